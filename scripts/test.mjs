@@ -1,0 +1,57 @@
+#!/usr/bin/env node
+// Runs every check in order: type-check, lint, unit tests, e2e tests; then
+// prints one closing line over all suites: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const only = process.argv.slice(2);
+const want = (name) => only.length === 0 || only.includes(name);
+const bin = (name) => join('node_modules', '.bin', name);
+const outDir = mkdtempSync(join(tmpdir(), 'sonavell-test-'));
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return res.status ?? 1;
+}
+
+function check(label, cmd, args) {
+  const code = run(label, cmd, args);
+  if (code === 0) passed += 1; else failed += 1;
+  console.log(`=== ${label}: ${code === 0 ? 'ok' : 'FAILED'}`);
+}
+
+function vitest(label, config) {
+  const report = join(outDir, `${label}.json`);
+  const code = run(label, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  if (!existsSync(report)) {
+    failed += 1;
+    console.log(`=== ${label}: no report (exit ${code})`);
+    return;
+  }
+  const data = JSON.parse(readFileSync(report, 'utf8'));
+  passed += data.numPassedTests ?? 0;
+  failed += (data.numFailedTests ?? 0);
+  skipped += (data.numPendingTests ?? 0) + (data.numTodoTests ?? 0);
+  // A suite that fails to load counts as a failure even when no test ran.
+  const brokenFiles = (data.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0).length;
+  failed += brokenFiles;
+  if (code !== 0 && (data.numFailedTests ?? 0) === 0 && brokenFiles === 0) failed += 1;
+}
+
+if (want('types')) check('type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+if (want('lint') && existsSync('scripts/lint.mjs')) check('lint', 'node', ['scripts/lint.mjs']);
+if (want('unit')) vitest('unit', 'vitest.config.ts');
+if (want('e2e')) {
+  const build = run('build pages', 'npm', ['run', '--silent', 'build:pages']);
+  if (build !== 0) failed += 1; else vitest('e2e', 'vitest.e2e.config.ts');
+}
+
+console.log('');
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed === 0 ? 0 : 1);
