@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { offence } from './checkLayers';
+
+describe('import layering', () => {
+  it.each([
+    ['src/utils/a.ts', 'src/main/socket/x', '../main/socket/x', 'base-imports-higher-layer'],
+    ['src/types/a.ts', 'src/services/actions', '../services/actions', 'base-imports-higher-layer'],
+    ['src/constants/a.ts', 'src/utils/x', '../utils/x', null],
+    ['src/utils/appVersion.ts', 'package.json', '../../package.json', null],
+    ['src/main/popup/a.ts', 'pages/popup/x', '../../../pages/popup/x', 'host-imports-page'],
+    ['src/main/popup/a.ts', 'components/Button', '../../../components/Button', 'host-imports-page'],
+    ['pages/main/a.tsx', 'src/main/socket/socketHandlers', '../../src/main/socket/socketHandlers', 'page-imports-host'],
+    ['pages/main/a.tsx', 'src/main/bridge/page/installBridge', '../../src/main/bridge/page/installBridge', null],
+    ['pages/main/a.tsx', 'src/main/ipc', '../../src/main/ipc', null],
+    ['pages/main/a.tsx', 'src/main/systemSettings/systemSettingsWebsite', '../../src/main/systemSettings/systemSettingsWebsite', null],
+    ['src/main/socket/a.ts', null, 'playwright-core', 'playwright-outside-shell'],
+    ['pages/main/a.tsx', null, 'playwright-core', 'playwright-outside-shell'],
+    ['src/main/shell/chromium/x.ts', null, 'playwright-core', null],
+    ['e2e/a.e2e.test.ts', null, 'playwright-core', null],
+    ['dev-service/a.ts', 'src/types/user', '../src/types/user', null],
+    ['dev-service/a.ts', 'src/configs/socketEvents', '../src/configs/socketEvents', null],
+    ['dev-service/a.ts', 'src/main/socket/x', '../src/main/socket/x', 'dev-service-imports-client'],
+    ['dev-service/a.ts', 'src/utils/logger', '../src/utils/logger', 'dev-service-imports-client'],
+  ])('%s importing %s', (from, to, specifier, expected) => {
+    expect(offence(from, to, specifier)).toBe(expected);
+  });
+});
