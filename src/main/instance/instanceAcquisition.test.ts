@@ -1,0 +1,101 @@
+import { existsSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { acquireClientInstanceSync, type AcquireOptions, type InstanceLease } from './instanceAcquisition';
+import { getEndpoint } from './lockEndpoints';
+import type { ParsedProfile } from './profileArgument';
+
+const defaultProfile: ParsedProfile = { explicit: false, name: null };
+const profile = (name: string): ParsedProfile => ({ explicit: true, name });
+
+let counter = 0;
+/** A name space of its own per test, so runs never meet each other or a real client. */
+function freshNamespace(): string {
+  counter += 1;
+  return `sonavell-test-${process.pid}-${Date.now().toString(36)}-${counter}`;
+}
+
+const leases: InstanceLease[] = [];
+afterEach(async () => {
+  await Promise.all(leases.splice(0).map((lease) => lease.release()));
+});
+
+function acquire(parsed: ParsedProfile, options: AcquireOptions) {
+  const result = acquireClientInstanceSync(parsed, options);
+  if (!result.ok) throw new Error(result.error.message);
+  if (result.data.status === 'acquired') leases.push(result.data.lease);
+  return result.data;
+}
+
+function acquireLease(parsed: ParsedProfile, options: AcquireOptions): InstanceLease {
+  const result = acquire(parsed, options);
+  if (result.status !== 'acquired') throw new Error(`expected a lease, got ${result.status}`);
+  return result.lease;
+}
+
+describe('acquireClientInstanceSync', () => {
+  it('hands out the five slots in order, explicit profiles included, and refuses a sixth', () => {
+    const namespace = freshNamespace();
+    const taken = [
+      acquireLease(defaultProfile, { namespace }),
+      acquireLease(profile('work'), { namespace }),
+      acquireLease(defaultProfile, { namespace }),
+      acquireLease(profile('home'), { namespace }),
+      acquireLease(defaultProfile, { namespace }),
+    ];
+    expect(taken.map((lease) => [lease.slot, lease.profile, lease.explicitProfile])).toEqual([
+      [1, 'slot-1', false],
+      [2, 'work', true],
+      [3, 'slot-3', false],
+      [4, 'home', true],
+      [5, 'slot-5', false],
+    ]);
+    expect(acquire(defaultProfile, { namespace }).status).toBe('limit-reached');
+    expect(acquire(profile('other'), { namespace }).status).toBe('limit-reached');
+  });
+
+  it('frees a released slot for the next start, and a second release does nothing', async () => {
+    const namespace = freshNamespace();
+    acquireLease(defaultProfile, { namespace });
+    const second = acquireLease(defaultProfile, { namespace });
+    acquireLease(defaultProfile, { namespace });
+    await second.release();
+    await second.release();
+    expect(acquireLease(defaultProfile, { namespace }).slot).toBe(2);
+  });
+
+  it('knocks once at the running instance of a profile started again in another case', async () => {
+    const namespace = freshNamespace();
+    let knocks = 0;
+    acquireLease(profile('work'), { namespace, onDuplicateProfile: () => { knocks += 1; } });
+    expect(acquire(profile('Work'), { namespace }).status).toBe('duplicate-profile');
+    await expect.poll(() => knocks).toBe(1);
+    // The refused start gave its slot back before it reported.
+    expect(acquireLease(defaultProfile, { namespace }).slot).toBe(2);
+    expect(knocks).toBe(1);
+  });
+
+  it('gives the profile lock back on release, so the profile can start again', async () => {
+    const namespace = freshNamespace();
+    const first = acquireLease(profile('work'), { namespace });
+    await first.release();
+    expect(acquireLease(profile('WORK'), { namespace }).profile).toBe('WORK');
+  });
+
+  it('holds socket files on platforms without abstract sockets and removes them on release', async () => {
+    const namespace = freshNamespace();
+    let knocks = 0;
+    const lease = acquireLease(profile('work'), { namespace, platform: 'darwin', onDuplicateProfile: () => { knocks += 1; } });
+    const slotFile = getEndpoint(namespace, 'slot', '1', 'darwin');
+    const profileFile = getEndpoint(namespace, 'profile', 'work', 'darwin');
+    expect(existsSync(slotFile) && existsSync(profileFile)).toBe(true);
+    expect(acquire(profile('work'), { namespace, platform: 'darwin' }).status).toBe('duplicate-profile');
+    await expect.poll(() => knocks).toBe(1);
+    await lease.release();
+    expect(existsSync(slotFile) || existsSync(profileFile)).toBe(false);
+  });
+
+  it('fails with the time-out text when the worker has not answered in time', () => {
+    const result = acquireClientInstanceSync(defaultProfile, { namespace: freshNamespace(), timeoutMs: 0 });
+    expect(result).toEqual({ ok: false, error: { code: 'acquisition-timed-out', message: 'Timed out while acquiring a Sonavell instance slot' } });
+  });
+});

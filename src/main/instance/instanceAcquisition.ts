@@ -1,0 +1,139 @@
+import { performance } from 'node:perf_hooks';
+import type { Worker } from 'node:worker_threads';
+import {
+  DEFAULT_NAMESPACE,
+  INSTANCE_ACQUISITION_TIMEOUT_MS,
+  MAX_CLIENT_INSTANCES,
+  SHARED_CODE,
+  SHARED_DONE,
+  SHARED_LENGTH,
+  SHARED_SLOT,
+  WORKER_RESULT_ACQUIRED,
+  WORKER_RESULT_DUPLICATE_PROFILE,
+  WORKER_RESULT_ERROR,
+  WORKER_RESULT_LIMIT_REACHED,
+  instanceError,
+  type InstanceResult,
+} from './instanceConstants';
+import { getEndpoint } from './lockEndpoints';
+import type { WorkerToMain } from './lockWorker';
+import { startLockWorker } from './lockWorkerLauncher';
+import { defaultProfileName, type ParsedProfile } from './profileArgument';
+
+export interface InstanceLease {
+  slot: number;
+  /** The explicit profile name, or `slot-<N>`. */
+  profile: string;
+  explicitProfile: boolean;
+  /** Gives the profile lock back, then the slot lock. Later calls do nothing. */
+  release(): Promise<void>;
+}
+
+export type AcquisitionResult =
+  | { status: 'acquired'; lease: InstanceLease }
+  | { status: 'limit-reached' }
+  | { status: 'duplicate-profile' };
+
+export interface AcquireOptions {
+  namespace?: string;
+  platform?: NodeJS.Platform;
+  /** Runs each time a later start of the same explicit profile knocks. */
+  onDuplicateProfile?: () => void;
+  timeoutMs?: number;
+}
+
+/** Blocks until the completion flag leaves 0 or the time runs out; true when a result is there. */
+function waitForResult(view: Int32Array, timeoutMs: number): boolean {
+  const deadline = performance.now() + timeoutMs;
+  while (Atomics.load(view, SHARED_DONE) === 0) {
+    const left = deadline - performance.now();
+    if (left <= 0) return false;
+    Atomics.wait(view, SHARED_DONE, 0, left);
+  }
+  return true;
+}
+
+function stopWorker(worker: Worker): void {
+  worker.unref();
+  void worker.terminate().catch(() => {});
+}
+
+function createLease(worker: Worker, slot: number, parsed: ParsedProfile): InstanceLease {
+  let ended = false;
+  let released = false;
+  worker.once('exit', () => {
+    ended = true;
+  });
+  return {
+    slot,
+    profile: parsed.explicit && parsed.name !== null ? parsed.name : defaultProfileName(slot),
+    explicitProfile: parsed.explicit,
+    release(): Promise<void> {
+      if (released || ended) {
+        released = true;
+        return Promise.resolve();
+      }
+      released = true;
+      return new Promise((resolve) => {
+        worker.once('exit', () => resolve());
+        // Let the worker close its endpoints before the process may end.
+        worker.ref();
+        worker.postMessage({ type: 'release' });
+      });
+    },
+  };
+}
+
+/**
+ * Takes the first free of the five instance slots and, for an explicit
+ * profile, that profile's lock. Blocks the calling thread until the lock
+ * worker answers, at most `INSTANCE_ACQUISITION_TIMEOUT_MS`.
+ */
+export function acquireClientInstanceSync(parsed: ParsedProfile, options: AcquireOptions = {}): InstanceResult<AcquisitionResult> {
+  const namespace = options.namespace ?? DEFAULT_NAMESPACE;
+  const platform = options.platform ?? process.platform;
+  const slotEndpoints = Array.from({ length: MAX_CLIENT_INSTANCES }, (_, index) => getEndpoint(namespace, 'slot', String(index + 1), platform));
+  const profileEndpoint = parsed.explicit && parsed.name !== null ? getEndpoint(namespace, 'profile', parsed.name, platform) : null;
+  const shared = new SharedArrayBuffer(SHARED_LENGTH * Int32Array.BYTES_PER_ELEMENT);
+  const view = new Int32Array(shared);
+
+  let worker: Worker;
+  try {
+    worker = startLockWorker({ shared, slotEndpoints, profileEndpoint });
+  } catch {
+    return { ok: false, error: instanceError('acquisition-failed') };
+  }
+  // An error of the thread itself shows as a missing result; keep it from ending the process.
+  worker.on('error', () => {});
+
+  if (!waitForResult(view, options.timeoutMs ?? INSTANCE_ACQUISITION_TIMEOUT_MS)) {
+    stopWorker(worker);
+    return { ok: false, error: instanceError('acquisition-timed-out') };
+  }
+  const code = Atomics.load(view, SHARED_CODE);
+  const slot = Atomics.load(view, SHARED_SLOT);
+  switch (code) {
+    case WORKER_RESULT_LIMIT_REACHED:
+      worker.unref();
+      return { ok: true, data: { status: 'limit-reached' } };
+    case WORKER_RESULT_DUPLICATE_PROFILE:
+      worker.unref();
+      return { ok: true, data: { status: 'duplicate-profile' } };
+    case WORKER_RESULT_ERROR:
+      worker.unref();
+      return { ok: false, error: instanceError('acquisition-failed') };
+    case WORKER_RESULT_ACQUIRED:
+      if (Number.isInteger(slot) && slot >= 1 && slot <= MAX_CLIENT_INSTANCES) break;
+      stopWorker(worker);
+      return { ok: false, error: instanceError('worker-result-invalid') };
+    default:
+      stopWorker(worker);
+      return { ok: false, error: instanceError('worker-result-invalid') };
+  }
+  // The locks live as long as the process, but do not by themselves keep it running.
+  worker.unref();
+  worker.on('message', (message: WorkerToMain) => {
+    if (message?.type === 'duplicate-profile') options.onDuplicateProfile?.();
+  });
+  return { ok: true, data: { status: 'acquired', lease: createLease(worker, slot, parsed) } };
+}

@@ -1,0 +1,36 @@
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export type LockKind = 'slot' | 'profile';
+
+const NAMESPACE_MAX_LENGTH = 48;
+const IDENTIFIER_HEX_DIGITS = 24;
+
+/** First 24 lower-case hex digits of the SHA-256 of the text in lower case. */
+export function lockIdentifier(text: string): string {
+  return createHash('sha256').update(text.toLowerCase(), 'utf8').digest('hex').slice(0, IDENTIFIER_HEX_DIGITS);
+}
+
+/** `<namespace, made safe and cut>-<kind>-<lock identifier of the text>`. */
+export function lockEndpointName(namespace: string, kind: LockKind, text: string): string {
+  const safe = namespace.replace(/[^A-Za-z0-9_-]/g, '-').slice(0, NAMESPACE_MAX_LENGTH);
+  return `${safe}-${kind}-${lockIdentifier(text)}`;
+}
+
+/**
+ * The local endpoint of a lock: a named pipe on Windows, an abstract socket on
+ * Linux, a socket file in the temporary folder elsewhere. `text` is the slot
+ * number in decimal or the profile name.
+ */
+export function getEndpoint(namespace: string, kind: LockKind, text: string, platform: NodeJS.Platform): string {
+  const name = lockEndpointName(namespace, kind, text);
+  if (platform === 'win32') return `\\\\.\\pipe\\${name}`;
+  if (platform === 'linux') return `\0${name}`;
+  return join(tmpdir(), `${name}.sock`);
+}
+
+/** True for endpoints that live as files on disk and can be left behind by a crash. */
+export function isSocketFileEndpoint(endpoint: string): boolean {
+  return endpoint.endsWith('.sock');
+}
