@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { DEPLOYMENT_ADDRESS_DEFAULTS, resolveDeploymentAddresses } from './deploymentAddresses';
+import { FONT_LIST, SYSTEM_FONT_LIST } from './fonts';
+
+const INVITATION = 'VITE_INVITATION_BASE_URL';
+const SHOW = 'VITE_SHOW_FRAME_ORIGIN';
+
+describe('deployment addresses', () => {
+  it('falls back to the defaults, which have the required form', () => {
+    expect(resolveDeploymentAddresses({})).toEqual(DEPLOYMENT_ADDRESS_DEFAULTS);
+    expect(resolveDeploymentAddresses({
+      [INVITATION]: DEPLOYMENT_ADDRESS_DEFAULTS.INVITATION_BASE_URL,
+      [SHOW]: DEPLOYMENT_ADDRESS_DEFAULTS.SHOW_FRAME_ORIGIN,
+    })).toEqual(DEPLOYMENT_ADDRESS_DEFAULTS);
+  });
+
+  it.each([
+    ['https://groups.example.org/join', true],
+    ['https://groups.example.org:8443/join', true],
+    ['https://groups.example.org/join?sid=1', true],
+    ['http://groups.example.org/join', false],
+    ['https://groups.example.org/joinus', false],
+    ['https://groups.example.org/', false],
+    ['https://user:secret@groups.example.org/join', false],
+    ['https://groups.example.org/join#top', false],
+    ['not an address', false],
+    [42, false],
+  ])('takes the invitation base %j only when well formed: %s', (value, taken) => {
+    const expected = taken ? value : DEPLOYMENT_ADDRESS_DEFAULTS.INVITATION_BASE_URL;
+    expect(resolveDeploymentAddresses({ [INVITATION]: value }).INVITATION_BASE_URL).toBe(expected);
+  });
+
+  it.each([
+    ['https://show.example.org', true],
+    ['https://show.example.org:8443', true],
+    ['https://show.example.org/', false],
+    ['https://show.example.org/page', false],
+    ['http://show.example.org', false],
+    ['', false],
+  ])('takes the show frame origin %j only when it is an https origin: %s', (value, taken) => {
+    const expected = taken ? value : DEPLOYMENT_ADDRESS_DEFAULTS.SHOW_FRAME_ORIGIN;
+    expect(resolveDeploymentAddresses({ [SHOW]: value }).SHOW_FRAME_ORIGIN).toBe(expected);
+  });
+});
+
+describe('font lists', () => {
+  it('offers as system fonts exactly the families of the system default stack', () => {
+    const families = FONT_LIST[0].value.split(', ').map((family) => family.replace(/^"(.*)"$/, '$1'));
+    expect(families).toEqual(SYSTEM_FONT_LIST);
+    expect(FONT_LIST[0].label).toBe('System Default');
+  });
+});

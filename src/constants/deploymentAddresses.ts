@@ -1,0 +1,64 @@
+// Outside addresses that belong to the deployment. The defaults below hold
+// unless the build (pages: `import.meta.env`) or the process environment
+// (host) sets a value of the right form; a value of the wrong form is ignored.
+
+export interface DeploymentAddresses {
+  /** Base of shareable group links: an https address whose path is `/join`. */
+  readonly INVITATION_BASE_URL: string;
+  /** Origin (https scheme and host) of the show page framed by the group page. */
+  readonly SHOW_FRAME_ORIGIN: string;
+}
+
+export const DEPLOYMENT_ADDRESS_DEFAULTS: DeploymentAddresses = Object.freeze({
+  INVITATION_BASE_URL: 'https://sonavell.example/join',
+  SHOW_FRAME_ORIGIN: 'https://show.sonavell.example',
+});
+
+/** Configuration keys: `VITE_` so that the page build passes them on. */
+export const DEPLOYMENT_ADDRESS_KEYS = Object.freeze({
+  INVITATION_BASE_URL: 'VITE_INVITATION_BASE_URL',
+  SHOW_FRAME_ORIGIN: 'VITE_SHOW_FRAME_ORIGIN',
+});
+
+function parseHttps(value: string): URL | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === ''
+      ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isInvitationBaseUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const url = parseHttps(value);
+  return url !== null && url.pathname === '/join' && url.hash === '';
+}
+
+export function isShowFrameOrigin(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const url = parseHttps(value);
+  return url !== null && url.origin === value;
+}
+
+/** The addresses for a configuration source, each falling back to its default. */
+export function resolveDeploymentAddresses(source: Readonly<Record<string, unknown>>): DeploymentAddresses {
+  const invitation = source[DEPLOYMENT_ADDRESS_KEYS.INVITATION_BASE_URL];
+  const show = source[DEPLOYMENT_ADDRESS_KEYS.SHOW_FRAME_ORIGIN];
+  return Object.freeze({
+    INVITATION_BASE_URL: isInvitationBaseUrl(invitation) ? invitation : DEPLOYMENT_ADDRESS_DEFAULTS.INVITATION_BASE_URL,
+    SHOW_FRAME_ORIGIN: isShowFrameOrigin(show) ? show : DEPLOYMENT_ADDRESS_DEFAULTS.SHOW_FRAME_ORIGIN,
+  });
+}
+
+function configurationSource(): Record<string, unknown> {
+  const built = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+  const proc = (globalThis as { process?: { env?: Record<string, unknown> } }).process;
+  return { ...proc?.env, ...built };
+}
+
+const addresses = resolveDeploymentAddresses(configurationSource());
+
+export const INVITATION_BASE_URL = addresses.INVITATION_BASE_URL;
+export const SHOW_FRAME_ORIGIN = addresses.SHOW_FRAME_ORIGIN;
