@@ -5,9 +5,10 @@ import { spawn } from 'node:child_process';
 import { mkdir, readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RecordingStorage } from './recordingStorage';
-import { concatBytes, pcmChunk, readWav, sameBytes, temporaryFolder } from './recordingTestKit';
+import { concatBytes, pcmChunk, readWav, sameBytes } from './recordingTestKit';
+import { useRecordingFolder } from './recordingTestFolder';
 
 const DRIVER = fileURLToPath(new URL('./recordingCrashDriver.ts', import.meta.url));
 const CHUNK = 16_384;
@@ -37,14 +38,7 @@ function runDriver(env: Record<string, string>): Promise<DriverRun> {
   });
 }
 
-let folder: { path: string; remove(): Promise<void> };
-let dir: string;
-
-beforeEach(async () => {
-  folder = await temporaryFolder();
-  dir = join(folder.path, 'recordings-pending', 'owner');
-});
-afterEach(() => folder.remove());
+const tmp = useRecordingFolder('recordings-pending', 'owner');
 
 // Writes into the WAV: 1 is the first header; chunk k is written by 2k (data) and 2k + 1 (header);
 // the finish's header rewrite after four chunks is write 10.
@@ -56,11 +50,11 @@ describe('a writer killed with SIGKILL', () => {
     ['in the middle of the third chunk, tearing a frame', { RECORDING_CRASH_WRITE: '6', RECORDING_CRASH_PARTIAL: '1001' }, 2 * CHUNK + 1_000],
     ['before the header rewrite of the finish', { RECORDING_CRASH_WRITE: '10', RECORDING_FINISH: '1' }, CHUNKS * CHUNK],
   ])('%s', async (_name, env, expectedBytes) => {
-    const run = await runDriver({ RECORDING_DIR: dir, ...env });
+    const run = await runDriver({ RECORDING_DIR: tmp.dir, ...env });
     expect(run.signal).toBe('SIGKILL');
     expect(run.id).not.toBe('');
 
-    const storage = new RecordingStorage(dir);
+    const storage = new RecordingStorage(tmp.dir);
     const listed = await storage.recoveries();
     expect(listed.map(({ id, status }) => ({ id, status }))).toEqual([{ id: run.id, status: 'recoverable' }]);
     expect(await storage.pending()).toEqual([run.id]);
@@ -73,11 +67,11 @@ describe('a writer killed with SIGKILL', () => {
     expect(wav.data.byteLength).toBeGreaterThanOrEqual(run.acked * CHUNK);
 
     const repaired = new Uint8Array(await readFile(storage.filename(run.id)));
-    const exportFolder = join(folder.path, 'Music');
+    const exportFolder = join(tmp.root, 'Music');
     await mkdir(exportFolder);
     await storage.export(run.id, join(exportFolder, 'recording.wav'), false);
     expect(await storage.recoveries()).toEqual([]);
-    expect(await readdir(dir)).toEqual([]);
+    expect(await readdir(tmp.dir)).toEqual([]);
     expect(sameBytes(new Uint8Array(await readFile(join(exportFolder, 'recording.wav'))), repaired)).toBe(true);
   });
 });

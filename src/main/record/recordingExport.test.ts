@@ -1,24 +1,20 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingStorage, type RecordingStorageOptions } from './recordingStorage';
 import type { RecordingFileSystem } from './recordingFileSystem';
-import { hookedFileSystem, pcmChunk, temporaryFolder } from './recordingTestKit';
+import { hookedFileSystem, pcmChunk } from './recordingTestKit';
+import { useRecordingFolder } from './recordingTestFolder';
 
-let folder: { path: string; remove(): Promise<void> };
-let dir: string;
+const tmp = useRecordingFolder('recordings-pending', 'owner');
 let out: string;
-
 beforeEach(async () => {
-  folder = await temporaryFolder();
-  dir = join(folder.path, 'recordings-pending', 'owner');
-  out = join(folder.path, 'Music');
+  out = join(tmp.root, 'Music');
   await mkdir(out);
 });
-afterEach(() => folder.remove());
 
-const store = (options: RecordingStorageOptions = {}) => new RecordingStorage(dir, { probe: () => 'gone', ...options });
+const store = (options: RecordingStorageOptions = {}) => new RecordingStorage(tmp.dir, { probe: () => 'gone', ...options });
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const bytesOf = async (path: string) => new Uint8Array(await readFile(path));
 const exists = (path: string) => stat(path).then(() => true, () => false);
@@ -46,7 +42,7 @@ describe('export', () => {
     }));
     expect(await readdir(out)).toEqual(['recording.wav']);
     expect(await store().recoveries()).toEqual([]); // a later run finishes an interrupted clean-up
-    expect(await readdir(dir)).toEqual([]);
+    expect(await readdir(tmp.dir)).toEqual([]);
     expect(await bytesOf(destination)).toEqual(wav);
   });
 
@@ -63,7 +59,7 @@ describe('export', () => {
       destination, size: 999, sha256: sha256(mp3), originalSha256: sha256(wav), sourceFormat: 'mp3',
     });
     expect(await s.completeExport(id)).toBe(true);
-    expect(await readdir(dir)).toEqual([]);
+    expect(await readdir(tmp.dir)).toEqual([]);
   });
 
   it.each([
@@ -143,26 +139,26 @@ describe('export', () => {
   describe('refusals', () => {
     it.each<[string, (s: RecordingStorage, id: string) => string, string]>([
       ['a relative destination', () => 'recording.wav', 'Recording is not ready'],
-      ['the private folder itself', () => dir, 'Cannot export into private recording storage'],
-      ['a file inside the private folder', () => join(dir, 'copy.wav'), 'Cannot export into private recording storage'],
-      ['a file named "..x" inside the private folder', () => join(dir, '..x'), 'Cannot export into private recording storage'],
-      ['a file in a folder inside the private folder', () => join(dir, 'sub', 'copy.wav'), 'Cannot export into private recording storage'],
+      ['the private folder itself', () => tmp.dir, 'Cannot export into private recording storage'],
+      ['a file inside the private folder', () => join(tmp.dir, 'copy.wav'), 'Cannot export into private recording storage'],
+      ['a file named "..x" inside the private folder', () => join(tmp.dir, '..x'), 'Cannot export into private recording storage'],
+      ['a file in a folder inside the private folder', () => join(tmp.dir, 'sub', 'copy.wav'), 'Cannot export into private recording storage'],
       ['the private WAV itself', (s, id) => s.filename(id), 'Cannot export into private recording storage'],
       ['a path through a link to the private folder', () => join(out, 'link', 'copy.wav'), 'Cannot export into private recording storage'],
     ])('%s', async (_name, target, error) => {
       const s = store();
       const id = await finished(s);
-      await mkdir(join(dir, 'sub'));
-      await symlink(dir, join(out, 'link'));
+      await mkdir(join(tmp.dir, 'sub'));
+      await symlink(tmp.dir, join(out, 'link'));
       const wav = await bytesOf(s.filename(id));
       await expect(s.export(id, target(s, id), false)).rejects.toThrow(error);
       expect(await bytesOf(s.filename(id))).toEqual(wav);
-      expect((await readdir(dir)).sort()).toEqual([`${id}.wav`, 'sub']);
+      expect((await readdir(tmp.dir)).sort()).toEqual([`${id}.wav`, 'sub']);
     });
 
     it.each([
-      ['a sibling of the private folder', () => join(dir, '..', 'other', 'copy.wav')],
-      ['a folder whose name starts like the private one', () => join(`${dir}-export`, 'copy.wav')],
+      ['a sibling of the private folder', () => join(tmp.dir, '..', 'other', 'copy.wav')],
+      ['a folder whose name starts like the private one', () => join(`${tmp.dir}-export`, 'copy.wav')],
     ])('allows %s', async (_name, target) => {
       const s = store();
       const id = await finished(s);
@@ -208,9 +204,9 @@ describe('cleanupVerifiedExport', () => {
   ])('keeps every private file when %s', async (_name, spoil) => {
     const { s, id, destination } = await exported();
     await spoil(s, id, destination);
-    const before = (await readdir(dir)).sort();
+    const before = (await readdir(tmp.dir)).sort();
     expect(await s.cleanupVerifiedExport(id)).toBe(false);
-    expect((await readdir(dir)).sort()).toEqual(before);
+    expect((await readdir(tmp.dir)).sort()).toEqual(before);
     expect(before).toContain(`${id}.wav`);
     expect(before).toContain(`${id}.saved.json`);
   });
@@ -222,7 +218,7 @@ describe('cleanupVerifiedExport', () => {
     await s.export(id, join(out, 'r.mp3'), false, s.mp3name(id));
     await writeFile(s.mp3name(id), 'other bytes');
     expect(await s.cleanupVerifiedExport(id)).toBe(false);
-    expect((await readdir(dir)).sort()).toEqual([`${id}.mp3`, `${id}.saved.json`, `${id}.wav`]);
+    expect((await readdir(tmp.dir)).sort()).toEqual([`${id}.mp3`, `${id}.saved.json`, `${id}.wav`]);
   });
 
   it('is refused while the recording is being written', async () => {

@@ -1,20 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeAudio } from '../../utils/encodeAudio';
 import { probeProcess, type ProcessProbe } from './recordingLock';
 import { RecordingStorage, type RecordingStorageOptions } from './recordingStorage';
-import { ageFile, concatBytes, pcmChunk, temporaryFolder } from './recordingTestKit';
+import { ageFile, concatBytes, pcmChunk } from './recordingTestKit';
+import { useRecordingFolder } from './recordingTestFolder';
 
-let folder: { path: string; remove(): Promise<void> };
-let dir: string;
-
-beforeEach(async () => {
-  folder = await temporaryFolder();
-  dir = join(folder.path, 'owner');
-});
-afterEach(() => folder.remove());
+const tmp = useRecordingFolder('owner');
 
 const OWN_PID = 1_000;
 const ID_A = '0a000000-0000-4000-8000-000000000001';
@@ -23,13 +17,13 @@ const ID_C = '0c000000-0000-4000-8000-000000000003';
 const HOUR = 3_600_000;
 
 const store = (options: RecordingStorageOptions = {}) =>
-  new RecordingStorage(dir, { pid: OWN_PID, probe: () => 'gone', bootTime: Date.now() - HOUR, ...options });
+  new RecordingStorage(tmp.dir, { pid: OWN_PID, probe: () => 'gone', bootTime: Date.now() - HOUR, ...options });
 
 /** A leftover WAV of 44 + `data` bytes, its header patched by `patch`. */
 async function leftover(id: string, data = 64, patch: (view: DataView) => void = () => {}): Promise<string> {
   const header = encodeAudio([], 48_000);
   patch(new DataView(header.buffer));
-  const path = join(dir, `${id}.wav`);
+  const path = join(tmp.dir, `${id}.wav`);
   await writeFile(path, concatBytes([header, pcmChunk(0, data)]));
   return path;
 }
@@ -57,15 +51,15 @@ describe('recoveries: locks', () => {
   ])('%s', async (_name, lock, probed, age, expected) => {
     await leftover(ID_A);
     if (lock !== null) {
-      await writeFile(join(dir, `${ID_A}.lock`), lock);
-      if (age) await ageFile(join(dir, `${ID_A}.lock`), age);
+      await writeFile(join(tmp.dir, `${ID_A}.lock`), lock);
+      if (age) await ageFile(join(tmp.dir, `${ID_A}.lock`), age);
     }
     expect(await statusOf(store({ probe: () => probed }), ID_A)).toBe(expected);
   });
 
   it('an interrupted lock write never marks the recording busy', async () => {
     await leftover(ID_A);
-    await writeFile(join(dir, `${ID_A}.lock.tmp`), '');
+    await writeFile(join(tmp.dir, `${ID_A}.lock.tmp`), '');
     expect(await statusOf(store(), ID_A)).toBe('recoverable');
   });
 
@@ -112,14 +106,14 @@ describe('recoveries: empty leftovers', () => {
     ['a file created before its lock, 10 s old', 0, 10_000, null, 'gone'],
     ['a header only held by a live writer', 44, 10_000, '{"pid":4321}', 'busy'],
   ])('%s', async (_name, size, age, lock, expected) => {
-    const path = join(dir, `${ID_A}.wav`);
+    const path = join(tmp.dir, `${ID_A}.wav`);
     await writeFile(path, encodeAudio([], 48_000).subarray(0, size));
     if (age) await ageFile(path, age);
-    if (lock !== null) await writeFile(join(dir, `${ID_A}.lock`), lock);
-    await writeFile(join(dir, `${ID_A}.lock.tmp`), '');
+    if (lock !== null) await writeFile(join(tmp.dir, `${ID_A}.lock`), lock);
+    await writeFile(join(tmp.dir, `${ID_A}.lock.tmp`), '');
     const live: ProcessProbe = () => (expected === 'busy' ? 'alive' : 'gone');
     expect(await statusOf(store({ probe: live }), ID_A)).toBe(expected);
-    const left = await readdir(dir);
+    const left = await readdir(tmp.dir);
     expect(left.length).toBe(expected === 'gone' ? 0 : lock === null ? 2 : 3);
   });
 });
@@ -131,20 +125,20 @@ describe('recoveries: selection and order', () => {
     await ageFile(await leftover(ID_A, 64, (v) => v.setUint16(22, 1, true)), 2 * HOUR);
     await ageFile(await leftover(ID_B), HOUR);
     for (const name of ['notes.wav', `${ID_A.toUpperCase()}.wav`, `${ID_B}.mp3`, `${ID_B}.wav.bak`]) {
-      await writeFile(join(dir, name), 'x');
+      await writeFile(join(tmp.dir, name), 'x');
     }
     const s = store();
     const list = await s.recoveries();
     expect(list.map(({ id, status, size }) => [id, status, size])).toEqual([
       [ID_C, 'recoverable', 108], [ID_A, 'invalid', 108], [ID_B, 'recoverable', 108],
     ]);
-    expect(list[0].modifiedAt).toBe((await stat(join(dir, `${ID_C}.wav`))).mtimeMs);
+    expect(list[0].modifiedAt).toBe((await stat(join(tmp.dir, `${ID_C}.wav`))).mtimeMs);
     expect(await s.pending()).toEqual([ID_C, ID_B]);
   });
 
   it('creates a missing folder with mode 0700', async () => {
     expect(await store().recoveries()).toEqual([]);
-    expect((await stat(dir)).mode & 0o777).toBe(0o700);
+    expect((await stat(tmp.dir)).mode & 0o777).toBe(0o700);
   });
 });
 

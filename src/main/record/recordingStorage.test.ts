@@ -1,20 +1,14 @@
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeAudio } from '../../utils/encodeAudio';
 import { RecordingStorage, type RecordingStorageOptions } from './recordingStorage';
-import { concatBytes, hookedFileSystem, pcmChunk, readWav, sameBytes, temporaryFolder } from './recordingTestKit';
+import { concatBytes, hookedFileSystem, pcmChunk, readWav, sameBytes } from './recordingTestKit';
+import { useRecordingFolder } from './recordingTestFolder';
 
-let folder: { path: string; remove(): Promise<void> };
-let dir: string;
+const tmp = useRecordingFolder('recordings-pending', 'owner');
 
-beforeEach(async () => {
-  folder = await temporaryFolder();
-  dir = join(folder.path, 'recordings-pending', 'owner');
-});
-afterEach(() => folder.remove());
-
-const store = (options: RecordingStorageOptions = {}) => new RecordingStorage(dir, options);
+const store = (options: RecordingStorageOptions = {}) => new RecordingStorage(tmp.dir, options);
 const mode = async (path: string) => (await stat(path)).mode & 0o777;
 const OTHER_ID = '01234567-89ab-4cde-8f01-23456789abcd';
 
@@ -25,14 +19,14 @@ describe('begin', () => {
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(new Uint8Array(await readFile(s.filename(id)))).toEqual(encodeAudio([], 48_000));
     expect(await readFile(s.lockname(id), 'utf8')).toBe('{"pid":4242}');
-    expect([await mode(dir), await mode(join(folder.path, 'recordings-pending'))]).toEqual([0o700, 0o700]);
+    expect([await mode(tmp.dir), await mode(join(tmp.root, 'recordings-pending'))]).toEqual([0o700, 0o700]);
     expect([await mode(s.filename(id)), await mode(s.lockname(id))]).toEqual([0o600, 0o600]);
-    expect((await readdir(dir)).sort()).toEqual([`${id}.lock`, `${id}.wav`]);
+    expect((await readdir(tmp.dir)).sort()).toEqual([`${id}.lock`, `${id}.wav`]);
   });
 
   it('refuses a bad rate before creating anything', async () => {
     await expect(store().begin(44_100.5)).rejects.toThrow('Invalid sample rate');
-    await expect(stat(dir)).rejects.toMatchObject({ code: 'ENOENT' });
+    await expect(stat(tmp.dir)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 
   it.each([
@@ -44,7 +38,7 @@ describe('begin', () => {
       return undefined;
     }, overrides);
     await expect(store({ fileSystem: fs }).begin(48_000)).rejects.toThrow();
-    expect(await readdir(dir)).toEqual([]);
+    expect(await readdir(tmp.dir)).toEqual([]);
   });
 
   it('still locks on a file system without hard links', async () => {
@@ -52,7 +46,7 @@ describe('begin', () => {
     const s = store({ fileSystem: fs, pid: 7 });
     const id = await s.begin(48_000);
     expect(await readFile(s.lockname(id), 'utf8')).toBe('{"pid":7}');
-    expect((await readdir(dir)).sort()).toEqual([`${id}.lock`, `${id}.wav`]);
+    expect((await readdir(tmp.dir)).sort()).toEqual([`${id}.lock`, `${id}.wav`]);
   });
 });
 
@@ -241,7 +235,7 @@ describe('discard', () => {
     await writeFile(s.lockname(id), '{"pid":1}');
     await writeFile(s.receiptname(id), '{}');
     await s.discard(id);
-    expect(await readdir(dir)).toEqual([]);
+    expect(await readdir(tmp.dir)).toEqual([]);
   });
 
   it('refuses a recording that is being written, and a missing WAV', async () => {
