@@ -1,0 +1,2 @@
+export * from './socketEvents';
+export type * from './socketPayloads';
