@@ -1,0 +1,30 @@
+import type { PushListener } from '../bridge/page/hostBridgeTypes';
+import { backend } from './modules';
+
+export const activity = {
+  onUpdate: (cb: PushListener) => backend().listen('window-activity', cb),
+};
+
+export const webrtc = {
+  signalStateChange: (formData: unknown): void => {
+    backend().webRTCSignalStateChange(formData);
+  },
+};
+
+export const deepLink = {
+  takePending: () => backend().takePendingGroupInvitation(),
+  onDeepLink: (cb: PushListener) => backend().listen('deepLink', cb),
+};
+
+export const fontList = {
+  get: () => backend().getFontList(),
+};
+
+export const loopbackAudio = {
+  enable: async () => backend().enableLoopbackAudio(),
+  disable: async () => backend().disableLoopbackAudio(),
+};
+
+export const exit = (): void => {
+  backend().exit();
+};
