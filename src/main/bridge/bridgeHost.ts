@@ -10,6 +10,7 @@
  * the channel name only.
  */
 import type { BridgeCallKind, BridgeSender, HostBridgeTransport } from '../shell/bridgeTransport';
+import { Logger } from '../../utils/logger';
 import type { HandlerSender } from './bridgeSender';
 import { DEFAULT_INVOKE_REFUSAL, DEFAULT_SYNC_REFUSAL, PRIVILEGED_REFUSALS, type Refusal } from './privilegedChannels';
 
@@ -50,12 +51,6 @@ interface Registered<F> {
   trust?: TrustCheck;
   refusal?: Refusal;
 }
-
-const consoleLogger: BridgeLogger = {
-  info: (m) => console.info(m),
-  warn: (m) => console.warn(m),
-  error: (m) => console.error(m),
-};
 
 /** A channel name as it may appear in a log line: quoted, escaped and bounded. */
 function loggable(channel: string): string {
@@ -101,7 +96,7 @@ export class BridgeHost {
     this.appOrigin = origin;
     this.isKnownWindow = options.isKnownWindow;
     this.listWindows = options.listWindows;
-    this.logger = options.logger ?? consoleLogger;
+    this.logger = options.logger ?? new Logger('Bridge');
     this.transport.setReceiver((kind, channel, args, sender) => this.receive(kind, channel, args, sender));
   }
 
