@@ -1,0 +1,21 @@
+import type { Size } from './geometry';
+
+export interface CaptureSourceQuery {
+  types: Array<'screen' | 'window'>;
+  thumbnailSize?: Size;
+}
+
+export interface CaptureSource {
+  /** Id the page passes to its capture request. */
+  id: string;
+  name: string;
+  /** PNG bytes of the thumbnail; empty when none was asked for. */
+  thumbnailPng: Uint8Array;
+  /** Display id for screens, '' for windows. */
+  displayId: string;
+}
+
+/** Desktop capture sources (screens and windows) with thumbnails. */
+export interface ShellCaptureSources {
+  getSources(query: CaptureSourceQuery): Promise<CaptureSource[]>;
+}

@@ -1,0 +1,56 @@
+import type { CallLog } from '../callLog';
+import type {
+  MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, SaveDialogOptions, SaveDialogResult, ShellDialogs,
+} from '../dialogs';
+import type { ShellWindow } from '../window';
+
+/** Writes the error box to standard error, the one place a run without a display can tell why it stopped. */
+export function writeErrorBoxToStderr(title: string, text: string): void {
+  process.stderr.write(`${title}: ${text}\n`);
+}
+
+/**
+ * Dialogs of a shell that cannot draw them: every call is recorded and
+ * answered like a user who cancels, unless a test queued an answer.
+ */
+export class RecordedDialogs implements ShellDialogs {
+  private readonly messageBoxAnswers: number[] = [];
+  private readonly openAnswers: OpenDialogResult[] = [];
+  private readonly saveAnswers: SaveDialogResult[] = [];
+
+  constructor(private readonly log: CallLog, private readonly writeStderr = writeErrorBoxToStderr) {}
+
+  /** The next message box answers with this button index. */
+  queueMessageBoxResponse(response: number): void {
+    this.messageBoxAnswers.push(response);
+  }
+
+  queueOpenDialogResult(result: OpenDialogResult): void {
+    this.openAnswers.push(result);
+  }
+
+  queueSaveDialogResult(result: SaveDialogResult): void {
+    this.saveAnswers.push(result);
+  }
+
+  async showMessageBox(window: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
+    this.log.record('dialogs', 'showMessageBox', window?.id ?? null, options);
+    const response = this.messageBoxAnswers.shift() ?? options.cancelId ?? 0;
+    return { response };
+  }
+
+  async showErrorBox(title: string, text: string): Promise<void> {
+    this.log.record('dialogs', 'showErrorBox', title, text);
+    this.writeStderr(title, text);
+  }
+
+  async showOpenDialog(window: ShellWindow | null, options: OpenDialogOptions): Promise<OpenDialogResult> {
+    this.log.record('dialogs', 'showOpenDialog', window?.id ?? null, options);
+    return this.openAnswers.shift() ?? { canceled: true, filePaths: [] };
+  }
+
+  async showSaveDialog(window: ShellWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult> {
+    this.log.record('dialogs', 'showSaveDialog', window?.id ?? null, options);
+    return this.saveAnswers.shift() ?? { canceled: true };
+  }
+}

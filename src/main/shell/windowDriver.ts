@@ -1,0 +1,40 @@
+import type { Rectangle } from './geometry';
+
+export type WindowStateName = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+/**
+ * What a shell does to a real window once the window's recorded state has
+ * changed. Calls for one window arrive in order, one at a time.
+ */
+export interface WindowDriver {
+  loadURL(url: string): Promise<void>;
+  reload(): Promise<void>;
+  clearHistory(): Promise<void>;
+  /** Shows the window at `bounds`, or hides it while its page keeps running. */
+  setVisible(visible: boolean, bounds: Rectangle): Promise<void>;
+  setBounds(bounds: Rectangle): Promise<void>;
+  setState(state: WindowStateName): Promise<void>;
+  focus(): Promise<void>;
+  blur(): Promise<void>;
+  moveTop(): Promise<void>;
+  setAlwaysOnTop(flag: boolean): Promise<void>;
+  setTitle(title: string): Promise<void>;
+  /** Ends the window and its page. */
+  close(): Promise<void>;
+}
+
+/** A window with nothing behind it: every change is the recorded state alone. */
+export const inertWindowDriver: WindowDriver = {
+  loadURL: async () => undefined,
+  reload: async () => undefined,
+  clearHistory: async () => undefined,
+  setVisible: async () => undefined,
+  setBounds: async () => undefined,
+  setState: async () => undefined,
+  focus: async () => undefined,
+  blur: async () => undefined,
+  moveTop: async () => undefined,
+  setAlwaysOnTop: async () => undefined,
+  setTitle: async () => undefined,
+  close: async () => undefined,
+};
