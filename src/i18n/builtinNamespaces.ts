@@ -1,0 +1,97 @@
+import { catalanResources } from './catalanResources';
+import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
+
+/** "replace": texts of keys already present are replaced; "keep": they stay and only missing keys are filled in. */
+export type MergeMode = 'replace' | 'keep';
+
+export interface BuiltinNamespaceRow {
+  namespace: string;
+  table: FeatureTable;
+  merge: MergeMode;
+}
+
+/** One language's texts of one namespace, added to the runtime with a deep merge. */
+export interface BuiltinAddition {
+  language: string;
+  namespace: string;
+  texts: CatalogueTexts;
+  overwrite: boolean;
+}
+
+/** A table of one text per language. */
+export type SingleTextTable = Readonly<Partial<Record<string, string>>>;
+
+/** Stands for a feature table that its feature has not delivered yet; the row adds nothing meanwhile. */
+const NOT_YET_DELIVERED: FeatureTable = Object.freeze({});
+
+/**
+ * The audit-search namespace of each language: its search texts plus the
+ * date-range warning and the global-privilege label, which win over search
+ * texts of the same name.
+ */
+export function joinAuditSearchTables(
+  search: FeatureTable,
+  dateValidation: SingleTextTable,
+  globalUse: SingleTextTable,
+): FeatureTable {
+  const joined: Record<string, CatalogueTexts> = {};
+  for (const [language, texts] of Object.entries(search)) {
+    if (!texts) continue;
+    const extra: Record<string, string> = {};
+    const date = dateValidation[language];
+    const global = globalUse[language];
+    if (date !== undefined) extra['audit-invalid-date-range'] = date;
+    if (global !== undefined) extra['audit-action-permission-global-use'] = global;
+    joined[language] = { ...texts, ...extra };
+  }
+  return joined;
+}
+
+/** The feature rows, added in this order after the Catalan catalogue. */
+export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
+  { namespace: 'clientFeatures', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'memberInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'voiceBroadcast', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'channelPolls', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'groupModeration', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'submissions', table: NOT_YET_DELIVERED, merge: 'keep' },
+  { namespace: 'fileTransfers', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'privacyInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'contactPresencePrivacy', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'memberChat', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'privateCall', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'supportSonavell', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'statusFeed', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'dmHistory', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'releaseNotes', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'recordRecovery', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'groupInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'avatarRemoval', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'groupService', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'groupHeader', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'groupAuditSearch', table: joinAuditSearchTables(NOT_YET_DELIVERED, {}, {}), merge: 'replace' },
+  { namespace: 'system', table: NOT_YET_DELIVERED, merge: 'keep' },
+];
+
+/**
+ * Every built-in text in the order the set-up adds it: first each Catalan
+ * namespace for ca-ES (replacing), then the feature rows, each row's
+ * languages in the order its table holds them.
+ */
+export function builtinAdditions(
+  catalan: Readonly<Record<string, CatalogueTexts>> = catalanResources,
+  rows: readonly BuiltinNamespaceRow[] = FEATURE_NAMESPACE_ROWS,
+): BuiltinAddition[] {
+  const additions: BuiltinAddition[] = Object.entries(catalan).map(([namespace, texts]) => ({
+    language: 'ca-ES',
+    namespace,
+    texts,
+    overwrite: true,
+  }));
+  for (const row of rows) {
+    for (const [language, texts] of Object.entries(row.table)) {
+      if (texts) additions.push({ language, namespace: row.namespace, texts, overwrite: row.merge === 'replace' });
+    }
+  }
+  return additions;
+}

@@ -1,0 +1,85 @@
+import type { CatalogueTexts } from '../catalogueTexts';
+
+export const memberInvitations = {
+  sender: 'Invitació de {{name}}',
+  unknownSender: 'Remitent desconegut',
+  group: 'Grup: {{name}}',
+  groupId: 'ID del grup: {{id}}',
+} as const satisfies CatalogueTexts;
+
+export const channelPolls = {
+  dismissNotice: 'Descarta l’avís',
+  forbidden: 'No pots gestionar enquestes en aquest canal.',
+  ipUnavailable: 'El límit per IP no està disponible. Prova de permetre diversos comptes per IP.',
+  invalidOptions: 'Revisa la pregunta i les respostes de l’enquesta.',
+  invalidRequest: 'La sol·licitud de l’enquesta no és vàlida.',
+  closedError: 'Aquesta enquesta ja està tancada.',
+  chooseChannel: 'Selecciona un canal autoritzat.',
+  noManageableChannels: 'No tens cap canal en aquest grup on puguis gestionar enquestes.',
+  title: 'Enquestes del canal',
+  selectChannel: 'Canal',
+  create: 'Crea una enquesta',
+  question: 'Pregunta',
+  option: 'Resposta',
+  addOption: 'Afegeix una resposta',
+  removeOption: 'Elimina la resposta',
+  liveResults: 'Mostra els resultats durant la votació',
+  hiddenResults: 'Amaga els resultats fins que es tanqui',
+  allowSharedIp: 'Permet comptes diferents des de la mateixa IP',
+  onePerIp: 'Un vot per IP',
+  ipWarning: 'En xarxes compartides, és possible que familiars o companys de feina no puguin votar si limites la votació per IP.',
+  noDeadline: 'Sense data de tancament',
+  deadline: 'Tancament automàtic',
+  invalidDate: 'Tria una data futura vàlida i sense ambigüitats a la teva zona horària.',
+  save: 'Crea l’enquesta',
+  cancel: 'Cancel·la',
+  close: 'Tanca l’enquesta',
+  delete: 'Suprimeix l’enquesta',
+  confirmClose: 'Vols tancar aquesta enquesta i publicar-ne els resultats?',
+  confirmDelete: 'Vols suprimir definitivament aquesta enquesta i tots els seus vots?',
+  open: 'Oberta',
+  closed: 'Tancada',
+  manual: 'Tancada manualment',
+  automatic: 'Tancada automàticament',
+  results: 'Resultats',
+  hidden: 'Els resultats estaran disponibles quan es tanqui l’enquesta.',
+  alreadyVoted: 'Ja has votat',
+  notInChannel: 'Has d’estar connectat a aquest canal per votar.',
+  vote: 'Vota',
+  total: 'Vots totals',
+  empty: 'No hi ha enquestes en aquest canal.',
+  loadMore: 'Carrega’n més',
+  unavailable: 'Aquesta enquesta ja no està disponible o no hi tens accés.',
+  createdNotice: 'Nova enquesta en aquest canal',
+  closedNotice: 'La votació ha acabat',
+  openPoll: 'Obre l’enquesta',
+  viewResults: 'Mostra els resultats',
+  creator: 'Creador',
+  createdAt: 'Creada',
+  scheduledAt: 'Es tanca',
+  closedAt: 'Data de tancament',
+  error: 'No s’ha pogut completar l’operació.',
+  sharedIpDenied: 'Aquest compte o aquesta IP ja han votat.',
+} as const satisfies CatalogueTexts;
+
+export const groupModeration = {
+  blocked: 'L’administració ha bloquejat aquest servidor. Se t’ha desconnectat del servidor.',
+  deleted: 'L’administració ha suprimit aquest servidor. Se t’ha desconnectat del servidor.',
+} as const satisfies CatalogueTexts;
+
+export const groupAuditSearch = {
+  'audit-author-search-placeholder': 'Cerca un usuari, un sobrenom o un operador',
+  'audit-target-search-placeholder': 'Cerca un canal, un grup o un usuari',
+  'audit-target-type-server': 'Grup',
+  'audit-target-type-channel': 'Canal',
+  'audit-target-type-user': 'Usuari',
+  'audit-target-type-role': 'Rol',
+  'audit-target-type-membership': 'Pertinença',
+  'audit-target-type-invitation': 'Invitació',
+  'audit-invalid-date-range': 'Revisa les dates: han de ser vàlides, i «Fins a» no pot ser anterior a «Des de».',
+  'audit-action-permission-global-use': 'Ha fet servir privilegis globals',
+} as const satisfies CatalogueTexts;
+
+export const groupInvitations = {
+  unavailable: 'Aquesta invitació no està disponible o ja no dona accés al grup.',
+} as const satisfies CatalogueTexts;
