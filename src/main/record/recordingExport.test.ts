@@ -14,7 +14,7 @@ beforeEach(async () => {
   await mkdir(out);
 });
 
-const store = (options: RecordingStorageOptions = {}) => new RecordingStorage(tmp.dir, { probe: () => 'gone', ...options });
+const store = (options: RecordingStorageOptions = {}) => tmp.track(new RecordingStorage(tmp.dir, { probe: () => 'gone', ...options }));
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const bytesOf = async (path: string) => new Uint8Array(await readFile(path));
 const exists = (path: string) => stat(path).then(() => true, () => false);
@@ -145,11 +145,13 @@ describe('export', () => {
       ['a file in a folder inside the private folder', () => join(tmp.dir, 'sub', 'copy.wav'), 'Cannot export into private recording storage'],
       ['the private WAV itself', (s, id) => s.filename(id), 'Cannot export into private recording storage'],
       ['a path through a link to the private folder', () => join(out, 'link', 'copy.wav'), 'Cannot export into private recording storage'],
+      ['an existing link to the private WAV', () => join(out, 'wav-link.wav'), 'Cannot export into private recording storage'],
     ])('%s', async (_name, target, error) => {
       const s = store();
       const id = await finished(s);
       await mkdir(join(tmp.dir, 'sub'));
       await symlink(tmp.dir, join(out, 'link'));
+      await symlink(s.filename(id), join(out, 'wav-link.wav'));
       const wav = await bytesOf(s.filename(id));
       await expect(s.export(id, target(s, id), false)).rejects.toThrow(error);
       expect(await bytesOf(s.filename(id))).toEqual(wav);
@@ -200,6 +202,7 @@ describe('cleanupVerifiedExport', () => {
     ['the receipt has an upper-case hash', async (s, id) => patchReceipt(s, id, (r) => ({ sha256: String(r.sha256).toUpperCase() }))],
     ['the receipt has another source format', async (s, id) => patchReceipt(s, id, { sourceFormat: 'ogg' })],
     ['the receipt points at the private WAV itself', async (s, id) => patchReceipt(s, id, { destination: s.filename(id) })],
+    ['the exported file was replaced by a link to the private WAV', async (s, id, d) => { await rm(d); await symlink(s.filename(id), d); }],
     ['another process holds the recording', (s, id) => writeFile(s.lockname(id), 'not json')],
   ])('keeps every private file when %s', async (_name, spoil) => {
     const { s, id, destination } = await exported();

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { basename, dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { RecordingStorageError } from './recordingErrors';
-import { isHardLinkUnsupported, type RecordingFileSystem } from './recordingFileSystem';
+import { isHardLinkUnsupported, isMissing, type RecordingFileSystem } from './recordingFileSystem';
 import { copyToNewFile, digestFile, unlinkQuietly, writeNewFile } from './recordingFileSteps';
 
 export type RecordingSourceFormat = 'wav' | 'mp3';
@@ -23,12 +23,18 @@ const SHA256_HEX = /^[0-9a-f]{64}$/;
 /**
  * Whether `destination` is the private folder or lies inside it. Both sides are
  * resolved through the file system first, so a path through a link to the
- * folder counts as inside. A destination that need not exist yet is resolved
- * by its folder.
+ * folder, or a link to a private file, counts as inside. A destination that
+ * does not exist yet is resolved by its folder.
  */
 export async function liesInsideFolder(fs: RecordingFileSystem, folder: string, destination: string): Promise<boolean> {
   const realFolder = await fs.realpath(folder);
-  const realDestination = join(await fs.realpath(dirname(destination)), basename(destination));
+  let realDestination: string;
+  try {
+    realDestination = await fs.realpath(destination);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+    realDestination = join(await fs.realpath(dirname(destination)), basename(destination));
+  }
   const path = relative(realFolder, realDestination);
   return path === '' || !(isAbsolute(path) || path === '..' || path.startsWith(`..${sep}`));
 }

@@ -17,7 +17,7 @@ const ID_C = '0c000000-0000-4000-8000-000000000003';
 const HOUR = 3_600_000;
 
 const store = (options: RecordingStorageOptions = {}) =>
-  new RecordingStorage(tmp.dir, { pid: OWN_PID, probe: () => 'gone', bootTime: Date.now() - HOUR, ...options });
+  tmp.track(new RecordingStorage(tmp.dir, { pid: OWN_PID, probe: () => 'gone', bootTime: Date.now() - HOUR, ...options }));
 
 /** A leftover WAV of 44 + `data` bytes, its header patched by `patch`. */
 async function leftover(id: string, data = 64, patch: (view: DataView) => void = () => {}): Promise<string> {

@@ -8,7 +8,7 @@ import { useRecordingFolder } from './recordingTestFolder';
 
 const tmp = useRecordingFolder('recordings-pending', 'owner');
 
-const store = (options: RecordingStorageOptions = {}) => new RecordingStorage(tmp.dir, options);
+const store = (options: RecordingStorageOptions = {}) => tmp.track(new RecordingStorage(tmp.dir, options));
 const mode = async (path: string) => (await stat(path)).mode & 0o777;
 const OTHER_ID = '01234567-89ab-4cde-8f01-23456789abcd';
 
