@@ -1,0 +1,17 @@
+import { translate } from './catalogueLookup';
+
+const RANK_KEYS: ReadonlyMap<unknown, string> = new Map<unknown, string>([
+  [1, 'guest'],
+  [2, 'member'],
+  [3, 'channel-mod'],
+  [4, 'channel-admin'],
+  [5, 'server-admin'],
+  [6, 'server-owner'],
+  [7, 'staff'],
+  [8, 'super-admin'],
+]);
+
+/** The name of a rank in the current language; an unknown or missing rank reads "unknown-user". */
+export function getPermissionText(permission?: unknown): string {
+  return translate(RANK_KEYS.get(permission) ?? 'unknown-user');
+}
