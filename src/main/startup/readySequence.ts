@@ -1,0 +1,145 @@
+import { resolve } from 'node:path';
+import { registerWindowActivity } from '../windows/activityWatcher';
+import { createAuthWindow, createMainWindow } from '../windows/appWindows';
+import { registerWindowHandlers } from '../windows/windowHandlers';
+import { isPopupWindow } from '../windows/windowSet';
+import { HostTray, registerTrayHandlers } from '../tray/tray';
+import { appWindowsContext } from './appWindowsContext';
+import type { AutoSignInGate } from './autoSignInGate';
+import type { HostCore } from './hostCore';
+import { DOMAIN_ORDER, type DomainName, type DomainRegistration, type HostPorts } from './hostPorts';
+
+export interface DeepLinkPort {
+  /** Registers `take-pending-group-invitation`. */
+  registerTakePendingChannel(core: HostCore): void;
+}
+
+export interface ReadySequenceInput {
+  core: HostCore;
+  ports: HostPorts;
+  gate: AutoSignInGate;
+  deepLinks: DeepLinkPort;
+  appIcon: string;
+  trayIcon(variant: 'gray' | 'normal'): string;
+  /** Called with the steps' names as they run, for tests of the order. */
+  trace?: (step: string) => void;
+}
+
+/** A ready-sequence step that failed: start-up cannot go on. */
+export class StartupStepError extends Error {}
+
+function builtInDomains(input: ReadySequenceInput, tray: HostTray): Partial<Record<DomainName, DomainRegistration>> {
+  return {
+    registerTrayHandlers: (_core, bridge) => registerTrayHandlers(bridge, tray),
+    registerWindowHandlers: (core, bridge) => registerWindowHandlers({
+      bridge,
+      shell: core.shell,
+      compactPrivateCallWindow: () => false,
+    }),
+  };
+}
+
+/** Registers the application as the handler of `sonavell` links. */
+function registerUrlScheme(core: HostCore): void {
+  const { app, urlScheme, platform } = core.shell;
+  if (app.isPackaged) {
+    urlScheme.setAsDefaultProtocolClient('sonavell');
+    return;
+  }
+  const script = app.argv[1];
+  const args = platform === 'win32' && script ? [resolve(script)] : [];
+  urlScheme.setAsDefaultProtocolClient('sonavell', process.execPath, args);
+}
+
+/**
+ * Runs once the platform is ready, strictly in order. Configuration and
+ * language are awaited; a failure there stops the sequence before any tray
+ * or window exists.
+ */
+export async function runReadySequence(input: ReadySequenceInput): Promise<void> {
+  const { core, ports } = input;
+  const trace = input.trace ?? (() => undefined);
+
+  trace('take-pending-group-invitation');
+  input.deepLinks.registerTakePendingChannel(core);
+
+  trace('configuration');
+  const env = typeof core.store.get('env') === 'string' ? (core.store.get('env') as string) : 'prod';
+  try {
+    await ports.configuration.load(env);
+  } catch (error) {
+    throw new StartupStepError(error instanceof Error ? error.message : String(error));
+  }
+
+  trace('language');
+  try {
+    const language = await ports.language.initialize();
+    core.setLanguage(language);
+    console.log(`[Language] initialized: ${language}`);
+  } catch (error) {
+    throw new StartupStepError(error instanceof Error ? error.message : String(error));
+  }
+
+  trace('local-resources');
+  ports.localResources.serve();
+
+  trace('url-scheme');
+  registerUrlScheme(core);
+
+  if (!core.instance.explicitProfile) {
+    trace('updater');
+    ports.updater.configure();
+    trace('presence');
+    ports.presence.configure();
+  }
+
+  trace('tray');
+  const tray = new HostTray({
+    shellTray: core.shell.tray,
+    windows: core.windows,
+    titles: core.titles,
+    iconPath: input.trayIcon,
+    t: (key) => ports.language.t(key),
+    openAppWindow: () => core.openAppWindow(),
+    logout: () => ports.auth.logout(),
+    quit: () => core.shell.app.quit(),
+  });
+  core.tray = tray;
+  tray.configureTray();
+
+  trace('logging');
+  ports.logging.configure();
+
+  const builtIn = builtInDomains(input, tray);
+  for (const name of DOMAIN_ORDER) {
+    trace(name);
+    const register = ports.domains[name] ?? builtIn[name];
+    register?.(core, core.bridge);
+  }
+
+  trace('window-activity');
+  registerWindowActivity({
+    onWindowCreated: (listener) => core.onWindowCreated(listener),
+    keyWatch: core.shell.keyWatch,
+    main: () => core.windows.mainWindow,
+    owns: (window) => isPopupWindow(core.windows, window),
+    notify: (main) => core.bridge.sendTo(main, 'window-activity'),
+  });
+
+  trace('push-to-talk');
+  ports.pushToTalk.registerHandlers(core);
+  core.shell.app.on('before-quit', () => ports.pushToTalk.stop());
+
+  trace('windows');
+  const windows = appWindowsContext(core, input.appIcon);
+  await createAuthWindow(windows, core.titles.VERSION_TITLE);
+  await core.focusAuthWindow();
+  const main = await createMainWindow(windows, core.titles.VERSION_TITLE);
+  await main.hide();
+
+  trace('auto-sign-in');
+  input.gate.markReady(ports.auth.readStoredToken());
+
+  trace('exit');
+  core.bridge.on('exit', () => core.shell.app.quit());
+}
