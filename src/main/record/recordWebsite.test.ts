@@ -168,4 +168,10 @@ describe('desktop-only operations', () => {
     expect(await r.selectRecordSavePath()).toBeNull();
     expect(logger.info).toHaveBeenCalledWith('Select record save path only available in desktop version');
   });
+
+  it('log through the project logger with the origin System by default', async () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    await createRecordWebsite().selectRecordSavePath();
+    expect(console).toHaveBeenCalledWith('[System] Select record save path only available in desktop version');
+  });
 });

@@ -4,6 +4,7 @@
 // fallback host makes one recorder per page and answers the `record` façade
 // with its functions.
 import { encodeAudio, setWavDataSize, WAV_HEADER_BYTES } from '../../utils/encodeAudio';
+import { Logger } from '../../utils/logger';
 import type { RecordingRecoveryEntry } from './recordingStorage';
 
 /** Most PCM one browser capture may hold: 512 MiB. */
@@ -29,11 +30,6 @@ interface Capture {
   size: number;
 }
 
-const consoleLogger: RecordWebsiteLogger = {
-  info: (...parts) => console.info('[System]', ...parts),
-  error: (...parts) => console.error('[System]', ...parts),
-};
-
 /** "recording-<UTC time>.wav" with every ":" and "." of the time as "-". */
 export function recordingDownloadName(now: Date): string {
   return `recording-${now.toISOString().replace(/[:.]/g, '-')}.wav`;
@@ -52,7 +48,7 @@ function buildWav(capture: Capture): Uint8Array {
 }
 
 export function createRecordWebsite(options: { logger?: RecordWebsiteLogger } = {}) {
-  const logger = options.logger ?? consoleLogger;
+  const logger = options.logger ?? new Logger('System');
   let capture: Capture | null = null;
 
   /** Starts the browser's download of `bytes`; false when it could not be started. */
