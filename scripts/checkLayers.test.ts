@@ -6,6 +6,7 @@ describe('import layering', () => {
     ['src/utils/a.ts', 'src/main/socket/x', '../main/socket/x', 'base-imports-higher-layer'],
     ['src/types/a.ts', 'src/services/actions', '../services/actions', 'base-imports-higher-layer'],
     ['src/constants/a.ts', 'src/utils/x', '../utils/x', null],
+    ['src/constants/a.ts', 'src/types', '../types', null],
     ['src/utils/appVersion.ts', 'package.json', '../../package.json', null],
     ['src/main/popup/a.ts', 'pages/popup/x', '../../../pages/popup/x', 'host-imports-page'],
     ['src/main/popup/a.ts', 'components/Button', '../../../components/Button', 'host-imports-page'],

@@ -23,7 +23,7 @@ const IMPORT = /(?:^|[^\w$.])(?:import|export)\s+(?:type\s+)?(?:[^'"`;]*?\sfrom\
 /** The layer a repository path belongs to. */
 export function layerOf(path: string): string {
   const p = path.split(sep).join('/');
-  if (/^src\/(types|constants|configs|utils)\//.test(p)) return 'base';
+  if (/^src\/(types|constants|configs|utils)(\/|$)/.test(p)) return 'base';
   if (p.startsWith('src/main/shell/')) return 'shell';
   if (p.startsWith('src/main/')) return 'host';
   if (/^(pages|components|popups)\//.test(p)) return 'page';
