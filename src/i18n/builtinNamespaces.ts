@@ -1,3 +1,4 @@
+import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
 import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
 
@@ -70,7 +71,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'groupService', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupHeader', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupAuditSearch', table: joinAuditSearchTables(NOT_YET_DELIVERED, {}, {}), merge: 'replace' },
-  { namespace: 'system', table: NOT_YET_DELIVERED, merge: 'keep' },
+  { namespace: 'system', table: systemCatalogue, merge: 'keep' },
 ];
 
 /**

@@ -296,7 +296,7 @@ describe('built-in namespaces and language switches', () => {
   });
 
   it('lets remote texts win over "keep" rows and lets the Catalan catalogue win at a Catalan start', async () => {
-    serveAll('en-US', (ns) => (ns === 'submissions' ? { title: 'Remote requests' } : { a: 'a' }));
+    serveAll('en-US', (ns) => (ns === 'submissions' ? { title: 'Remote requests' } : ns === 'system' ? { 'update-retry': 'Try again' } : { a: 'a' }));
     serveAll('ca-ES', (ns) => (ns === 'submissions' ? { title: 'Remot', cancel: 'Remot' } : { a: 'a' }));
     const { catalogue } = createWithShippedRows();
     await catalogue.initI18n('ca-ES');
@@ -306,6 +306,8 @@ describe('built-in namespaces and language switches', () => {
     expect(catalogue.t('privateCall:title')).toBe('Trucada privada');
     await catalogue.changeLanguage('en-US');
     expect(catalogue.t('submissions:title')).toBe('Remote requests');
+    expect(catalogue.t('system:update-retry')).toBe('Try again');
+    expect(catalogue.t('system:update-exit')).toBe('Exit Sonavell');
   });
 
   function createWithShippedRows() {
