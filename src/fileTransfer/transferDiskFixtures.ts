@@ -84,3 +84,16 @@ export function hookedFileSystem(hooks: FileSystemHooks, base: TransferFileSyste
     rmdir: around('rmdir', (p) => base.rmdir(p)),
   };
 }
+
+/** The steps at which the crash driver kills itself while receiving; 'none' lets it finish. */
+export const CRASH_STEPS = [
+  'before-staging', 'after-staging', 'mid-file', 'after-verify', 'before-rename', 'after-rename', 'mid-cleanup', 'none',
+] as const;
+export type CrashStep = (typeof CRASH_STEPS)[number];
+
+/** The batch every crash run receives: two files with data around an empty one. */
+export const CRASH_BATCH = [
+  { name: 'first.bin', data: patternBytes(40_000, 1) },
+  { name: 'empty.txt', data: new Uint8Array() },
+  { name: 'last.bin', data: patternBytes(20_000, 2) },
+];
