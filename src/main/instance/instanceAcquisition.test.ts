@@ -3,16 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { acquireClientInstanceSync, type AcquireOptions, type InstanceLease } from './instanceAcquisition';
 import { getEndpoint } from './lockEndpoints';
 import type { ParsedProfile } from './profileArgument';
+import { testNamespace } from './testing/testNamespace';
 
 const defaultProfile: ParsedProfile = { explicit: false, name: null };
 const profile = (name: string): ParsedProfile => ({ explicit: true, name });
 
-let counter = 0;
-/** A name space of its own per test, so runs never meet each other or a real client. */
-function freshNamespace(): string {
-  counter += 1;
-  return `sonavell-test-${process.pid}-${Date.now().toString(36)}-${counter}`;
-}
+const freshNamespace = () => testNamespace('acquire-test');
 
 const leases: InstanceLease[] = [];
 afterEach(async () => {

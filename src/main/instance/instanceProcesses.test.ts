@@ -7,6 +7,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { INSTANCE_LIMIT_MESSAGE } from './instanceConstants';
+import { testNamespace } from './testing/testNamespace';
 
 const PROBE = fileURLToPath(new URL('./testing/instanceProbe.ts', import.meta.url));
 
@@ -25,7 +26,6 @@ interface Probe {
 
 let home: string;
 let namespace: string;
-let counter = 0;
 const running: Probe[] = [];
 
 function startProbe(args: string[] = []): Probe {
@@ -67,9 +67,8 @@ async function stopAll(): Promise<void> {
 }
 
 function isolate(): void {
-  counter += 1;
   home = mkdtempSync(join(tmpdir(), 'sonavell-instances-'));
-  namespace = `sonavell-proc-test-${process.pid}-${Date.now().toString(36)}-${counter}`;
+  namespace = testNamespace('process-test');
 }
 
 describe('five running instances', () => {

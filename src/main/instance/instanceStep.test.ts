@@ -5,16 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acquireClientInstanceSync, type InstanceLease } from './instanceAcquisition';
 import { INSTANCE_LIMIT_MESSAGE } from './instanceConstants';
 import { runInstanceStep, startupFailureMessage, type InstanceStepInput } from './instanceStep';
+import { testNamespace } from './testing/testNamespace';
 
 let appData: string;
 let namespace: string;
-let counter = 0;
 const leases: InstanceLease[] = [];
 
 beforeEach(() => {
-  counter += 1;
   appData = mkdtempSync(join(tmpdir(), 'sonavell-step-'));
-  namespace = `sonavell-step-test-${process.pid}-${Date.now().toString(36)}-${counter}`;
+  namespace = testNamespace('step-test');
 });
 
 afterEach(async () => {
