@@ -1,0 +1,61 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATALOGUE_LANGUAGES, CATALOGUE_NAMESPACES, createCatalogueHost } from './catalogueRoute';
+
+const host = createCatalogueHost();
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    void Promise.resolve(host.route(req, res, new URL(req.url ?? '/', 'http://localhost'))).then((handled) => {
+      if (!handled) res.writeHead(404).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function placeholders(text: string): string {
+  return [...text.matchAll(/\{\{([^}]+)\}\}/g)].map((m) => m[1]).sort().join();
+}
+
+describe('catalogue host', () => {
+  it('names its release in the manifest and follows a newly published one', async () => {
+    const first = await (await fetch(`${base}/manifest.json`)).json();
+    expect(first).toEqual({ version: expect.any(String) });
+    host.setVersion('2');
+    expect(await (await fetch(`${base}/manifest.json`)).json()).toEqual({ version: '2' });
+  });
+
+  it('serves every namespace in every language with the keys and placeholders of en-US', async () => {
+    const english = new Map<string, Record<string, string>>();
+    for (const ns of CATALOGUE_NAMESPACES) english.set(ns, await (await fetch(`${base}/locales/en-US/${ns}.json`)).json());
+    const differences: string[] = [];
+    for (const lng of CATALOGUE_LANGUAGES) {
+      for (const ns of CATALOGUE_NAMESPACES) {
+        const res = await fetch(`${base}/locales/${lng}/${ns}.json?v=2`);
+        expect(res.status).toBe(200);
+        const texts = (await res.json()) as Record<string, string>;
+        for (const [key, text] of Object.entries(english.get(ns)!)) {
+          if (typeof texts[key] !== 'string' || placeholders(texts[key]) !== placeholders(text)) differences.push(`${lng} ${ns}:${key}`);
+        }
+      }
+    }
+    expect(differences).toEqual([]);
+    expect(Object.keys(english.get('system')!)).toEqual(expect.arrayContaining(['open-main-window', 'logout', 'exit']));
+  });
+
+  it.each([
+    ['an unknown language', 'GET', '/locales/de-DE/app.json', 404],
+    ['an unknown namespace', 'GET', '/locales/en-US/clientFeatures.json', 404],
+    ['a path outside the catalogue', 'GET', '/locales/..%2F..%2Fpackage/app.json', 404],
+    ['another method', 'POST', '/manifest.json', 405],
+    ['another resource', 'GET', '/locales/en-US', 404],
+  ])('refuses %s', async (_what, method, path, status) => {
+    expect((await fetch(`${base}${path}`, { method })).status).toBe(status);
+  });
+});
