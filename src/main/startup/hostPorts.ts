@@ -34,6 +34,8 @@ export interface UpdaterPort {
   isGateActive(): boolean;
   /** Runs the listener each time the gate is lifted. */
   onGateLifted(listener: () => void): void;
+  /** The ready sequence has reached automatic sign-in with this stored token. */
+  markStartupReady(token: string): void;
 }
 
 export interface AuthPort {
@@ -121,7 +123,7 @@ export function inertPorts(): HostPorts {
     fileTransfers: { closeFileTransfers: async () => undefined },
     socket: { disconnectSocket: () => undefined, disconnectSocketGracefully: async () => undefined },
     presence: { configure: () => undefined, clear: () => undefined },
-    updater: { configure: () => undefined, isGateActive: () => false, onGateLifted: () => undefined },
+    updater: { configure: () => undefined, isGateActive: () => false, onGateLifted: () => undefined, markStartupReady: () => undefined },
     auth: { autoLogin: () => undefined, readStoredToken: () => '', logout: () => undefined },
     pushToTalk: { registerHandlers: () => undefined, stop: () => undefined },
     language: { initialize: async () => 'en-US', t: (key) => key.replace(/^[^:]*:/, '') },

@@ -138,7 +138,9 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
   await main.hide();
 
   trace('auto-sign-in');
-  input.gate.markReady(ports.auth.readStoredToken());
+  const token = ports.auth.readStoredToken();
+  ports.updater.markStartupReady(token);
+  input.gate.markReady(token);
 
   trace('exit');
   core.bridge.on('exit', () => core.shell.app.quit());

@@ -1,0 +1,83 @@
+import { join } from 'node:path';
+import { Env } from '../../utils/env';
+import { Logger } from '../../utils/logger';
+import { setCatalogueLookup } from '../../utils/catalogueLookup';
+import { catalogue, t } from '../../i18n';
+import { startHostLanguage } from '../../i18n/hostLanguage';
+import { registerHostClientConfig } from '../config';
+import { configureHostLogging, recordPageLogLine, registerHostLogging } from '../logging/hostLogging';
+import type { SettingsStore } from '../settings/settingsStore';
+import type { Shell } from '../shell/shell';
+import type { HostCore } from '../startup/hostCore';
+import type { HostModuleInput, InstanceFacts } from '../startup/hostModule';
+import { inertPorts, type HostPorts } from '../startup/hostPorts';
+import { createUpdaterPort } from './updaterPort';
+
+export interface Composition {
+  input: Omit<HostModuleInput, 'registerDuplicateProfileHandler' | 'failStartup'>;
+  /** Set once the host module has loaded; ports read the core through it. */
+  attach(core: HostCore): void;
+}
+
+/** Wires the built domains into the start-up's ports; what is not built yet keeps its inert port. */
+export function composeHost(shell: Shell, instance: InstanceFacts, store: SettingsStore): Composition {
+  let core: HostCore | null = null;
+  const host = () => {
+    if (!core) throw new Error('host module is not loaded');
+    return core;
+  };
+  const dev = shell.app.argv.includes('--dev');
+  const packaged = shell.app.isPackaged;
+
+  registerHostLogging();
+  registerHostClientConfig({ packaged, resourcesPath: shell.app.resourcesPath });
+  setCatalogueLookup({ t: (key, params) => catalogue.t(key, params), language: () => catalogue.language() });
+
+  const ports: HostPorts = inertPorts();
+  const asSettings = store as unknown as { get(key: string): unknown; set(key: string, value: unknown): void };
+
+  ports.configuration = { load: (env) => Env.load(env) };
+  ports.language = {
+    initialize: () => startHostLanguage({
+      settings: { getLanguage: () => asSettings.get('language'), setLanguage: (language) => asSettings.set('language', language) },
+      current: { getLanguage: () => host().getLanguage(), setLanguage: (language) => host().setLanguage(language) },
+      systemLocale: shell.app.getLocale(),
+    }),
+    t: (key) => t(key),
+  };
+  ports.logging = {
+    configure: () => {
+      configureHostLogging({ dataFolder: instance.dataFolder, apiUrl: Env.get().API_URL });
+      for (const level of ['info', 'warn', 'error'] as const) {
+        host().bridge.on(`host-log-${level}`, (_sender, args: unknown) => recordPageLogLine(level, Array.isArray(args) ? args : [args]));
+      }
+    },
+  };
+  const updater = createUpdaterPort({
+    core: host,
+    store,
+    packaged,
+    dev,
+    explicitProfile: instance.explicitProfile,
+    translate: (key) => t(key),
+  });
+  ports.updater = updater.port;
+
+  return {
+    input: {
+      shell,
+      instance,
+      store: asSettings,
+      ports,
+      deepLinks: { registerTakePendingChannel: (c) => c.bridge.handleSync('take-pending-group-invitation', () => null), fillFromArguments: () => undefined, receive: () => undefined },
+      icons: {
+        app: join(shell.app.resourcesPath, shell.platform === 'win32' ? 'icon.ico' : 'icon.png'),
+        tray: (variant) => join(shell.app.resourcesPath, `${variant === 'gray' ? 'tray_gray' : 'tray'}.${shell.platform === 'win32' ? 'ico' : 'png'}`),
+      },
+    },
+    attach: (loaded) => {
+      core = loaded;
+      new Logger('System').info(`Host ready to run in slot ${instance.slot} (${instance.profile})`);
+    },
+  };
+}
