@@ -6,7 +6,7 @@ import type { CatalogueRelease } from './cacheKeys';
 import { HttpBackend } from './httpBackend';
 import type { I18nStorageModule } from './i18nStorage';
 import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, resolveLanguage, textDirection, type SupportedLanguage } from './languages';
-import { consoleLogger, type LoggerFactory } from './log';
+import { projectLogger, type LoggerFactory } from './log';
 import { checkCacheVersion } from './manifestCheck';
 import { REMOTE_NAMESPACES, REQUIRED_NAMESPACE } from './remoteNamespaces';
 
@@ -41,7 +41,7 @@ export function requiredNamespaceError(language: string): Error {
 
 export function createCatalogue(options: CatalogueOptions): Catalogue {
   const runtime = i18next.createInstance();
-  const logger = () => (options.logger ?? consoleLogger)('i18n');
+  const logger = () => (options.logger ?? projectLogger)('i18n');
   const http: CatalogueHttp = {
     fetch: (input, init) => (options.fetch ?? globalThis.fetch)(input, init),
     get timeoutMs() {

@@ -31,13 +31,12 @@ describe('host language at start', () => {
     ['tr-TR', 'zh-CN', 'tr-TR'],
     ['gibberish', 'zh-Hant', 'zh-TW'],
   ])('stored %j and system locale %s start in %s without writing the setting', async (stored, locale, expected) => {
-    const { deps, calls, log, current } = host(stored);
+    const { deps, calls, current } = host(stored);
 
     await expect(startHostLanguage({ ...deps, systemLocale: locale })).resolves.toBe(expected);
 
     expect(current()).toBe(expected);
     expect(calls).toEqual([`init ${expected}`, `switch ${expected}`]);
-    expect(log.lines).toEqual([`info [Language] initialized: ${expected}`]);
   });
 });
 

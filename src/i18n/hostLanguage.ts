@@ -1,7 +1,7 @@
 import type { Catalogue } from './catalogue';
 import { catalogue as processCatalogue } from './index';
 import type { SupportedLanguage } from './languages';
-import { consoleLogger, errorMessage, type I18nLogger } from './log';
+import { projectLogger, errorMessage, type I18nLogger } from './log';
 import { persistLanguage, readPersistedLanguage, type LanguageSettingStore } from './persistedLanguage';
 
 /** The host's current language, held in memory; pages receive it when they ask. */
@@ -14,13 +14,12 @@ export interface HostLanguageDeps {
   settings: LanguageSettingStore;
   current: CurrentLanguage;
   catalogue?: Pick<Catalogue, 'initI18n' | 'changeLanguage'>;
-  /** Origin "Language". */
-  logger?: I18nLogger;
 }
 
 /**
  * Start-up: the stored language, else the system locale's, becomes the
  * current language and the catalogue's. Nothing is written to the settings.
+ * The start-up writes the "initialized" line once this has resolved.
  */
 export async function startHostLanguage(deps: HostLanguageDeps & { systemLocale: unknown }): Promise<SupportedLanguage> {
   const catalogue = deps.catalogue ?? processCatalogue;
@@ -28,11 +27,12 @@ export async function startHostLanguage(deps: HostLanguageDeps & { systemLocale:
   deps.current.setLanguage(language);
   await catalogue.initI18n(language);
   await catalogue.changeLanguage(language);
-  (deps.logger ?? consoleLogger('Language')).info(`initialized: ${language}`);
   return language;
 }
 
 export interface LanguageChangeDeps extends HostLanguageDeps {
+  /** Origin "Language". */
+  logger?: I18nLogger;
   /** Rebuilds the tray menu in the new language. */
   rebuildTray(): void;
   /** Pushes the resolved code to every window. */
@@ -51,7 +51,7 @@ export async function changeHostLanguage(value: unknown, deps: LanguageChangeDep
   try {
     await catalogue.changeLanguage(language);
   } catch (error) {
-    (deps.logger ?? consoleLogger('Language')).error(`Cannot change language: ${errorMessage(error)}`);
+    (deps.logger ?? projectLogger('Language')).error(`Cannot change language: ${errorMessage(error)}`);
     return language;
   }
   deps.rebuildTray();

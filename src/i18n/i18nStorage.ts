@@ -1,6 +1,6 @@
 import { isMain, isRenderer, isWebsite } from '../utils/platform';
 import { LocalStorageAdapter, NoopStorage, type CacheStore } from './cacheStore';
-import { consoleLogger, type I18nLogger } from './log';
+import { projectLogger, type I18nLogger } from './log';
 
 /** Where the process runs, which decides the form of its cache. */
 export type CacheSurroundings = 'host' | 'page' | 'none';
@@ -31,7 +31,7 @@ const defaults: I18nStorageOptions = {
   surroundings: defaultSurroundings,
   openHostStore: () => Promise.reject(new Error('the host catalogue cache has no data folder')),
   pageStorage: () => globalThis.localStorage,
-  logger: consoleLogger('I18nStorage'),
+  logger: projectLogger('I18nStorage'),
 };
 
 export function createI18nStorage(initial: Partial<I18nStorageOptions> = {}): I18nStorageModule {

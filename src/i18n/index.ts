@@ -1,7 +1,8 @@
 import { createCatalogue, type TranslateParams } from './catalogue';
+import { Env } from '../utils/env';
 import { CATALOGUE_REQUEST_TIMEOUT_MS } from './catalogueRequest';
 import { I18nStorage } from './i18nStorage';
-import { consoleLogger, type LoggerFactory } from './log';
+import { projectLogger, type LoggerFactory } from './log';
 
 export interface I18nConfiguration {
   /** `DOCS_BASE_URL` of the client configuration, read when the set-up starts. */
@@ -12,8 +13,8 @@ export interface I18nConfiguration {
 }
 
 const configuration: I18nConfiguration = {
-  docsBaseUrl: () => '',
-  logger: consoleLogger,
+  docsBaseUrl: () => Env.get().DOCS_BASE_URL,
+  logger: projectLogger,
   fetch: (input, init) => globalThis.fetch(input, init),
   requestTimeoutMs: CATALOGUE_REQUEST_TIMEOUT_MS,
 };

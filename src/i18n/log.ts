@@ -1,3 +1,5 @@
+import { Logger } from '../utils/logger';
+
 /** The logger shape the catalogue modules write through; the project logger fits it. */
 export interface I18nLogger {
   info(...messages: unknown[]): void;
@@ -7,16 +9,8 @@ export interface I18nLogger {
 
 export type LoggerFactory = (origin: string) => I18nLogger;
 
-function line(origin: string, messages: unknown[]): string {
-  return `[${origin}] ${messages.map((m) => (typeof m === 'string' ? m : String(m))).join(' ')}`;
-}
-
-/** Console lines "[origin] text", used until the process wires its own logger. */
-export const consoleLogger: LoggerFactory = (origin) => ({
-  info: (...messages) => console.info(line(origin, messages)),
-  warn: (...messages) => console.warn(line(origin, messages)),
-  error: (...messages) => console.error(line(origin, messages)),
-});
+/** Lines "[origin] text" through the project logger. */
+export const projectLogger: LoggerFactory = (origin) => new Logger(origin);
 
 /** The text of a failure for a log line. */
 export function errorMessage(error: unknown): string {

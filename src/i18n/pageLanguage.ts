@@ -1,7 +1,7 @@
 import type { Catalogue } from './catalogue';
 import { catalogue as processCatalogue } from './index';
 import { resolveLanguage, type SupportedLanguage } from './languages';
-import { consoleLogger, errorMessage, type I18nLogger } from './log';
+import { projectLogger, errorMessage, type I18nLogger } from './log';
 import { initializeResolvedLanguage } from './persistedLanguage';
 
 /** The page's view of the host's language: `language` of the `systemSettings` façade fits. */
@@ -34,7 +34,7 @@ export interface PageLanguageSession {
  */
 export function startPageLanguage(channel: HostLanguageChannel, deps: PageLanguageDeps = {}): PageLanguageSession {
   const catalogue = deps.catalogue ?? processCatalogue;
-  const logger = deps.logger ?? consoleLogger('Language');
+  const logger = deps.logger ?? projectLogger('Language');
   let stopped = false;
   let ready = false;
   let waiting: { language: unknown } | null = null;
