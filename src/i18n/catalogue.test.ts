@@ -217,7 +217,7 @@ describe('set-up and translation', () => {
     await first;
     expect(catalogue.language()).toBe('zh-TW');
     expect(server.requests.filter((r) => r.path === '/manifest.json')).toHaveLength(1);
-    expect(server.namespaceRequests.some((r) => r.path.includes('fa-IR'))).toBe(false);
+    expect(new Set(server.namespaceRequests.map((r) => r.path.split('/')[2]))).toEqual(new Set(['zh-TW', 'en-US']));
   });
 
   it('stays failed for the life of the process after a failed set-up', async () => {
