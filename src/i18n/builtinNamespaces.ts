@@ -1,3 +1,4 @@
+import { fileTransferMessages } from '../fileTransfer/fileTransferCatalogue';
 import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
 import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
@@ -56,7 +57,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'channelPolls', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupModeration', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'submissions', table: NOT_YET_DELIVERED, merge: 'keep' },
-  { namespace: 'fileTransfers', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'fileTransfers', table: fileTransferMessages, merge: 'replace' },
   { namespace: 'privacyInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'contactPresencePrivacy', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'memberChat', table: NOT_YET_DELIVERED, merge: 'replace' },

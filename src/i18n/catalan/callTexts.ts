@@ -1,4 +1,8 @@
+import { MAX_TRANSFER_BYTES, MAX_TRANSFER_FILES } from '../../fileTransfer/contract/transferLimits';
 import type { CatalogueTexts } from '../catalogueTexts';
+
+/** A whole number with its thousands separated by points, as Catalan writes them. */
+const grouped = (value: number): string => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 export const privateCall = {
   globalCapacity: 'Les 20 places de trucades privades estan ocupades. Torna-ho a provar quan acabi una trucada.',
@@ -95,8 +99,8 @@ export const fileTransfers = {
   progress: 'Progrés de la transferència',
   privacy:
     'La connexió P2P directa pot revelar la teva adreça IP a aquest contacte i pot fallar en algunes xarxes. No s’envia res fins que s’accepti.',
-  TOO_MANY_FILES: 'Pots adjuntar com a màxim 50 fitxers per transferència.',
-  TOO_MANY_BYTES: 'La transferència no pot superar els 5 GB (5.000.000.000 bytes) en total.',
+  TOO_MANY_FILES: `Pots adjuntar com a màxim ${MAX_TRANSFER_FILES} fitxers per transferència.`,
+  TOO_MANY_BYTES: `La transferència no pot superar els ${MAX_TRANSFER_BYTES / 1_000_000_000} GB (${grouped(MAX_TRANSFER_BYTES)} bytes) en total.`,
   UNAVAILABLE: 'La transferència de fitxers no està disponible. Comprova la connexió i els permisos del contacte.',
   BUSY: 'Ja hi ha una altra transferència en curs.',
   INVALID_FILES: 'La llista de fitxers o la mida no és vàlida.',
