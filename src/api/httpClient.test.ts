@@ -104,15 +104,16 @@ describe('the retry rule', () => {
   });
 
   it('uses a token set between two attempts in the next attempt', async () => {
-    let client!: ApiClient;
+    const tokens = { setToken: (_token: string) => undefined as void };
     const { base, seen } = await replyServer((_seen, index) => {
       if (index === 0) {
-        client.setToken('fresh-token');
+        tokens.setToken('fresh-token');
         return json(502, { message: 'gateway' });
       }
       return json(200, { message: 'ok', data: null });
     });
-    client = clientOn(base).client;
+    const { client } = clientOn(base);
+    tokens.setToken = (token) => client.setToken(token);
     await client.get('/user');
     expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer fresh-token']);
   });

@@ -1,0 +1,54 @@
+/**
+ * The host's HTTP relay: one asynchronous bridge channel per operation that
+ * pages reach. A failure reaches the page as its message only; the status,
+ * method and address of an `ApiError` stay in the host.
+ */
+import { channelOf, type BridgeMethodName } from '../bridge/bridgeCatalogue';
+import type { BridgeHost } from '../bridge/bridgeHost';
+import { isTrustedWindowSender, type HandlerSender, type TrustCandidateWindow } from '../bridge/bridgeSender';
+import type { DomainRegistration } from '../startup/hostPorts';
+import { apiOperations, type ApiOperations } from './apiOperations';
+
+/** The 32 relayed operations; each one's channel follows from its name. */
+export const RELAYED_OPERATIONS = [
+  'fetchReleaseNotes', 'fetchUser', 'fetchUserHotReload', 'fetchFriend', 'fetchFriends', 'fetchFriendActivities',
+  'fetchFriendActivityPage', 'fetchFriendGroup', 'fetchFriendGroups', 'fetchFriendApplication', 'fetchFriendApplications',
+  'fetchServer', 'fetchGroupAudit', 'fetchServers', 'fetchServerMembers', 'fetchServerOnlineMembers', 'fetchChannel',
+  'fetchChannels', 'fetchChannelMembers', 'fetchMember', 'fetchMemberManagementCapabilities', 'fetchMemberApplication',
+  'fetchMemberApplications', 'fetchMemberInvitation', 'fetchMemberInvitations', 'fetchNotifications', 'fetchAnnouncements',
+  'fetchRecommendServers', 'fetchRecommendCategories', 'uploadImage', 'searchServer', 'searchUser',
+] as const satisfies readonly (keyof ApiOperations & BridgeMethodName)[];
+
+export const RELEASE_NOTES_POPUP_ID = 'releaseNotes';
+
+export interface ApiRelayPorts {
+  operations?: ApiOperations;
+  /** The window of the open release-notes popup, if any: the only sender release notes are read for. */
+  releaseNotesWindow(): TrustCandidateWindow | null | undefined;
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function registerApiRelay(bridge: BridgeHost, ports: ApiRelayPorts): void {
+  const operations = ports.operations ?? apiOperations;
+  for (const name of RELAYED_OPERATIONS) {
+    const operation = operations[name] as (params?: unknown) => Promise<unknown>;
+    const trust = name === 'fetchReleaseNotes'
+      ? (sender: HandlerSender) => isTrustedWindowSender(sender, [ports.releaseNotesWindow()])
+      : undefined;
+    bridge.handle(channelOf(name), async (_sender, params?: unknown) => {
+      try {
+        return await (name === 'fetchRecommendCategories' ? operation() : operation(params));
+      } catch (error) {
+        throw new Error(failureMessage(error));
+      }
+    }, { trust });
+  }
+}
+
+/** The API domain of the host. */
+export const registerApiHandlers: DomainRegistration = (core, bridge) => {
+  registerApiRelay(bridge, { releaseNotesWindow: () => core.windows.popups.get(RELEASE_NOTES_POPUP_ID) });
+};
