@@ -1,4 +1,5 @@
 import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../shell/memory/memoryShell';
+import type { HostSettingsStore } from './hostCore';
 import { loadHostModule, type HostModule, type HostModuleInput } from './hostModule';
 import { inertPorts, type HostPorts } from './hostPorts';
 
@@ -17,6 +18,9 @@ export function startHost(options: {
   ports?: (ports: HostPorts) => void;
   explicitProfile?: boolean;
   settings?: Record<string, unknown>;
+  /** A real store (e.g. a `SettingsStore` over `dataFolder`) instead of the in-memory map. */
+  settingsStore?: HostSettingsStore;
+  dataFolder?: string;
 } = {}): HostUnderTest {
   const shell = createMemoryShell(options.shell);
   const ports = inertPorts();
@@ -27,8 +31,8 @@ export function startHost(options: {
   const store = new Map<string, unknown>(Object.entries(options.settings ?? {}));
   const input: HostModuleInput = {
     shell,
-    instance: { slot: 1, profile: options.explicitProfile ? 'work' : 'slot-1', explicitProfile: options.explicitProfile ?? false, dataFolder: '/tmp/none' },
-    store: { get: (key) => store.get(key), set: (key, value) => void store.set(key, value) },
+    instance: { slot: 1, profile: options.explicitProfile ? 'work' : 'slot-1', explicitProfile: options.explicitProfile ?? false, dataFolder: options.dataFolder ?? '/tmp/none' },
+    store: options.settingsStore ?? { get: (key) => store.get(key), set: (key, value) => void store.set(key, value) },
     ports,
     deepLinks: { registerTakePendingChannel: () => undefined, fillFromArguments: () => undefined, receive: () => undefined },
     registerDuplicateProfileHandler: () => undefined,
