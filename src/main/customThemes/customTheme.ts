@@ -39,6 +39,12 @@ export function slotView(stored: unknown): ThemeSlot[] {
   return Array.from({ length: CUSTOM_THEME_SLOTS }, (_, i) => (isRecord(list[i]) ? (list[i] as ThemeSlot) : {}));
 }
 
+/** The list without entry `index`, when that is a whole number within it; else the list as it was. */
+export function withoutEntry(list: readonly unknown[], index: unknown): unknown[] {
+  const valid = typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < list.length;
+  return valid ? list.filter((_, i) => i !== index) : [...list];
+}
+
 const SKIN_PICTURE = /^\/skin\/[A-Za-z0-9+_=-]+\.(webp|svg|png|jpg|jpeg)$/;
 const DATA_PICTURE = /^data:image\/(png|jpeg|jpg|webp|gif);base64,[A-Za-z0-9+/]+={0,2}$/;
 const GRADIENT = /^linear-gradient\([\w\s#.,%()+-]*\)$/;

@@ -11,7 +11,7 @@ import { isTrustedWindowSender } from '../bridge/bridgeSender';
 import type { HostCore } from '../startup/hostCore';
 import type { DomainRegistration } from '../startup/hostPorts';
 import { Logger } from '../../utils/logger';
-import { checkTheme, slotView, THEME_PICTURE_FOLDER, type CustomTheme } from './customTheme';
+import { checkTheme, slotView, withoutEntry, THEME_PICTURE_FOLDER, type CustomTheme } from './customTheme';
 import { saveThemePicture } from './themePictures';
 
 /** Popup id of the theme popup. */
@@ -84,8 +84,7 @@ export function registerCustomThemesHandlers(core: HostCore, bridge: BridgeHost,
   });
 
   bridge.on('delete-custom-theme', (_sender, index: unknown) => {
-    const list = storedList();
-    if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < list.length) list.splice(index, 1);
+    const list = withoutEntry(storedList(), index);
     if (save('customThemes', list, announceList)) core.broadcast('custom-themes', slotView(list));
   });
 
