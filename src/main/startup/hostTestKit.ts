@@ -21,6 +21,8 @@ export function startHost(options: {
   /** A real store (e.g. a `SettingsStore` over `dataFolder`) instead of the in-memory map. */
   settingsStore?: HostSettingsStore;
   dataFolder?: string;
+  /** The deep-link service under test instead of the inert one. */
+  deepLinks?: HostModuleInput['deepLinks'];
 } = {}): HostUnderTest {
   const shell = createMemoryShell(options.shell);
   const ports = inertPorts();
@@ -34,7 +36,7 @@ export function startHost(options: {
     instance: { slot: 1, profile: options.explicitProfile ? 'work' : 'slot-1', explicitProfile: options.explicitProfile ?? false, dataFolder: options.dataFolder ?? '/tmp/none' },
     store: options.settingsStore ?? { get: (key) => store.get(key), set: (key, value) => void store.set(key, value) },
     ports,
-    deepLinks: { registerTakePendingChannel: () => undefined, fillFromArguments: () => undefined, receive: () => undefined },
+    deepLinks: options.deepLinks ?? { registerTakePendingChannel: () => undefined, fillFromArguments: () => undefined, receive: () => undefined },
     registerDuplicateProfileHandler: () => undefined,
     failStartup: (message) => failures.push(message),
     icons: { app: 'icon.png', tray: (variant) => `tray_${variant}.png` },
