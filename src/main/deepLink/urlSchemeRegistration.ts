@@ -5,7 +5,7 @@ import { delimiter, isAbsolute, join, resolve } from 'node:path';
 import { Logger } from '../../utils/logger';
 import { writeFileAtomicSync } from '../settings/atomicFile';
 import { execLine } from '../settings/xdgAutostart';
-import type { ShellPlatform } from '../shell/shell';
+import type { Shell, ShellPlatform } from '../shell/shell';
 import type { ShellUrlScheme } from '../shell/urlScheme';
 
 export const GROUP_LINK_SCHEME = 'sonavell';
@@ -111,4 +111,14 @@ export async function registerGroupLinkScheme(input: UrlSchemeRegistrationInput)
   } catch (error) {
     logger.warn(`Could not register the ${GROUP_LINK_SCHEME} link handler: ${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+/** The registration for the running shell (ready-sequence step 5). */
+export function registerGroupLinkSchemeFor(shell: Pick<Shell, 'platform' | 'urlScheme' | 'app'>): Promise<void> {
+  return registerGroupLinkScheme({
+    platform: shell.platform,
+    urlScheme: shell.urlScheme,
+    packaged: shell.app.isPackaged,
+    appExecutable: shell.app.getPath('exe'),
+  });
 }
