@@ -4,6 +4,7 @@ import { Logger } from '../../utils/logger';
 import { setCatalogueLookup } from '../../utils/catalogueLookup';
 import { catalogue, t } from '../../i18n';
 import { startHostLanguage } from '../../i18n/hostLanguage';
+import { configureHostCatalogue } from '../../i18n/hostCatalogue';
 import { registerHostClientConfig } from '../config';
 import { configureHostLogging, recordPageLogLine, registerHostLogging } from '../logging/hostLogging';
 import type { SettingsStore } from '../settings/settingsStore';
@@ -12,6 +13,9 @@ import type { HostCore } from '../startup/hostCore';
 import type { HostModuleInput, InstanceFacts } from '../startup/hostModule';
 import { inertPorts, type HostPorts } from '../startup/hostPorts';
 import { createUpdaterPort } from './updaterPort';
+import { createAutoLaunch, selectLoginItem } from '../settings';
+import { systemSettingsDomain } from '../systemSettings/systemHandlers';
+import { customThemesDomain } from '../customThemes/customThemesHandlers';
 
 export interface Composition {
   input: Omit<HostModuleInput, 'registerDuplicateProfileHandler' | 'failStartup'>;
@@ -31,6 +35,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
 
   registerHostLogging();
   registerHostClientConfig({ packaged, resourcesPath: shell.app.resourcesPath });
+  configureHostCatalogue({ dataFolder: instance.dataFolder });
   setCatalogueLookup({ t: (key, params) => catalogue.t(key, params), language: () => catalogue.language() });
 
   const ports: HostPorts = inertPorts();
@@ -63,6 +68,17 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   });
   ports.updater = updater.port;
 
+  const autoLaunch = createAutoLaunch(selectLoginItem({
+    platform: shell.platform,
+    command: launchCommand(shell),
+    shellLoginItem: {
+      isEnabled: () => shell.loginItem.getLoginItemSettings().openAtLogin,
+      setEnabled: (enable) => shell.loginItem.setLoginItemSettings({ openAtLogin: enable }),
+    },
+  }));
+  ports.domains.registerSystemHandlers = systemSettingsDomain({ autoLaunch, updates: updater.updater });
+  ports.domains.registerCustomThemesHandlers = customThemesDomain();
+
   return {
     input: {
       shell,
@@ -80,4 +96,10 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
       new Logger('System').info(`Host ready to run in slot ${instance.slot} (${instance.profile})`);
     },
   };
+}
+
+/** How the client is started at login: the packaged launcher, or this source run. */
+function launchCommand(shell: Shell): string[] {
+  if (shell.app.isPackaged) return [shell.app.getPath('exe')];
+  return [process.execPath, ...process.execArgv, ...shell.app.argv.slice(1, 2)];
 }
