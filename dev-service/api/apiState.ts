@@ -1,0 +1,118 @@
+/**
+ * What the HTTP API of the dev-service keeps: the tables its records are
+ * composed from, the sessions, the uploads, the error-report sink and the
+ * test controls. All in memory; a fresh state starts from the seed.
+ */
+import { randomBytes } from 'node:crypto';
+import type {
+  Channel, FriendGroup, TableFriend, TableFriendApplication, TableMember, TableMemberApplications,
+  TableMemberInvitations, TableServer, TableUserActivity, TableUserServer, User,
+} from '../../src/types/index';
+import seed from './apiSeed.json';
+
+type Row<T> = Partial<T> & Record<string, unknown>;
+
+export interface AccountRow {
+  account: string;
+  password: string;
+  email?: string;
+  userId: string;
+  /** A blocked account is refused at sign-in with 403 ACCOUNT_BLOCKED. */
+  blocked?: boolean;
+}
+
+export interface ApiTables {
+  accounts: AccountRow[];
+  users: (Row<User> & { userId: string })[];
+  friendGroups: (Row<FriendGroup> & { friendGroupId: string; userId: string })[];
+  friends: (Row<TableFriend> & { userId: string; targetId: string })[];
+  friendApplications: (Row<TableFriendApplication> & { senderId: string; receiverId: string })[];
+  userActivities: (Row<TableUserActivity> & { userId: string; timestamp: number })[];
+  servers: (Row<TableServer> & { serverId: string })[];
+  userServers: (Row<TableUserServer> & { userId: string; serverId: string })[];
+  members: (Row<TableMember> & { userId: string; serverId: string; permissionLevel?: number })[];
+  channels: (Row<Channel> & { channelId: string; serverId: string })[];
+  memberApplications: (Row<TableMemberApplications> & { userId: string; serverId: string })[];
+  memberInvitations: (Row<TableMemberInvitations> & { receiverId: string; serverId: string })[];
+  notifications: Record<string, unknown>[];
+  announcements: Record<string, unknown>[];
+  recommendCategories: Record<string, unknown>[];
+  recommendServers: { serverId: string; region?: string; categoryIds: string[]; [key: string]: unknown }[];
+  /** Newest first. */
+  releaseNotes: Record<string, unknown>[];
+  auditEvents: { eventId: string; serverId: string; occurredAt: number; [key: string]: unknown }[];
+}
+
+/** Session tokens: `x.<base64url JSON {userId}>.<random>`; only issued ones are accepted. */
+export interface ApiSessions {
+  issue(userId: string): string;
+  userIdOf(token: string): string | null;
+  /** The live token of a user, if one was issued (sign-in repeated gets the same session). */
+  tokenOf(userId: string): string | null;
+}
+
+export interface StoredUpload {
+  key: string;
+  folder: string;
+  name: string;
+  userId: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export interface ReceivedErrorReport {
+  receivedAt: number;
+  contentType: string;
+  body: unknown;
+}
+
+/** An answer the next matching requests get in place of their own. */
+export interface ApiFault {
+  method?: string;
+  path?: string;
+  /** How many requests it still applies to. */
+  remaining: number;
+  /** Answer with this status (and `message` as envelope, or `body` as raw text); absent: answer normally. */
+  status?: number;
+  message?: string;
+  body?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+}
+
+export interface ApiState {
+  tables: ApiTables;
+  sessions: ApiSessions;
+  uploads: Map<string, StoredUpload>;
+  errorReports: ReceivedErrorReport[];
+  /** Requests seen per `METHOD /path`, control requests excepted. */
+  requestCounts: Map<string, number>;
+  faults: ApiFault[];
+}
+
+function memorySessions(): ApiSessions {
+  const byToken = new Map<string, string>();
+  const byUser = new Map<string, string>();
+  return {
+    issue(userId) {
+      const token = `x.${Buffer.from(JSON.stringify({ userId })).toString('base64url')}.${randomBytes(18).toString('base64url')}`;
+      byToken.set(token, userId);
+      byUser.set(userId, token);
+      return token;
+    },
+    userIdOf: (token) => byToken.get(token) ?? null,
+    tokenOf: (userId) => byUser.get(userId) ?? null,
+  };
+}
+
+/** A fresh state from the given tables (default: the seed), deep-copied so tests never share rows. */
+export function createApiState(tables: ApiTables = seed as unknown as ApiTables, sessions: ApiSessions = memorySessions()): ApiState {
+  return {
+    tables: structuredClone(tables),
+    sessions,
+    uploads: new Map(),
+    errorReports: [],
+    requestCounts: new Map(),
+    faults: [],
+  };
+}

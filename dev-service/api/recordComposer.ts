@@ -1,0 +1,91 @@
+/**
+ * Records as the service sends them: the rows of the tables side by side,
+ * every field filled from the defaults.
+ */
+import {
+  getDefaultChannel, getDefaultFriend, getDefaultFriendActivity, getDefaultFriendApplication, getDefaultFriendGroup,
+  getDefaultMember, getDefaultMemberApplication, getDefaultMemberInvitation, getDefaultServer, getDefaultUser,
+  Permission, type Channel, type Friend, type FriendActivity, type FriendApplication, type FriendGroup,
+  type Member, type MemberApplication, type MemberInvitation, type Server, type User,
+} from '../../src/types/index';
+import type { ApiTables } from './apiState';
+
+export class RecordComposer {
+  constructor(private readonly tables: ApiTables) {}
+
+  userRow(userId: string) {
+    return this.tables.users.find((u) => u.userId === userId);
+  }
+
+  user(userId: string): User | null {
+    const row = this.userRow(userId);
+    return row ? getDefaultUser(row) : null;
+  }
+
+  /** The user's fields without the id, for records that carry another user's id field. */
+  private userFields(userId: string): Omit<User, 'userId'> {
+    const { userId: _id, ...fields } = getDefaultUser(this.userRow(userId) ?? { userId });
+    return fields;
+  }
+
+  friend(row: ApiTables['friends'][number]): Friend {
+    return getDefaultFriend({ ...this.userFields(row.targetId), ...row } as Partial<Friend>);
+  }
+
+  friendGroup(row: ApiTables['friendGroups'][number]): FriendGroup {
+    return getDefaultFriendGroup(row);
+  }
+
+  friendApplication(row: ApiTables['friendApplications'][number]): FriendApplication {
+    return getDefaultFriendApplication({ ...getDefaultUser(this.userRow(row.senderId) ?? { userId: row.senderId }), ...row } as Partial<FriendApplication>);
+  }
+
+  friendActivity(row: ApiTables['userActivities'][number]): FriendActivity {
+    return getDefaultFriendActivity({ ...getDefaultUser(this.userRow(row.userId) ?? { userId: row.userId }), ...row } as Partial<FriendActivity>);
+  }
+
+  memberRow(userId: string, serverId: string) {
+    return this.tables.members.find((m) => m.userId === userId && m.serverId === serverId);
+  }
+
+  /** The user's rank in the group: the member's, else Guest. */
+  rankIn(userId: string, serverId: string): number {
+    return this.memberRow(userId, serverId)?.permissionLevel ?? Permission.Guest;
+  }
+
+  serverRow(serverId: string) {
+    return this.tables.servers.find((s) => s.serverId === serverId);
+  }
+
+  /** The group as the given user sees it: with their relation, rank and contribution. */
+  server(serverId: string, userId: string): Server | null {
+    const row = this.serverRow(serverId);
+    if (!row) return null;
+    const relation = this.tables.userServers.find((r) => r.userId === userId && r.serverId === serverId) ?? {};
+    const member = this.memberRow(userId, serverId);
+    return getDefaultServer({
+      ...row, ...relation, userId, serverId,
+      permissionLevel: (member?.permissionLevel ?? Permission.Guest) as Permission,
+      contribution: member?.contribution ?? 0,
+    } as Partial<Server>);
+  }
+
+  member(userId: string, serverId: string): Member | null {
+    const row = this.memberRow(userId, serverId);
+    if (!row) return null;
+    return getDefaultMember({ ...getDefaultUser(this.userRow(userId) ?? { userId }), ...row } as Partial<Member>);
+  }
+
+  channel(row: ApiTables['channels'][number], userId: string): Channel {
+    return getDefaultChannel({ ...row, userId, permissionLevel: this.rankIn(userId, row.serverId) as Permission } as Partial<Channel>);
+  }
+
+  memberApplication(row: ApiTables['memberApplications'][number]): MemberApplication {
+    return getDefaultMemberApplication({ ...getDefaultUser(this.userRow(row.userId) ?? { userId: row.userId }), ...row } as Partial<MemberApplication>);
+  }
+
+  memberInvitation(row: ApiTables['memberInvitations'][number]): MemberInvitation {
+    const { description: _d, ...server } = this.serverRow(row.serverId) ?? { serverId: row.serverId };
+    return getDefaultMemberInvitation({ ...server, ...row } as Partial<MemberInvitation>);
+  }
+}

@@ -1,0 +1,118 @@
+/** Groups: the group records, members, channels, applications and invitations. */
+import { getDefaultMember, Permission, type Member } from '../../src/types/index';
+import { actingUser, refuse, required, type ApiContext, type ApiEndpoint } from './apiEndpoint';
+import { groupAuditEndpoint } from './groupAudit';
+import { memberCapabilities } from './memberCapabilities';
+import { RecordComposer } from './recordComposer';
+
+const SEARCH_LIMIT = 20;
+const composer = (ctx: ApiContext) => new RecordComposer(ctx.state.tables);
+
+/** The members of a group who are in it now (a visitor without membership shows as a guest). */
+function presentIn(ctx: ApiContext, serverId: string, channelId?: string): Member[] {
+  const records = composer(ctx);
+  return ctx.state.tables.users
+    .filter((u) => u.currentServerId === serverId && (channelId === undefined || u.currentChannelId === channelId))
+    .map((u) => records.member(u.userId, serverId)
+      ?? getDefaultMember({ ...records.user(u.userId), serverId, permissionLevel: Permission.Guest }));
+}
+
+function requireRank(ctx: ApiContext, serverId: string, rank: number): void {
+  if (composer(ctx).rankIn(actingUser(ctx), serverId) < rank) refuse(403, 'FORBIDDEN');
+}
+
+export const serverEndpoints: ApiEndpoint[] = [
+  { method: 'GET', path: '/server', access: 'session', handle: (ctx) => ({ data: composer(ctx).server(required(ctx, 'serverId'), actingUser(ctx)) }) },
+  {
+    method: 'GET', path: '/servers', access: 'session',
+    handle: (ctx) => {
+      const me = actingUser(ctx);
+      const ids = ctx.state.tables.userServers.filter((r) => r.userId === me).map((r) => r.serverId);
+      return { data: ids.map((id) => composer(ctx).server(id, me)).filter((s) => s !== null) };
+    },
+  },
+  {
+    method: 'GET', path: '/server/search', access: 'session',
+    handle: (ctx) => {
+      const me = actingUser(ctx);
+      const query = required(ctx, 'query').toLowerCase();
+      const found = ctx.state.tables.servers.filter((s) => s.visibility !== 'invisible'
+        && (String(s.name ?? '').toLowerCase().includes(query) || s.displayId === query || s.specialId === query));
+      return { data: found.slice(0, SEARCH_LIMIT).map((s) => composer(ctx).server(s.serverId, me)) };
+    },
+  },
+  {
+    method: 'GET', path: '/serverMembers', access: 'session',
+    handle: (ctx) => {
+      const serverId = required(ctx, 'serverId');
+      return { data: ctx.state.tables.members.filter((m) => m.serverId === serverId).map((m) => composer(ctx).member(m.userId, serverId)) };
+    },
+  },
+  { method: 'GET', path: '/serverOnlineMembers', access: 'session', handle: (ctx) => ({ data: presentIn(ctx, required(ctx, 'serverId')) }) },
+  {
+    method: 'GET', path: '/channel', access: 'session',
+    handle: (ctx) => {
+      const serverId = required(ctx, 'serverId');
+      const channelId = required(ctx, 'channelId');
+      const row = ctx.state.tables.channels.find((c) => c.serverId === serverId && c.channelId === channelId);
+      return { data: row ? composer(ctx).channel(row, actingUser(ctx)) : null };
+    },
+  },
+  {
+    method: 'GET', path: '/channels', access: 'session',
+    handle: (ctx) => {
+      const serverId = required(ctx, 'serverId');
+      const rows = ctx.state.tables.channels.filter((c) => c.serverId === serverId).sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+      return { data: rows.map((row) => composer(ctx).channel(row, actingUser(ctx))) };
+    },
+  },
+  {
+    method: 'GET', path: '/channelMembers', access: 'session',
+    handle: (ctx) => ({ data: presentIn(ctx, required(ctx, 'serverId'), required(ctx, 'channelId')) }),
+  },
+  { method: 'GET', path: '/member', access: 'session', handle: (ctx) => ({ data: composer(ctx).member(required(ctx, 'userId'), required(ctx, 'serverId')) }) },
+  {
+    method: 'GET', path: '/memberManagementCapabilities', access: 'session',
+    handle: (ctx) => {
+      const serverId = required(ctx, 'serverId');
+      const records = composer(ctx);
+      const acting = records.rankIn(actingUser(ctx), serverId);
+      const target = records.rankIn(required(ctx, 'userId'), serverId);
+      return { data: memberCapabilities(acting, target, Boolean(ctx.query.get('channelId'))) };
+    },
+  },
+  {
+    method: 'GET', path: '/memberApplication', access: 'session',
+    handle: (ctx) => {
+      const userId = required(ctx, 'userId');
+      const serverId = required(ctx, 'serverId');
+      const row = ctx.state.tables.memberApplications.find((a) => a.userId === userId && a.serverId === serverId);
+      return { data: row ? composer(ctx).memberApplication(row) : null };
+    },
+  },
+  {
+    method: 'GET', path: '/memberApplications', access: 'session',
+    handle: (ctx) => {
+      const serverId = required(ctx, 'serverId');
+      requireRank(ctx, serverId, Permission.ServerAdmin);
+      return { data: ctx.state.tables.memberApplications.filter((a) => a.serverId === serverId).map((row) => composer(ctx).memberApplication(row)) };
+    },
+  },
+  {
+    method: 'GET', path: '/memberInvitation', access: 'session',
+    handle: (ctx) => {
+      const receiverId = required(ctx, 'receiverId');
+      const serverId = required(ctx, 'serverId');
+      const row = ctx.state.tables.memberInvitations.find((i) => i.receiverId === receiverId && i.serverId === serverId);
+      return { data: row ? composer(ctx).memberInvitation(row) : null };
+    },
+  },
+  {
+    method: 'GET', path: '/memberInvitations', access: 'session',
+    handle: (ctx) => {
+      const me = actingUser(ctx);
+      return { data: ctx.state.tables.memberInvitations.filter((i) => i.receiverId === me).map((row) => composer(ctx).memberInvitation(row)) };
+    },
+  },
+  groupAuditEndpoint,
+];

@@ -1,0 +1,103 @@
+/**
+ * Image uploads, kept in memory and served back under `/uploads/`. A stored
+ * image's key follows from what was sent, so a repeated upload stores the
+ * same image under the same address.
+ */
+import { createHash } from 'node:crypto';
+import type { HttpRoute } from '../httpRoute';
+import { actingUser, refuse, type ApiContext, type ApiEndpoint } from './apiEndpoint';
+import type { ApiState } from './apiState';
+import { RecordComposer } from './recordComposer';
+
+export const IMAGE_LIMIT = 5 * 1024 * 1024;
+export const UPLOADS_PREFIX = '/uploads/';
+const FORM_FOLDERS = new Set(['user', 'server', 'announcement', 'message']);
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** A name safe as one path segment. */
+function safeName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 80);
+  return cleaned || 'image';
+}
+
+function checkedSize(bytes: Buffer): Buffer {
+  if (bytes.length === 0) refuse(400, 'EMPTY_IMAGE');
+  if (bytes.length > IMAGE_LIMIT) refuse(413, 'IMAGE_TOO_LARGE');
+  return bytes;
+}
+
+function decodeBase64(value: unknown): Buffer {
+  if (typeof value !== 'string' || value.length % 4 !== 0 || !BASE64.test(value)) return refuse(400, 'INVALID_IMAGE');
+  return checkedSize(Buffer.from(value, 'base64'));
+}
+
+function store(ctx: ApiContext, folder: string, owner: string, name: string, bytes: Buffer, contentType: string) {
+  const key = `${folder}/${safeName(owner)}/${name}`;
+  ctx.state.uploads.set(key, { key, folder, name, userId: actingUser(ctx), contentType, bytes });
+  return { imageName: name, imageUrl: `http://${ctx.req.headers.host ?? '127.0.0.1'}${UPLOADS_PREFIX}${key}` };
+}
+
+const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+
+async function formOf(ctx: ApiContext): Promise<FormData> {
+  const type = ctx.req.headers['content-type'] ?? '';
+  if (!type.startsWith('multipart/form-data')) refuse(400, 'INVALID_FORM');
+  try {
+    return await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(await ctx.body()) }).formData();
+  } catch {
+    return refuse(400, 'INVALID_FORM');
+  }
+}
+
+export const uploadEndpoints: ApiEndpoint[] = [
+  {
+    method: 'POST', path: '/upload/image', access: 'session',
+    handle: async (ctx) => {
+      const form = await formOf(ctx);
+      const folder = String(form.get('folder') ?? '');
+      if (!FORM_FOLDERS.has(folder)) refuse(400, 'INVALID_FOLDER');
+      const image = form.get('image');
+      if (!(image instanceof Blob)) return refuse(400, 'INVALID_IMAGE');
+      const bytes = checkedSize(Buffer.from(await image.arrayBuffer()));
+      const owner = String(form.get('targetId') || actingUser(ctx));
+      const name = `${safeName(String(form.get('imageName') ?? ''))}.webp`;
+      return { data: store(ctx, folder, owner, name, bytes, image.type || 'application/octet-stream') };
+    },
+  },
+  {
+    method: 'POST', path: '/upload/private-message-image', access: 'session',
+    handle: async (ctx) => {
+      const body = await ctx.json();
+      const targetId = typeof body.targetId === 'string' ? body.targetId : refuse(400, 'MISSING_TARGET_ID');
+      if (!new RecordComposer(ctx.state.tables).userRow(targetId)) refuse(404, 'USER_NOT_FOUND');
+      const bytes = decodeBase64(body.imageBase64);
+      const { imageUrl } = store(ctx, 'privateMessage', targetId, `${digest(bytes)}.webp`, bytes, 'image/webp');
+      return { data: { imageUrl } };
+    },
+  },
+  {
+    method: 'POST', path: '/member-chat/image', access: 'session',
+    handle: async (ctx) => {
+      const body = await ctx.json();
+      const serverId = typeof body.serverId === 'string' ? body.serverId : refuse(400, 'MISSING_SERVER_ID');
+      if (new RecordComposer(ctx.state.tables).rankIn(actingUser(ctx), serverId) < 2) refuse(403, 'MEMBER_CHAT_DENIED');
+      const bytes = decodeBase64(body.imageBase64);
+      return { data: store(ctx, 'memberChat', serverId, `${digest(bytes)}.webp`, bytes, 'image/webp') };
+    },
+  },
+];
+
+/** `GET /uploads/<key>`: a stored image as it was received. */
+export function storedUploadsRoute(state: ApiState): HttpRoute {
+  return (req, res, url) => {
+    if (!url.pathname.startsWith(UPLOADS_PREFIX)) return false;
+    const upload = req.method === 'GET' ? state.uploads.get(decodeURIComponent(url.pathname.slice(UPLOADS_PREFIX.length))) : undefined;
+    if (!upload) {
+      res.writeHead(404).end();
+      return true;
+    }
+    res.writeHead(200, { 'content-type': upload.contentType, 'content-length': upload.bytes.length });
+    res.end(upload.bytes);
+    return true;
+  };
+}
