@@ -16,6 +16,9 @@ import { createUpdaterPort } from './updaterPort';
 import { createAutoLaunch, selectLoginItem } from '../settings';
 import { systemSettingsDomain } from '../systemSettings/systemHandlers';
 import { customThemesDomain } from '../customThemes/customThemesHandlers';
+import { createDeepLinks, registerGroupLinkSchemeFor } from '../deepLink';
+import { createLocalResourcePort } from '../localResources';
+import { registerStoreStateHandlers } from '../storeState';
 
 export interface Composition {
   input: Omit<HostModuleInput, 'registerDuplicateProfileHandler' | 'failStartup'>;
@@ -78,6 +81,9 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   }));
   ports.domains.registerSystemHandlers = systemSettingsDomain({ autoLaunch, updates: updater.updater });
   ports.domains.registerCustomThemesHandlers = customThemesDomain();
+  ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
+  ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
+  ports.localResources = createLocalResourcePort(shell.localResources, { dataFolder: instance.dataFolder });
 
   return {
     input: {
@@ -85,7 +91,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
       instance,
       store: asSettings,
       ports,
-      deepLinks: { registerTakePendingChannel: (c) => c.bridge.handleSync('take-pending-group-invitation', () => null), fillFromArguments: () => undefined, receive: () => undefined },
+      deepLinks: createDeepLinks(),
       icons: {
         app: join(shell.app.resourcesPath, shell.platform === 'win32' ? 'icon.ico' : 'icon.png'),
         tray: (variant) => join(shell.app.resourcesPath, `${variant === 'gray' ? 'tray_gray' : 'tray'}.${shell.platform === 'win32' ? 'ico' : 'png'}`),

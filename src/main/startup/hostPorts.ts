@@ -71,6 +71,11 @@ export interface LocalResourcePort {
   serve(): void;
 }
 
+export interface UrlSchemePort {
+  /** Registers the application as the system's handler of `sonavell` links. */
+  register(): Promise<void> | void;
+}
+
 /** One bridge domain's registration. */
 export type DomainRegistration = (core: HostCore, bridge: BridgeHost) => void;
 
@@ -114,6 +119,7 @@ export interface HostPorts {
   configuration: ConfigurationPort;
   logging: LoggingPort;
   localResources: LocalResourcePort;
+  urlScheme: UrlSchemePort;
   domains: Partial<Record<DomainName, DomainRegistration>>;
 }
 
@@ -130,6 +136,7 @@ export function inertPorts(): HostPorts {
     configuration: { load: async () => undefined },
     logging: { configure: () => undefined },
     localResources: { serve: () => undefined },
+    urlScheme: { register: () => undefined },
     domains: {},
   };
 }

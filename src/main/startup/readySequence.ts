@@ -1,4 +1,3 @@
-import { resolve } from 'node:path';
 import { registerWindowActivity } from '../windows/activityWatcher';
 import { createAuthWindow, createMainWindow } from '../windows/appWindows';
 import { registerWindowHandlers } from '../windows/windowHandlers';
@@ -39,18 +38,6 @@ function builtInDomains(input: ReadySequenceInput, tray: HostTray): Partial<Reco
   };
 }
 
-/** Registers the application as the handler of `sonavell` links. */
-function registerUrlScheme(core: HostCore): void {
-  const { app, urlScheme, platform } = core.shell;
-  if (app.isPackaged) {
-    urlScheme.setAsDefaultProtocolClient('sonavell');
-    return;
-  }
-  const script = app.argv[1];
-  const args = platform === 'win32' && script ? [resolve(script)] : [];
-  urlScheme.setAsDefaultProtocolClient('sonavell', process.execPath, args);
-}
-
 /**
  * Runs once the platform is ready, strictly in order. Configuration and
  * language are awaited; a failure there stops the sequence before any tray
@@ -84,7 +71,7 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
   ports.localResources.serve();
 
   trace('url-scheme');
-  registerUrlScheme(core);
+  void Promise.resolve(ports.urlScheme.register()).catch(() => undefined);
 
   if (!core.instance.explicitProfile) {
     trace('updater');
