@@ -67,7 +67,7 @@ async function tones(dir: string): Promise<Record<string, unknown>> {
     const closedAt = Date.now();
     await b.page.close();
     await until('A told that B\'s producer closed', () =>
-      a.pushes.some((p) => p.event === 'SFUProducerClosed' && p.payload?.producerId === bProducer) || undefined, 20_000);
+      a.pushes.some((p) => p.event === 'SFUProducerClosed' && p.payload?.producerId === bProducer) || undefined, 12_000);
     report('page-closed', { bProducer, toldAfterMs: Date.now() - closedAt, socketStillUp: b.socket.connected });
     return { ok: true };
   } finally {

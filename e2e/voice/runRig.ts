@@ -1,0 +1,61 @@
+// Starts a voice rig scenario in a fresh network namespace that has only
+// `lo`, so that no media can leave the machine, and collects what it reports.
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const driver = join('e2e', 'voice', 'rigDriver.ts');
+
+export interface RigRun {
+  ok: boolean;
+  error?: string;
+  steps: Record<string, any>;
+  stderr: string;
+}
+
+/** Why the rig cannot run on this machine, or undefined when it can. */
+export function namespaceUnavailable(): string | undefined {
+  const probe = spawnSync('unshare', ['-n', 'sh', '-c', 'ip link set lo up'], { encoding: 'utf8' });
+  if (probe.error) return `unshare cannot start: ${probe.error.message}`;
+  if (probe.status !== 0) return `unshare -n is not permitted here: ${probe.stderr.trim() || `exit ${probe.status}`}`;
+  return undefined;
+}
+
+export function runRig(args: string[], timeoutMs: number): Promise<RigRun> {
+  return new Promise((done) => {
+    const child = spawn('unshare', ['-n', 'sh', '-c', `ip link set lo up && exec node --import tsx ${driver} "$@"`, 'rig', ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const steps: Record<string, any> = {};
+    let outcome: { ok: boolean; error?: string } = { ok: false, error: 'the rig ended without a verdict' };
+    let stdout = '';
+    let stderr = '';
+    const timer = setTimeout(() => {
+      outcome = { ok: false, error: `the rig ran longer than ${timeoutMs} ms` };
+      child.kill('SIGKILL');
+    }, timeoutMs);
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      stdout += chunk;
+      let newline: number;
+      while ((newline = stdout.indexOf('\n')) >= 0) {
+        const line = stdout.slice(0, newline);
+        stdout = stdout.slice(newline + 1);
+        if (line.startsWith('RIG ')) {
+          const { step, data } = JSON.parse(line.slice(4));
+          steps[step] = data;
+        } else if (line.startsWith('RIG-DONE ')) {
+          outcome = JSON.parse(line.slice(9));
+        }
+      }
+    });
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => {
+      stderr += chunk;
+    });
+    child.on('close', () => {
+      clearTimeout(timer);
+      done({ ...outcome, steps, stderr });
+    });
+  });
+}
