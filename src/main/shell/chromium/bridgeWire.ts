@@ -1,0 +1,49 @@
+/*
+ * Messages between a page's bridge script and the host's bridge server. Each
+ * WebSocket frame and each synchronous request body is one encoded array
+ * whose first element says what it is.
+ */
+
+export const WIRE = {
+  /** page → host, first frame on a socket: [Hello, secret] */
+  Hello: 0,
+  /** page → host: [Send, seq, channel, args] */
+  Send: 1,
+  /** page → host: [Invoke, seq, callId, channel, args] */
+  Invoke: 2,
+  /** page → host: [Notice, seq, name, detail] — the shell's own notices (focus, resize) */
+  Notice: 3,
+  /** host → page: [Result, callId, ok, valueOrMessage] */
+  Result: 4,
+  /** host → page: [Push, channel, args] */
+  Push: 5,
+} as const;
+
+export type PageFrame =
+  | [typeof WIRE.Send, number, string, unknown[]]
+  | [typeof WIRE.Invoke, number, number, string, unknown[]]
+  | [typeof WIRE.Notice, number, string, unknown];
+
+/** Body of a synchronous request: async frames the socket has not carried yet, then the call's arguments. */
+export type SyncBody = [PageFrame[], unknown[]];
+
+/** Answer of a synchronous request: [true, value] or [false, message]. */
+export type SyncAnswer = [boolean, unknown];
+
+export const SECRET_HEADER = 'x-sonavell-secret';
+/** Sequence number of the last frame the page's socket sent before a synchronous request. */
+export const AFTER_HEADER = 'x-sonavell-after';
+export const SYNC_PATH = '/sync/';
+export const SOCKET_PATH = '/bridge';
+export const BOOT_PATH = '/boot';
+/** Name of the DevTools binding; removed from the page's globals by the bridge script. */
+export const BINDING_NAME = '__sonavellShellBinding';
+
+/** Settings the bridge script is started with (none of them secret). */
+export interface PageScriptConfig {
+  appOrigin: string;
+  /** `http://127.0.0.1:<port>` of the host's bridge server. */
+  bridgeUrl: string;
+  bindingName: string;
+  overlay: boolean;
+}

@@ -1,0 +1,478 @@
+import { homedir, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page, type Route } from 'playwright-core';
+import { SHELL_NAME } from '../../../constants/shell';
+import { APP_VERSION } from '../../../utils/appVersion';
+import { AppCore } from '../appCore';
+import { defaultAppPaths } from '../appPaths';
+import { CallLog } from '../callLog';
+import { DisplaySet } from '../displaySet';
+import {
+  RecordedCaptureSources, RecordedCredentials, RecordedKeyWatch, RecordedLocalResources, RecordedLoginItem,
+  RecordedNotifications, RecordedPower, RecordedTray, RecordedUrlScheme,
+} from '../recorded/recordedFacilities';
+import type { Shell, ShellPlatform } from '../shell';
+import { consoleLogger, type ShellLogger } from '../shellEvent';
+import type { ShellWindow, WindowOptions } from '../window';
+import { WindowCore } from '../windowCore';
+import { inertWindowDriver } from '../windowDriver';
+import { WindowRegistry } from '../windowRegistry';
+import { BOOT_PAGE_HTML } from './bootPage';
+import { BINDING_NAME } from './bridgeWire';
+import { BridgeServer } from './bridgeServer';
+import { ChromiumBridge } from './chromiumBridge';
+import { ChromiumDialogs } from './chromiumDialogs';
+import { findChromium } from './chromiumExecutable';
+import { ChromiumExternalLinks } from './chromiumExternalLinks';
+import { ChromiumWindowDriver } from './chromiumWindowDriver';
+import { markHostProcess } from './hostMarker';
+import { bundlePageScript, pageInitScript } from './pageScript';
+import { readPageFile } from './pageFiles';
+import { startTestControl, type TestControl } from './testControl';
+import { WindowManager } from './windowManager';
+
+export const DEFAULT_APP_ORIGIN = 'https://app.sonavell.invalid';
+
+export type PageSource = { kind: 'folder'; root: string } | { kind: 'devServer'; url: string };
+
+export interface ChromiumShellOptions {
+  /** The instance's data folder; Chromium keeps its profile in `chromium-profile` inside it. */
+  dataFolder: string;
+  /** Built pages served on the fixed app origin, or the development server (whose origin becomes the app origin). */
+  pages: PageSource;
+  /** Installer module of the page API, bundled into every window's bridge script. */
+  bridgeInstallerEntry?: string;
+  /** The bridge script already bundled (packaged runs); wins over `bridgeInstallerEntry`. */
+  bridgePageScript?: string;
+  /** Chromium binary from the settings; `chromium` on PATH otherwise. */
+  executablePath?: string;
+  /** Default: `SONAVELL_HEADLESS=1` or `CI` set. */
+  headless?: boolean;
+  appName?: string;
+  version?: string;
+  isPackaged?: boolean;
+  resourcesPath?: string;
+  argv?: string[];
+  /** Launch and emit `ready` right after the current task (default), or wait for `start()`. */
+  autoReady?: boolean;
+  logger?: ShellLogger;
+  /** Ends the process once the application has quit. Default `process.exit`. */
+  exitProcess?: (exitCode: number) => void;
+  /** More Chromium switches (media flags in tests). */
+  extraArgs?: string[];
+  /** Unix socket of the test control (default `SONAVELL_TEST_CONTROL`; never in packaged runs). */
+  testControlSocket?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+function headlessFrom(env: NodeJS.ProcessEnv): boolean {
+  return env.SONAVELL_HEADLESS === '1' || Boolean(env.CI);
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+/** Repository (or bundle) folder above `src/main/shell/chromium`. */
+const SOURCE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', '..');
+
+/**
+ * The desktop shell on Debian's Chromium, driven by playwright-core over a
+ * pipe. One persistent profile per instance, pages on one fixed origin,
+ * app-style windows opened from a hidden anchor window without an opener.
+ */
+export class ChromiumShell implements Shell {
+  readonly kind = 'chromium' as const;
+  readonly platform: ShellPlatform;
+  readonly appOrigin: string;
+  readonly headless: boolean;
+  readonly log = new CallLog();
+  readonly app: AppCore;
+  readonly screen = new DisplaySet();
+  readonly dialogs: ChromiumDialogs;
+  readonly notifications: RecordedNotifications;
+  readonly tray: RecordedTray;
+  readonly credentials: RecordedCredentials;
+  readonly loginItem: RecordedLoginItem;
+  readonly keyWatch = new RecordedKeyWatch();
+  readonly captureSources: RecordedCaptureSources;
+  readonly externalLinks: ChromiumExternalLinks;
+  readonly urlScheme: RecordedUrlScheme;
+  readonly localResources: RecordedLocalResources;
+  readonly power = new RecordedPower();
+  readonly bridge: ChromiumBridge;
+  private readonly logger: ShellLogger;
+  private readonly windows: WindowRegistry;
+  private readonly server: BridgeServer;
+  private readonly wm: WindowManager;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly pageWindows = new Map<Page, WindowCore>();
+  private readonly drivers = new Map<number, ChromiumWindowDriver>();
+  private context: BrowserContext | null = null;
+  private anchor: Page | null = null;
+  private launching: Promise<void> | null = null;
+  private creating: Promise<unknown> = Promise.resolve();
+  private expectedWindow: ((page: Page) => void) | null = null;
+  private pageScript: string | null = null;
+  private userAgent = '';
+  private testControl: TestControl | null = null;
+
+  constructor(private readonly options: ChromiumShellOptions) {
+    this.env = options.env ?? process.env;
+    this.logger = options.logger ?? consoleLogger;
+    this.platform = process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
+    this.appOrigin = options.pages.kind === 'devServer' ? originOf(options.pages.url) : DEFAULT_APP_ORIGIN;
+    this.headless = options.headless ?? headlessFrom(this.env);
+    const version = options.version ?? APP_VERSION;
+    markHostProcess(version);
+    const appName = options.appName ?? 'Sonavell';
+    this.windows = new WindowRegistry(this.log, this.logger, this.screen, () => this.app.noteAllWindowsClosed());
+    this.app = new AppCore({
+      name: appName,
+      version,
+      isPackaged: options.isPackaged ?? false,
+      resourcesPath: options.resourcesPath ?? join(SOURCE_ROOT, 'resources'),
+      argv: options.argv ?? process.argv.slice(2),
+      paths: defaultAppPaths({ platform: this.platform, home: homedir(), temp: tmpdir(), exe: process.execPath, env: this.env, appName }),
+      locale: Intl.DateTimeFormat().resolvedOptions().locale || 'en-US',
+      log: this.log,
+      logger: this.logger,
+      windows: () => this.windows.all(),
+      end: (code) => this.end(code),
+    });
+    const display = this.headless ? undefined : this.env.DISPLAY;
+    this.wm = new WindowManager(display);
+    this.dialogs = new ChromiumDialogs(this.log, () => (display ? findChromium(options.executablePath, this.env) : null));
+    this.notifications = new RecordedNotifications(this.log, false);
+    this.tray = new RecordedTray(this.log);
+    this.credentials = new RecordedCredentials(this.log, false);
+    this.loginItem = new RecordedLoginItem(this.log);
+    this.captureSources = new RecordedCaptureSources(this.log);
+    this.externalLinks = new ChromiumExternalLinks(this.log, display);
+    this.urlScheme = new RecordedUrlScheme(this.log);
+    this.localResources = new RecordedLocalResources(this.log);
+    this.bridge = new ChromiumBridge({
+      appOrigin: this.appOrigin,
+      logger: this.logger,
+      onNotice: (id, name, detail) => this.onNotice(id, name, detail),
+    });
+    this.server = new BridgeServer(this.appOrigin, {
+      bootHtml: BOOT_PAGE_HTML,
+      onSync: (request) => this.bridge.onSync(request),
+      onSocket: (socket) => this.bridge.onSocket(socket),
+    });
+    if (options.autoReady ?? true) setImmediate(() => void this.startOrExit());
+  }
+
+  private async startOrExit(): Promise<void> {
+    try {
+      await this.start();
+    } catch (error) {
+      await this.dialogs.showErrorBox(this.app.name, `Chromium could not be started: ${error instanceof Error ? error.message : String(error)}`);
+      await this.end(1);
+    }
+  }
+
+  /** Launches Chromium and emits `ready`. */
+  async start(): Promise<void> {
+    await this.ensureBrowser();
+    this.testControl ??= await this.openTestControl();
+    this.app.markReady();
+  }
+
+  private async openTestControl(): Promise<TestControl | null> {
+    const path = this.options.testControlSocket ?? this.env.SONAVELL_TEST_CONTROL;
+    if (!path || this.app.isPackaged) return null;
+    this.logger.warn('test control is on');
+    return startTestControl(path, this);
+  }
+
+  private ensureBrowser(): Promise<void> {
+    if (this.context) return Promise.resolve();
+    this.launching ??= this.launch().finally(() => {
+      this.launching = null;
+    });
+    return this.launching;
+  }
+
+  private async launch(): Promise<void> {
+    await this.server.listen();
+    if (this.pageScript === null) {
+      if (this.options.bridgePageScript) this.pageScript = this.options.bridgePageScript;
+      else if (this.options.bridgeInstallerEntry) this.pageScript = await bundlePageScript(this.options.bridgeInstallerEntry);
+    }
+    const executablePath = findChromium(this.options.executablePath, this.env);
+    if (!executablePath) throw new Error('no Chromium found: install the chromium package or set the Chromium path');
+    const asRoot = process.getuid?.() === 0;
+    const context = await chromium.launchPersistentContext(join(this.options.dataFolder, 'chromium-profile'), {
+      executablePath,
+      headless: this.headless,
+      viewport: null,
+      chromiumSandbox: !asRoot,
+      ignoreDefaultArgs: ['--enable-automation'],
+      // The host decides what a signal means; Chromium still ends with the host process.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      env: this.env,
+      args: [
+        `--app=${this.server.bootUrl}`,
+        ...(asRoot ? ['--test-type'] : []),
+        '--disable-background-timer-throttling',
+        '--disable-renderer-backgrounding',
+        '--disable-backgrounding-occluded-windows',
+        '--window-position=-32000,-32000',
+        '--window-size=320,200',
+        ...this.app.switchArgs(),
+        ...(this.options.extraArgs ?? []),
+      ],
+    });
+    this.context = context;
+    context.on('close', () => this.browserGone(context));
+    const anchor = context.pages()[0] ?? (await context.waitForEvent('page'));
+    this.anchor = anchor;
+    context.on('page', (page) => void this.onPage(page));
+    await context.grantPermissions(['local-network-access'], { origin: this.appOrigin });
+    if (this.options.pages.kind === 'folder') {
+      const root = this.options.pages.root;
+      await context.route(`${this.appOrigin}/**`, (route) => this.servePage(route, root));
+    }
+    await anchor.waitForLoadState('load');
+    const facts = await anchor.evaluate(() => ({
+      agent: navigator.userAgent,
+      width: screen.width,
+      height: screen.height,
+      availLeft: (screen as Screen & { availLeft?: number }).availLeft ?? 0,
+      availTop: (screen as Screen & { availTop?: number }).availTop ?? 0,
+      availWidth: screen.availWidth,
+      availHeight: screen.availHeight,
+      scale: devicePixelRatio,
+    }));
+    this.userAgent = `${facts.agent} ${SHELL_NAME}/${this.app.getVersion()}`;
+    this.screen.setDisplays([{
+      id: 1,
+      bounds: { x: 0, y: 0, width: facts.width, height: facts.height },
+      workArea: { x: facts.availLeft, y: facts.availTop, width: facts.availWidth, height: facts.availHeight },
+      scaleFactor: facts.scale,
+    }]);
+    if (!this.headless) {
+      const cdp = await context.newCDPSession(anchor);
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => undefined);
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
+  private async servePage(route: Route, root: string): Promise<void> {
+    const request = route.request();
+    if (request.method() !== 'GET' && request.method() !== 'HEAD') {
+      await route.fulfill({ status: 405 });
+      return;
+    }
+    const file = await readPageFile(root, new URL(request.url()).pathname);
+    await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers: { 'cache-control': 'no-cache' } });
+  }
+
+  async createWindow(options: WindowOptions): Promise<ShellWindow> {
+    this.log.record('shell', 'createWindow', options.role);
+    if (!this.app.isReady()) throw new Error('windows can be created only after ready');
+    const next = this.creating.then(() => this.openWindow(options));
+    this.creating = next.catch(() => undefined);
+    return next;
+  }
+
+  private async openWindow(options: WindowOptions): Promise<WindowCore> {
+    await this.ensureBrowser();
+    const context = this.context!;
+    const anchor = this.anchor!;
+    const opened = new Promise<Page>((resolvePage, reject) => {
+      const timer = setTimeout(() => {
+        this.expectedWindow = null;
+        reject(new Error('Chromium opened no window'));
+      }, 15_000);
+      this.expectedWindow = (page) => {
+        clearTimeout(timer);
+        this.expectedWindow = null;
+        resolvePage(page);
+      };
+    });
+    await anchor.evaluate(() => {
+      const opened = window.open('about:blank', '_blank', 'popup');
+      if (opened) opened.opener = null;
+    });
+    const page = await opened;
+    const cdp = await context.newCDPSession(page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    const core = new WindowCore(this.windows.takeId(), options, this.windows, inertWindowDriver);
+    await this.watchBinding(page, cdp, core);
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
+    if (this.pageScript) {
+      await page.addInitScript(pageInitScript(this.pageScript, {
+        appOrigin: this.appOrigin,
+        bridgeUrl: this.server.url,
+        bindingName: BINDING_NAME,
+        overlay: options.overlay ?? false,
+      }));
+    }
+    const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm);
+    core.driver = driver;
+    this.windows.add(core);
+    this.pageWindows.set(page, core);
+    this.drivers.set(core.id, driver);
+    this.bridge.windowOpened(core.id);
+    this.watchPage(page, core, driver);
+    if (options.show ?? true) await core.show();
+    else await driver.setVisible(false, core.getBounds());
+    if (options.fullscreen) await driver.setState('fullscreen');
+    if (options.alwaysOnTop) await driver.setAlwaysOnTop(true);
+    if (options.title) await driver.setTitle(options.title).catch(() => undefined);
+    return core;
+  }
+
+  /**
+   * The window's DevTools binding (raw `Runtime.addBinding`): each call names
+   * its execution context, which the browser ties to a frame and an origin,
+   * so the host knows who called whatever the page claims.
+   */
+  private async watchBinding(page: Page, cdp: CDPSession, core: WindowCore): Promise<void> {
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    const contexts = new Map<number, { frameId: string; origin: string; main: boolean }>();
+    cdp.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      contexts.set(context.id, { frameId: aux.frameId ?? '', origin: context.origin, main: aux.isDefault === true });
+    });
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => contexts.delete(executionContextId));
+    cdp.on('Runtime.executionContextsCleared', () => contexts.clear());
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name !== BINDING_NAME) return;
+      const context = contexts.get(executionContextId);
+      const isMainFrame = context !== undefined && context.main && context.frameId === targetInfo.targetId;
+      this.bridge.onBinding({
+        windowId: core.isDestroyed() ? undefined : core.id,
+        page,
+        isMainFrame,
+        origin: context?.origin ?? '',
+        url: isMainFrame ? page.mainFrame().url() : context?.origin ?? '',
+        payload,
+      });
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: BINDING_NAME });
+  }
+
+  private watchPage(page: Page, core: WindowCore, driver: ChromiumWindowDriver): void {
+    page.on('close', () => {
+      this.pageWindows.delete(page);
+      this.drivers.delete(core.id);
+      this.bridge.windowClosed(core.id);
+      core.gone();
+    });
+    page.on('dialog', (dialog) => void this.onDialog(core, driver, dialog));
+    page.on('load', () => {
+      if (core.isDestroyed()) return;
+      void driver.applyTitle().catch(() => undefined);
+      core.notePageLoaded(page.url());
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.bridge.mainFrameNavigated(core.id, frame.url());
+    });
+  }
+
+  /** A `beforeunload` the host did not cause is the user closing the window: the close request decides. */
+  private async onDialog(core: WindowCore, driver: ChromiumWindowDriver, dialog: Dialog): Promise<void> {
+    try {
+      if (dialog.type() !== 'beforeunload') {
+        await dialog.dismiss();
+        return;
+      }
+      if (driver.hostNavigations > 0 || core.isDestroyed()) {
+        await dialog.accept();
+        return;
+      }
+      if (core.closeRequested()) {
+        await dialog.accept();
+        core.finish();
+      } else {
+        await dialog.dismiss();
+      }
+    } catch {
+      // The page went away while the dialog was open.
+    }
+  }
+
+  private async onPage(page: Page): Promise<void> {
+    const opener = await page.opener().catch(() => null);
+    if (opener === this.anchor && this.expectedWindow) {
+      this.expectedWindow(page);
+      return;
+    }
+    // A window the page opened itself: never shown as a client window.
+    let url = page.url();
+    if (!/^https?:/.test(url)) {
+      // A failed load shows Chromium's error page; the history still names the address asked for.
+      const cdp = await page.context().newCDPSession(page).catch(() => null);
+      const history = await cdp?.send('Page.getNavigationHistory').catch(() => null);
+      url = history?.entries[history.currentIndex]?.url ?? url;
+    }
+    await page.close().catch(() => undefined);
+    const core = opener ? this.pageWindows.get(opener) : undefined;
+    if (core && url && url !== 'about:blank') core.emit('open-request', url);
+  }
+
+  private onNotice(windowId: number, name: string, detail: unknown): void {
+    const core = this.windows.get(windowId);
+    const driver = this.drivers.get(windowId);
+    if (!core || !driver) return;
+    if (name === 'focus' && !this.headless) core.noteFocus(detail === true);
+    if (name === 'resize' && core.isVisible()) {
+      void driver.readBounds().then(({ bounds, state }) => {
+        if (core.isDestroyed() || !core.isVisible()) return;
+        core.noteState(state);
+        if (state === 'normal') core.noteBounds(bounds);
+      }).catch(() => undefined);
+    }
+  }
+
+  private browserGone(context: BrowserContext): void {
+    if (this.context !== context) return;
+    this.context = null;
+    this.anchor = null;
+    for (const core of this.windows.all()) core.gone();
+    this.pageWindows.clear();
+    this.drivers.clear();
+    if (!this.app.isQuitting()) this.logger.warn('Chromium ended');
+  }
+
+  private async end(exitCode: number): Promise<void> {
+    const context = this.context;
+    this.context = null;
+    await context?.close().catch(() => undefined);
+    await this.testControl?.close();
+    await this.server.close().catch(() => undefined);
+    (this.options.exitProcess ?? process.exit)(exitCode);
+  }
+
+  getAllWindows(): ShellWindow[] {
+    return this.windows.all();
+  }
+
+  getWindow(id: number): ShellWindow | undefined {
+    return this.windows.get(id);
+  }
+
+  getFocusedWindow(): ShellWindow | null {
+    return this.windows.focused();
+  }
+
+  /** The page of a window, for the test control and benchmarks only. */
+  pageOf(windowId: number): Page | undefined {
+    return this.drivers.get(windowId)?.page;
+  }
+
+  /** What the user does by closing a window through its frame. */
+  async userClose(windowId: number): Promise<void> {
+    await this.pageOf(windowId)?.close({ runBeforeUnload: true });
+  }
+}

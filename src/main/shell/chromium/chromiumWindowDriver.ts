@@ -1,0 +1,155 @@
+import type { CDPSession, Page } from 'playwright-core';
+import type { Rectangle } from '../geometry';
+import type { WindowDriver, WindowStateName } from '../windowDriver';
+import type { WindowManager } from './windowManager';
+
+/** Where hidden windows wait: far off every screen, still running at full rate. */
+const HIDDEN_AT = { left: -32000, top: -32000 };
+
+/**
+ * One shell window on Chromium: a page in an app-style browser window,
+ * changed over the DevTools protocol (bounds and states through the Browser
+ * domain, focus through `Page.bringToFront`) and through the window manager
+ * for what the protocol lacks.
+ */
+export class ChromiumWindowDriver implements WindowDriver {
+  /** Navigations the host started; their `beforeunload` is no close request. */
+  hostNavigations = 0;
+  private state: WindowStateName = 'normal';
+  private visible = false;
+  private title: string | null = null;
+  private xid: string | null = null;
+
+  constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly browserWindowId: number,
+    private readonly wm: WindowManager,
+  ) {}
+
+  private async setWindowBounds(bounds: Record<string, unknown>): Promise<void> {
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds });
+  }
+
+  async readBounds(): Promise<{ bounds: Rectangle; state: WindowStateName }> {
+    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.browserWindowId });
+    return {
+      bounds: { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 },
+      state: (bounds.windowState ?? 'normal') as WindowStateName,
+    };
+  }
+
+  private async navigate(go: () => Promise<unknown>): Promise<void> {
+    this.hostNavigations += 1;
+    try {
+      await go();
+    } finally {
+      this.hostNavigations -= 1;
+    }
+    await this.applyTitle().catch(() => undefined);
+  }
+
+  loadURL(url: string): Promise<void> {
+    return this.navigate(() => this.page.goto(url, { waitUntil: 'load' }));
+  }
+
+  reload(): Promise<void> {
+    return this.navigate(() => this.page.reload({ waitUntil: 'load' }));
+  }
+
+  async clearHistory(): Promise<void> {
+    await this.cdp.send('Page.resetNavigationHistory');
+  }
+
+  async setVisible(visible: boolean, bounds: Rectangle): Promise<void> {
+    this.visible = visible;
+    if (!visible) {
+      if (this.state !== 'normal') await this.changeState('normal');
+      await this.setWindowBounds({ ...HIDDEN_AT });
+      return;
+    }
+    if ((await this.readBounds()).state !== 'normal') await this.changeState('normal');
+    await this.setWindowBounds({ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
+    if (this.state !== 'normal') await this.changeState(this.state);
+  }
+
+  async setBounds(bounds: Rectangle): Promise<void> {
+    if (!this.visible || this.state !== 'normal') return;
+    await this.setWindowBounds({ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
+  }
+
+  async setState(state: WindowStateName): Promise<void> {
+    const previous = this.state;
+    this.state = state;
+    if (!this.visible) return;
+    if (previous !== 'normal' && state !== 'normal') await this.changeState('normal');
+    await this.changeState(state);
+  }
+
+  /** Asks for a window state and waits until the browser reports it: state changes apply asynchronously. */
+  private async changeState(state: WindowStateName): Promise<void> {
+    await this.setWindowBounds({ windowState: state });
+    for (let attempt = 0; attempt < 40; attempt++) {
+      if ((await this.readBounds()).state === state) return;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }
+
+  async focus(): Promise<void> {
+    if (this.visible) await this.page.bringToFront();
+  }
+
+  async blur(): Promise<void> {
+    // Chromium cannot hand focus away; the recorded state is what counts.
+  }
+
+  async moveTop(): Promise<void> {
+    // Raising without focusing is the window manager's call; focus() raises.
+  }
+
+  async setAlwaysOnTop(flag: boolean): Promise<void> {
+    if (!(await this.wm.available())) return;
+    const xid = await this.findXid();
+    if (xid) await this.wm.setAbove(xid, flag);
+  }
+
+  async setTitle(title: string): Promise<void> {
+    this.title = title;
+    await this.applyTitle();
+  }
+
+  /** Puts the host's title back after the page loaded (and touches the page, which counts as user activation). */
+  async applyTitle(): Promise<void> {
+    const title = this.title;
+    await this.page.evaluate((t) => {
+      if (t !== null) document.title = t;
+    }, title);
+  }
+
+  async close(): Promise<void> {
+    if (!this.page.isClosed()) await this.page.close({ runBeforeUnload: false });
+  }
+
+  /** The window's X id, found by giving it a unique title for a moment. */
+  private async findXid(): Promise<string | null> {
+    if (this.xid) return this.xid;
+    const marker = `sonavell-window-${Math.random().toString(36).slice(2)}`;
+    const previous = await this.page.evaluate((m) => {
+      const old = document.title;
+      document.title = m;
+      return old;
+    }, marker);
+    try {
+      for (let attempt = 0; attempt < 20 && !this.xid; attempt++) {
+        const [found] = await this.wm.findByTitle(marker);
+        if (found) this.xid = found;
+        else await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    } finally {
+      await this.page.evaluate((t) => {
+        document.title = t;
+      }, this.title ?? previous);
+    }
+    return this.xid;
+  }
+}

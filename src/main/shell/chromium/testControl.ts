@@ -1,0 +1,125 @@
+import { chmodSync, rmSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
+import type { ChromiumShell } from './chromiumShell';
+
+/*
+ * The test control: a Unix socket through which end-to-end tests see the
+ * windows by role and work their pages as a user would. It exists only in
+ * unpackaged runs started with SONAVELL_TEST_CONTROL naming the socket.
+ * One JSON request per line, one JSON answer per line: {id, ok, result|error}.
+ */
+
+export interface TestControl {
+  close(): Promise<void>;
+}
+
+type Request = { id: number; cmd: string; [key: string]: unknown };
+
+function windowInfo(shell: ChromiumShell) {
+  return shell.getAllWindows().map((w) => ({
+    id: w.id,
+    role: w.role,
+    title: w.getTitle(),
+    url: w.getURL(),
+    visible: w.isVisible(),
+    focused: w.isFocused(),
+    minimized: w.isMinimized(),
+    maximized: w.isMaximized(),
+    fullScreen: w.isFullScreen(),
+    alwaysOnTop: w.isAlwaysOnTop(),
+    skipTaskbar: w.isSkipTaskbar(),
+    flashing: w.isFlashing(),
+    bounds: w.getBounds(),
+  }));
+}
+
+async function perform(shell: ChromiumShell, request: Request): Promise<unknown> {
+  const page = () => {
+    const found = shell.pageOf(Number(request.windowId));
+    if (!found) throw new Error(`no window #${String(request.windowId)}`);
+    return found;
+  };
+  const selector = String(request.selector ?? 'body');
+  switch (request.cmd) {
+    case 'info':
+      return { headless: shell.headless, appOrigin: shell.appOrigin, pid: process.pid };
+    case 'windows':
+      return windowInfo(shell);
+    case 'log':
+      return shell.log.lines();
+    case 'text':
+      return page().locator(selector).first().innerText({ timeout: Number(request.timeout ?? 5000) });
+    case 'evaluate':
+      return page().evaluate(`(${String(request.fn)})(${JSON.stringify(request.arg ?? null)})`);
+    case 'click':
+      await page().click(selector, { timeout: Number(request.timeout ?? 5000) });
+      return null;
+    case 'fill':
+      await page().fill(selector, String(request.value ?? ''), { timeout: Number(request.timeout ?? 5000) });
+      return null;
+    case 'press':
+      await page().keyboard.press(String(request.key));
+      return null;
+    case 'screenshot':
+      return (await page().screenshot()).toString('base64');
+    case 'openWindow': {
+      const window = await shell.createWindow(request.options as Parameters<ChromiumShell['createWindow']>[0]);
+      if (typeof request.url === 'string') await window.loadURL(request.url);
+      return window.id;
+    }
+    case 'userClose':
+      await shell.userClose(Number(request.windowId));
+      return null;
+    case 'quit':
+      shell.app.quit();
+      return null;
+    default:
+      throw new Error(`unknown command ${request.cmd}`);
+  }
+}
+
+function serve(shell: ChromiumShell, socket: Socket): void {
+  let buffered = '';
+  socket.setEncoding('utf8');
+  socket.on('error', () => undefined);
+  socket.on('data', (chunk: string) => {
+    buffered += chunk;
+    let newline: number;
+    while ((newline = buffered.indexOf('\n')) >= 0) {
+      const line = buffered.slice(0, newline);
+      buffered = buffered.slice(newline + 1);
+      let request: Request;
+      try {
+        request = JSON.parse(line) as Request;
+      } catch {
+        continue;
+      }
+      perform(shell, request).then(
+        (result) => socket.write(`${JSON.stringify({ id: request.id, ok: true, result: result ?? null })}\n`),
+        (error: unknown) => socket.write(`${JSON.stringify({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) })}\n`),
+      );
+    }
+  });
+}
+
+export async function startTestControl(path: string, shell: ChromiumShell): Promise<TestControl> {
+  rmSync(path, { force: true });
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    serve(shell, socket);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(path, () => resolve());
+  });
+  chmodSync(path, 0o600);
+  return {
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(path, { force: true });
+    },
+  };
+}

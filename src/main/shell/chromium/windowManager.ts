@@ -1,0 +1,39 @@
+import { execFile } from 'node:child_process';
+
+function run(command: string, args: string[]): Promise<{ ok: boolean; stdout: string }> {
+  return new Promise((resolve) => {
+    execFile(command, args, { timeout: 3000 }, (error, stdout) => resolve({ ok: !error, stdout: String(stdout) }));
+  });
+}
+
+/**
+ * The desktop's window manager through EWMH tools (wmctrl): what the DevTools
+ * protocol cannot do, such as keeping a window above the others.
+ */
+export class WindowManager {
+  private present: Promise<boolean> | null = null;
+
+  constructor(private readonly display: string | undefined) {}
+
+  /** True when a display and an EWMH window manager are there. */
+  available(): Promise<boolean> {
+    if (!this.display) return Promise.resolve(false);
+    this.present ??= run('wmctrl', ['-m']).then((r) => r.ok);
+    return this.present;
+  }
+
+  /** X window ids of windows whose title contains the marker. */
+  async findByTitle(marker: string): Promise<string[]> {
+    const listed = await run('wmctrl', ['-l']);
+    if (!listed.ok) return [];
+    return listed.stdout.split('\n').filter((line) => line.includes(marker)).map((line) => line.split(/\s+/)[0]).filter(Boolean);
+  }
+
+  async setAbove(xid: string, above: boolean): Promise<boolean> {
+    return (await run('wmctrl', ['-i', '-r', xid, '-b', `${above ? 'add' : 'remove'},above`])).ok;
+  }
+
+  async state(xid: string): Promise<string> {
+    return (await run('xprop', ['-id', xid, '_NET_WM_STATE'])).stdout;
+  }
+}
