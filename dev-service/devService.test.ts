@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { io as connect } from 'socket.io-client';
+import { startDevService, type RunningDevService } from './devService';
+import { formatSessionToken, userIdInToken } from './sessionTokens';
+
+const DEMO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
+
+describe('session tokens', () => {
+  it.each([
+    [formatSessionToken(DEMO, 'r'), DEMO],
+    ['x.' + Buffer.from('{"userId":""}').toString('base64url') + '.y', null],
+    ['x.' + Buffer.from('{"user":"a"}').toString('base64url') + '.y', null],
+    ['x.not-json.y', null],
+    ['y.' + Buffer.from(`{"userId":"${DEMO}"}`).toString('base64url') + '.y', null],
+    ['x..y', null],
+    ['plain', null],
+  ])('%s names user %s', (token, userId) => {
+    expect(userIdInToken(token)).toBe(userId);
+  });
+});
+
+describe('dev-service skeleton', () => {
+  let service: RunningDevService | null = null;
+  afterEach(async () => {
+    await service?.close();
+    service = null;
+  });
+
+  it('answers /health, 404 elsewhere, and reports the seed through the control route', async () => {
+    service = await startDevService();
+    expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(await (await fetch(`${service.url}/health`)).json()).toEqual({ status: 'ok' });
+    expect((await fetch(`${service.url}/nope`)).status).toBe(404);
+    const state = await (await fetch(`${service.url}/__control/state`)).json();
+    expect(state.data).toMatchObject({ users: 1, sessions: 0 });
+    expect(service.state.userById(DEMO)?.account).toBe('demo');
+  });
+
+  it('accepts only issued tokens, and a reset ends every session', async () => {
+    service = await startDevService();
+    const token = service.state.issueSession(DEMO);
+    expect(service.state.userOfToken(token)?.userId).toBe(DEMO);
+    expect(service.state.userOfToken(formatSessionToken(DEMO))).toBeUndefined();
+    await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+    expect(service.state.userOfToken(token)).toBeUndefined();
+  });
+
+  it('pushes a controlled event to the sockets of one signed-in user', async () => {
+    service = await startDevService();
+    const token = service.state.issueSession(DEMO);
+    const socket = connect(service.url, { query: { token }, transports: ['websocket'] });
+    const other = connect(service.url, { transports: ['websocket'] });
+    try {
+      await Promise.all([socket, other].map((s) => new Promise((resolve) => s.once('connect', () => resolve(null)))));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const received: unknown[] = [];
+      other.on('notice', () => received.push('other'));
+      const got = new Promise((resolve) => socket.once('notice', (...args) => resolve(args)));
+      const res = await fetch(`${service.url}/__control/emit`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ event: 'notice', args: [{ a: 1 }, 2], userId: DEMO }),
+      });
+      expect(res.status).toBe(200);
+      expect(await got).toEqual([{ a: 1 }, 2]);
+      expect(received).toEqual([]);
+      expect((await fetch(`${service.url}/__control/emit`, { method: 'POST', body: '{"args": 1}' })).status).toBe(400);
+    } finally {
+      socket.close();
+      other.close();
+    }
+  });
+});

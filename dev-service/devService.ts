@@ -1,0 +1,63 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+import { DevState } from './devState';
+import { sendJson, type HttpRoute } from './httpRoute';
+import { createRoutes } from './routes';
+
+export interface DevServiceOptions {
+  /** 0 (default) picks a free port. */
+  port?: number;
+  host?: string;
+  state?: DevState;
+}
+
+export interface RunningDevService {
+  url: string;
+  port: number;
+  state: DevState;
+  io: Server;
+  http: HttpServer;
+  close(): Promise<void>;
+}
+
+/** The development stand-in of the central service: HTTP routes and the Socket.IO server on one loopback port. */
+export async function startDevService(options: DevServiceOptions = {}): Promise<RunningDevService> {
+  const host = options.host ?? '127.0.0.1';
+  const state = options.state ?? new DevState();
+  let routes: HttpRoute[] = [];
+  const http = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${host}`);
+    void (async () => {
+      for (const route of routes) if (await route(req, res, url)) return;
+      sendJson(res, 404, { message: 'NOT_FOUND' });
+    })().catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { message: 'INTERNAL_ERROR' });
+      else res.end();
+    });
+  });
+  const io = new Server(http, { serveClient: false });
+  io.on('connection', (socket) => {
+    const { token } = socket.handshake.query;
+    const user = typeof token === 'string' ? state.userOfToken(token) : undefined;
+    if (user) void socket.join(`user:${user.userId}`);
+  });
+  routes = createRoutes({ state, io });
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = http.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    io,
+    http,
+    close: async () => {
+      await io.close();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}

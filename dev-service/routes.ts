@@ -1,0 +1,18 @@
+import { catalogueRoute } from './catalogues/catalogueRoute';
+import { createControlRoute, type ControlTarget } from './controlRoute';
+import { healthRoute } from './healthRoute';
+import type { HttpRoute } from './httpRoute';
+import { logsRoute } from './routes/logs';
+
+/**
+ * The dev-service's HTTP API, in the order the routes are asked: the first
+ * that answers a request wins. Add a route module here.
+ */
+export function createRoutes(service: ControlTarget): HttpRoute[] {
+  return [
+    healthRoute,
+    createControlRoute(service),
+    logsRoute,
+    catalogueRoute,
+  ];
+}
