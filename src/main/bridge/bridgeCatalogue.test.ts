@@ -94,8 +94,8 @@ describe('catalogue', () => {
     }
   });
 
-  it('lists 54 broadcast channels and 15 one-window pushes', () => {
+  it('lists 54 broadcast channels and 17 one-window pushes', () => {
     expect(new Set(BROADCAST_CHANNELS).size).toBe(54);
-    expect(WINDOW_PUSH_CHANNELS).toHaveLength(15);
+    expect(WINDOW_PUSH_CHANNELS).toHaveLength(17);
   });
 });

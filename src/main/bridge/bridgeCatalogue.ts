@@ -219,6 +219,16 @@ export function popupSubmitChannel(popupId: string): string {
   return `popup-submit-${popupId}`;
 }
 
+/** Push channel that tells the requesting page which popup instance answers its open (null: none). */
+export function popupOpenedChannel(popupId: string): string {
+  return `popup-opened-${popupId}`;
+}
+
+/** Push channel that tells the opener that its popup instance is gone (closed or replaced). */
+export function popupClosedChannel(popupId: string): string {
+  return `popup-closed-${popupId}`;
+}
+
 /** The three settings channels of a key: `get-…` (sync read), `set-…` (write) and the push. */
 export function settingChannels(key: string): { get: string; set: string; push: string } {
   const push = kebabChannel(key);

@@ -24,9 +24,11 @@ export const BROADCAST_CHANNELS: readonly string[] = Object.freeze([
 /** Connection events of the server socket, re-sent to every window. */
 export const CONNECTION_PUSH_CHANNELS = ['connect', 'disconnect', 'connect_error', 'heartbeat'] as const;
 
-/** Pushed to one window only (`popup-submit-<id>` stands for one channel per popup id). */
+/** Pushed to one window only (`popup-…-<id>` stands for one channel per popup id). */
 export const WINDOW_PUSH_CHANNELS = [
   'popup-submit-<id>',
+  'popup-opened-<id>',
+  'popup-closed-<id>',
   'maximize',
   'unmaximize',
   'window-activity',

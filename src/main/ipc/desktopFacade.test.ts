@@ -88,8 +88,8 @@ describe('popup', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
-  it('open without initial data or force sends an empty record and no force value', async () => {
-    expect(await sentAfter(() => ipc.popup.open('aboutus', 'aboutUs'))).toEqual([['open-popup', ['aboutus', 'aboutUs', {}, undefined]]]);
+  it('open without initial data or force sends an empty record, no force value and the open\'s ticket', async () => {
+    expect(await sentAfter(() => ipc.popup.open('aboutus', 'aboutUs'))).toEqual([['open-popup', ['aboutus', 'aboutUs', {}, undefined, expect.any(Number)]]]);
   });
 
   it('window.minimize sends no popup id', async () => {
@@ -128,7 +128,7 @@ describe('submissions', () => {
   ])('open %s shows the info dialog', async (_name, answer, message) => {
     openAnswer = answer;
     expect(await sentAfter(() => ipc.submissions.open('feedback'))).toEqual([
-      ['open-popup', ['dialogInfo', 'submission-open-error', { message }, true]],
+      ['open-popup', ['dialogInfo', 'submission-open-error', { message }, true, expect.any(Number)]],
     ]);
   });
 

@@ -1,0 +1,28 @@
+/**
+ * The popup page's address, `<base>/popup.html?type=<type>&id=<id>` (`/popup`
+ * in development runs). Type and id are percent-encoded in the address and
+ * compared decoded.
+ */
+
+/** Whether `url` is the popup page of this `type` and `id` on the pages' own base address. */
+export function isPopupPageAddress(url: string, baseUri: string, type: string, id: string): boolean {
+  let page: URL;
+  let base: URL;
+  try {
+    page = new URL(url);
+    base = new URL(baseUri);
+  } catch {
+    return false;
+  }
+  if (page.protocol !== base.protocol || page.host !== base.host) return false;
+  if (page.username !== '' || page.password !== '') return false;
+  if (page.pathname !== '/popup' && page.pathname !== '/popup.html') return false;
+  const types = page.searchParams.getAll('type');
+  const ids = page.searchParams.getAll('id');
+  return types.length === 1 && ids.length === 1 && types[0] === type && ids[0] === id;
+}
+
+/** Popup ids are text without control characters. */
+export function isAcceptablePopupId(id: unknown): id is string {
+  return typeof id === 'string' && id !== '' && !/[\u0000-\u001f\u007f-\u009f]/.test(id);
+}
