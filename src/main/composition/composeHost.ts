@@ -19,6 +19,8 @@ import { customThemesDomain } from '../customThemes/customThemesHandlers';
 import { createDeepLinks, registerGroupLinkSchemeFor } from '../deepLink';
 import { createLocalResourcePort } from '../localResources';
 import { registerStoreStateHandlers } from '../storeState';
+import { registerApiHandlers } from '../api';
+import { registerErrorHandlers } from '../error';
 
 export interface Composition {
   input: Omit<HostModuleInput, 'registerDuplicateProfileHandler' | 'failStartup'>;
@@ -82,6 +84,8 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerSystemHandlers = systemSettingsDomain({ autoLaunch, updates: updater.updater });
   ports.domains.registerCustomThemesHandlers = customThemesDomain();
   ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
+  ports.domains.registerApiHandlers = registerApiHandlers;
+  ports.domains.registerErrorHandlers = registerErrorHandlers;
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
   ports.localResources = createLocalResourcePort(shell.localResources, { dataFolder: instance.dataFolder });
 
