@@ -47,6 +47,11 @@ export class DevSfu {
     return this.transports.size;
   }
 
+  /** An open transport by id (for control routes and tests). */
+  transportById(id: string): WebRtcTransport | undefined {
+    return [...this.transports].find((transport) => transport.id === id);
+  }
+
   async createTransport(): Promise<WebRtcTransport> {
     this.identity ??= createDtlsIdentity();
     const transport = await WebRtcTransport.create({
