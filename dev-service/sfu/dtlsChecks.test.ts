@@ -1,5 +1,4 @@
 import { X509Certificate, createPrivateKey, sign } from 'node:crypto';
-import type { DtlsFingerprint } from 'mediasoup-client/types';
 import { describe, expect, it } from 'vitest';
 import { certificateFingerprint, matchesFingerprints } from './dtlsIdentity';
 import { clientProvedKey, type TranscriptMessage } from './dtlsPeerProof';
@@ -11,7 +10,7 @@ const sha256 = certificateFingerprint(der, 'sha-256')!;
 const sha1 = certificateFingerprint(der, 'sha-1')!;
 
 describe('matchesFingerprints', () => {
-  it.each<[string, DtlsFingerprint[], boolean]>([
+  it.each<[string, Array<{ algorithm: string; value: string }>, boolean]>([
     ['the announced fingerprint', [{ algorithm: 'sha-256', value: sha256 }], true],
     ['the same fingerprint in lower case', [{ algorithm: 'SHA-256', value: sha256.toLowerCase() }], true],
     ['two matching fingerprints', [{ algorithm: 'sha-1', value: sha1 }, { algorithm: 'sha-256', value: sha256 }], true],

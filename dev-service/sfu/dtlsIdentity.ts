@@ -45,7 +45,7 @@ function sameText(a: string, b: string): boolean {
  * announced fingerprint in an algorithm we know must match; one at least must
  * be checkable.
  */
-export function matchesFingerprints(der: Buffer, announced: readonly DtlsFingerprint[]): boolean {
+export function matchesFingerprints(der: Buffer, announced: ReadonlyArray<{ algorithm: string; value: string }>): boolean {
   let checked = 0;
   for (const { algorithm, value } of announced) {
     const actual = certificateFingerprint(der, algorithm);
