@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgeCallKind, BridgeSender } from '../src/main/shell/bridgeTransport';
 import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
+import { createHome, startClient, startDevService, stopAllClients, type DevServiceHandle } from './harness';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 
@@ -272,5 +273,45 @@ describe('chromium shell in one process', () => {
     shell.app.quit();
     await expect.poll(() => exitCode).toBe(0);
     expect(seen).toEqual(['close', 'closed', 'will-quit']);
+  });
+});
+
+describe('client instance on the chromium shell', () => {
+  let service: DevServiceHandle;
+  const homes: string[] = [];
+
+  beforeAll(async () => {
+    service = await startDevService();
+  });
+
+  afterAll(async () => {
+    await stopAllClients();
+    await service?.stop();
+    for (const home of homes) rmSync(home, { recursive: true, force: true });
+  });
+
+  it('opens the main window on a page the host serves', async () => {
+    const client = await startClient({ devService: service });
+    const main = await client.waitForPage('main');
+    expect(main).toMatchObject({ visible: true, url: `${await client.appOrigin()}/` });
+    expect(await client.text('main', '[data-page]')).toBe('main page, version 0.6.6');
+    await client.stop();
+  });
+
+  it('shares page storage between the windows of an instance and keeps it across a restart', async () => {
+    const home = createHome();
+    homes.push(home);
+    const first = await startClient({ home, devService: service });
+    await first.waitForPage('main');
+    const origin = await first.appOrigin();
+    await first.evaluate('main', () => localStorage.setItem('probe', 'kept'));
+    const second = await first.openWindow({ role: 'second', show: false }, `${origin}/auth`);
+    expect(await first.evaluate(second, () => localStorage.getItem('probe'))).toBe('kept');
+    await first.stop();
+
+    const again = await startClient({ home, devService: service });
+    await again.waitForPage('main');
+    expect(await again.evaluate('main', () => localStorage.getItem('probe'))).toBe('kept');
+    await again.stop();
   });
 });

@@ -1,6 +1,5 @@
 import { homedir, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page, type Route } from 'playwright-core';
 import { SHELL_NAME } from '../../../constants/shell';
 import { APP_VERSION } from '../../../utils/appVersion';
@@ -29,6 +28,7 @@ import { ChromiumWindowDriver } from './chromiumWindowDriver';
 import { markHostProcess } from './hostMarker';
 import { bundlePageScript, pageInitScript } from './pageScript';
 import { readPageFile } from './pageFiles';
+import { runLayout } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
 import { WindowManager } from './windowManager';
 
@@ -74,8 +74,6 @@ function originOf(url: string): string {
   return new URL(url).origin;
 }
 
-/** Repository (or bundle) folder above `src/main/shell/chromium`. */
-const SOURCE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', '..');
 
 /**
  * The desktop shell on Debian's Chromium, driven by playwright-core over a
@@ -132,7 +130,7 @@ export class ChromiumShell implements Shell {
       name: appName,
       version,
       isPackaged: options.isPackaged ?? false,
-      resourcesPath: options.resourcesPath ?? join(SOURCE_ROOT, 'resources'),
+      resourcesPath: options.resourcesPath ?? runLayout().resourcesPath,
       argv: options.argv ?? process.argv.slice(2),
       paths: defaultAppPaths({ platform: this.platform, home: homedir(), temp: tmpdir(), exe: process.execPath, env: this.env, appName }),
       locale: Intl.DateTimeFormat().resolvedOptions().locale || 'en-US',

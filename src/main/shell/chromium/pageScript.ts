@@ -1,4 +1,3 @@
-import { build } from 'esbuild';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PageScriptConfig } from './bridgeWire';
@@ -13,6 +12,8 @@ const PAGE_TRANSPORT = fileURLToPath(new URL('./page/pageTransport.ts', import.m
  */
 export async function bundlePageScript(installerEntry: string): Promise<string> {
   const installer = isAbsolute(installerEntry) ? installerEntry : resolve(installerEntry);
+  // Loaded only here: a packaged run ships the script already bundled and no bundler.
+  const { build } = await import('esbuild');
   const result = await build({
     stdin: {
       contents: `import install from ${JSON.stringify(installer)};\nimport { startPageTransport } from ${JSON.stringify(PAGE_TRANSPORT)};\nstartPageTransport(__sonavellPageConfig, install);\n`,

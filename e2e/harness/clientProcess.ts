@@ -1,0 +1,163 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { ControlClient, type WindowSnapshot } from './controlClient';
+import type { DevServiceHandle } from './devServiceProcess';
+import { spawnTracked, stopTracked, type Tracked } from './processes';
+
+export const REPOSITORY = resolve(import.meta.dirname, '..', '..');
+
+/** A temporary home folder (HOME and XDG_CONFIG_HOME point into it). */
+export function createHome(): string {
+  const home = mkdtempSync(join(tmpdir(), 'sonavell-e2e-home-'));
+  mkdirSync(join(home, '.config'), { recursive: true });
+  return home;
+}
+
+export interface StartClientOptions {
+  /** Reuse a home (a restart of the same instance); a fresh one is made and removed otherwise. */
+  home?: string;
+  /** Command-line arguments (`--profile=<name>`, `--dev`, a `sonavell://` link). */
+  args?: string[];
+  env?: Record<string, string>;
+  /** The service the client is configured against. */
+  devService?: DevServiceHandle;
+}
+
+type WindowRef = number | string;
+
+/** One running client instance (host and its Chromium), worked through its test control. */
+export class ClientHandle {
+  private stopped = false;
+
+  constructor(
+    readonly home: string,
+    readonly process: Tracked,
+    readonly control: ControlClient,
+    private readonly ownsHome: boolean,
+  ) {}
+
+  windows(): Promise<WindowSnapshot[]> {
+    return this.control.request('windows');
+  }
+
+  /** The first window with this role (or id), once it exists (and, when asked, is visible). */
+  async waitForWindow(ref: WindowRef, options: { visible?: boolean; timeoutMs?: number } = {}): Promise<WindowSnapshot> {
+    const deadline = Date.now() + (options.timeoutMs ?? 30_000);
+    for (;;) {
+      const found = (await this.windows()).find((w) => (typeof ref === 'number' ? w.id === ref : w.role === ref)
+        && (options.visible === undefined || w.visible === options.visible));
+      if (found) return found;
+      if (Date.now() > deadline) throw new Error(`no window ${String(ref)}; open: ${JSON.stringify(await this.windows())}\n${this.process.output()}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  /** Waits until the window's page has loaded a document of the app origin; answers the window. */
+  async waitForPage(ref: WindowRef, timeoutMs = 30_000): Promise<WindowSnapshot> {
+    const window = await this.waitForWindow(ref, { timeoutMs });
+    const origin = await this.appOrigin();
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const href = await this.evaluate<string | null>(window.id, () => (document.readyState === 'complete' ? location.href : null)).catch(() => null);
+      if (href?.startsWith(origin)) return (await this.windows()).find((w) => w.id === window.id) ?? window;
+      if (Date.now() > deadline) throw new Error(`window ${String(ref)} loaded no page of ${origin}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  private async idOf(ref: WindowRef): Promise<number> {
+    return typeof ref === 'number' ? ref : (await this.waitForWindow(ref)).id;
+  }
+
+  /** The visible text of the page (or of the first element matching the selector). */
+  async text(ref: WindowRef, selector = 'body'): Promise<string> {
+    return this.control.request('text', { windowId: await this.idOf(ref), selector });
+  }
+
+  /** Runs a function in the page; it and its argument travel as source and JSON. */
+  async evaluate<T>(ref: WindowRef, fn: string | ((arg: never) => unknown), arg?: unknown): Promise<T> {
+    return this.control.request('evaluate', { windowId: await this.idOf(ref), fn: String(fn), arg });
+  }
+
+  async click(ref: WindowRef, selector: string): Promise<void> {
+    await this.control.request('click', { windowId: await this.idOf(ref), selector });
+  }
+
+  async fill(ref: WindowRef, selector: string, value: string): Promise<void> {
+    await this.control.request('fill', { windowId: await this.idOf(ref), selector, value });
+  }
+
+  async press(ref: WindowRef, key: string): Promise<void> {
+    await this.control.request('press', { windowId: await this.idOf(ref), key });
+  }
+
+  /** Opens another window of the instance (the host's own windows come from the host). */
+  openWindow(options: { role: string; show?: boolean; width?: number; height?: number }, url?: string): Promise<number> {
+    return this.control.request('openWindow', { options, url });
+  }
+
+  /** Closes a window the way a user does, through its frame. */
+  async userClose(ref: WindowRef): Promise<void> {
+    await this.control.request('userClose', { windowId: await this.idOf(ref) });
+  }
+
+  /** What the host asked of the platform, as text lines. */
+  callLog(): Promise<string[]> {
+    return this.control.request('log');
+  }
+
+  appOrigin(): Promise<string> {
+    return this.control.request<{ appOrigin: string }>('info').then((info) => info.appOrigin);
+  }
+
+  /** Quits the client the way the user would, then makes sure nothing of it is left. */
+  async stop(): Promise<void> {
+    if (this.stopped) return;
+    this.stopped = true;
+    await this.control.request('quit').catch(() => undefined);
+    await Promise.race([this.process.exited, new Promise((r) => setTimeout(r, 10_000))]);
+    this.control.close();
+    await stopTracked(this.process);
+    if (this.ownsHome) rmSync(this.home, { recursive: true, force: true });
+  }
+}
+
+const started = new Set<ClientHandle>();
+
+export async function startClient(options: StartClientOptions = {}): Promise<ClientHandle> {
+  const ownsHome = options.home === undefined;
+  const home = options.home ?? createHome();
+  const controlPath = join(home, `control-${process.pid}-${Date.now()}.sock`);
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOME: home,
+    XDG_CONFIG_HOME: join(home, '.config'),
+    SONAVELL_HEADLESS: '1',
+    SONAVELL_TEST_CONTROL: controlPath,
+    ...(options.devService ? { API_URL: options.devService.url, WS_URL: options.devService.url, DOCS_BASE_URL: options.devService.url } : {}),
+    ...options.env,
+  };
+  delete env.DISPLAY;
+  const tracked = spawnTracked(process.execPath, ['--import', 'tsx', 'src/main/index.ts', ...(options.args ?? [])], { env, cwd: REPOSITORY });
+  let control: ControlClient;
+  try {
+    control = await Promise.race([
+      ControlClient.connect(controlPath),
+      tracked.exited.then((code) => { throw new Error(`client exited (${code}) before it was ready:\n${tracked.output()}`); }),
+    ]);
+  } catch (error) {
+    await stopTracked(tracked);
+    if (ownsHome) rmSync(home, { recursive: true, force: true });
+    throw error;
+  }
+  const client = new ClientHandle(home, tracked, control, ownsHome);
+  started.add(client);
+  return client;
+}
+
+/** Stops every client the harness started that is still running. */
+export async function stopAllClients(): Promise<void> {
+  await Promise.all([...started].map((client) => client.stop()));
+  started.clear();
+}

@@ -1,0 +1,23 @@
+import { REPOSITORY } from './clientProcess';
+import { spawnTracked, stopTracked, waitForOutput, type Tracked } from './processes';
+
+export interface DevServiceHandle {
+  url: string;
+  process: Tracked;
+  stop(): Promise<void>;
+}
+
+/** Starts the dev-service on a free loopback port and waits for its address. */
+export async function startDevService(env: Record<string, string> = {}): Promise<DevServiceHandle> {
+  const tracked = spawnTracked(process.execPath, ['--import', 'tsx', 'dev-service/index.ts', '--port=0'], {
+    env: { ...process.env, ...env },
+    cwd: REPOSITORY,
+  });
+  try {
+    const [url] = await waitForOutput(tracked, /http:\/\/127\.0\.0\.1:\d+/);
+    return { url, process: tracked, stop: () => stopTracked(tracked) };
+  } catch (error) {
+    await stopTracked(tracked);
+    throw error;
+  }
+}

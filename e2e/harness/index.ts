@@ -1,0 +1,4 @@
+export { ClientHandle, createHome, startClient, stopAllClients, REPOSITORY, type StartClientOptions } from './clientProcess';
+export { ControlClient, type WindowSnapshot } from './controlClient';
+export { startDevService, type DevServiceHandle } from './devServiceProcess';
+export { descendantsOf, spawnTracked, stopTracked, waitForOutput, type Tracked } from './processes';

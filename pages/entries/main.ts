@@ -1,0 +1,3 @@
+import { renderPlaceholder } from './placeholder';
+
+renderPlaceholder('main');

@@ -1,0 +1,4 @@
+import { renderPlaceholder } from './placeholder';
+
+const query = new URLSearchParams(location.search);
+renderPlaceholder(`popup ${query.get('type') ?? ''}`.trim());
