@@ -1,0 +1,41 @@
+#!/usr/bin/env bash
+# Runs a command under a private D-Bus session bus with a fresh, unlocked
+# login keyring (gnome-keyring's Secret Service), so credential protection
+# takes its real path in tests. The keyring lives in a throw-away folder and
+# goes away with the bus when the command ends.
+#
+# The bus is started without a display: a locked keyring would otherwise wait
+# for a person at an unlock prompt. The command gets the display back.
+#
+# Without dbus-run-session or gnome-keyring-daemon the command runs as it is,
+# and credential protection reports itself unavailable.
+set -euo pipefail
+
+if ! command -v dbus-run-session >/dev/null 2>&1 || ! command -v gnome-keyring-daemon >/dev/null 2>&1; then
+  echo "with-keyring: no session bus or keyring here; running without credential protection" >&2
+  exec "$@"
+fi
+
+keyring_data="$(mktemp -d)"
+keyring_runtime="$(mktemp -d)"
+cleanup() { rm -rf "$keyring_data" "$keyring_runtime"; }
+trap cleanup EXIT
+
+export SONAVELL_KEYRING_DATA="$keyring_data" SONAVELL_KEYRING_RUNTIME="$keyring_runtime"
+export SONAVELL_SAVED_DISPLAY="${DISPLAY-}" SONAVELL_SAVED_WAYLAND_DISPLAY="${WAYLAND_DISPLAY-}"
+unset DISPLAY WAYLAND_DISPLAY DBUS_SESSION_BUS_ADDRESS
+
+status=0
+dbus-run-session -- bash -c '
+  set -euo pipefail
+  password="ci-$(od -An -N16 -tx1 /dev/urandom | tr -d " \n")"
+  printf %s "$password" | XDG_DATA_HOME="$SONAVELL_KEYRING_DATA" XDG_RUNTIME_DIR="$SONAVELL_KEYRING_RUNTIME" \
+    gnome-keyring-daemon --unlock --components=secrets >/dev/null
+  unset password
+  if [ -n "$SONAVELL_SAVED_DISPLAY" ]; then export DISPLAY="$SONAVELL_SAVED_DISPLAY"; fi
+  if [ -n "$SONAVELL_SAVED_WAYLAND_DISPLAY" ]; then export WAYLAND_DISPLAY="$SONAVELL_SAVED_WAYLAND_DISPLAY"; fi
+  unset SONAVELL_SAVED_DISPLAY SONAVELL_SAVED_WAYLAND_DISPLAY SONAVELL_KEYRING_DATA SONAVELL_KEYRING_RUNTIME
+  export SONAVELL_KEYRING_READY=1
+  exec "$@"
+' with-keyring "$@" || status=$?
+exit "$status"

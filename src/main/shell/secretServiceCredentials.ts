@@ -1,0 +1,148 @@
+/**
+ * Credential protection through the system's secret store: one random
+ * 256-bit key per profile lives in the store (on Linux the Secret Service,
+ * never the kernel keyring fallback), and texts are sealed under it with
+ * AES-256-GCM. When the store cannot be reached, or does not keep what is
+ * written to it, protection reports itself unavailable; there is no built-in
+ * fallback key.
+ *
+ * Sealed form: version byte 1, 12-byte nonce, 16-byte tag, ciphertext.
+ */
+import { createCipheriv, createDecipheriv, randomBytes, timingSafeEqual } from 'node:crypto';
+import { AsyncEntry } from '@napi-rs/keyring';
+import type { ShellCredentials } from './credentials';
+
+/** Where the key is kept. Reads answer null when there is none. */
+export interface KeyStore {
+  read(): Promise<Uint8Array | null>;
+  write(key: Uint8Array): Promise<void>;
+}
+
+export interface SecretServiceCredentialsOptions {
+  /** The entry's account name; one key per profile, e.g. `storage-key:<profile>`. */
+  account: string;
+  service?: string;
+  /** Defaults to the system store through `@napi-rs/keyring`. */
+  store?: KeyStore;
+  /** A store call that has not settled by then counts as unavailable (a locked store may wait for a prompt). */
+  callTimeoutMs?: number;
+  /** How long a failed probe is trusted before the store is tried again. */
+  retryAfterMs?: number;
+  now?: () => number;
+}
+
+const KEY_BYTES = 32;
+const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
+const VERSION = 1;
+const ASSOCIATED = Buffer.from('sonavell-credentials', 'utf8');
+
+export const DEFAULT_SERVICE = 'Sonavell';
+
+/** The system store, pinned to the Secret Service on Linux so it never falls back to the kernel keyring. */
+export function keyringKeyStore(service: string, account: string): KeyStore {
+  // The constructor itself fails without a bus, so it is made inside each call.
+  const entry = () => new AsyncEntry(service, account, { linux: { store: 'secret-service' } });
+  return {
+    read: async () => {
+      const secret = await entry().getSecret();
+      return secret === null ? null : Uint8Array.from(secret);
+    },
+    write: async (key) => {
+      await entry().setSecret(key);
+    },
+  };
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('secret store did not answer')), ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export class SecretServiceCredentials implements ShellCredentials {
+  private readonly store: KeyStore;
+  private readonly callTimeoutMs: number;
+  private readonly retryAfterMs: number;
+  private readonly now: () => number;
+  private key: Promise<Buffer | null> | null = null;
+  private failedAt: number | null = null;
+
+  constructor(options: SecretServiceCredentialsOptions) {
+    this.store = options.store ?? keyringKeyStore(options.service ?? DEFAULT_SERVICE, options.account);
+    this.callTimeoutMs = options.callTimeoutMs ?? 10_000;
+    this.retryAfterMs = options.retryAfterMs ?? 60_000;
+    this.now = options.now ?? Date.now;
+  }
+
+  async isEncryptionAvailable(): Promise<boolean> {
+    return (await this.loadKey()) !== null;
+  }
+
+  async encryptString(text: string): Promise<Uint8Array> {
+    const key = await this.requireKey();
+    const nonce = randomBytes(NONCE_BYTES);
+    const cipher = createCipheriv('aes-256-gcm', key, nonce);
+    cipher.setAAD(ASSOCIATED);
+    const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+    return new Uint8Array(Buffer.concat([Buffer.from([VERSION]), nonce, cipher.getAuthTag(), body]));
+  }
+
+  async decryptString(sealed: Uint8Array): Promise<string> {
+    const key = await this.requireKey();
+    const bytes = Buffer.from(sealed);
+    if (bytes.length < 1 + NONCE_BYTES + TAG_BYTES || bytes[0] !== VERSION) throw new Error('not a sealed value');
+    const nonce = bytes.subarray(1, 1 + NONCE_BYTES);
+    const tag = bytes.subarray(1 + NONCE_BYTES, 1 + NONCE_BYTES + TAG_BYTES);
+    const decipher = createDecipheriv('aes-256-gcm', key, nonce);
+    decipher.setAAD(ASSOCIATED);
+    decipher.setAuthTag(tag);
+    // A wrong key or altered bytes fail the tag check in final().
+    return Buffer.concat([decipher.update(bytes.subarray(1 + NONCE_BYTES + TAG_BYTES)), decipher.final()]).toString('utf8');
+  }
+
+  private async requireKey(): Promise<Buffer> {
+    const key = await this.loadKey();
+    if (!key) throw new Error('credential protection unavailable');
+    return key;
+  }
+
+  private loadKey(): Promise<Buffer | null> {
+    if (this.key === null && (this.failedAt === null || this.now() - this.failedAt >= this.retryAfterMs)) {
+      const loading = this.probe().then((key) => {
+        if (key === null) {
+          this.failedAt = this.now();
+          this.key = null;
+        }
+        return key;
+      });
+      this.key = loading;
+      return loading;
+    }
+    return this.key ?? Promise.resolve(null);
+  }
+
+  /**
+   * The stored key when the store answers with one; otherwise a new key is
+   * written and read back. Anything else (no bus, a locked or missing
+   * collection, a store that keeps nothing) is unavailable.
+   */
+  private async probe(): Promise<Buffer | null> {
+    try {
+      const existing = await withTimeout(this.store.read(), this.callTimeoutMs);
+      if (existing && existing.length === KEY_BYTES) return Buffer.from(existing);
+      const fresh = randomBytes(KEY_BYTES);
+      await withTimeout(this.store.write(fresh), this.callTimeoutMs);
+      const stored = await withTimeout(this.store.read(), this.callTimeoutMs);
+      return stored && sameBytes(stored, fresh) ? fresh : null;
+    } catch {
+      return null;
+    }
+  }
+}
