@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { MediaKind, RtpCodecParameters, RtpParameters } from 'mediasoup-client/types';
 import { RtpHeader, type RtpPacket } from 'werift';
-import { ROUTER_OPUS_PAYLOAD_TYPE } from './routerCapabilities';
+import { ROUTER_OPUS_PAYLOAD_TYPE, forwardableCodecParameters } from './routerCapabilities';
 import { Signal } from './signal';
 import type { WebRtcTransport } from './webRtcTransport';
 
@@ -67,7 +67,7 @@ export class Consumer {
         payloadType: ROUTER_OPUS_PAYLOAD_TYPE,
         clockRate: 48000,
         channels: 2,
-        parameters: { ...(producerCodec.parameters ?? {}) },
+        parameters: forwardableCodecParameters(producerCodec.parameters),
         rtcpFeedback: [],
       }],
       headerExtensions: [],

@@ -34,3 +34,22 @@ export function canReceiveRouterOpus(capabilities: RtpCapabilities): boolean {
   return (capabilities.codecs ?? []).some((codec) => isOpus(codec)
     && codec.preferredPayloadType === ROUTER_OPUS_PAYLOAD_TYPE);
 }
+
+const PARAMETER_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,31}$/;
+const PARAMETER_TEXT = /^[A-Za-z0-9._-]{0,64}$/;
+
+/**
+ * The producer's codec parameters that are passed on to its consumers: short
+ * names with numbers or plain tokens only. Each listener's device writes them
+ * into its own session description, so anything else a client sends could
+ * add lines to another user's SDP.
+ */
+export function forwardableCodecParameters(parameters: unknown): Record<string, string | number> {
+  const kept: Record<string, string | number> = {};
+  if (typeof parameters !== 'object' || parameters === null) return kept;
+  for (const [name, value] of Object.entries(parameters).slice(0, 16)) {
+    if (!PARAMETER_NAME.test(name)) continue;
+    if ((typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && PARAMETER_TEXT.test(value))) kept[name] = value;
+  }
+  return kept;
+}
