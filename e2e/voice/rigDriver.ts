@@ -1,6 +1,7 @@
 // Runs one voice rig scenario inside the network namespace and reports each
 // step on stdout as a line `RIG <json>`; the last line is `RIG-DONE <json>`
 // with the whole outcome. Usage: node --import tsx e2e/voice/rigDriver.ts <scenario>
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,7 +100,7 @@ async function latency(dir: string, clicks: number): Promise<Record<string, unkn
     // A 5 ms burst every 800 ms; the fake microphone loops the file.
     const clickFile = soxFile(join(dir, 'click.wav'), 0.005, 'sine', '2000', 'vol', '0.9');
     const padded = join(dir, 'click-padded.wav');
-    await import('node:child_process').then(({ execFileSync }) => execFileSync('sox', [clickFile, padded, 'pad', '0', '0.795']));
+    execFileSync('sox', [clickFile, padded, 'pad', '0', '0.795']);
     const quiet = soxFile(join(dir, 'quiet.wav'), 2, 'sine', '300', 'vol', '0.01');
     const a = await openUser(service, 'mouth', padded);
     users.push(a);
