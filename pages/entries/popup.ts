@@ -1,4 +1,4 @@
-import { renderPlaceholder } from './placeholder';
+import { ipc } from '../../src/main/ipc';
+import { renderMinimalPopup } from '../popup/minimalPopupPage';
 
-const query = new URLSearchParams(location.search);
-renderPlaceholder(`popup ${query.get('type') ?? ''}`.trim());
+renderMinimalPopup(document.getElementById('root') ?? document.body, location.search, ipc);

@@ -75,10 +75,17 @@ export class IncomingConversations {
 
   constructor(private readonly deps: ConversationDeps) {}
 
-  /** Stages messages for the chat of `targetId` under owner `userId`; answers the ones accepted now. */
+  /**
+   * Stages messages for the chat of `targetId` under owner `userId`; answers
+   * the ones accepted now. Messages for another owner than the current one
+   * clear every conversation first. The first owner after a clear is adopted
+   * as it is: the clear has advanced the generation already, and advancing it
+   * again would drop opens of the same account made since (the user's second
+   * chat opened while the first one loads).
+   */
   stageIncomingConversation(userId: string, targetId: string, messages: readonly unknown[]): StagedMessage[] {
     if (userId !== this.owner) {
-      this.clearIncomingConversations();
+      if (this.owner !== '') this.clearIncomingConversations();
       this.owner = userId;
     }
     const id = chatPopupId(targetId);

@@ -41,6 +41,8 @@ interface PopupEntry {
   /** Window id of the page whose open created the popup; null for host modules. */
   readonly opener: number | null;
   readonly data: Fields;
+  /** A chat window takes focus when it is ready to show: opened, or asked for again, by the user. */
+  focusOnShow: boolean;
   released: boolean;
 }
 
@@ -99,7 +101,7 @@ export class PopupWindows {
     const open = this.liveEntry(id);
     if (open && type === 'directMessage') {
       this.announce(opener, open);
-      await this.attendOpenChat(open.window, data, incomingShake, force);
+      await this.attendOpenChat(open, data, incomingShake, force);
       return { window: open.window, created: false, instance: open.instance };
     }
     if (open && !force) return this.attendOpen(open, opener);
@@ -136,7 +138,7 @@ export class PopupWindows {
     if (rival) this.discard(rival);
 
     const entry: PopupEntry = {
-      id, type, window, instance: this.nextInstance++, opener: opener?.windowId ?? null, data: copyOf(data), released: false,
+      id, type, window, instance: this.nextInstance++, opener: opener?.windowId ?? null, data: copyOf(data), focusOnShow: force, released: false,
     };
     this.register(entry);
     this.announce(opener, entry);
@@ -145,7 +147,7 @@ export class PopupWindows {
       this.ports.registerBroadcastWindow(window, { serverId: data.serverId, channelId: data.channelId, canBroadcastServer: data.canBroadcastServer });
     }
     if (incomingShake) this.conversations.setPendingShake(window, data.message, data.targetId as string);
-    this.watch(entry, force);
+    this.watch(entry);
     window.loadURL(this.core.pages.popup(type, id)).catch((error: unknown) => {
       if (!window.isDestroyed()) this.ports.logger.error(`Cannot load popup page of ${type}: ${errorText(error)}`);
     });
@@ -196,12 +198,15 @@ export class PopupWindows {
     return { window: entry.window, created: false, instance: entry.instance };
   }
 
-  private async attendOpenChat(window: ShellWindow, data: Fields, incomingShake: boolean, force: boolean): Promise<void> {
+  private async attendOpenChat(entry: PopupEntry, data: Fields, incomingShake: boolean, force: boolean): Promise<void> {
+    const { window } = entry;
+    const shown = this.conversations.isShown(window);
     if (incomingShake) {
       this.conversations.setPendingShake(window, data.message, data.targetId as string);
-      if (this.conversations.isShown(window)) await this.conversations.focusIncomingShake(window);
+      if (shown) await this.conversations.focusIncomingShake(window);
     } else if (force) {
-      await focusWindow(window, this.core.shell.platform);
+      if (shown) await focusWindow(window, this.core.shell.platform);
+      else entry.focusOnShow = true;
     } else {
       await this.conversations.notifyIncomingConversation(window);
     }
@@ -217,14 +222,14 @@ export class PopupWindows {
     this.initialDataOwners.set(id, instance);
   }
 
-  private watch(entry: PopupEntry, force: boolean): void {
+  private watch(entry: PopupEntry): void {
     const { window, type } = entry;
     let shown = false;
     window.on('did-finish-load', () => {
       void window.clearHistory().catch(() => undefined);
       if (shown) return;
       shown = true;
-      this.readyToShow(window, type, force).catch((error: unknown) => this.ports.logger.error(`Cannot show popup ${type}: ${errorText(error)}`));
+      this.readyToShow(entry).catch((error: unknown) => this.ports.logger.error(`Cannot show popup ${type}: ${errorText(error)}`));
     });
     window.on('focus', () => window.flashFrame(false));
     window.on('maximize', () => void this.core.bridge.sendTo(window, 'maximize'));
@@ -241,7 +246,8 @@ export class PopupWindows {
     window.on('closed', () => this.release(entry));
   }
 
-  private async readyToShow(window: ShellWindow, type: string, force: boolean): Promise<void> {
+  private async readyToShow(entry: PopupEntry): Promise<void> {
+    const { window, type } = entry;
     if (window.isDestroyed()) return;
     if (type !== 'directMessage') {
       await window.showInactive();
@@ -250,7 +256,7 @@ export class PopupWindows {
     }
     this.conversations.markShown(window);
     if (this.conversations.hasAcceptedPendingShake(window)) await this.conversations.focusIncomingShake(window);
-    else if (force) await focusWindow(window, this.core.shell.platform);
+    else if (entry.focusOnShow) await focusWindow(window, this.core.shell.platform);
     else await this.conversations.notifyIncomingConversation(window, true);
   }
 
