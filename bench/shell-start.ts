@@ -1,0 +1,88 @@
+// Cold start of the Chromium shell to the first painted app page, against a
+// bare Chromium start to a blank page; both in fresh profiles, alternating.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Page } from 'playwright-core';
+import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
+import { runLayout } from '../src/main/shell/chromium/runLayout';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const headless = process.env.SONAVELL_HEADLESS === '1' || !process.env.DISPLAY;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Resolves once the page has painted a frame. */
+function painted(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+async function shellStart(pagesRoot: string, installer: string | undefined): Promise<number> {
+  const dataFolder = mkdtempSync(join(tmpdir(), 'sonavell-bench-shell-'));
+  const started = performance.now();
+  const shell = new ChromiumShell({
+    dataFolder,
+    pages: { kind: 'folder', root: pagesRoot },
+    bridgeInstallerEntry: installer,
+    headless,
+    autoReady: false,
+    logger: { info: () => undefined, warn: () => undefined, error: console.error },
+    exitProcess: () => undefined,
+  });
+  await shell.start();
+  const window = await shell.createWindow({ role: 'main', width: 1080, height: 720 });
+  await window.loadURL(`${shell.appOrigin}/`);
+  await painted(shell.pageOf(window.id)!);
+  const elapsed = performance.now() - started;
+  const ended = new Promise<void>((done) => shell.app.once('quit', () => done()));
+  shell.app.exit(0);
+  await ended;
+  await new Promise((done) => setTimeout(done, 100));
+  rmSync(dataFolder, { recursive: true, force: true });
+  return elapsed;
+}
+
+async function bareStart(executablePath: string): Promise<number> {
+  const profile = mkdtempSync(join(tmpdir(), 'sonavell-bench-bare-'));
+  const started = performance.now();
+  const context = await chromium.launchPersistentContext(profile, { executablePath, headless, viewport: null, chromiumSandbox: process.getuid?.() !== 0 });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await painted(page);
+  const elapsed = performance.now() - started;
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+  return elapsed;
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium(undefined);
+  if (!executablePath) throw new Error('no Chromium on PATH');
+  const layout = runLayout();
+  const pagesRoot = existsSync(join(layout.pagesRoot, 'index.html')) ? layout.pagesRoot : resolve(import.meta.dirname, '..', 'e2e', 'fixtures', 'pages');
+  const shellTimes: number[] = [];
+  const bareTimes: number[] = [];
+  // One unmeasured round of each warms the file cache.
+  await shellStart(pagesRoot, layout.bridgeInstallerEntry);
+  await bareStart(executablePath);
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      shellTimes.push(await shellStart(pagesRoot, layout.bridgeInstallerEntry));
+      bareTimes.push(await bareStart(executablePath));
+    } else {
+      bareTimes.push(await bareStart(executablePath));
+      shellTimes.push(await shellStart(pagesRoot, layout.bridgeInstallerEntry));
+    }
+  }
+  const shellMedian = median(shellTimes);
+  const bareMedian = median(bareTimes);
+  console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds, pages from ${pagesRoot}`);
+  console.log(`shell cold start to first painted page: p50 ${shellMedian.toFixed(0)} ms (${shellTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`bare Chromium start to a blank page:    p50 ${bareMedian.toFixed(0)} ms (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`shell-start: ${(shellMedian / bareMedian).toFixed(2)}x (shell cold start to first painted page p50 ÷ bare Chromium start to blank page p50)`);
+}

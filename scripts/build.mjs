@@ -1,0 +1,66 @@
+#!/usr/bin/env node
+// `npm run build`: the packaged client in out/sonavell/ — the host bundle,
+// the built pages, the bridge script, a launcher, and client-config.json in
+// the resources folder (which makes a run from the bundle a packaged one).
+import { build } from 'esbuild';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const out = join('out', 'sonavell');
+const resources = join(out, 'resources');
+const app = join(resources, 'app');
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const endpoints = {
+  API_URL: process.env.API_URL ?? 'http://127.0.0.1:4100',
+  WS_URL: process.env.WS_URL ?? 'http://127.0.0.1:4100',
+  DOCS_BASE_URL: process.env.DOCS_BASE_URL ?? 'http://127.0.0.1:4100',
+  ERROR_SUBMISSION_URL: process.env.ERROR_SUBMISSION_URL ?? '',
+};
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(app, { recursive: true });
+
+// Pages, with the same endpoints fixed into them.
+run('npx', ['vite', 'build'], Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])));
+cpSync(join('dist', 'pages'), join(resources, 'pages'), { recursive: true });
+
+// The bridge script, bundled now so that the packaged client needs no bundler.
+const installer = join('src', 'main', 'bridge', 'page', 'installBridge.ts');
+if (existsSync(installer)) {
+  run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', `
+    import { writeFileSync } from 'node:fs';
+    import { bundlePageScript } from './src/main/shell/chromium/pageScript.ts';
+    writeFileSync(${JSON.stringify(join(resources, 'bridge-page.js'))}, await bundlePageScript(${JSON.stringify(installer)}));
+  `]);
+}
+
+// The host: one ESM file; what ships native code or browser scripts stays a package beside it.
+const external = ['playwright-core', 'esbuild', '@napi-rs/keyring', 'bufferutil', 'utf-8-validate', 'fsevents'];
+await build({
+  entryPoints: [join('src', 'main', 'index.ts')],
+  outfile: join(app, 'host.mjs'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  external,
+  define: { __SONAVELL_BUNDLE__: 'true' },
+  banner: { js: "import { createRequire as __sonavellRequire } from 'node:module'; const require = __sonavellRequire(import.meta.url);" },
+  logLevel: 'warning',
+});
+for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu']) {
+  const from = join('node_modules', name);
+  if (existsSync(from)) cpSync(from, join(app, 'node_modules', name), { recursive: true, dereference: true });
+}
+
+writeFileSync(join(resources, 'client-config.json'), `${JSON.stringify(endpoints, null, 2)}\n`);
+const launcher = join(out, 'sonavell');
+writeFileSync(launcher, '#!/bin/sh\n# Starts the packaged Sonavell client.\nhere="$(dirname "$(readlink -f "$0")")"\nexec node "$here/resources/app/host.mjs" "$@"\n');
+chmodSync(launcher, 0o755);
+console.log(`built ${out}`);

@@ -1,0 +1,41 @@
+#!/usr/bin/env node
+// `npm start [-- <client args>]`: builds the pages, starts the dev-service and
+// one client instance against it. Ctrl+C quits the client, then the service.
+import { spawn, spawnSync } from 'node:child_process';
+
+const node = process.execPath;
+const clientArgs = process.argv.slice(2);
+
+const service = spawn(node, ['--import', 'tsx', 'dev-service/index.ts', `--port=${process.env.DEV_SERVICE_PORT ?? '0'}`], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const serviceUrl = await new Promise((resolve, reject) => {
+  let seen = '';
+  service.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    seen += chunk.toString();
+    const match = seen.match(/http:\/\/127\.0\.0\.1:\d+/);
+    if (match) resolve(match[0]);
+  });
+  service.once('exit', (code) => reject(new Error(`dev-service exited (${code})`)));
+});
+const endpoints = { API_URL: serviceUrl, WS_URL: serviceUrl, DOCS_BASE_URL: serviceUrl, ERROR_SUBMISSION_URL: '' };
+
+const built = spawnSync('npx', ['vite', 'build'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])) },
+});
+if (built.status !== 0) {
+  service.kill('SIGTERM');
+  process.exit(built.status ?? 1);
+}
+
+const client = spawn(node, ['--import', 'tsx', 'src/main/index.ts', ...clientArgs], {
+  stdio: 'inherit',
+  env: { ...process.env, ...endpoints },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => client.kill(signal));
+client.once('exit', (code) => {
+  service.kill('SIGTERM');
+  service.once('exit', () => process.exit(code ?? 0));
+});
