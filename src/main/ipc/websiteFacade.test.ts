@@ -15,9 +15,10 @@ describe('façade in a plain browser page', () => {
     await expect(ipc.auth.acknowledgeAccessRevocation()).resolves.toBeUndefined();
   });
 
-  it('asynchronous methods reject when the operation is missing, synchronous ones throw at once', async () => {
+  it('runs the operations in the page: storage reads answer at once, an unreachable service rejects', async () => {
+    expect(ipc.accounts.get()).toEqual({});
+    expect(ipc.systemSettings.fontSize.get()).toBe(13);
     await expect(ipc.api.fetchUser({ userId: 'u1' })).rejects.toThrow(TypeError);
-    expect(() => ipc.accounts.get()).toThrow(TypeError);
   });
 
   it('has no push-to-talk, no submissions and no page bridge', async () => {
