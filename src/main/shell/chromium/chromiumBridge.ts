@@ -21,6 +21,8 @@ export interface BindingCall {
 }
 
 const OUTBOX_LIMIT = 2000;
+/** The binding and the socket are separate paths: a secret may be used a moment before its registration arrives. */
+const REGISTRATION_WAIT_MS = 3000;
 /** How long a synchronous request waits for the async frames the page sent before it. */
 const ORDER_WAIT_MS = 2000;
 
@@ -80,6 +82,7 @@ export class ChromiumBridge implements HostBridgeTransport {
   private readonly byWindow = new Map<number, Registration>();
   private readonly outboxes = new Map<number, Outgoing[]>();
   private readonly known = new Set<number>();
+  private readonly awaited = new Map<string, Array<() => void>>();
 
   constructor(private readonly options: ChromiumBridgeOptions) {}
 
@@ -174,8 +177,26 @@ export class ChromiumBridge implements HostBridgeTransport {
     const registration: Registration = { windowId, secret, page, socket: null, processedSeq: 0, waiters: [] };
     this.bySecret.set(secret, registration);
     this.byWindow.set(windowId, registration);
+    for (const wake of this.awaited.get(secret) ?? []) wake();
+    this.awaited.delete(secret);
     const outbox = this.outboxes.get(windowId);
     if (outbox) this.outboxes.set(windowId, outbox.filter((m) => m.push));
+  }
+
+  /** The registration of a secret, waiting a moment for one that is still on its way. */
+  private async registrationOf(secret: string): Promise<Registration | undefined> {
+    const known = this.bySecret.get(secret);
+    if (known || secret.length < 32) return known;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(done, REGISTRATION_WAIT_MS);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.awaited.set(secret, [...(this.awaited.get(secret) ?? []), done]);
+    });
+    this.awaited.delete(secret);
+    return this.bySecret.get(secret);
   }
 
   private senderOf(registration: Registration): BridgeSender {
@@ -186,9 +207,27 @@ export class ChromiumBridge implements HostBridgeTransport {
 
   onSocket(socket: WebSocket): void {
     let registration: Registration | null = null;
+    let hello: Promise<void> | null = null;
+    /** Frames that came after the hello while its registration was awaited. */
+    const early: PageFrame[] = [];
     const timer = setTimeout(() => {
       if (!registration) socket.close(1008);
     }, 10_000);
+    const accept = async (secret: unknown) => {
+      const found = typeof secret === 'string' ? await this.registrationOf(secret) : undefined;
+      if (!found) {
+        socket.close(1008);
+        return;
+      }
+      clearTimeout(timer);
+      registration = found;
+      found.socket?.close(1000);
+      found.socket = socket;
+      const outbox = this.outboxes.get(found.windowId) ?? [];
+      this.outboxes.delete(found.windowId);
+      for (const message of outbox) socket.send(message.bytes);
+      for (const frame of early.splice(0)) this.handleFrame(found, frame);
+    };
     socket.on('message', (data, isBinary) => {
       if (!isBinary) {
         socket.close(1003);
@@ -202,19 +241,16 @@ export class ChromiumBridge implements HostBridgeTransport {
         socket.close(1007);
         return;
       }
-      if (!registration) {
-        const found = frame[0] === WIRE.Hello && typeof frame[1] === 'string' ? this.bySecret.get(frame[1]) : undefined;
-        if (!found) {
+      if (!hello) {
+        if (frame[0] !== WIRE.Hello) {
           socket.close(1008);
           return;
         }
-        clearTimeout(timer);
-        registration = found;
-        found.socket?.close(1000);
-        found.socket = socket;
-        const outbox = this.outboxes.get(found.windowId) ?? [];
-        this.outboxes.delete(found.windowId);
-        for (const message of outbox) socket.send(message.bytes);
+        hello = accept(frame[1]);
+        return;
+      }
+      if (!registration) {
+        if (early.length < OUTBOX_LIMIT) early.push(frame as PageFrame);
         return;
       }
       if (this.byWindow.get(registration.windowId) !== registration) return;
@@ -288,7 +324,7 @@ export class ChromiumBridge implements HostBridgeTransport {
   // ----- synchronous requests -----
 
   async onSync(request: SyncRequest): Promise<Uint8Array | null> {
-    const registration = this.bySecret.get(request.secret);
+    const registration = await this.registrationOf(request.secret);
     if (!registration) return null;
     if (registration.processedSeq < request.after) {
       await new Promise<void>((resolve) => {
