@@ -159,9 +159,9 @@ describe('popups in Chromium', () => {
 
   it('a message that arrives while its chat window loads is shown once, through take-pending-chat', async () => {
     const first = message('first', 1);
-    await domain.conversations.receiveDirectMessages([first]);
+    domain.conversations.rememberIncomingConversation(first);
     await mainPage().evaluate((item) => (window as unknown as TestPage).popupTest.open('directMessage', 'directMessage-u2', { userId: 'u1', targetId: 'u2', message: item }, false), first);
-    await domain.conversations.receiveDirectMessages([message('second', 2), message('second', 2)]);
+    for (const item of [message('second', 2), message('second', 2)]) domain.conversations.rememberIncomingConversation(item);
     releaseProfile();
     const chat = await popupWindow('directMessage-u2');
     const pending = JSON.parse((await shown(chat, 'popup-pending-chat')) ?? 'null') as { content: string }[];

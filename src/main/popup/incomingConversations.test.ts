@@ -39,8 +39,8 @@ describe('staging of incoming messages', () => {
     const window = await popup.open(popup.main, 'directMessage', CHAT, { userId: 'u1', targetId: 'u2' }, false);
     popup.host.shell.control.userFocus(popup.main);
     const item = message('hi', first);
-    await popup.domain.conversations.receiveDirectMessages([item]);
-    await popup.domain.conversations.receiveDirectMessages([{ ...item, ...second }]);
+    await popup.handOverDirectMessages([item]);
+    await popup.handOverDirectMessages([{ ...item, ...second }]);
     expect(take(popup, window!)?.map((m) => m.content)).toEqual(['hi']);
     expect(count(popup, window!, 'flashFrame(true)')).toBe(2);
   });
@@ -48,9 +48,9 @@ describe('staging of incoming messages', () => {
   it('a message that arrives while its new chat window loads reaches the page once, through its take', async () => {
     const popup = await chatHost();
     const first = message('first');
-    await popup.domain.conversations.receiveDirectMessages([first]);
+    await popup.handOverDirectMessages([first]);
     popup.page(popup.main).openPopup('directMessage', CHAT, { userId: 'u1', targetId: 'u2', message: first }, false);
-    await popup.domain.conversations.receiveDirectMessages([message('second')]);
+    await popup.handOverDirectMessages([message('second')]);
     await settle();
     const window = popup.popup(CHAT)!;
     await openForPush(popup, message('second', { timestamp: stamp }));
@@ -81,7 +81,7 @@ describe('staging of incoming messages', () => {
   it('skips items that are not messages, or are for another contact', async () => {
     const popup = await chatHost();
     const window = await popup.open(popup.main, 'directMessage', CHAT, { userId: 'u1', targetId: 'u2' }, false);
-    await popup.domain.conversations.receiveDirectMessages([
+    await popup.handOverDirectMessages([
       message('from me', { userId: 'u1' }), message('no time', { timestamp: Number.NaN }), { content: 'bare' },
       message('other chat', { initialData: { userId: 'u1', targetId: 'u3' }, userId: 'u3' }), message('ok'),
     ]);
@@ -126,7 +126,7 @@ describe('attention of an open chat', () => {
     const window = (await popup.open(popup.main, 'directMessage', CHAT, { userId: 'u1', targetId: 'u2' }))!;
     await arrange(window, popup);
     popup.host.shell.log.clear();
-    await popup.domain.conversations.receiveDirectMessages([message('hello')]);
+    await popup.handOverDirectMessages([message('hello')]);
     expect(count(popup, window, 'flashFrame(true)')).toBe(flashes);
   });
 
@@ -134,9 +134,9 @@ describe('attention of an open chat', () => {
     const popup = await chatHost(signedIn({}, [friend({ isBlocked: true })]));
     const window = (await popup.open(popup.main, 'directMessage', CHAT, { userId: 'u1', targetId: 'u2' }, false))!;
     popup.host.shell.log.clear();
-    await popup.domain.conversations.receiveDirectMessages([message('blocked')]);
+    await popup.handOverDirectMessages([message('blocked')]);
     popup.snapshot.value = signedIn({ userId: 'u5' });
-    await popup.domain.conversations.receiveDirectMessages([message('not yours')]);
+    await popup.handOverDirectMessages([message('not yours')]);
     expect(count(popup, window, 'flashFrame(true)')).toBe(0);
     expect(take(popup, window)?.map((m) => m.content)).toEqual(['blocked', 'not yours']);
   });
@@ -159,7 +159,7 @@ describe('shakes', () => {
     const shakeAt = async (time: number) => {
       vi.setSystemTime(time);
       popup.host.shell.control.userFocus(popup.main);
-      await popup.domain.conversations.receiveShakes([shake()]);
+      await popup.handOverShakes([shake()]);
     };
     await shakeAt(20_000);
     await shakeAt(22_999);
@@ -179,7 +179,7 @@ describe('shakes', () => {
     const popup = await chatHost(snapshot);
     const window = (await popup.open(popup.main, 'directMessage', CHAT, { userId: 'u1', targetId: 'u2' }, false))!;
     popup.host.shell.log.clear();
-    await popup.domain.conversations.receiveShakes([item]);
+    await popup.handOverShakes([item]);
     expect(count(popup, window, 'focus()')).toBe(0);
   });
 
@@ -189,7 +189,7 @@ describe('shakes', () => {
     while (!popup.popup(CHAT)) await Promise.resolve();
     const window = popup.popup(CHAT);
     expect(window?.isVisible()).toBe(false);
-    const shaking = popup.domain.conversations.receiveShakes([shake()]);
+    const shaking = popup.handOverShakes([shake()]);
     expect(window?.isVisible()).toBe(false);
     await shaking;
     await settle();
@@ -199,7 +199,7 @@ describe('shakes', () => {
   it('a shake whose chat is not open gets its attention through the window the main window opens for it', async () => {
     const popup = await chatHost();
     const item = shake();
-    await popup.domain.conversations.receiveShakes([item]);
+    await popup.handOverShakes([item]);
     const window = await openForPush(popup, item, 'shakeWindow');
     expect([window!.isFocused(), window!.isMinimized(), window!.isFlashing()]).toEqual([true, false, false]);
     expect(take(popup, window!)?.map((m) => m.event)).toEqual(['shakeWindow']);

@@ -197,30 +197,6 @@ export class IncomingConversations {
     if (!(window.isFocused() && window.isVisible() && !window.isMinimized())) window.flashFrame(true);
   }
 
-  /**
-   * Hand-over of pushed direct messages, before the pages see the push: each
-   * is staged, and a new one for the signed-in user from a contact who is not
-   * blocked makes its open chat window flash.
-   */
-  async receiveDirectMessages(items: readonly unknown[]): Promise<void> {
-    const snapshot = this.deps.getStoreSnapshot();
-    const notices: Promise<void>[] = [];
-    for (const item of items) {
-      const id = this.rememberIncomingConversation(item, 'directMessage');
-      if (!id || !isIncomingMessage(item)) continue;
-      if (item.initialData.userId !== signedInUserId(snapshot) || isBlockedContact(snapshot, item.initialData.targetId)) continue;
-      const window = this.deps.popupWindow(id);
-      if (window && !window.isDestroyed()) notices.push(this.notifyIncomingConversation(window));
-    }
-    await Promise.all(notices);
-  }
-
-  /** Hand-over of pushed shakes: all are staged first, then each gets its attention. */
-  async receiveShakes(items: readonly unknown[]): Promise<void> {
-    for (const item of items) this.rememberIncomingConversation(item, 'shakeWindow');
-    for (const item of items) await this.focusExistingShakeConversation(item);
-  }
-
   /** Adds an observer of chat-window bindings; a function added twice is held once. */
   observePrivateConversation(observer: ConversationObserver): void {
     this.observers.add(observer);

@@ -3,6 +3,7 @@ import { createHostBridge } from '../bridge/page/createHostBridge';
 import type { HostBridge } from '../bridge/page/hostBridgeTypes';
 import { createPopupFacade } from '../ipc/popup';
 import type { ShellPlatform } from '../shell/shell';
+import { notifyExistingDirectMessage } from '../socket/directMessageNotice';
 import type { ShellWindow } from '../shell/window';
 import { settle, startHost, type HostUnderTest } from '../startup/hostTestKit';
 import { createPopupDomain, type PopupDomain } from './popupHandlers';
@@ -49,6 +50,10 @@ export interface PopupHost {
   pushes(window: ShellWindow | number, channel: string): unknown[][];
   /** Shell calls on one window, as text lines. */
   calls(window: ShellWindow): string[];
+  /** What the socket relay does with pushed direct messages before the pages see them. */
+  handOverDirectMessages(items: unknown[]): Promise<void>;
+  /** What the socket relay does with pushed shakes before the pages see them. */
+  handOverShakes(items: unknown[]): Promise<void>;
 }
 
 export async function startPopupHost(options: {
@@ -108,5 +113,16 @@ export async function startPopupHost(options: {
     },
     pushes: (window, channel) => host.shell.bridge.pushesTo(idOf(window), channel),
     calls: (window) => host.shell.log.lines(`window#${window.id}`),
+    handOverDirectMessages: async (items) => {
+      const windows = { chatWindow: (targetId: string) => popup(`directMessage-${targetId}`) ?? null } as never;
+      const storeSnapshot = () => snapshot.value as Record<string, unknown> | null;
+      for (const item of items) notifyExistingDirectMessage(item, { conversations: domain.conversations, windows, storeSnapshot });
+      await settle();
+    },
+    handOverShakes: async (items) => {
+      for (const item of items) domain.conversations.rememberIncomingConversation(item, 'shakeWindow');
+      for (const item of items) void domain.conversations.focusExistingShakeConversation(item);
+      await settle();
+    },
   };
 }
