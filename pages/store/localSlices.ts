@@ -1,0 +1,109 @@
+/**
+ * The single-record slices of the current group and channel, and the slices
+ * that stay in their own window: file-transfer marks, connection, system
+ * notifications, the highlighted row and the voice state.
+ */
+import { getDefaultChannel, getDefaultServer, type Channel, type Server } from '../../src/types';
+import { defineSlice } from './defineSlice';
+import type { WebRTCState } from './storeRecords';
+
+export interface RecordState<T> {
+  data: T;
+}
+
+export const currentChannelSlice = defineSlice('currentChannel', (): RecordState<Channel> => ({ data: getDefaultChannel() }), {
+  setCurrentChannel: (_state, record: Channel): RecordState<Channel> => ({ data: record }),
+  updateCurrentChannel: (state, partial: Partial<Channel>): RecordState<Channel> => ({ data: { ...state.data, ...partial } }),
+  clearCurrentChannel: (): RecordState<Channel> => ({ data: getDefaultChannel() }),
+});
+
+export const currentServerSlice = defineSlice('currentServer', (): RecordState<Server> => ({ data: getDefaultServer() }), {
+  setCurrentServer: (_state, record: Server): RecordState<Server> => ({ data: record }),
+  updateCurrentServer: (state, partial: Partial<Server>): RecordState<Server> => ({ data: { ...state.data, ...partial } }),
+  clearCurrentServer: (): RecordState<Server> => ({ data: getDefaultServer() }),
+});
+
+/** Contacts with unread file-transfer activity: `targetId` -> true. */
+export type FileTransferActivityState = Record<string, true>;
+
+export const fileTransferActivitySlice = defineSlice('fileTransferActivity', (): FileTransferActivityState => ({}), {
+  setFileTransferActivity: (state, { targetId, unread }: { targetId: string; unread: boolean }): FileTransferActivityState => {
+    if (unread === true) return state[targetId] === true ? state : { ...state, [targetId]: true };
+    if (!Object.hasOwn(state, targetId)) return state;
+    const { [targetId]: _gone, ...rest } = state;
+    return rest;
+  },
+  clearFileTransferActivity: (state): FileTransferActivityState => (Object.keys(state).length === 0 ? state : {}),
+});
+
+export interface SocketState {
+  isSocketConnected: boolean;
+  latency: number;
+}
+
+export const socketSlice = defineSlice('socket', (): SocketState => ({ isSocketConnected: false, latency: 0 }), {
+  setIsSocketConnected: (state, value: boolean): SocketState =>
+    state.isSocketConnected === value ? state : { ...state, isSocketConnected: value },
+  setLatency: (state, latency: number): SocketState => (state.latency === latency ? state : { ...state, latency }),
+});
+
+/** Nothing writes this slice; readers see it empty. */
+export const systemNotificationsSlice = defineSlice('systemNotifications', (): { data: unknown[] } => ({ data: [] }), {});
+
+export interface UiState {
+  selectedItemId: string | null;
+}
+
+export const uiSlice = defineSlice('ui', (): UiState => ({ selectedItemId: null }), {
+  setSelectedItemId: (state, selectedItemId: string | null): UiState =>
+    state.selectedItemId === selectedItemId ? state : { selectedItemId },
+});
+
+export function initialWebRTCState(): WebRTCState {
+  return {
+    hasPendingRecording: false,
+    isMicTaken: false,
+    isSpeakKeyPressed: false,
+    isMixModeActive: false,
+    isMicMuted: false,
+    isSpeakerMuted: false,
+    isRecording: false,
+    volumePercent: 0,
+    volumeLevel: 0,
+    micVolume: 100,
+    mixVolume: 100,
+    speakerVolume: 100,
+    voiceThreshold: 1,
+    speakingMode: 'key',
+    recordTime: 0,
+    speakingById: {},
+    broadcastSpeakingById: {},
+    mutedById: {},
+    latency: 0,
+    status: 'disconnected',
+  };
+}
+
+/** `id` -> true when `value` is true; otherwise the key is removed. */
+function markById(map: Record<string, true>, id: string, value: boolean): Record<string, true> {
+  if (value === true) return map[id] === true ? map : { ...map, [id]: true };
+  if (!Object.hasOwn(map, id)) return map;
+  const { [id]: _gone, ...rest } = map;
+  return rest;
+}
+
+export const webrtcSlice = defineSlice('webrtc', initialWebRTCState, {
+  setWebRTC: (state, partial: Partial<WebRTCState>): WebRTCState => ({ ...state, ...partial }),
+  setSpeakingId: (state, { id, value }: { id: string; value: boolean }): WebRTCState => {
+    const speakingById = markById(state.speakingById, id, value);
+    return speakingById === state.speakingById ? state : { ...state, speakingById };
+  },
+  setMutedId: (state, { id, value }: { id: string; value: boolean }): WebRTCState => {
+    const mutedById = markById(state.mutedById, id, value);
+    return mutedById === state.mutedById ? state : { ...state, mutedById };
+  },
+  setBroadcastSpeakingIds: (state, ids: string[]): WebRTCState => ({
+    ...state,
+    broadcastSpeakingById: Object.fromEntries(ids.map((id) => [id, true])) as Record<string, true>,
+  }),
+});
