@@ -1,6 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
+import { corsRoute, PAGE_ORIGINS, socketCors } from './cors';
 import { DevState } from './devState';
 import { sendJson, type HttpRoute } from './httpRoute';
 import { createRoutes } from './routes';
@@ -10,6 +11,8 @@ export interface DevServiceOptions {
   port?: number;
   host?: string;
   state?: DevState;
+  /** Page origins let in across origins (default: the Vite server of the browser build). */
+  pageOrigins?: readonly string[];
 }
 
 export interface RunningDevService {
@@ -26,9 +29,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   const state = options.state ?? new DevState();
   let routes: HttpRoute[] = [];
+  // Cross-origin headers first, so every route's answer carries them.
+  const cors = corsRoute(options.pageOrigins ?? PAGE_ORIGINS);
   const http = createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${host}`);
     void (async () => {
+      if (await cors(req, res, url)) return;
       for (const route of routes) if (await route(req, res, url)) return;
       sendJson(res, 404, { message: 'NOT_FOUND' });
     })().catch(() => {
@@ -36,7 +42,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       else res.end();
     });
   });
-  const io = new Server(http, { serveClient: false });
+  const io = new Server(http, { serveClient: false, ...socketCors(options.pageOrigins ?? PAGE_ORIGINS) });
   io.on('connection', (socket) => {
     const { token } = socket.handshake.query;
     const user = typeof token === 'string' ? state.userOfToken(token) : undefined;
