@@ -8,3 +8,4 @@ export { popupPorts, unavailableRecords, type BroadcastTarget, type PopupDomainP
 export { popupWindowSpec, UNLISTED_POPUP_SPEC, type PopupWindowSpec } from './popupWindowSpec';
 export type { OpenedPopup, OpenerRef, PopupWindows } from './popupWindows';
 export { INITIAL_DATA_LOADERS, initialDataLoader } from './initialDataLoaders';
+export { hostPopupPorts } from './hostPopupPorts';

@@ -51,6 +51,16 @@ describe('popup results', () => {
     expect(opener.mock.calls).toEqual([['real']]);
   });
 
+  it('a callback registered just before its open belongs to that open', async () => {
+    const popup = await startPopupHost();
+    const callback = vi.fn();
+    popup.facade(popup.main).onSubmit('imageCropper', callback);
+    await popup.facade(popup.main).open('imageCropper', 'imageCropper');
+    await settle();
+    await submit(popup, 'imageCropper', 'cropped');
+    expect(callback.mock.calls).toEqual([['cropped']]);
+  });
+
   it('a submit without data delivers null', async () => {
     const popup = await startPopupHost();
     const opener = await openWithCallback(popup, popup.main, 'channelPassword');
