@@ -3,7 +3,7 @@ import type { Rectangle } from '../geometry';
 import type { WindowDriver, WindowStateName } from '../windowDriver';
 import type { WindowManager } from './windowManager';
 
-/** Where hidden windows wait: far off every screen, still running at full rate. */
+/** Where hidden windows wait without a window manager: far off every screen, still running at full rate. */
 const HIDDEN_AT = { left: -32000, top: -32000 };
 
 /**
@@ -65,7 +65,9 @@ export class ChromiumWindowDriver implements WindowDriver {
     this.visible = visible;
     if (!visible) {
       if (this.state !== 'normal') await this.changeState('normal');
-      await this.setWindowBounds({ ...HIDDEN_AT });
+      // A window manager keeps windows on screen; there the window is minimised instead.
+      if (await this.wm.available()) await this.changeState('minimized');
+      else await this.setWindowBounds({ ...HIDDEN_AT });
       return;
     }
     if ((await this.readBounds()).state !== 'normal') await this.changeState('normal');
