@@ -1,0 +1,14 @@
+export { createRendererStore, rendererStore, rootReducer } from './rendererStore';
+export type { RendererDispatch, RendererState, RendererStore } from './rendererStore';
+export * from './storeActions';
+export { friendsReducer, onlineMembersReducer } from './profileSlices';
+export { mergeProfileByRevision } from './mergeProfileByRevision';
+export { shallowEqual, useStoreDispatch, useStoreSelector } from './storeHooks';
+export { useLiveProfile } from './useLiveProfile';
+export type { LiveProfileSource } from './useLiveProfile';
+export { StoreSyncer, StoreSyncerMaster, StoreSyncerSlave } from './storeSyncer';
+export type { StoreStatePort } from './storeSyncer';
+export { MIRRORED_SLICES, applyMirroredState, mirroredStateOf } from './mirroredState';
+export type { MirroredSlice, MirroredState } from './mirroredState';
+export type { StoreAction } from './defineSlice';
+export type * from './storeRecords';
