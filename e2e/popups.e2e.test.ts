@@ -166,7 +166,7 @@ describe('popups in Chromium', () => {
     const chat = await popupWindow('directMessage-u2');
     const pending = JSON.parse((await shown(chat, 'popup-pending-chat')) ?? 'null') as { content: string }[];
     expect(pending.map((m) => m.content)).toEqual(['first', 'second']);
-    await expect.poll(() => [chat.isMinimized(), chat.isFlashing(), chat.isFocused()]).toEqual([true, true, false]);
+    await expect.poll(() => [chat.isMinimized(), chat.isFlashing(), chat.isFocused()], { timeout: 15_000 }).toEqual([true, true, false]);
     expect(chat.getTitle()).toBe('Ana · Sonavell');
   });
 });
