@@ -219,6 +219,7 @@ describe('chromium shell in one process', () => {
     await win.restore();
     expect(warnings.filter((w) => w.includes(`window#${win.id}`))).toEqual([]);
     expect((await driver.readBounds()).state).toBe('maximized');
+    expect([win.isMinimized(), win.isMaximized()]).toEqual([false, true]);
     await win.unmaximize();
     expect((await driver.readBounds()).state).toBe('normal');
     win.destroy();

@@ -424,9 +424,12 @@ export class ChromiumShell implements Shell {
     const driver = this.drivers.get(windowId);
     if (!core || !driver) return;
     if (name === 'focus' && !this.headless) core.noteFocus(detail === true);
-    if (name === 'resize' && core.isVisible()) {
+    if (name === 'resize' && core.isVisible() && !this.headless) {
+      // The user resized, maximised or restored the window through the window manager.
+      const mark = driver.changeMark();
+      if (mark === null) return;
       void driver.readBounds().then(({ bounds, state }) => {
-        if (core.isDestroyed() || !core.isVisible()) return;
+        if (core.isDestroyed() || !core.isVisible() || driver.changeMark() !== mark) return;
         core.noteState(state);
         if (state === 'normal') core.noteBounds(bounds);
       }).catch(() => undefined);

@@ -16,6 +16,8 @@ export class ChromiumWindowDriver implements WindowDriver {
   /** Navigations the host started; their `beforeunload` is no close request. */
   hostNavigations = 0;
   private state: WindowStateName = 'normal';
+  private changing = 0;
+  private changes = 0;
   private visible = false;
   private title: string | null = null;
   private xid: string | null = null;
@@ -61,7 +63,27 @@ export class ChromiumWindowDriver implements WindowDriver {
     await this.cdp.send('Page.resetNavigationHistory');
   }
 
-  async setVisible(visible: boolean, bounds: Rectangle): Promise<void> {
+  /** Counts the host's own geometry changes, so a read taken meanwhile is not mistaken for the user's doing. */
+  private async change(step: () => Promise<void>): Promise<void> {
+    this.changing += 1;
+    this.changes += 1;
+    try {
+      await step();
+    } finally {
+      this.changing -= 1;
+    }
+  }
+
+  /** Mark of the host's changes: a read is the user's doing only if the mark is the same before and after it and nothing is changing. */
+  changeMark(): number | null {
+    return this.changing > 0 ? null : this.changes;
+  }
+
+  setVisible(visible: boolean, bounds: Rectangle): Promise<void> {
+    return this.change(() => this.applyVisible(visible, bounds));
+  }
+
+  private async applyVisible(visible: boolean, bounds: Rectangle): Promise<void> {
     this.visible = visible;
     if (!visible) {
       if (this.state !== 'normal') await this.changeState('normal');
@@ -75,23 +97,31 @@ export class ChromiumWindowDriver implements WindowDriver {
     if (this.state !== 'normal') await this.changeState(this.state);
   }
 
-  async setBounds(bounds: Rectangle): Promise<void> {
-    if (!this.visible || this.state !== 'normal') return;
-    await this.setWindowBounds({ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
+  setBounds(bounds: Rectangle): Promise<void> {
+    return this.change(async () => {
+      if (!this.visible || this.state !== 'normal') return;
+      await this.setWindowBounds({ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
+    });
   }
 
-  async setState(state: WindowStateName): Promise<void> {
-    const previous = this.state;
-    this.state = state;
-    if (!this.visible) return;
-    if (previous !== 'normal' && state !== 'normal') await this.changeState('normal');
-    await this.changeState(state);
+  setState(state: WindowStateName): Promise<void> {
+    return this.change(async () => {
+      const previous = this.state;
+      this.state = state;
+      if (!this.visible) return;
+      if (previous !== 'normal' && state !== 'normal') await this.changeState('normal');
+      await this.changeState(state);
+    });
   }
 
-  /** Asks for a window state and waits until the browser reports it: state changes apply asynchronously. */
+  /**
+   * Asks for a window state and waits until the browser reports it: state
+   * changes apply asynchronously, and one asked for while another is still
+   * settling can be dropped, so the request is repeated now and then.
+   */
   private async changeState(state: WindowStateName): Promise<void> {
-    await this.setWindowBounds({ windowState: state });
-    for (let attempt = 0; attempt < 40; attempt++) {
+    for (let attempt = 0; attempt < 80; attempt++) {
+      if (attempt % 10 === 0) await this.setWindowBounds({ windowState: state });
       if ((await this.readBounds()).state === state) return;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
