@@ -259,7 +259,17 @@ export class ChromiumShell implements Shell {
       const { windowId } = await cdp.send('Browser.getWindowForTarget');
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => undefined);
       await cdp.detach().catch(() => undefined);
+      await this.hideAnchorFromTaskbar(anchor);
     }
+  }
+
+  /** The anchor window only opens the others; the user should not find it in the taskbar. */
+  private async hideAnchorFromTaskbar(anchor: Page): Promise<void> {
+    if (!(await this.wm.available())) return;
+    const marker = `sonavell-anchor-${process.pid}`;
+    await anchor.evaluate((m) => { document.title = m; }, marker);
+    const xid = await this.wm.waitForTitle(marker);
+    if (xid) await this.wm.hideFromTaskbar(xid);
   }
 
   private async servePage(route: Route, root: string): Promise<void> {

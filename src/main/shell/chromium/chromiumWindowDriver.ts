@@ -172,11 +172,7 @@ export class ChromiumWindowDriver implements WindowDriver {
       return old;
     }, marker);
     try {
-      for (let attempt = 0; attempt < 20 && !this.xid; attempt++) {
-        const [found] = await this.wm.findByTitle(marker);
-        if (found) this.xid = found;
-        else await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      this.xid = await this.wm.waitForTitle(marker);
     } finally {
       await this.page.evaluate((t) => {
         document.title = t;

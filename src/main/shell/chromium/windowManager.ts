@@ -33,6 +33,21 @@ export class WindowManager {
     return (await run('wmctrl', ['-i', '-r', xid, '-b', `${above ? 'add' : 'remove'},above`])).ok;
   }
 
+  /** Keeps a window out of the taskbar and the pager. */
+  async hideFromTaskbar(xid: string): Promise<boolean> {
+    return (await run('wmctrl', ['-i', '-r', xid, '-b', 'add,skip_taskbar,skip_pager'])).ok;
+  }
+
+  /** The X id of a window, found by its title, retried while the title reaches the window manager. */
+  async waitForTitle(marker: string, attempts = 20): Promise<string | null> {
+    for (let attempt = 0; attempt < attempts; attempt++) {
+      const [found] = await this.findByTitle(marker);
+      if (found) return found;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return null;
+  }
+
   async state(xid: string): Promise<string> {
     return (await run('xprop', ['-id', xid, '_NET_WM_STATE'])).stdout;
   }
