@@ -114,9 +114,13 @@ export async function startPopupHost(options: {
     pushes: (window, channel) => host.shell.bridge.pushesTo(idOf(window), channel),
     calls: (window) => host.shell.log.lines(`window#${window.id}`),
     handOverDirectMessages: async (items) => {
-      const windows = { chatWindow: (targetId: string) => popup(`directMessage-${targetId}`) ?? null } as never;
-      const storeSnapshot = () => snapshot.value as Record<string, unknown> | null;
-      for (const item of items) notifyExistingDirectMessage(item, { conversations: domain.conversations, windows, storeSnapshot });
+      const relayPorts = {
+        conversations: domain.conversations,
+        windows: { chatWindow: (targetId: string) => popup(`directMessage-${targetId}`) ?? null } as never,
+        storeSnapshot: () => snapshot.value as Record<string, unknown> | null,
+        logger: { info: () => undefined, warn: () => undefined, error: (line: string) => logs.push(`error ${line}`) },
+      };
+      for (const item of items) notifyExistingDirectMessage(item, relayPorts);
       await settle();
     },
     handOverShakes: async (items) => {
