@@ -45,6 +45,34 @@ describe('façade on the in-page host', () => {
     expect(second).toHaveBeenCalledWith(null);
   });
 
+  const open = (id: string) => ipc.popup.open('dialogAlert', id);
+  it.each<[string, boolean, (id: string) => Promise<void>]>([
+    ['closes without a result', false, async (id) => {
+      await open(id);
+      ipc.popup.close(id);
+    }],
+    ['is replaced by a later forced open', false, async (id) => {
+      await open(id);
+      await ipc.popup.open('dialogAlert', id, {}, true);
+    }],
+    ['never opens because its records cannot load', false, (id) => ipc.popup.open('serverSetting', id, { serverId: 's1' })],
+    ['is only shown again by a later open without force', true, async (id) => {
+      await open(id);
+      await ipc.popup.open('dialogAlert', id, {}, false);
+    }],
+    ['stays open through a window control without an id', true, async (id) => {
+      await open(id);
+      ipc.window.close();
+    }],
+  ])('a result listener whose popup %s hears a later result: %s', async (_name, hears, act) => {
+    const id = `popup-${Math.random()}`;
+    const cb = vi.fn();
+    ipc.popup.onSubmit(id, cb);
+    await act(id);
+    ipc.popup.submit(id, 'late');
+    expect(cb).toHaveBeenCalledTimes(hears ? 1 : 0);
+  });
+
   it('the store-state sync announces changes to the page itself', () => {
     const heard = vi.fn();
     ipc.storeState.onUpdate(heard);

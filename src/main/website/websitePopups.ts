@@ -4,7 +4,7 @@
  * bus, which the page's own popup host handles. An open first loads the
  * popup type's records, as on the desktop.
  */
-import { popupSubmitChannel } from '../bridge/bridgeCatalogue';
+import { popupClosedChannel, popupOpenedChannel, popupSubmitChannel } from '../bridge/bridgeCatalogue';
 import { mergeConversationProfile } from '../../utils/conversationHelpers';
 import type { InitialDataLoader } from '../popup/initialDataLoaders';
 import type { PopupRecordsPort } from '../popup/popupPorts';
@@ -41,8 +41,31 @@ function isObject(value: unknown): value is Fields {
 export function createWebsitePopups(deps: WebsitePopupsDeps) {
   const { bus, logger } = deps;
 
-  const createPopup = (type: string, id: string, initialData: unknown = {}, force: unknown = true): void => {
+  const instances = new Map<string, number>();
+  let nextInstance = 1;
+
+  const announce = (id: string, ticket: unknown, instance: number | null) => {
+    if (ticket !== undefined) bus.emit(popupOpenedChannel(id), { ticket, instance });
+  };
+  const endInstance = (id: string) => {
+    const instance = instances.get(id);
+    if (instance === undefined) return;
+    instances.delete(id);
+    bus.emit(popupClosedChannel(id), { instance });
+  };
+
+  /** Without force an open popup of the id is shown again and stays the same instance. */
+  const createPopup = (type: string, id: string, initialData: unknown = {}, force: unknown = true, ticket?: unknown): void => {
     bus.emit(POPUP_EVENTS.open, type, id, initialData, force);
+    const open = instances.get(id);
+    if (open !== undefined && force === false) {
+      announce(id, ticket, open);
+      return;
+    }
+    endInstance(id);
+    const instance = nextInstance++;
+    instances.set(id, instance);
+    announce(id, ticket, instance);
   };
 
   /** The caller's data, or the loaded data under it; null gives the open up. */
@@ -71,13 +94,19 @@ export function createWebsitePopups(deps: WebsitePopupsDeps) {
      * given up. A direct-message open whose loaded profile is missing or of
      * another user fails with that text.
      */
-    openPopup: async (type: string, id: string, initialData?: unknown, force: unknown = true): Promise<void> => {
+    openPopup: async (type: string, id: string, initialData?: unknown, force: unknown = true, ticket?: unknown): Promise<void> => {
       logger.info(`Opening ${type} (${id})...`);
-      const data = await initialDataFor(type, isObject(initialData) ? initialData : {});
-      if (data) createPopup(type, id, data, force);
+      let data: Fields | null = null;
+      try {
+        data = await initialDataFor(type, isObject(initialData) ? initialData : {});
+      } finally {
+        if (data) createPopup(type, id, data, force, ticket);
+        else announce(id, ticket, null);
+      }
     },
     closePopup: (id: string): void => {
       bus.emit(POPUP_EVENTS.close, id);
+      endInstance(id);
     },
     popupSubmit: (to: string, data: unknown = null): void => {
       bus.emit(popupSubmitChannel(to), data);
