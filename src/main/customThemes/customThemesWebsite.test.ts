@@ -46,7 +46,7 @@ describe('website custom themes', () => {
     const { logger, themes } = website();
     const url = await themes.saveImage(new Uint8Array([1, 2, 3]));
     expect(url).toBe('data:application/octet-stream;base64,AQID');
-    expect(logger.info).toHaveBeenCalledWith(`Save image success: ${url!.length} characters`);
+    expect(logger.info).toHaveBeenCalledWith('Save image success: 3 bytes');
     expect(localStorage.length).toBe(0);
   });
 

@@ -29,6 +29,10 @@ function readAsDataUrl(bytes: unknown): Promise<string> {
   });
 }
 
+function imageSize(bytes: unknown): number {
+  return bytes instanceof Blob ? bytes.size : (bytes as ArrayBuffer | ArrayBufferView).byteLength;
+}
+
 export function createCustomThemesWebsite(deps: CustomThemesWebsiteDeps) {
   const { store, emit, logger } = deps;
   const storedList = (): unknown[] => {
@@ -55,7 +59,7 @@ export function createCustomThemesWebsite(deps: CustomThemesWebsiteDeps) {
     saveImage: async (bytes: unknown): Promise<string | null> => {
       try {
         const url = await readAsDataUrl(bytes);
-        logger.info(`Save image success: ${url.length} characters`);
+        logger.info(`Save image success: ${imageSize(bytes)} bytes`);
         return url;
       } catch (error) {
         const message = error instanceof UnreadableBytes || !(error instanceof Error) ? 'unknown error' : error.message;
