@@ -134,6 +134,7 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
       return;
     }
     log.info(`user ${user.userId} connected`);
+    void socket.join(`user:${user.userId}`);
     socket.onAny((event: string, ...args: unknown[]) => {
       received.push({ userId: user.userId, event, args: args.filter((arg) => typeof arg !== 'function') });
     });
@@ -145,7 +146,8 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
     };
     for (const event of ['heartbeat', 'disconnectUser', ...EMIT_NAMES]) socket.on(event, answered(event));
     socket.on('disconnect', (reason) => log.info(`user ${user.userId} disconnected: ${reason}`));
-    socket.emit('userUpdate', { update: { ...user } });
+    const { password: _password, ...record } = user;
+    socket.emit('userUpdate', { update: record });
     socket.emit('sessionReady');
   });
 

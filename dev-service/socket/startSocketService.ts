@@ -9,31 +9,33 @@ import { Server, type ServerOptions } from 'socket.io';
 import { sendJson, type HttpRoute } from '../httpRoute';
 import { socketControlRoutes } from './socketControlRoutes';
 import { attachSocketService, type SocketServiceControl, type SocketServiceLogger } from './socketService';
-import { createMemorySessions, type MemorySessions } from './socketSessions';
+import { createMemorySessions, type MemorySessions, type SocketSessions } from './socketSessions';
 
-export interface StartedSocketService {
+export interface StartedSocketService<S extends SocketSessions = MemorySessions> {
   /** `http://127.0.0.1:<port>`: the socket address and the control routes' base. */
   url: string;
   port: number;
   control: SocketServiceControl;
-  sessions: MemorySessions;
+  sessions: S;
   io: Server;
   http: HttpServer;
   close(): Promise<void>;
 }
 
-export interface StartSocketServiceOptions {
+export interface StartSocketServiceOptions<S extends SocketSessions = MemorySessions> {
   host?: string;
   port?: number;
-  sessions?: MemorySessions;
+  sessions?: S;
   routes?: HttpRoute[];
   /** Socket.IO server options (tests lengthen the ping interval when they fake the clock). */
   io?: Partial<ServerOptions>;
   logger?: SocketServiceLogger;
 }
 
-export async function startSocketService(options: StartSocketServiceOptions = {}): Promise<StartedSocketService> {
-  const sessions = options.sessions ?? createMemorySessions();
+export async function startSocketService<S extends SocketSessions = MemorySessions>(
+  options: StartSocketServiceOptions<S> = {},
+): Promise<StartedSocketService<S>> {
+  const sessions = options.sessions ?? (createMemorySessions() as SocketSessions as S);
   const routes: HttpRoute[] = [...(options.routes ?? [])];
   const http = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -46,7 +48,7 @@ export async function startSocketService(options: StartSocketServiceOptions = {}
   });
   const io = new Server(http, { transports: ['websocket'], ...options.io });
   const control = attachSocketService(io, { sessions, logger: options.logger });
-  routes.unshift(socketControlRoutes(control, sessions));
+  routes.unshift(socketControlRoutes(control, 'setRefusal' in sessions ? (sessions as unknown as MemorySessions) : undefined));
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
     http.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());

@@ -11,6 +11,7 @@
  */
 import { ApiError } from '../../api/apiError';
 import type { RegisterResult, SignInResult } from '../api/signInCalls';
+import type { ShellCredentials } from '../shell/credentials';
 import type { HostCore } from '../startup/hostCore';
 import type { RecorderPort } from '../startup/hostPorts';
 import type { ConversationPort } from '../socket/socketPorts';
@@ -51,6 +52,8 @@ export interface SessionPorts {
   recorder: RecorderPort;
   conversations: Pick<ConversationPort, 'clearIncomingConversations'>;
   logger: SessionLogger;
+  /** The protection of the token and passwords at rest; the shell's by default. */
+  credentials?: ShellCredentials;
 }
 
 const FAILED = Object.freeze({ success: false as const });
@@ -89,8 +92,9 @@ export class HostSession {
   private pendingReason: 'ACCOUNT_BLOCKED' | 'ACCOUNT_DELETED' | null = null;
 
   constructor(private readonly core: HostCore, private readonly ports: SessionPorts) {
-    this.token = new SessionToken(core.store, core.shell.credentials);
-    this.accounts = new RememberedAccounts(core.store, core.shell.credentials);
+    const credentials = ports.credentials ?? core.shell.credentials;
+    this.token = new SessionToken(core.store, credentials);
+    this.accounts = new RememberedAccounts(core.store, credentials);
   }
 
   /** Opens what is stored and moves values left in plain into protected form. */

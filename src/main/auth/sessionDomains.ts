@@ -8,8 +8,9 @@ import { removeToken, setToken } from '../../api/httpClient';
 import { Env } from '../../utils/env';
 import { Logger } from '../../utils/logger';
 import { apiOperations } from '../api/apiOperations';
+import type { ShellCredentials } from '../shell/credentials';
 import type { HostCore } from '../startup/hostCore';
-import type { AuthPort, DomainRegistration, RecorderPort, SocketPort } from '../startup/hostPorts';
+import type { AuthPort, DomainRegistration, HostPorts, RecorderPort, SocketPort } from '../startup/hostPorts';
 import { hostSocketClient, socketDomain, type HostSocketClient } from '../socket';
 import { inertConversations, type ConversationPort, type PrivateCallPort, type StoreSnapshotSource } from '../socket/socketPorts';
 import { registerAccountChannels, registerAuthChannels, registerEnvChannels } from './authHandlers';
@@ -24,6 +25,8 @@ export interface HostSessionOptions {
   conversations?: ConversationPort;
   privateCalls?: PrivateCallPort;
   storeSnapshot?: StoreSnapshotSource;
+  /** The protection of the token and passwords at rest; the shell's by default. */
+  credentials?: ShellCredentials;
   /** Reloads the client configuration of an environment. */
   loadConfiguration?: (environment: string) => Promise<void>;
   logger?: SessionLogger;
@@ -40,6 +43,8 @@ export interface HostSessionWiring {
   getSessionToken(): Promise<string>;
   /** The session once a domain has been registered. */
   session(): HostSession | null;
+  /** The user the service named on the current connection (`userUpdate`), or null; what user reads are checked against. */
+  signedInUserId(): string | null;
 }
 
 function projectLogger(origin: string): SessionLogger {
@@ -53,6 +58,13 @@ export function createHostSession(options: HostSessionOptions = {}): HostSession
   const conversations = options.conversations ?? inertConversations;
   const logger = options.logger ?? projectLogger('Auth');
   let session: HostSession | null = null;
+  const connectionUsers = new WeakMap<object, string>();
+  client.observeAuthenticatedSocket((socket) => {
+    socket.on('userUpdate', (item: unknown) => {
+      const userId = (item as { update?: { userId?: unknown } } | null)?.update?.userId;
+      if (typeof userId === 'string' && userId !== '') connectionUsers.set(socket, userId);
+    });
+  });
 
   const ensure = (core: HostCore): HostSession => {
     if (session) return session;
@@ -63,6 +75,7 @@ export function createHostSession(options: HostSessionOptions = {}): HostSession
       recorder: { prepareRecordQuit: () => (options.recorder?.() ?? { prepareRecordQuit: async () => undefined }).prepareRecordQuit() },
       conversations,
       logger,
+      credentials: options.credentials,
     });
     session = made;
     client.configure({
@@ -110,5 +123,19 @@ export function createHostSession(options: HostSessionOptions = {}): HostSession
     },
     getSessionToken: () => session?.token.getSessionToken() ?? Promise.resolve(''),
     session: () => session,
+    signedInUserId: () => {
+      const socket = client.socket;
+      return socket ? connectionUsers.get(socket) ?? null : null;
+    },
   };
+}
+
+/** Puts the session's domains and its auth and socket ports into the start-up's ports. */
+export function installHostSession(ports: HostPorts, wiring: HostSessionWiring): void {
+  ports.domains.registerAccountHandlers = wiring.registerAccountHandlers;
+  ports.domains.registerAuthHandlers = wiring.registerAuthHandlers;
+  ports.domains.registerEnvHandlers = wiring.registerEnvHandlers;
+  ports.domains.registerSocketHandlers = wiring.registerSocketHandlers;
+  ports.auth = wiring.auth;
+  ports.socket = wiring.socket;
 }

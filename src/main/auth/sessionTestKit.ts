@@ -9,7 +9,7 @@ import { startSocketService, type StartedSocketService } from '../../../dev-serv
 import { HostSocketClient } from '../socket/hostSocket';
 import { settle, startHost, type HostUnderTest } from '../startup/hostTestKit';
 import type { RecorderPort } from '../startup/hostPorts';
-import { createHostSession, type HostSessionWiring } from './sessionDomains';
+import { createHostSession, installHostSession, type HostSessionWiring } from './sessionDomains';
 import type { SignInService } from './hostSession';
 
 export const USER = { userId: 'u-1', name: 'Ada' };
@@ -74,14 +74,7 @@ export async function sessionHost(options: SessionHostOptions = {}): Promise<Ses
   const host = startHost({
     shell: { credentialsAvailable: options.credentialsAvailable ?? true },
     settings: options.settings,
-    ports: (ports) => {
-      ports.domains.registerAccountHandlers = wiring.registerAccountHandlers;
-      ports.domains.registerAuthHandlers = wiring.registerAuthHandlers;
-      ports.domains.registerEnvHandlers = wiring.registerEnvHandlers;
-      ports.domains.registerSocketHandlers = wiring.registerSocketHandlers;
-      ports.auth = wiring.auth;
-      ports.socket = wiring.socket;
-    },
+    ports: (ports) => installHostSession(ports, wiring),
   });
   await host.ready;
   await settle();

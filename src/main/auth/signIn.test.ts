@@ -33,6 +33,8 @@ describe('sign-in by password', () => {
     expect(fx.host.core.isSignedIn()).toBe(true);
     expect(fx.main().isVisible()).toBe(true);
     expect(fx.auth().isVisible()).toBe(false);
+    await until(() => fx.wiring.signedInUserId() !== null, 'the signed-in user');
+    expect(fx.wiring.signedInUserId()).toBe(USER.userId);
   });
 
   it('relays a push of the service to every window', async () => {

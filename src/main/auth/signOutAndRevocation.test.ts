@@ -32,6 +32,7 @@ describe('sign-out', () => {
     expect(fx.host.store.get('activeAccount')).toBe('');
     expect(fx.httpTokens.at(-1)).toBeNull();
     expect(await fx.wiring.getSessionToken()).toBe('');
+    expect(fx.wiring.signedInUserId()).toBeNull();
     expect(fx.host.core.isSignedIn()).toBe(false);
     expect(fx.main().isVisible()).toBe(false);
     expect(fx.auth().isVisible()).toBe(true);

@@ -19,8 +19,12 @@ export interface KeyStore {
 }
 
 export interface SecretServiceCredentialsOptions {
-  /** The entry's account name; one key per profile, e.g. `storage-key:<profile>`. */
-  account: string;
+  /**
+   * The entry's account name; one key per profile, e.g. `storage-key:<profile>`.
+   * A function is asked at the first use, so a shell made before the profile
+   * is known can name it by then.
+   */
+  account: string | (() => string);
   service?: string;
   /** Defaults to the system store through `@napi-rs/keyring`. */
   store?: KeyStore;
@@ -67,7 +71,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 export class SecretServiceCredentials implements ShellCredentials {
-  private readonly store: KeyStore;
+  private readonly storeOf: () => KeyStore;
   private readonly callTimeoutMs: number;
   private readonly retryAfterMs: number;
   private readonly now: () => number;
@@ -75,7 +79,11 @@ export class SecretServiceCredentials implements ShellCredentials {
   private failedAt: number | null = null;
 
   constructor(options: SecretServiceCredentialsOptions) {
-    this.store = options.store ?? keyringKeyStore(options.service ?? DEFAULT_SERVICE, options.account);
+    let store: KeyStore | undefined = options.store;
+    this.storeOf = () => {
+      store ??= keyringKeyStore(options.service ?? DEFAULT_SERVICE, typeof options.account === 'function' ? options.account() : options.account);
+      return store;
+    };
     this.callTimeoutMs = options.callTimeoutMs ?? 10_000;
     this.retryAfterMs = options.retryAfterMs ?? 60_000;
     this.now = options.now ?? Date.now;
@@ -135,11 +143,12 @@ export class SecretServiceCredentials implements ShellCredentials {
    */
   private async probe(): Promise<Buffer | null> {
     try {
-      const existing = await withTimeout(this.store.read(), this.callTimeoutMs);
+      const store = this.storeOf();
+      const existing = await withTimeout(store.read(), this.callTimeoutMs);
       if (existing && existing.length === KEY_BYTES) return Buffer.from(existing);
       const fresh = randomBytes(KEY_BYTES);
-      await withTimeout(this.store.write(fresh), this.callTimeoutMs);
-      const stored = await withTimeout(this.store.read(), this.callTimeoutMs);
+      await withTimeout(store.write(fresh), this.callTimeoutMs);
+      const stored = await withTimeout(store.read(), this.callTimeoutMs);
       return stored && sameBytes(stored, fresh) ? fresh : null;
     } catch {
       return null;

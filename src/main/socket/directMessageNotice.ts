@@ -1,10 +1,11 @@
-import { isRecord } from './socketLogger';
+import { isRecord, logFailure, type SocketLogger } from './socketLogger';
 import type { ConversationPort, RelayWindows, StoreSnapshotSource } from './socketPorts';
 
 interface NoticePorts {
   conversations: ConversationPort;
   windows: RelayWindows;
   storeSnapshot: StoreSnapshotSource;
+  logger: SocketLogger;
 }
 
 function isBlockedContact(snapshot: Readonly<Record<string, unknown>>, targetId: unknown): boolean {
@@ -28,5 +29,5 @@ export function notifyExistingDirectMessage(item: unknown, ports: NoticePorts): 
   if (isBlockedContact(snapshot, targetId)) return;
   if (typeof targetId !== 'string') return;
   const window = ports.windows.chatWindow(targetId);
-  if (window) ports.conversations.notifyIncomingConversation(window);
+  if (window) logFailure(ports.conversations.notifyIncomingConversation(window), ports.logger, 'Incoming message notice');
 }

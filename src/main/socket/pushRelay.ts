@@ -7,7 +7,7 @@
 import type { Socket } from 'socket.io-client';
 import { isNoLogOnEvent, SEND_EVENTS, type SendEvent } from '../../configs/socketEvents';
 import { notifyExistingDirectMessage } from './directMessageNotice';
-import { errorMessage, isRecord, type SocketLogger } from './socketLogger';
+import { errorMessage, isRecord, logFailure, type SocketLogger } from './socketLogger';
 import type { ConversationPort, PrivateCallPort, RelayWindows, SFUState, StoreSnapshotSource } from './socketPorts';
 
 /** Revocation reasons the host acts on itself instead of relaying. */
@@ -60,7 +60,7 @@ function consumeOrRoute(event: SendEvent, items: unknown[], ctx: RelayContext): 
       return true;
     case 'shakeWindow':
       for (const item of items) ctx.conversations.rememberIncomingConversation(item, 'shakeWindow');
-      for (const item of items) ctx.conversations.focusExistingShakeConversation(item);
+      for (const item of items) logFailure(ctx.conversations.focusExistingShakeConversation(item), ctx.logger, 'Shake attention');
       return true;
     case 'SFUJoined':
       if (isRecord(first) && typeof first.channelId === 'string') ctx.setSFUState({ joined: true, channelId: first.channelId });

@@ -19,3 +19,8 @@ export function errorMessage(error: unknown): string {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Runs on with a result that may be a promise; its failure only goes to the log. */
+export function logFailure(result: unknown, logger: SocketLogger, what: string): void {
+  if (result instanceof Promise) result.catch((error: unknown) => logger.error(`${what} failed: ${errorMessage(error)}`));
+}

@@ -19,8 +19,8 @@ export interface PrivateCallPort {
 export interface ConversationPort {
   /** Stages one incoming message; answers the chat popup id when it was newly staged. */
   rememberIncomingConversation(message: unknown, event?: string): string | undefined;
-  focusExistingShakeConversation(message: unknown): void;
-  notifyIncomingConversation(window: ShellWindow): void;
+  focusExistingShakeConversation(message: unknown): void | Promise<void>;
+  notifyIncomingConversation(window: ShellWindow): void | Promise<void>;
   clearIncomingConversations(): void;
 }
 
