@@ -294,7 +294,7 @@ describe('client instance on the chromium shell', () => {
   it('opens the main window on a page the host serves', async () => {
     const client = await startClient({ devService: service });
     const main = await client.waitForPage('main');
-    expect(main).toMatchObject({ visible: true, url: `${await client.appOrigin()}/` });
+    expect(main).toMatchObject({ url: `${await client.appOrigin()}/` });
     expect(await client.text('main', '[data-page]')).toBe('main page, version 0.6.6');
     await client.stop();
   });

@@ -23,11 +23,13 @@ export class ControlClient {
   private nextId = 1;
   private buffered = '';
   private readonly waiting = new Map<number, Waiting>();
+  private closed = false;
 
   private constructor(private readonly socket: Socket) {
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => this.receive(chunk));
     socket.on('close', () => {
+      this.closed = true;
       for (const [, waiting] of this.waiting) waiting.reject(new Error('test control closed'));
       this.waiting.clear();
     });
@@ -65,6 +67,7 @@ export class ControlClient {
 
   request<T>(cmd: string, fields: Record<string, unknown> = {}): Promise<T> {
     const id = this.nextId++;
+    if (this.closed || this.socket.destroyed) return Promise.reject(new Error('test control closed'));
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this.socket.write(`${JSON.stringify({ id, cmd, ...fields })}\n`);

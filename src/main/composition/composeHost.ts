@@ -13,7 +13,7 @@ import type { HostCore } from '../startup/hostCore';
 import type { HostModuleInput, InstanceFacts } from '../startup/hostModule';
 import { inertPorts, type HostPorts } from '../startup/hostPorts';
 import { createUpdaterPort } from './updaterPort';
-import { createAutoLaunch, selectLoginItem } from '../settings';
+import { createAutoLaunch, getSettings, selectLoginItem } from '../settings';
 import { systemSettingsDomain } from '../systemSettings/systemHandlers';
 import { customThemesDomain } from '../customThemes/customThemesHandlers';
 import { createDeepLinks, registerGroupLinkSchemeFor } from '../deepLink';
@@ -21,6 +21,7 @@ import { createLocalResourcePort } from '../localResources';
 import { registerStoreStateHandlers } from '../storeState';
 import { registerApiHandlers } from '../api';
 import { registerErrorHandlers } from '../error';
+import { createPopupDomain, hostPopupPorts } from '../popup';
 
 export interface Composition {
   input: Omit<HostModuleInput, 'registerDuplicateProfileHandler' | 'failStartup'>;
@@ -84,6 +85,13 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerSystemHandlers = systemSettingsDomain({ autoLaunch, updates: updater.updater });
   ports.domains.registerCustomThemesHandlers = customThemesDomain();
   ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
+  const appIcon = join(shell.app.resourcesPath, shell.platform === 'win32' ? 'icon.ico' : 'icon.png');
+  const popups = createPopupDomain(hostPopupPorts({
+    icon: appIcon,
+    translate: (key, values) => t(key, values),
+    settingsSnapshot: () => getSettings(store, () => autoLaunch.isAutoLaunchEnabled()) as unknown as Record<string, unknown>,
+  }));
+  ports.domains.registerPopupHandlers = popups.register;
   ports.domains.registerApiHandlers = registerApiHandlers;
   ports.domains.registerErrorHandlers = registerErrorHandlers;
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
@@ -97,7 +105,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
       ports,
       deepLinks: createDeepLinks(),
       icons: {
-        app: join(shell.app.resourcesPath, shell.platform === 'win32' ? 'icon.ico' : 'icon.png'),
+        app: appIcon,
         tray: (variant) => join(shell.app.resourcesPath, `${variant === 'gray' ? 'tray_gray' : 'tray'}.${shell.platform === 'win32' ? 'ico' : 'png'}`),
       },
     },

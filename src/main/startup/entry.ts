@@ -7,10 +7,23 @@ import type { Shell } from '../shell/shell';
 import { composeHost } from '../composition/composeHost';
 import { loadHostModule, type HostModule } from './hostModule';
 
+export interface ClientStart {
+  argv: readonly string[];
+  /** The platform's application-data folder; the data folder goes inside it. */
+  appDataPath: string;
+  /** The start-up error box; usable before any shell exists. */
+  showErrorBox(title: string, text: string): Promise<void>;
+  /** Ends the process with this code. */
+  exit(code: number): void;
+  /** Makes the desktop shell once the instance's data folder is known. */
+  createShell(dataFolder: string): Shell;
+}
+
 export interface ClientRun {
   /** The loaded host, when the instance was acquired and the host module loaded. */
   host: HostModule | null;
-  /** Settles when the start-up has done what it could (ready sequence run, or the process asked to end). */
+  shell: Shell | null;
+  /** Settles when the start-up has done what it could. */
   started: Promise<void>;
 }
 
@@ -23,31 +36,30 @@ export function runPreReadyStep(shell: Shell): void {
 }
 
 /**
- * The start of the client process: pre-ready step, instance step, bootstrap
- * and host module, in this order. A refused start ends the process with 0, a
- * failed one shows why and ends it with 1.
+ * The start of the client process: the instance step (slot, profile lock,
+ * data folder), the shell with its pre-ready step, the bootstrap and the host
+ * module. A refused start ends with 0, a failed one shows why and ends with 1.
+ * The shell's page engine keeps its profile in the data folder, so the shell
+ * is made once the instance step has fixed it.
  */
-export function runClient(shell: Shell): ClientRun {
-  runPreReadyStep(shell);
+export function runClient(start: ClientStart): ClientRun {
   const boxes: Promise<void>[] = [];
   let ended: () => void = () => undefined;
   const endedPromise = new Promise<void>((resolve) => { ended = resolve; });
-  const showErrorBox = (title: string, text: string) => void boxes.push(shell.dialogs.showErrorBox(title, text));
+  let shell: Shell | null = null;
+  const showErrorBox = (title: string, text: string) => {
+    boxes.push((shell ? shell.dialogs.showErrorBox(title, text) : start.showErrorBox(title, text)).catch(() => undefined));
+  };
   const exit = (code: number) => {
     void Promise.allSettled(boxes).then(() => {
       ended();
-      shell.app.exit(code);
+      if (shell) shell.app.exit(code);
+      else start.exit(code);
     });
   };
 
-  const outcome = runInstanceStep({
-    argv: shell.app.argv,
-    appDataPath: shell.app.getPath('appData'),
-    showErrorBox,
-    exit,
-    useDataFolder: (path) => shell.app.setPath('userData', path),
-  });
-  if (outcome.status !== 'acquired') return { host: null, started: endedPromise };
+  const outcome = runInstanceStep({ argv: start.argv, appDataPath: start.appDataPath, showErrorBox, exit });
+  if (outcome.status !== 'acquired') return { host: null, shell: null, started: endedPromise };
 
   const { lease, dataFolder } = outcome;
   const release = releaseOnce(lease);
@@ -58,12 +70,15 @@ export function runClient(shell: Shell): ClientRun {
     });
   };
 
-  registerDuplicateProfileNotificationHandler(notifyDuplicateProfile);
-  setInstanceContext({ slot: lease.slot, profile: lease.profile, explicitProfile: lease.explicitProfile });
-  shell.app.on('quit', () => void release());
-  process.once('exit', () => void release());
-
   try {
+    shell = start.createShell(dataFolder);
+    shell.app.setPath('userData', dataFolder);
+    runPreReadyStep(shell);
+    registerDuplicateProfileNotificationHandler(notifyDuplicateProfile);
+    setInstanceContext({ slot: lease.slot, profile: lease.profile, explicitProfile: lease.explicitProfile });
+    shell.app.on('quit', () => void release());
+    process.once('exit', () => void release());
+
     const instance = { slot: lease.slot, profile: lease.profile, explicitProfile: lease.explicitProfile, dataFolder };
     const composition = composeHost(shell, instance, openSettingsStore(dataFolder));
     const host = loadHostModule({
@@ -72,10 +87,10 @@ export function runClient(shell: Shell): ClientRun {
       failStartup: (message) => fail(startupFailureMessage(new Error(message))),
     });
     composition.attach(host.core);
-    return { host, started: host.ready };
+    return { host, shell, started: host.ready };
   } catch (error) {
     fail(startupFailureMessage(error));
-    return { host: null, started: endedPromise };
+    return { host: null, shell, started: endedPromise };
   }
 }
 

@@ -1,0 +1,39 @@
+import { homedir, tmpdir } from 'node:os';
+import { defaultAppPaths } from '../shell/appPaths';
+import { ChromiumShell } from '../shell/chromium/chromiumShell';
+import { findChromium } from '../shell/chromium/chromiumExecutable';
+import { showErrorBoxWindow } from '../shell/chromium/errorBox';
+import { runLayout } from '../shell/chromium/runLayout';
+import type { ShellPlatform } from '../shell/shell';
+import type { ClientStart } from './entry';
+import { DEV_BASE_URI } from './pageAddresses';
+
+function hostPlatform(): ShellPlatform {
+  return process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
+}
+
+/** How this process starts the client on Debian's Chromium. */
+export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): ClientStart {
+  const layout = runLayout();
+  const dev = argv.includes('--dev');
+  const paths = defaultAppPaths({ platform: hostPlatform(), home: homedir(), temp: tmpdir(), exe: process.execPath, env: process.env, appName: 'Sonavell' });
+  return {
+    argv,
+    appDataPath: paths.appData,
+    showErrorBox: async (title, text) => {
+      process.stderr.write(`${title}: ${text}\n`);
+      const executablePath = process.env.DISPLAY ? findChromium(undefined, process.env) : null;
+      if (executablePath) await showErrorBoxWindow(title, text, { executablePath, asRoot: process.getuid?.() === 0 });
+    },
+    exit: (code) => process.exit(code),
+    createShell: (dataFolder) => new ChromiumShell({
+      dataFolder,
+      pages: dev ? { kind: 'devServer', url: DEV_BASE_URI } : { kind: 'folder', root: layout.pagesRoot },
+      bridgeInstallerEntry: layout.bridgeInstallerEntry,
+      bridgePageScript: layout.bridgePageScript,
+      isPackaged: layout.isPackaged,
+      resourcesPath: layout.resourcesPath,
+      argv: [...argv],
+    }),
+  };
+}
