@@ -148,6 +148,8 @@ describe('page bridge in Chromium', () => {
     }
     bridge.sendTo(a, 'record-stop');
     bridge.broadcast('store-state', { user: { name: 'first' } });
+    // Pushes and page scripts travel on different paths: unsubscribe only once the first push arrived.
+    await expect.poll(() => heard(a)).toContainEqual(['store-state', { user: { name: 'first' } }]);
     await page(a).evaluate(() => (window as unknown as { off: () => void }).off());
     bridge.broadcast('store-state', { user: { name: 'second' } });
     bridge.broadcast('language', 'es-ES');
