@@ -1,6 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
+import { createApiRoute, createApiState, type ApiState } from './api';
 import { corsRoute, PAGE_ORIGINS, socketCors } from './cors';
 import { DevState } from './devState';
 import { sendJson, type HttpRoute } from './httpRoute';
@@ -13,12 +14,15 @@ export interface DevServiceOptions {
   state?: DevState;
   /** Page origins let in across origins (default: the Vite server of the browser build). */
   pageOrigins?: readonly string[];
+  /** Accounts, sessions and records of the HTTP API (default: from its seed). */
+  api?: ApiState;
 }
 
 export interface RunningDevService {
   url: string;
   port: number;
   state: DevState;
+  api: ApiState;
   io: Server;
   http: HttpServer;
   close(): Promise<void>;
@@ -28,6 +32,7 @@ export interface RunningDevService {
 export async function startDevService(options: DevServiceOptions = {}): Promise<RunningDevService> {
   const host = options.host ?? '127.0.0.1';
   const state = options.state ?? new DevState();
+  const api = options.api ?? createApiState();
   let routes: HttpRoute[] = [];
   // Cross-origin headers first, so every route's answer carries them.
   const cors = corsRoute(options.pageOrigins ?? PAGE_ORIGINS);
@@ -48,7 +53,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const user = typeof token === 'string' ? state.userOfToken(token) : undefined;
     if (user) void socket.join(`user:${user.userId}`);
   });
-  routes = createRoutes({ state, io });
+  routes = [...createRoutes({ state, io }), createApiRoute(api)];
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
     http.listen(options.port ?? 0, host, () => resolve());
@@ -58,6 +63,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     url: `http://${host}:${port}`,
     port,
     state,
+    api,
     io,
     http,
     close: async () => {
