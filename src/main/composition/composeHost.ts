@@ -18,10 +18,11 @@ import { systemSettingsDomain } from '../systemSettings/systemHandlers';
 import { customThemesDomain } from '../customThemes/customThemesHandlers';
 import { createDeepLinks, registerGroupLinkSchemeFor } from '../deepLink';
 import { createLocalResourcePort } from '../localResources';
-import { registerStoreStateHandlers } from '../storeState';
+import { getStoreSnapshot, registerStoreStateHandlers } from '../storeState';
 import { registerApiHandlers } from '../api';
 import { registerErrorHandlers } from '../error';
 import { createPopupDomain, hostPopupPorts } from '../popup';
+import { createHostSession, installHostSession } from '../auth';
 
 export interface Composition {
   input: Omit<HostModuleInput, 'registerDuplicateProfileHandler' | 'failStartup'>;
@@ -92,6 +93,15 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     settingsSnapshot: () => getSettings(store, () => autoLaunch.isAutoLaunchEnabled()) as unknown as Record<string, unknown>,
   }));
   ports.domains.registerPopupHandlers = popups.register;
+
+  // Session and server connection: accounts, sign-in, environment and socket domains, and the auth and socket ports.
+  installHostSession(ports, createHostSession({
+    recorder: () => ports.recorder,
+    conversations: popups.conversations,
+    storeSnapshot: getStoreSnapshot,
+    loadConfiguration: (environment) => Env.load(environment),
+  }));
+
   ports.domains.registerApiHandlers = registerApiHandlers;
   ports.domains.registerErrorHandlers = registerErrorHandlers;
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
