@@ -22,6 +22,8 @@ import { BINDING_NAME } from './bridgeWire';
 import { BridgeServer } from './bridgeServer';
 import { ChromiumBridge } from './chromiumBridge';
 import { ChromiumDialogs } from './chromiumDialogs';
+import { messageBoxCancelId, runMessageBox } from './messageBox';
+import type { MessageBoxOptions } from '../dialogs';
 import { findChromium } from './chromiumExecutable';
 import { ChromiumExternalLinks } from './chromiumExternalLinks';
 import { ChromiumWindowDriver } from './chromiumWindowDriver';
@@ -141,7 +143,11 @@ export class ChromiumShell implements Shell {
     });
     const display = this.headless ? undefined : this.env.DISPLAY;
     this.wm = new WindowManager(display);
-    this.dialogs = new ChromiumDialogs(this.log, () => (display ? findChromium(options.executablePath, this.env) : null));
+    this.dialogs = new ChromiumDialogs(
+      this.log,
+      () => (display ? findChromium(options.executablePath, this.env) : null),
+      (parent, box) => (this.app.isReady() ? this.drawMessageBox(parent, box) : null),
+    );
     this.notifications = new RecordedNotifications(this.log, false);
     this.tray = new RecordedTray(this.log);
     this.credentials = new RecordedCredentials(this.log, false);
@@ -280,6 +286,33 @@ export class ChromiumShell implements Shell {
     }
     const file = await readPageFile(root, new URL(request.url()).pathname);
     await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers: { 'cache-control': 'no-cache' } });
+  }
+
+  /** A message box as a small window of its own; closing it answers the cancel choice. */
+  private async drawMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<number> {
+    const width = 440;
+    const height = options.detail ? 230 : 190;
+    const near = parent && !parent.isDestroyed() ? parent.getBounds() : this.screen.getPrimaryDisplay().workArea;
+    const window = await this.createWindow({
+      role: 'message-box',
+      title: options.title ?? this.app.name,
+      width,
+      height,
+      x: Math.round(near.x + (near.width - width) / 2),
+      y: Math.round(near.y + (near.height - height) / 2),
+      resizable: false,
+      minimizable: false,
+      maximizable: false,
+      alwaysOnTop: true,
+    });
+    const page = this.pageOf(window.id);
+    if (!page) return messageBoxCancelId(options);
+    const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
+    try {
+      return await runMessageBox(page, options, closed);
+    } finally {
+      if (!window.isDestroyed()) window.destroy();
+    }
   }
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
