@@ -20,6 +20,12 @@ describe('client start-up and quit', () => {
     expect(auth).toMatchObject({ visible: true, url: `${origin}/auth.html` });
     const main = await client.waitForPage('main');
     expect(main.visible).toBe(false);
+    const tray = await client.tray();
+    expect(tray?.toolTip).toBe('Sonavell v0.6.6');
+    expect(tray?.image).toMatch(/tray_gray\.png$/);
+    expect(tray?.menu.map((item) => [item.id ?? item.type, item.enabled ?? true])).toEqual([
+      ['open-main-window', true], ['separator', true], ['logout', false], ['exit', true],
+    ]);
 
     // A second instance of the same home takes the next slot while the first runs.
     const second = await startClient({ home: client.home, devService: service });
@@ -30,7 +36,8 @@ describe('client start-up and quit', () => {
 
     await client.evaluate('auth', () => (window as unknown as { hostBridge: { exit(): void } }).hostBridge.exit());
     expect(await Promise.race([client.process.exited, new Promise((r) => setTimeout(() => r('still running'), 20_000))])).toBe(0);
-    await second.stop();
+    await second.trayClick('exit');
+    expect(await Promise.race([second.process.exited, new Promise((r) => setTimeout(() => r('still running'), 20_000))])).toBe(0);
 
     // Slot 1 is free again: the next start takes it.
     const third = await startClient({ home: client.home, devService: service });

@@ -107,6 +107,16 @@ export class ClientHandle {
     return this.control.request('log');
   }
 
+  /** The tray icon's state: picture, tooltip and menu items (without their actions). */
+  tray(): Promise<{ image: string; toolTip: string; menu: { id?: string; label?: string; type?: string; enabled?: boolean }[] } | null> {
+    return this.control.request('tray');
+  }
+
+  /** Clicks the tray icon, or one of its menu items. */
+  async trayClick(itemId?: string): Promise<void> {
+    await this.control.request('trayClick', itemId === undefined ? {} : { itemId });
+  }
+
   appOrigin(): Promise<string> {
     return this.control.request<{ appOrigin: string }>('info').then((info) => info.appOrigin);
   }

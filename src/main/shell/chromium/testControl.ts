@@ -73,6 +73,23 @@ async function perform(shell: ChromiumShell, request: Request): Promise<unknown>
     case 'quit':
       shell.app.quit();
       return null;
+    case 'tray': {
+      const icon = shell.tray.current();
+      if (!icon) return null;
+      return { image: icon.image, toolTip: icon.getToolTip(), menu: icon.getContextMenu().map(({ click: _click, ...item }) => item) };
+    }
+    case 'trayClick': {
+      const icon = shell.tray.current();
+      if (!icon) throw new Error('no tray icon');
+      if (request.itemId === undefined) {
+        icon.emit('click');
+        return null;
+      }
+      const item = icon.getContextMenu().find((entry) => entry.id === request.itemId);
+      if (!item || item.enabled === false) throw new Error(`no enabled tray item ${String(request.itemId)}`);
+      item.click?.();
+      return null;
+    }
     default:
       throw new Error(`unknown command ${request.cmd}`);
   }
