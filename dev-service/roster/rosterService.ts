@@ -1,0 +1,117 @@
+/**
+ * The roster on the socket: `connectServer`, `disconnectServer`,
+ * `connectChannel` and `moveUserToChannel` change where users are, and the
+ * service tells the people concerned: the user through `userUpdate`, the
+ * members online in the group through `serverOnlineMemberAdd`, `...Update`
+ * and `...Remove`. Tests move users from outside through the same steps.
+ */
+import type { Server, Socket } from 'socket.io';
+import type { ApiTables } from '../api/apiState';
+import {
+  joinGroup, leaveGroup, moveToChannel, onlineMemberOf, type ChannelMove, type GroupJoin, type GroupLeave, type MoveResult,
+} from './rosterMoves';
+
+export interface RosterOptions {
+  /** The tables the HTTP API reads (read at every request, so a reset state is seen). */
+  tables(): ApiTables;
+  /** The signed-in user of a connection, as its handshake named it. */
+  userIdOf(socket: Socket): string | null;
+  now?(): number;
+}
+
+export interface RosterControl {
+  join(userId: string, serverId: string): MoveResult<GroupJoin>;
+  leave(userId: string): MoveResult<GroupLeave>;
+  /** Moves a user as the service would for an operator of sufficient rank (the user themself). */
+  move(userId: string, serverId: string, channelId: string): MoveResult<ChannelMove>;
+}
+
+type Item = Record<string, unknown>;
+
+const isItem = (value: unknown): value is Item => typeof value === 'object' && value !== null;
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+export function attachRoster(io: Server, options: RosterOptions): RosterControl {
+  const users = new Map<Socket, string>();
+  const now = options.now ?? Date.now;
+
+  const toUser = (userId: string, event: string, ...items: unknown[]) => io.to(`user:${userId}`).emit(event, ...items);
+  /** Every connection of a user who is in the group now. */
+  const toGroup = (serverId: string, event: string, ...items: unknown[]) => {
+    const inGroup = new Set(options.tables().users.filter((row) => row.currentServerId === serverId).map((row) => row.userId));
+    for (const [socket, userId] of users) if (inGroup.has(userId)) socket.emit(event, ...items);
+  };
+
+  const announceJoin = (join: GroupJoin) => {
+    if (!join.changed) return;
+    if (join.left) toGroup(join.left, 'serverOnlineMemberRemove', { userId: join.userId, serverId: join.left });
+    toUser(join.userId, 'userUpdate', { update: { currentServerId: join.serverId, currentChannelId: join.channelId } });
+    toGroup(join.serverId, 'serverOnlineMemberAdd', { data: onlineMemberOf(options.tables(), join.userId, join.serverId) });
+  };
+  const announceLeave = (leave: GroupLeave) => {
+    toGroup(leave.serverId, 'serverOnlineMemberRemove', leave);
+    toUser(leave.userId, 'userUpdate', { update: { currentServerId: null, currentChannelId: null } });
+  };
+  const announceMove = (move: ChannelMove) => {
+    toGroup(move.serverId, 'serverOnlineMemberUpdate', {
+      userId: move.userId, serverId: move.serverId, update: { currentChannelId: move.channelId, lastJoinChannelAt: move.joinedAt },
+    });
+    toUser(move.userId, 'userUpdate', { update: { currentChannelId: move.channelId } });
+  };
+
+  const control: RosterControl = {
+    join: (userId, serverId) => {
+      const result = joinGroup(options.tables(), userId, serverId);
+      if (result.ok) announceJoin(result.data);
+      return result;
+    },
+    leave: (userId) => {
+      const result = leaveGroup(options.tables(), userId);
+      if (result.ok) announceLeave(result.data);
+      return result;
+    },
+    move: (userId, serverId, channelId) => {
+      const result = moveToChannel(options.tables(), userId, userId, serverId, channelId, now());
+      if (result.ok) announceMove(result.data);
+      return result;
+    },
+  };
+
+  io.on('connection', (socket) => {
+    const userId = options.userIdOf(socket);
+    if (userId === null) return;
+    users.set(socket, userId);
+    void socket.join(`user:${userId}`);
+    socket.on('disconnect', () => users.delete(socket));
+
+    // A batch carries one item per argument; refused items change nothing and are not answered.
+    const each = (event: string, step: (item: Item) => void) =>
+      socket.on(event, (...items: unknown[]) => {
+        for (const item of items) if (isItem(item)) step(item);
+      });
+    each('connectServer', (item) => {
+      const serverId = text(item.serverId);
+      if (serverId) control.join(userId, serverId);
+    });
+    each('disconnectServer', (item) => {
+      const serverId = text(item.serverId);
+      const result = serverId ? leaveGroup(options.tables(), userId, serverId) : null;
+      if (result?.ok) announceLeave(result.data);
+    });
+    each('connectChannel', (item) => {
+      const serverId = text(item.serverId);
+      const channelId = text(item.channelId);
+      if (serverId && channelId) control.move(userId, serverId, channelId);
+    });
+    each('moveUserToChannel', (item) => {
+      const target = text(item.userId);
+      const serverId = text(item.serverId);
+      const channelId = text(item.channelId);
+      if (!target || !serverId || !channelId) return;
+      const result = moveToChannel(options.tables(), userId, target, serverId, channelId, now());
+      if (result.ok) announceMove(result.data);
+    });
+  });
+
+  return control;
+}
