@@ -4,6 +4,7 @@ import { startDevService, type RunningDevService } from './devService';
 import { formatSessionToken, userIdInToken } from './sessionTokens';
 
 const DEMO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
+const OTHER = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02';
 
 describe('session tokens', () => {
   it.each([
@@ -47,9 +48,9 @@ describe('dev-service skeleton', () => {
 
   it('pushes a controlled event to the sockets of one signed-in user', async () => {
     service = await startDevService();
-    const token = service.state.issueSession(DEMO);
+    const token = service.api.sessions.issue(DEMO);
     const socket = connect(service.url, { query: { token }, transports: ['websocket'] });
-    const other = connect(service.url, { transports: ['websocket'] });
+    const other = connect(service.url, { query: { token: service.api.sessions.issue(OTHER) }, transports: ['websocket'] });
     try {
       await Promise.all([socket, other].map((s) => new Promise((resolve) => s.once('connect', () => resolve(null)))));
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -66,6 +67,25 @@ describe('dev-service skeleton', () => {
     } finally {
       socket.close();
       other.close();
+    }
+  });
+});
+
+describe('socket handshake', () => {
+  let running: RunningDevService | null = null;
+  afterEach(async () => {
+    await running?.close();
+    running = null;
+  });
+
+  it('refuses a connection without a session the service issued', async () => {
+    running = await startDevService();
+    const socket = connect(running.url, { query: { token: formatSessionToken(DEMO) }, transports: ['websocket'], reconnection: false });
+    try {
+      const error = await new Promise<Error>((resolve) => socket.once('connect_error', resolve));
+      expect(error.message).toBe('UNAUTHORIZED');
+    } finally {
+      socket.close();
     }
   });
 });

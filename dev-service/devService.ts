@@ -6,6 +6,7 @@ import { corsRoute, PAGE_ORIGINS, socketCors } from './cors';
 import { DevState } from './devState';
 import { sendJson, type HttpRoute } from './httpRoute';
 import { createRoutes } from './routes';
+import { attachServiceSockets, type ServiceSockets } from './serviceSockets';
 
 export interface DevServiceOptions {
   /** 0 (default) picks a free port. */
@@ -23,6 +24,7 @@ export interface RunningDevService {
   port: number;
   state: DevState;
   api: ApiState;
+  sockets: ServiceSockets;
   io: Server;
   http: HttpServer;
   close(): Promise<void>;
@@ -48,12 +50,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     });
   });
   const io = new Server(http, { serveClient: false, ...socketCors(options.pageOrigins ?? PAGE_ORIGINS) });
-  io.on('connection', (socket) => {
-    const { token } = socket.handshake.query;
-    const user = typeof token === 'string' ? state.userOfToken(token) : undefined;
-    if (user) void socket.join(`user:${user.userId}`);
-  });
-  routes = [...createRoutes({ state, io }), createApiRoute(api)];
+  const sockets = attachServiceSockets(io, api);
+  routes = [...createRoutes({ state, io }), ...sockets.routes, createApiRoute(api)];
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
     http.listen(options.port ?? 0, host, () => resolve());
@@ -64,6 +62,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     port,
     state,
     api,
+    sockets,
     io,
     http,
     close: async () => {

@@ -31,8 +31,8 @@ type Ack = (answer: SfuAnswer) => void;
 
 const USER_ROOM = 'sfu-user:';
 
-const REQUESTS = ['SFUCreateTransport', 'SFUConnectTransport', 'SFUCreateProducer', 'SFUCreateConsumer', 'voiceBroadcast'] as const;
-type SfuRequest = typeof REQUESTS[number];
+export const SFU_REQUESTS = ['SFUCreateTransport', 'SFUConnectTransport', 'SFUCreateProducer', 'SFUCreateConsumer', 'voiceBroadcast'] as const;
+type SfuRequest = typeof SFU_REQUESTS[number];
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -79,7 +79,7 @@ export function createSfuSocketSide(io: Server, options: SfuSocketOptions): SfuS
   const bind = (socket: Socket): void => {
     const known = options.userIdOf(socket);
     if (known) track(socket, known);
-    for (const event of REQUESTS) {
+    for (const event of SFU_REQUESTS) {
       socket.on(event, (payload: unknown, ack?: Ack) => {
         if (typeof ack !== 'function') return;
         const userId = options.userIdOf(socket);

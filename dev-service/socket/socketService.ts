@@ -35,6 +35,8 @@ export interface SocketServiceOptions {
   sessions: SocketSessions;
   script?: AnswerScript;
   logger?: SocketServiceLogger;
+  /** Events another part of the service answers itself (the SFU, channel moves ...). */
+  answeredElsewhere?: Iterable<string>;
 }
 
 export interface SocketServiceControl {
@@ -109,6 +111,7 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
   const userOf = new WeakMap<Socket, SessionUser>();
   const tokenFor = new WeakMap<Socket, string>();
   const log = options.logger ?? { info: () => undefined };
+  const elsewhere = new Set(options.answeredElsewhere ?? []);
 
   const socketsOf = (userId: string | null): Socket[] =>
     [...io.of('/').sockets.values()].filter((socket) => userId === null || userOf.get(socket)?.userId === userId);
@@ -144,7 +147,9 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
       const payload = args.find((arg) => typeof arg !== 'function');
       answerWith(script.next(event), () => normalAnswer(event, payload), ack);
     };
-    for (const event of ['heartbeat', 'disconnectUser', ...EMIT_NAMES]) socket.on(event, answered(event));
+    for (const event of ['heartbeat', 'disconnectUser', ...EMIT_NAMES]) {
+      if (!elsewhere.has(event)) socket.on(event, answered(event));
+    }
     socket.on('disconnect', (reason) => log.info(`user ${user.userId} disconnected: ${reason}`));
     const { password: _password, ...record } = user;
     socket.emit('userUpdate', { update: record });

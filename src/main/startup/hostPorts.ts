@@ -41,7 +41,7 @@ export interface UpdaterPort {
 export interface AuthPort {
   /** Starts the sign-in with the stored (protected) token. */
   autoLogin(token: string): void;
-  /** Reads the stored session token in clear, '' when none. */
+  /** The stored session token as kept at rest (protected); `autoLogin` opens it. '' when none. */
   readStoredToken(): string;
   logout(): void;
 }

@@ -1,5 +1,5 @@
 import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page, type Route } from 'playwright-core';
 import { SHELL_NAME } from '../../../constants/shell';
 import { APP_VERSION } from '../../../utils/appVersion';
@@ -12,6 +12,8 @@ import {
   RecordedNotifications, RecordedPower, RecordedTray, RecordedUrlScheme,
 } from '../recorded/recordedFacilities';
 import type { Shell, ShellPlatform } from '../shell';
+import type { ShellCredentials } from '../credentials';
+import { SecretServiceCredentials } from '../secretServiceCredentials';
 import { consoleLogger, type ShellLogger } from '../shellEvent';
 import type { ShellWindow, WindowOptions } from '../window';
 import { WindowCore } from '../windowCore';
@@ -93,7 +95,7 @@ export class ChromiumShell implements Shell {
   readonly dialogs: ChromiumDialogs;
   readonly notifications: RecordedNotifications;
   readonly tray: RecordedTray;
-  readonly credentials: RecordedCredentials;
+  readonly credentials: ShellCredentials;
   readonly loginItem: RecordedLoginItem;
   readonly keyWatch = new RecordedKeyWatch();
   readonly captureSources: RecordedCaptureSources;
@@ -150,7 +152,10 @@ export class ChromiumShell implements Shell {
     );
     this.notifications = new RecordedNotifications(this.log, false);
     this.tray = new RecordedTray(this.log);
-    this.credentials = new RecordedCredentials(this.log, false);
+    // The key's account names the profile's data folder, known once the instance step has run.
+    this.credentials = this.platform === 'linux'
+      ? new SecretServiceCredentials({ account: () => `storage-key:${basename(this.app.getPath('userData'))}` })
+      : new RecordedCredentials(this.log, false);
     this.loginItem = new RecordedLoginItem(this.log);
     this.captureSources = new RecordedCaptureSources(this.log);
     this.externalLinks = new ChromiumExternalLinks(this.log, display);
