@@ -25,6 +25,12 @@ export interface ApiRelayPorts {
   operations?: ApiOperations;
   /** The window of the open release-notes popup, if any: the only sender release notes are read for. */
   releaseNotesWindow(): TrustCandidateWindow | null | undefined;
+  /** The user the service named on the current connection; the hot-reload read answers only for that user. */
+  signedInUserId?(): string | null;
+}
+
+function requestedUserId(params: unknown): unknown {
+  return params && typeof params === 'object' ? (params as { userId?: unknown }).userId : undefined;
 }
 
 function failureMessage(error: unknown): string {
@@ -39,6 +45,10 @@ export function registerApiRelay(bridge: BridgeHost, ports: ApiRelayPorts): void
       ? (sender: HandlerSender) => isTrustedWindowSender(sender, [ports.releaseNotesWindow()])
       : undefined;
     bridge.handle(channelOf(name), async (_sender, params?: unknown) => {
+      if (name === 'fetchUserHotReload' && ports.signedInUserId) {
+        const signedIn = ports.signedInUserId();
+        if (!signedIn || requestedUserId(params) !== signedIn) return null;
+      }
       try {
         return await (name === 'fetchRecommendCategories' ? operation() : operation(params));
       } catch (error) {
@@ -49,6 +59,10 @@ export function registerApiRelay(bridge: BridgeHost, ports: ApiRelayPorts): void
 }
 
 /** The API domain of the host. */
-export const registerApiHandlers: DomainRegistration = (core, bridge) => {
-  registerApiRelay(bridge, { releaseNotesWindow: () => core.windows.popups.get(RELEASE_NOTES_POPUP_ID) });
-};
+export function apiDomain(options: Pick<ApiRelayPorts, 'signedInUserId'> = {}): DomainRegistration {
+  return (core, bridge) => {
+    registerApiRelay(bridge, { ...options, releaseNotesWindow: () => core.windows.popups.get(RELEASE_NOTES_POPUP_ID) });
+  };
+}
+
+export const registerApiHandlers: DomainRegistration = apiDomain();

@@ -13,7 +13,7 @@ import type { HostCore } from '../startup/hostCore';
 import type { ShellWindow } from '../shell/window';
 import { createWindowSet } from '../windows/windowSet';
 import { registerErrorHandlers } from '../error/errorHandlers';
-import { registerApiHandlers } from './apiHandlers';
+import { apiDomain, registerApiHandlers } from './apiHandlers';
 
 const MAIN = 1;
 const RELEASE_NOTES = 2;
@@ -73,6 +73,18 @@ describe('reads through the relay', () => {
     removeToken();
     expect(await mainPage().fetchUserHotReload({ userId: DEMO.userId })).toBeNull();
     expect(count('GET /user')).toBe(0);
+  });
+
+  it.each([
+    ['another user', () => DEMO.userId, BRUNO.userId, null],
+    ['nobody signed in', () => null, DEMO.userId, null],
+    ['the signed-in user', () => DEMO.userId, DEMO.userId, DEMO.userId],
+  ])('fetchUserHotReload for %s', async (_name, signedIn, asked, answered) => {
+    const guarded = bridgeFixture([MAIN]);
+    const core = { windows: createWindowSet() } as unknown as HostCore;
+    apiDomain({ signedInUserId: signedIn })(core, guarded.host);
+    const user = (await guarded.page({ windowId: MAIN }).fetchUserHotReload({ userId: asked })) as { userId: string } | null;
+    expect(user?.userId ?? null).toBe(answered);
   });
 });
 

@@ -1,5 +1,5 @@
 export { apiOperations, createApiOperations, type ApiOperations } from './apiOperations';
-export { registerApiHandlers, registerApiRelay, RELAYED_OPERATIONS, type ApiRelayPorts } from './apiHandlers';
+export { apiDomain, registerApiHandlers, registerApiRelay, RELAYED_OPERATIONS, type ApiRelayPorts } from './apiHandlers';
 export type { MemberManagementCapabilities, RegionRecords } from './apiRecords';
 export type { GroupAuditEvent, GroupAuditPage } from './groupAuditPage';
 export type { HttpApi } from './httpApi';

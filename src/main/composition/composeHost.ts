@@ -19,7 +19,7 @@ import { customThemesDomain } from '../customThemes/customThemesHandlers';
 import { createDeepLinks, registerGroupLinkSchemeFor } from '../deepLink';
 import { createLocalResourcePort } from '../localResources';
 import { getStoreSnapshot, registerStoreStateHandlers } from '../storeState';
-import { registerApiHandlers } from '../api';
+import { apiDomain } from '../api';
 import { registerErrorHandlers } from '../error';
 import { createPopupDomain, hostPopupPorts } from '../popup';
 import { createHostSession, installHostSession } from '../auth';
@@ -95,14 +95,15 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerPopupHandlers = popups.register;
 
   // Session and server connection: accounts, sign-in, environment and socket domains, and the auth and socket ports.
-  installHostSession(ports, createHostSession({
+  const session = createHostSession({
     recorder: () => ports.recorder,
     conversations: popups.conversations,
     storeSnapshot: getStoreSnapshot,
     loadConfiguration: (environment) => Env.load(environment),
-  }));
+  });
+  installHostSession(ports, session);
 
-  ports.domains.registerApiHandlers = registerApiHandlers;
+  ports.domains.registerApiHandlers = apiDomain({ signedInUserId: () => session.signedInUserId() });
   ports.domains.registerErrorHandlers = registerErrorHandlers;
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
   ports.localResources = createLocalResourcePort(shell.localResources, { dataFolder: instance.dataFolder });
