@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { defaultSocketManagerPorts } from './defaultPorts';
-import { startSocketManager } from './socketManager';
+import { startSocketManager } from './socketManagerCore';
 import type { PageStore, SocketManagerPorts } from './socketManagerPorts';
 
 export function SocketManager(props: Partial<SocketManagerPorts>): null {

@@ -1,5 +1,5 @@
 export { SocketManager } from './SocketManager';
-export { DISCONNECT_GRACE_MS, startSocketManager } from './socketManager';
+export { DISCONNECT_GRACE_MS, startSocketManager } from './socketManagerCore';
 export { defaultSocketManagerPorts } from './defaultPorts';
 export { FriendOnlineNotifier } from './friendOnlineNotifier';
 export { startContactSync } from './contactSync';

@@ -4,7 +4,7 @@ import { createRendererStore, type RendererState } from '../store/rendererStore'
 import { setChannelEvents, setChannels, setCurrentServer, setFriends, setOnlineMembers, setServers } from '../store/storeActions';
 import { fakeSocketManagerPorts } from '../testing/fakeSocketManagerPorts';
 import { flush } from '../testing/fakePushes';
-import { startSocketManager } from './socketManager';
+import { startSocketManager } from './socketManagerCore';
 
 const ME = 'me';
 const G = 'g1';
