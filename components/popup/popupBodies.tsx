@@ -1,0 +1,102 @@
+/**
+ * The body of each popup type, the same in popup windows and in the in-page
+ * host, and what each body is given: the popup id, the fields of its
+ * initial data, both, or nothing.
+ */
+import type { ComponentType } from 'react';
+import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
+import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
+import * as Later from '../../popups/placeholderBodies';
+import type { PopupType } from '../../src/configs/popupConfigs';
+import type { PopupEntry } from './popupEntry';
+
+type Gets = 'data' | 'id' | 'idAndData' | 'nothing';
+
+interface BodyRow {
+  Body: ComponentType<any>;
+  gets: Gets;
+  /** Fixed properties (the dialogs' icon type). */
+  fixed?: Record<string, unknown>;
+}
+
+const dialog = (iconType: DialogIconType): BodyRow => ({ Body: DialogPopup, gets: 'idAndData', fixed: { iconType } });
+const body = (Body: ComponentType<any>, gets: Gets = 'idAndData'): BodyRow => ({ Body, gets });
+
+export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
+  privateCall: body(Later.PrivateCallPopup, 'data'),
+  memberChat: body(Later.MemberChatPopup, 'data'),
+  memberChatHistory: body(Later.MemberChatHistoryPopup, 'data'),
+  recordingRecovery: body(Later.RecordingRecoveryPopup, 'id'),
+  submission: body(Later.SubmissionPopup),
+  aboutus: body(Later.AboutPopup),
+  applyFriend: body(Later.ApplyFriendPopup),
+  applyMember: body(Later.ApplyMemberPopup),
+  approveFriend: body(Later.ApproveFriendPopup),
+  blockMember: body(Later.BlockMemberPopup),
+  changeTheme: body(Later.ChangeThemePopup),
+  channelEvent: body(Later.ChannelEventPopup),
+  channelPolls: body(Later.ChannelPollsPopup),
+  channelPassword: body(Later.ChannelPasswordPopup),
+  channelSetting: body(Later.ChannelSettingPopup),
+  chatHistory: body(Later.ChatHistoryPopup),
+  releaseNotes: body(Later.ReleaseNotesPopup, 'nothing'),
+  createChannel: body(Later.CreateChannelPopup),
+  createFriendGroup: body(Later.CreateFriendGroupPopup),
+  createServer: body(Later.CreateServerPopup),
+  dialogAlert: dialog('ALERT'),
+  dialogAlert2: dialog('ALERT'),
+  dialogError: dialog('ERROR'),
+  dialogInfo: dialog('INFO'),
+  dialogSuccess: dialog('SUCCESS'),
+  dialogWarning: dialog('WARNING'),
+  directMessage: body(Later.DirectMessagePopup),
+  editChannelOrder: body(Later.EditChannelOrderPopup),
+  editChannelName: body(Later.EditChannelNamePopup),
+  editFriendNote: body(Later.EditFriendNotePopup),
+  editFriendGroupName: body(Later.EditFriendGroupNamePopup),
+  editNickname: body(Later.EditNicknamePopup),
+  friendVerification: body(Later.FriendVerificationPopup),
+  imageCropper: body(ImageCropperPopup),
+  inviteFriend: body(Later.InviteFriendPopup),
+  inviteMember: body(Later.InviteMemberPopup),
+  kickMemberFromChannel: body(Later.KickMemberFromChannelPopup),
+  kickMemberFromServer: body(Later.KickMemberFromServerPopup),
+  memberApplicationSetting: body(Later.MemberApplicationSettingPopup),
+  memberInvitation: body(Later.MemberInvitationPopup),
+  networkDiagnosis: body(Later.NetworkDiagnosisPopup),
+  rtcDisconnect: body(Later.RTCDisconnectPopup),
+  searchUser: body(Later.SearchUserPopup),
+  serverAnnouncement: body(Later.ServerAnnouncementPopup),
+  serverApplication: body(Later.ServerApplicationPopup),
+  serverBroadcast: body(Later.ServerBroadcastPopup),
+  serverSetting: body(Later.ServerSettingPopup),
+  systemSetting: body(Later.SystemSettingPopup),
+  userInfo: body(Later.UserInfoPopup),
+  userSetting: body(Later.UserInfoPopup),
+};
+
+/** The properties a body gets from its entry. */
+export function bodyProps(entry: PopupEntry): Record<string, unknown> {
+  const row = POPUP_BODIES[entry.type];
+  const fixed = row.fixed ?? {};
+  switch (row.gets) {
+    case 'data':
+      return { ...entry.data, ...fixed };
+    case 'id':
+      return { id: entry.id, ...fixed };
+    case 'idAndData':
+      return { ...entry.data, id: entry.id, ...fixed };
+    case 'nothing':
+      return { ...fixed };
+    default: {
+      const never: never = row.gets;
+      return never;
+    }
+  }
+}
+
+/** The body of a popup, drawn from its entry. */
+export function PopupBody({ entry }: { entry: PopupEntry }) {
+  const { Body } = POPUP_BODIES[entry.type];
+  return <Body {...bodyProps(entry)} />;
+}

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
+import { DialogPopup, type DialogServices } from './DialogPopup';
+import { escapeMarkupText } from './dialogText';
+import { literalText } from '../../components/messaging/markdownText';
+
+const catalogue = createTestCatalogue({
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  'confirm-delete-friend': 'Remove {{0}} from your friends?',
+  'level-reached': 'Level {{0}} reached',
+  message: { 'permission-denied': 'You do not have permission to do this.' },
+});
+
+function show(props: { message?: unknown; parameter?: unknown; error?: unknown }) {
+  const calls: string[] = [];
+  const reports: [string, unknown][] = [];
+  const services: DialogServices = {
+    submit: (to, data) => calls.push(`submit ${to} ${JSON.stringify(data ?? null)}`),
+    close: (id) => calls.push(`close ${id}`),
+    reportError: (errorId, error) => reports.push([errorId, error]),
+  };
+  const view = render(
+    <WithCatalogue catalogue={catalogue}>
+      <DialogPopup id="dialogError" iconType="ERROR" services={services} {...props} />
+    </WithCatalogue>,
+  );
+  const text = () => screen.getByTestId('dialog-message').textContent;
+  return { calls, reports, view, text };
+}
+
+describe('DialogPopup', () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['a key with its parameter', { message: 'confirm-delete-friend', parameter: { 0: 'Ana' } }, 'Remove Ana from your friends?'],
+    ['a key of another namespace', { message: 'message:permission-denied' }, 'You do not have permission to do this.'],
+    ['a number parameter', { message: 'level-reached', parameter: { 0: 7 } }, 'Level 7 reached'],
+    ['a plain text that is no key', { message: 'Server: try again.' }, 'Server: try again.'],
+    ['the error message without a message', { error: { message: 'boom' } }, 'boom'],
+    ['neither', {}, ''],
+  ])('shows %s', (_name, props, expected) => {
+    const { text } = show(props);
+    expect(text().replace(/^\([0-9a-f]{8}\) /, '')).toBe(expected);
+  });
+
+  it('shows names that other users chose literally, adding no markup', () => {
+    const name = '<b>x</b> **y** :smile: [z](javascript:1) # \\_';
+    const { text, view } = show({ message: 'confirm-delete-friend', parameter: { 0: name } });
+    expect(text()).toBe(`Remove ${name} from your friends?`);
+    expect(view.container.querySelector('b')).toBeNull();
+    expect(escapeMarkupText(name).replace(/&#\d+;/g, '')).not.toMatch(/[<>*:[\]()#\\_&]/);
+    expect(literalText(escapeMarkupText(name))).toBe(name);
+  });
+
+  it('an error dialog shows its report id before the text and reports once with that id', () => {
+    const error = { message: 'boom', stack: 'at x' };
+    const { text, reports, view } = show({ message: 'message:permission-denied', error });
+    const match = /^\(([0-9a-f]{8})\) You do not have permission to do this\.$/.exec(text() ?? '');
+    expect(match).not.toBeNull();
+    view.rerender(
+      <WithCatalogue catalogue={catalogue}>
+        <DialogPopup id="dialogError" iconType="ERROR" message="message:permission-denied" error={error} services={{ submit() {}, close() {}, reportError: (id, e) => reports.push([id, e]) }} />
+      </WithCatalogue>,
+    );
+    expect(reports).toEqual([[match![1], error]]);
+  });
+
+  it('without an error there is no id and no report', () => {
+    const { text, reports } = show({ message: 'confirm-delete-friend', parameter: { 0: 'Ana' } });
+    expect(text()).toBe('Remove Ana from your friends?');
+    expect(reports).toEqual([]);
+  });
+
+  it('confirm hands a result without data to the opener and closes; cancel only closes', () => {
+    const { calls } = show({ message: 'x' });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(calls).toEqual(['submit dialogError null', 'close dialogError', 'close dialogError']);
+  });
+});

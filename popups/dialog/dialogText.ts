@@ -1,0 +1,56 @@
+/**
+ * The text of a message dialog. Parameters are often names other users
+ * chose, so each one is escaped before it is put into the text: it then
+ * shows literally and adds no chat markup, Markdown or HTML.
+ */
+
+/** Characters that could start markup, a tag, an emoji code, a Markdown construct or a new block. */
+const MARKUP = /[&<>"'\\`*_{}[\]()#+\-.!|~:=^$\r\n\t]/g;
+
+/** The value as text that a Markdown view shows literally. */
+export function escapeMarkupText(value: string): string {
+  return value.replace(MARKUP, (char) => `&#${char.codePointAt(0)};`);
+}
+
+export type Parameters = Readonly<Record<string, unknown>>;
+
+/** Every parameter escaped; numbers and booleans stay as they are. */
+export function escapeParameters(parameter: unknown): Record<string, unknown> {
+  const escaped: Record<string, unknown> = {};
+  if (typeof parameter !== 'object' || parameter === null) return escaped;
+  for (const [name, value] of Object.entries(parameter)) {
+    if (typeof value === 'number' || typeof value === 'boolean') escaped[name] = value;
+    else if (value !== null && value !== undefined) escaped[name] = escapeMarkupText(typeof value === 'string' ? value : String(value));
+  }
+  return escaped;
+}
+
+export interface DialogTextCatalogue {
+  /** True when the text is a key of the catalogue. */
+  exists(key: string): boolean;
+  /** The key's text with the values filled in. */
+  t(key: string, values: Record<string, unknown>): string;
+}
+
+export interface DialogTextSource {
+  message?: unknown;
+  parameter?: unknown;
+  error?: unknown;
+}
+
+/**
+ * The message looked up with its escaped parameters (a message that is no
+ * key is shown as it is), else the error's message, else the empty text.
+ */
+export function dialogText(catalogue: DialogTextCatalogue, { message, parameter, error }: DialogTextSource): string {
+  if (typeof message === 'string' && message !== '') {
+    return catalogue.exists(message) ? catalogue.t(message, escapeParameters(parameter)) : message;
+  }
+  const errorMessage = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof errorMessage === 'string' ? errorMessage : '';
+}
+
+/** A report id: the first 8 characters of a random UUID. */
+export function newErrorId(random: () => string = () => globalThis.crypto.randomUUID()): string {
+  return random().slice(0, 8);
+}

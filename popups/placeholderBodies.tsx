@@ -1,0 +1,63 @@
+/**
+ * Popup bodies whose features come later. Each stands under its final name
+ * and tells the user the window has nothing to show in this version.
+ */
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+function placeholder(name: string): ComponentType<Record<string, unknown>> {
+  function Body() {
+    const { t } = useTranslation();
+    return (
+      <div className="popup-placeholder" data-body={name}>
+        <span className="popup-placeholder-icon" aria-hidden="true" />
+        <p>{t('popup-not-available', { defaultValue: 'This window is not available in this version yet.' })}</p>
+      </div>
+    );
+  }
+  Body.displayName = name;
+  return Body;
+}
+
+export const PrivateCallPopup = placeholder('PrivateCallPopup');
+export const MemberChatPopup = placeholder('MemberChatPopup');
+export const MemberChatHistoryPopup = placeholder('MemberChatHistoryPopup');
+export const RecordingRecoveryPopup = placeholder('RecordingRecoveryPopup');
+export const SubmissionPopup = placeholder('SubmissionPopup');
+export const AboutPopup = placeholder('AboutPopup');
+export const ApplyFriendPopup = placeholder('ApplyFriendPopup');
+export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
+export const ApproveFriendPopup = placeholder('ApproveFriendPopup');
+export const BlockMemberPopup = placeholder('BlockMemberPopup');
+export const ChangeThemePopup = placeholder('ChangeThemePopup');
+export const ChannelEventPopup = placeholder('ChannelEventPopup');
+export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
+export const ChannelPasswordPopup = placeholder('ChannelPasswordPopup');
+export const ChannelSettingPopup = placeholder('ChannelSettingPopup');
+export const ChatHistoryPopup = placeholder('ChatHistoryPopup');
+export const ReleaseNotesPopup = placeholder('ReleaseNotesPopup');
+export const CreateChannelPopup = placeholder('CreateChannelPopup');
+export const CreateFriendGroupPopup = placeholder('CreateFriendGroupPopup');
+export const CreateServerPopup = placeholder('CreateServerPopup');
+export const DirectMessagePopup = placeholder('DirectMessagePopup');
+export const EditChannelOrderPopup = placeholder('EditChannelOrderPopup');
+export const EditChannelNamePopup = placeholder('EditChannelNamePopup');
+export const EditFriendNotePopup = placeholder('EditFriendNotePopup');
+export const EditFriendGroupNamePopup = placeholder('EditFriendGroupNamePopup');
+export const EditNicknamePopup = placeholder('EditNicknamePopup');
+export const FriendVerificationPopup = placeholder('FriendVerificationPopup');
+export const InviteFriendPopup = placeholder('InviteFriendPopup');
+export const InviteMemberPopup = placeholder('InviteMemberPopup');
+export const KickMemberFromChannelPopup = placeholder('KickMemberFromChannelPopup');
+export const KickMemberFromServerPopup = placeholder('KickMemberFromServerPopup');
+export const MemberApplicationSettingPopup = placeholder('MemberApplicationSettingPopup');
+export const MemberInvitationPopup = placeholder('MemberInvitationPopup');
+export const NetworkDiagnosisPopup = placeholder('NetworkDiagnosisPopup');
+export const RTCDisconnectPopup = placeholder('RTCDisconnectPopup');
+export const SearchUserPopup = placeholder('SearchUserPopup');
+export const ServerAnnouncementPopup = placeholder('ServerAnnouncementPopup');
+export const ServerApplicationPopup = placeholder('ServerApplicationPopup');
+export const ServerBroadcastPopup = placeholder('ServerBroadcastPopup');
+export const ServerSettingPopup = placeholder('ServerSettingPopup');
+export const SystemSettingPopup = placeholder('SystemSettingPopup');
+export const UserInfoPopup = placeholder('UserInfoPopup');
