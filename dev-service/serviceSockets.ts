@@ -3,9 +3,12 @@ import type { ApiState } from './api';
 import { apiStateSessions, attachSocketService, socketControlRoutes, type SocketServiceControl } from './socket';
 import { attachSfuSocket, SFU_REQUESTS } from './sfu/socketSfu';
 import type { HttpRoute } from './httpRoute';
+import { attachRoster, rosterControlRoute, type RosterControl } from './roster';
 
 export interface ServiceSockets {
   control: SocketServiceControl;
+  /** Where users are: groups joined and left, channel moves. */
+  roster: RosterControl;
   routes: HttpRoute[];
 }
 
@@ -40,5 +43,6 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
     });
     socket.on('disconnectChannel', () => sfu.leave(userId));
   });
-  return { control, routes: [socketControlRoutes(control)] };
+  const roster = attachRoster(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  return { control, roster, routes: [socketControlRoutes(control), rosterControlRoute(() => roster)] };
 }
