@@ -4,25 +4,12 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Page } from 'playwright-core';
 import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
 import { runLayout } from '../src/main/shell/chromium/runLayout';
+import { bareStart, headless, median, painted } from './bareChromium';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const headless = process.env.SONAVELL_HEADLESS === '1' || !process.env.DISPLAY;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Resolves once the page has painted a frame. */
-function painted(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-}
-
 async function shellStart(pagesRoot: string, installer: string | undefined): Promise<number> {
   const dataFolder = mkdtempSync(join(tmpdir(), 'sonavell-bench-shell-'));
   const started = performance.now();
@@ -45,18 +32,6 @@ async function shellStart(pagesRoot: string, installer: string | undefined): Pro
   await ended;
   await new Promise((done) => setTimeout(done, 100));
   rmSync(dataFolder, { recursive: true, force: true });
-  return elapsed;
-}
-
-async function bareStart(executablePath: string): Promise<number> {
-  const profile = mkdtempSync(join(tmpdir(), 'sonavell-bench-bare-'));
-  const started = performance.now();
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless, viewport: null, chromiumSandbox: process.getuid?.() !== 0 });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await painted(page);
-  const elapsed = performance.now() - started;
-  await context.close();
-  rmSync(profile, { recursive: true, force: true });
   return elapsed;
 }
 

@@ -1,0 +1,51 @@
+// Cold start of the client — instance slot, settings, catalogues, host
+// domains and the sign-in window — to its sign-in page painted, against a bare
+// Chromium start to a blank page; alternating, in fresh homes and profiles.
+import { rmSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { createHome, startClient, startDevService } from '../e2e/harness';
+import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
+import { bareStart, headless, median } from './bareChromium';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+
+async function clientStart(service: Awaited<ReturnType<typeof startDevService>>): Promise<number> {
+  const home = createHome();
+  const started = performance.now();
+  const client = await startClient({ home, devService: service, env: headless ? {} : { SONAVELL_HEADLESS: '0' } });
+  const auth = await client.waitForPage('auth', 60_000);
+  await client.evaluate(auth.id, () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  const elapsed = performance.now() - started;
+  await client.stop();
+  rmSync(home, { recursive: true, force: true });
+  return elapsed;
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium(undefined);
+  if (!executablePath) throw new Error('no Chromium on PATH');
+  const service = await startDevService();
+  try {
+    const clientTimes: number[] = [];
+    const bareTimes: number[] = [];
+    await clientStart(service);
+    await bareStart(executablePath);
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        clientTimes.push(await clientStart(service));
+        bareTimes.push(await bareStart(executablePath));
+      } else {
+        bareTimes.push(await bareStart(executablePath));
+        clientTimes.push(await clientStart(service));
+      }
+    }
+    const client = median(clientTimes);
+    const bare = median(bareTimes);
+    console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds`);
+    console.log(`client cold start to sign-in page painted: p50 ${client.toFixed(0)} ms (${clientTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`bare Chromium start to a blank page:       p50 ${bare.toFixed(0)} ms (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`startup: ${(client / bare).toFixed(2)}x (client cold start to sign-in page painted p50 ÷ bare Chromium start to blank page p50)`);
+  } finally {
+    await service.stop();
+  }
+}
