@@ -76,13 +76,13 @@ describe('reads through the relay', () => {
   });
 
   it.each([
-    ['another user', () => DEMO.userId, BRUNO.userId, null],
-    ['nobody signed in', () => null, DEMO.userId, null],
-    ['the signed-in user', () => DEMO.userId, DEMO.userId, DEMO.userId],
-  ])('fetchUserHotReload for %s', async (_name, signedIn, asked, answered) => {
+    ['another user', DEMO.userId, BRUNO.userId, null],
+    ['nobody signed in', null, DEMO.userId, null],
+    ['the signed-in user', DEMO.userId, DEMO.userId, DEMO.userId],
+  ] as [string, string | null, string, string | null][])('fetchUserHotReload for %s', async (_name, signedIn, asked, answered) => {
     const guarded = bridgeFixture([MAIN]);
     const core = { windows: createWindowSet() } as unknown as HostCore;
-    apiDomain({ signedInUserId: signedIn })(core, guarded.host);
+    apiDomain({ signedInUserId: () => signedIn })(core, guarded.host);
     const user = (await guarded.page({ windowId: MAIN }).fetchUserHotReload({ userId: asked })) as { userId: string } | null;
     expect(user?.userId ?? null).toBe(answered);
   });
