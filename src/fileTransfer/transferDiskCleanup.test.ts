@@ -134,7 +134,11 @@ describe('a clean-up that cannot wait any longer', () => {
     await vi.advanceTimersByTimeAsync(1_100);
     vi.useRealTimers();
     expect(await closing).toBe('BUSY');
-    await vi.waitFor(() => expect(readdirSync(root)).toHaveLength(1));
+    // The other batch's folder goes first and its journal entry right after: wait for both.
+    await vi.waitFor(() => {
+      expect(readdirSync(root)).toHaveLength(1);
+      expect(last()).toHaveLength(1);
+    });
     const records = last() as Array<{ temporary: string }>;
     expect(records).toHaveLength(1);
     expect(readdirSync(root)).toEqual([records[0].temporary.slice(root.length + 1)]);
