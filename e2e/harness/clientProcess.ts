@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -145,6 +146,8 @@ export async function startClient(options: StartClientOptions = {}): Promise<Cli
     XDG_CONFIG_HOME: join(home, '.config'),
     SONAVELL_HEADLESS: '1',
     SONAVELL_TEST_CONTROL: controlPath,
+    // Instances of one home compete for slots with each other only, not with other tests' clients.
+    SONAVELL_INSTANCE_NAMESPACE: `sonavell-e2e-${createHash('sha256').update(home).digest('hex').slice(0, 16)}`,
     ...(options.devService ? { API_URL: options.devService.url, WS_URL: options.devService.url, DOCS_BASE_URL: options.devService.url } : {}),
     ...options.env,
   };

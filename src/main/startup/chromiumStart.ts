@@ -17,9 +17,12 @@ export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): 
   const layout = runLayout();
   const dev = argv.includes('--dev');
   const paths = defaultAppPaths({ platform: hostPlatform(), home: homedir(), temp: tmpdir(), exe: process.execPath, env: process.env, appName: 'Sonavell' });
+  // Test runs keep their instances apart from each other's and from a real client's; never in an installed client.
+  const testNamespace = layout.isPackaged ? undefined : process.env.SONAVELL_INSTANCE_NAMESPACE || undefined;
   return {
     argv,
     appDataPath: paths.appData,
+    instanceNamespace: testNamespace,
     showErrorBox: async (title, text) => {
       process.stderr.write(`${title}: ${text}\n`);
       const executablePath = process.env.DISPLAY ? findChromium(undefined, process.env) : null;

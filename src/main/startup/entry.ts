@@ -17,6 +17,8 @@ export interface ClientStart {
   exit(code: number): void;
   /** Makes the desktop shell once the instance's data folder is known. */
   createShell(dataFolder: string): Shell;
+  /** Name space of the instance locks; the product's own unless a test run keeps its instances apart. */
+  instanceNamespace?: string;
 }
 
 export interface ClientRun {
@@ -58,7 +60,7 @@ export function runClient(start: ClientStart): ClientRun {
     });
   };
 
-  const outcome = runInstanceStep({ argv: start.argv, appDataPath: start.appDataPath, showErrorBox, exit });
+  const outcome = runInstanceStep({ argv: start.argv, appDataPath: start.appDataPath, showErrorBox, exit, namespace: start.instanceNamespace });
   if (outcome.status !== 'acquired') return { host: null, shell: null, started: endedPromise };
 
   const { lease, dataFolder } = outcome;
