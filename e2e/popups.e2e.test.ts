@@ -65,7 +65,7 @@ describe('popups in Chromium', () => {
       entryPoints: [join(ROOT, entry)], bundle: true, format: 'esm', platform: 'browser', outfile: join(pages, out), logLevel: 'silent',
     });
     await bundle('e2e/popups/popupMainPage.ts', 'main.js');
-    await bundle('pages/entries/popup.ts', 'popup.js');
+    await bundle('pages/popup/minimalPopupEntry.ts', 'popup.js');
     writeFileSync(join(pages, 'index.html'), '<!doctype html><meta charset="utf-8"><p id="state">loading</p><script type="module" src="/main.js"></script>');
     writeFileSync(join(pages, 'auth.html'), '<!doctype html><meta charset="utf-8"><p>sign-in</p>');
     writeFileSync(join(pages, 'popup.html'), '<!doctype html><meta charset="utf-8"><title>Sonavell</title><div id="root"></div><script type="module" src="/popup.js"></script>');

@@ -1,4 +1,5 @@
-import { ipc } from '../../src/main/ipc';
-import { renderMinimalPopup } from '../popup/minimalPopupPage';
+import { createElement } from 'react';
+import { mountPage } from '../shell/mountPage';
+import { PopupPageComponent } from '../shell/popupPage/PopupPageComponent';
 
-renderMinimalPopup(document.getElementById('root') ?? document.body, location.search, ipc);
+mountPage(createElement(PopupPageComponent));

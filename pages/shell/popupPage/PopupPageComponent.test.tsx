@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRendererStore } from '../../store/rendererStore';
+import { Listeners } from '../testing/listeners';
+import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';
+import { PopupPageComponent, type PopupPageServices } from './PopupPageComponent';
+
+const catalogue = createTestCatalogue({
+  info: 'Information', 'privateCall:title': 'Call', 'alert': 'Alert', minimize: 'Minimize', maximize: 'Maximize',
+  restore: 'Restore', close: 'Close', confirm: 'Confirm', cancel: 'Cancel', hello: 'Hello {{0}}',
+});
+
+function openPage(search: string, data: Record<string, unknown> = {}) {
+  const listeners = new Listeners();
+  const calls: string[] = [];
+  const asked: string[] = [];
+  const services: PopupPageServices = {
+    initialData: (id) => {
+      asked.push(id);
+      return data;
+    },
+    minimize: (id) => calls.push(`minimize ${id}`),
+    maximize: () => calls.push('maximize'),
+    unmaximize: () => calls.push('unmaximize'),
+    close: (id) => calls.push(`close ${id}`),
+    onMaximize: (l) => listeners.add('maximize', l),
+    onUnmaximize: (l) => listeners.add('unmaximize', l),
+    onCompactMode: (l) => listeners.add('compact', l),
+    storeState: { sync() {}, get: () => null, onUpdate: () => () => undefined },
+  };
+  const view = render(
+    <Provider store={createRendererStore()}>
+      <WithCatalogue catalogue={catalogue}><PopupPageComponent search={search} services={services} /></WithCatalogue>
+    </Provider>,
+  );
+  const header = () => view.container.querySelector('.popup-header');
+  return { listeners, calls, asked, view, header };
+}
+
+describe('PopupPageComponent', () => {
+  afterEach(cleanup);
+
+  it('shows the title bar and the body of its type, fed with the initial data of its id', () => {
+    const { asked, header } = openPage('?type=dialogInfo&id=notice-1', { message: 'hello', parameter: { 0: 'Ana' } });
+    expect(asked).toEqual(['notice-1']);
+    expect(header()?.textContent).toContain('Information');
+    expect(screen.getByTestId('dialog-message').textContent).toBe('Hello Ana');
+    expect(document.querySelector('.dialog-icon')?.className).toBe('dialog-icon info');
+  });
+
+  it('the title bar minimises with the popup id, maximises and restores as the host reports, and closes the popup', () => {
+    const { calls, listeners } = openPage('?type=directMessage&id=directMessage-u2', { target: { userId: '', name: 'Ana' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Minimize' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Maximize' }));
+    act(() => listeners.call('maximize'));
+    fireEvent.click(screen.getByRole('button', { name: 'Restore' }));
+    act(() => listeners.call('unmaximize'));
+    expect(screen.getByRole('button', { name: 'Maximize' })).toBeTruthy();
+    fireEvent.click(document.querySelector('[data-control="close"]')!);
+    expect(calls).toEqual(['minimize directMessage-u2', 'maximize', 'unmaximize', 'close directMessage-u2']);
+  });
+
+  it('a call window in compact mode has no title bar; leaving compact mode brings it back', () => {
+    const { listeners, header } = openPage('?type=privateCall&id=privateCall');
+    expect(header()).not.toBeNull();
+    act(() => listeners.call('compact', true));
+    expect(header()).toBeNull();
+    act(() => listeners.call('compact', false));
+    expect(header()).not.toBeNull();
+  });
+
+  it('a popup type whose table row hides the title bar shows only its body', () => {
+    const { header, view } = openPage('?type=userInfo&id=userInfo-u2', { target: { userId: '', name: 'Ana' } });
+    expect(header()).toBeNull();
+    expect(view.container.querySelector('[data-body="UserInfoPopup"]')).not.toBeNull();
+  });
+
+  it('without a query it draws nothing but the store mirror and reads no initial data', () => {
+    const { asked, view } = openPage('');
+    expect([asked, view.container.innerHTML]).toEqual([[], '']);
+  });
+
+  it('a type the popup table does not know can still be closed', () => {
+    const { calls } = openPage('?type=bogus&id=b1');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(calls).toEqual(['close b1']);
+  });
+
+  it('stops following the host when it goes', () => {
+    const { listeners, view } = openPage('?type=dialogInfo&id=d');
+    expect(listeners.count()).toBe(3);
+    view.unmount();
+    expect(listeners.count()).toBe(0);
+  });
+});
