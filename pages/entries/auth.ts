@@ -1,3 +1,5 @@
-import { renderPlaceholder } from './placeholder';
+import { createElement } from 'react';
+import { AuthPageComponent } from '../auth/AuthPageComponent';
+import { mountPage } from '../shell/mountPage';
 
-renderPlaceholder('sign-in');
+mountPage(createElement(AuthPageComponent));

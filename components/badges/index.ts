@@ -1,0 +1,8 @@
+export { BadgeItem, BADGE_CARD_DELAY_MS } from './BadgeItem';
+export { BadgeList } from './BadgeList';
+export { LevelIcon } from './LevelIcon';
+export { PresenceBadge } from './PresenceBadge';
+export { normalizePresence, resolvePresence, PRESENCE_VALUES, type Presence } from './presence';
+export { badgesToShow, isWellFormedBadge, parseBadgeList, type WornBadge } from './badgeList';
+export { gradeCell, gradeOf } from './levelGrade';
+export { showBadgeInfoCard, useShowBadgeInfoCard, type CardCorner, type ShowBadgeInfoCard } from './badgeInfoCard';
