@@ -1,15 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../src/main/bridge/bridgeHost';
 import type { HostBridge, HostLog } from '../src/main/bridge/page/hostBridgeTypes';
 import { encodeValue } from '../src/main/shell/bridgeCodec';
-import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
+import { createTestShell, errorsOnly, makeTestFolder, PAGE_BRIDGE_INSTALLER, removeTestFolder, stopTestShell } from './harness/inProcessHost';
 
 const PAGES = resolve(import.meta.dirname, 'bridgeFixtures', 'pages');
-const INSTALLER = resolve(import.meta.dirname, '..', 'src', 'main', 'bridge', 'page', 'installBridge.ts');
 const OTHER_ORIGIN = 'https://other.sonavell.invalid';
 const BINDING = '__sonavellShellBinding';
 
@@ -42,16 +40,8 @@ describe('page bridge in Chromium', () => {
   const heard = (win: ShellWindow) => page(win).evaluate(() => (window as unknown as BridgePage).heard);
 
   beforeAll(async () => {
-    dataFolder = mkdtempSync(join(tmpdir(), 'sonavell-bridge-e2e-'));
-    shell = new ChromiumShell({
-      dataFolder,
-      pages: { kind: 'folder', root: PAGES },
-      bridgeInstallerEntry: INSTALLER,
-      headless: true,
-      autoReady: false,
-      logger: { info: () => undefined, warn: () => undefined, error: console.error },
-      exitProcess: () => undefined,
-    });
+    dataFolder = makeTestFolder('bridge');
+    shell = createTestShell({ dataFolder, pages: PAGES, bridgeInstallerEntry: PAGE_BRIDGE_INSTALLER, logger: errorsOnly });
     bridge = new BridgeHost({
       transport: shell.bridge,
       appOrigin: shell.appOrigin,
@@ -66,11 +56,8 @@ describe('page bridge in Chromium', () => {
   });
 
   afterAll(async () => {
-    if (shell) {
-      shell.app.exit(0);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    rmSync(dataFolder, { recursive: true, force: true });
+    await stopTestShell(shell);
+    removeTestFolder(dataFolder);
   });
 
   it('gives an app page exactly hostBridge and hostLog, an overlay only sonavellCapture, and windows no opener', async () => {

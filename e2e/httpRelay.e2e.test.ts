@@ -2,23 +2,21 @@
  * A page's façade calls in real Chromium, through the page bridge and the
  * host's API and error domains, to the dev-service HTTP API.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'esbuild';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from '../dev-service/api/testing';
 import { setToken } from '../src/api';
 import { registerApiHandlers } from '../src/main/api';
 import { BridgeHost } from '../src/main/bridge/bridgeHost';
 import { registerErrorHandlers } from '../src/main/error';
-import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
 import type { HostCore } from '../src/main/startup/hostCore';
 import { createWindowSet } from '../src/main/windows/windowSet';
-import { Env, registerClientConfigSource } from '../src/utils/env';
-
-const ROOT = resolve(import.meta.dirname, '..');
+import {
+  bundleTestPage, createTestShell, makeTestFolder, PAGE_BRIDGE_INSTALLER, quiet, removeTestFolder, stopTestShell, untilReady, useClientConfig,
+  writeStatePages,
+} from './harness/inProcessHost';
 
 type RelayPage = Window & { relayTest: { api: Record<string, (p?: unknown) => Promise<unknown>>; error: { submit(id: string, e: unknown): void } } };
 
@@ -39,29 +37,20 @@ describe('HTTP relay from a page to the service', () => {
 
   beforeAll(async () => {
     api = await startApiServer();
-    registerClientConfigSource(async () => ({ API_URL: api.base, WS_URL: '', DOCS_BASE_URL: '', ERROR_SUBMISSION_URL: `${api.base}/error-reports` }));
-    await Env.load('prod');
+    await useClientConfig({ API_URL: api.base, WS_URL: '', DOCS_BASE_URL: '', ERROR_SUBMISSION_URL: `${api.base}/error-reports` });
 
-    folder = mkdtempSync(join(tmpdir(), 'sonavell-relay-e2e-'));
+    folder = makeTestFolder('relay');
     const pages = join(folder, 'pages');
-    await build({ entryPoints: [join(ROOT, 'e2e/httpRelay/relayPage.ts')], bundle: true, format: 'esm', platform: 'browser', outfile: join(pages, 'relay.js'), logLevel: 'silent' });
-    writeFileSync(join(pages, 'index.html'), '<!doctype html><meta charset="utf-8"><p id="state">loading</p><script type="module" src="/relay.js"></script>');
+    await bundleTestPage('e2e/httpRelay/relayPage.ts', join(pages, 'relay.js'));
+    writeStatePages(pages, ['index.html'], 'relay.js');
 
-    shell = new ChromiumShell({
-      dataFolder: join(folder, 'data'),
-      pages: { kind: 'folder', root: pages },
-      bridgeInstallerEntry: join(ROOT, 'src/main/bridge/page/installBridge.ts'),
-      headless: true,
-      autoReady: false,
-      logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
-      exitProcess: () => undefined,
-    });
+    shell = createTestShell({ dataFolder: join(folder, 'data'), pages, bridgeInstallerEntry: PAGE_BRIDGE_INSTALLER });
     const bridge = new BridgeHost({
       transport: shell.bridge,
       appOrigin: shell.appOrigin,
       isKnownWindow: (id) => shell.getAllWindows().some((w) => w.id === id && !w.isDestroyed()),
       listWindows: () => shell.getAllWindows().filter((w) => !w.isDestroyed()).map((w) => w.id),
-      logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+      logger: quiet,
     });
     const core = { windows, popups: { createPopup: () => undefined, closeAllPopups: () => undefined } } as unknown as HostCore;
     registerApiHandlers(core, bridge);
@@ -69,14 +58,13 @@ describe('HTTP relay from a page to the service', () => {
     await shell.start();
     win = await shell.createWindow({ role: 'main', width: 640, height: 480 });
     await win.loadURL(`${shell.appOrigin}/`);
-    await page().waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    await untilReady(page());
   });
 
   afterAll(async () => {
-    shell?.app.exit(0);
-    await new Promise((r) => setTimeout(r, 200));
+    await stopTestShell(shell);
     await api?.close();
-    if (folder) rmSync(folder, { recursive: true, force: true });
+    removeTestFolder(folder);
   });
 
   beforeEach(async () => {

@@ -1,8 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import { createTestShell, errorsOnly, makeTestFolder, removeTestFolder, stopTestShell } from './harness/inProcessHost';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 
@@ -11,22 +10,14 @@ describe('message boxes on the chromium shell', () => {
   let dataFolder: string;
 
   beforeAll(async () => {
-    dataFolder = mkdtempSync(join(tmpdir(), 'sonavell-box-e2e-'));
-    shell = new ChromiumShell({
-      dataFolder,
-      pages: { kind: 'folder', root: join(FIXTURES, 'pages') },
-      headless: true,
-      autoReady: false,
-      logger: { info: () => undefined, warn: () => undefined, error: console.error },
-      exitProcess: () => undefined,
-    });
+    dataFolder = makeTestFolder('box');
+    shell = createTestShell({ dataFolder, pages: join(FIXTURES, 'pages'), logger: errorsOnly });
     await shell.start();
   });
 
   afterAll(async () => {
-    shell?.app.exit(0);
-    await new Promise((r) => setTimeout(r, 200));
-    rmSync(dataFolder, { recursive: true, force: true });
+    await stopTestShell(shell);
+    removeTestFolder(dataFolder);
   });
 
   const boxWindow = async () => {

@@ -3,21 +3,19 @@
  * popup domain, the real popup page entry, and a main test page that opens
  * popups through the façade.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'esbuild';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPopupDomain, type PopupDomain } from '../src/main/popup';
 import { fakeRecords } from '../src/main/popup/popupTestKit';
-import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
-import { loadHostModule, type HostModule } from '../src/main/startup/hostModule';
+import type { HostModule } from '../src/main/startup/hostModule';
 import { inertPorts } from '../src/main/startup/hostPorts';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+import {
+  bundleTestPage, makeTestFolder, quiet, removeTestFolder, startInProcessHost, stopTestShell, untilReady, writeStatePages,
+} from './harness/inProcessHost';
 
 type TestPage = Window & {
   popupTest: {
@@ -59,26 +57,14 @@ describe('popups in Chromium', () => {
   });
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'sonavell-popups-e2e-'));
+    folder = makeTestFolder('popups');
     const pages = join(folder, 'pages');
-    const bundle = (entry: string, out: string) => build({
-      entryPoints: [join(ROOT, entry)], bundle: true, format: 'esm', platform: 'browser', outfile: join(pages, out), logLevel: 'silent',
-    });
-    await bundle('e2e/popups/popupMainPage.ts', 'main.js');
-    await bundle('pages/popup/minimalPopupEntry.ts', 'popup.js');
-    writeFileSync(join(pages, 'index.html'), '<!doctype html><meta charset="utf-8"><p id="state">loading</p><script type="module" src="/main.js"></script>');
+    await bundleTestPage('e2e/popups/popupMainPage.ts', join(pages, 'main.js'));
+    await bundleTestPage('pages/popup/minimalPopupEntry.ts', join(pages, 'popup.js'));
+    writeStatePages(pages, ['index.html'], 'main.js');
     writeFileSync(join(pages, 'auth.html'), '<!doctype html><meta charset="utf-8"><p>sign-in</p>');
     writeFileSync(join(pages, 'popup.html'), '<!doctype html><meta charset="utf-8"><title>Sonavell</title><div id="root"></div><script type="module" src="/popup.js"></script>');
 
-    shell = new ChromiumShell({
-      dataFolder: join(folder, 'data'),
-      pages: { kind: 'folder', root: pages },
-      bridgeInstallerEntry: join(ROOT, 'src/main/bridge/page/installBridge.ts'),
-      headless: true,
-      autoReady: false,
-      logger: quiet,
-      exitProcess: () => undefined,
-    });
     domain = createPopupDomain({
       records: fakeRecords({
         fetchUser: async ({ userId }) => {
@@ -90,29 +76,15 @@ describe('popups in Chromium', () => {
       settingsSnapshot: () => ({}),
       logger: quiet,
     });
-    const store = new Map<string, unknown>();
     const ports = inertPorts();
     ports.domains.registerPopupHandlers = domain.register;
-    host = loadHostModule({
-      shell,
-      instance: { slot: 1, profile: 'slot-1', explicitProfile: false, dataFolder: join(folder, 'data') },
-      store: { get: (key) => store.get(key), set: (key, value) => void store.set(key, value) },
-      ports,
-      deepLinks: { registerTakePendingChannel: () => undefined, fillFromArguments: () => undefined, receive: () => undefined },
-      registerDuplicateProfileHandler: () => undefined,
-      failStartup: (text) => { throw new Error(text); },
-      icons: { app: join(folder, 'icon.png'), tray: () => join(folder, 'tray.png') },
-      installProcessHandlers: false,
-    });
-    await shell.start();
-    await host.ready;
-    await mainPage().waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    ({ shell, host } = await startInProcessHost({ folder, pages, ports }));
+    await untilReady(mainPage());
   });
 
   afterAll(async () => {
-    shell?.app.exit(0);
-    await new Promise((r) => setTimeout(r, 200));
-    if (folder) rmSync(folder, { recursive: true, force: true });
+    await stopTestShell(shell);
+    removeTestFolder(folder);
   });
 
   it('a popup page reads its initial data synchronously, and its result reaches the opener once', async () => {

@@ -1,11 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgeCallKind, BridgeSender } from '../src/main/shell/bridgeTransport';
-import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
 import { createHome, startClient, startDevService, stopAllClients, type DevServiceHandle } from './harness';
+import { createTestShell, errorsOnly, makeTestFolder, removeTestFolder, stopTestShell } from './harness/inProcessHost';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 
@@ -50,14 +49,12 @@ describe('chromium shell in one process', () => {
   };
 
   beforeAll(async () => {
-    dataFolder = mkdtempSync(join(tmpdir(), 'sonavell-shell-e2e-'));
-    shell = new ChromiumShell({
+    dataFolder = makeTestFolder('shell');
+    shell = createTestShell({
       dataFolder,
-      pages: { kind: 'folder', root: join(FIXTURES, 'pages') },
+      pages: join(FIXTURES, 'pages'),
       bridgeInstallerEntry: join(FIXTURES, 'testBridgeInstaller.ts'),
-      headless: true,
-      autoReady: false,
-      logger: { info: () => undefined, warn: (...args) => warnings.push(args.join(' ')), error: console.error },
+      logger: { ...errorsOnly, warn: (...args) => warnings.push(args.join(' ')) },
       exitProcess: (code) => { exitCode = code; },
     });
     shell.bridge.setReceiver((kind, channel, args, sender) => {
@@ -70,11 +67,8 @@ describe('chromium shell in one process', () => {
   });
 
   afterAll(async () => {
-    if (shell) {
-      shell.app.exit(0);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    rmSync(dataFolder, { recursive: true, force: true });
+    await stopTestShell(shell);
+    removeTestFolder(dataFolder);
   });
 
   it('marks pages with the shell name and gives them no opener and no stray globals', async () => {
@@ -288,7 +282,7 @@ describe('client instance on the chromium shell', () => {
   afterAll(async () => {
     await stopAllClients();
     await service?.stop();
-    for (const home of homes) rmSync(home, { recursive: true, force: true });
+    for (const home of homes) removeTestFolder(home);
   });
 
   it('opens the main window on a page the host serves', async () => {

@@ -6,27 +6,24 @@
  * first one left.
  */
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { AsyncEntry } from '@napi-rs/keyring';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApiRoute, createApiState, type ApiState } from '../dev-service/api';
+import { createApiState, type ApiState } from '../dev-service/api';
 import { DEMO } from '../dev-service/api/testing';
-import { apiStateSessions, startSocketService, type StartedSocketService } from '../dev-service/socket';
 import { createHostSession, installHostSession, PROTECTED_MARKER, type HostSessionWiring } from '../src/main/auth';
-import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import { SecretServiceCredentials } from '../src/main/shell/secretServiceCredentials';
 import type { ShellWindow } from '../src/main/shell/window';
 import { HostSocketClient } from '../src/main/socket';
-import { loadHostModule, type HostModule } from '../src/main/startup/hostModule';
+import type { HostModule } from '../src/main/startup/hostModule';
 import { inertPorts } from '../src/main/startup/hostPorts';
-import { Env, registerClientConfigSource } from '../src/utils/env';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+import { Env } from '../src/utils/env';
+import {
+  bundleTestPage, makeTestFolder, quiet, removeTestFolder, startApiSocketService, startInProcessHost, stopApiSocketService,
+  stopTestShell, untilReady, writeStatePages, type ApiSocketService,
+} from './harness/inProcessHost';
 const KEY_SERVICE = 'sonavell-e2e';
 
 type TestWindow = Window & {
@@ -44,7 +41,7 @@ describe.runIf(process.env.SONAVELL_KEYRING_READY === '1')('sign-in in Chromium'
   let folder: string;
   let pages: string;
   let state: ApiState;
-  let service: StartedSocketService<ReturnType<typeof apiStateSessions>>;
+  let service: ApiSocketService;
   let run: Run;
   let runs = 0;
   const keyAccount = `storage-key:${randomUUID()}`;
@@ -54,7 +51,6 @@ describe.runIf(process.env.SONAVELL_KEYRING_READY === '1')('sign-in in Chromium'
   const pageOf = (window: ShellWindow | null): Page => run.shell.pageOf(window!.id)!;
   const authPage = () => pageOf(run.host.core.windows.authWindow);
   const mainPage = () => pageOf(run.host.core.windows.mainWindow);
-  const ready = (page: Page) => page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
   const heard = (page: Page, channel: string) => page.evaluate(
     (name) => (window as unknown as TestWindow).signInTest.heard.filter(([c]) => c === name).map(([, args]) => args),
     channel,
@@ -72,63 +68,36 @@ describe.runIf(process.env.SONAVELL_KEYRING_READY === '1')('sign-in in Chromium'
 
   async function startRun(): Promise<Run> {
     runs += 1;
-    const shell = new ChromiumShell({
-      dataFolder: join(folder, `data-${runs}`),
-      pages: { kind: 'folder', root: pages },
-      bridgeInstallerEntry: join(ROOT, 'src/main/bridge/page/installBridge.ts'),
-      headless: true,
-      autoReady: false,
-      logger: quiet,
-      exitProcess: () => undefined,
-    });
     const client = new HostSocketClient({ logger: quiet });
     const wiring = createHostSession({ socket: client, credentials, logger: quiet, loadConfiguration: (name) => Env.load(name) });
     const ports = inertPorts();
     installHostSession(ports, wiring);
-    const host = loadHostModule({
-      shell,
-      instance: { slot: 1, profile: 'slot-1', explicitProfile: false, dataFolder: join(folder, `data-${runs}`) },
-      store: { get: (key) => settings.get(key), set: (key, value) => void settings.set(key, value) },
-      ports,
-      deepLinks: { registerTakePendingChannel: () => undefined, fillFromArguments: () => undefined, receive: () => undefined },
-      registerDuplicateProfileHandler: () => undefined,
-      failStartup: (text) => { throw new Error(text); },
-      icons: { app: join(folder, 'icon.png'), tray: () => join(folder, 'tray.png') },
-      installProcessHandlers: false,
-    });
-    await shell.start();
-    await host.ready;
+    const { shell, host } = await startInProcessHost({ folder, pages, dataFolder: join(folder, `data-${runs}`), ports, settings });
     run = { shell, host, wiring, client };
-    await Promise.all([ready(authPage()), ready(mainPage())]);
+    await Promise.all([untilReady(authPage()), untilReady(mainPage())]);
     return run;
   }
 
   async function stopRun(): Promise<void> {
     run.client.disconnectSocket();
-    run.shell.app.exit(0);
-    await new Promise((r) => setTimeout(r, 200));
+    await stopTestShell(run.shell);
   }
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'sonavell-signin-e2e-'));
+    folder = makeTestFolder('signin');
     pages = join(folder, 'pages');
-    await build({ entryPoints: [join(ROOT, 'e2e/signIn/signInPage.ts')], bundle: true, format: 'esm', platform: 'browser', outfile: join(pages, 'test.js'), logLevel: 'silent' });
-    for (const name of ['index.html', 'auth.html']) {
-      writeFileSync(join(pages, name), '<!doctype html><meta charset="utf-8"><p id="state">loading</p><script type="module" src="/test.js"></script>');
-    }
+    await bundleTestPage('e2e/signIn/signInPage.ts', join(pages, 'test.js'));
+    writeStatePages(pages, ['index.html', 'auth.html'], 'test.js');
     state = createApiState();
-    service = await startSocketService({ sessions: apiStateSessions(state), routes: [createApiRoute(state)] });
-    registerClientConfigSource(async () => ({ API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, ERROR_SUBMISSION_URL: '' }));
-    await Env.load('prod');
+    service = await startApiSocketService(state);
     await startRun();
   });
 
   afterAll(async () => {
     if (run) await stopRun();
-    service?.http.closeAllConnections();
-    await service?.close();
+    await stopApiSocketService(service);
     await new AsyncEntry(KEY_SERVICE, keyAccount, { linux: { store: 'secret-service' } }).deletePassword().catch(() => undefined);
-    if (folder) rmSync(folder, { recursive: true, force: true });
+    removeTestFolder(folder);
   });
 
   it('auth-login signs in over HTTP, keeps the token protected, connects, and swaps the sign-in window for the main window', async () => {

@@ -5,31 +5,28 @@
  * page that mounts the store with its socket manager and store syncer, and a
  * popup page that mirrors it.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'esbuild';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApiRoute, createApiState, type ApiState } from '../dev-service/api';
+import { createApiState, type ApiState } from '../dev-service/api';
 import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing';
 import { attachRoster, handshakeUserId, rosterControlRoute, type RosterControl } from '../dev-service/roster';
-import { apiStateSessions, startSocketService, type StartedSocketService } from '../dev-service/socket';
 import type { RendererState } from '../pages/store';
 import { registerApiHandlers } from '../src/main/api';
 import { createHostSession, installHostSession } from '../src/main/auth';
 import { createPopupDomain, hostPopupPorts } from '../src/main/popup';
 import type { ShellCredentials } from '../src/main/shell/credentials';
-import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
 import { HostSocketClient } from '../src/main/socket';
-import { loadHostModule, type HostModule } from '../src/main/startup/hostModule';
+import type { HostModule } from '../src/main/startup/hostModule';
 import { inertPorts } from '../src/main/startup/hostPorts';
 import { getStoreSnapshot, registerStoreStateHandlers } from '../src/main/storeState';
-import { Env, registerClientConfigSource } from '../src/utils/env';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+import { Env } from '../src/utils/env';
+import {
+  bundleTestPage, makeTestFolder, quiet, removeTestFolder, startApiSocketService, startInProcessHost, stopApiSocketService,
+  stopTestShell, untilReady, writeStatePages, type ApiSocketService,
+} from './harness/inProcessHost';
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
 const TALK = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c02';
 const CARLA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a03';
@@ -53,7 +50,7 @@ type TestWindow = Window & {
 describe('page store in Chromium', () => {
   let folder: string;
   let state: ApiState;
-  let service: StartedSocketService<ReturnType<typeof apiStateSessions>>;
+  let service: ApiSocketService;
   let roster: RosterControl;
   let shell: ChromiumShell;
   let host: HostModule;
@@ -61,7 +58,6 @@ describe('page store in Chromium', () => {
 
   const pageOf = (window: ShellWindow | null | undefined): Page => shell.pageOf(window!.id)!;
   const mainPage = () => pageOf(host.core.windows.mainWindow);
-  const ready = (page: Page) => page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
   /** One slice's data in a window's store. */
   const slice = <K extends keyof RendererState>(page: Page, key: K) =>
     page.evaluate((name) => (window as unknown as TestWindow).storeTest.state()[name], key) as Promise<RendererState[K]>;
@@ -77,34 +73,15 @@ describe('page store in Chromium', () => {
   };
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'sonavell-store-e2e-'));
+    folder = makeTestFolder('store');
     const pages = join(folder, 'pages');
-    await build({
-      entryPoints: [join(ROOT, 'e2e/store/storePages.tsx')], bundle: true, format: 'esm', platform: 'browser',
-      outfile: join(pages, 'test.js'), logLevel: 'silent', define: { 'process.env.NODE_ENV': '"production"' },
-    });
-    for (const name of ['index.html', 'auth.html', 'popup.html']) {
-      writeFileSync(join(pages, name), '<!doctype html><meta charset="utf-8"><p id="state">loading</p><div id="root"></div><script type="module" src="/test.js"></script>');
-    }
+    await bundleTestPage('e2e/store/storePages.tsx', join(pages, 'test.js'), { define: { 'process.env.NODE_ENV': '"production"' } });
+    writeStatePages(pages, ['index.html', 'auth.html', 'popup.html'], 'test.js', { root: true });
 
     state = createApiState();
-    service = await startSocketService({
-      sessions: apiStateSessions(state),
-      routes: [createApiRoute(state), rosterControlRoute(() => roster)],
-    });
+    service = await startApiSocketService(state, [rosterControlRoute(() => roster)]);
     roster = attachRoster(service.io, { tables: () => state.tables, userIdOf: handshakeUserId(service.sessions) });
-    registerClientConfigSource(async () => ({ API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, ERROR_SUBMISSION_URL: '' }));
-    await Env.load('prod');
 
-    shell = new ChromiumShell({
-      dataFolder: join(folder, 'data'),
-      pages: { kind: 'folder', root: pages },
-      bridgeInstallerEntry: join(ROOT, 'src/main/bridge/page/installBridge.ts'),
-      headless: true,
-      autoReady: false,
-      logger: quiet,
-      exitProcess: () => undefined,
-    });
     client = new HostSocketClient({ logger: quiet });
     const ports = inertPorts();
     const popups = createPopupDomain(hostPopupPorts({ settingsSnapshot: () => ({}), logger: quiet }));
@@ -115,30 +92,15 @@ describe('page store in Chromium', () => {
     ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
     ports.domains.registerApiHandlers = registerApiHandlers;
     ports.domains.registerPopupHandlers = popups.register;
-    const settings = new Map<string, unknown>();
-    host = loadHostModule({
-      shell,
-      instance: { slot: 1, profile: 'slot-1', explicitProfile: false, dataFolder: join(folder, 'data') },
-      store: { get: (key) => settings.get(key), set: (key, value) => void settings.set(key, value) },
-      ports,
-      deepLinks: { registerTakePendingChannel: () => undefined, fillFromArguments: () => undefined, receive: () => undefined },
-      registerDuplicateProfileHandler: () => undefined,
-      failStartup: (text) => { throw new Error(text); },
-      icons: { app: join(folder, 'icon.png'), tray: () => join(folder, 'tray.png') },
-      installProcessHandlers: false,
-    });
-    await shell.start();
-    await host.ready;
-    await Promise.all([ready(pageOf(host.core.windows.authWindow)), ready(mainPage())]);
+    ({ shell, host } = await startInProcessHost({ folder, pages, ports }));
+    await Promise.all([untilReady(pageOf(host.core.windows.authWindow)), untilReady(mainPage())]);
   });
 
   afterAll(async () => {
     client?.disconnectSocket();
-    shell?.app.exit(0);
-    await new Promise((r) => setTimeout(r, 200));
-    service?.http.closeAllConnections();
-    await service?.close();
-    if (folder) rmSync(folder, { recursive: true, force: true });
+    await stopTestShell(shell);
+    await stopApiSocketService(service);
+    removeTestFolder(folder);
   });
 
   it('after sign-in the main store holds the user\'s groups, friend groups, applications and current group and channel', async () => {
@@ -164,7 +126,7 @@ describe('page store in Chromium', () => {
     await mainPage().evaluate(() => (window as unknown as TestWindow).storeTest.ipc.popup.open('channelEvent', 'channelEvent', {}, true));
     await expect.poll(() => host.core.windows.popups.get('channelEvent') !== undefined, { timeout: 15_000 }).toBe(true);
     const popup = pageOf(host.core.windows.popups.get('channelEvent'));
-    await ready(popup);
+    await untilReady(popup);
     await expect.poll(async () => (await slice(popup, 'user')).data.userId).toBe(DEMO.userId);
 
     expect(roster.move(BRUNO.userId, DEMO_SERVER_ID, TALK)).toMatchObject({ ok: true });

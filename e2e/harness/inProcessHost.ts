@@ -1,0 +1,151 @@
+/**
+ * The host inside the test process, on the chromium shell: a throw-away
+ * folder, test pages bundled into it, a headless shell on those pages, the
+ * composed host with the domains a test wires, and the dev-service's HTTP API
+ * with its socket service on a loopback port of this process.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type BuildOptions } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { createApiRoute, type ApiState } from '../../dev-service/api';
+import type { HttpRoute } from '../../dev-service/httpRoute';
+import { apiStateSessions, startSocketService, type StartedSocketService } from '../../dev-service/socket';
+import { ChromiumShell, type ChromiumShellOptions } from '../../src/main/shell/chromium/chromiumShell';
+import { loadHostModule, type HostModule } from '../../src/main/startup/hostModule';
+import type { HostPorts } from '../../src/main/startup/hostPorts';
+import { Env, registerClientConfigSource, type ClientConfig } from '../../src/utils/env';
+import { REPOSITORY } from './clientProcess';
+
+/** A logger that keeps every line to itself. */
+export const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+
+/** A logger that shows errors only. */
+export const errorsOnly = { ...quiet, error: console.error };
+
+/** The page bridge the host installs in its app pages. */
+export const PAGE_BRIDGE_INSTALLER = join(REPOSITORY, 'src/main/bridge/page/installBridge.ts');
+
+/** A fresh folder `sonavell-<name>-e2e-…` in the system's temporary folder. */
+export function makeTestFolder(name: string): string {
+  return mkdtempSync(join(tmpdir(), `sonavell-${name}-e2e-`));
+}
+
+/** Removes a test folder with all in it; nothing when the set-up never made it. */
+export function removeTestFolder(folder: string | undefined): void {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+}
+
+/** Bundles a page script of the repository (`entry` relative to its root) into one browser module. */
+export async function bundleTestPage(entry: string, outfile: string, extra: Pick<BuildOptions, 'define'> = {}): Promise<void> {
+  await build({
+    entryPoints: [join(REPOSITORY, entry)], bundle: true, format: 'esm', platform: 'browser', outfile, logLevel: 'silent', ...extra,
+  });
+}
+
+/**
+ * Writes the same test page under each name: a `#state` line that reads
+ * "loading" until the page script says "ready", an optional `#root` to mount
+ * into, and the bundled script.
+ */
+export function writeStatePages(pages: string, names: readonly string[], script: string, options: { root?: boolean } = {}): void {
+  const html = `<!doctype html><meta charset="utf-8"><p id="state">loading</p>${options.root ? '<div id="root"></div>' : ''}<script type="module" src="/${script}"></script>`;
+  for (const name of names) writeFileSync(join(pages, name), html);
+}
+
+/** Settles once the page's `#state` line reads "ready". */
+export async function untilReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+}
+
+export type TestShellOptions = Omit<ChromiumShellOptions, 'pages'> & {
+  /** Folder of the pages served on the app origin. */
+  pages: string;
+};
+
+/** A headless chromium shell that starts on `start()`, logs nothing and leaves the test process running when it quits. */
+export function createTestShell({ pages, ...options }: TestShellOptions): ChromiumShell {
+  return new ChromiumShell({
+    headless: true,
+    autoReady: false,
+    logger: quiet,
+    exitProcess: () => undefined,
+    ...options,
+    pages: { kind: 'folder', root: pages },
+  });
+}
+
+/** Quits the shell and gives Chromium a moment to go; nothing when the set-up never made one. */
+export async function stopTestShell(shell: ChromiumShell | undefined): Promise<void> {
+  if (!shell) return;
+  shell.app.exit(0);
+  await new Promise((r) => setTimeout(r, 200));
+}
+
+export interface InProcessHostOptions {
+  /** The test folder; the (absent) icons are looked for in it. */
+  folder: string;
+  /** Folder of the built test pages. */
+  pages: string;
+  /** The instance's data folder. Default `<folder>/data`. */
+  dataFolder?: string;
+  ports: HostPorts;
+  /** The settings the host reads and writes; a test that looks at them, or starts again on them, passes its own. */
+  settings?: Map<string, unknown>;
+}
+
+export interface InProcessHost {
+  shell: ChromiumShell;
+  host: HostModule;
+}
+
+/**
+ * Composes the host on a test shell with the page bridge, as instance slot 1,
+ * starts the shell and settles once the host's ready sequence has run.
+ */
+export async function startInProcessHost(options: InProcessHostOptions): Promise<InProcessHost> {
+  const { folder, ports } = options;
+  const dataFolder = options.dataFolder ?? join(folder, 'data');
+  const settings = options.settings ?? new Map<string, unknown>();
+  const shell = createTestShell({ dataFolder, pages: options.pages, bridgeInstallerEntry: PAGE_BRIDGE_INSTALLER });
+  const host = loadHostModule({
+    shell,
+    instance: { slot: 1, profile: 'slot-1', explicitProfile: false, dataFolder },
+    store: { get: (key) => settings.get(key), set: (key, value) => void settings.set(key, value) },
+    ports,
+    deepLinks: { registerTakePendingChannel: () => undefined, fillFromArguments: () => undefined, receive: () => undefined },
+    registerDuplicateProfileHandler: () => undefined,
+    failStartup: (text) => { throw new Error(text); },
+    icons: { app: join(folder, 'icon.png'), tray: () => join(folder, 'tray.png') },
+    installProcessHandlers: false,
+  });
+  await shell.start();
+  await host.ready;
+  return { shell, host };
+}
+
+/** Points the client configuration at the given service addresses and loads it. */
+export async function useClientConfig(config: Required<ClientConfig>): Promise<void> {
+  registerClientConfigSource(async () => config);
+  await Env.load('prod');
+}
+
+export type ApiSocketService = StartedSocketService<ReturnType<typeof apiStateSessions>>;
+
+/**
+ * The dev-service's HTTP API on `state` and its socket service on the API's
+ * sessions, on one loopback server with any further routes; the client
+ * configuration points at it.
+ */
+export async function startApiSocketService(state: ApiState, routes: HttpRoute[] = []): Promise<ApiSocketService> {
+  const service = await startSocketService({ sessions: apiStateSessions(state), routes: [createApiRoute(state), ...routes] });
+  await useClientConfig({ API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, ERROR_SUBMISSION_URL: '' });
+  return service;
+}
+
+/** Closes the service and its open connections; nothing when the set-up never started it. */
+export async function stopApiSocketService(service: ApiSocketService | undefined): Promise<void> {
+  service?.http.closeAllConnections();
+  await service?.close();
+}
