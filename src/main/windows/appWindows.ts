@@ -81,7 +81,12 @@ export async function createMainWindow(ctx: AppWindowsContext, title: string): P
   const stopRefit = watchDisplayChanges(screen, window);
   window.on('closed', () => {
     stopRefit();
-    if (ctx.windows.mainWindow === window) ctx.windows.mainWindow = null;
+    if (ctx.windows.mainWindow !== window) return;
+    ctx.windows.mainWindow = null;
+    // The main window lives until the quit: one that went away anyway (its page engine gave up) comes back hidden.
+    if (!ctx.isQuitting()) {
+      createMainWindow(ctx, title).catch((error: unknown) => ctx.logError(`Recreating the main window failed: ${String(error)}`));
+    }
   });
   routeOpenRequests(ctx, window);
   load(ctx, window, ctx.mainUrl);

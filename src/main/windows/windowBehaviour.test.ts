@@ -81,3 +81,17 @@ describe('activity watcher', () => {
     expect(activity()).toBe(0);
   });
 });
+
+describe('main window lifetime', () => {
+  it('a main window that goes away while the client runs comes back hidden', async () => {
+    const host = startHost();
+    await host.ready;
+    const first = host.core.windows.mainWindow!;
+    first.destroy();
+    await settle();
+    const again = host.core.windows.mainWindow;
+    expect(again && again.id !== first.id && !again.isDestroyed()).toBe(true);
+    expect(again!.isVisible()).toBe(false);
+    expect(again!.getURL()).toBe('https://app.sonavell.invalid/');
+  });
+});
