@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../utils/deferred';
 import { TransferError } from './contract';
 import { TransferDisk } from './transferDisk';
 import { hookedFileSystem, memoryJournal, patternBytes, transferFiles, writeBatch, type FileSystemHooks } from './transferDiskFixtures';
@@ -16,12 +17,6 @@ afterEach(() => {
 
 const data = patternBytes(30_000, 9);
 const batch = () => transferFiles([{ name: 'a.bin', data }, { name: 'b.bin', data: data.subarray(0, 10) }]);
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => {};
-  const promise = new Promise<void>((r) => { resolve = r; });
-  return { promise, resolve };
-}
 
 async function settled(promise: Promise<unknown>): Promise<boolean> {
   let done = false;

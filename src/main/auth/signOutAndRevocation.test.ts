@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../utils/deferred';
 import type { SignInResult } from '../api/signInCalls';
-import { deferred } from '../update/updateTestKit';
 import { sessionHost, settle, until, USER, type SessionHost, type SessionHostOptions } from './sessionTestKit';
 
 let fx: SessionHost;

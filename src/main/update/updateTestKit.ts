@@ -1,6 +1,7 @@
 // Fakes of the updater's ports for its tests: a feed client driven step by
 // step, an in-memory settings store, a recorder and message boxes.
 import { vi } from 'vitest';
+import { deferred, type Deferred } from '../../utils/deferred';
 import type {
   DownloadProgress,
   UpdateCheckResult,
@@ -14,21 +15,7 @@ import type { UpdateMessageBox } from './updateInstallPrompts';
 import type { UpdateInstanceFlags, UpdateSettingKey } from './updatePorts';
 import type { UpdateState } from './updateTypes';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred };
 
 /** Lets every settled promise run its reactions. */
 export async function flush(): Promise<void> {
