@@ -40,6 +40,7 @@ describe('DialogPopup', () => {
     ['a number parameter', { message: 'level-reached', parameter: { 0: 7 } }, 'Level 7 reached'],
     ['a plain text that is no key', { message: 'Server: try again.' }, 'Server: try again.'],
     ['the error message without a message', { error: { message: 'boom' } }, 'boom'],
+    ['an error given as bare text', { error: 'INVALID_ACCOUNT_OR_PASSWORD' }, 'INVALID_ACCOUNT_OR_PASSWORD'],
     ['neither', {}, ''],
   ])('shows %s', (_name, props, expected) => {
     const { text } = show(props);
@@ -66,6 +67,11 @@ describe('DialogPopup', () => {
       </WithCatalogue>,
     );
     expect(reports).toEqual([[match![1], error]]);
+  });
+
+  it('an error given as bare text is reported as the error message', () => {
+    const { reports } = show({ error: 'INVALID_ACCOUNT_OR_PASSWORD' });
+    expect(reports).toEqual([[expect.stringMatching(/^[0-9a-f]{8}$/), { message: 'INVALID_ACCOUNT_OR_PASSWORD' }]]);
   });
 
   it('without an error there is no id and no report', () => {

@@ -9,7 +9,7 @@ import { fromTags } from '../../components/messaging/fromTags';
 import { MarkdownContent } from '../../components/messaging/MarkdownContent';
 import { error as errorFacade } from '../../src/main/ipc/error';
 import { popup } from '../../src/main/ipc/popup';
-import { dialogText, newErrorId } from './dialogText';
+import { dialogText, errorRecordOf, newErrorId } from './dialogText';
 
 export type DialogIconType = 'ALERT' | 'ERROR' | 'WARNING' | 'INFO' | 'SUCCESS';
 
@@ -34,17 +34,16 @@ export interface DialogPopupProps {
   services?: DialogServices;
 }
 
-const hasError = (error: unknown) => error !== undefined && error !== null;
 
 export function DialogPopup({ id, iconType, message, parameter, error, services = dialogServices }: DialogPopupProps) {
   const { t, i18n } = useTranslation();
-  const [errorId] = useState(() => (hasError(error) ? newErrorId() : null));
+  const [errorId] = useState(() => (errorRecordOf(error) ? newErrorId() : null));
   const reported = useRef(false);
 
   useEffect(() => {
     if (errorId === null || reported.current) return;
     reported.current = true;
-    services.reportError(errorId, error);
+    services.reportError(errorId, errorRecordOf(error));
     // Reported once, when the dialog is first shown.
   }, []);
 

@@ -38,6 +38,12 @@ export interface DialogTextSource {
   error?: unknown;
 }
 
+/** The error as a record with its message; an error given as bare text is that text. */
+export function errorRecordOf(error: unknown): Record<string, unknown> | null {
+  if (typeof error === 'string') return { message: error };
+  return typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : null;
+}
+
 /**
  * The message looked up with its escaped parameters (a message that is no
  * key is shown as it is), else the error's message, else the empty text.
@@ -46,7 +52,7 @@ export function dialogText(catalogue: DialogTextCatalogue, { message, parameter,
   if (typeof message === 'string' && message !== '') {
     return catalogue.exists(message) ? catalogue.t(message, escapeParameters(parameter)) : message;
   }
-  const errorMessage = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  const errorMessage = errorRecordOf(error)?.message;
   return typeof errorMessage === 'string' ? errorMessage : '';
 }
 

@@ -1,0 +1,43 @@
+/**
+ * The host domains a signed-in page needs, wired into a test host's ports:
+ * the session on a socket client of this process (the token kept in memory
+ * only), the popups, the HTTP relay and the store mirror.
+ */
+import { registerApiHandlers } from '../../src/main/api';
+import { createHostSession, installHostSession } from '../../src/main/auth';
+import { createPopupDomain, hostPopupPorts, type PopupDomain } from '../../src/main/popup';
+import type { ShellCredentials } from '../../src/main/shell/credentials';
+import { HostSocketClient } from '../../src/main/socket';
+import type { HostPorts } from '../../src/main/startup/hostPorts';
+import { getStoreSnapshot, registerStoreStateHandlers } from '../../src/main/storeState';
+import { Env } from '../../src/utils/env';
+import { quiet } from './inProcessHost';
+
+/** No system protection here: the token lives in memory only. */
+export const noProtection: ShellCredentials = {
+  isEncryptionAvailable: async () => false,
+  encryptString: async () => {
+    throw new Error('unavailable');
+  },
+  decryptString: async () => {
+    throw new Error('unavailable');
+  },
+};
+
+export interface SignedInDomains {
+  client: HostSocketClient;
+  popups: PopupDomain;
+}
+
+export function wireSignedInDomains(ports: HostPorts): SignedInDomains {
+  const client = new HostSocketClient({ logger: quiet });
+  const popups = createPopupDomain(hostPopupPorts({ settingsSnapshot: () => ({}), logger: quiet }));
+  installHostSession(ports, createHostSession({
+    socket: client, credentials: noProtection, logger: quiet, conversations: popups.conversations,
+    storeSnapshot: getStoreSnapshot, loadConfiguration: (name) => Env.load(name),
+  }));
+  ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
+  ports.domains.registerApiHandlers = registerApiHandlers;
+  ports.domains.registerPopupHandlers = popups.register;
+  return { client, popups };
+}
