@@ -1,3 +1,5 @@
-import { renderPlaceholder } from './placeholder';
+import { createElement } from 'react';
+import { RootPageComponent } from '../main/RootPageComponent';
+import { mountPage } from '../shell/mountPage';
 
-renderPlaceholder('main');
+mountPage(createElement(RootPageComponent));

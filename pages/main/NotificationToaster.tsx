@@ -1,0 +1,79 @@
+/**
+ * Server notices, one at a time at the bottom right of the content area.
+ * A backlog is offered from its newest notice towards its oldest, with a
+ * pause after each close. Dismissed notices are forgotten with the toaster.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { MarkdownContent } from '../../components/messaging/MarkdownContent';
+import { useStoreSelector } from '../store/storeHooks';
+import { useTexts } from '../auth/pageTexts';
+import { MAIN_TEXTS } from './mainTexts';
+
+/** The pause after a close before the previous notice is offered. */
+export const NEXT_NOTICE_DELAY_MS = 2_000;
+
+interface Notice {
+  notificationId: unknown;
+  content: unknown;
+}
+
+const idOf = (notice: Notice) => String(notice.notificationId);
+
+export function NotificationToaster() {
+  const text = useTexts(MAIN_TEXTS);
+  const notifications = useStoreSelector((state) => state.notifications.data as readonly Notice[]);
+  const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
+  const [shown, setShown] = useState(false);
+  const [index, setIndex] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const undismissed = useMemo(() => notifications.filter((notice) => !dismissed.has(idOf(notice))), [notifications, dismissed]);
+  const latest = useRef(undismissed);
+  latest.current = undismissed;
+
+  useEffect(() => {
+    const count = latest.current.length;
+    if (count === 0) return;
+    setIndex(count - 1);
+    setShown(true);
+  }, [notifications]);
+
+  useEffect(() => () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+  }, []);
+
+  const notice = undismissed[index];
+  const close = () => {
+    if (!notice) return;
+    const closedAt = index;
+    setDismissed((previous) => new Set(previous).add(idOf(notice)));
+    setShown(false);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (closedAt === 0) return;
+      setIndex(Math.max(0, closedAt - 1));
+      setShown(true);
+    }, NEXT_NOTICE_DELAY_MS);
+  };
+
+  const visible = shown && notice !== undefined;
+  return (
+    <aside className={visible ? 'notice-toaster shown' : 'notice-toaster'} aria-hidden={!visible} data-testid="notice-toaster">
+      {notice && (
+        <>
+          <div className="notice-toaster-head">
+            <span className="notice-toaster-title">{text('notice-title')}</span>
+            <button type="button" className="notice-toaster-close" aria-label={text('close')} title={text('close')}
+              tabIndex={visible ? 0 : -1} onClick={close}>
+              <span className="icon icon-close" aria-hidden="true" />
+            </button>
+          </div>
+          <div className="notice-toaster-body">
+            <MarkdownContent markdownText={typeof notice.content === 'string' ? notice.content : ''} selectable={false} />
+          </div>
+        </>
+      )}
+    </aside>
+  );
+}

@@ -1,0 +1,110 @@
+/**
+ * The main window's page. It mounts the window's long-lived machinery once
+ * (voice, hot keys and idle, locate me, the socket manager, the group-service
+ * overlay, the store mirror) and the header, and shows the tab pages while a
+ * user is loaded and the connection holds; a spinner otherwise.
+ */
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
+import { useTexts } from '../auth/pageTexts';
+import { useLoading } from '../shell/loading/LoadingProvider';
+import { SocketManager } from '../socketManager/SocketManager';
+import { StoreSyncerMaster } from '../store/storeSyncer';
+import { useStoreSelector } from '../store/storeHooks';
+import { groupSelection } from './groupSelection';
+import { LoadingSpinner } from './LoadingSpinner';
+import { mainPresence } from './mainPresence';
+import { tabForGroup, type MainTab } from './mainTabs';
+import { MAIN_TEXTS } from './mainTexts';
+import { NotificationToaster } from './NotificationToaster';
+import { rootPageServices, type RootPageServices } from './rootPageServices';
+import { ActionScannerProvider } from './standIns/ActionScannerProvider';
+import { GroupServiceOverlay } from './standIns/GroupServiceOverlay';
+import { Header } from './standIns/Header';
+import { LocateMeProvider } from './standIns/LocateMeProvider';
+import { FriendPageComponent, HomePageComponent, ServerPageComponent } from './standIns/TabPages';
+import { WebRTCProvider } from './standIns/WebRTCProvider';
+import './main.css';
+
+export interface RootPageProps {
+  /** The host operations; tests give their own. */
+  services?: RootPageServices;
+  /** Mounts the window's workers (socket manager, store mirror); tests of the page alone leave them out. */
+  workers?: boolean;
+}
+
+export function RootPageComponent({ services = rootPageServices, workers = true }: RootPageProps) {
+  return (
+    <WebRTCProvider>
+      <ActionScannerProvider>
+        <LocateMeProvider>
+          <RootPage services={services} workers={workers} />
+        </LocateMeProvider>
+      </ActionScannerProvider>
+    </WebRTCProvider>
+  );
+}
+
+function Workers() {
+  const { playSound } = useSoundPlayer();
+  return (
+    <>
+      <SocketManager playSound={playSound} />
+      <GroupServiceOverlay />
+      <StoreSyncerMaster />
+    </>
+  );
+}
+
+function RootPage({ services, workers }: Required<RootPageProps>) {
+  const [selectedTab, setSelectedTab] = useState<MainTab>('home');
+  const userId = useStoreSelector((state) => state.user.data.userId);
+  const userName = useStoreSelector((state) => state.user.data.name);
+  const serverId = useStoreSelector((state) => state.currentServer.data.serverId);
+  const serverName = useStoreSelector((state) => state.currentServer.data.name);
+  const onlineMembers = useStoreSelector((state) => state.onlineMembers.data.length);
+  const isSocketConnected = useStoreSelector((state) => state.socket.isSocketConnected);
+  const { getIsLoading, loadServer, stopLoading } = useLoading();
+  const { i18n } = useTranslation();
+  const text = useTexts(MAIN_TEXTS);
+
+  // Entering a group brings its tab forward, leaving one returns home; the joining overlay ends either way.
+  useEffect(() => {
+    setSelectedTab(tabForGroup(serverId));
+    stopLoading();
+  }, [serverId, stopLoading]);
+
+  useEffect(() => {
+    services.setTrayTitle(userName);
+  }, [services, userName]);
+
+  useEffect(() => services.onGroupSelect((received: unknown) => {
+    const request = groupSelection(received);
+    if (request === null || getIsLoading() || request.serverId === serverId) return;
+    loadServer(request.serverDisplayId);
+    services.send('connectServer', { serverId: request.serverId });
+  }), [services, serverId, getIsLoading, loadServer]);
+
+  useEffect(() => {
+    services.updatePresence(mainPresence(selectedTab, { userName, serverName, onlineMembers }, text, Date.now()));
+  }, [services, selectedTab, userName, serverName, onlineMembers, text, i18n.language]);
+
+  const ready = userId !== '' && isSocketConnected;
+  return (
+    <div className="root-page">
+      {workers && <Workers />}
+      <Header selectedTab={selectedTab} onTabSelect={setSelectedTab} window={services.window} />
+      <main className="root-content">
+        {ready ? (
+          <>
+            <HomePageComponent display={selectedTab === 'home'} />
+            <FriendPageComponent display={selectedTab === 'friends'} />
+            <ServerPageComponent display={selectedTab === 'server'} />
+            <NotificationToaster />
+          </>
+        ) : <LoadingSpinner />}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { TextTable } from '../auth/pageTexts';
+
+export const MAIN_TEXTS: TextTable = Object.freeze({
+  home: 'Home',
+  friends: 'Friends',
+  minimize: 'Minimize',
+  maximize: 'Maximize',
+  restore: 'Restore',
+  close: 'Close',
+  loading: 'Connecting',
+  'notice-title': 'Notice',
+  in: 'In',
+  'home-welcome': 'Welcome back, {{0}}',
+  'home-description': 'Find a group to join, or come back to the ones you know.',
+  'friends-title': 'Friends',
+  'friends-description': 'Your friends, friend groups and requests gather here.',
+  'server-description': 'Channels and members of the group gather here.',
+  'rpc:viewing-home-page': 'Browsing the home page',
+  'rpc:viewing-friend-page': 'Browsing friends',
+  'rpc:viewing-server-page': 'In a group',
+  'rpc:home-page': 'Home page',
+  'rpc:vewing-friend-page': 'Friends page',
+  'rpc:user': 'Signed in as {{0}}',
+  'rpc:chat-with-members': 'Talking with {{0}} members',
+  'rpc:join-discord-server': 'Join the community',
+});
