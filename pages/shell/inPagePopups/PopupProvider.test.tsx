@@ -95,6 +95,14 @@ describe('PopupProvider', () => {
     expect([closed, box('dm')]).toEqual([['dm'], null]);
   });
 
+  it('closes every box and chip when all popups close at once', () => {
+    const { emit, boxes, chips } = setUp();
+    for (const id of ['a', 'b']) emit('open-popup', 'dialogInfo', id, {});
+    emit('minimize-popup', 'b');
+    emit('close-all-popups');
+    expect([boxes(), chips()]).toEqual([[], []]);
+  });
+
   it('ignores events about no open popup and the window events without an id', () => {
     const { emit, boxes } = setUp();
     emit('open-popup', 'dialogInfo', 'a', {});

@@ -24,6 +24,8 @@ export const IN_PAGE_EVENTS = {
   close: 'close-popup',
   minimize: 'minimize-popup',
   restore: 'restore-popup',
+  /** Raised by the in-page host when every popup closes at once (sign-out, lost access). */
+  closeAll: 'close-all-popups',
   supportDialog: 'open-support-dialog',
 } as const;
 
@@ -110,6 +112,10 @@ export function PopupProvider({ children, services = inPagePopupServices }: { ch
       services.listen(IN_PAGE_EVENTS.close, onClose),
       services.listen(IN_PAGE_EVENTS.minimize, (id: unknown) => update((state) => minimizePopup(state, id))),
       services.listen(IN_PAGE_EVENTS.restore, (id: unknown) => update((state) => restorePopup(state, id))),
+      services.listen(IN_PAGE_EVENTS.closeAll, () => {
+        positions.current.clear();
+        update(() => EMPTY_HOST);
+      }),
       services.listen(IN_PAGE_EVENTS.supportDialog, onSupport),
     ];
     return () => {
