@@ -9,7 +9,8 @@ import type { ServerOptions } from 'socket.io';
 import type { HttpRoute } from './httpRoute';
 
 /** Where the Vite server of the browser build serves the pages. */
-export const PAGE_ORIGINS: readonly string[] = ['http://localhost:3000', 'http://127.0.0.1:3000'];
+/** The desktop client's app origin and the Vite server of the browser build. */
+export const PAGE_ORIGINS: readonly string[] = ['https://app.sonavell.invalid', 'http://localhost:3000', 'http://127.0.0.1:3000'];
 
 const ALLOWED_METHODS = 'GET, POST, PATCH, OPTIONS';
 const ALLOWED_HEADERS = 'Content-Type, Authorization';

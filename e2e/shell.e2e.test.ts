@@ -289,7 +289,8 @@ describe('client instance on the chromium shell', () => {
     const client = await startClient({ devService: service });
     const main = await client.waitForPage('main');
     expect(main).toMatchObject({ url: `${await client.appOrigin()}/` });
-    expect(await client.text('main', '[data-page]')).toBe('main page, version 0.6.6');
+    expect(await client.evaluate('main', () => ({ title: document.title, shell: navigator.userAgent.includes('SonavellShell') })))
+      .toEqual({ title: 'Sonavell v0.6.6', shell: true });
     await client.stop();
   });
 

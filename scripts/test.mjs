@@ -48,7 +48,11 @@ if (want('types')) check('type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.
 if (want('lint') && existsSync('scripts/lint.mjs')) check('lint', 'node', ['scripts/lint.mjs']);
 if (want('unit')) vitest('unit', 'vitest.config.ts');
 if (want('e2e')) {
-  const build = run('build pages', 'npm', ['run', '--silent', 'build:pages']);
+  // Pages carry their endpoints from the build; the e2e run serves them from one dev-service on this port.
+  const pageService = `http://127.0.0.1:${process.env.SONAVELL_E2E_PAGE_SERVICE_PORT ?? 47831}`;
+  const build = run('build pages', 'npm', ['run', '--silent', 'build:pages'], {
+    VITE_API_URL: pageService, VITE_WS_URL: pageService, VITE_DOCS_BASE_URL: pageService, VITE_ERROR_SUBMISSION_URL: '',
+  });
   if (build !== 0) failed += 1; else vitest('e2e', 'vitest.e2e.config.ts');
 }
 
