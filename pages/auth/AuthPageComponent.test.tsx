@@ -152,6 +152,13 @@ describe('sign-in view', () => {
     expect(fake.services.login).not.toHaveBeenCalled();
   });
 
+  it('the forgot-password link opens the maker site page in the catalogue language', () => {
+    const fake = fakeServices({}, null);
+    draw(fake);
+    fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(fake.services.openOutside).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/[^/]+\/en-US\/forgot-password$/));
+  });
+
   it('tells the presence of the sign-in page at start', () => {
     const fake = fakeServices({}, null);
     draw(fake);
