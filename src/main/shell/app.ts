@@ -31,6 +31,8 @@ export interface ShellApp extends ShellEventSource<AppEvents> {
   /** Process arguments as the application received them. */
   readonly argv: readonly string[];
   isReady(): boolean;
+  /** True once a quit went through or the application was told to exit. */
+  isQuitting(): boolean;
   whenReady(): Promise<void>;
   getPath(name: AppPathName): string;
   setPath(name: AppPathName, path: string): void;

@@ -14,7 +14,7 @@ export function appWindowsContext(core: HostCore, appIcon: string): AppWindowsCo
     icon: appIcon,
     mainUrl: core.pages.main,
     authUrl: core.pages.auth,
-    isQuitting: () => core.flags.quitting,
+    isQuitting: () => core.flags.quitting || core.shell.app.isQuitting(),
     quit: () => {
       core.flags.quitting = true;
       core.shell.app.quit();

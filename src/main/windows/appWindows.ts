@@ -84,9 +84,11 @@ export async function createMainWindow(ctx: AppWindowsContext, title: string): P
     if (ctx.windows.mainWindow !== window) return;
     ctx.windows.mainWindow = null;
     // The main window lives until the quit: one that went away anyway (its page engine gave up) comes back hidden.
-    if (!ctx.isQuitting()) {
+    if (ctx.isQuitting()) return;
+    setImmediate(() => {
+      if (ctx.isQuitting() || ctx.windows.mainWindow) return;
       createMainWindow(ctx, title).catch((error: unknown) => ctx.logError(`Recreating the main window failed: ${String(error)}`));
-    }
+    });
   });
   routeOpenRequests(ctx, window);
   load(ctx, window, ctx.mainUrl);
