@@ -41,7 +41,8 @@ if (existsSync(installer)) {
 }
 
 // The host: one ESM file; what ships native code or browser scripts stays a package beside it.
-const external = ['playwright-core', 'esbuild', '@napi-rs/keyring', 'bufferutil', 'utf-8-validate', 'fsevents'];
+// font-list loads its platform parts by relative path at run time, so it ships as a package too.
+const external = ['playwright-core', 'esbuild', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
 await build({
   entryPoints: [join('src', 'main', 'index.ts')],
   outfile: join(app, 'host.mjs'),
@@ -54,7 +55,17 @@ await build({
   banner: { js: "import { createRequire as __sonavellRequire } from 'node:module'; const require = __sonavellRequire(import.meta.url);" },
   logLevel: 'warning',
 });
-for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu']) {
+// The instance-lock worker thread loads its own module, which sits beside the host bundle.
+await build({
+  entryPoints: [join('src', 'main', 'instance', 'lockWorker.ts')],
+  outfile: join(app, 'lockWorker.js'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  logLevel: 'warning',
+});
+for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu', 'font-list']) {
   const from = join('node_modules', name);
   if (existsSync(from)) cpSync(from, join(app, 'node_modules', name), { recursive: true, dereference: true });
 }
