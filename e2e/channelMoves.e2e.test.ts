@@ -21,14 +21,13 @@ import { DEFAULT_APP_ORIGIN, type ChromiumShell } from '../src/main/shell/chromi
 import type { ShellWindow } from '../src/main/shell/window';
 import type { HostSocketClient } from '../src/main/socket';
 import type { HostModule } from '../src/main/startup/hostModule';
-import { inertPorts } from '../src/main/startup/hostPorts';
 import type { ActionLayer, ChannelMoveContext } from '../src/services';
 import { Permission } from '../src/types/rank';
 import {
-  bundleTestPage, makeTestFolder, removeTestFolder, startApiSocketService, startInProcessHost, stopApiSocketService,
-  stopTestShell, untilReady, useClientConfig, writeStatePages, type ApiSocketService,
+  builtPageDefine, bundleTestPage, makeTestFolder, serviceEndpoints, startApiSocketService, untilReady, useClientConfig,
+  writeStatePages, type ApiSocketService,
 } from './harness/inProcessHost';
-import { wireSignedInDomains } from './harness/signedInDomains';
+import { startSignedInHost, stopSignedInHost } from './harness/signedInDomains';
 
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
 const TALK = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c02';
@@ -112,25 +111,17 @@ describe('channel moves in Chromium', () => {
     }
     service = await startApiSocketService(state, [corsRoute([DEFAULT_APP_ORIGIN]), catalogueRoute, rosterControlRoute(() => roster)]);
     roster = attachRoster(service.io, { tables: () => state.tables, userIdOf: handshakeUserId(service.sessions) });
-    const endpoints = { API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, ERROR_SUBMISSION_URL: '' };
+    const endpoints = serviceEndpoints(service);
     await useClientConfig(endpoints);
-    const builtEnv = Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value]));
-    await bundleTestPage('e2e/channelMoves/movePages.tsx', join(pages, 'test.js'), {
-      define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': JSON.stringify(builtEnv) },
-    });
+    await bundleTestPage('e2e/channelMoves/movePages.tsx', join(pages, 'test.js'), { define: builtPageDefine(endpoints) });
     writeStatePages(pages, ['index.html', 'auth.html', 'popup.html'], 'test.js', { root: true });
 
-    const ports = inertPorts();
-    ({ client } = wireSignedInDomains(ports));
-    ({ shell, host } = await startInProcessHost({ folder, pages, ports }));
+    ({ client, shell, host } = await startSignedInHost({ folder, pages }));
     await Promise.all([untilReady(pageOf(host.core.windows.authWindow)), untilReady(mainPage())]);
   });
 
   afterAll(async () => {
-    client?.disconnectSocket();
-    await stopTestShell(shell);
-    await stopApiSocketService(service);
-    removeTestFolder(folder);
+    await stopSignedInHost({ client, shell, service, folder });
   });
 
   it('the operator signs in and joins the group, where everybody is in the lobby', async () => {

@@ -18,12 +18,10 @@ import { DEFAULT_APP_ORIGIN, type ChromiumShell } from '../src/main/shell/chromi
 import type { ShellWindow } from '../src/main/shell/window';
 import type { HostModule } from '../src/main/startup/hostModule';
 import type { HostSocketClient } from '../src/main/socket';
-import { inertPorts } from '../src/main/startup/hostPorts';
 import {
-  bundleTestPage, makeTestFolder, removeTestFolder, startApiSocketService, startInProcessHost, stopApiSocketService,
-  stopTestShell, useClientConfig, type ApiSocketService,
+  builtPageDefine, bundleTestPage, makeTestFolder, serviceEndpoints, startApiSocketService, useClientConfig, type ApiSocketService,
 } from './harness/inProcessHost';
-import { wireSignedInDomains } from './harness/signedInDomains';
+import { startSignedInHost, stopSignedInHost } from './harness/signedInDomains';
 
 interface ShellTest {
   ipc: typeof import('../src/main/ipc').ipc;
@@ -64,11 +62,10 @@ describe('page shell and popup windows in Chromium', () => {
     const pages = join(folder, 'pages');
     state = createApiState();
     service = await startApiSocketService(state, [corsRoute([DEFAULT_APP_ORIGIN]), catalogueRoute]);
-    const endpoints = { API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, ERROR_SUBMISSION_URL: `${service.url}${ERROR_REPORTS_PATH}` };
+    const endpoints = serviceEndpoints(service, `${service.url}${ERROR_REPORTS_PATH}`);
     await useClientConfig(endpoints);
     // Pages take their endpoints from the build.
-    const builtEnv = Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value]));
-    const define = { 'process.env.NODE_ENV': '"production"', 'import.meta.env': JSON.stringify(builtEnv) };
+    const define = builtPageDefine(endpoints);
     await bundleTestPage('e2e/pageShell/shellPages.tsx', join(pages, 'test.js'), { define });
     await bundleTestPage('pages/entries/popup.ts', join(pages, 'popup.js'), { define });
     const page = (script: string, extra = '') => `<!doctype html><html lang="en"><meta charset="utf-8"><title>Sonavell</title>`
@@ -77,18 +74,14 @@ describe('page shell and popup windows in Chromium', () => {
     writeFileSync(join(pages, 'auth.html'), page('test', '<p id="state" hidden>loading</p>'));
     writeFileSync(join(pages, 'popup.html'), page('popup'));
 
-    const ports = inertPorts();
-    ({ client } = wireSignedInDomains(ports));
-    ports.domains.registerErrorHandlers = registerErrorHandlers;
-    ({ shell, host } = await startInProcessHost({ folder, pages, ports }));
+    ({ client, shell, host } = await startSignedInHost({ folder, pages }, (ports) => {
+      ports.domains.registerErrorHandlers = registerErrorHandlers;
+    }));
     await Promise.all([shellDrawn(authPage()), shellDrawn(mainPage())]);
   });
 
   afterAll(async () => {
-    client?.disconnectSocket();
-    await stopTestShell(shell);
-    await stopApiSocketService(service);
-    removeTestFolder(folder);
+    await stopSignedInHost({ client, shell, service, folder });
   });
 
   it('the host opens a dialogError popup window with the report id before the text and sends exactly one report; cancel only closes', async () => {

@@ -12,36 +12,20 @@ import { createApiState, type ApiState } from '../dev-service/api';
 import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing';
 import { attachRoster, handshakeUserId, rosterControlRoute, type RosterControl } from '../dev-service/roster';
 import type { RendererState } from '../pages/store';
-import { registerApiHandlers } from '../src/main/api';
-import { createHostSession, installHostSession } from '../src/main/auth';
-import { createPopupDomain, hostPopupPorts } from '../src/main/popup';
-import type { ShellCredentials } from '../src/main/shell/credentials';
 import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
-import { HostSocketClient } from '../src/main/socket';
+import type { HostSocketClient } from '../src/main/socket';
 import type { HostModule } from '../src/main/startup/hostModule';
-import { inertPorts } from '../src/main/startup/hostPorts';
-import { getStoreSnapshot, registerStoreStateHandlers } from '../src/main/storeState';
-import { Env } from '../src/utils/env';
+import { getStoreSnapshot } from '../src/main/storeState';
 import {
-  bundleTestPage, makeTestFolder, quiet, removeTestFolder, startApiSocketService, startInProcessHost, stopApiSocketService,
-  stopTestShell, untilReady, writeStatePages, type ApiSocketService,
+  bundleTestPage, makeTestFolder, startApiSocketService, untilReady, writeStatePages, type ApiSocketService,
 } from './harness/inProcessHost';
+import { startSignedInHost, stopSignedInHost } from './harness/signedInDomains';
+
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
 const TALK = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c02';
 const CARLA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a03';
 const DARIO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a04';
-
-/** No system protection here: the token lives in memory only. */
-const noProtection: ShellCredentials = {
-  isEncryptionAvailable: async () => false,
-  encryptString: async () => {
-    throw new Error('unavailable');
-  },
-  decryptString: async () => {
-    throw new Error('unavailable');
-  },
-};
 
 type TestWindow = Window & {
   storeTest: { ipc: typeof import('../src/main/ipc').ipc; state(): RendererState };
@@ -82,25 +66,12 @@ describe('page store in Chromium', () => {
     service = await startApiSocketService(state, [rosterControlRoute(() => roster)]);
     roster = attachRoster(service.io, { tables: () => state.tables, userIdOf: handshakeUserId(service.sessions) });
 
-    client = new HostSocketClient({ logger: quiet });
-    const ports = inertPorts();
-    const popups = createPopupDomain(hostPopupPorts({ settingsSnapshot: () => ({}), logger: quiet }));
-    installHostSession(ports, createHostSession({
-      socket: client, credentials: noProtection, logger: quiet, conversations: popups.conversations,
-      storeSnapshot: getStoreSnapshot, loadConfiguration: (name) => Env.load(name),
-    }));
-    ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
-    ports.domains.registerApiHandlers = registerApiHandlers;
-    ports.domains.registerPopupHandlers = popups.register;
-    ({ shell, host } = await startInProcessHost({ folder, pages, ports }));
+    ({ client, shell, host } = await startSignedInHost({ folder, pages }));
     await Promise.all([untilReady(pageOf(host.core.windows.authWindow)), untilReady(mainPage())]);
   });
 
   afterAll(async () => {
-    client?.disconnectSocket();
-    await stopTestShell(shell);
-    await stopApiSocketService(service);
-    removeTestFolder(folder);
+    await stopSignedInHost({ client, shell, service, folder });
   });
 
   it('after sign-in the main store holds the user\'s groups, friend groups, applications and current group and channel', async () => {

@@ -131,6 +131,17 @@ export async function useClientConfig(config: Required<ClientConfig>): Promise<v
   await Env.load('prod');
 }
 
+/** The client configuration for a service at `url`; error reports go to `errorSubmissionUrl`, by default nowhere. */
+export function serviceEndpoints({ url }: { url: string }, errorSubmissionUrl = ''): Required<ClientConfig> {
+  return { API_URL: url, WS_URL: url, DOCS_BASE_URL: url, ERROR_SUBMISSION_URL: errorSubmissionUrl };
+}
+
+/** What a test page is bundled with: React's production build and `endpoints` as the page's build-time values. */
+export function builtPageDefine(endpoints: Required<ClientConfig>): Record<string, string> {
+  const builtEnv = Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value]));
+  return { 'process.env.NODE_ENV': '"production"', 'import.meta.env': JSON.stringify(builtEnv) };
+}
+
 export type ApiSocketService = StartedSocketService<ReturnType<typeof apiStateSessions>>;
 
 /**
@@ -140,7 +151,7 @@ export type ApiSocketService = StartedSocketService<ReturnType<typeof apiStateSe
  */
 export async function startApiSocketService(state: ApiState, routes: HttpRoute[] = []): Promise<ApiSocketService> {
   const service = await startSocketService({ sessions: apiStateSessions(state), routes: [createApiRoute(state), ...routes] });
-  await useClientConfig({ API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, ERROR_SUBMISSION_URL: '' });
+  await useClientConfig(serviceEndpoints(service));
   return service;
 }
 
