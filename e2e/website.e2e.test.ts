@@ -4,19 +4,14 @@
  * dev-service's HTTP API, catalogues and socket on another loopback port,
  * reached across origins.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createServer as createViteServer, type Plugin, type ViteDevServer } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApiRoute, createApiState, type ApiState } from '../dev-service/api';
+import { createApiState, type ApiState } from '../dev-service/api';
 import { DEMO } from '../dev-service/api/testing';
-import { catalogueRoute } from '../dev-service/catalogues/catalogueRoute';
-import { corsRoute } from '../dev-service/cors';
-import { createMemorySessions, startSocketService, type MemorySessions, type StartedSocketService } from '../dev-service/socket';
-import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
+import { createMemorySessions, type MemorySessions, type StartedSocketService } from '../dev-service/socket';
+import { startBrowserSite, type BrowserSite } from './harness/browserSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PAGES = join(ROOT, 'e2e/website/pages');
@@ -27,14 +22,6 @@ type TestWindow = Window & {
     heard: [string, unknown[]][];
   };
 };
-
-async function freePort(): Promise<number> {
-  const server = createNetServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((done) => server.close(() => done()));
-  return port;
-}
 
 /** Socket sessions that know the tokens the HTTP API issued. */
 function sessionsOf(state: ApiState): MemorySessions {
@@ -64,11 +51,10 @@ function sitePaths(): Plugin {
 
 describe('pages in a plain browser, on the in-page host', () => {
   let state: ApiState;
+  let site: BrowserSite<MemorySessions>;
   let service: StartedSocketService;
-  let vite: ViteDevServer;
   let browser: Browser;
   let origin: string;
-  let cacheDir: string;
 
   const open = async (context: BrowserContext, path: string): Promise<Page> => {
     const page = await context.newPage();
@@ -81,37 +67,13 @@ describe('pages in a plain browser, on the in-page host', () => {
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
   beforeAll(async () => {
-    const vitePort = await freePort();
-    origin = `http://127.0.0.1:${vitePort}`;
     state = createApiState();
-    service = await startSocketService({
-      sessions: sessionsOf(state),
-      routes: [corsRoute([origin]), createApiRoute(state), catalogueRoute],
-    });
-    cacheDir = mkdtempSync(join(tmpdir(), 'sonavell-website-e2e-'));
-    const env = { API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, ERROR_SUBMISSION_URL: '' };
-    vite = await createViteServer({
-      configFile: false,
-      envFile: false,
-      root: PAGES,
-      cacheDir,
-      logLevel: 'silent',
-      plugins: [sitePaths()],
-      define: Object.fromEntries(Object.entries(env).map(([key, value]) => [`import.meta.env.VITE_${key}`, JSON.stringify(value)])),
-      server: { host: '127.0.0.1', port: vitePort, strictPort: true, hmr: false, fs: { allow: [ROOT] } },
-    });
-    await vite.listen();
-    const executablePath = findChromium(undefined);
-    if (!executablePath) throw new Error('no Chromium found');
-    browser = await chromium.launch({ executablePath, headless: true });
+    site = await startBrowserSite({ root: PAGES, state, sessions: sessionsOf(state), plugins: [sitePaths()] });
+    ({ origin, service, browser } = site);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    service?.http.closeAllConnections();
-    await service?.close();
-    if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+    await site?.stop();
   });
 
   it('settings read their defaults and persist in page storage across a reload', async () => {
