@@ -10,7 +10,7 @@ export interface AuthHeaderProps {
 /** The sign-in window's title bar: the product mark, minimise and close. The bar drags the window. */
 export function AuthHeader({ text, onMinimize, onClose }: AuthHeaderProps) {
   return (
-    <header className="auth-header">
+    <header className="window-title-bar auth-header">
       <div className="auth-header-brand">
         <SonavellLogo size={18} />
         <span className="auth-header-name">Sonavell</span>

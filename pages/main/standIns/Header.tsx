@@ -70,7 +70,7 @@ export function Header({ selectedTab, onTabSelect, window = rootPageServices.win
   );
 
   return (
-    <header className="main-header">
+    <header className="window-title-bar main-header">
       <div className="main-header-title">
         <SonavellLogo size={20} />
         {user.userId !== '' && (
