@@ -65,7 +65,7 @@ describe('sign-in page and main window', () => {
   afterAll(async () => {
     await stopAllClients();
     await service?.stop();
-    if (home) rmSync(home, { recursive: true, force: true });
+    if (home) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
   it('shows the sign-in page with an empty form', async () => {

@@ -56,7 +56,7 @@ export async function startBrowserSite<S extends SocketSessions>(options: Browse
     await vite?.close();
     service.http.closeAllConnections();
     await service.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    rmSync(cacheDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   try {
     vite = await createViteServer({

@@ -130,7 +130,7 @@ export class ClientHandle {
     await Promise.race([this.process.exited, new Promise((r) => setTimeout(r, 10_000))]);
     this.control.close();
     await stopTracked(this.process);
-    if (this.ownsHome) rmSync(this.home, { recursive: true, force: true });
+    if (this.ownsHome) rmSync(this.home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
@@ -161,7 +161,7 @@ export async function startClient(options: StartClientOptions = {}): Promise<Cli
     ]);
   } catch (error) {
     await stopTracked(tracked);
-    if (ownsHome) rmSync(home, { recursive: true, force: true });
+    if (ownsHome) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     throw error;
   }
   const client = new ClientHandle(home, tracked, control, ownsHome);

@@ -34,7 +34,8 @@ export function makeTestFolder(name: string): string {
 
 /** Removes a test folder with all in it; nothing when the set-up never made it. */
 export function removeTestFolder(folder: string | undefined): void {
-  if (folder) rmSync(folder, { recursive: true, force: true });
+  // A browser that is still closing may write into its profile a moment longer.
+  if (folder) rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 /** Bundles a page script of the repository (`entry` relative to its root) into one browser module. */
