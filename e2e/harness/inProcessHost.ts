@@ -65,23 +65,34 @@ export type TestShellOptions = Omit<ChromiumShellOptions, 'pages'> & {
   pages: string;
 };
 
+/** Settles when a test shell has closed its browser and would end the process. */
+const shellEnded = new WeakMap<ChromiumShell, Promise<void>>();
+
 /** A headless chromium shell that starts on `start()`, logs nothing and leaves the test process running when it quits. */
 export function createTestShell({ pages, ...options }: TestShellOptions): ChromiumShell {
-  return new ChromiumShell({
+  let ended: () => void = () => undefined;
+  const whenEnded = new Promise<void>((resolve) => { ended = resolve; });
+  const shell = new ChromiumShell({
     headless: true,
     autoReady: false,
     logger: quiet,
-    exitProcess: () => undefined,
     ...options,
+    exitProcess: (code) => {
+      options.exitProcess?.(code);
+      ended();
+    },
     pages: { kind: 'folder', root: pages },
   });
+  shellEnded.set(shell, whenEnded);
+  return shell;
 }
 
-/** Quits the shell and gives Chromium a moment to go; nothing when the set-up never made one. */
+/** Quits the shell and waits until its browser has closed; nothing when the set-up never made one. */
 export async function stopTestShell(shell: ChromiumShell | undefined): Promise<void> {
   if (!shell) return;
   shell.app.exit(0);
-  await new Promise((r) => setTimeout(r, 200));
+  await Promise.race([shellEnded.get(shell), new Promise((r) => setTimeout(r, 10_000))]);
+  await new Promise((r) => setTimeout(r, 100));
 }
 
 export interface InProcessHostOptions {
