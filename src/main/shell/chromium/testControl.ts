@@ -51,9 +51,16 @@ async function perform(shell: ChromiumShell, request: Request): Promise<unknown>
       return page().locator(selector).first().innerText({ timeout: Number(request.timeout ?? 5000) });
     case 'evaluate':
       return page().evaluate(`(${String(request.fn)})(${JSON.stringify(request.arg ?? null)})`);
-    case 'click':
-      await page().click(selector, { timeout: Number(request.timeout ?? 5000) });
+    case 'click': {
+      const target = page();
+      try {
+        await target.click(selector, { timeout: Number(request.timeout ?? 5000) });
+      } catch (error) {
+        // A click that closes its own window (a popup's confirm) has done its work.
+        if (!target.isClosed()) throw error;
+      }
       return null;
+    }
     case 'fill':
       await page().fill(selector, String(request.value ?? ''), { timeout: Number(request.timeout ?? 5000) });
       return null;
