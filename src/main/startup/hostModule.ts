@@ -60,15 +60,13 @@ export function loadHostModule(input: HostModuleInput): HostModule {
   const dev = shell.app.argv.includes('--dev');
   const titles = computeTitles(instance.profile, instance.explicitProfile);
   const pages = pageAddresses(dev, shell.appOrigin);
-  let core: HostCore | null = null;
   const bridge = new BridgeHost({
     transport: shell.bridge,
     appOrigin: dev ? pages.BASE_URI : shell.appOrigin,
     isKnownWindow: (id) => Boolean(shell.getWindow(id) && !shell.getWindow(id)?.isDestroyed()),
     listWindows: () => shell.getAllWindows().filter((w) => !w.isDestroyed()).map((w) => w.id),
   });
-  core = new HostCore(shell, bridge, input.store, titles, pages, instance, dev);
-  const host = core;
+  const host = new HostCore(shell, bridge, input.store, titles, pages, instance, dev);
 
   input.deepLinks.fillFromArguments(shell.app.argv);
   input.registerDuplicateProfileHandler(() => host.openAppWindow());
