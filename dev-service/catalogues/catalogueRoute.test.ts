@@ -1,7 +1,10 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE_LANGUAGES, CATALOGUE_NAMESPACES, createCatalogueHost } from './catalogueRoute';
+import { CATALOGUE_LANGUAGES, CATALOGUE_NAMESPACES, createCatalogueHost, readLanguage } from './catalogueRoute';
 
 const host = createCatalogueHost();
 let server: Server;
@@ -57,5 +60,27 @@ describe('catalogue host', () => {
     ['another resource', 'GET', '/locales/en-US', 404],
   ])('refuses %s', async (_what, method, path, status) => {
     expect((await fetch(`${base}${path}`, { method })).status).toBe(status);
+  });
+});
+
+describe('catalogue fragments', () => {
+  const folder = (files: Record<string, unknown>): string => {
+    const dir = mkdtempSync(join(tmpdir(), 'catalogue-'));
+    mkdirSync(join(dir, 'en-US'));
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(body));
+    return dir;
+  };
+
+  it('adds the keys of each fragment to the namespaces it names, new namespaces included', () => {
+    const dir = folder({
+      'en-US.json': { app: { close: 'Close' } },
+      'en-US/header.json': { app: { menu: 'Menu' }, rpc: { gone: 'Gone' } },
+    });
+    expect(readLanguage(dir, 'en-US')).toEqual({ app: { close: 'Close', menu: 'Menu' }, rpc: { gone: 'Gone' } });
+  });
+
+  it('fails on a key given twice, naming it', () => {
+    const dir = folder({ 'en-US.json': { app: { close: 'Close' } }, 'en-US/a.json': { app: { close: 'Shut' } } });
+    expect(() => readLanguage(dir, 'en-US')).toThrow(/app:close of en-US is given twice \(a\.json\)/);
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sendJson, type HttpRoute } from '../httpRoute';
 
@@ -33,7 +33,7 @@ export function createCatalogueHost(dataDir: string = DATA_DIR): CatalogueHost {
   const textsOf = (language: string): Namespaces => {
     let texts = languages.get(language);
     if (!texts) {
-      texts = JSON.parse(readFileSync(join(dataDir, `${language}.json`), 'utf8')) as Namespaces;
+      texts = readLanguage(dataDir, language);
       languages.set(language, texts);
     }
     return texts;
@@ -68,6 +68,27 @@ export function createCatalogueHost(dataDir: string = DATA_DIR): CatalogueHost {
       version = next;
     },
   };
+}
+
+/**
+ * One language's texts: `<language>.json`, then every `<language>/*.json` fragment in name order, each
+ * adding its keys to the namespaces it names. A key given twice is a mistake in the data and fails loudly.
+ */
+export function readLanguage(dataDir: string, language: string): Namespaces {
+  const texts = JSON.parse(readFileSync(join(dataDir, `${language}.json`), 'utf8')) as Namespaces;
+  const folder = join(dataDir, language);
+  if (!existsSync(folder)) return texts;
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json')).sort()) {
+    const fragment = JSON.parse(readFileSync(join(folder, file), 'utf8')) as Namespaces;
+    for (const [namespace, keys] of Object.entries(fragment)) {
+      const target = (texts[namespace] ??= {});
+      for (const [key, value] of Object.entries(keys)) {
+        if (key in target) throw new Error(`Catalogue key ${namespace}:${key} of ${language} is given twice (${file})`);
+        target[key] = value;
+      }
+    }
+  }
+  return texts;
 }
 
 /** The dev-service's catalogue host. */
