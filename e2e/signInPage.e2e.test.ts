@@ -7,26 +7,11 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createHome, REPOSITORY, startClient, startDevService, stopAllClients, type ClientHandle, type DevServiceHandle,
+  createHome, REPOSITORY, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
 const OUTPUT = join(REPOSITORY, 'e2e-output');
 const keyring = process.env.SONAVELL_KEYRING_READY === '1';
-
-async function until<T>(probe: () => Promise<T>, done: (value: T) => boolean, what: string, timeoutMs = 30_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let last: T | undefined;
-  for (;;) {
-    try {
-      last = await probe();
-      if (done(last)) return last;
-    } catch {
-      // The page may be between documents.
-    }
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function screenshot(client: ClientHandle, role: string, name: string): Promise<void> {
   const window = await client.waitForWindow(role);

@@ -5,7 +5,8 @@
  */
 export type ScriptedStep =
   | { kind: 'refuse'; error: string }
-  | { kind: 'delay'; ms: number }
+  /** Answers after `ms`: with `ack` when given, else with the normal answer. */
+  | { kind: 'delay'; ms: number; ack?: unknown }
   | { kind: 'drop' }
   | { kind: 'answer'; ack: unknown };
 
@@ -38,7 +39,8 @@ export function parseStep(value: unknown): ScriptedStep | null {
     case 'refuse':
       return typeof step.error === 'string' ? { kind: 'refuse', error: step.error } : null;
     case 'delay':
-      return typeof step.ms === 'number' && Number.isFinite(step.ms) && step.ms >= 0 ? { kind: 'delay', ms: step.ms } : null;
+      if (typeof step.ms !== 'number' || !Number.isFinite(step.ms) || step.ms < 0) return null;
+      return 'ack' in step ? { kind: 'delay', ms: step.ms, ack: step.ack } : { kind: 'delay', ms: step.ms };
     case 'drop':
       return { kind: 'drop' };
     case 'answer':

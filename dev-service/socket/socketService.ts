@@ -1,7 +1,8 @@
 /**
  * The service's Socket.IO side: the token handshake, the pushes right after
- * connecting, the host-only events (`heartbeat`, `disconnectUser`), an answer
- * for every acknowledged request and a record of everything received, plus a
+ * connecting, the host-only events (`heartbeat`, `disconnectUser`), a refusal
+ * ("UNSUPPORTED") of every acknowledged request no part of the service
+ * handles, and a record of everything received, plus a
  * control surface through which tests push, refuse, delay and drop.
  *
  * Tokens are never logged.
@@ -68,7 +69,10 @@ function tokenOf(socket: Socket): string {
   return typeof token === 'string' ? token : '';
 }
 
-/** The normal answer of a request that the script leaves alone. */
+/** The refusal of an acknowledged request the service has no handler for. */
+export const UNSUPPORTED_ANSWER = Object.freeze({ ok: false, error: 'UNSUPPORTED' });
+
+/** The normal answer of a request that the script leaves alone; null when the service does not handle it. */
 function normalAnswer(event: string, payload: unknown): unknown {
   switch (event) {
     case 'heartbeat': {
@@ -78,7 +82,7 @@ function normalAnswer(event: string, payload: unknown): unknown {
     case 'disconnectUser':
       return { ok: true };
     default:
-      return { ok: true, data: payload ?? null };
+      return null;
   }
 }
 
@@ -92,7 +96,7 @@ function answerWith(step: ScriptedStep | undefined, normal: () => unknown, ack: 
       ack({ ok: false, error: step.error });
       return;
     case 'delay':
-      setTimeout(() => ack(normal()), step.ms);
+      setTimeout(() => ack('ack' in step ? step.ack : normal()), step.ms);
       return;
     case 'drop':
       return;
@@ -145,7 +149,12 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
       const ack = args.find((arg): arg is (answer: unknown) => void => typeof arg === 'function');
       if (!ack) return;
       const payload = args.find((arg) => typeof arg !== 'function');
-      answerWith(script.next(event), () => normalAnswer(event, payload), ack);
+      answerWith(script.next(event), () => {
+        const normal = normalAnswer(event, payload);
+        if (normal !== null) return normal;
+        log.info(`unsupported request ${event} from user ${user.userId}`);
+        return UNSUPPORTED_ANSWER;
+      }, ack);
     };
     for (const event of ['heartbeat', 'disconnectUser', ...EMIT_NAMES]) {
       if (!elsewhere.has(event)) socket.on(event, answered(event));

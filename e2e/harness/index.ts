@@ -2,3 +2,5 @@ export { ClientHandle, createHome, startClient, stopAllClients, REPOSITORY, type
 export { ControlClient, type WindowSnapshot } from './controlClient';
 export { startDevService, type DevServiceHandle } from './devServiceProcess';
 export { descendantsOf, spawnTracked, stopTracked, waitForOutput, type Tracked } from './processes';
+export { DEMO_ACCOUNT, signInThroughPage, type AccountCredentials } from './signInHelper';
+export { until } from './until';

@@ -50,20 +50,21 @@ describe('acknowledged requests against a delaying service', () => {
 
   it('answers an SFU request from the attempt after one that was answered too late', async () => {
     await signedIn({ fakeTimers: true });
-    fx.service.control.script.queue('SFUCreateTransport', { kind: 'delay', ms: 6_000 });
+    fx.service.control.script.queue('SFUCreateTransport', { kind: 'delay', ms: 6_000, ack: { ok: true, data: 'late' } });
+    fx.service.control.script.queue('SFUCreateTransport', { kind: 'answer', ack: { ok: true, data: 'in time' } });
     const answer = fx.page(MAIN).socketEmit('SFUCreateTransport', { direction: 'recv' });
     await timeOutAttempts('SFUCreateTransport', 1);
     await until(() => receivedOf('SFUCreateTransport').length === 2, 'second attempt');
-    expect(await answer).toEqual({ ok: true, data: { direction: 'recv' } });
+    expect(await answer).toEqual({ ok: true, data: 'in time' });
   });
 
   it('answers a request whose acknowledgement comes late but within 5 s', async () => {
     await signedIn({ fakeTimers: true });
-    fx.service.control.script.queue('editUserAck', { kind: 'delay', ms: 4_000 });
+    fx.service.control.script.queue('editUserAck', { kind: 'delay', ms: 4_000, ack: { ok: true, data: { name: 'Bo' } } });
     const answer = fx.page(MAIN).socketEmit('editUserAck', { update: { name: 'Bo' } });
     await until(() => receivedOf('editUserAck').length === 1);
     await vi.advanceTimersByTimeAsync(4_000);
-    expect(await answer).toEqual({ ok: true, data: { update: { name: 'Bo' } } });
+    expect(await answer).toEqual({ ok: true, data: { name: 'Bo' } });
   });
 
   it('hands a refusal from the service to the page as it came, without retrying or logging an error', async () => {
@@ -88,21 +89,23 @@ describe('replaced connections', () => {
 
   it('answers a memberChat request held back while the same connection reconnects', async () => {
     await signedIn({ fakeTimers: true });
+    fx.service.control.script.queue('memberChat', { kind: 'answer', ack: { ok: true, data: { opened: 's-1' } } });
     fx.service.control.dropTransport(null);
     await until(() => !fx.client.isSocketConnected(), 'the drop');
     const answer = fx.page(POPUP).socketEmit('memberChat', { action: 'open', serverId: 's-1' });
     await vi.advanceTimersByTimeAsync(1_500);
-    expect(await answer).toEqual({ ok: true, data: { action: 'open', serverId: 's-1' } });
+    expect(await answer).toEqual({ ok: true, data: { opened: 's-1' } });
     expect(fx.service.control.handshakes).toHaveLength(2);
   });
 
   it('accepts an SFU answer that arrives after a replacement', async () => {
     await signedIn();
-    fx.service.control.script.queue('SFUConnectTransport', { kind: 'delay', ms: 200 });
+    fx.service.control.script.queue('SFUConnectTransport', { kind: 'delay', ms: 200, ack: { ok: true, data: { connected: 't' } } });
+    fx.service.control.script.queue('SFUConnectTransport', { kind: 'answer', ack: { ok: true, data: { connected: 't' } } });
     const answer = fx.page(MAIN).socketEmit('SFUConnectTransport', { transportId: 't' });
     await until(() => receivedOf('SFUConnectTransport').length === 1);
     fx.connect();
-    expect(await answer).toEqual({ ok: true, data: { transportId: 't' } });
+    expect(await answer).toEqual({ ok: true, data: { connected: 't' } });
   });
 });
 
@@ -133,14 +136,16 @@ describe('guards', () => {
     ['a sub-frame of the main window', MAIN, false],
   ])('refuses voiceBroadcast from %s without sending it', async (_what, windowId, mainFrame) => {
     await signedIn();
+    fx.service.control.script.queue('voiceBroadcast', { kind: 'answer', ack: { ok: true, data: 'started' } });
     expect(await fx.page(windowId, mainFrame).socketEmit('voiceBroadcast', { action: 'start' })).toEqual({ ok: false, error: 'Broadcast unavailable' });
-    expect(await fx.page(MAIN).socketEmit('voiceBroadcast', { action: 'start' })).toEqual({ ok: true, data: { action: 'start' } });
+    expect(await fx.page(MAIN).socketEmit('voiceBroadcast', { action: 'start' })).toEqual({ ok: true, data: 'started' });
     expect(receivedOf('voiceBroadcast')).toHaveLength(1);
   });
 
   it('takes privateCall and groupService from the main frame of any window', async () => {
     await signedIn();
-    expect(await fx.page(POPUP).socketEmit('groupService', { action: 'state' })).toMatchObject({ ok: true });
+    fx.service.control.script.queue('groupService', { kind: 'answer', ack: { ok: true, data: 'state' } });
+    expect(await fx.page(POPUP).socketEmit('groupService', { action: 'state' })).toEqual({ ok: true, data: 'state' });
     expect(await fx.page(POPUP, false).socketEmit('privateCall', { action: 'ring' })).toEqual({ ok: false, error: 'PRIVATE_CALL_UNAVAILABLE' });
   });
 });

@@ -42,7 +42,7 @@ describe('page socket under the bridge names', () => {
     expect(heard.find(([channel]) => channel === 'userUpdate')?.[1]).toEqual([{ update: USER }]);
     expect(client.isSocketConnected()).toBe(true);
 
-    await expect(client.socketEmit('editUserAck', { update: {} })).resolves.toMatchObject({ ok: true });
+    await expect(client.socketEmit('editUserAck', { update: {} })).resolves.toEqual({ ok: false, error: 'UNSUPPORTED' });
     client.socketSend('editUser', { update: { name: 'Ada L.' } });
     const socket = client.socket;
     client.connectSocket('');

@@ -1,0 +1,34 @@
+import type { ClientHandle } from './clientProcess';
+import { until } from './until';
+
+export interface AccountCredentials {
+  account: string;
+  password: string;
+}
+
+/** The dev-service's seeded demo account. */
+export const DEMO_ACCOUNT: AccountCredentials = { account: 'demo', password: 'demo-password' };
+
+/**
+ * Signs a client in the way a user does: types the account and password into
+ * the sign-in page and submits. Resolves once the main window is visible and
+ * shows the signed-in page (the user in its header, no spinner).
+ */
+export async function signInThroughPage(client: ClientHandle, account: AccountCredentials = DEMO_ACCOUNT): Promise<void> {
+  await client.waitForPage('auth');
+  await until(
+    () => client.evaluate<boolean>('auth', () => document.querySelector('.login-view [name="account"]') !== null),
+    (shown) => shown,
+    'the sign-in form',
+  );
+  await client.fill('auth', '.login-view [name="account"]', account.account);
+  await client.fill('auth', '.login-view [name="password"]', account.password);
+  await client.click('auth', '[data-testid="login-submit"]');
+  await client.waitForWindow('main', { visible: true });
+  await until(
+    () => client.evaluate<boolean>('main', () => document.querySelector('[data-testid="loading-spinner"]') === null
+      && (document.querySelector('[data-testid="header-user"]')?.textContent ?? '') !== ''),
+    (shown) => shown,
+    'the signed-in main page',
+  );
+}
