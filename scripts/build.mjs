@@ -40,6 +40,11 @@ if (existsSync(installer)) {
   `]);
 }
 
+/** The deployment settings (`VITE_*` of this build's environment), built into the host as into the pages. */
+function deploymentSettings() {
+  return Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('VITE_')));
+}
+
 // The host: one ESM file; what ships native code or browser scripts stays a package beside it.
 // font-list loads its platform parts by relative path at run time, so it ships as a package too.
 const external = ['playwright-core', 'esbuild', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
@@ -51,7 +56,7 @@ await build({
   format: 'esm',
   target: 'node20',
   external,
-  define: { __SONAVELL_BUNDLE__: 'true' },
+  define: { __SONAVELL_BUNDLE__: 'true', __SONAVELL_DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
   banner: { js: "import { createRequire as __sonavellRequire } from 'node:module'; const require = __sonavellRequire(import.meta.url);" },
   logLevel: 'warning',
 });

@@ -41,6 +41,20 @@ describe('deployment addresses', () => {
     const expected = taken ? value : DEPLOYMENT_ADDRESS_DEFAULTS.SHOW_FRAME_ORIGIN;
     expect(resolveDeploymentAddresses({ [SHOW]: value }).SHOW_FRAME_ORIGIN).toBe(expected);
   });
+
+  it.each([
+    ['VITE_DISCORD_RPC_CLIENT_ID', 'DISCORD_RPC_CLIENT_ID', '1234567890123456789', true],
+    ['VITE_DISCORD_RPC_CLIENT_ID', 'DISCORD_RPC_CLIENT_ID', '123456789012345678', false],
+    ['VITE_DISCORD_RPC_CLIENT_ID', 'DISCORD_RPC_CLIENT_ID', '12345678901234567890', false],
+    ['VITE_DISCORD_RPC_CLIENT_ID', 'DISCORD_RPC_CLIENT_ID', 1234567890123456789, false],
+    ['VITE_COMMUNITY_INVITE_URL', 'COMMUNITY_INVITE_URL', 'https://discord.example/invite/abc', true],
+    ['VITE_COMMUNITY_INVITE_URL', 'COMMUNITY_INVITE_URL', 'http://discord.example/invite/abc', false],
+    ['VITE_COMMUNITY_INVITE_URL', 'COMMUNITY_INVITE_URL', 'https://user:pw@discord.example/invite', false],
+    ['VITE_COMMUNITY_INVITE_URL', 'COMMUNITY_INVITE_URL', 'https://discord.example/a b', false],
+  ] as const)('takes %s %j only when well formed: %s', (key, field, value, taken) => {
+    const expected = taken ? value : DEPLOYMENT_ADDRESS_DEFAULTS[field];
+    expect(resolveDeploymentAddresses({ [key]: value })[field]).toBe(expected);
+  });
 });
 
 describe('font lists', () => {

@@ -7,17 +7,25 @@ export interface DeploymentAddresses {
   readonly INVITATION_BASE_URL: string;
   /** Origin (https scheme and host) of the show page framed by the group page. */
   readonly SHOW_FRAME_ORIGIN: string;
+  /** The Discord application under which presence is published (a 19-digit id); '' leaves presence off. */
+  readonly DISCORD_RPC_CLIENT_ID: string;
+  /** The community server's invitation on Discord, offered as the presence button: an https address. */
+  readonly COMMUNITY_INVITE_URL: string;
 }
 
 export const DEPLOYMENT_ADDRESS_DEFAULTS: DeploymentAddresses = Object.freeze({
   INVITATION_BASE_URL: 'https://sonavell.example/join',
   SHOW_FRAME_ORIGIN: 'https://show.sonavell.example',
+  DISCORD_RPC_CLIENT_ID: '',
+  COMMUNITY_INVITE_URL: 'https://sonavell.example/community',
 });
 
 /** Configuration keys: `VITE_` so that the page build passes them on. */
 export const DEPLOYMENT_ADDRESS_KEYS = Object.freeze({
   INVITATION_BASE_URL: 'VITE_INVITATION_BASE_URL',
   SHOW_FRAME_ORIGIN: 'VITE_SHOW_FRAME_ORIGIN',
+  DISCORD_RPC_CLIENT_ID: 'VITE_DISCORD_RPC_CLIENT_ID',
+  COMMUNITY_INVITE_URL: 'VITE_COMMUNITY_INVITE_URL',
 });
 
 function parseHttps(value: string): URL | null {
@@ -42,23 +50,44 @@ export function isShowFrameOrigin(value: unknown): value is string {
   return url !== null && url.origin === value;
 }
 
+export function isDiscordApplicationId(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9]{19}$/.test(value);
+}
+
+export function isCommunityInviteUrl(value: unknown): value is string {
+  return typeof value === 'string' && parseHttps(value)?.href === value;
+}
+
 /** The addresses for a configuration source, each falling back to its default. */
 export function resolveDeploymentAddresses(source: Readonly<Record<string, unknown>>): DeploymentAddresses {
   const invitation = source[DEPLOYMENT_ADDRESS_KEYS.INVITATION_BASE_URL];
   const show = source[DEPLOYMENT_ADDRESS_KEYS.SHOW_FRAME_ORIGIN];
+  const discord = source[DEPLOYMENT_ADDRESS_KEYS.DISCORD_RPC_CLIENT_ID];
+  const community = source[DEPLOYMENT_ADDRESS_KEYS.COMMUNITY_INVITE_URL];
   return Object.freeze({
     INVITATION_BASE_URL: isInvitationBaseUrl(invitation) ? invitation : DEPLOYMENT_ADDRESS_DEFAULTS.INVITATION_BASE_URL,
     SHOW_FRAME_ORIGIN: isShowFrameOrigin(show) ? show : DEPLOYMENT_ADDRESS_DEFAULTS.SHOW_FRAME_ORIGIN,
+    DISCORD_RPC_CLIENT_ID: isDiscordApplicationId(discord) ? discord : DEPLOYMENT_ADDRESS_DEFAULTS.DISCORD_RPC_CLIENT_ID,
+    COMMUNITY_INVITE_URL: isCommunityInviteUrl(community) ? community : DEPLOYMENT_ADDRESS_DEFAULTS.COMMUNITY_INVITE_URL,
   });
 }
 
+declare const __SONAVELL_DEPLOYMENT__: Record<string, unknown> | undefined;
+
+/**
+ * Pages read the values Vite built in; the packaged host the ones its bundle was built with, so both sides
+ * agree; a host run from the sources reads its environment.
+ */
 function configurationSource(): Record<string, unknown> {
   const built = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+  const bundled = typeof __SONAVELL_DEPLOYMENT__ === 'undefined' ? {} : __SONAVELL_DEPLOYMENT__;
   const proc = (globalThis as { process?: { env?: Record<string, unknown> } }).process;
-  return { ...proc?.env, ...built };
+  return { ...proc?.env, ...bundled, ...built };
 }
 
 const addresses = resolveDeploymentAddresses(configurationSource());
 
 export const INVITATION_BASE_URL = addresses.INVITATION_BASE_URL;
 export const SHOW_FRAME_ORIGIN = addresses.SHOW_FRAME_ORIGIN;
+export const DISCORD_RPC_CLIENT_ID = addresses.DISCORD_RPC_CLIENT_ID;
+export const COMMUNITY_INVITE_URL = addresses.COMMUNITY_INVITE_URL;

@@ -23,6 +23,8 @@ import { apiDomain } from '../api';
 import { registerErrorHandlers } from '../error';
 import { createPopupDomain, hostPopupPorts } from '../popup';
 import { createHostSession, installHostSession } from '../auth';
+import { createDiscordPresence, createDiscordRpcClient } from '../presence';
+import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
 
 export interface Composition {
   input: Omit<HostModuleInput, 'registerDuplicateProfileHandler' | 'failStartup'>;
@@ -74,6 +76,15 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     translate: (key) => t(key),
   });
   ports.updater = updater.port;
+
+  const presence = createDiscordPresence({
+    applicationId: DISCORD_RPC_CLIENT_ID,
+    invitationUrl: COMMUNITY_INVITE_URL,
+    createClient: createDiscordRpcClient,
+    logger: new Logger('DiscordRPC'),
+  });
+  ports.presence = { configure: presence.configureDiscordRPC, clear: presence.clearDiscordPresence };
+  ports.domains.registerDiscordRPCHandlers = presence.registerDiscordRPCHandlers;
 
   const autoLaunch = createAutoLaunch(selectLoginItem({
     platform: shell.platform,
