@@ -8,11 +8,26 @@ import { spawnTracked, stopTracked, type Tracked } from './processes';
 
 export const REPOSITORY = resolve(import.meta.dirname, '..', '..');
 
-/** A temporary home folder (HOME and XDG_CONFIG_HOME point into it). */
+/**
+ * A temporary home folder (HOME and XDG_CONFIG_HOME point into it), with a runtime and a temporary folder of
+ * its own, so that no test client reaches a service of the machine's session (Discord's local connection)
+ * and parallel clients never share a socket path.
+ */
 export function createHome(): string {
   const home = mkdtempSync(join(tmpdir(), 'sonavell-e2e-home-'));
-  mkdirSync(join(home, '.config'), { recursive: true });
+  prepareHome(home);
   return home;
+}
+
+function prepareHome(home: string): void {
+  mkdirSync(join(home, '.config'), { recursive: true });
+  mkdirSync(runtimeFolder(home), { recursive: true, mode: 0o700 });
+  mkdirSync(join(home, 'tmp'), { recursive: true, mode: 0o700 });
+}
+
+/** The client's XDG_RUNTIME_DIR inside its home. */
+export function runtimeFolder(home: string): string {
+  return join(home, 'run');
 }
 
 export interface StartClientOptions {
@@ -139,11 +154,14 @@ const started = new Set<ClientHandle>();
 export async function startClient(options: StartClientOptions = {}): Promise<ClientHandle> {
   const ownsHome = options.home === undefined;
   const home = options.home ?? createHome();
+  prepareHome(home);
   const controlPath = join(home, `control-${process.pid}-${Date.now()}.sock`);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HOME: home,
     XDG_CONFIG_HOME: join(home, '.config'),
+    XDG_RUNTIME_DIR: runtimeFolder(home),
+    TMPDIR: join(home, 'tmp'),
     SONAVELL_HEADLESS: '1',
     SONAVELL_TEST_CONTROL: controlPath,
     // Instances of one home compete for slots with each other only, not with other tests' clients.
