@@ -239,6 +239,11 @@ export class PopupWindows {
       this.core.shell.externalLinks.openExternal(url).catch((error: unknown) => this.ports.logger.error(`Cannot open link: ${errorText(error)}`));
     });
     window.on('close', (event) => {
+      // The application's quit closes every popup: never kept back.
+      if (this.core.shell.app.isQuitting()) {
+        this.release(entry);
+        return;
+      }
       event.preventDefault();
       window.destroy();
       this.release(entry);

@@ -116,11 +116,15 @@ export class AppCore extends Emitter<AppEvents> implements ShellApp {
     const gone: Promise<void>[] = [];
     for (const window of windows) {
       if (window.isDestroyed()) continue;
-      if (!window.closeRequested()) {
+      let stopWaiting = () => {};
+      const closed = new Promise<void>((resolve) => { stopWaiting = window.once('closed', () => resolve()); });
+      // A close handler that destroys its window has let it go: only a window still standing vetoes the quit.
+      if (!window.closeRequested() && !window.isDestroyed()) {
+        stopWaiting();
         this.quitting = false;
         return;
       }
-      gone.push(new Promise((resolve) => window.once('closed', () => resolve())));
+      gone.push(closed);
       window.finish();
     }
     await Promise.all(gone);

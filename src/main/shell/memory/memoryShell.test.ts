@@ -69,6 +69,21 @@ describe('memory shell lifecycle', () => {
     expect(shell.exitCode).toBe(0);
   });
 
+  it('counts windows their close handler destroys as closed and ends the quit', async () => {
+    const shell = await readyShell();
+    const windows = await Promise.all(['main', 'popup', 'popup', 'popup'].map((role) => shell.createWindow({ role })));
+    for (const window of windows.slice(1)) {
+      window.on('close', (event) => {
+        event.preventDefault();
+        window.destroy();
+      });
+    }
+    const quit = new Promise<number>((resolve) => shell.app.on('quit', resolve));
+    shell.app.quit();
+    expect(await quit).toBe(0);
+    expect(windows.every((window) => window.isDestroyed())).toBe(true);
+  });
+
   it('tells about the last window closing only outside a quit', async () => {
     const shell = await readyShell();
     let allClosed = 0;
