@@ -1,5 +1,5 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { useShowBadgeInfoCard, type CardCorner } from './badgeInfoCard';
+import { useShowBadgeInfoCard, type CardCorner } from './useShowBadgeInfoCard';
 import type { WornBadge } from './badgeList';
 import './badges.css';
 

@@ -1,5 +1,5 @@
 import { BadgeItem } from './BadgeItem';
-import type { CardCorner } from './badgeInfoCard';
+import type { CardCorner } from './useShowBadgeInfoCard';
 import { badgesToShow, type WornBadge } from './badgeList';
 import './badges.css';
 

@@ -5,4 +5,4 @@ export { PresenceBadge } from './PresenceBadge';
 export { normalizePresence, resolvePresence, PRESENCE_VALUES, type Presence } from './presence';
 export { badgesToShow, isWellFormedBadge, parseBadgeList, type WornBadge } from './badgeList';
 export { gradeCell, gradeOf } from './levelGrade';
-export { showBadgeInfoCard, useShowBadgeInfoCard, type CardCorner, type ShowBadgeInfoCard } from './badgeInfoCard';
+export { useShowBadgeInfoCard, type CardCorner, type ShowBadgeInfoCard } from './useShowBadgeInfoCard';

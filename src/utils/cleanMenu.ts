@@ -10,7 +10,7 @@ const SEPARATOR = 'separator';
  * Drops hidden items and the separators that would lead, trail or double up.
  * The input list is left unchanged.
  */
-export function cleanMenu<T extends MenuItemLike>(items: readonly T[]): T[] {
+export function cleanMenu<T extends { id: string; show?: boolean }>(items: readonly T[]): T[] {
   const kept = items.filter((item) => item.id === SEPARATOR || item.show !== false);
   const result: T[] = [];
   kept.forEach((item, index) => {

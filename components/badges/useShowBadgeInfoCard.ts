@@ -1,0 +1,12 @@
+/** Opening the card of a badge: the window's floating panels hold it. */
+import { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import type { Direction } from '../contextMenu/placement';
+import type { WornBadge } from './badgeList';
+
+export type CardCorner = Direction;
+
+export type ShowBadgeInfoCard = (x: number, y: number, direction: CardCorner, badge: WornBadge) => void;
+
+export function useShowBadgeInfoCard(): ShowBadgeInfoCard {
+  return useContextMenu().showBadgeInfoCard;
+}
