@@ -35,9 +35,9 @@ export default defineConfig({
     },
   },
   server: {
-    host: 'localhost',
+    host: '127.0.0.1',
     port: 3000,
     strictPort: true,
-    hmr: { protocol: 'ws', host: 'localhost' },
+    hmr: { protocol: 'ws', host: '127.0.0.1' },
   },
 });

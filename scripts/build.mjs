@@ -47,7 +47,7 @@ function deploymentSettings() {
 
 // The host: one ESM file; what ships native code or browser scripts stays a package beside it.
 // font-list loads its platform parts by relative path at run time, so it ships as a package too.
-const external = ['playwright-core', 'esbuild', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
+const external = ['playwright-core', 'esbuild', 'vite', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
 await build({
   entryPoints: [join('src', 'main', 'index.ts')],
   outfile: join(app, 'host.mjs'),

@@ -23,7 +23,7 @@ describe('isPopupPageAddress', () => {
   it('matches the address the host loads, for an id that needs encoding', () => {
     const id = 'submission-user-4 #&?';
     expect(isPopupPageAddress(pageAddresses(false, BASE).popup('submission', id), BASE, 'submission', id)).toBe(true);
-    expect(isPopupPageAddress(pageAddresses(true, BASE).popup('submission', id), 'http://localhost:3000', 'submission', id)).toBe(true);
+    expect(isPopupPageAddress(pageAddresses(true, BASE).popup('submission', id), 'http://127.0.0.1:3000', 'submission', id)).toBe(true);
   });
 });
 

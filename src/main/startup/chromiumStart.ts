@@ -6,6 +6,7 @@ import { showErrorBoxWindow } from '../shell/chromium/errorBox';
 import { runLayout } from '../shell/chromium/runLayout';
 import type { ShellPlatform } from '../shell/shell';
 import type { ClientStart } from './entry';
+import { startDevPageServer } from './devPageServer';
 import { DEV_BASE_URI } from './pageAddresses';
 
 function hostPlatform(): ShellPlatform {
@@ -31,7 +32,7 @@ export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): 
     exit: (code) => process.exit(code),
     createShell: (dataFolder) => new ChromiumShell({
       dataFolder,
-      pages: dev ? { kind: 'devServer', url: DEV_BASE_URI } : { kind: 'folder', root: layout.pagesRoot },
+      pages: dev ? { kind: 'devServer', url: DEV_BASE_URI, start: startDevPageServer } : { kind: 'folder', root: layout.pagesRoot },
       bridgeInstallerEntry: layout.bridgeInstallerEntry,
       bridgePageScript: layout.bridgePageScript,
       isPackaged: layout.isPackaged,

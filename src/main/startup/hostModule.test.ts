@@ -33,7 +33,7 @@ describe('ready sequence', () => {
   it('loads pages from the development server in a --dev run', async () => {
     const host = startHost({ shell: { argv: ['node', 'main', '--dev'] } });
     await host.ready;
-    expect(host.core.windows.authWindow?.getURL()).toBe('http://localhost:3000/auth');
+    expect(host.core.windows.authWindow?.getURL()).toBe('http://127.0.0.1:3000/auth');
   });
 
   it.each([

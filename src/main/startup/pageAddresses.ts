@@ -1,6 +1,10 @@
-/** The development server the pages come from in `--dev` runs. */
+/**
+ * The development server the pages come from in `--dev` runs: the client starts it itself on this
+ * loopback address (never a name that may resolve elsewhere), the page origin the services admit.
+ */
+export const DEV_HOST = '127.0.0.1';
 export const DEV_PORT = 3000;
-export const DEV_BASE_URI = `http://localhost:${DEV_PORT}`;
+export const DEV_BASE_URI = `http://${DEV_HOST}:${DEV_PORT}`;
 
 export interface PageAddresses {
   /** Where the pages load from: the app origin, or the development server. */

@@ -38,7 +38,10 @@ import { WindowManager } from './windowManager';
 
 export const DEFAULT_APP_ORIGIN = 'https://app.sonavell.invalid';
 
-export type PageSource = { kind: 'folder'; root: string } | { kind: 'devServer'; url: string };
+export type PageSource =
+  | { kind: 'folder'; root: string }
+  /** `start` brings the development server up before Chromium starts and answers its stop. */
+  | { kind: 'devServer'; url: string; start?: () => Promise<() => Promise<void>> };
 
 export interface ChromiumShellOptions {
   /** The instance's data folder; Chromium keeps its profile in `chromium-profile` inside it. */
@@ -119,6 +122,7 @@ export class ChromiumShell implements Shell {
   private pageScript: string | null = null;
   private userAgent = '';
   private testControl: TestControl | null = null;
+  private stopPageServer: (() => Promise<void>) | null = null;
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.env = options.env ?? process.env;
@@ -176,11 +180,23 @@ export class ChromiumShell implements Shell {
 
   private async startOrExit(): Promise<void> {
     try {
+      await this.startPageServer();
+    } catch (error) {
+      await this.dialogs.showErrorBox(this.app.name, error instanceof Error ? error.message : String(error));
+      await this.end(1);
+      return;
+    }
+    try {
       await this.start();
     } catch (error) {
       await this.dialogs.showErrorBox(this.app.name, `Chromium could not be started: ${error instanceof Error ? error.message : String(error)}`);
       await this.end(1);
     }
+  }
+
+  private async startPageServer(): Promise<void> {
+    const { pages } = this.options;
+    if (pages.kind === 'devServer' && pages.start && !this.stopPageServer) this.stopPageServer = await pages.start();
   }
 
   /** Launches Chromium and emits `ready`. */
@@ -500,6 +516,7 @@ export class ChromiumShell implements Shell {
     await context?.close().catch(() => undefined);
     await this.testControl?.close();
     await this.server.close().catch(() => undefined);
+    await this.stopPageServer?.().catch(() => undefined);
     (this.options.exitProcess ?? process.exit)(exitCode);
   }
 
