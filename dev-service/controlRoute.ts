@@ -1,17 +1,18 @@
 import type { Server } from 'socket.io';
-import type { DevState } from './devState';
+import { resetApiState, type ApiState } from './api';
 import { readJson, sendJson, type HttpRoute } from './httpRoute';
 
 export const CONTROL_BASE = '/__control/';
 
 export interface ControlTarget {
-  state: DevState;
+  /** The one state sign-in, the API and the sockets use. */
+  api: ApiState;
   io: Server;
 }
 
 /**
  * Test control under `/__control/`: `GET state` (counts), `POST reset` (back
- * to the seed), `POST emit` `{event, args, userId?}` (a push to every socket
+ * to the seed: every session ends and its sockets are cut), `POST emit` `{event, args, userId?}` (a push to every socket
  * or to the sockets of one user). Later route modules add their own controls.
  */
 export function createControlRoute(target: ControlTarget): HttpRoute {
@@ -20,10 +21,13 @@ export function createControlRoute(target: ControlTarget): HttpRoute {
     const action = `${req.method ?? 'GET'} ${url.pathname.slice(CONTROL_BASE.length)}`;
     switch (action) {
       case 'GET state':
-        sendJson(res, 200, { data: { users: target.state.users.length, sessions: target.state.sessionCount(), sockets: target.io.of('/').sockets.size } });
+        sendJson(res, 200, {
+          data: { users: target.api.tables.users.length, sessions: target.api.sessions.count(), sockets: target.io.of('/').sockets.size },
+        });
         return true;
       case 'POST reset':
-        target.state.reset();
+        resetApiState(target.api);
+        target.io.disconnectSockets(true);
         sendJson(res, 200, { data: null });
         return true;
       case 'POST emit': {

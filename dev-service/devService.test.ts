@@ -20,30 +20,51 @@ describe('session tokens', () => {
   });
 });
 
-describe('dev-service skeleton', () => {
+async function signIn(url: string): Promise<string> {
+  const answer = await fetch(`${url}/account/login`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: 'demo', password: 'demo-password' }),
+  });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+describe('dev-service', () => {
   let service: RunningDevService | null = null;
   afterEach(async () => {
     await service?.close();
     service = null;
   });
 
-  it('answers /health, 404 elsewhere, and reports the seed through the control route', async () => {
+  it('answers /health, 404 elsewhere, and reports the one state through the control route', async () => {
     service = await startDevService();
     expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(await (await fetch(`${service.url}/health`)).json()).toEqual({ status: 'ok' });
     expect((await fetch(`${service.url}/nope`)).status).toBe(404);
-    const state = await (await fetch(`${service.url}/__control/state`)).json();
-    expect(state.data).toMatchObject({ users: 1, sessions: 0 });
-    expect(service.state.userById(DEMO)?.account).toBe('demo');
+    const stateSeen = async () => (await (await fetch(`${service!.url}/__control/state`)).json()).data;
+    expect(await stateSeen()).toEqual({ users: service.api.tables.users.length, sessions: 0, sockets: 0 });
+    expect(service.api.tables.accounts.find((a) => a.userId === DEMO)?.account).toBe('demo');
+    await signIn(service.url);
+    expect(await stateSeen()).toMatchObject({ sessions: 1 });
   });
 
-  it('accepts only issued tokens, and a reset ends every session', async () => {
+  it('a reset goes back to the seed: the signed-in session ends and registered accounts are gone', async () => {
     service = await startDevService();
-    const token = service.state.issueSession(DEMO);
-    expect(service.state.userOfToken(token)?.userId).toBe(DEMO);
-    expect(service.state.userOfToken(formatSessionToken(DEMO))).toBeUndefined();
+    const token = await signIn(service.url);
+    expect(service.api.sessions.userIdOf(token)).toBe(DEMO);
+    expect(service.api.sessions.userIdOf(formatSessionToken(DEMO))).toBeNull();
+    const seededUsers = service.api.tables.users.length;
+    const registered = await fetch(`${service.url}/account/register`, {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: 'newbie', password: 'secret#123', email: 'n@example.com', username: 'Newbie' }),
+    });
+    expect(registered.status).toBe(200);
+    expect(service.api.tables.users).toHaveLength(seededUsers + 1);
     await fetch(`${service.url}/__control/reset`, { method: 'POST' });
-    expect(service.state.userOfToken(token)).toBeUndefined();
+    expect(service.api.sessions.userIdOf(token)).toBeNull();
+    expect(service.api.tables.users).toHaveLength(seededUsers);
+    const verified = await fetch(`${service.url}/token/verify`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }),
+    });
+    expect(verified.status).toBe(401);
   });
 
   it('pushes a controlled event to the sockets of one signed-in user', async () => {

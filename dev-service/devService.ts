@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { createApiRoute, createApiState, type ApiState } from './api';
 import { corsRoute, PAGE_ORIGINS, socketCors } from './cors';
-import { DevState } from './devState';
 import { sendJson, type HttpRoute } from './httpRoute';
 import { createRoutes } from './routes';
 import { attachServiceSockets, type ServiceSockets } from './serviceSockets';
@@ -12,17 +11,16 @@ export interface DevServiceOptions {
   /** 0 (default) picks a free port. */
   port?: number;
   host?: string;
-  state?: DevState;
   /** Page origins let in across origins (default: the Vite server of the browser build). */
   pageOrigins?: readonly string[];
-  /** Accounts, sessions and records of the HTTP API (default: from its seed). */
+  /** Accounts, sessions and records (default: from the seed, `dev-service/api/apiSeed.json`). */
   api?: ApiState;
 }
 
 export interface RunningDevService {
   url: string;
   port: number;
-  state: DevState;
+  /** The one state: accounts, sessions and records of sign-in, the API and the sockets. */
   api: ApiState;
   sockets: ServiceSockets;
   io: Server;
@@ -33,7 +31,6 @@ export interface RunningDevService {
 /** The development stand-in of the central service: HTTP routes and the Socket.IO server on one loopback port. */
 export async function startDevService(options: DevServiceOptions = {}): Promise<RunningDevService> {
   const host = options.host ?? '127.0.0.1';
-  const state = options.state ?? new DevState();
   const api = options.api ?? createApiState();
   let routes: HttpRoute[] = [];
   // Cross-origin headers first, so every route's answer carries them.
@@ -51,7 +48,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   const io = new Server(http, { serveClient: false, ...socketCors(options.pageOrigins ?? PAGE_ORIGINS) });
   const sockets = attachServiceSockets(io, api);
-  routes = [...createRoutes({ state, io }), ...sockets.routes, createApiRoute(api)];
+  routes = [...createRoutes({ api, io }), ...sockets.routes, createApiRoute(api)];
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
     http.listen(options.port ?? 0, host, () => resolve());
@@ -60,7 +57,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   return {
     url: `http://${host}:${port}`,
     port,
-    state,
     api,
     sockets,
     io,

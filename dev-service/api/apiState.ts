@@ -3,11 +3,11 @@
  * composed from, the sessions, the uploads, the error-report sink and the
  * test controls. All in memory; a fresh state starts from the seed.
  */
-import { randomBytes } from 'node:crypto';
 import type {
   Channel, FriendGroup, TableFriend, TableFriendApplication, TableMember, TableMemberApplications,
   TableMemberInvitations, TableServer, TableUserActivity, TableUserServer, User,
 } from '../../src/types/index';
+import { formatSessionToken, userIdInToken } from '../sessionTokens';
 import seed from './apiSeed.json';
 
 type Row<T> = Partial<T> & Record<string, unknown>;
@@ -49,6 +49,10 @@ export interface ApiSessions {
   userIdOf(token: string): string | null;
   /** The live token of a user, if one was issued (sign-in repeated gets the same session). */
   tokenOf(userId: string): string | null;
+  /** How many sessions are live. */
+  count(): number;
+  /** Ends every session. */
+  clear(): void;
 }
 
 export interface StoredUpload {
@@ -95,19 +99,30 @@ function memorySessions(): ApiSessions {
   const byUser = new Map<string, string>();
   return {
     issue(userId) {
-      const token = `x.${Buffer.from(JSON.stringify({ userId })).toString('base64url')}.${randomBytes(18).toString('base64url')}`;
+      const token = formatSessionToken(userId);
       byToken.set(token, userId);
       byUser.set(userId, token);
       return token;
     },
-    userIdOf: (token) => byToken.get(token) ?? null,
+    userIdOf: (token) => {
+      const userId = byToken.get(token);
+      return userId !== undefined && userIdInToken(token) === userId ? userId : null;
+    },
     tokenOf: (userId) => byUser.get(userId) ?? null,
+    count: () => byToken.size,
+    clear: () => {
+      byToken.clear();
+      byUser.clear();
+    },
   };
 }
 
+/** The tables each state started from, for a reset. */
+const initialTables = new WeakMap<ApiState, ApiTables>();
+
 /** A fresh state from the given tables (default: the seed), deep-copied so tests never share rows. */
 export function createApiState(tables: ApiTables = seed as unknown as ApiTables, sessions: ApiSessions = memorySessions()): ApiState {
-  return {
+  const state: ApiState = {
     tables: structuredClone(tables),
     sessions,
     uploads: new Map(),
@@ -115,4 +130,17 @@ export function createApiState(tables: ApiTables = seed as unknown as ApiTables,
     requestCounts: new Map(),
     faults: [],
   };
+  initialTables.set(state, structuredClone(tables));
+  return state;
+}
+
+/** Back to the tables the state started from: every session ends, uploads, reports, counts and faults are dropped. */
+export function resetApiState(state: ApiState): void {
+  const initial = initialTables.get(state);
+  if (initial) state.tables = structuredClone(initial);
+  state.sessions.clear();
+  state.uploads.clear();
+  state.errorReports.length = 0;
+  state.requestCounts.clear();
+  state.faults.length = 0;
 }
