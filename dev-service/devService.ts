@@ -11,6 +11,8 @@ export interface DevServiceOptions {
   /** 0 (default) picks a free port. */
   port?: number;
   host?: string;
+  /** The address the service is reached at, which upload addresses are built from (default: its own loopback address). */
+  publicUrl?: string;
   /** Page origins let in across origins (default: the Vite server of the browser build). */
   pageOrigins?: readonly string[];
   /** Accounts, sessions and records (default: from the seed, `dev-service/api/apiSeed.json`). */
@@ -54,6 +56,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     http.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = http.address() as AddressInfo;
+  api.publicUrl = options.publicUrl ?? `http://${host}:${port}`;
   return {
     url: `http://${host}:${port}`,
     port,

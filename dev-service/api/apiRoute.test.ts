@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApiState } from './apiState';
+import { resetApiState } from './apiState';
 import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from './testing';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -12,12 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 beforeEach(async () => {
-  const fresh = createApiState();
-  api.state.tables = fresh.tables;
-  api.state.uploads.clear();
-  api.state.errorReports.length = 0;
-  api.state.requestCounts.clear();
-  api.state.faults.length = 0;
+  resetApiState(api.state);
   demoToken = await api.signIn();
 });
 

@@ -62,6 +62,8 @@ export interface StoredUpload {
   userId: string;
   contentType: string;
   bytes: Buffer;
+  /** The only users it is served to (the two of a private conversation); absent: anyone. */
+  audience?: readonly string[];
 }
 
 export interface ReceivedErrorReport {
@@ -85,6 +87,8 @@ export interface ApiFault {
 }
 
 export interface ApiState {
+  /** The service's own address, which upload addresses are built from; set once it listens. */
+  publicUrl: string;
   tables: ApiTables;
   sessions: ApiSessions;
   uploads: Map<string, StoredUpload>;
@@ -123,6 +127,7 @@ const initialTables = new WeakMap<ApiState, ApiTables>();
 /** A fresh state from the given tables (default: the seed), deep-copied so tests never share rows. */
 export function createApiState(tables: ApiTables = seed as unknown as ApiTables, sessions: ApiSessions = memorySessions()): ApiState {
   const state: ApiState = {
+    publicUrl: '',
     tables: structuredClone(tables),
     sessions,
     uploads: new Map(),

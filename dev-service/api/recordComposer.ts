@@ -1,6 +1,8 @@
 /**
  * Records as the service sends them: the rows of the tables side by side,
- * every field filled from the defaults.
+ * every field filled from the defaults. A record that describes a user inside
+ * another record (a contact, an applicant, a member) carries only the fields
+ * anyone may see of that user.
  */
 import {
   getDefaultChannel, getDefaultFriend, getDefaultFriendActivity, getDefaultFriendApplication, getDefaultFriendGroup,
@@ -9,6 +11,7 @@ import {
   type Member, type MemberApplication, type MemberInvitation, type Server, type User,
 } from '../../src/types/index';
 import type { ApiTables } from './apiState';
+import { publicUserFields } from './recordPrivacy';
 
 export class RecordComposer {
   constructor(private readonly tables: ApiTables) {}
@@ -22,14 +25,19 @@ export class RecordComposer {
     return row ? getDefaultUser(row) : null;
   }
 
+  /** What anyone may see of the user, filled from the defaults. */
+  private publicUser(userId: string): User {
+    return publicUserFields(getDefaultUser(this.userRow(userId) ?? { userId }));
+  }
+
   /** The user's fields without the id, for records that carry another user's id field. */
   private userFields(userId: string): Omit<User, 'userId'> {
-    const { userId: _id, ...fields } = getDefaultUser(this.userRow(userId) ?? { userId });
+    const { userId: _id, ...fields } = this.publicUser(userId);
     return fields;
   }
 
   friend(row: ApiTables['friends'][number]): Friend {
-    return getDefaultFriend({ ...this.userFields(row.targetId), ...row } as Partial<Friend>);
+    return publicUserFields(getDefaultFriend({ ...this.userFields(row.targetId), ...row } as Partial<Friend>));
   }
 
   friendGroup(row: ApiTables['friendGroups'][number]): FriendGroup {
@@ -37,11 +45,11 @@ export class RecordComposer {
   }
 
   friendApplication(row: ApiTables['friendApplications'][number]): FriendApplication {
-    return getDefaultFriendApplication({ ...getDefaultUser(this.userRow(row.senderId) ?? { userId: row.senderId }), ...row } as Partial<FriendApplication>);
+    return publicUserFields(getDefaultFriendApplication({ ...this.publicUser(row.senderId), ...row } as Partial<FriendApplication>));
   }
 
   friendActivity(row: ApiTables['userActivities'][number]): FriendActivity {
-    return getDefaultFriendActivity({ ...getDefaultUser(this.userRow(row.userId) ?? { userId: row.userId }), ...row } as Partial<FriendActivity>);
+    return publicUserFields(getDefaultFriendActivity({ ...this.publicUser(row.userId), ...row } as Partial<FriendActivity>));
   }
 
   memberRow(userId: string, serverId: string) {
@@ -73,7 +81,7 @@ export class RecordComposer {
   member(userId: string, serverId: string): Member | null {
     const row = this.memberRow(userId, serverId);
     if (!row) return null;
-    return getDefaultMember({ ...getDefaultUser(this.userRow(userId) ?? { userId }), ...row } as Partial<Member>);
+    return publicUserFields(getDefaultMember({ ...this.publicUser(userId), ...row } as Partial<Member>));
   }
 
   channel(row: ApiTables['channels'][number], userId: string): Channel {
@@ -81,7 +89,7 @@ export class RecordComposer {
   }
 
   memberApplication(row: ApiTables['memberApplications'][number]): MemberApplication {
-    return getDefaultMemberApplication({ ...getDefaultUser(this.userRow(row.userId) ?? { userId: row.userId }), ...row } as Partial<MemberApplication>);
+    return publicUserFields(getDefaultMemberApplication({ ...this.publicUser(row.userId), ...row } as Partial<MemberApplication>));
   }
 
   memberInvitation(row: ApiTables['memberInvitations'][number]): MemberInvitation {

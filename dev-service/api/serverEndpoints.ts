@@ -4,6 +4,7 @@ import { actingUser, refuse, required, type ApiContext, type ApiEndpoint } from 
 import { groupAuditEndpoint } from './groupAudit';
 import { memberCapabilities } from './memberCapabilities';
 import { RecordComposer } from './recordComposer';
+import { channelFor, publicUserFields, sharedServers } from './recordPrivacy';
 
 const SEARCH_LIMIT = 20;
 const composer = (ctx: ApiContext) => new RecordComposer(ctx.state.tables);
@@ -14,7 +15,25 @@ function presentIn(ctx: ApiContext, serverId: string, channelId?: string): Membe
   return ctx.state.tables.users
     .filter((u) => u.currentServerId === serverId && (channelId === undefined || u.currentChannelId === channelId))
     .map((u) => records.member(u.userId, serverId)
-      ?? getDefaultMember({ ...records.user(u.userId), serverId, permissionLevel: Permission.Guest }));
+      ?? publicUserFields(getDefaultMember({ ...records.user(u.userId), serverId, permissionLevel: Permission.Guest })));
+}
+
+/** The group's channels as the acting user sees them, in their order; the password only where he moderates. */
+function channelsOf(ctx: ApiContext, serverId: string) {
+  const records = composer(ctx);
+  const me = actingUser(ctx);
+  const rows = ctx.state.tables.channels.filter((c) => c.serverId === serverId).sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  const channels = rows.map((row) => records.channel(row, me));
+  const rank = records.rankIn(me, serverId);
+  return channels.map((channel) => channelFor(channel, channels, rank));
+}
+
+/** A user's groups with his relation to each; for another user only the lists he shares. */
+function serversOf(ctx: ApiContext, userId: string) {
+  const records = composer(ctx);
+  const ids = ctx.state.tables.userServers.filter((r) => r.userId === userId).map((r) => r.serverId);
+  const servers = ids.map((id) => records.server(id, userId)).filter((s) => s !== null);
+  return userId === actingUser(ctx) ? servers : sharedServers(servers, records.userRow(userId) ?? {});
 }
 
 function requireRank(ctx: ApiContext, serverId: string, rank: number): void {
@@ -25,11 +44,7 @@ export const serverEndpoints: ApiEndpoint[] = [
   { method: 'GET', path: '/server', access: 'session', handle: (ctx) => ({ data: composer(ctx).server(required(ctx, 'serverId'), actingUser(ctx)) }) },
   {
     method: 'GET', path: '/servers', access: 'session',
-    handle: (ctx) => {
-      const me = actingUser(ctx);
-      const ids = ctx.state.tables.userServers.filter((r) => r.userId === me).map((r) => r.serverId);
-      return { data: ids.map((id) => composer(ctx).server(id, me)).filter((s) => s !== null) };
-    },
+    handle: (ctx) => ({ data: serversOf(ctx, ctx.query.get('userId') || actingUser(ctx)) }),
   },
   {
     method: 'GET', path: '/server/search', access: 'session',
@@ -52,19 +67,13 @@ export const serverEndpoints: ApiEndpoint[] = [
   {
     method: 'GET', path: '/channel', access: 'session',
     handle: (ctx) => {
-      const serverId = required(ctx, 'serverId');
       const channelId = required(ctx, 'channelId');
-      const row = ctx.state.tables.channels.find((c) => c.serverId === serverId && c.channelId === channelId);
-      return { data: row ? composer(ctx).channel(row, actingUser(ctx)) : null };
+      return { data: channelsOf(ctx, required(ctx, 'serverId')).find((c) => c.channelId === channelId) ?? null };
     },
   },
   {
     method: 'GET', path: '/channels', access: 'session',
-    handle: (ctx) => {
-      const serverId = required(ctx, 'serverId');
-      const rows = ctx.state.tables.channels.filter((c) => c.serverId === serverId).sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
-      return { data: rows.map((row) => composer(ctx).channel(row, actingUser(ctx))) };
-    },
+    handle: (ctx) => ({ data: channelsOf(ctx, required(ctx, 'serverId')) }),
   },
   {
     method: 'GET', path: '/channelMembers', access: 'session',

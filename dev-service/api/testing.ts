@@ -29,6 +29,7 @@ export async function startApiServer(state: ApiState = createApiState()): Promis
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  state.publicUrl = base;
   return {
     base,
     state,

@@ -1,11 +1,13 @@
 /**
  * Image uploads, kept in memory and served back under `/uploads/`. A stored
  * image's key follows from what was sent, so a repeated upload stores the
- * same image under the same address.
+ * same image under the same address. Addresses are built from the service's
+ * own address; a picture of a private conversation is served only to its two
+ * users.
  */
 import { createHash } from 'node:crypto';
 import type { HttpRoute } from '../httpRoute';
-import { actingUser, refuse, type ApiContext, type ApiEndpoint } from './apiEndpoint';
+import { actingUser, bearerToken, refuse, type ApiContext, type ApiEndpoint } from './apiEndpoint';
 import type { ApiState } from './apiState';
 import { RecordComposer } from './recordComposer';
 
@@ -31,10 +33,20 @@ function decodeBase64(value: unknown): Buffer {
   return checkedSize(Buffer.from(value, 'base64'));
 }
 
-function store(ctx: ApiContext, folder: string, owner: string, name: string, bytes: Buffer, contentType: string) {
+interface Stored {
+  folder: string;
+  owner: string;
+  name: string;
+  bytes: Buffer;
+  contentType: string;
+  audience?: readonly string[];
+}
+
+function store(ctx: ApiContext, { folder, owner, name, bytes, contentType, audience }: Stored) {
+  if (!ctx.state.publicUrl) refuse(500, 'SERVICE_ADDRESS_UNSET');
   const key = `${folder}/${safeName(owner)}/${name}`;
-  ctx.state.uploads.set(key, { key, folder, name, userId: actingUser(ctx), contentType, bytes });
-  return { imageName: name, imageUrl: `http://${ctx.req.headers.host ?? '127.0.0.1'}${UPLOADS_PREFIX}${key}` };
+  ctx.state.uploads.set(key, { key, folder, name, userId: actingUser(ctx), contentType, bytes, ...(audience ? { audience } : {}) });
+  return { imageName: name, imageUrl: `${ctx.state.publicUrl}${UPLOADS_PREFIX}${key}` };
 }
 
 const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 32);
@@ -61,7 +73,7 @@ export const uploadEndpoints: ApiEndpoint[] = [
       const bytes = checkedSize(Buffer.from(await image.arrayBuffer()));
       const owner = String(form.get('targetId') || actingUser(ctx));
       const name = `${safeName(String(form.get('imageName') ?? ''))}.webp`;
-      return { data: store(ctx, folder, owner, name, bytes, image.type || 'application/octet-stream') };
+      return { data: store(ctx, { folder, owner, name, bytes, contentType: image.type || 'application/octet-stream' }) };
     },
   },
   {
@@ -71,7 +83,8 @@ export const uploadEndpoints: ApiEndpoint[] = [
       const targetId = typeof body.targetId === 'string' ? body.targetId : refuse(400, 'MISSING_TARGET_ID');
       if (!new RecordComposer(ctx.state.tables).userRow(targetId)) refuse(404, 'USER_NOT_FOUND');
       const bytes = decodeBase64(body.imageBase64);
-      const { imageUrl } = store(ctx, 'privateMessage', targetId, `${digest(bytes)}.webp`, bytes, 'image/webp');
+      const audience = [actingUser(ctx), targetId];
+      const { imageUrl } = store(ctx, { folder: 'privateMessage', owner: targetId, name: `${digest(bytes)}.webp`, bytes, contentType: 'image/webp', audience });
       return { data: { imageUrl } };
     },
   },
@@ -82,17 +95,23 @@ export const uploadEndpoints: ApiEndpoint[] = [
       const serverId = typeof body.serverId === 'string' ? body.serverId : refuse(400, 'MISSING_SERVER_ID');
       if (new RecordComposer(ctx.state.tables).rankIn(actingUser(ctx), serverId) < 2) refuse(403, 'MEMBER_CHAT_DENIED');
       const bytes = decodeBase64(body.imageBase64);
-      return { data: store(ctx, 'memberChat', serverId, `${digest(bytes)}.webp`, bytes, 'image/webp') };
+      return { data: store(ctx, { folder: 'memberChat', owner: serverId, name: `${digest(bytes)}.webp`, bytes, contentType: 'image/webp' }) };
     },
   },
 ];
 
-/** `GET /uploads/<key>`: a stored image as it was received. */
+function mayRead(state: ApiState, audience: readonly string[] | undefined, token: string | null): boolean {
+  if (!audience) return true;
+  const reader = token ? state.sessions.userIdOf(token) : null;
+  return reader !== null && audience.includes(reader);
+}
+
+/** `GET /uploads/<key>`: a stored image as it was received; one outside its audience is not found. */
 export function storedUploadsRoute(state: ApiState): HttpRoute {
   return (req, res, url) => {
     if (!url.pathname.startsWith(UPLOADS_PREFIX)) return false;
     const upload = req.method === 'GET' ? state.uploads.get(decodeURIComponent(url.pathname.slice(UPLOADS_PREFIX.length))) : undefined;
-    if (!upload) {
+    if (!upload || !mayRead(state, upload.audience, bearerToken(req))) {
       res.writeHead(404).end();
       return true;
     }

@@ -3,6 +3,7 @@ import { RelationStatus } from '../../src/types/index';
 import { actingUser, required, type ApiContext, type ApiEndpoint } from './apiEndpoint';
 import { offsetOf, pageOf } from './paging';
 import { RecordComposer } from './recordComposer';
+import { userRecordFor } from './recordPrivacy';
 
 export const STATUS_PAGE_SIZE = 15;
 const SEARCH_LIMIT = 20;
@@ -23,13 +24,20 @@ function matches(text: unknown, query: string): boolean {
 }
 
 export const userEndpoints: ApiEndpoint[] = [
-  { method: 'GET', path: '/user', access: 'session', handle: (ctx) => ({ data: composer(ctx).user(required(ctx, 'userId')) }) },
+  {
+    method: 'GET', path: '/user', access: 'session',
+    handle: (ctx) => {
+      const user = composer(ctx).user(required(ctx, 'userId'));
+      return { data: user && userRecordFor(user, actingUser(ctx)) };
+    },
+  },
   {
     method: 'GET', path: '/user/search', access: 'session',
     handle: (ctx) => {
       const query = required(ctx, 'query');
       const found = ctx.state.tables.users.filter((u) => matches(u.name, query) || u.displayId === query);
-      return { data: found.slice(0, SEARCH_LIMIT).map((u) => composer(ctx).user(u.userId)) };
+      const me = actingUser(ctx);
+      return { data: found.slice(0, SEARCH_LIMIT).map((u) => userRecordFor(composer(ctx).user(u.userId)!, me)) };
     },
   },
   {

@@ -47,6 +47,7 @@ export async function startBrowserSite<S extends SocketSessions>(options: Browse
     sessions: options.sessions,
     routes: [corsRoute([origin]), createApiRoute(options.state), catalogueRoute],
   });
+  options.state.publicUrl = service.url;
   const cacheDir = mkdtempSync(`${tmpdir()}/sonavell-site-e2e-`);
   const env = { API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, ERROR_SUBMISSION_URL: '' };
   let vite: ViteDevServer | null = null;

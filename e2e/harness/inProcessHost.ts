@@ -163,6 +163,7 @@ export type ApiSocketService = StartedSocketService<ReturnType<typeof apiStateSe
  */
 export async function startApiSocketService(state: ApiState, routes: HttpRoute[] = []): Promise<ApiSocketService> {
   const service = await startSocketService({ sessions: apiStateSessions(state), routes: [createApiRoute(state), ...routes] });
+  state.publicUrl = service.url;
   await useClientConfig(serviceEndpoints(service));
   return service;
 }
