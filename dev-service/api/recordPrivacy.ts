@@ -4,7 +4,6 @@
  * another user's groups are only the lists he shares.
  */
 import { Permission, type Channel, type Server } from '../../src/types/index';
-import { effectiveChannelPermission } from '../../src/utils/channelMoveRules';
 
 /** Settings only the user himself reads; never in a record another user gets. */
 export const OWNER_ONLY_USER_FIELDS = [
@@ -24,9 +23,22 @@ export function userRecordFor<T extends { userId: string }>(record: T, viewerId:
   return record.userId === viewerId ? record : publicUserFields(record);
 }
 
+/**
+ * The viewer's rank in a channel: the highest of his group rank, the
+ * channel's own and a ChannelAdmin-or-higher rank on its category; Guest in a
+ * channel whose category is missing or nested itself.
+ */
+function channelRank(groupRank: number, channel: Channel, channels: readonly Channel[]): number {
+  if (!channel.categoryId) return Math.max(groupRank, channel.permissionLevel ?? Permission.Guest);
+  const parent = channels.find((entry) => entry.channelId === channel.categoryId);
+  if (!parent || parent.categoryId) return Permission.Guest;
+  const inherited = (parent.permissionLevel ?? Permission.Guest) >= Permission.ChannelAdmin ? parent.permissionLevel : Permission.Guest;
+  return Math.max(groupRank, channel.permissionLevel ?? Permission.Guest, inherited);
+}
+
 /** The channel's password only for a viewer whose effective rank in it is ChannelMod or higher; '' for others. */
 export function channelFor(channel: Channel, channels: readonly Channel[], groupRank: number): Channel {
-  const rank = effectiveChannelPermission(groupRank, channel, channels);
+  const rank = channelRank(groupRank, channel, channels);
   return rank >= Permission.ChannelMod ? channel : { ...channel, password: '' };
 }
 
