@@ -3,8 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { AFTER_HEADER, BOOT_PATH, SECRET_HEADER, SOCKET_PATH, SYNC_PATH } from './bridgeWire';
 
-const SYNC_BODY_LIMIT = 64 * 1024 * 1024;
+/**
+ * Synchronous requests carry a call's few arguments and the async frames queued before the page's socket
+ * was admitted: a few KiB in practice, so 4 MiB leaves ample room.
+ */
+export const SYNC_BODY_LIMIT = 4 * 1024 * 1024;
+/** Bulk data (PCM, file chunks) travels over an admitted socket. */
 const SOCKET_FRAME_LIMIT = 256 * 1024 * 1024;
+/** A socket's first frame is its hello: the frame kind and a window's secret. */
+export const HELLO_FRAME_LIMIT = 1024;
 
 export interface SyncRequest {
   secret: string;
@@ -15,20 +22,40 @@ export interface SyncRequest {
 
 export interface BridgeServerHandlers {
   bootHtml: string;
+  /** Whether a secret names a window (waiting a moment for a registration on its way). */
+  knowsSecret(secret: string): Promise<boolean>;
   /** Answers the encoded reply, or null when the secret names no window. */
   onSync(request: SyncRequest): Promise<Uint8Array | null>;
-  onSocket(socket: WebSocket): void;
+  /** A new socket: only its hello fits its frame limit until `admit` lifts the limit. */
+  onSocket(socket: WebSocket, admit: () => void): void;
 }
 
-async function readBody(req: IncomingMessage): Promise<Uint8Array | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > SYNC_BODY_LIMIT) return null;
-    chunks.push(chunk as Buffer);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
+/** The body up to the limit; null, with the rest left unread, once it goes beyond. */
+function readBody(req: IncomingMessage): Promise<Uint8Array | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const take = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > SYNC_BODY_LIMIT) {
+        req.off('data', take);
+        req.pause();
+        resolve(null);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', take);
+    req.once('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    req.once('error', reject);
+  });
+}
+
+/** Lifts a socket's frame limit from the hello's to the bridge's; the library keeps it per socket in its receiver. */
+function liftFrameLimit(socket: WebSocket): void {
+  const receiver = (socket as unknown as { _receiver?: { _maxPayload?: unknown } })._receiver;
+  if (!receiver || typeof receiver._maxPayload !== 'number') throw new Error('the WebSocket library keeps no frame limit per socket');
+  receiver._maxPayload = SOCKET_FRAME_LIMIT;
 }
 
 /**
@@ -38,7 +65,7 @@ async function readBody(req: IncomingMessage): Promise<Uint8Array | null> {
  */
 export class BridgeServer {
   private readonly server: Server;
-  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: SOCKET_FRAME_LIMIT });
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: HELLO_FRAME_LIMIT });
   private port = 0;
 
   constructor(private readonly appOrigin: string, private readonly handlers: BridgeServerHandlers) {
@@ -54,7 +81,7 @@ export class BridgeServer {
         socket.destroy();
         return;
       }
-      this.sockets.handleUpgrade(req, socket, head, (ws) => this.handlers.onSocket(ws));
+      this.sockets.handleUpgrade(req, socket, head, (ws) => this.handlers.onSocket(ws, () => liftFrameLimit(ws)));
     });
   }
 
@@ -85,6 +112,13 @@ export class BridgeServer {
 
   private cors(): Record<string, string> {
     return { 'access-control-allow-origin': this.appOrigin, vary: 'Origin' };
+  }
+
+  /** Answers at once and ends the connection, whatever of the request is still to come. */
+  private refuse(req: IncomingMessage, res: ServerResponse, status: number): void {
+    const connection = req.socket;
+    res.writeHead(status, { ...this.cors(), connection: 'close' });
+    res.end(() => connection.destroy());
   }
 
   private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -123,11 +157,19 @@ export class BridgeServer {
       res.end();
       return;
     }
+    // Nothing of the body is read before the secret is known and its declared size admitted.
     const secret = req.headers[SECRET_HEADER];
+    if (typeof secret !== 'string' || !(await this.handlers.knowsSecret(secret))) {
+      this.refuse(req, res, 403);
+      return;
+    }
+    if (Number(req.headers['content-length'] ?? 0) > SYNC_BODY_LIMIT) {
+      this.refuse(req, res, 413);
+      return;
+    }
     const body = await readBody(req);
-    if (typeof secret !== 'string' || body === null) {
-      res.writeHead(typeof secret !== 'string' ? 403 : 413, this.cors());
-      res.end();
+    if (body === null) {
+      this.refuse(req, res, 413);
       return;
     }
     const after = Number(req.headers[AFTER_HEADER] ?? 0);

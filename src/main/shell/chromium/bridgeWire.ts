@@ -17,6 +17,8 @@ export const WIRE = {
   Result: 4,
   /** host → page: [Push, channel, args] */
   Push: 5,
+  /** host → page, first frame on an admitted socket: [Welcome]; the page sends nothing but its hello before it */
+  Welcome: 6,
 } as const;
 
 export type PageFrame =

@@ -77,17 +77,35 @@ describe('chromium bridge transport', () => {
     vi.useRealTimers();
   });
 
-  it('regression: a socket whose hello outruns the binding registration is kept, not closed', async () => {
+  it('regression: a socket whose hello outruns the binding registration is kept, not closed, and welcomed once it is known', async () => {
     const { bridge, hello, calls } = setUp();
     const socket = new FakeSocket();
     bridge.onSocket(socket as unknown as WebSocket);
     socket.frame([WIRE.Hello, SECRET]);
-    socket.frame([WIRE.Send, 1, 'early', [1]]);
     await Promise.resolve();
     hello();
     await new Promise((r) => setTimeout(r, 0));
     expect(socket.closedWith).toBeNull();
-    expect(calls).toEqual([['send', 'early', [1], 1]]);
+    expect(socket.sent).toEqual([[WIRE.Welcome]]);
+    socket.frame([WIRE.Send, 1, 'after-welcome', [1]]);
+    expect(calls).toEqual([['send', 'after-welcome', [1], 1]]);
+  });
+
+  it.each([
+    ['a first frame that is no hello', [[WIRE.Send, 1, 'c', []]], 1008],
+    ['a hello with a secret no window registered', [[WIRE.Hello, 'f'.repeat(64)]], 1008],
+    ['a frame sent before the welcome', [[WIRE.Hello, SECRET], [WIRE.Send, 1, 'early', [1]]], 1008],
+  ])('closes the socket on %s, admitting nothing', async (_label, frames, code) => {
+    vi.useFakeTimers();
+    const { bridge, hello, calls } = setUp();
+    const socket = new FakeSocket();
+    let admitted = false;
+    bridge.onSocket(socket as unknown as WebSocket, () => { admitted = true; });
+    for (const frame of frames) socket.frame(frame as unknown[]);
+    hello();
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    expect([socket.closedWith, admitted, calls]).toEqual([code, false, []]);
   });
 
   it('answers a synchronous call only after the async frames the page sent before it', async () => {
@@ -117,7 +135,7 @@ describe('chromium bridge transport', () => {
     bridge.onSocket(socket as unknown as WebSocket);
     socket.frame([WIRE.Hello, SECRET]);
     await new Promise((r) => setTimeout(r, 0));
-    expect(socket.sent).toEqual([[WIRE.Push, 'maximize', []]]);
+    expect(socket.sent).toEqual([[WIRE.Welcome], [WIRE.Push, 'maximize', []]]);
     // A new document of the same window registers: the old socket ends, the old secret stops working.
     hello({ secret: 'b'.repeat(64) });
     expect(socket.closedWith).toBe(1000);

@@ -205,32 +205,45 @@ export class ChromiumBridge implements HostBridgeTransport {
 
   // ----- the socket -----
 
-  onSocket(socket: WebSocket): void {
+  /** Whether a secret names a registered document, waiting a moment for one on its way. */
+  async knowsSecret(secret: string): Promise<boolean> {
+    return (await this.registrationOf(secret)) !== undefined;
+  }
+
+  /**
+   * A page's socket: its first frame must be a hello with a window's secret, and the page sends nothing
+   * else until the host welcomes it. Anything else closes the socket at once; only an admitted socket
+   * takes frames beyond the hello's size.
+   */
+  onSocket(socket: WebSocket, admit: () => void = () => undefined): void {
     let registration: Registration | null = null;
-    let hello: Promise<void> | null = null;
-    /** Frames that came after the hello while its registration was awaited. */
-    const early: PageFrame[] = [];
+    let hello = false;
     const timer = setTimeout(() => {
       if (!registration) socket.close(1008);
     }, 10_000);
     const accept = async (secret: unknown) => {
       const found = typeof secret === 'string' ? await this.registrationOf(secret) : undefined;
-      if (!found) {
+      if (!found || socket.readyState !== socket.OPEN) {
         socket.close(1008);
         return;
       }
       clearTimeout(timer);
+      admit();
       registration = found;
       found.socket?.close(1000);
       found.socket = socket;
+      socket.send(encodeValue([WIRE.Welcome]));
       const outbox = this.outboxes.get(found.windowId) ?? [];
       this.outboxes.delete(found.windowId);
       for (const message of outbox) socket.send(message.bytes);
-      for (const frame of early.splice(0)) this.handleFrame(found, frame);
     };
     socket.on('message', (data, isBinary) => {
       if (!isBinary) {
         socket.close(1003);
+        return;
+      }
+      if (hello && !registration) {
+        socket.close(1008);
         return;
       }
       let frame: unknown[];
@@ -242,19 +255,16 @@ export class ChromiumBridge implements HostBridgeTransport {
         return;
       }
       if (!hello) {
+        hello = true;
         if (frame[0] !== WIRE.Hello) {
           socket.close(1008);
           return;
         }
-        hello = accept(frame[1]);
+        void accept(frame[1]);
         return;
       }
-      if (!registration) {
-        if (early.length < OUTBOX_LIMIT) early.push(frame as PageFrame);
-        return;
-      }
-      if (this.byWindow.get(registration.windowId) !== registration) return;
-      this.handleFrame(registration, frame as PageFrame);
+      if (this.byWindow.get(registration!.windowId) !== registration) return;
+      this.handleFrame(registration!, frame as PageFrame);
     });
     socket.on('close', () => {
       clearTimeout(timer);

@@ -172,8 +172,9 @@ export class ChromiumShell implements Shell {
     });
     this.server = new BridgeServer(this.appOrigin, {
       bootHtml: BOOT_PAGE_HTML,
+      knowsSecret: (secret) => this.bridge.knowsSecret(secret),
       onSync: (request) => this.bridge.onSync(request),
-      onSocket: (socket) => this.bridge.onSocket(socket),
+      onSocket: (socket, admit) => this.bridge.onSocket(socket, admit),
     });
     if (options.autoReady ?? true) setImmediate(() => void this.startOrExit());
   }

@@ -72,7 +72,10 @@ export function startPageTransport(config: PageScriptConfig, install: BridgeInst
     } catch {
       return;
     }
-    if (message[0] === WIRE.Push) {
+    if (message[0] === WIRE.Welcome) {
+      open = true;
+      flush();
+    } else if (message[0] === WIRE.Push) {
       for (const listener of pushListeners.slice()) {
         try {
           listener(message[1] as string, message[2] as unknown[]);
@@ -96,11 +99,8 @@ export function startPageTransport(config: PageScriptConfig, install: BridgeInst
     const ws = new Socket(`${config.bridgeUrl.replace(/^http/, 'ws')}${SOCKET_PATH}`);
     socket = ws;
     ws.binaryType = 'arraybuffer';
-    apply(addListener, ws, ['open', () => {
-      open = true;
-      apply(socketSend, ws, [encode([WIRE.Hello, secret])]);
-      flush();
-    }]);
+    // Until the host welcomes the socket it takes the hello alone; queued frames wait (or ride a sync request).
+    apply(addListener, ws, ['open', () => apply(socketSend, ws, [encode([WIRE.Hello, secret])])]);
     apply(addListener, ws, ['message', onMessage]);
     apply(addListener, ws, ['close', () => {
       if (socket !== ws) return;
