@@ -3,22 +3,13 @@
  * client against the dev-service, worked through the pages. Screenshots of
  * the sign-in page and of the signed-in main window go to e2e-output/.
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createHome, REPOSITORY, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+  createHome, screenshot, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
-const OUTPUT = join(REPOSITORY, 'e2e-output');
 const keyring = process.env.SONAVELL_KEYRING_READY === '1';
-
-async function screenshot(client: ClientHandle, role: string, name: string): Promise<void> {
-  const window = await client.waitForWindow(role);
-  const picture = await client.control.request<string>('screenshot', { windowId: window.id });
-  mkdirSync(OUTPUT, { recursive: true });
-  writeFileSync(join(OUTPUT, name), Buffer.from(picture, 'base64'));
-}
 
 type FormSeen = { account: string; password: string; remember: boolean; auto: boolean } | null;
 

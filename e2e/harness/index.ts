@@ -5,3 +5,4 @@ export { descendantsOf, spawnTracked, stopTracked, waitForOutput, type Tracked }
 export { DEMO_ACCOUNT, signInThroughPage, type AccountCredentials } from './signInHelper';
 export { until } from './until';
 export { FakeDiscord, type PresenceCall } from './fakeDiscord';
+export { screenshot, SCREENSHOT_FOLDER } from './screenshot';

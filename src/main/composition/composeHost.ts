@@ -24,6 +24,8 @@ import { registerErrorHandlers } from '../error';
 import { createPopupDomain, hostPopupPorts } from '../popup';
 import { createHostSession, installHostSession } from '../auth';
 import { createDiscordPresence, createDiscordRpcClient } from '../presence';
+import { registerAppHandlers } from '../app/appHandlers';
+import { registerNetworkHandlers } from '../network/networkHandlers';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
 
 export interface Composition {
@@ -116,6 +118,8 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
 
   ports.domains.registerApiHandlers = apiDomain({ signedInUserId: () => session.signedInUserId() });
   ports.domains.registerErrorHandlers = registerErrorHandlers;
+  ports.domains.registerAppHandlers = registerAppHandlers;
+  ports.domains.registerNetworkHandlers = registerNetworkHandlers;
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
   ports.localResources = createLocalResourcePort(shell.localResources, { dataFolder: instance.dataFolder });
 

@@ -1,0 +1,14 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { REPOSITORY, type ClientHandle } from './clientProcess';
+
+/** Where the e2e run's pictures of the views go. */
+export const SCREENSHOT_FOLDER = join(REPOSITORY, 'e2e-output');
+
+/** Photographs the window with this role into e2e-output/<name>. */
+export async function screenshot(client: ClientHandle, role: string, name: string): Promise<void> {
+  const window = await client.waitForWindow(role);
+  const picture = await client.control.request<string>('screenshot', { windowId: window.id });
+  mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
+  writeFileSync(join(SCREENSHOT_FOLDER, name), Buffer.from(picture, 'base64'));
+}
