@@ -2,6 +2,7 @@
 // Runs every check in order: type-check, lint, unit tests, e2e tests; then
 // prints one closing line over all suites: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,8 +49,10 @@ if (want('types')) check('type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.
 if (want('lint') && existsSync('scripts/lint.mjs')) check('lint', 'node', ['scripts/lint.mjs']);
 if (want('unit')) vitest('unit', 'vitest.config.ts');
 if (want('e2e')) {
-  // Pages carry their endpoints from the build; the e2e run serves them from one dev-service on this port.
-  const pageService = `http://127.0.0.1:${process.env.SONAVELL_E2E_PAGE_SERVICE_PORT ?? 47831}`;
+  // Pages carry their endpoints from the build; the e2e run serves them from one dev-service on this port,
+  // one port per checkout, so that runs in two checkouts on one machine never answer each other's pages.
+  process.env.SONAVELL_E2E_PAGE_SERVICE_PORT ??= String(47000 + (createHash('sha256').update(process.cwd()).digest().readUInt16BE(0) % 2000));
+  const pageService = `http://127.0.0.1:${process.env.SONAVELL_E2E_PAGE_SERVICE_PORT}`;
   const build = run('build pages', 'npm', ['run', '--silent', 'build:pages'], {
     VITE_API_URL: pageService, VITE_WS_URL: pageService, VITE_DOCS_BASE_URL: pageService, VITE_ERROR_SUBMISSION_URL: '',
   });
