@@ -57,7 +57,7 @@ describe('Discord presence', () => {
     expect(start).toBeGreaterThanOrEqual(startedBefore);
 
     await signInThroughPage(client);
-    const homeTab = await fake.waitForActivity((activity) => activity?.details === 'Viewing the home page');
+    const homeTab = await fake.waitForActivity((activity) => activity?.details === 'Viewing the home page' && activity.state === `User: ${DEMO_NAME}`);
     expect(homeTab.activity).toMatchObject({ state: `User: ${DEMO_NAME}`, assets: { small_image: 'home_icon', small_text: 'Home page' } });
 
     await client.click('main', '[data-tab="friends"]');
@@ -70,10 +70,10 @@ describe('Discord presence', () => {
     await until(() => client.evaluate<boolean>('main', () => document.querySelector('[data-tab="server"]') !== null), Boolean, 'the group tab');
     await client.click('main', '[data-tab="server"]');
     const group = await fake.waitForActivity((activity) => typeof activity?.details === 'string' && activity.details.startsWith('In '));
-    expect(group.activity).toMatchObject({ details: 'In Demo', state: expect.stringMatching(/^Chatting with \d+ members$/), assets: { small_text: 'Viewing a group' } });
+    expect(group.activity).toMatchObject({ details: 'In Sala Demo', state: expect.stringMatching(/^Chatting with \d+ members$/), assets: { small_text: 'Viewing a group' } });
 
     await client.evaluate('main', () => (window as unknown as { hostBridge: { setLanguage(code: string): void } }).hostBridge.setLanguage('es-ES'));
-    const spanish = await fake.waitForActivity((activity) => activity?.details === 'En Demo');
+    const spanish = await fake.waitForActivity((activity) => activity?.details === 'En Sala Demo');
     expect(spanish.activity).toMatchObject({ state: expect.stringMatching(/^Charlando con \d+ miembros$/), buttons: [{ label: 'Únete a nuestro Discord' }] });
 
     const seen = fake.activities.filter((call) => call.activity !== null);

@@ -118,11 +118,12 @@ export class FakeDiscord {
   /** Waits for an activity call that `match` accepts (a clear arrives as null), and answers it. */
   async waitForActivity(match: (activity: Record<string, unknown> | null) => boolean, timeoutMs = 20_000): Promise<PresenceCall> {
     const deadline = Date.now() + timeoutMs;
-    for (let seen = 0; ; seen = this.activities.length) {
+    for (let seen = 0; ; ) {
       const found = this.activities.slice(seen).find((call) => match(call.activity));
       if (found) return found;
       if (Date.now() > deadline) throw new Error(`no such presence activity among ${JSON.stringify(this.activities)}`);
-      await this.waitForCalls(this.activities.length + 1, deadline - Date.now()).catch(() => undefined);
+      seen = this.activities.length;
+      await this.waitForCalls(seen + 1, deadline - Date.now()).catch(() => undefined);
     }
   }
 
