@@ -1,6 +1,6 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { useShowBadgeInfoCard, type CardCorner } from './useShowBadgeInfoCard';
-import type { WornBadge } from './badgeList';
+import type { WornBadge } from './wornBadges';
 import './badges.css';
 
 /** How long the pointer rests on a badge before its card opens. */

@@ -1,6 +1,6 @@
 import { BadgeItem } from './BadgeItem';
 import type { CardCorner } from './useShowBadgeInfoCard';
-import { badgesToShow, type WornBadge } from './badgeList';
+import { badgesToShow, type WornBadge } from './wornBadges';
 import './badges.css';
 
 export interface BadgeListProps {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { BadgeItem } from './BadgeItem';
 import { BadgeList } from './BadgeList';
-import type { WornBadge } from './badgeList';
+import type { WornBadge } from './wornBadges';
 import { LevelIcon } from './LevelIcon';
 import { PresenceBadge } from './PresenceBadge';
 

@@ -1,7 +1,7 @@
 /** Opening the card of a badge: the window's floating panels hold it. */
 import { useContextMenu } from '../contextMenu/ContextMenuProvider';
 import type { Direction } from '../contextMenu/placement';
-import type { WornBadge } from './badgeList';
+import type { WornBadge } from './wornBadges';
 
 export type CardCorner = Direction;
 

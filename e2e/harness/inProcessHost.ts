@@ -41,7 +41,10 @@ export function removeTestFolder(folder: string | undefined): void {
 /** Bundles a page script of the repository (`entry` relative to its root) into one browser module. */
 export async function bundleTestPage(entry: string, outfile: string, extra: Pick<BuildOptions, 'define'> = {}): Promise<void> {
   await build({
-    entryPoints: [join(REPOSITORY, entry)], bundle: true, format: 'esm', platform: 'browser', outfile, logLevel: 'silent', ...extra,
+    entryPoints: [join(REPOSITORY, entry)], bundle: true, format: 'esm', platform: 'browser', outfile, logLevel: 'silent',
+    // Pictures that components import (icons in their style sheets) travel inside the bundle.
+    loader: { '.svg': 'dataurl', '.png': 'dataurl', '.gif': 'dataurl', '.webp': 'dataurl' },
+    ...extra,
   });
 }
 

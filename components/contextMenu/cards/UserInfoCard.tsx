@@ -1,7 +1,7 @@
 /** The card of a member or user, opened while the pointer rests on their row; kept current by profile pushes. */
 import { BadgeList } from '../../badges/BadgeList';
 import { LevelIcon } from '../../badges/LevelIcon';
-import { parseBadgeList } from '../../badges/badgeList';
+import { parseBadgeList } from '../../badges/wornBadges';
 import { DEFAULT_USER_AVATAR_URL } from '../../../src/constants/limits';
 import { getPermissionText } from '../../../src/utils/rankName';
 import { useTexts } from '../../../pages/auth/pageTexts';

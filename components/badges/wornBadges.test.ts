@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgesToShow, parseBadgeList, type WornBadge } from './badgeList';
+import { badgesToShow, parseBadgeList, type WornBadge } from './wornBadges';
 
 const badge = (badgeId: string, order: number, showTo = 0): WornBadge => ({
   badgeId, iconUrl: `/badges/${badgeId}.png`, name: `badge:${badgeId}`, description: `badge:${badgeId}-description`,
