@@ -36,8 +36,8 @@ export interface StartClientOptions {
   /** Command-line arguments (`--profile=<name>`, `--dev`, a `sonavell://` link). */
   args?: string[];
   env?: Record<string, string>;
-  /** The service the client is configured against. */
-  devService?: DevServiceHandle;
+  /** The service the client is configured against (a dev-service process, or one running in the test). */
+  devService?: Pick<DevServiceHandle, 'url'>;
 }
 
 type WindowRef = number | string;
