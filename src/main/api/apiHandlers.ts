@@ -8,6 +8,7 @@ import type { BridgeHost } from '../bridge/bridgeHost';
 import { isTrustedWindowSender, type HandlerSender, type TrustCandidateWindow } from '../bridge/bridgeSender';
 import type { DomainRegistration } from '../startup/hostPorts';
 import { apiOperations, type ApiOperations } from './apiOperations';
+import { popupWindowOf } from '../windows/windowSet';
 
 /** The 32 relayed operations; each one's channel follows from its name. */
 export const RELAYED_OPERATIONS = [
@@ -61,7 +62,7 @@ export function registerApiRelay(bridge: BridgeHost, ports: ApiRelayPorts): void
 /** The API domain of the host. */
 export function apiDomain(options: Pick<ApiRelayPorts, 'signedInUserId'> = {}): DomainRegistration {
   return (core, bridge) => {
-    registerApiRelay(bridge, { ...options, releaseNotesWindow: () => core.windows.popups.get(RELEASE_NOTES_POPUP_ID) });
+    registerApiRelay(bridge, { ...options, releaseNotesWindow: () => popupWindowOf(core.windows, RELEASE_NOTES_POPUP_ID) });
   };
 }
 

@@ -11,7 +11,7 @@ import { registerClientConfigSource, Env } from '../../utils/env';
 import { bridgeFixture } from '../bridge/testing';
 import type { HostCore } from '../startup/hostCore';
 import type { ShellWindow } from '../shell/window';
-import { createWindowSet } from '../windows/windowSet';
+import { createWindowSet, registerPopup } from '../windows/windowSet';
 import { registerErrorHandlers } from '../error/errorHandlers';
 import { apiDomain, registerApiHandlers } from './apiHandlers';
 
@@ -129,7 +129,7 @@ describe('checked pages through the relay', () => {
   });
 
   it('release notes are read for the open release-notes popup and checked', async () => {
-    windows.popups.set('releaseNotes', fixture.window(RELEASE_NOTES) as unknown as ShellWindow);
+    registerPopup(windows, 'releaseNotes', 'releaseNotes', fixture.window(RELEASE_NOTES) as unknown as ShellWindow);
     const popup = fixture.page({ windowId: RELEASE_NOTES });
     await expect(popup.fetchReleaseNotes({})).resolves.toMatchObject({ items: [{ id: 2 }, { id: 1 }], nextCursor: null });
     api.state.tables.releaseNotes.reverse();
@@ -144,14 +144,14 @@ describe('checked pages through the relay', () => {
     ['a frame inside the release-notes popup', { windowId: RELEASE_NOTES, isMainFrame: false }, true],
     ['the release-notes window while no release-notes popup is open', { windowId: RELEASE_NOTES }, false],
   ])('release notes are refused to %s, before the parameters are looked at', async (_name, frame, popupOpen) => {
-    if (popupOpen) windows.popups.set('releaseNotes', fixture.window(RELEASE_NOTES) as unknown as ShellWindow);
+    if (popupOpen) registerPopup(windows, 'releaseNotes', 'releaseNotes', fixture.window(RELEASE_NOTES) as unknown as ShellWindow);
     const error = await failureOf(fixture.page(frame).fetchReleaseNotes({ cursor: '' }));
     expect(error.message).toContain('Untrusted release notes request');
     expect(count('GET /release-notes')).toBe(0);
   });
 
   it('release notes are refused once the popup window is gone', async () => {
-    windows.popups.set('releaseNotes', fixture.window(RELEASE_NOTES) as unknown as ShellWindow);
+    registerPopup(windows, 'releaseNotes', 'releaseNotes', fixture.window(RELEASE_NOTES) as unknown as ShellWindow);
     fixture.window(RELEASE_NOTES).destroyed = true;
     expect((await failureOf(fixture.page({ windowId: RELEASE_NOTES }).fetchReleaseNotes({}))).message).toContain('Untrusted release notes request');
   });

@@ -159,12 +159,14 @@ describe('theme pictures', () => {
     await expect(t.saveImage([webpOfSize(MAX_FILE_SIZE), PICTURES, 'theme', 'webp'])).resolves.toBe('local-resource://custom_themes/theme-1700000000000.webp');
   });
 
-  it('only the theme popup main frame may save pictures', async () => {
+  it('only the theme popup main frame may save pictures, not a popup of another type under its id', async () => {
     const t = await themesHost();
     const settingsPopup = await t.popup('systemSetting');
     for (const [window, isMainFrame] of [[t.main, true], [settingsPopup, true], [t.themePopup, false]] as const) {
       await expect(t.saveImage([WEBP, PICTURES, 'theme', 'webp'], window, isMainFrame)).resolves.toBeNull();
     }
+    const disguised = await t.popup(THEME_POPUP_ID, 'dialogInfo');
+    await expect(t.saveImage([WEBP, PICTURES, 'theme', 'webp'], disguised)).resolves.toBeNull();
     expect(t.pictures()).toEqual([]);
   });
 

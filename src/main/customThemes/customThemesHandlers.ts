@@ -13,6 +13,7 @@ import type { DomainRegistration } from '../startup/hostPorts';
 import { Logger } from '../../utils/logger';
 import { checkTheme, slotView, withoutEntry, THEME_PICTURE_FOLDER, type CustomTheme } from './customTheme';
 import { saveThemePicture } from './themePictures';
+import { popupWindowOf } from '../windows/windowSet';
 
 /** Popup id of the theme popup. */
 export const THEME_POPUP_ID = 'changeTheme';
@@ -101,7 +102,7 @@ export function registerCustomThemesHandlers(core: HostCore, bridge: BridgeHost,
     (_sender, bytes: unknown, directory: unknown, prefix: unknown, extension: unknown) =>
       saveThemePicture(core.instance.dataFolder, { bytes, directory, prefix, extension }, { now, logger: { warn: (m) => logger.warn(m), error: (m) => fileLogger.error(m) } }),
     {
-      trust: (sender) => isTrustedWindowSender(sender, [core.windows.popups.get(THEME_POPUP_ID)]),
+      trust: (sender) => isTrustedWindowSender(sender, [popupWindowOf(core.windows, THEME_POPUP_ID)]),
       refusal: { answer: null },
     },
   );

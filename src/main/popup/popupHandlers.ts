@@ -15,6 +15,7 @@ import { isAcceptablePopupId } from './popupAddress';
 import { popupPorts, type PopupDomainPorts } from './popupPorts';
 import { openerRef, PopupWindows } from './popupWindows';
 import { contactOf, snapshotUser, type Fields } from './snapshotReads';
+import { popupWindowOf } from '../windows/windowSet';
 
 /** The application user model id that groups the client's windows in the Windows taskbar. */
 export const APP_USER_MODEL_ID = 'zar.odur.izidoza';
@@ -77,7 +78,7 @@ export function createPopupDomain(overrides: Partial<PopupDomainPorts> = {}): Po
       trust: (sender, targetId) => typeof targetId === 'string' && fromMainWindow(sender),
     });
     bridge.handleSync('take-pending-chat', (_sender, id: string) => conversations.takePendingChat(id), {
-      trust: (sender, id) => typeof id === 'string' && isTrustedWindowSender(sender, [windows.window(id)]),
+      trust: (sender, id) => typeof id === 'string' && isTrustedWindowSender(sender, [popupWindowOf(host.windows, 'directMessage', id)]),
     });
     bridge.on('open-popup', (sender, type: unknown, id: unknown, initialData: unknown, force: unknown, ticket: unknown) => {
       if (!isAcceptablePopupId(id)) return undefined;

@@ -18,6 +18,7 @@ import type { IncomingConversations } from './incomingConversations';
 import type { PopupDomainPorts } from './popupPorts';
 import { popupWindowSpec } from './popupWindowSpec';
 import { channelName, isRecord, serverName, type Fields } from './snapshotReads';
+import { forgetPopup, registerPopup } from '../windows/windowSet';
 
 /** The page whose `open-popup` is being served. */
 export interface OpenerRef {
@@ -167,6 +168,7 @@ export class PopupWindows {
     }
     this.entries.clear();
     this.core.windows.popups.clear();
+    this.core.windows.popupTypes.clear();
   }
 
   /** A result of popup `to`, sent by the page in `senderWindowId`: pushed to that popup's opener alone. */
@@ -215,7 +217,7 @@ export class PopupWindows {
   private register(entry: PopupEntry): void {
     const { id, instance } = entry;
     this.entries.set(id, entry);
-    this.core.windows.popups.set(id, entry.window);
+    registerPopup(this.core.windows, entry.type, id, entry.window);
     const channel = initialDataChannel(id);
     this.core.bridge.removeHandler(channel);
     this.core.bridge.handleSync(channel, () => entry.data);
@@ -277,7 +279,7 @@ export class PopupWindows {
     entry.released = true;
     const { id, instance, window } = entry;
     if (this.entries.get(id) === entry) this.entries.delete(id);
-    if (this.core.windows.popups.get(id) === window) this.core.windows.popups.delete(id);
+    forgetPopup(this.core.windows, id, window);
     if (this.initialDataOwners.get(id) === instance) {
       this.initialDataOwners.delete(id);
       this.core.bridge.removeHandler(initialDataChannel(id));

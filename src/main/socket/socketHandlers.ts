@@ -12,6 +12,7 @@ import type { HostSocketClient } from './hostSocket';
 import { HOST_REQUEST_RULES } from './requestRules';
 import { handleAcknowledgedRequest, handleFireAndForget, type RequestClient } from './socketRequests';
 import type { RelayWindows } from './socketPorts';
+import { popupWindowOf } from '../windows/windowSet';
 
 export const CALL_WINDOW_ID = 'privateCall';
 
@@ -20,9 +21,9 @@ export function hostRelayWindows(core: HostCore, bridge: BridgeHost): RelayWindo
   return {
     broadcast: (channel, ...args) => bridge.broadcast(channel, ...args),
     sendToMain: (channel, ...args) => void bridge.sendTo(core.windows.mainWindow, channel, ...args),
-    sendToCallWindow: (channel, ...args) => bridge.sendTo(core.windows.popups.get(CALL_WINDOW_ID), channel, ...args),
+    sendToCallWindow: (channel, ...args) => bridge.sendTo(popupWindowOf(core.windows, CALL_WINDOW_ID), channel, ...args),
     chatWindow: (targetId) => {
-      const window = core.windows.popups.get(`directMessage-${targetId}`);
+      const window = popupWindowOf(core.windows, 'directMessage', `directMessage-${targetId}`);
       return window && !window.isDestroyed() ? window : null;
     },
   };

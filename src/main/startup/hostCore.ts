@@ -50,6 +50,7 @@ export class HostCore {
       closeAllPopups: () => {
         for (const popup of this.windows.popups.values()) if (!popup.isDestroyed()) popup.destroy();
         this.windows.popups.clear();
+        this.windows.popupTypes.clear();
       },
     };
   }

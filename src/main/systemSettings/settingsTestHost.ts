@@ -9,6 +9,7 @@ import { SettingsStore } from '../settings/settingsStore';
 import type { ShellWindow } from '../shell/window';
 import type { HostPorts } from '../startup/hostPorts';
 import { settle, startHost, type HostUnderTest } from '../startup/hostTestKit';
+import { registerPopup } from '../windows/windowSet';
 
 export const TEST_DOCUMENTS = '/home/user/Documents';
 
@@ -23,7 +24,8 @@ export interface SettingsTestHost {
   /** A page in the window's main frame (or a sub-frame). */
   page(window: ShellWindow, isMainFrame?: boolean): ReturnType<HostUnderTest['shell']['bridge']['page']>;
   /** Opens a popup window registered under its popup id. */
-  popup(id: string): Promise<ShellWindow>;
+  /** A popup window registered under `id`, opened as `type` (its id unless told). */
+  popup(id: string, type?: string): Promise<ShellWindow>;
   /** Values pushed to the window on the channel, oldest first. */
   pushes(window: ShellWindow, channel: string): unknown[];
   /** Sends from the window's page and lets the host handle it. */
@@ -61,9 +63,9 @@ export async function startSettingsHost(options: {
     main,
     auth,
     page,
-    popup: async (id) => {
+    popup: async (id, type = id) => {
       const window = await host.core.createWindow({ role: `popup:${id}` });
-      host.core.windows.popups.set(id, window);
+      registerPopup(host.core.windows, type, id, window);
       return window;
     },
     pushes: (window, channel) => host.shell.bridge.pushesTo(window.id, channel).map((args) => args[0]),

@@ -134,8 +134,11 @@ describe('setting a value', () => {
     expect(t.pushes(t.auth, 'font-size')).toEqual([13, 13]);
   });
 
-  it('the settings popup may write; other windows and sub-frames are ignored', async () => {
+  it('the settings popup may write; other windows, a popup of another type under its id, and sub-frames are ignored', async () => {
     const t = await settingsHost();
+    const disguised = await t.popup('systemSetting', 'dialogInfo');
+    await t.send(disguised, 'set-font-size', 9);
+    disguised.destroy();
     const settingsPopup = await t.popup('systemSetting');
     const otherPopup = await t.popup('changeTheme');
     await t.send(t.auth, 'set-font-size', 10);

@@ -25,6 +25,7 @@ import { fitsRule, missingValueFallback, SETTING_RULES } from './settingRules';
 import {
   defaultSystemSettingsPorts, shellAutoLaunch, type SystemSettingsLogger, type SystemSettingsPorts,
 } from './systemSettingsPorts';
+import { popupWindowOf } from '../windows/windowSet';
 
 /** Popup id of the system settings popup. */
 export const SETTINGS_POPUP_ID = 'systemSetting';
@@ -63,7 +64,7 @@ export function registerSystemHandlers(core: HostCore, bridge: BridgeHost, overr
   };
 
   const fromWriter: TrustCheck = (sender) =>
-    isTrustedWindowSender(sender, [core.windows.mainWindow, core.windows.popups.get(SETTINGS_POPUP_ID)]);
+    isTrustedWindowSender(sender, [core.windows.mainWindow, popupWindowOf(core.windows, SETTINGS_POPUP_ID)]);
 
   const stored = (key: SystemSettingKey): unknown => (key === 'autoLaunch' ? autoLaunch.isAutoLaunchEnabled() : store.get(key));
   const reannounce = (key: SystemSettingKey) => core.broadcast(kebabChannel(key), stored(key));
