@@ -30,9 +30,10 @@ if (built.status !== 0) {
   process.exit(built.status ?? 1);
 }
 
+// The dev-service's SFU listens on loopback only; clients on this machine reach it with loopback ICE candidates.
 const client = spawn(node, ['--import', 'tsx', 'src/main/index.ts', ...clientArgs], {
   stdio: 'inherit',
-  env: { ...process.env, ...endpoints },
+  env: { ...process.env, ...endpoints, SONAVELL_ALLOW_LOOPBACK_ICE: '1' },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => client.kill(signal));
 client.once('exit', (code) => {

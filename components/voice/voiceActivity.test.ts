@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { evaluateSpeaking, localLevel, QUIET, rmsOfBytes, volumeLevelOf, type SpeakingState } from './voiceActivity';
 
-function run(steps: Array<[level: number, at: number]>, threshold: number): boolean[] {
+function run(steps: ReadonlyArray<readonly [level: number, at: number]>, threshold: number): boolean[] {
   let state: SpeakingState = QUIET;
   return steps.map(([level, at]) => (state = evaluateSpeaking(state, level, threshold, at)).speaking);
 }
@@ -15,7 +15,7 @@ describe('evaluateSpeaking', () => {
     ['a level of 9 never starts speaking', [[9, 0], [10, 10]], 10, [false, false]],
     ['threshold 0: anything above 0 speaks', [[0, 0], [1, 10], [0, 209], [0, 210]], 0, [false, true, true, false]],
   ] as const)('%s', (_name, steps, threshold, expected) => {
-    expect(run(steps as Array<[number, number]>, threshold)).toEqual(expected);
+    expect(run(steps, threshold)).toEqual(expected);
   });
 });
 

@@ -31,7 +31,7 @@ function setUp() {
     <Provider store={store}>
       <WithCatalogue catalogue={catalogue}>
         <LoadingProvider socket={new FakeSocket()}>
-          <RootPageComponent services={services} workers={false} />
+          <RootPageComponent services={services} workers={false} voiceProvider={({ children }) => <>{children}</>} />
         </LoadingProvider>
       </WithCatalogue>
     </Provider>,

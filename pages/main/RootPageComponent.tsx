@@ -4,7 +4,7 @@
  * overlay, the store mirror) and the header, and shows the tab pages while a
  * user is loaded and the connection holds; a spinner otherwise.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
 import { useTexts } from '../auth/pageTexts';
@@ -24,7 +24,7 @@ import { GroupServiceOverlay } from './standIns/GroupServiceOverlay';
 import { Header } from './standIns/Header';
 import { LocateMeProvider } from './standIns/LocateMeProvider';
 import { FriendPageComponent, HomePageComponent, ServerPageComponent } from './standIns/TabPages';
-import { WebRTCProvider } from './standIns/WebRTCProvider';
+import { WebRTCProvider } from '../../components/voice/WebRTCProvider';
 import './main.css';
 
 export interface RootPageProps {
@@ -32,17 +32,19 @@ export interface RootPageProps {
   services?: RootPageServices;
   /** Mounts the window's workers (socket manager, store mirror); tests of the page alone leave them out. */
   workers?: boolean;
+  /** The voice provider; tests of the page alone give a plain one. */
+  voiceProvider?: ComponentType<{ children: ReactNode }>;
 }
 
-export function RootPageComponent({ services = rootPageServices, workers = true }: RootPageProps) {
+export function RootPageComponent({ services = rootPageServices, workers = true, voiceProvider: VoiceProvider = WebRTCProvider }: RootPageProps) {
   return (
-    <WebRTCProvider>
+    <VoiceProvider>
       <ActionScannerProvider>
         <LocateMeProvider>
           <RootPage services={services} workers={workers} />
         </LocateMeProvider>
       </ActionScannerProvider>
-    </WebRTCProvider>
+    </VoiceProvider>
   );
 }
 
@@ -57,7 +59,7 @@ function Workers() {
   );
 }
 
-function RootPage({ services, workers }: Required<RootPageProps>) {
+function RootPage({ services, workers }: Required<Pick<RootPageProps, 'services' | 'workers'>>) {
   const [selectedTab, setSelectedTab] = useState<MainTab>('home');
   const userId = useStoreSelector((state) => state.user.data.userId);
   const userName = useStoreSelector((state) => state.user.data.name);

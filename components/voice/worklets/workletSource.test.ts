@@ -9,7 +9,6 @@ class WorkletScope {
   readonly processors = new Map<string, new () => Processor>();
 
   constructor() {
-    const scope = this;
     class AudioWorkletProcessor {
       readonly posted: unknown[] = [];
       readonly port = {
@@ -22,7 +21,7 @@ class WorkletScope {
       ${WORKLET_SOURCE.replace(/currentFrame/g, 'currentFrameOf()').replace(/sampleRate/g, 'self.sampleRate')}
     `);
     run(AudioWorkletProcessor, (name: string, ctor: new () => Processor) => this.processors.set(name, ctor),
-      { now: () => scope.clock }, scope);
+      { now: () => this.clock }, this);
   }
 
   create(name: string): Processor {

@@ -21,6 +21,7 @@ import { createLocalResourcePort } from '../localResources';
 import { getStoreSnapshot, registerStoreStateHandlers } from '../storeState';
 import { apiDomain } from '../api';
 import { registerErrorHandlers } from '../error';
+import { registerLoopbackAudio } from '../loopbackAudio/loopbackAudioHandlers';
 import { createPopupDomain, hostPopupPorts } from '../popup';
 import { createHostSession, installHostSession } from '../auth';
 import { createDiscordPresence, createDiscordRpcClient } from '../presence';
@@ -120,6 +121,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerErrorHandlers = registerErrorHandlers;
   ports.domains.registerAppHandlers = registerAppHandlers;
   ports.domains.registerNetworkHandlers = registerNetworkHandlers;
+  ports.domains.registerScreenCaptureHandlers = (_core, bridge) => registerLoopbackAudio(bridge);
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
   ports.localResources = createLocalResourcePort(shell.localResources, { dataFolder: instance.dataFolder });
 

@@ -27,6 +27,7 @@ import { ChromiumDialogs } from './chromiumDialogs';
 import { messageBoxCancelId, runMessageBox } from './messageBox';
 import type { MessageBoxOptions } from '../dialogs';
 import { findChromium } from './chromiumExecutable';
+import { mediaSwitches } from './mediaSwitches';
 import { ChromiumExternalLinks } from './chromiumExternalLinks';
 import { ChromiumWindowDriver } from './chromiumWindowDriver';
 import { markHostProcess } from './hostMarker';
@@ -251,6 +252,7 @@ export class ChromiumShell implements Shell {
         '--window-position=-32000,-32000',
         '--window-size=320,200',
         ...this.app.switchArgs(),
+        ...mediaSwitches(this.env, this.app.isPackaged),
         ...(this.options.extraArgs ?? []),
       ],
     });
@@ -259,7 +261,8 @@ export class ChromiumShell implements Shell {
     const anchor = context.pages()[0] ?? (await context.waitForEvent('page'));
     this.anchor = anchor;
     context.on('page', (page) => void this.onPage(page));
-    await context.grantPermissions(['local-network-access'], { origin: this.appOrigin });
+    // The main window captures the microphone for voice without a prompt.
+    await context.grantPermissions(['local-network-access', 'microphone'], { origin: this.appOrigin });
     if (this.options.pages.kind === 'folder') {
       const root = this.options.pages.root;
       await context.route(`${this.appOrigin}/**`, (route) => this.servePage(route, root));

@@ -1,0 +1,103 @@
+/**
+ * The main window's voice provider: the audio graph, voice activity, the SFU
+ * client and the private-call audio gate, composed around one record of
+ * shared references and offered to the page as the voice operations.
+ */
+import { Device } from 'mediasoup-client';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { setWebRTC } from '../../pages/store/storeActions';
+import { useSoundPlayer } from '../sound/SoundPlayerProvider';
+import { createAudioGate } from './audioGate';
+import { pageVoicePorts } from './pageVoicePorts';
+import { loadSavedValues } from './savedValues';
+import type { SfuDevice } from './sfu/sfuDevice';
+import { useSfu } from './sfu/useSfu';
+import { useAudioContext, useMicAudio, useMixAudio, useSpeakerAudio } from './voiceHooks';
+import type { VoicePorts } from './voicePorts';
+import { useVoiceRefs } from './voiceRefs';
+import type { WebRTCControls } from './webRTCControls';
+import { useDiagnosticsPublication, audioDiagnostics } from './diagnostics/publication';
+
+const WebRTCContext = createContext<WebRTCControls | null>(null);
+
+const noop = (): void => undefined;
+const newDevice = (): SfuDevice => new Device() as unknown as SfuDevice;
+
+export interface WebRTCProviderProps {
+  children: ReactNode;
+  /** Tests give their own page and host. */
+  ports?: VoicePorts;
+  createDevice?: () => SfuDevice;
+}
+
+export function WebRTCProvider({ children, ports: given, createDevice = newDevice }: WebRTCProviderProps) {
+  const ports = useMemo(() => given ?? pageVoicePorts((event, details) => audioDiagnostics.record(event, details)), [given]);
+  const { playSound } = useSoundPlayer();
+  const refs = useVoiceRefs(createDevice);
+  const { initAudioContext, unlock, followOutputDevice } = useAudioContext(refs, ports);
+  const mic = useMicAudio(refs, ports, initAudioContext, playSound);
+  const speaker = useSpeakerAudio(refs, ports, initAudioContext);
+  const mix = useMixAudio(refs, ports, initAudioContext);
+  const sfu = useSfu(refs, ports, {
+    initAudioContext,
+    initSpeakerAudio: speaker.initSpeakerAudio,
+    removeSpeakerAudio: speaker.removeSpeakerAudio,
+    startSpeaking: mic.startSpeaking,
+    stopSpeaking: mic.stopSpeaking,
+  });
+  const gate = useMemo(() => createAudioGate(refs, ports, mic.releaseSpeakKey), [refs, ports, mic]);
+  useEffect(() => gate.listen(), [gate]);
+  useDiagnosticsPublication(refs);
+
+  useEffect(() => {
+    ports.store.dispatch(setWebRTC(loadSavedValues(ports.storage)));
+    initAudioContext().catch((error: unknown) => ports.logger.error(`Cannot initialize audio context: ${String(error)}`));
+  }, [ports, initAudioContext]);
+  useEffect(() => mic.followSettings(), [mic]);
+  useEffect(() => followOutputDevice(), [followOutputDevice]);
+  useEffect(() => {
+    document.addEventListener('click', unlock, true);
+    document.addEventListener('keydown', unlock, true);
+    return () => {
+      document.removeEventListener('click', unlock, true);
+      document.removeEventListener('keydown', unlock, true);
+    };
+  }, [unlock]);
+
+  const controls = useMemo<WebRTCControls>(() => ({
+    startSpeaking: () => void mic.startSpeaking(),
+    stopSpeaking: mic.stopSpeaking,
+    startMixing: () => void mix.startMixing(),
+    stopMixing: mix.stopMixing,
+    startRecording: noop,
+    stopRecording: noop,
+    muteUser: sfu.muteUser,
+    unmuteUser: sfu.unmuteUser,
+    pressSpeakKey: mic.pressSpeakKey,
+    releaseSpeakKey: mic.releaseSpeakKey,
+    takeMic: (channelId) => void sfu.takeMic(channelId),
+    releaseMic: () => void sfu.releaseMic(),
+    toggleMixMode: mix.toggleMixMode,
+    toggleRecording: noop,
+    toggleSpeakerMuted: speaker.toggleSpeakerMuted,
+    toggleMicMuted: mic.toggleMicMuted,
+    changeBitrate: sfu.changeBitrate,
+    changeMicVolume: mic.changeMicVolume,
+    changeMixVolume: mix.changeMixVolume,
+    changeSpeakerVolume: speaker.changeSpeakerVolume,
+    addSpeakerVolume: speaker.addSpeakerVolume,
+    subtractSpeakerVolume: speaker.subtractSpeakerVolume,
+    changeVoiceThreshold: (threshold) => {
+      ports.store.dispatch(setWebRTC({ voiceThreshold: threshold }));
+      ports.storage.setItem('voice-threshold', String(threshold));
+    },
+  }), [mic, mix, speaker, sfu, ports]);
+
+  return <WebRTCContext.Provider value={controls}>{children}</WebRTCContext.Provider>;
+}
+
+export function useWebRTC(): WebRTCControls {
+  const controls = useContext(WebRTCContext);
+  if (!controls) throw new Error('useWebRTC must be used within a WebRTCProvider');
+  return controls;
+}

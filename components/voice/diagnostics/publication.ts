@@ -1,0 +1,40 @@
+/** The page's one diagnostics recorder, attached to the live voice objects and published on the page. */
+import { useEffect } from 'react';
+import type { VoiceRefs } from '../voiceRefs';
+import { AudioDiagnosticsRecorder, type DiagnosticsSources } from './AudioDiagnosticsRecorder';
+
+export const audioDiagnostics = new AudioDiagnosticsRecorder({
+  now: () => performance.now(),
+  hidden: () => typeof document !== 'undefined' && document.hidden,
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+});
+
+const GLOBAL = 'sonavellAudioDiagnostics';
+
+export function voiceSources(refs: VoiceRefs): () => DiagnosticsSources {
+  return () => ({
+    send: refs.sendTransportRef.current,
+    recv: refs.recvTransportRef.current,
+    context: refs.audioContextRef.current,
+    speaker: refs.speakerRef.current,
+    tracks: [
+      refs.micNodesRef.current.stream?.getAudioTracks()[0] ?? null,
+      refs.mixNodesRef.current.stream?.getAudioTracks()[0] ?? null,
+      refs.audioProducerRef.current?.track ?? null,
+    ],
+  });
+}
+
+export function useDiagnosticsPublication(refs: VoiceRefs, recorder: AudioDiagnosticsRecorder = audioDiagnostics): void {
+  useEffect(() => {
+    const detach = recorder.attach(voiceSources(refs));
+    const published = { start: () => recorder.start(), stop: () => recorder.stop(), snapshot: () => recorder.snapshot() };
+    const scope = globalThis as Record<string, unknown>;
+    scope[GLOBAL] = published;
+    return () => {
+      detach();
+      if (scope[GLOBAL] === published) delete scope[GLOBAL];
+    };
+  }, [refs, recorder]);
+}
