@@ -21,7 +21,8 @@ import { useDiagnosticsPublication, audioDiagnostics } from './diagnostics/publi
 const WebRTCContext = createContext<WebRTCControls | null>(null);
 
 const noop = (): void => undefined;
-const newDevice = (): SfuDevice => new Device() as unknown as SfuDevice;
+// The pages always run in the shell's Chromium, whose user agent carries the client's own token.
+const newDevice = (): SfuDevice => new Device({ handlerName: 'Chrome111' }) as unknown as SfuDevice;
 
 export interface WebRTCProviderProps {
   children: ReactNode;
