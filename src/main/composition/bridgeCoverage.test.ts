@@ -30,7 +30,7 @@ const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly Bridge
     'saveRecord', 'beginRecord', 'appendRecord', 'endRecord', 'retryRecord', 'pendingRecord', 'listRecordRecoveries',
     'recoverRecord', 'discardRecoveredRecord', 'recordingInterruptsUpdate', 'selectRecordSavePath',
   ],
-  registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot', 'enableLoopbackAudio', 'disableLoopbackAudio'],
+  registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot'],
   registerSocketHandlers: ['memberChatUpload'],
   registerPrivateCallHandlers: [
     'privateCallAudioGateAck', 'privateCallClose', 'privateCallAudioGate', 'privateCallRestore', 'privateCallScreenSources',
