@@ -3,7 +3,17 @@ import tseslint from 'typescript-eslint';
 
 // A small rule set that catches real mistakes; nothing that only restyles code.
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'e2e-output/**', 'bench-output/**', 'coverage/**', '**/*.js', '**/*.mjs'] },
+  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'e2e-output/**', 'bench-output/**', 'coverage/**', '**/*.js', '**/*.mjs', '!scripts/*.mjs'] },
+  {
+    // The repository's Node scripts.
+    files: ['scripts/*.mjs'],
+    extends: [js.configs.recommended],
+    languageOptions: {
+      sourceType: 'module',
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' },
+    },
+    rules: { 'no-empty': ['error', { allowEmptyCatch: true }] },
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

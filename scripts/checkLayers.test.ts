@@ -22,6 +22,14 @@ describe('import layering', () => {
     ['dev-service/a.ts', 'src/configs/socketEvents', '../src/configs/socketEvents', null],
     ['dev-service/a.ts', 'src/main/socket/x', '../src/main/socket/x', 'dev-service-imports-client'],
     ['dev-service/a.ts', 'src/utils/logger', '../src/utils/logger', 'dev-service-imports-client'],
+    ['src/services/actions.ts', 'src/main/socket/socketCore', '../main/socket/socketCore', 'page-imports-host'],
+    ['src/services/actions.ts', 'src/main/ipc', '../main/ipc', null],
+    ['src/services/actions.ts', 'popups/dialog/dialogText', '../../popups/dialog/dialogText', null],
+    ['src/services/binding.test.ts', 'src/main/popup/popupTestKit', '../main/popup/popupTestKit', null],
+    ['src/i18n/catalogue.ts', 'pages/main/mainTexts', '../../pages/main/mainTexts', 'shared-imports-page'],
+    ['src/fileTransfer/peer.ts', 'src/main/shell/window', '../main/shell/window', 'shared-imports-shell'],
+    ['src/api/client.ts', 'components/Button', '../../components/Button', 'shared-imports-page'],
+    ['src/i18n/builtinNamespaces.ts', 'src/main/update/systemCatalogue', '../main/update/systemCatalogue', null],
   ])('%s importing %s', (from, to, specifier, expected) => {
     expect(offence(from, to, specifier)).toBe(expected);
   });

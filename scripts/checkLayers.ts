@@ -1,5 +1,9 @@
 // Import layering check: every import of our own code must point down the
 // layers. Prints "file:line  layering/<rule>  <specifier>" for each offence.
+// Page code is src/services and everything under pages, components and
+// popups; the other shared folders (src/api, src/i18n, src/fileTransfer) serve
+// the host and the pages and import neither page code nor the shell. What
+// really reaches the built pages is checked by checkPageBundle.ts.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -26,7 +30,7 @@ export function layerOf(path: string): string {
   if (/^src\/(types|constants|configs|utils)(\/|$)/.test(p)) return 'base';
   if (p.startsWith('src/main/shell/')) return 'shell';
   if (p.startsWith('src/main/')) return 'host';
-  if (/^(pages|components|popups)\//.test(p)) return 'page';
+  if (/^(pages|components|popups)\//.test(p) || p.startsWith('src/services/')) return 'page';
   if (p.startsWith('dev-service/')) return 'dev-service';
   if (/^(e2e|bench|scripts)\//.test(p)) return 'tooling';
   if (p.startsWith('src/')) return 'shared';
@@ -43,9 +47,15 @@ export function isPageFacingHostFile(path: string): boolean {
 
 const DEV_SERVICE_MAY_USE = /^(src\/types\/|src\/configs\/|src\/fileTransfer\/(contract|transferContract)|dev-service\/)/;
 
-/** Reason an import breaks a rule, or null. `from` and `to` are repository paths; `to` null for packages. */
+const TEST_FILE = /\.test\.tsx?$/;
+
+/**
+ * Reason an import breaks a rule, or null. `from` and `to` are repository paths; `to` null for packages.
+ * Tests run in Node and reach no bundle: only the base, host and dev-service rules hold for them.
+ */
 export function offence(from: string, to: string | null, specifier: string): string | null {
   const layer = layerOf(from);
+  if (TEST_FILE.test(from) && (layer === 'page' || layer === 'shared')) return null;
   if (to === null) {
     if (specifier === 'playwright-core' || specifier.startsWith('playwright-core/')) {
       if (layer !== 'shell' && layer !== 'tooling') return 'playwright-outside-shell';
@@ -62,6 +72,9 @@ export function offence(from: string, to: string | null, specifier: string): str
       return target === 'page' ? 'host-imports-page' : null;
     case 'page':
       return target === 'host' || target === 'shell' ? (isPageFacingHostFile(t) ? null : 'page-imports-host') : null;
+    case 'shared':
+      if (target === 'page') return 'shared-imports-page';
+      return target === 'shell' ? 'shared-imports-shell' : null;
     case 'dev-service':
       return t === 'package.json' || DEV_SERVICE_MAY_USE.test(t) ? null : 'dev-service-imports-client';
     default:

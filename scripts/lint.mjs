@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// `npm run lint`: the import layering check, then eslint.
+// `npm run lint`: the import layering check, the page bundle check, then eslint.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['node_modules/.bin/tsx', ['scripts/checkLayers.ts']],
+  ['node_modules/.bin/tsx', ['scripts/checkPageBundle.ts']],
   ['node_modules/.bin/eslint', ['--max-warnings=0', '.']],
 ];
 let failed = false;

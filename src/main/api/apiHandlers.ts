@@ -3,22 +3,15 @@
  * pages reach. A failure reaches the page as its message only; the status,
  * method and address of an `ApiError` stay in the host.
  */
-import { channelOf, type BridgeMethodName } from '../bridge/bridgeCatalogue';
+import { channelOf } from '../bridge/bridgeCatalogue';
 import type { BridgeHost } from '../bridge/bridgeHost';
 import { isTrustedWindowSender, type HandlerSender, type TrustCandidateWindow } from '../bridge/bridgeSender';
 import type { DomainRegistration } from '../startup/hostPorts';
 import { apiOperations, type ApiOperations } from './apiOperations';
 import { popupWindowOf } from '../windows/windowSet';
+import { RELAYED_OPERATIONS } from './relayedOperations';
 
-/** The 32 relayed operations; each one's channel follows from its name. */
-export const RELAYED_OPERATIONS = [
-  'fetchReleaseNotes', 'fetchUser', 'fetchUserHotReload', 'fetchFriend', 'fetchFriends', 'fetchFriendActivities',
-  'fetchFriendActivityPage', 'fetchFriendGroup', 'fetchFriendGroups', 'fetchFriendApplication', 'fetchFriendApplications',
-  'fetchServer', 'fetchGroupAudit', 'fetchServers', 'fetchServerMembers', 'fetchServerOnlineMembers', 'fetchChannel',
-  'fetchChannels', 'fetchChannelMembers', 'fetchMember', 'fetchMemberManagementCapabilities', 'fetchMemberApplication',
-  'fetchMemberApplications', 'fetchMemberInvitation', 'fetchMemberInvitations', 'fetchNotifications', 'fetchAnnouncements',
-  'fetchRecommendServers', 'fetchRecommendCategories', 'uploadImage', 'searchServer', 'searchUser',
-] as const satisfies readonly (keyof ApiOperations & BridgeMethodName)[];
+export { RELAYED_OPERATIONS } from './relayedOperations';
 
 export const RELEASE_NOTES_POPUP_ID = 'releaseNotes';
 

@@ -11,7 +11,7 @@ import { initI18n } from '../../i18n';
 import { APP_VERSION } from '../../utils/appVersion';
 import { Env } from '../../utils/env';
 import { Logger } from '../../utils/logger';
-import { RELAYED_OPERATIONS } from '../api/apiHandlers';
+import { RELAYED_OPERATIONS } from '../api/relayedOperations';
 import { createApiOperations, type ApiOperations } from '../api/apiOperations';
 import type { HttpApi } from '../api/httpApi';
 import type { BridgeMethodName, SettingGetter, SettingSetter } from '../bridge/bridgeCatalogue';
