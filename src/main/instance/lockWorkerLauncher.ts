@@ -26,7 +26,7 @@ import('node:worker_threads').then(({ workerData }) => {
 }
 
 /** Address of tsx's ES module API (its CommonJS build cannot register the loader inside a thread). */
-function tsxModuleApiUrl(): string {
+export function tsxModuleApiUrl(): string {
   const manifestPath = createRequire(import.meta.url).resolve('tsx/package.json');
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { exports: Record<string, { import: { default: string } }> };
   return pathToFileURL(join(dirname(manifestPath), manifest.exports['./esm/api'].import.default)).href;

@@ -38,6 +38,8 @@ export interface SaveDialogOptions {
   defaultPath?: string;
   buttonLabel?: string;
   filters?: FileFilter[];
+  /** `dontAddToRecent`: the chosen file is kept out of the system's recent documents. */
+  properties?: Array<'dontAddToRecent'>;
 }
 
 export interface SaveDialogResult {
