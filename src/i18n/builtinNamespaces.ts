@@ -1,6 +1,8 @@
 import { fileTransferMessages } from '../fileTransfer/fileTransferCatalogue';
 import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
+import { clientFeatures } from './recording/clientFeaturesTexts';
+import { recordRecoveryMessages } from './recording/recordRecoveryMessages';
 import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
 
 /** "replace": texts of keys already present are replaced; "keep": they stay and only missing keys are filled in. */
@@ -51,7 +53,7 @@ export function joinAuditSearchTables(
 
 /** The feature rows, added in this order after the Catalan catalogue. */
 export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
-  { namespace: 'clientFeatures', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'clientFeatures', table: clientFeatures, merge: 'replace' },
   { namespace: 'memberInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'voiceBroadcast', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'channelPolls', table: NOT_YET_DELIVERED, merge: 'replace' },
@@ -66,7 +68,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'statusFeed', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'dmHistory', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'releaseNotes', table: NOT_YET_DELIVERED, merge: 'replace' },
-  { namespace: 'recordRecovery', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'recordRecovery', table: recordRecoveryMessages, merge: 'replace' },
   { namespace: 'groupInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'avatarRemoval', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupService', table: NOT_YET_DELIVERED, merge: 'replace' },

@@ -24,6 +24,8 @@ import { registerErrorHandlers } from '../error';
 import { registerLoopbackAudio } from '../loopbackAudio/loopbackAudioHandlers';
 import { createPopupDomain, hostPopupPorts } from '../popup';
 import { createHostSession, installHostSession } from '../auth';
+import { createRecordDomain } from '../record/recordDomain';
+import { hostSocketClient } from '../socket';
 import { createDiscordPresence, createDiscordRpcClient } from '../presence';
 import { registerAppHandlers } from '../app/appHandlers';
 import { registerNetworkHandlers } from '../network/networkHandlers';
@@ -70,8 +72,20 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
       }
     },
   };
+  // Recording: one store per signed-in owner; quit, sign-out and the updater wait for it.
+  const record = createRecordDomain({
+    dataFolder: instance.dataFolder,
+    getSessionToken: () => session.getSessionToken(),
+    snapshotUserId: () => (getStoreSnapshot()?.user as { userId?: unknown } | undefined)?.userId,
+    sfuJoined: () => hostSocketClient.getCurrentSFUState().joined,
+    translate: (key) => t(key),
+  });
+  ports.recorder = record.host;
+  ports.domains.registerRecordHandlers = record.register;
+
   const updater = createUpdaterPort({
     core: host,
+    recorder: record.host,
     store,
     packaged,
     dev,
@@ -97,7 +111,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
       setEnabled: (enable) => shell.loginItem.setLoginItemSettings({ openAtLogin: enable }),
     },
   }));
-  ports.domains.registerSystemHandlers = systemSettingsDomain({ autoLaunch, updates: updater.updater });
+  ports.domains.registerSystemHandlers = systemSettingsDomain({ autoLaunch, updates: updater.updater, chosenFolders: record.chooser });
   ports.domains.registerCustomThemesHandlers = customThemesDomain();
   ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
   const appIcon = join(shell.app.resourcesPath, shell.platform === 'win32' ? 'icon.ico' : 'icon.png');

@@ -4,7 +4,7 @@ import type { SettingsStore } from '../settings/settingsStore';
 import type { HostCore } from '../startup/hostCore';
 import type { UpdaterPort } from '../startup/hostPorts';
 import { createInertUpdateClient, type UpdateClient } from '../update/updateClient';
-import { createUpdateEngine, inertUpdateRecorder, type UpdateRecorder } from '../update/updateEngine';
+import { createUpdateEngine, type UpdateRecorder } from '../update/updateEngine';
 import type { Updater } from '../update/updater';
 
 export interface UpdaterWiring {
@@ -15,7 +15,7 @@ export interface UpdaterWiring {
   explicitProfile: boolean;
   translate(key: string): string;
   client?: UpdateClient;
-  recorder?: UpdateRecorder;
+  recorder: UpdateRecorder;
   feedUrl?: string;
 }
 
@@ -40,7 +40,7 @@ export function createUpdaterPort(wiring: UpdaterWiring): { port: UpdaterPort; u
       core.flags.updateInstalling = true;
       core.shell.app.quit();
     },
-    recorder: wiring.recorder ?? inertUpdateRecorder,
+    recorder: wiring.recorder,
     prompts: {
       showMessageBox: async (options, parent) => {
         const core = wiring.core();

@@ -13,13 +13,6 @@ export interface UpdateRecorder {
   prepareRecordingUpdate(): Promise<void>;
 }
 
-/** For a host without a recorder: nothing is ever recording. */
-export const inertUpdateRecorder: UpdateRecorder = {
-  lockRecordingForUpdate: () => () => {},
-  getRecordingUpdateState: async () => 'idle',
-  prepareRecordingUpdate: async () => {},
-};
-
 export interface UpdateEnginePorts extends Omit<UpdaterDependencies, 'runInstallCoordinator'> {
   readonly recorder: UpdateRecorder;
   readonly prompts: UpdatePromptDependencies;
