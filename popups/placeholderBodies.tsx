@@ -22,7 +22,6 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
 export const PrivateCallPopup = placeholder('PrivateCallPopup');
 export const MemberChatPopup = placeholder('MemberChatPopup');
 export const MemberChatHistoryPopup = placeholder('MemberChatHistoryPopup');
-export const RecordingRecoveryPopup = placeholder('RecordingRecoveryPopup');
 export const SubmissionPopup = placeholder('SubmissionPopup');
 export const AboutPopup = placeholder('AboutPopup');
 export const ApplyFriendPopup = placeholder('ApplyFriendPopup');

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
+import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
 import type { PopupType } from '../../src/configs/popupConfigs';
 import type { PopupEntry } from './popupEntry';
 
@@ -26,7 +27,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   privateCall: body(Later.PrivateCallPopup, 'data'),
   memberChat: body(Later.MemberChatPopup, 'data'),
   memberChatHistory: body(Later.MemberChatHistoryPopup, 'data'),
-  recordingRecovery: body(Later.RecordingRecoveryPopup, 'id'),
+  recordingRecovery: body(RecordingRecoveryPopup, 'id'),
   submission: body(Later.SubmissionPopup),
   aboutus: body(Later.AboutPopup),
   applyFriend: body(Later.ApplyFriendPopup),

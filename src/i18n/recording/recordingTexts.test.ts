@@ -23,7 +23,7 @@ describe.each<[string, FeatureTable, string[], number]>([
     expect(Object.keys(table)).toEqual(languages);
     expect(english).toHaveLength(keyCount);
     for (const language of languages) expect(keysOf(table[language] as CatalogueTexts).sort()).toEqual([...english].sort());
-    expect(table['ca-ES']).toBe(catalanResources[namespace]);
+    expect(table['ca-ES']).toBe((catalanResources as Record<string, unknown>)[namespace]);
   });
 
   it('are translated: no empty text, and no Spanish, Portuguese or Turkish text equal to the English one', () => {
