@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { recordRecoveryMessages } from '../../src/i18n/recording/recordRecoveryMessages';
-import type { RecordingRecoveryEntry } from '../../src/main/record/recordingStorage';
+import type { RecordingRecoveryEntry } from '../../src/types/recording';
 import { deferred } from '../../src/utils/deferred';
 import { RecordingRecoveryPopup, type RecordingRecoveryServices } from './RecordingRecoveryPopup';
 

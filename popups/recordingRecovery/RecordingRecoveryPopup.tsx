@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { popup } from '../../src/main/ipc/popup';
 import { record } from '../../src/main/ipc/record';
-import type { RecordingRecoveryEntry } from '../../src/main/record/recordingStorage';
+import type { RecordingRecoveryEntry } from '../../src/types/recording';
 import './recordingRecovery.css';
 
 export interface RecordingRecoveryServices {

@@ -26,10 +26,6 @@ const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly Bridge
   registerSubmissionHandlers: ['openSubmission', 'sendSubmission'],
   registerSupportSonavellHandlers: ['openSupportPayPal'],
   registerNetworkHandlers: ['runNetworkDiagnosis', 'cancelNetworkDiagnosis'],
-  registerRecordHandlers: [
-    'saveRecord', 'beginRecord', 'appendRecord', 'endRecord', 'retryRecord', 'pendingRecord', 'listRecordRecoveries',
-    'recoverRecord', 'discardRecoveredRecord', 'recordingInterruptsUpdate', 'selectRecordSavePath',
-  ],
   registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot'],
   registerSocketHandlers: ['memberChatUpload'],
   registerPrivateCallHandlers: [
@@ -48,13 +44,15 @@ const AWAITING_PUSH_TO_TALK: readonly BridgeMethodName[] = ['pttSetSession', 'pt
 /**
  * Not registered under their catalogue channel on purpose: the per-popup
  * initial data answers `get-initial-data?id=<popup>` once a popup opens, and
- * the page log goes through the `host-log-*` channels, so no page sends these.
+ * the page log goes through the `host-log-*` channels, so no page sends these;
+ * a finished recording is saved by the host's own save flow, so `saveRecord`
+ * serves the plain-browser build only.
  */
-const NOT_REGISTERED_BY_DESIGN: readonly BridgeMethodName[] = ['getInitialData', 'logInfo', 'logWarn', 'logError'];
+const NOT_REGISTERED_BY_DESIGN: readonly BridgeMethodName[] = ['getInitialData', 'logInfo', 'logWarn', 'logError', 'saveRecord'];
 
 /** Pushes no landed host code sends yet. */
 const AWAITING_PUSH: readonly string[] = [
-  'file-transfer-request', 'file-transfer-activity', 'file-transfer-update', 'file-transfer-ready', 'record-stop',
+  'file-transfer-request', 'file-transfer-activity', 'file-transfer-update', 'file-transfer-ready',
   'ptt-state', 'ptt-reconfigure', 'voice-broadcast-command', 'voice-broadcast-status', 'network-diagnosis-progress',
   'private-call-audio-control', 'private-call-compact-mode', 'private-call-fullscreen-mode',
 ];

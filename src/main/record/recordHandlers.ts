@@ -2,6 +2,7 @@
 import type { BridgeHost } from '../bridge/bridgeHost';
 import { isTrustedWindowSender, type HandlerSender } from '../bridge/bridgeSender';
 import type { HostCore } from '../startup/hostCore';
+import { popupWindowOf } from '../windows/windowSet';
 import type { RecordingHost } from './recordingHost';
 import type { SavePathChooser } from './savePathChooser';
 
@@ -11,7 +12,7 @@ const SETTINGS_POPUP_ID = 'systemSetting';
 export function registerRecordChannels(core: HostCore, bridge: BridgeHost, host: RecordingHost, chooser: SavePathChooser): void {
   const fromWindows = (...ids: Array<'main' | string>) => (sender: HandlerSender) => isTrustedWindowSender(
     sender,
-    ids.map((id) => (id === 'main' ? core.windows.mainWindow : core.windows.popups.get(id))),
+    ids.map((id) => (id === 'main' ? core.windows.mainWindow : popupWindowOf(core.windows, id))),
   );
   const main = { trust: fromWindows('main') };
   const mainOrRecovery = { trust: fromWindows('main', RECORDING_RECOVERY_POPUP_ID) };

@@ -10,17 +10,10 @@ import { liesInsideFolder, parseReceipt, publishVerified, writeReceipt } from '.
 import { digestFile, digestIfPresent, readFully, unlinkIfPresent, unlinkQuietly, writeFully } from './recordingFileSteps';
 import { isMissing, nodeRecordingFileSystem, type RecordingFileHandle, type RecordingFileSystem } from './recordingFileSystem';
 import { isRecoverableHeader, isRepairableHeader } from './recordingHeader';
+import type { RecordingRecoveryEntry, RecordingRecoveryStatus } from '../../types/recording';
 import { probeProcess, readLockOwner, removeLock, writeLock, type ProcessProbe } from './recordingLock';
 
-export type RecordingRecoveryStatus = 'busy' | 'empty' | 'recoverable' | 'invalid';
-
-/** A recording left in the owner's folder. */
-export interface RecordingRecoveryEntry {
-  id: string;
-  size: number;
-  modifiedAt: number;
-  status: RecordingRecoveryStatus;
-}
+export type { RecordingRecoveryEntry, RecordingRecoveryStatus } from '../../types/recording';
 
 export interface RecordingStorageOptions {
   fileSystem?: RecordingFileSystem;
