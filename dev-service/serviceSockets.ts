@@ -4,6 +4,7 @@ import { apiStateSessions, attachSocketService, socketControlRoutes, type Socket
 import { attachSfuSocket, SFU_REQUESTS } from './sfu/socketSfu';
 import type { HttpRoute } from './httpRoute';
 import { attachRoster, rosterControlRoute, type RosterControl } from './roster';
+import { sfuControlRoute } from './sfu/sfuControlRoute';
 
 export interface ServiceSockets {
   control: SocketServiceControl;
@@ -12,21 +13,10 @@ export interface ServiceSockets {
   routes: HttpRoute[];
 }
 
-interface ChannelItem {
-  serverId?: unknown;
-  channelId?: unknown;
-}
-
-function itemsOf(args: unknown[]): ChannelItem[] {
-  const first = args.find((arg) => typeof arg !== 'function');
-  const list = Array.isArray(first) ? first : [first];
-  return list.filter((item): item is ChannelItem => Boolean(item) && typeof item === 'object');
-}
-
 /**
  * The socket side of the dev-service: the session handshake and answers of the
- * socket service, with the SFU answering its own requests and users joining
- * a channel's voice room when they connect to the channel.
+ * socket service, with the SFU answering its own requests and the voice rooms
+ * following every place the roster gives a user.
  */
 export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets {
   const sessions = apiStateSessions(api);
@@ -35,14 +25,12 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const sfu = attachSfuSocket(io, { userIdOf });
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
-    if (!userId) return;
-    socket.on('connectChannel', (...args: unknown[]) => {
-      for (const item of itemsOf(args)) {
-        if (typeof item.channelId === 'string') sfu.join(userId, item.channelId, typeof item.serverId === 'string' ? item.serverId : undefined);
-      }
-    });
-    socket.on('disconnectChannel', () => sfu.leave(userId));
+    if (userId) socket.on('disconnectChannel', () => sfu.leave(userId));
   });
-  const roster = attachRoster(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
-  return { control, roster, routes: [socketControlRoutes(control), rosterControlRoute(() => roster)] };
+  const roster = attachRoster(io, {
+    tables: () => api.tables,
+    userIdOf: (socket) => userIdOf(socket) ?? null,
+    voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
+  });
+  return { control, roster, routes: [socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms)] };
 }

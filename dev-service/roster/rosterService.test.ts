@@ -20,6 +20,7 @@ describe('roster on the dev-service socket', () => {
   let state: ApiState;
   let service: StartedSocketService<ReturnType<typeof apiStateSessions>>;
   let roster: RosterControl;
+  let seats: string[];
   const clients: Client[] = [];
 
   const post = async (path: string, body: unknown) => {
@@ -50,7 +51,13 @@ describe('roster on the dev-service socket', () => {
       sessions: apiStateSessions(state),
       routes: [createApiRoute(state), rosterControlRoute(() => roster)],
     });
-    roster = attachRoster(service.io, { tables: () => state.tables, userIdOf: handshakeUserId(service.sessions), now: () => 1234 });
+    seats = [];
+    roster = attachRoster(service.io, {
+      tables: () => state.tables,
+      userIdOf: handshakeUserId(service.sessions),
+      now: () => 1234,
+      voice: { join: (userId, channelId) => void seats.push(`${userId} into ${channelId}`), leave: (userId) => void seats.push(`${userId} out`) },
+    });
   });
 
   afterEach(async () => {
@@ -104,5 +111,19 @@ describe('roster on the dev-service socket', () => {
       .toEqual({ status: 409, body: { ok: false, error: 'UNKNOWN_CHANNEL' } });
     expect((await post('/__control/roster/leave', { userId: BRUNO.userId })).status).toBe(200);
     await vi.waitFor(() => expect(ana.of('serverOnlineMemberRemove')).toEqual([[{ userId: BRUNO.userId, serverId: DEMO_SERVER_ID }]]));
+  });
+
+  it('seats users in the voice room of every channel the roster gives them, and nowhere on a refused move', async () => {
+    const bruno = await client(BRUNO);
+    const ana = await client(DEMO);
+    ana.socket.emit('connectServer', { serverId: DEMO_SERVER_ID });
+    await vi.waitFor(() => expect(bruno.of('serverOnlineMemberAdd')).toHaveLength(1));
+    ana.socket.emit('moveUserToChannel', { userId: BRUNO.userId, serverId: DEMO_SERVER_ID, channelId: TALK });
+    bruno.socket.emit('moveUserToChannel', { userId: DEMO.userId, serverId: DEMO_SERVER_ID, channelId: TALK });
+    bruno.socket.emit('connectChannel', { serverId: DEMO_SERVER_ID, channelId: 'no-such-channel' });
+    ana.socket.emit('connectChannel', { serverId: DEMO_SERVER_ID, channelId: TALK });
+    await vi.waitFor(() => expect(seats).toContain(`${DEMO.userId} into ${TALK}`));
+    await post('/__control/roster/leave', { userId: BRUNO.userId });
+    expect(seats).toEqual([`${DEMO.userId} into ${LOBBY}`, `${BRUNO.userId} into ${TALK}`, `${DEMO.userId} into ${TALK}`, `${BRUNO.userId} out`]);
   });
 });

@@ -17,6 +17,14 @@ export interface RosterOptions {
   /** The signed-in user of a connection, as its handshake named it. */
   userIdOf(socket: Socket): string | null;
   now?(): number;
+  /** The voice rooms, which follow every place the roster gives a user. */
+  voice?: VoiceSeats;
+}
+
+/** Puts a user into a channel's voice room, or out of voice. */
+export interface VoiceSeats {
+  join(userId: string, channelId: string, serverId: string): void;
+  leave(userId: string): void;
 }
 
 export interface RosterControl {
@@ -43,16 +51,20 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
   };
 
   const announceJoin = (join: GroupJoin) => {
+    // Entering the group again (a reconnect) seats the user in their channel's voice room anew.
+    options.voice?.join(join.userId, join.channelId, join.serverId);
     if (!join.changed) return;
     if (join.left) toGroup(join.left, 'serverOnlineMemberRemove', { userId: join.userId, serverId: join.left });
     toUser(join.userId, 'userUpdate', { update: { currentServerId: join.serverId, currentChannelId: join.channelId } });
     toGroup(join.serverId, 'serverOnlineMemberAdd', { data: onlineMemberOf(options.tables(), join.userId, join.serverId) });
   };
   const announceLeave = (leave: GroupLeave) => {
+    options.voice?.leave(leave.userId);
     toGroup(leave.serverId, 'serverOnlineMemberRemove', leave);
     toUser(leave.userId, 'userUpdate', { update: { currentServerId: null, currentChannelId: null } });
   };
   const announceMove = (move: ChannelMove) => {
+    options.voice?.join(move.userId, move.channelId, move.serverId);
     toGroup(move.serverId, 'serverOnlineMemberUpdate', {
       userId: move.userId, serverId: move.serverId, update: { currentChannelId: move.channelId, lastJoinChannelAt: move.joinedAt },
     });

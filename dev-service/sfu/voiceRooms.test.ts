@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevSfu } from './devSfu';
 import type { SfuAnswer } from './sfuAnswer';
 import { silentSfuLogger } from './sfuLogger';
@@ -49,7 +49,7 @@ describe('voice rooms', () => {
     rooms.join('a', CHANNEL, 'server-1');
     await producing('a');
     rooms.leave('a', { notify: true });
-    expect(pushed('SFUJoined', 'a')).toEqual([{ channelId: CHANNEL }]);
+    expect(pushed('SFUJoined', 'a')).toEqual([{ channelId: CHANNEL, serverId: 'server-1' }]);
     expect(pushed('SFULeft', 'a')).toEqual([{ channelId: CHANNEL }]);
     expect(sfu.openTransportCount).toBe(0);
   });
@@ -198,5 +198,25 @@ describe('voice rooms', () => {
     };
     const answer = await act[kind]();
     expect(answer).toEqual({ ok: false, error });
+  });
+
+  it('test faults: the next transport request is refused or delayed, and a dropped transport stops answering consent checks', async () => {
+    rooms.join('a', CHANNEL);
+    rooms.scriptNextTransport({ refuse: 'SFU_BUSY' });
+    expect(await rooms.createTransport('a', { direction: 'recv', channelId: CHANNEL })).toEqual({ ok: false, error: 'SFU_BUSY' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      rooms.scriptNextTransport({ delayMs: 5000 });
+      let answered = false;
+      const delayed = transport('a', 'recv').then(() => { answered = true; });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await delayed;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(rooms.dropTransport('a', 'recv')).toBe(true);
+    expect(rooms.dropTransport('a', 'send')).toBe(false);
   });
 });

@@ -10,7 +10,12 @@ export type VoicePush = 'SFUJoined' | 'SFULeft' | 'SFUNewProducer' | 'SFUProduce
 /** Sends one push to every connection of a user. */
 export type PushToUser = (userId: string, event: VoicePush, payload: Record<string, unknown>) => void;
 
-type Direction = 'send' | 'recv';
+export type Direction = 'send' | 'recv';
+
+export interface TransportFault {
+  refuse?: string;
+  delayMs?: number;
+}
 
 export interface VoicePlace {
   channelId: string;
@@ -56,6 +61,7 @@ export class VoiceRooms {
   readonly moved = new Signal<VoiceMove>();
   private readonly rooms = new Map<string, Room>();
   private readonly members = new Map<string, Member>();
+  private readonly transportFaults: TransportFault[] = [];
 
   constructor(private readonly sfu: DevSfu, private readonly push: PushToUser) {}
 
@@ -83,7 +89,19 @@ export class VoiceRooms {
     } else if (serverId !== undefined) {
       current.place = { channelId, serverId };
     }
-    this.push(userId, 'SFUJoined', { channelId });
+    this.push(userId, 'SFUJoined', { channelId, serverId: this.members.get(userId)?.place.serverId });
+  }
+
+  /** A test fault: one user's transport of one direction stops answering consent checks. */
+  dropTransport(userId: string, direction: Direction): boolean {
+    const transport = this.members.get(userId)?.transports[direction];
+    transport?.silence();
+    return transport !== undefined;
+  }
+
+  /** A test fault: the next transport request is refused with a code, or answered after a delay. */
+  scriptNextTransport(step: TransportFault): void {
+    this.transportFaults.push(step);
   }
 
   /** Takes a user out of voice, closing everything they hold; `SFULeft` tells them unless they are gone. */
@@ -101,6 +119,9 @@ export class VoiceRooms {
     const channelId = fields && textField(fields, 'channelId');
     if (!fields || (direction !== 'send' && direction !== 'recv') || !channelId) return refused('BAD_REQUEST');
     if (!this.memberIn(userId, channelId)) return refused('NOT_IN_CHANNEL');
+    const fault = this.transportFaults.shift();
+    if (fault?.refuse) return refused(fault.refuse);
+    if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
     const transport = await this.sfu.createTransport();
     const member = this.memberIn(userId, channelId);
     if (!member) {

@@ -77,6 +77,7 @@ export class WebRtcTransport {
   private srtp: SrtpSession | undefined;
   private lastConsentAt = 0;
   private consentTimer: NodeJS.Timeout | undefined;
+  private silenced = false;
   private readonly dtls: DtlsServer;
   private readonly dtlsAdapter: {
     type: string; closed: boolean; address: never; onData: (data: Buffer, addr: unknown) => void;
@@ -243,7 +244,13 @@ export class WebRtcTransport {
     }
   }
 
+  /** Stops answering the peer's consent checks (a test fault): the peer's side fails, as on a lost path. */
+  silence(): void {
+    this.silenced = true;
+  }
+
   private onStun(packet: Buffer, from: RemoteInfo): void {
+    if (this.silenced) return;
     const outcome = answerBindingRequest(packet, this.ice, from);
     if (outcome.kind === 'ignore') return;
     const key = tupleKey(from);

@@ -1,0 +1,51 @@
+/**
+ * Test faults of the SFU under `/__control/sfu/`:
+ *
+ *   POST /__control/sfu/drop-transport  {userId, direction}   that transport stops answering consent checks
+ *   POST /__control/sfu/next-transport  {refuse?, delayMs?}   the next `SFUCreateTransport` is refused or delayed
+ *
+ * Each answers {ok: true, data} or 409/400 {ok: false, error}.
+ */
+import { readJson, sendJson, type HttpRoute } from '../httpRoute';
+import type { VoiceRooms } from './voiceRooms';
+
+export const SFU_CONTROL_PREFIX = '/__control/sfu/';
+
+export function sfuControlRoute(rooms: VoiceRooms): HttpRoute {
+  return async (req, res, url) => {
+    if (!url.pathname.startsWith(SFU_CONTROL_PREFIX)) return false;
+    const action = url.pathname.slice(SFU_CONTROL_PREFIX.length);
+    if (req.method !== 'POST' || !['drop-transport', 'next-transport'].includes(action)) {
+      sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
+      return true;
+    }
+    let body: Record<string, unknown>;
+    try {
+      const read = await readJson(req);
+      body = typeof read === 'object' && read !== null ? (read as Record<string, unknown>) : {};
+    } catch {
+      sendJson(res, 400, { ok: false, error: 'BAD_JSON' });
+      return true;
+    }
+    if (action === 'drop-transport') {
+      const { userId, direction } = body;
+      if (typeof userId !== 'string' || (direction !== 'send' && direction !== 'recv')) {
+        sendJson(res, 400, { ok: false, error: 'BAD_REQUEST' });
+      } else if (rooms.dropTransport(userId, direction)) {
+        sendJson(res, 200, { ok: true, data: {} });
+      } else {
+        sendJson(res, 409, { ok: false, error: 'TRANSPORT_NOT_FOUND' });
+      }
+      return true;
+    }
+    const refuse = typeof body.refuse === 'string' && body.refuse !== '' ? body.refuse : undefined;
+    const delayMs = typeof body.delayMs === 'number' && body.delayMs > 0 ? body.delayMs : undefined;
+    if (!refuse && !delayMs) {
+      sendJson(res, 400, { ok: false, error: 'BAD_REQUEST' });
+      return true;
+    }
+    rooms.scriptNextTransport({ refuse, delayMs });
+    sendJson(res, 200, { ok: true, data: {} });
+    return true;
+  };
+}
