@@ -12,7 +12,7 @@ import { registerErrorHandlers } from '../src/main/error';
 import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
 import type { HostCore } from '../src/main/startup/hostCore';
-import { createWindowSet } from '../src/main/windows/windowSet';
+import { createWindowSet, registerPopup } from '../src/main/windows/windowSet';
 import {
   bundleTestPage, createTestShell, makeTestFolder, PAGE_BRIDGE_INSTALLER, quiet, removeTestFolder, stopTestShell, untilReady, useClientConfig,
   writeStatePages,
@@ -105,7 +105,7 @@ describe('HTTP relay from a page to the service', () => {
     expect(await relay('fetchGroupAudit', { serverId: DEMO_SERVER_ID, limit: 20, category: '' })).toEqual({ data: expect.objectContaining({ nextCursor: null }) });
     // Release notes are read only for the release-notes popup, and their cursor is checked before any request.
     expect(await relay('fetchReleaseNotes')).toEqual({ failure: expect.stringContaining('Untrusted release notes request') });
-    windows.popups.set('releaseNotes', win);
+    registerPopup(windows, 'releaseNotes', 'releaseNotes', win);
     expect(await relay('fetchReleaseNotes', { cursor: 'c'.repeat(601) })).toEqual({ failure: expect.stringContaining('Invalid release cursor') });
     api.state.tables.releaseNotes.reverse();
     expect(await relay('fetchReleaseNotes')).toEqual({ failure: expect.stringContaining('Invalid release order') });

@@ -35,7 +35,9 @@ import { bundlePageScript, pageInitScript } from './pageScript';
 import { readPageFile } from './pageFiles';
 import { runLayout } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
+import { keepOnAppOrigin } from './navigationGuard';
 import { WindowManager } from './windowManager';
+import { WindowOpenGate } from './windowOpenGate';
 
 export const DEFAULT_APP_ORIGIN = 'https://app.sonavell.invalid';
 
@@ -124,6 +126,7 @@ export class ChromiumShell implements Shell {
   private userAgent = '';
   private testControl: TestControl | null = null;
   private stopPageServer: (() => Promise<void>) | null = null;
+  private readonly openGate = new WindowOpenGate();
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.env = options.env ?? process.env;
@@ -371,7 +374,8 @@ export class ChromiumShell implements Shell {
     const cdp = await context.newCDPSession(page);
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
     const core = new WindowCore(this.windows.takeId(), options, this.windows, inertWindowDriver);
-    await this.watchBinding(page, cdp, core);
+    const topFrameId = await this.watchBinding(page, cdp, core);
+    await this.openGate.watch(page, cdp, topFrameId);
     await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
     if (this.pageScript) {
@@ -383,6 +387,10 @@ export class ChromiumShell implements Shell {
       }));
     }
     const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm);
+    await keepOnAppOrigin(page, this.appOrigin, {
+      hostNavigating: () => driver.hostNavigations > 0,
+      refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
+    });
     core.driver = driver;
     this.windows.add(core);
     this.pageWindows.set(page, core);
@@ -402,7 +410,7 @@ export class ChromiumShell implements Shell {
    * its execution context, which the browser ties to a frame and an origin,
    * so the host knows who called whatever the page claims.
    */
-  private async watchBinding(page: Page, cdp: CDPSession, core: WindowCore): Promise<void> {
+  private async watchBinding(page: Page, cdp: CDPSession, core: WindowCore): Promise<string> {
     const { targetInfo } = await cdp.send('Target.getTargetInfo');
     const contexts = new Map<number, { frameId: string; origin: string; main: boolean }>();
     cdp.on('Runtime.executionContextCreated', ({ context }) => {
@@ -426,6 +434,7 @@ export class ChromiumShell implements Shell {
     });
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: BINDING_NAME });
+    return targetInfo.targetId;
   }
 
   private watchPage(page: Page, core: WindowCore, driver: ChromiumWindowDriver): void {
@@ -475,16 +484,22 @@ export class ChromiumShell implements Shell {
       return;
     }
     // A window the page opened itself: never shown as a client window.
+    const cdp = await page.context().newCDPSession(page).catch(() => null);
+    const target = await cdp?.send('Target.getTargetInfo').catch(() => null);
     let url = page.url();
     if (!/^https?:/.test(url)) {
       // A failed load shows Chromium's error page; the history still names the address asked for.
-      const cdp = await page.context().newCDPSession(page).catch(() => null);
       const history = await cdp?.send('Page.getNavigationHistory').catch(() => null);
       url = history?.entries[history.currentIndex]?.url ?? url;
     }
     await page.close().catch(() => undefined);
     const core = opener ? this.pageWindows.get(opener) : undefined;
-    if (core && url && url !== 'about:blank') core.emit('open-request', url);
+    if (!opener || !core || !url || url === 'about:blank') return;
+    if (!this.openGate.admit(opener, target?.targetInfo.openerFrameId, url)) {
+      this.logger.warn(`a window opened in ${core.role} without a user gesture of its top frame was dropped`);
+      return;
+    }
+    core.emit('open-request', url);
   }
 
   private onNotice(windowId: number, name: string, detail: unknown): void {
