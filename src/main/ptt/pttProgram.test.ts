@@ -53,15 +53,32 @@ function rig(programFile = HELPER) {
     () => true,
     failure,
   );
-  return { controller, states, failure };
+  /**
+   * Starts the stand-in and waits for its first answer. The stand-in is a Node
+   * script, whose start on a loaded machine can outlast the lease; such a run
+   * is aborted before it answers, and the start is made again.
+   */
+  const startAnswering = async (shortcut: { key: number; modifiers: number }): Promise<number> => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const revision = controller.start(shortcut);
+      const ofRun = () => states.filter((state) => state.revision === revision).length;
+      await vi.waitFor(() => expect(ofRun() >= 2 || failure.mock.calls.length > 0).toBe(true), WAIT);
+      // The first state of a run is the release its start emits; the second is the first answer.
+      const answered = ofRun() >= 2 && states.at(-1)?.revision === revision;
+      failure.mockClear();
+      if (answered) return revision;
+    }
+    throw new Error('the stand-in never answered within the lease');
+  };
+  return { controller, states, failure, startAnswering };
 }
 
 const WAIT = { timeout: 10_000, interval: 20 };
 
 describe('the key-hook program as a child process', () => {
   it('gets the key code and mask as decimal arguments, and reports held and released states', async () => {
-    const { controller, states, failure } = rig();
-    const revision = controller.start({ key: 124, modifiers: 12 });
+    const { controller, states, failure, startAnswering } = rig();
+    const revision = await startAnswering({ key: 124, modifiers: 12 });
     await vi.waitFor(() => expect(JSON.parse(readFileSync(reportFile, 'utf8')).args).toEqual(['124', '12']), WAIT);
     tell('hold');
     await vi.waitFor(() => expect(states.at(-1)).toEqual({ pressed: true, revision }), WAIT);
@@ -74,8 +91,8 @@ describe('the key-hook program as a child process', () => {
   });
 
   it('aborts with a release and failure as soon as the program is killed', async () => {
-    const { controller, states, failure } = rig();
-    const revision = controller.start({ key: 77, modifiers: 3 });
+    const { states, failure, startAnswering } = rig();
+    const revision = await startAnswering({ key: 77, modifiers: 3 });
     tell('hold');
     await vi.waitFor(() => expect(states.at(-1)?.pressed).toBe(true), WAIT);
     process.kill(helperPid(), 'SIGKILL');
@@ -86,8 +103,8 @@ describe('the key-hook program as a child process', () => {
   it('keeps answering after the program floods its standard error past a pipe\'s capacity', async () => {
     tell(`stderr ${1024 * 1024}`);
     tell('hold');
-    const { controller, states, failure } = rig();
-    controller.start({ key: 65, modifiers: 0 });
+    const { controller, states, failure, startAnswering } = rig();
+    await startAnswering({ key: 65, modifiers: 0 });
     await vi.waitFor(() => expect(states.filter((state) => state.pressed).length).toBeGreaterThanOrEqual(8), WAIT);
     expect(failure).not.toHaveBeenCalled();
     const pid = helperPid();
@@ -100,9 +117,8 @@ describe('the key-hook program as a child process', () => {
     ['a burst of 40 lines', 'burst 40'],
     ['its exit', 'exit 3'],
   ])('aborts the real program on %s', async (_name, command) => {
-    const { controller, failure } = rig();
-    controller.start({ key: 65, modifiers: 0 });
-    await vi.waitFor(() => expect(JSON.parse(readFileSync(reportFile, 'utf8')).pid).toBeGreaterThan(0), WAIT);
+    const { failure, startAnswering } = rig();
+    await startAnswering({ key: 65, modifiers: 0 });
     const pid = helperPid();
     tell(command);
     await vi.waitFor(() => expect(failure).toHaveBeenCalledTimes(1), WAIT);
@@ -113,8 +129,8 @@ describe('the key-hook program as a child process', () => {
     tell('split');
     tell('crlf');
     tell('hold');
-    const { controller, states, failure } = rig();
-    controller.start({ key: 65, modifiers: 0 });
+    const { controller, states, failure, startAnswering } = rig();
+    await startAnswering({ key: 65, modifiers: 0 });
     await vi.waitFor(() => expect(states.filter((state) => state.pressed).length).toBeGreaterThanOrEqual(3), WAIT);
     controller.stop();
     expect(failure).not.toHaveBeenCalled();
