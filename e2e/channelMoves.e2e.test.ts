@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApiState, type ApiState } from '../dev-service/api';
-import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing';
+import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing/apiTestServer';
 import { catalogueRoute } from '../dev-service/catalogues/catalogueRoute';
 import { corsRoute } from '../dev-service/cors';
 import { attachRoster, handshakeUserId, rosterControlRoute, type RosterControl } from '../dev-service/roster';

@@ -4,7 +4,7 @@
  */
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from '../dev-service/api/testing';
+import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from '../dev-service/api/testing/apiTestServer';
 import { setToken } from '../src/api';
 import { registerApiHandlers } from '../src/main/api';
 import { BridgeHost } from '../src/main/bridge/bridgeHost';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApiState, ERROR_REPORTS_PATH, type ApiState } from '../dev-service/api';
-import { DEMO } from '../dev-service/api/testing';
+import { DEMO } from '../dev-service/api/testing/apiTestServer';
 import { catalogueRoute } from '../dev-service/catalogues/catalogueRoute';
 import { corsRoute } from '../dev-service/cors';
 import { registerErrorHandlers } from '../src/main/error';

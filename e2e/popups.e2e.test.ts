@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPopupDomain, type PopupDomain } from '../src/main/popup';
-import { fakeRecords } from '../src/main/popup/popupTestKit';
+import { fakeRecords } from '../src/main/popup/testing/popupTestKit';
 import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
 import type { HostModule } from '../src/main/startup/hostModule';

@@ -5,7 +5,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing';
+import { DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing/apiTestServer';
 import { COMMUNITY_INVITE_URL } from '../src/constants/deploymentAddresses';
 import {
   createHome, FakeDiscord, runtimeFolder, signInThroughPage, startClient, startDevService, stopAllClients, until,

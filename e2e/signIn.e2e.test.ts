@@ -11,7 +11,7 @@ import { AsyncEntry } from '@napi-rs/keyring';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApiState, type ApiState } from '../dev-service/api';
-import { DEMO } from '../dev-service/api/testing';
+import { DEMO } from '../dev-service/api/testing/apiTestServer';
 import { createHostSession, installHostSession, PROTECTED_MARKER, type HostSessionWiring } from '../src/main/auth';
 import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import { SecretServiceCredentials } from '../src/main/shell/secretServiceCredentials';

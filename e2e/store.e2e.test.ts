@@ -5,7 +5,7 @@
  * the host's mirror of it; a popup window shows the differences it receives.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing';
+import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing/apiTestServer';
 import { startDevService, type RunningDevService } from '../dev-service/devService';
 import type { MirroredState } from '../pages/store';
 import { signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from './harness';

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApiState, type ApiState } from '../dev-service/api';
-import { DEMO } from '../dev-service/api/testing';
+import { DEMO } from '../dev-service/api/testing/apiTestServer';
 import { createMemorySessions, type MemorySessions, type StartedSocketService } from '../dev-service/socket';
 import { startBrowserSite, type BrowserSite } from './harness/browserSite';
 

@@ -29,6 +29,14 @@ describe('import layering', () => {
     ['src/i18n/catalogue.ts', 'pages/main/mainTexts', '../../pages/main/mainTexts', 'shared-imports-page'],
     ['src/fileTransfer/peer.ts', 'src/main/shell/window', '../main/shell/window', 'shared-imports-shell'],
     ['src/api/client.ts', 'components/Button', '../../components/Button', 'shared-imports-page'],
+    ['src/main/socket/hostSocket.ts', null, 'vitest', 'production-imports-test-tool'],
+    ['src/main/socket/hostSocket.ts', 'src/main/bridge/testing/bridgeTestKit', '../bridge/testing/bridgeTestKit', 'production-imports-test-kit'],
+    ['src/main/socket/hostSocket.ts', 'dev-service/socket', '../../../dev-service/socket', 'client-imports-dev-service'],
+    ['pages/main/a.tsx', 'dev-service/api', '../../dev-service/api', 'client-imports-dev-service'],
+    ['src/main/socket/testing/socketTestKit.ts', 'dev-service/socket', '../../../../dev-service/socket', null],
+    ['src/main/socket/testing/socketTestKit.ts', null, 'vitest', null],
+    ['src/main/socket/hostSocket.test.ts', 'src/main/socket/testing/socketTestKit', './testing/socketTestKit', null],
+    ['dev-service/api/apiRoute.ts', 'dev-service/api/testing/apiTestServer', './testing/apiTestServer', 'production-imports-test-kit'],
     ['src/i18n/builtinNamespaces.ts', 'src/main/update/systemCatalogue', '../main/update/systemCatalogue', null],
   ])('%s importing %s', (from, to, specifier, expected) => {
     expect(offence(from, to, specifier)).toBe(expected);

@@ -48,6 +48,18 @@ export function isPageFacingHostFile(path: string): boolean {
 const DEV_SERVICE_MAY_USE = /^(src\/types\/|src\/configs\/|src\/fileTransfer\/(contract|transferContract)|dev-service\/)/;
 
 const TEST_FILE = /\.test\.tsx?$/;
+/** Test kits live in `testing/` folders beside the tests that use them. */
+const TEST_KIT = /(^|\/)testing\//;
+const TEST_TOOLS = /^(vitest|@testing-library|jsdom)(\/|$)/;
+
+/** Reason a production module's import reaches test code or the dev-service, or null. */
+function testReach(layer: string, from: string, to: string | null, specifier: string): string | null {
+  if (layer === 'tooling' || TEST_FILE.test(from) || TEST_KIT.test(from)) return null;
+  if (to === null) return TEST_TOOLS.test(specifier) ? 'production-imports-test-tool' : null;
+  const t = to.split(sep).join('/');
+  if (TEST_KIT.test(t)) return 'production-imports-test-kit';
+  return layer !== 'dev-service' && layerOf(t) === 'dev-service' ? 'client-imports-dev-service' : null;
+}
 
 /**
  * Reason an import breaks a rule, or null. `from` and `to` are repository paths; `to` null for packages.
@@ -55,6 +67,8 @@ const TEST_FILE = /\.test\.tsx?$/;
  */
 export function offence(from: string, to: string | null, specifier: string): string | null {
   const layer = layerOf(from);
+  const reach = testReach(layer, from, to, specifier);
+  if (reach) return reach;
   if (TEST_FILE.test(from) && (layer === 'page' || layer === 'shared')) return null;
   if (to === null) {
     if (specifier === 'playwright-core' || specifier.startsWith('playwright-core/')) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetApiState } from './apiState';
-import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from './testing';
+import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from './testing/apiTestServer';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Permission } from '../../src/types/index';
 import { resetApiState } from './apiState';
 import { OWNER_ONLY_USER_FIELDS } from './recordPrivacy';
-import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from './testing';
+import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from './testing/apiTestServer';
 
 const CARLA = { account: 'carla', password: 'carla-password', userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a03' } as const;
 const SHARE_SWITCHES = ['shareRecentServers', 'shareJoinedServers', 'shareFavoriteServers'] as const;

@@ -1,7 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApiRoute, createApiState, type ApiState } from '../api';
-import { BRUNO, DEMO, DEMO_SERVER_ID } from '../api/testing';
+import { BRUNO, DEMO, DEMO_SERVER_ID } from '../api/testing/apiTestServer';
 import { apiStateSessions, startSocketService, type StartedSocketService } from '../socket';
 import { handshakeUserId } from './handshakeUser';
 import { rosterControlRoute } from './rosterControlRoute';

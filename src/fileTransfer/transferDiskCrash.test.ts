@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CRASH_BATCH, CRASH_STEPS, type CrashStep } from './transferDiskFixtures';
 
-const DRIVER = fileURLToPath(new URL('./transferDiskCrashDriver.ts', import.meta.url));
+const DRIVER = fileURLToPath(new URL('./testing/transferDiskCrashDriver.ts', import.meta.url));
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const scratch = mkdtempSync(join(tmpdir(), 'sonavell-crash-'));
 afterAll(() => { rmSync(scratch, { recursive: true, force: true }); });

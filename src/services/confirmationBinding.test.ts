@@ -1,7 +1,7 @@
 // The action layer over the real popup façade of a window of the whole host:
 // a confirmation's request belongs to the dialog that the same call opened.
 import { describe, expect, it, vi } from 'vitest';
-import { settle, startPopupHost, type PopupHost } from '../main/popup/popupTestKit';
+import { settle, startPopupHost, type PopupHost } from '../main/popup/testing/popupTestKit';
 import type { ShellWindow } from '../main/shell/window';
 import { Permission } from '../types/rank';
 import { createActionLayer } from './actionLayer';

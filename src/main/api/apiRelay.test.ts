@@ -4,11 +4,11 @@
  * API on 127.0.0.1.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from '../../../dev-service/api/testing';
+import { BRUNO, DEMO, DEMO_SERVER_ID, startApiServer, type RunningApi } from '../../../dev-service/api/testing/apiTestServer';
 import { createApiState } from '../../../dev-service/api/apiState';
 import { removeToken, setToken } from '../../api';
 import { registerClientConfigSource, Env } from '../../utils/env';
-import { bridgeFixture } from '../bridge/testing';
+import { bridgeFixture } from '../bridge/testing/bridgeTestKit';
 import type { HostCore } from '../startup/hostCore';
 import type { ShellWindow } from '../shell/window';
 import { createWindowSet, registerPopup } from '../windows/windowSet';

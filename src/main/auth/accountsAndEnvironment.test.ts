@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShellWindow } from '../shell/window';
 import { PROTECTED_MARKER } from './protectedText';
-import { sessionHost, settle, type SessionHost } from './sessionTestKit';
+import { sessionHost, settle, type SessionHost } from './testing/sessionTestKit';
 
 let fx: SessionHost;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../../api/apiError';
 import { PROTECTED_MARKER } from './protectedText';
-import { sessionHost, settle, until, USER, type SessionHost } from './sessionTestKit';
+import { sessionHost, settle, until, USER, type SessionHost } from './testing/sessionTestKit';
 
 let fx: SessionHost;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../utils/deferred';
 import type { SignInResult } from '../api/signInCalls';
-import { sessionHost, settle, until, USER, type SessionHost, type SessionHostOptions } from './sessionTestKit';
+import { sessionHost, settle, until, USER, type SessionHost, type SessionHostOptions } from './testing/sessionTestKit';
 
 let fx: SessionHost;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isTrustedWindowSender, type HandlerSender } from './bridgeSender';
-import { APP_ORIGIN, bridgeFixture, fakeWindow, settle } from './testing';
+import { APP_ORIGIN, bridgeFixture, fakeWindow, settle } from './testing/bridgeTestKit';
 
 const SECRET_ARG = 'arg-that-must-not-be-logged';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registerServerSelectRelay, registerSfuDiagnosisRelays } from './pageRelays';
-import { bridgeFixture, settle } from './testing';
+import { bridgeFixture, settle } from './testing/bridgeTestKit';
 
 describe('relays between pages', () => {
   it.each([

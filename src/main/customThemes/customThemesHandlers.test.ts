@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_FILE_SIZE } from '../../constants/limits';
-import { settle } from '../startup/hostTestKit';
-import { quietLogger, removeTestFolders, startSettingsHost } from '../systemSettings/settingsTestHost';
+import { settle } from '../startup/testing/hostTestKit';
+import { quietLogger, removeTestFolders, startSettingsHost } from '../systemSettings/testing/settingsTestHost';
 import { customThemesDomain, THEME_POPUP_ID } from './customThemesHandlers';
 
 afterEach(() => removeTestFolders());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, startHost, type HostUnderTest } from '../startup/hostTestKit';
+import { settle, startHost, type HostUnderTest } from '../startup/testing/hostTestKit';
 import { createDeepLinks } from './deepLinks';
 
 async function started(options: { argv?: string[]; platform?: 'darwin' | 'linux' } = {}): Promise<HostUnderTest> {

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SYSTEM_SETTING_KEYS } from '../bridge/systemSettingKeys';
 import { settingChannels } from '../bridge/bridgeCatalogue';
 import installBridge from '../bridge/page/installBridge';
-import { bridgeFixture, settle } from '../bridge/testing';
+import { bridgeFixture, settle } from '../bridge/testing/bridgeTestKit';
 import { ipc } from './index';
 
 const MAIN = 1;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { removeTestFolders, startSettingsHost } from '../systemSettings/settingsTestHost';
+import { removeTestFolders, startSettingsHost } from '../systemSettings/testing/settingsTestHost';
 import { registerLoopbackAudio } from './loopbackAudioHandlers';
 
 afterEach(() => removeTestFolders());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellWindow } from '../shell/window';
-import { settle, startPopupHost, type PopupHost } from './popupTestKit';
+import { settle, startPopupHost, type PopupHost } from './testing/popupTestKit';
 
 const CHAT = 'directMessage-u2';
 const friend = (fields: Record<string, unknown> = {}) => ({ targetId: 'u2', name: 'Ana', note: '', isBlocked: false, relationStatus: 2, ...fields });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RecordReads } from './popupTestKit';
-import { settle, startPopupHost } from './popupTestKit';
+import type { RecordReads } from './testing/popupTestKit';
+import { settle, startPopupHost } from './testing/popupTestKit';
 
 const GROUP = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const user = (userId: unknown) => ({ userId, name: `name of ${String(userId)}` });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ShellWindow } from '../shell/window';
-import { settle, startPopupHost, type PopupHost } from './popupTestKit';
+import { settle, startPopupHost, type PopupHost } from './testing/popupTestKit';
 
 /** The page of a popup submits its result. */
 async function submit(popup: PopupHost, id: string, data?: unknown, from = popup.popup(id)!): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, startPopupHost } from './popupTestKit';
+import { settle, startPopupHost } from './testing/popupTestKit';
 
 describe('popup windows from the table', () => {
   it.each([

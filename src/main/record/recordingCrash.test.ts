@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RecordingStorage } from './recordingStorage';
-import { concatBytes, pcmChunk, readWav, sameBytes } from './recordingTestKit';
-import { useRecordingFolder } from './recordingTestFolder';
+import { concatBytes, pcmChunk, readWav, sameBytes } from './testing/recordingTestKit';
+import { useRecordingFolder } from './testing/recordingTestFolder';
 
-const DRIVER = fileURLToPath(new URL('./recordingCrashDriver.ts', import.meta.url));
+const DRIVER = fileURLToPath(new URL('./testing/recordingCrashDriver.ts', import.meta.url));
 const CHUNK = 16_384;
 const CHUNKS = 4;
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingStorage, type RecordingStorageOptions } from './recordingStorage';
 import type { RecordingFileSystem } from './recordingFileSystem';
-import { hookedFileSystem, pcmChunk } from './recordingTestKit';
-import { useRecordingFolder } from './recordingTestFolder';
+import { hookedFileSystem, pcmChunk } from './testing/recordingTestKit';
+import { useRecordingFolder } from './testing/recordingTestFolder';
 
 const tmp = useRecordingFolder('recordings-pending', 'owner');
 let out: string;

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeAudio } from '../../utils/encodeAudio';
 import { probeProcess, type ProcessProbe } from './recordingLock';
 import { RecordingStorage, type RecordingStorageOptions } from './recordingStorage';
-import { ageFile, concatBytes, pcmChunk } from './recordingTestKit';
-import { useRecordingFolder } from './recordingTestFolder';
+import { ageFile, concatBytes, pcmChunk } from './testing/recordingTestKit';
+import { useRecordingFolder } from './testing/recordingTestFolder';
 
 const tmp = useRecordingFolder('owner');
 

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { encodeAudio } from '../../utils/encodeAudio';
 import { RecordingStorage, type RecordingStorageOptions } from './recordingStorage';
-import { concatBytes, hookedFileSystem, pcmChunk, readWav, sameBytes } from './recordingTestKit';
-import { useRecordingFolder } from './recordingTestFolder';
+import { concatBytes, hookedFileSystem, pcmChunk, readWav, sameBytes } from './testing/recordingTestKit';
+import { useRecordingFolder } from './testing/recordingTestFolder';
 
 const tmp = useRecordingFolder('recordings-pending', 'owner');
 

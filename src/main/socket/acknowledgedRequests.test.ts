@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inertPrivateCalls } from './socketPorts';
-import { AUTH, MAIN, POPUP, socketFixture, until, type SocketFixture } from './socketTestKit';
+import { AUTH, MAIN, POPUP, socketFixture, until, type SocketFixture } from './testing/socketTestKit';
 
 let fx: SocketFixture;
 

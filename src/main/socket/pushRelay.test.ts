@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inertConversations, inertPrivateCalls } from './socketPorts';
-import { AUTH, CALL, MAIN, POPUP, socketFixture, until, USER, type SocketFixture } from './socketTestKit';
+import { AUTH, CALL, MAIN, POPUP, socketFixture, until, USER, type SocketFixture } from './testing/socketTestKit';
 
 let fx: SocketFixture;
 

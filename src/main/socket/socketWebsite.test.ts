@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startSocketService, type StartedSocketService } from '../../../dev-service/socket';
-import { recordingLogger } from '../bridge/testing';
+import { recordingLogger } from '../bridge/testing/bridgeTestKit';
 import { WebsiteSocketClient } from './socketWebsite';
-import { until, USER } from './socketTestKit';
+import { until, USER } from './testing/socketTestKit';
 
 let service: StartedSocketService;
 let client: WebsiteSocketClient;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DOMAIN_ORDER } from './hostPorts';
-import { settle, startHost } from './hostTestKit';
+import { settle, startHost } from './testing/hostTestKit';
 
 describe('ready sequence', () => {
   it('runs its steps and the 22 domain registrations in order', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ShellWindow } from '../shell/window';
-import { settle, startHost, type HostUnderTest } from '../startup/hostTestKit';
+import { settle, startHost, type HostUnderTest } from '../startup/testing/hostTestKit';
 import { StoreMirror } from './storeMirror';
 import { storeStateHandlers } from './storeStateHandlers';
 

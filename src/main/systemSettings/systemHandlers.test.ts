@@ -5,8 +5,8 @@ import { kebabChannel } from '../bridge/channelNames';
 import { SYSTEM_SETTING_KEYS, type SystemSettingKey } from '../bridge/systemSettingKeys';
 import { createAutoLaunch } from '../settings/autoLaunch';
 import type { LoginItemPort } from '../settings/loginItem';
-import { settle } from '../startup/hostTestKit';
-import { quietLogger, removeTestFolders, startSettingsHost, TEST_DOCUMENTS } from './settingsTestHost';
+import { settle } from '../startup/testing/hostTestKit';
+import { quietLogger, removeTestFolders, startSettingsHost, TEST_DOCUMENTS } from './testing/settingsTestHost';
 import { readFontList, systemSettingsDomain } from './systemHandlers';
 import type { SystemSettingsPorts } from './systemSettingsPorts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_FEED_URL } from './updatePolicy';
-import { createHarness, deferred, flush, MANDATORY } from './updateTestKit';
+import { createHarness, deferred, flush, MANDATORY } from './testing/updateTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

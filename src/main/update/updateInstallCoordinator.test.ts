@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpdateInstallCoordinator, type UpdateInstallDependencies } from './updateInstallCoordinator';
-import { deferred, flush } from './updateTestKit';
+import { deferred, flush } from './testing/updateTestKit';
 import type { RecordingUpdateState } from './updateTypes';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_FEED_URL } from './updatePolicy';
-import { createHarness, flush, type HarnessOptions } from './updateTestKit';
+import { createHarness, flush, type HarnessOptions } from './testing/updateTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startSocketService, type StartedSocketService } from '../../../dev-service/socket';
-import { until } from '../socket/socketTestKit';
+import { until } from '../socket/testing/socketTestKit';
 import { EventBus } from './eventBus';
 import { UNKNOWN_EVENT } from '../socket/socketWebsite';
 import { createPageSocket } from './pageSocket';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api';
 import { initialDataLoader } from '../popup/initialDataLoaders';
-import { websiteFixture, type FakeRoute } from './websiteTestKit';
+import { websiteFixture, type FakeRoute } from './testing/websiteTestKit';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, startHost } from '../startup/hostTestKit';
+import { settle, startHost } from '../startup/testing/hostTestKit';
 import { focusWindow } from './focusRule';
 
 describe('title-bar channels', () => {

@@ -3,14 +3,14 @@
  * wired in, a real socket client connected to a socket service on
  * 127.0.0.1:0, and a scripted stand-in for the sign-in HTTP calls.
  */
-import { createHostBridge } from '../bridge/page/createHostBridge';
-import type { ShellWindow } from '../shell/window';
-import { startSocketService, type StartedSocketService } from '../../../dev-service/socket';
-import { HostSocketClient } from '../socket/hostSocket';
-import { settle, startHost, type HostUnderTest } from '../startup/hostTestKit';
-import type { RecorderPort } from '../startup/hostPorts';
-import { createHostSession, installHostSession, type HostSessionWiring } from './sessionDomains';
-import type { SignInService } from './hostSession';
+import { createHostBridge } from '../../bridge/page/createHostBridge';
+import type { ShellWindow } from '../../shell/window';
+import { startSocketService, type StartedSocketService } from '../../../../dev-service/socket';
+import { HostSocketClient } from '../../socket/hostSocket';
+import { settle, startHost, type HostUnderTest } from '../../startup/testing/hostTestKit';
+import type { RecorderPort } from '../../startup/hostPorts';
+import { createHostSession, installHostSession, type HostSessionWiring } from '../sessionDomains';
+import type { SignInService } from '../hostSession';
 
 export const USER = { userId: 'u-1', name: 'Ada' };
 
@@ -102,5 +102,5 @@ export async function sessionHost(options: SessionHostOptions = {}): Promise<Ses
   return fixture;
 }
 
-export { until } from '../socket/socketTestKit';
+export { until } from '../../socket/testing/socketTestKit';
 export { settle };

@@ -1,7 +1,7 @@
 // Fakes of the updater's ports for its tests: a feed client driven step by
 // step, an in-memory settings store, a recorder and message boxes.
 import { vi } from 'vitest';
-import { deferred, type Deferred } from '../../utils/deferred';
+import { deferred, type Deferred } from '../../../utils/deferred';
 import type {
   DownloadProgress,
   UpdateCheckResult,
@@ -9,11 +9,11 @@ import type {
   UpdateClientSignals,
   UpdateClientSwitches,
   UpdateFeed,
-} from './updateClient';
-import { createUpdateEngine, type UpdateRecorder } from './updateEngine';
-import type { UpdateMessageBox } from './updateInstallPrompts';
-import type { UpdateInstanceFlags, UpdateSettingKey } from './updatePorts';
-import type { UpdateState } from './updateTypes';
+} from '../updateClient';
+import { createUpdateEngine, type UpdateRecorder } from '../updateEngine';
+import type { UpdateMessageBox } from '../updateInstallPrompts';
+import type { UpdateInstanceFlags, UpdateSettingKey } from '../updatePorts';
+import type { UpdateState } from '../updateTypes';
 
 export { deferred };
 

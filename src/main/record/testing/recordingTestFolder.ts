@@ -3,7 +3,7 @@
 // the test left open finished before the folder goes.
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import type { RecordingStorage } from './recordingStorage';
+import type { RecordingStorage } from '../recordingStorage';
 import { temporaryFolder } from './recordingTestKit';
 
 export interface RecordingFolder {

@@ -1,8 +1,8 @@
 /** Test helper: the HTTP API alone on an ephemeral port of 127.0.0.1. */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createApiRoute } from './apiRoute';
-import { createApiState, type ApiState } from './apiState';
+import { createApiRoute } from '../apiRoute';
+import { createApiState, type ApiState } from '../apiState';
 
 export interface RunningApi {
   base: string;

@@ -4,11 +4,11 @@
  * popup (3), and a host socket client wired to both.
  */
 import { vi } from 'vitest';
-import { bridgeFixture, recordingLogger } from '../bridge/testing';
-import { startSocketService, type StartedSocketService } from '../../../dev-service/socket';
-import { HostSocketClient, type HostSocketPorts } from './hostSocket';
-import { registerSocketChannels } from './socketHandlers';
-import type { RelayWindows } from './socketPorts';
+import { bridgeFixture, recordingLogger } from '../../bridge/testing/bridgeTestKit';
+import { startSocketService, type StartedSocketService } from '../../../../dev-service/socket';
+import { HostSocketClient, type HostSocketPorts } from '../hostSocket';
+import { registerSocketChannels } from '../socketHandlers';
+import type { RelayWindows } from '../socketPorts';
 
 export const MAIN = 1;
 export const AUTH = 2;

@@ -4,9 +4,9 @@
 // Run with `node --import tsx transferDiskCrashDriver.ts receive|recover`.
 import { randomUUID } from 'node:crypto';
 import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
-import { TransferDisk } from './transferDisk';
-import { CRASH_BATCH, CRASH_STEPS, hookedFileSystem, transferFiles, writeBatch, type CrashStep } from './transferDiskFixtures';
-import { recoverIncompleteTransfers, settingsJournal, type TransferSettingsPort } from './transferJournal';
+import { TransferDisk } from '../transferDisk';
+import { CRASH_BATCH, CRASH_STEPS, hookedFileSystem, transferFiles, writeBatch, type CrashStep } from '../transferDiskFixtures';
+import { recoverIncompleteTransfers, settingsJournal, type TransferSettingsPort } from '../transferJournal';
 
 /** A settings file written whole and atomically, as the host's store does. */
 function fileSettings(path: string): TransferSettingsPort {

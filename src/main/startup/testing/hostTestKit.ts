@@ -1,7 +1,7 @@
-import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../shell/memory/memoryShell';
-import type { HostSettingsStore } from './hostCore';
-import { loadHostModule, type HostModule, type HostModuleInput } from './hostModule';
-import { inertPorts, type HostPorts } from './hostPorts';
+import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../../shell/memory/memoryShell';
+import type { HostSettingsStore } from '../hostCore';
+import { loadHostModule, type HostModule, type HostModuleInput } from '../hostModule';
+import { inertPorts, type HostPorts } from '../hostPorts';
 
 export interface HostUnderTest extends HostModule {
   shell: MemoryShell;

@@ -8,7 +8,7 @@
 //   RECORDING_FINISH       "1": finish the recording after the last chunk
 // Progress goes to standard output unbuffered: "begun <id>", "acked <n>", "finished <result>".
 import { writeSync } from 'node:fs';
-import { RecordingStorage } from './recordingStorage';
+import { RecordingStorage } from '../recordingStorage';
 import { hookedFileSystem, pcmChunk } from './recordingTestKit';
 
 const env = process.env;

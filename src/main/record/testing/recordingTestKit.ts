@@ -2,7 +2,7 @@
 import { mkdtemp, readFile, rm, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { nodeRecordingFileSystem, type RecordingFileHandle, type RecordingFileSystem } from './recordingFileSystem';
+import { nodeRecordingFileSystem, type RecordingFileHandle, type RecordingFileSystem } from '../recordingFileSystem';
 
 /** A chunk of `bytes` bytes whose content tells its index and position apart. */
 export function pcmChunk(index: number, bytes: number): Uint8Array {

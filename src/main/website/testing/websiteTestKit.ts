@@ -4,9 +4,9 @@
  * page navigation and a log that keeps every line with its origin.
  */
 import { vi } from 'vitest';
-import { ApiError } from '../../api';
-import { EventBus } from './eventBus';
-import { createWebsiteHost, type LineLogger, type WebsiteHostDeps, type WebsiteSocket } from './websiteHost';
+import { ApiError } from '../../../api';
+import { EventBus } from '../eventBus';
+import { createWebsiteHost, type LineLogger, type WebsiteHostDeps, type WebsiteSocket } from '../websiteHost';
 
 /** Answers one request: a value is the reply's data; a thrown error fails the request. */
 export type FakeRoute = (body: unknown, query: URLSearchParams) => unknown;

@@ -5,11 +5,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SettingsStore } from '../settings/settingsStore';
-import type { ShellWindow } from '../shell/window';
-import type { HostPorts } from '../startup/hostPorts';
-import { settle, startHost, type HostUnderTest } from '../startup/hostTestKit';
-import { registerPopup } from '../windows/windowSet';
+import { SettingsStore } from '../../settings/settingsStore';
+import type { ShellWindow } from '../../shell/window';
+import type { HostPorts } from '../../startup/hostPorts';
+import { settle, startHost, type HostUnderTest } from '../../startup/testing/hostTestKit';
+import { registerPopup } from '../../windows/windowSet';
 
 export const TEST_DOCUMENTS = '/home/user/Documents';
 

@@ -1,13 +1,13 @@
 /** Test helpers: the whole host on the memory shell with the popup domain registered, and pages acting in its windows. */
-import { createHostBridge } from '../bridge/page/createHostBridge';
-import type { HostBridge } from '../bridge/page/hostBridgeTypes';
-import { createPopupFacade } from '../ipc/popup';
-import type { ShellPlatform } from '../shell/shell';
-import { notifyExistingDirectMessage } from '../socket/directMessageNotice';
-import type { ShellWindow } from '../shell/window';
-import { settle, startHost, type HostUnderTest } from '../startup/hostTestKit';
-import { createPopupDomain, type PopupDomain } from './popupHandlers';
-import type { PopupDomainPorts, PopupRecordsPort, RecordQuery } from './popupPorts';
+import { createHostBridge } from '../../bridge/page/createHostBridge';
+import type { HostBridge } from '../../bridge/page/hostBridgeTypes';
+import { createPopupFacade } from '../../ipc/popup';
+import type { ShellPlatform } from '../../shell/shell';
+import { notifyExistingDirectMessage } from '../../socket/directMessageNotice';
+import type { ShellWindow } from '../../shell/window';
+import { settle, startHost, type HostUnderTest } from '../../startup/testing/hostTestKit';
+import { createPopupDomain, type PopupDomain } from '../popupHandlers';
+import type { PopupDomainPorts, PopupRecordsPort, RecordQuery } from '../popupPorts';
 
 export { settle };
 

@@ -1,7 +1,7 @@
 /** Test fixture: a bridge host over the in-memory transport with a small window set. */
-import { MemoryBridgeTransport, type SimulatedFrame } from '../shell/memory/memoryBridgeTransport';
-import { BridgeHost, type BridgeLogger } from './bridgeHost';
-import { createHostBridge } from './page/createHostBridge';
+import { MemoryBridgeTransport, type SimulatedFrame } from '../../shell/memory/memoryBridgeTransport';
+import { BridgeHost, type BridgeLogger } from '../bridgeHost';
+import { createHostBridge } from '../page/createHostBridge';
 
 export const APP_ORIGIN = 'https://app.sonavell.invalid';
 
