@@ -70,6 +70,17 @@ await build({
   target: 'node20',
   logLevel: 'warning',
 });
+// The MP3 export's worker threads load their module and the encoder's script from beside the host bundle.
+await build({
+  entryPoints: [join('src', 'main', 'record', 'mp3', 'mp3Worker.ts')],
+  outfile: join(app, 'mp3Worker.js'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  logLevel: 'warning',
+});
+cpSync(join('node_modules', '@breezystack', 'lamejs', 'dist', 'lamejs.iife.js'), join(app, 'lamejs.iife.js'));
 for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu', 'font-list']) {
   const from = join('node_modules', name);
   if (existsSync(from)) cpSync(from, join(app, 'node_modules', name), { recursive: true, dereference: true });
