@@ -3,8 +3,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { removeTestFolders } from '../systemSettings/settingsTestHost';
-import { hookedFileSystem, pcmChunk, readWav } from './recordingTestKit';
+import { removeTestFolders } from '../systemSettings/testing/settingsTestHost';
+import { hookedFileSystem, pcmChunk, readWav } from './testing/recordingTestKit';
 import { OTHER_USER, startRecordRig, tokenOf, USER, type RecordRig } from './testing/recordRig';
 
 let rig: RecordRig | null = null;

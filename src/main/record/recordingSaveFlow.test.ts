@@ -4,8 +4,8 @@ import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { removeTestFolders } from '../systemSettings/settingsTestHost';
-import { pcmChunk } from './recordingTestKit';
+import { removeTestFolders } from '../systemSettings/testing/settingsTestHost';
+import { pcmChunk } from './testing/recordingTestKit';
 import { OTHER_USER, startRecordRig, tokenOf, type RecordRig } from './testing/recordRig';
 
 let rig: RecordRig | null = null;

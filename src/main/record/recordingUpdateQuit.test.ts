@@ -2,8 +2,8 @@
 // with its 12 s bound, and the recordings that must be finished on disk first.
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { removeTestFolders } from '../systemSettings/settingsTestHost';
-import { hookedFileSystem, pcmChunk, readWav } from './recordingTestKit';
+import { removeTestFolders } from '../systemSettings/testing/settingsTestHost';
+import { hookedFileSystem, pcmChunk, readWav } from './testing/recordingTestKit';
 import { startRecordRig, tokenOf, OTHER_USER, type RecordRig } from './testing/recordRig';
 
 let rig: RecordRig | null = null;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeAudio } from '../../../utils/encodeAudio';
-import { temporaryFolder } from '../recordingTestKit';
+import { temporaryFolder } from '../testing/recordingTestKit';
 import { CONVERSION_FAILED, CONVERTER_UNAVAILABLE, convertWavToMp3, EMPTY_CONVERSION, locateMp3Converter } from './mp3Converter';
 import { readFrameHeader } from './mp3Frames';
 

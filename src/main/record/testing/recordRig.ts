@@ -6,8 +6,8 @@ import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ShellWindow } from '../../shell/window';
-import { settle } from '../../startup/hostTestKit';
-import { startSettingsHost, type SettingsTestHost } from '../../systemSettings/settingsTestHost';
+import { settle } from '../../startup/testing/hostTestKit';
+import { startSettingsHost, type SettingsTestHost } from '../../systemSettings/testing/settingsTestHost';
 import { createRecordDomain, RECORDINGS_FOLDER, type RecordDomain, type RecordDomainOptions } from '../recordDomain';
 
 export const USER = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
