@@ -5,7 +5,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const driver = join('e2e', 'voice', 'rigDriver.ts');
+/** The SFU's own page rig; other drivers name their file. */
+export const PAGE_RIG_DRIVER = join('e2e', 'voice', 'rigDriver.ts');
 
 export interface RigRun {
   ok: boolean;
@@ -22,7 +23,7 @@ export function namespaceUnavailable(): string | undefined {
   return undefined;
 }
 
-export function runRig(args: string[], timeoutMs: number): Promise<RigRun> {
+export function runRig(args: string[], timeoutMs: number, driver = PAGE_RIG_DRIVER): Promise<RigRun> {
   return new Promise((done) => {
     const child = spawn('unshare', ['-n', 'sh', '-c', `ip link set lo up && exec node --import tsx ${driver} "$@"`, 'rig', ...args], {
       cwd: root,

@@ -1,0 +1,82 @@
+/**
+ * What the two-client rig asks of a main window's page. The probe travels as
+ * source text, so it holds everything it uses: it reads what the user hears
+ * at the output element with the store's speaking marks, the store's voice
+ * state, calls the voice operations the voice controls call, and sends a
+ * request on the server connection as the action layer does.
+ */
+
+export interface HeardSample {
+  /** Goertzel power of each tone in the output element's stream. */
+  power: Record<string, number>;
+  /** The page store's speaking marks at that moment. */
+  speaking: Record<string, true>;
+}
+
+export type ProbeRequest =
+  | { kind: 'listen'; ms: number; tones: number[] }
+  | { kind: 'voice'; operation: string; args: unknown[] }
+  | { kind: 'state' }
+  | { kind: 'send'; event: string; payload: unknown };
+
+export const pageProbe = async (request: ProbeRequest): Promise<unknown> => {
+  const findInTree = (test: (props: any) => unknown): any => {
+    const root = document.getElementById('root') as any;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const stack = [root[key!]];
+    while (stack.length) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      const found = fiber.memoizedProps ? test(fiber.memoizedProps) : undefined;
+      if (found) return found;
+      if (fiber.child) stack.push(fiber.child);
+      if (fiber.sibling) stack.push(fiber.sibling);
+    }
+    return undefined;
+  };
+  const store = findInTree((props) => (props.store && typeof props.store.getState === 'function' ? props.store : undefined));
+  if (request.kind === 'state') return store.getState().webrtc;
+  if (request.kind === 'send') {
+    (window as unknown as { hostBridge: { socketSend(event: string, ...args: unknown[]): void } }).hostBridge.socketSend(request.event, request.payload);
+    return true;
+  }
+  if (request.kind === 'voice') {
+    const controls = findInTree((props) => (props.value && typeof props.value.takeMic === 'function' ? props.value : undefined));
+    controls[request.operation](...request.args);
+    return true;
+  }
+  const element = [...document.querySelectorAll('audio')].find((a) => a.isConnected && a.srcObject instanceof MediaStream) as HTMLAudioElement;
+  if (!element) throw new Error('no output element');
+  const scope = window as unknown as { probeContext?: AudioContext };
+  const context = (scope.probeContext ??= new AudioContext());
+  await context.resume();
+  const source = context.createMediaStreamSource(element.srcObject as MediaStream);
+  const analyser = context.createAnalyser();
+  analyser.fftSize = 8192;
+  source.connect(analyser);
+  const block = new Float32Array(analyser.fftSize);
+  const goertzel = (samples: Float32Array, frequency: number): number => {
+    const coefficient = 2 * Math.cos((2 * Math.PI * frequency) / context.sampleRate);
+    let previous = 0;
+    let beforePrevious = 0;
+    for (const sample of samples) {
+      const current = sample + coefficient * previous - beforePrevious;
+      beforePrevious = previous;
+      previous = current;
+    }
+    return (previous * previous + beforePrevious * beforePrevious - coefficient * previous * beforePrevious) / (samples.length * samples.length);
+  };
+  const samples: HeardSample[] = [];
+  const end = performance.now() + request.ms;
+  await new Promise((done) => setTimeout(done, 200));
+  while (performance.now() < end) {
+    analyser.getFloatTimeDomainData(block);
+    samples.push({
+      power: Object.fromEntries(request.tones.map((tone) => [String(tone), goertzel(block, tone)])),
+      speaking: { ...store.getState().webrtc.speakingById },
+    });
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  source.disconnect();
+  return samples;
+};
