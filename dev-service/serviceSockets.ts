@@ -5,6 +5,8 @@ import { attachSfuSocket, SFU_REQUESTS } from './sfu/socketSfu';
 import type { HttpRoute } from './httpRoute';
 import { attachRoster, rosterControlRoute, type RosterControl } from './roster';
 import { sfuControlRoute } from './sfu/sfuControlRoute';
+import { attachUserSettings, USER_SETTINGS_REQUESTS } from './userSettings/userSettingsService';
+import { userSettingsControlRoute } from './userSettings/userSettingsControl';
 
 export interface ServiceSockets {
   control: SocketServiceControl;
@@ -20,17 +22,18 @@ export interface ServiceSockets {
  */
 export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets {
   const sessions = apiStateSessions(api);
-  const control = attachSocketService(io, { sessions, answeredElsewhere: SFU_REQUESTS });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS] });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const sfu = attachSfuSocket(io, { userIdOf });
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
     if (userId) socket.on('disconnectChannel', () => sfu.leave(userId));
   });
+  attachUserSettings(io, { api, control, userIdOf });
   const roster = attachRoster(io, {
     tables: () => api.tables,
     userIdOf: (socket) => userIdOf(socket) ?? null,
     voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
   });
-  return { control, roster, routes: [socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms)] };
+  return { control, roster, routes: [socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -8,6 +8,7 @@ import type {
   TableMemberInvitations, TableServer, TableUserActivity, TableUserServer, User,
 } from '../../src/types/index';
 import { formatSessionToken, userIdInToken } from '../sessionTokens';
+import { fullSupport, type OptionalSupport } from '../userSettings/userSettingsRules';
 import seed from './apiSeed.json';
 
 type Row<T> = Partial<T> & Record<string, unknown>;
@@ -96,6 +97,8 @@ export interface ApiState {
   /** Requests seen per `METHOD /path`, control requests excepted. */
   requestCounts: Map<string, number>;
   faults: ApiFault[];
+  /** The optional account options the service offers (all by default). */
+  userSettingSupport: OptionalSupport;
 }
 
 function memorySessions(): ApiSessions {
@@ -134,6 +137,7 @@ export function createApiState(tables: ApiTables = seed as unknown as ApiTables,
     errorReports: [],
     requestCounts: new Map(),
     faults: [],
+    userSettingSupport: fullSupport(),
   };
   initialTables.set(state, structuredClone(tables));
   return state;

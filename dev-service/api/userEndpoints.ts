@@ -1,5 +1,6 @@
 /** Users and contacts: profiles, the contact list, contact groups, applications and the status feed. */
 import { RelationStatus } from '../../src/types/index';
+import { withOptionalSettings, type OptionalSupport } from '../userSettings/userSettingsRules';
 import { actingUser, required, type ApiContext, type ApiEndpoint } from './apiEndpoint';
 import { offsetOf, pageOf } from './paging';
 import { RecordComposer } from './recordComposer';
@@ -19,6 +20,17 @@ function feedOf(ctx: ApiContext) {
   return rows.map((row) => composer(ctx).friendActivity(row));
 }
 
+const NO_OPTIONS: OptionalSupport = { privateCallPolicy: false, privateCallRelayOnly: false, hideOnlineToAllContacts: false };
+
+/** A user's record; the optional account options only in the user's own record, and only those the service offers. */
+function userRecord(ctx: ApiContext, userId: string) {
+  const record = composer(ctx).user(userId);
+  if (!record) return null;
+  const row = ctx.state.tables.users.find((u) => u.userId === userId) ?? {};
+  const support = userId === actingUser(ctx) ? ctx.state.userSettingSupport : NO_OPTIONS;
+  return withOptionalSettings(record, row, support);
+}
+
 function matches(text: unknown, query: string): boolean {
   return typeof text === 'string' && text.toLowerCase().includes(query.toLowerCase());
 }
@@ -27,7 +39,7 @@ export const userEndpoints: ApiEndpoint[] = [
   {
     method: 'GET', path: '/user', access: 'session',
     handle: (ctx) => {
-      const user = composer(ctx).user(required(ctx, 'userId'));
+      const user = userRecord(ctx, required(ctx, 'userId'));
       return { data: user && userRecordFor(user, actingUser(ctx)) };
     },
   },

@@ -1,4 +1,4 @@
-export { attachSocketService, type HandshakeRecord, type ReceivedEvent, type SocketServiceControl, type SocketServiceOptions } from './socketService';
+export { answerWith, attachSocketService, type HandshakeRecord, type ReceivedEvent, type SocketServiceControl, type SocketServiceOptions } from './socketService';
 export { createAnswerScript, parseStep, type AnswerScript, type ScriptedStep } from './answerScript';
 export { socketControlRoutes } from './socketControlRoutes';
 export { createMemorySessions, type MemorySessions, type SessionUser, type SocketSessions } from './socketSessions';

@@ -86,7 +86,7 @@ function normalAnswer(event: string, payload: unknown): unknown {
   }
 }
 
-function answerWith(step: ScriptedStep | undefined, normal: () => unknown, ack: (answer: unknown) => void): void {
+export function answerWith(step: ScriptedStep | undefined, normal: () => unknown, ack: (answer: unknown) => void): void {
   if (!step) {
     ack(normal());
     return;
