@@ -58,5 +58,4 @@ export const ServerAnnouncementPopup = placeholder('ServerAnnouncementPopup');
 export const ServerApplicationPopup = placeholder('ServerApplicationPopup');
 export const ServerBroadcastPopup = placeholder('ServerBroadcastPopup');
 export const ServerSettingPopup = placeholder('ServerSettingPopup');
-export const SystemSettingPopup = placeholder('SystemSettingPopup');
 export const UserInfoPopup = placeholder('UserInfoPopup');

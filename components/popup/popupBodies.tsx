@@ -8,6 +8,7 @@ import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopu
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
 import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
+import { SystemSettingPopup } from '../../popups/systemSetting/SystemSettingPopup';
 import type { PopupType } from '../../src/configs/popupConfigs';
 import type { PopupEntry } from './popupEntry';
 
@@ -71,7 +72,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   serverApplication: body(Later.ServerApplicationPopup),
   serverBroadcast: body(Later.ServerBroadcastPopup),
   serverSetting: body(Later.ServerSettingPopup),
-  systemSetting: body(Later.SystemSettingPopup),
+  systemSetting: body(SystemSettingPopup),
   userInfo: body(Later.UserInfoPopup),
   userSetting: body(Later.UserInfoPopup),
 };

@@ -81,7 +81,12 @@ export const INITIAL_DATA_LOADERS: Readonly<Record<string, InitialDataLoader>> =
   memberApplicationSetting: async ({ userId, serverId }, r) => ({ server: await one(r.fetchServer({ userId, serverId })) }),
   serverApplication: async ({ userId, serverId }, r) => ({ server: await one(r.fetchServer({ userId, serverId })) }),
   serverSetting: serverSettingData,
-  systemSetting: async ({ userId }, r) => ({ userSettings: await one(r.fetchUser({ userId })) }),
+  // The privacy tab edits the account's record: without one the window does not open.
+  systemSetting: async ({ userId }, r) => {
+    const userSettings = await one(r.fetchUser({ userId }));
+    if (userSettings === null) throw new Error('Own user record unavailable');
+    return { userSettings };
+  },
   userInfo: async ({ targetId }, r) => {
     const [target, targetServers] = await Promise.all([one(r.fetchUser({ userId: targetId })), many(r.fetchServers({ userId: targetId }))]);
     return { target, targetServers };

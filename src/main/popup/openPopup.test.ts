@@ -57,6 +57,7 @@ describe('initial-data loaders', () => {
     ['a failed read', 'channelSetting', { userId: 'u1', serverId: 's1', channelId: 'c1' },
       { fetchChannelMembers: () => { throw new Error('ApiError 500'); } }, ['error Cannot load channelSetting data, aborting...']],
     ['chat history of an unknown contact', 'chatHistory', { userId: 'u1', targetId: 'u9' }, {}, ['error Cannot load chatHistory data, aborting...']],
+    ['settings without the own record', 'systemSetting', { userId: 'u9' }, {}, ['error Cannot load systemSetting data, aborting...']],
   ])('%s opens nothing', async (_name, type, data, reads, errors) => {
     const popup = await startPopupHost({ reads, snapshot: { user: { userId: 'u1' } } });
     expect(await popup.open(popup.main, type, type, data)).toBeUndefined();

@@ -8,7 +8,8 @@ describe('popup windows from the table', () => {
     ['systemSetting', { width: 600, height: 520, resizable: true, maximizable: false, fullscreenable: false }],
     ['unlistedPopup', { width: 400, height: 300, minWidth: 400, minHeight: 300, resizable: false, maximizable: false, fullscreenable: false }],
   ])('%s gets its size as minimum and the behaviour of its row', async (type, expected) => {
-    const popup = await startPopupHost();
+    // The settings window needs the signed-in user's record.
+    const popup = await startPopupHost({ reads: { fetchUser: ({ userId }) => ({ userId }) } });
     const window = await popup.open(popup.main, type, type);
     expect(window?.options).toMatchObject({ ...expected, frame: false, hasShadow: true, show: false, fullscreen: false, role: `popup:${type}` });
   });

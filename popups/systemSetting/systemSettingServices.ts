@@ -1,0 +1,26 @@
+/** What the settings window asks of the host, through the page façade. */
+import { checkForUpdates } from '../../src/main/ipc/app';
+import { fontList } from '../../src/main/ipc/misc';
+import { popup } from '../../src/main/ipc/popup';
+import { socket } from '../../src/main/ipc/socket';
+import { systemSettings } from '../../src/main/ipc/systemSettings';
+import type { Fields } from './settingsCopy';
+
+export interface SystemSettingServices {
+  saveUser(update: Fields): Promise<unknown>;
+  setSystem(changes: Fields): void;
+  close(id: string): void;
+  fontList(): readonly string[];
+  checkForUpdates(): void;
+}
+
+export const systemSettingServices: SystemSettingServices = {
+  saveUser: (update) => socket.emit('editUserSettingAck', { update }),
+  setSystem: (changes) => systemSettings.set({ ...changes }),
+  close: (id) => popup.close(id),
+  fontList: () => {
+    const list = fontList.get();
+    return Array.isArray(list) ? list.filter((name): name is string => typeof name === 'string') : [];
+  },
+  checkForUpdates: () => checkForUpdates(),
+};
