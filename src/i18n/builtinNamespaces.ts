@@ -1,6 +1,7 @@
 import { fileTransferMessages } from '../fileTransfer/fileTransferCatalogue';
 import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
+import { contactPresencePrivacyMessages, privacyInvitationMessages } from './privacy/privacyMessages';
 import { clientFeatures } from './recording/clientFeaturesTexts';
 import { recordRecoveryMessages } from './recording/recordRecoveryMessages';
 import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
@@ -60,8 +61,8 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'groupModeration', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'submissions', table: NOT_YET_DELIVERED, merge: 'keep' },
   { namespace: 'fileTransfers', table: fileTransferMessages, merge: 'replace' },
-  { namespace: 'privacyInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
-  { namespace: 'contactPresencePrivacy', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'privacyInvitations', table: privacyInvitationMessages, merge: 'replace' },
+  { namespace: 'contactPresencePrivacy', table: contactPresencePrivacyMessages, merge: 'replace' },
   { namespace: 'memberChat', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'privateCall', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'supportSonavell', table: NOT_YET_DELIVERED, merge: 'replace' },
