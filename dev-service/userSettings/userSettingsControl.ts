@@ -2,7 +2,7 @@
  * Test control of the account switches under `/__control/user-settings/`:
  *
  *   POST /__control/user-settings/support  {supported: boolean}  offers the three optional options, or none of them
- *   GET  /__control/user-settings/record?userId=<id>             the switches stored for the user
+ *   GET  /__control/user-settings/record?userId=<id>             the user's switches (false where never set) and the options stored
  */
 import type { ApiState } from '../api';
 import { readJson, sendJson, type HttpRoute } from '../httpRoute';
@@ -30,8 +30,9 @@ export function userSettingsControlRoute(api: ApiState): HttpRoute {
         sendJson(res, 404, { ok: false, error: 'NO_USER' });
         return true;
       }
-      const fields = [...BOOLEAN_USER_SETTINGS, ...OPTIONAL_USER_SETTINGS].filter((key) => key in row);
-      sendJson(res, 200, { ok: true, data: Object.fromEntries(fields.map((key) => [key, row[key]])) });
+      const switches = Object.fromEntries(BOOLEAN_USER_SETTINGS.map((key) => [key, row[key] ?? false]));
+      const options = Object.fromEntries(OPTIONAL_USER_SETTINGS.filter((key) => key in row).map((key) => [key, row[key]]));
+      sendJson(res, 200, { ok: true, data: { ...switches, ...options } });
       return true;
     }
     sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });

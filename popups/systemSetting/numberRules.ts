@@ -3,14 +3,15 @@
  * what a stored value shows. Every edit stores at once, clamped; an emptied
  * field stores the lowest value, and fractions are kept.
  */
-import { FONT_SIZE_RANGE, IDLE_MINUTES_RANGE } from '../../src/main/systemSettings/settingRules';
-
 export interface NumberRange {
   min: number;
   max: number;
 }
 
 const MINUTE_MS = 60_000;
+// The ranges the host accepts for these settings.
+export const IDLE_MINUTES_RANGE: NumberRange = { min: 1, max: 60 };
+export const FONT_SIZE_RANGE: NumberRange = { min: 10, max: 14 };
 export const UPDATE_INTERVAL_MINUTES: NumberRange = { min: 1, max: 600 };
 
 /** The typed text as a number inside the range; text that is no number stores the lowest value. */
