@@ -25,7 +25,8 @@ export interface SystemSettingPopupProps {
 const fieldsOf = (value: unknown): Fields => (typeof value === 'object' && value !== null ? (value as Fields) : {});
 
 export function SystemSettingPopup({ id, userSettings, systemSettings, services = systemSettingServices }: SystemSettingPopupProps) {
-  const { t } = useTranslation();
+  // The failure line's namespace may still be on its way when the window opens.
+  const { t } = useTranslation(['app', 'message']);
   const [userSnapshot] = useState(() => fieldsOf(userSettings));
   const [systemSnapshot] = useState(() => fieldsOf(systemSettings));
   const [userCopy, setUserCopy] = useState<Fields>(userSnapshot);
