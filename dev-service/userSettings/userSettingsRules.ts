@@ -45,7 +45,7 @@ export function checkUserSettingsUpdate(update: unknown, support: OptionalSuppor
 
 /** The user's own record with each offered option present (stored value or its default) and the others taken out. */
 export function withOptionalSettings<T extends object>(record: T, stored: Record<string, unknown>, support: OptionalSupport): T {
-  const shown: Record<string, unknown> = { ...record };
+  const shown = { ...record } as Record<string, unknown>;
   for (const key of OPTIONAL_USER_SETTINGS) {
     if (support[key]) shown[key] = stored[key] ?? OPTIONAL_DEFAULTS[key];
     else delete shown[key];

@@ -27,7 +27,7 @@ export function BasicTab({ copy, change, fonts }: BasicTabProps) {
             onStore={(minutes) => change({ statusAutoIdleMinutes: minutes })} />
           {t('status-auto-idle-label-2')}
         </CheckRow>
-        <CheckRow name="statusAutoDnd" checked={copy.statusAutoDnd === true} disabled>{`${t('status-auto-dnd-label')} ${t('soon')}`}</CheckRow>
+        <CheckRow name="statusAutoDnd" checked={copy.statusAutoDnd === true} disabled>{`${t('status-auto-dnd-label')} (${t('soon')})`}</CheckRow>
       </Section>
       <Section title={t('channel-setting')}>
         <RadioGroup name="channelUIMode" value={textOf(copy.channelUIMode)} onChange={(mode) => change({ channelUIMode: mode })}
