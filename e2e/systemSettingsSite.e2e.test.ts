@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApiState } from '../dev-service/api';
-import { DEMO } from '../dev-service/api/testing';
+import { DEMO } from '../dev-service/api/testing/apiTestServer';
 import { createMemorySessions, type MemorySessions } from '../dev-service/socket';
 import { startBrowserSite, type BrowserSite } from './harness/browserSite';
 

@@ -5,7 +5,7 @@
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO } from '../../dev-service/api/testing';
+import { DEMO } from '../../dev-service/api/testing/apiTestServer';
 import { REPOSITORY, type ClientHandle, type DevServiceHandle, type WindowSnapshot } from '../harness';
 import { until } from '../harness/until';
 
