@@ -8,6 +8,7 @@
  * - `rotate-token` {userId}: pushes `tokenUpdate` with fresh tokens; answers {tokens}
  * - `revoke` {userId, reason}: pushes `accountAccessRevoked` {reason}; `ACCOUNT_BLOCKED`/`ACCOUNT_DELETED` also refuse later handshakes
  * - `drop` {userId?}: cuts the transport so the client reconnects
+ * - `outage` {count?}: cuts every transport and turns the next `count` connection attempts away before the handshake; sessions stay
  * - `temporary-message` {userId, item, withAck?}: answers {answers}
  * - `reset`
  * - GET `received`, `handshakes`, `connections`
@@ -66,6 +67,7 @@ export function socketControlRoutes(control: SocketServiceControl, sessions?: Pi
       return { delivered: control.push(userId, 'accountAccessRevoked', { reason }) };
     },
     drop: (body) => ({ dropped: control.dropTransport(text(body.userId)) }),
+    outage: (body) => ({ dropped: control.outage(count(body.count)) }),
     'temporary-message': async (body) => ({
       answers: await control.sendTemporaryMessage(required(body.userId, 'userId'), body.item, body.withAck !== false),
     }),

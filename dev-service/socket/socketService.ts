@@ -54,6 +54,11 @@ export interface SocketServiceControl {
   refuseHandshakes(error: string, count?: number): void;
   /** Cuts the transport of the user's connections; the clients reconnect on their own. */
   dropTransport(userId: string | null): number;
+  /**
+   * An outage that keeps every session: cuts every connection's transport and turns the next `count`
+   * connection attempts away before any handshake (as an unreachable service would, never `UNAUTHORIZED`).
+   */
+  outage(count: number): number;
   connectedUsers(): string[];
   reset(): void;
 }
@@ -119,6 +124,19 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
 
   const socketsOf = (userId: string | null): Socket[] =>
     [...io.of('/').sockets.values()].filter((socket) => userId === null || userOf.get(socket)?.userId === userId);
+
+  let unavailable = 0;
+  const engine = io.engine as unknown as { opts: { allowRequest?: (req: unknown, answer: (error: string | null | undefined, ok: boolean) => void) => void } };
+  const allowed = engine.opts.allowRequest;
+  engine.opts.allowRequest = (req, answer) => {
+    if (unavailable > 0) {
+      unavailable -= 1;
+      answer('SERVICE_UNAVAILABLE', false);
+      return;
+    }
+    if (allowed) allowed(req, answer);
+    else answer(null, true);
+  };
 
   io.use((socket, next) => {
     const query = queryOf(socket);
@@ -203,12 +221,19 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
       for (const socket of targets) socket.conn.close();
       return targets.length;
     },
+    outage: (count) => {
+      unavailable += count;
+      const targets = socketsOf(null);
+      for (const socket of targets) socket.conn.close();
+      return targets.length;
+    },
     connectedUsers: () => socketsOf(null).map((socket) => userOf.get(socket)?.userId ?? ''),
     reset: () => {
       script.clear();
       received.length = 0;
       handshakes.length = 0;
       handshakeRefusals.length = 0;
+      unavailable = 0;
     },
   };
 }

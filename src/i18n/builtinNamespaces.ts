@@ -4,6 +4,7 @@ import { catalanResources } from './catalanResources';
 import { contactPresencePrivacyMessages, privacyInvitationMessages } from './privacy/privacyMessages';
 import { clientFeatures } from './recording/clientFeaturesTexts';
 import { recordRecoveryMessages } from './recording/recordRecoveryMessages';
+import { SESSION_LOST_NAMESPACE, sessionLostTexts } from './sessionLostTexts';
 import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
 
 /** "replace": texts of keys already present are replaced; "keep": they stay and only missing keys are filled in. */
@@ -76,6 +77,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'groupHeader', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupAuditSearch', table: joinAuditSearchTables(NOT_YET_DELIVERED, {}, {}), merge: 'replace' },
   { namespace: 'system', table: systemCatalogue, merge: 'keep' },
+  { namespace: SESSION_LOST_NAMESPACE, table: sessionLostTexts, merge: 'replace' },
 ];
 
 /**

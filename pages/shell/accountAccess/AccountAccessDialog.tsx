@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
+import { SESSION_LOST_NAMESPACE } from '../../../src/i18n/sessionLostTexts';
 
 export type AccessReason = string;
 
@@ -23,7 +24,11 @@ const TEXTS = {
 } as const;
 
 /** The modal notice that local access to the account ended. */
-export function AccountAccessDialog({ reason, pending, acceptRef, onAccept, onContact }: AccountAccessDialogProps) {
+export function AccountAccessDialog(props: AccountAccessDialogProps) {
+  return props.reason === 'SESSION_LOST' ? <SessionLostDialog {...props} /> : <RevokedAccountDialog {...props} />;
+}
+
+function RevokedAccountDialog({ reason, pending, acceptRef, onAccept, onContact }: AccountAccessDialogProps) {
   const { t } = useTranslation();
   const texts = reason === 'ACCOUNT_BLOCKED' ? TEXTS.blocked : TEXTS.deleted;
   return (
@@ -40,6 +45,23 @@ export function AccountAccessDialog({ reason, pending, acceptRef, onAccept, onCo
           <button type="button" className="button button-primary" ref={acceptRef} disabled={pending} onClick={onAccept}>
             {t('account-access-accept', { defaultValue: 'I understand' })}
           </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A session the service lost: the account is fine, the user only signs in again. Built-in texts. */
+function SessionLostDialog({ pending, acceptRef, onAccept }: AccountAccessDialogProps) {
+  const { t } = useTranslation(SESSION_LOST_NAMESPACE);
+  return (
+    <div className="modal-backdrop account-access-backdrop">
+      <div className="modal-card account-access-dialog" role="alertdialog" aria-modal="true" data-testid="session-lost"
+        aria-labelledby="account-access-title" aria-describedby="account-access-description">
+        <h2 id="account-access-title" className="modal-title">{t('title')}</h2>
+        <p id="account-access-description" className="modal-text">{t('text')}</p>
+        <div className="modal-actions">
+          <button type="button" className="button button-primary" ref={acceptRef} disabled={pending} onClick={onAccept}>{t('accept')}</button>
         </div>
       </div>
     </div>

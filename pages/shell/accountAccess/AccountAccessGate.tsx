@@ -1,6 +1,7 @@
 /**
- * When the service blocks or deletes the signed-in account, this window's
- * page becomes inert under a notice until the user accepts it. Only desktop
+ * When the service blocks or deletes the signed-in account, or no longer
+ * knows its session, this window's page becomes inert under a notice until
+ * the user accepts it. Only desktop
  * windows that are not popup windows show it.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -28,7 +29,8 @@ export const accessGateServices: AccessGateServices = {
   openOutside,
 };
 
-const isNoticeReason = (reason: unknown): reason is string => reason === 'ACCOUNT_BLOCKED' || reason === 'ACCOUNT_DELETED';
+const isNoticeReason = (reason: unknown): reason is string =>
+  reason === 'ACCOUNT_BLOCKED' || reason === 'ACCOUNT_DELETED' || reason === 'SESSION_LOST';
 
 export function AccountAccessGate({ children, services = accessGateServices }: { children: ReactNode; services?: AccessGateServices }) {
   const [shown] = useState(() => services.shown());

@@ -20,7 +20,8 @@ import { accountName, RememberedAccounts } from './rememberedAccounts';
 import { pushAccounts } from './accountsPush';
 import { SessionToken } from './sessionToken';
 
-export type RevocationReason = 'ACCOUNT_BLOCKED' | 'ACCOUNT_DELETED' | 'SESSION_REVOKED';
+/** `SESSION_LOST`: the service refused the stored session at a reconnection (it no longer knows it). */
+export type RevocationReason = 'ACCOUNT_BLOCKED' | 'ACCOUNT_DELETED' | 'SESSION_REVOKED' | 'SESSION_LOST';
 
 export interface SignInService {
   login(formData: unknown): Promise<SignInResult>;
@@ -59,7 +60,7 @@ export interface SessionPorts {
 const FAILED = Object.freeze({ success: false as const });
 
 function isRevocationReason(reason: string): reason is RevocationReason {
-  return reason === 'ACCOUNT_BLOCKED' || reason === 'ACCOUNT_DELETED' || reason === 'SESSION_REVOKED';
+  return reason === 'ACCOUNT_BLOCKED' || reason === 'ACCOUNT_DELETED' || reason === 'SESSION_REVOKED' || reason === 'SESSION_LOST';
 }
 
 function isAccountBlocked(error: unknown): boolean {
@@ -201,14 +202,8 @@ export class HostSession {
   revokeLocalAccess(reason: string, account?: string): void {
     if (!isRevocationReason(reason)) return;
     this.generation += 1;
-    const active = this.core.store.get('activeAccount');
-    const known = account ?? (typeof active === 'string' && active !== '' ? active : null);
-    if (known !== null) {
-      if (this.accounts.remove(known)) pushAccounts(this.core, this.accounts);
-    } else if (reason !== 'SESSION_REVOKED' && !this.accounts.isEmpty()) {
-      this.accounts.clear();
-      pushAccounts(this.core, this.accounts);
-    }
+    // A lost session says nothing against the account: it stays remembered for the next sign-in.
+    if (reason !== 'SESSION_LOST') this.forgetRevokedAccount(reason, account);
     this.core.store.set('activeAccount', '');
     this.token.clear();
     this.ports.http.removeToken();
@@ -221,6 +216,17 @@ export class HostSession {
     }
     this.ports.logger.warn(`Account access revoked: ${reason}`);
     void this.returnToSignIn();
+  }
+
+  private forgetRevokedAccount(reason: RevocationReason, account?: string): void {
+    const active = this.core.store.get('activeAccount');
+    const known = account ?? (typeof active === 'string' && active !== '' ? active : null);
+    if (known !== null) {
+      if (this.accounts.remove(known)) pushAccounts(this.core, this.accounts);
+    } else if (reason !== 'SESSION_REVOKED' && !this.accounts.isEmpty()) {
+      this.accounts.clear();
+      pushAccounts(this.core, this.accounts);
+    }
   }
 
   /** The signed-in side of every successful sign-in; automatic sign-in keeps the active account. */

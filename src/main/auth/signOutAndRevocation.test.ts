@@ -84,6 +84,16 @@ describe('access revocation', () => {
     expect(fx.page(fx.auth()).getAccountAccessRevocation()).toBeNull();
   });
 
+  it('signs out on a lost session, keeping every remembered account, with the reason for the sign-in window', async () => {
+    await signedIn();
+    fx.wiring.session()!.revokeLocalAccess('SESSION_LOST');
+    await until(() => fx.auth().isVisible(), 'the sign-in window');
+    expect(Object.keys(fx.host.store.get('accounts') as object)).toEqual(Object.keys(remembered));
+    expect([fx.host.store.get('token'), fx.client.socket, fx.main().isVisible()]).toEqual(['', null, false]);
+    expect(fx.pushes(fx.auth(), 'accountAccessRevoked')).toEqual([[{ reason: 'SESSION_LOST' }]]);
+    expect(fx.page(fx.auth()).getAccountAccessRevocation()).toBe('SESSION_LOST');
+  });
+
   it('forgets a pending reason at the next successful sign-in', async () => {
     await signedIn();
     fx.wiring.session()!.revokeLocalAccess('ACCOUNT_DELETED');

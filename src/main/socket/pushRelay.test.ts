@@ -58,18 +58,21 @@ describe('connecting', () => {
     expect(fx.client.isSocketConnected()).toBe(true);
   });
 
-  it('hands a connect error ACCOUNT_BLOCKED to revocation and relays any other', async () => {
+  it.each([
+    ['ACCOUNT_BLOCKED', 'ACCOUNT_BLOCKED'],
+    ['UNAUTHORIZED (a session the service lost)', 'SESSION_LOST'],
+  ])('hands a connect error %s to revocation and relays any other', async (label, reason) => {
     fx = await socketFixture();
-    fx.service.control.refuseHandshakes('ACCOUNT_BLOCKED');
+    fx.service.control.refuseHandshakes(label.split(' ')[0]);
     fx.connect();
     await until(() => fx.revoked.length === 1);
-    expect(fx.revoked).toEqual(['ACCOUNT_BLOCKED']);
+    expect(fx.revoked).toEqual([reason]);
     expect(fx.pushes(MAIN, 'connect_error')).toEqual([]);
-    fx.service.control.refuseHandshakes('UNAUTHORIZED');
+    fx.service.control.refuseHandshakes('SERVICE_UNAVAILABLE');
     fx.connect();
     await until(() => fx.pushes(MAIN, 'connect_error').length === 1);
-    expect(fx.pushes(POPUP, 'connect_error')).toEqual([[{ message: 'UNAUTHORIZED' }]]);
-    expect(fx.logger.lines).toContain('Socket connect error: UNAUTHORIZED');
+    expect(fx.pushes(POPUP, 'connect_error')).toEqual([[{ message: 'SERVICE_UNAVAILABLE' }]]);
+    expect(fx.logger.lines).toContain('Socket connect error: SERVICE_UNAVAILABLE');
   });
 });
 

@@ -121,6 +121,11 @@ function attachConnectionEvents(socket: Socket, ctx: RelayContext): void {
       ctx.onAccessRevoked('ACCOUNT_BLOCKED');
       return;
     }
+    // The service no longer knows the session (it lost its sessions): it will refuse every retry.
+    if (error instanceof Error && error.message === 'UNAUTHORIZED') {
+      ctx.onAccessRevoked('SESSION_LOST');
+      return;
+    }
     const message = error instanceof Error ? errorMessage(error) : 'Unknown error';
     ctx.logger.error(`Socket connect error: ${message}`);
     ctx.windows.broadcast('connect_error', { message });
