@@ -7,9 +7,9 @@ export interface DevServiceHandle {
   stop(): Promise<void>;
 }
 
-/** Starts the dev-service on a free loopback port and waits for its address. */
-export async function startDevService(env: Record<string, string> = {}): Promise<DevServiceHandle> {
-  const tracked = spawnTracked(process.execPath, ['--import', 'tsx', 'dev-service/index.ts', '--port=0'], {
+/** Starts the dev-service on a free loopback port (or on `port`, a restart where it was) and waits for its address. */
+export async function startDevService(env: Record<string, string> = {}, port = 0): Promise<DevServiceHandle> {
+  const tracked = spawnTracked(process.execPath, ['--import', 'tsx', 'dev-service/index.ts', `--port=${port}`], {
     env: { ...process.env, ...env },
     cwd: REPOSITORY,
   });

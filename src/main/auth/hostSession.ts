@@ -90,7 +90,7 @@ export class HostSession {
   readonly token: SessionToken;
   readonly accounts: RememberedAccounts;
   private generation = 0;
-  private pendingReason: 'ACCOUNT_BLOCKED' | 'ACCOUNT_DELETED' | null = null;
+  private pendingReason: Exclude<RevocationReason, 'SESSION_REVOKED'> | null = null;
 
   constructor(private readonly core: HostCore, private readonly ports: SessionPorts) {
     const credentials = ports.credentials ?? core.shell.credentials;
