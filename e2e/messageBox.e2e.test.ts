@@ -44,6 +44,12 @@ describe('message boxes on the chromium shell', () => {
     await expect.poll(() => shell.getAllWindows().some((w) => w.role === 'message-box' && !w.isDestroyed())).toBe(false);
   });
 
+  it('answers the first button when the user picks it', async () => {
+    const answer = shell.dialogs.showMessageBox(null, { message: 'Keep it?', buttons: ['Keep', 'Discard'], defaultId: 1, cancelId: 1 });
+    await (await boxWindow()).page.locator('button', { hasText: 'Keep' }).click();
+    expect(await answer).toEqual({ response: 0 });
+  });
+
   it('answers the cancel choice when the box is closed or Escape is pressed', async () => {
     const closedBox = shell.dialogs.showMessageBox(null, { message: 'Quit?', buttons: ['Quit', 'Stay', 'Cancel'], cancelId: 2 });
     (await boxWindow()).window.destroy();

@@ -37,8 +37,12 @@ export function messageBoxCancelId(options: MessageBoxOptions): number {
  */
 export async function runMessageBox(page: Page, options: MessageBoxOptions, closed: Promise<void>): Promise<number> {
   await page.setContent(messageBoxHtml(options));
+  // The answer is wrapped: the first button's index, 0, would not end a wait for a truthy value.
   const answered = page
-    .waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] ?? null, ANSWER, { polling: 100, timeout: 0 })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+    .waitForFunction((name) => {
+      const chosen = (window as unknown as Record<string, unknown>)[name];
+      return typeof chosen === 'number' ? { chosen } : null;
+    }, ANSWER, { polling: 100, timeout: 0 })
+    .then(async (handle) => ((await handle.jsonValue()) as { chosen: number }).chosen);
   return Promise.race([answered, closed.then(() => messageBoxCancelId(options))]).catch(() => messageBoxCancelId(options));
 }
