@@ -1,6 +1,9 @@
 // Round trip of the page bridge through the chromium shell, against a bare
 // DevTools `Runtime.evaluate` round trip to the same page, measured
-// alternately in one run.
+// alternately in one run. Every side is timed on the host's clock: a batch of
+// bridge requests made by the page in one evaluate, less the same evaluate
+// without the requests, and a batch of bare evaluates; each gives the mean
+// round trip of its batch.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -51,35 +54,40 @@ export async function run(): Promise<void> {
     const page = shell.pageOf(win.id)!;
     const cdp = await page.context().newCDPSession(page);
 
-    const bridgeRounds = (style: Style, count: number) => page.evaluate(async ({ style, count }) => {
-      const { eventEmitter } = (window as unknown as { hostBridge: HostBridge }).hostBridge;
-      const times: number[] = [];
-      for (let i = 0; i < count; i += 1) {
-        const start = performance.now();
-        if (style === 'invoke') await eventEmitter.invoke('bench-echo', i);
-        else eventEmitter.sendSync('bench-echo-sync', i);
-        times.push(performance.now() - start);
-      }
-      return times;
-    }, { style, count });
-    const bareRounds = async (count: number) => {
-      const times: number[] = [];
-      for (let i = 0; i < count; i += 1) {
-        const start = performance.now();
-        await cdp.send('Runtime.evaluate', { expression: String(i), returnByValue: true });
-        times.push(performance.now() - start);
-      }
-      return times;
+    /** One batch of `count` page requests, timed on the host; with `count` 0 the evaluate alone. */
+    const bridgeBatch = async (style: Style, count: number) => {
+      const start = performance.now();
+      await page.evaluate(async ({ style, count }) => {
+        const { eventEmitter } = (window as unknown as { hostBridge: HostBridge }).hostBridge;
+        for (let i = 0; i < count; i += 1) {
+          if (style === 'invoke') await eventEmitter.invoke('bench-echo', i);
+          else eventEmitter.sendSync('bench-echo-sync', i);
+        }
+      }, { style, count });
+      return performance.now() - start;
+    };
+    const bareBatch = async (count: number) => {
+      const start = performance.now();
+      for (let i = 0; i < count; i += 1) await cdp.send('Runtime.evaluate', { expression: String(i), returnByValue: true });
+      return performance.now() - start;
+    };
+    /** Mean round trip of one batch of bridge requests, the evaluate that carries them taken off. */
+    const bridgeMean = async (style: Style) => {
+      const carried = await bridgeBatch(style, PER_ROUND);
+      const alone = await bridgeBatch(style, 0);
+      return Math.max(0, carried - alone) / PER_ROUND;
     };
 
-    await bridgeRounds('invoke', WARM_UP);
-    await bridgeRounds('sync', WARM_UP);
-    await bareRounds(WARM_UP);
+    for (let i = 0; i < WARM_UP / PER_ROUND; i += 1) {
+      await bridgeMean('invoke');
+      await bridgeMean('sync');
+      await bareBatch(PER_ROUND);
+    }
     const samples = { invoke: [] as number[], sync: [] as number[], bare: [] as number[] };
     for (let round = 0; round < ROUNDS; round += 1) {
-      samples.invoke.push(...(await bridgeRounds('invoke', PER_ROUND)));
-      samples.bare.push(...(await bareRounds(PER_ROUND)));
-      samples.sync.push(...(await bridgeRounds('sync', PER_ROUND)));
+      samples.invoke.push(await bridgeMean('invoke'));
+      samples.bare.push((await bareBatch(PER_ROUND)) / PER_ROUND);
+      samples.sync.push(await bridgeMean('sync'));
     }
     await cdp.detach().catch(() => undefined);
 
@@ -88,11 +96,10 @@ export async function run(): Promise<void> {
       ['synchronous request', summary(samples.sync)],
       ['bare DevTools Runtime.evaluate', summary(samples.bare)],
     ] as const;
-    console.log(`${ROUNDS * PER_ROUND} round trips each, alternating in rounds of ${PER_ROUND}`);
-    console.log('bridge requests are timed in the page, whose clock ticks in 0.1 ms; the bare evaluate is timed in the host');
+    console.log(`${ROUNDS} batches of ${PER_ROUND} round trips each, alternating; every side timed on the host's clock, as the mean round trip of a batch`);
     for (const [what, { p50, p95 }] of rows) console.log(`${what}: median ${p50.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms`);
     const ratio = summary(samples.invoke).p50 / summary(samples.bare).p50;
-    console.log(`bridge: ${ratio.toFixed(2)}x (async round trip p50 ÷ bare DevTools evaluate p50)`);
+    console.log(`bridge: ${ratio.toFixed(2)}x (async round trip ÷ bare DevTools evaluate, medians of batch means; lower is better)`);
   } finally {
     shell.app.exit(0);
     await new Promise((r) => setTimeout(r, 300));

@@ -53,7 +53,7 @@ export async function run(): Promise<void> {
     const stallMs = stalls.max / 1e6;
     console.log(`conversion alone: ${conversion.toFixed(1)}x real time`);
     console.log(`longest host event-loop stall: ${stallMs.toFixed(1)} ms`);
-    console.log(`mp3: ${total.toFixed(1)}x (10 min 48 kHz stereo, conversion ${conversion.toFixed(1)}x, stall ${stallMs.toFixed(0)} ms, goal ${GOAL}x)`);
+    console.log(`mp3: ${total.toFixed(1)}x (10 min 48 kHz stereo, conversion ${conversion.toFixed(1)}x, stall ${stallMs.toFixed(0)} ms, goal ${GOAL}x; higher is better)`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

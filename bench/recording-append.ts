@@ -101,7 +101,7 @@ export async function run(): Promise<void> {
     console.log(`plain fs.write loop:     ${plainRate.toFixed(1)} MiB/s`);
     console.log(`host CPU per real-time second of 48 kHz stereo: ${cpuPerAudioSecond(storage).toFixed(3)} ms (plain writes ${cpuPerAudioSecond(plain).toFixed(3)} ms)`);
     console.log(`page encoder CPU per real-time second of 48 kHz stereo: ${encoderCpuMsPerAudioSecond().toFixed(3)} ms`);
-    console.log(`recording-append: ${(storageRate / plainRate).toFixed(2)}x (RecordingStorage append MiB/s ÷ plain fs.write MiB/s)`);
+    console.log(`recording-append: ${(storageRate / plainRate).toFixed(2)}x (RecordingStorage append MiB/s ÷ plain fs.write MiB/s; higher is better)`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -1,7 +1,8 @@
 // Incremental SHA-256 of a 1 GiB file read in 16 KiB chunks through the
 // transfer disk store's sending path (one positional read and one hash
 // update per chunk, as a transfer does), against sha256sum on the same file.
-// Both sides run alternately on a file the benchmark writes and deletes.
+// Both sides run alternately, each going first in every other round, on a
+// file the benchmark writes and deletes.
 import { execFile } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { mkdtemp, open, rm } from 'node:fs/promises';
@@ -13,10 +14,14 @@ import { TransferDisk } from '../src/fileTransfer/transferDisk';
 
 const FILE_BYTES = 1024 ** 3;
 const BLOCK_BYTES = 16 * 1024 ** 2;
-const ROUNDS = 3;
+const ROUNDS = 4;
 const execFileAsync = promisify(execFile);
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
 async function timed<T>(work: () => Promise<T>): Promise<{ seconds: number; value: T }> {
   const start = process.hrtime.bigint();
@@ -64,8 +69,10 @@ export async function run(): Promise<void> {
     const ours: number[] = [];
     const theirs: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const a = await timed(() => storeDigest(path));
-      const b = await timed(() => sha256sum(path));
+      const storeFirst = round % 2 === 0;
+      const first = await timed(() => (storeFirst ? storeDigest(path) : sha256sum(path)));
+      const second = await timed(() => (storeFirst ? sha256sum(path) : storeDigest(path)));
+      const [a, b] = storeFirst ? [first, second] : [second, first];
       if (a.value !== b.value) throw new Error(`digest mismatch: ${a.value} vs ${b.value}`);
       ours.push(a.seconds);
       theirs.push(b.seconds);
@@ -74,7 +81,7 @@ export async function run(): Promise<void> {
     const mib = FILE_BYTES / 1024 ** 2;
     console.log(`store: ${(mib / median(ours)).toFixed(0)} MiB/s in ${FILE_BYTES / TRANSFER_CHUNK_BYTES} chunks; sha256sum: ${(mib / median(theirs)).toFixed(0)} MiB/s`);
     const ratio = median(ours) / median(theirs);
-    console.log(`sha256: ${ratio.toFixed(2)}x (store read of 1 GiB in 16 KiB chunks with incremental SHA-256 ÷ sha256sum on the same file, median of ${ROUNDS})`);
+    console.log(`sha256: ${ratio.toFixed(2)}x (store read of 1 GiB in 16 KiB chunks with incremental SHA-256 ÷ sha256sum on the same file, median of ${ROUNDS}; lower is better)`);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

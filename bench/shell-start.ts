@@ -2,7 +2,7 @@
 // bare Chromium start to a blank page; both in fresh profiles, alternating.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
@@ -39,7 +39,13 @@ export async function run(): Promise<void> {
   const executablePath = findChromium(undefined);
   if (!executablePath) throw new Error('no Chromium on PATH');
   const layout = runLayout();
-  const pagesRoot = existsSync(join(layout.pagesRoot, 'index.html')) ? layout.pagesRoot : resolve(import.meta.dirname, '..', 'e2e', 'fixtures', 'pages');
+  const pagesRoot = layout.pagesRoot;
+  if (!existsSync(join(pagesRoot, 'index.html'))) {
+    // Timing a stand-in page would not measure the client's start.
+    console.log(`shell-start: not measured, the built pages are missing in ${pagesRoot} (run npm run build:pages)`);
+    process.exitCode = 1;
+    return;
+  }
   const shellTimes: number[] = [];
   const bareTimes: number[] = [];
   // One unmeasured round of each warms the file cache.
@@ -59,5 +65,5 @@ export async function run(): Promise<void> {
   console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds, pages from ${pagesRoot}`);
   console.log(`shell cold start to first painted page: p50 ${shellMedian.toFixed(0)} ms (${shellTimes.map((t) => t.toFixed(0)).join(', ')})`);
   console.log(`bare Chromium start to a blank page:    p50 ${bareMedian.toFixed(0)} ms (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`shell-start: ${(shellMedian / bareMedian).toFixed(2)}x (shell cold start to first painted page p50 ÷ bare Chromium start to blank page p50)`);
+  console.log(`shell-start: ${(shellMedian / bareMedian).toFixed(2)}x (shell cold start to first painted page p50 ÷ bare Chromium start to blank page p50; lower is better)`);
 }

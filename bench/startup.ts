@@ -44,7 +44,7 @@ export async function run(): Promise<void> {
     console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds`);
     console.log(`client cold start to sign-in page painted: p50 ${client.toFixed(0)} ms (${clientTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`bare Chromium start to a blank page:       p50 ${bare.toFixed(0)} ms (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`startup: ${(client / bare).toFixed(2)}x (client cold start to sign-in page painted p50 ÷ bare Chromium start to blank page p50)`);
+    console.log(`startup: ${(client / bare).toFixed(2)}x (client cold start to sign-in page painted p50 ÷ bare Chromium start to blank page p50; lower is better)`);
   } finally {
     await service.stop();
   }

@@ -26,5 +26,5 @@ export async function run(): Promise<void> {
   console.log(describeDelays('through the dev SFU', latency.sfu, latency.sfuMedianMs));
   console.log(describeDelays('direct peer connection', latency.direct, latency.directMedianMs));
   const ratio = latency.sfuMedianMs / latency.directMedianMs;
-  console.log(`voice-latency: ${ratio.toFixed(2)}x (click mouth-to-ear p50 through the dev SFU ÷ p50 through a direct peer connection)`);
+  console.log(`voice-latency: ${ratio.toFixed(2)}x (click mouth-to-ear p50 through the dev SFU ÷ p50 through a direct peer connection; lower is better)`);
 }
