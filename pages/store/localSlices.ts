@@ -11,16 +11,33 @@ export interface RecordState<T> {
   data: T;
 }
 
+/** True when every field of `partial` already has that value in `record`. */
+function holds<T extends object>(record: T, partial: Partial<T>): boolean {
+  return (Object.keys(partial) as (keyof T)[]).every((key) => Object.is(record[key], partial[key]));
+}
+
+/** The same field values, field for field, in both records. */
+function sameFields<T extends object>(a: T, b: T): boolean {
+  return Object.keys(a).length === Object.keys(b).length && holds(a, b);
+}
+
+/** The state itself when the record would not change; otherwise a state with the new record. */
+function recordState<T extends object>(state: RecordState<T>, next: T): RecordState<T> {
+  return sameFields(state.data, next) ? state : { data: next };
+}
+
 export const currentChannelSlice = defineSlice('currentChannel', (): RecordState<Channel> => ({ data: getDefaultChannel() }), {
-  setCurrentChannel: (_state, record: Channel): RecordState<Channel> => ({ data: record }),
-  updateCurrentChannel: (state, partial: Partial<Channel>): RecordState<Channel> => ({ data: { ...state.data, ...partial } }),
-  clearCurrentChannel: (): RecordState<Channel> => ({ data: getDefaultChannel() }),
+  setCurrentChannel: (state, record: Channel): RecordState<Channel> => recordState(state, record),
+  updateCurrentChannel: (state, partial: Partial<Channel>): RecordState<Channel> =>
+    (holds(state.data, partial) ? state : { data: { ...state.data, ...partial } }),
+  clearCurrentChannel: (state): RecordState<Channel> => recordState(state, getDefaultChannel()),
 });
 
 export const currentServerSlice = defineSlice('currentServer', (): RecordState<Server> => ({ data: getDefaultServer() }), {
-  setCurrentServer: (_state, record: Server): RecordState<Server> => ({ data: record }),
-  updateCurrentServer: (state, partial: Partial<Server>): RecordState<Server> => ({ data: { ...state.data, ...partial } }),
-  clearCurrentServer: (): RecordState<Server> => ({ data: getDefaultServer() }),
+  setCurrentServer: (state, record: Server): RecordState<Server> => recordState(state, record),
+  updateCurrentServer: (state, partial: Partial<Server>): RecordState<Server> =>
+    (holds(state.data, partial) ? state : { data: { ...state.data, ...partial } }),
+  clearCurrentServer: (state): RecordState<Server> => recordState(state, getDefaultServer()),
 });
 
 /** Contacts with unread file-transfer activity: `targetId` -> true. */
@@ -93,7 +110,7 @@ function markById(map: Record<string, true>, id: string, value: boolean): Record
 }
 
 export const webrtcSlice = defineSlice('webrtc', initialWebRTCState, {
-  setWebRTC: (state, partial: Partial<WebRTCState>): WebRTCState => ({ ...state, ...partial }),
+  setWebRTC: (state, partial: Partial<WebRTCState>): WebRTCState => (holds(state, partial) ? state : { ...state, ...partial }),
   setSpeakingId: (state, { id, value }: { id: string; value: boolean }): WebRTCState => {
     const speakingById = markById(state.speakingById, id, value);
     return speakingById === state.speakingById ? state : { ...state, speakingById };
@@ -102,8 +119,8 @@ export const webrtcSlice = defineSlice('webrtc', initialWebRTCState, {
     const mutedById = markById(state.mutedById, id, value);
     return mutedById === state.mutedById ? state : { ...state, mutedById };
   },
-  setBroadcastSpeakingIds: (state, ids: string[]): WebRTCState => ({
-    ...state,
-    broadcastSpeakingById: Object.fromEntries(ids.map((id) => [id, true])) as Record<string, true>,
-  }),
+  setBroadcastSpeakingIds: (state, ids: string[]): WebRTCState => {
+    const broadcastSpeakingById = Object.fromEntries(ids.map((id) => [id, true])) as Record<string, true>;
+    return sameFields(state.broadcastSpeakingById, broadcastSpeakingById) ? state : { ...state, broadcastSpeakingById };
+  },
 });

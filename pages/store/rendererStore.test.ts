@@ -3,6 +3,7 @@ import { getDefaultChannel, getDefaultServer, getDefaultUser, type Friend, type 
 import { createRendererStore, type RendererState } from './rendererStore';
 import * as actions from './storeActions';
 import type { StoreAction } from './defineSlice';
+import { initialWebRTCState } from './localSlices';
 
 type Rec = Record<string, any>;
 
@@ -141,6 +142,23 @@ describe('single records and local slices', () => {
       actions.setBroadcastSpeakingIds(['x', 'y']), actions.setWebRTC({ micVolume: 50 }));
     expect(state.webrtc).toMatchObject({ speakingById: { b: true }, mutedById: { m: true }, broadcastSpeakingById: { x: true, y: true }, micVolume: 50, speakerVolume: 100 });
     expect(after({}, actions.setBroadcastSpeakingIds(['x']), actions.setBroadcastSpeakingIds([])).webrtc.broadcastSpeakingById).toStrictEqual({});
+  });
+
+  it.each<[string, Partial<RendererState>, StoreAction, keyof RendererState]>([
+    ['an update to the values the group has', { currentServer: { data: getDefaultServer({ serverId: 's', name: 'n' }) } },
+      actions.updateCurrentServer({ serverId: 's', name: 'n' }), 'currentServer'],
+    ['the same channel record again', { currentChannel: { data: getDefaultChannel({ channelId: 'c' }) } },
+      actions.setCurrentChannel(getDefaultChannel({ channelId: 'c' })), 'currentChannel'],
+    ['a clear of a default channel', {}, actions.clearCurrentChannel(), 'currentChannel'],
+    ['a clear of a default group', {}, actions.clearCurrentServer(), 'currentServer'],
+    ['voice values it already has', {}, actions.setWebRTC({ micVolume: 100, status: 'disconnected' }), 'webrtc'],
+    ['the same broadcast speakers in another order', { webrtc: { ...initialWebRTCState(), broadcastSpeakingById: { y: true, x: true } } },
+      actions.setBroadcastSpeakingIds(['x', 'y']), 'webrtc'],
+  ])('%s keeps the slice the very same value', (_name, preloaded, action, key) => {
+    const store = createRendererStore(preloaded);
+    const before = store.getState()[key];
+    store.dispatch(action);
+    expect(store.getState()[key]).toBe(before);
   });
 
   it('stores connection, latency and the highlighted row', () => {
