@@ -1,13 +1,13 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { useShowBadgeInfoCard, type CardCorner } from './useShowBadgeInfoCard';
-import type { WornBadge } from './wornBadges';
+import type { Badge } from '../../src/types/records';
 import './badges.css';
 
 /** How long the pointer rests on a badge before its card opens. */
 export const BADGE_CARD_DELAY_MS = 200;
 
 export interface BadgeItemProps {
-  badge: WornBadge;
+  badge: Badge;
   /** The corner of the icon the card is anchored to. */
   position: CardCorner;
   /** Where the card opens from the anchor. */

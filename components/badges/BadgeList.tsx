@@ -1,10 +1,11 @@
 import { BadgeItem } from './BadgeItem';
 import type { CardCorner } from './useShowBadgeInfoCard';
-import { badgesToShow, type WornBadge } from './wornBadges';
+import type { Badge } from '../../src/types/records';
+import { badgesToShow } from './wornBadges';
 import './badges.css';
 
 export interface BadgeListProps {
-  badges: readonly WornBadge[];
+  badges: readonly Badge[];
   position?: CardCorner;
   direction?: CardCorner;
   maxDisplay?: number;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { BadgeItem } from './BadgeItem';
 import { BadgeList } from './BadgeList';
-import type { WornBadge } from './wornBadges';
+import type { Badge } from '../../src/types/records';
 import { LevelIcon } from './LevelIcon';
 import { PresenceBadge } from './PresenceBadge';
 
@@ -13,7 +13,7 @@ vi.mock('../contextMenu/ContextMenuProvider', () => ({ useContextMenu: () => ({ 
 
 const catalogue = createTestCatalogue({ level: 'Level', xp: 'XP', 'required-xp': 'Missing' });
 const draw = (node: React.ReactNode) => render(<WithCatalogue catalogue={catalogue}>{node}</WithCatalogue>);
-const badge = (badgeId: string, order = 1, showTo = 0): WornBadge => ({
+const badge = (badgeId: string, order = 1, showTo = 0): Badge => ({
   badgeId, iconUrl: `/b/${badgeId}.png`, name: badgeId, description: '', displayNickname: '', order, showTo,
 });
 

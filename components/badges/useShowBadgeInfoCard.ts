@@ -1,11 +1,11 @@
 /** Opening the card of a badge: the window's floating panels hold it. */
 import { useContextMenu } from '../contextMenu/ContextMenuProvider';
 import type { Direction } from '../contextMenu/placement';
-import type { WornBadge } from './wornBadges';
+import type { Badge } from '../../src/types/records';
 
 export type CardCorner = Direction;
 
-export type ShowBadgeInfoCard = (x: number, y: number, direction: CardCorner, badge: WornBadge) => void;
+export type ShowBadgeInfoCard = (x: number, y: number, direction: CardCorner, badge: Badge) => void;
 
 export function useShowBadgeInfoCard(): ShowBadgeInfoCard {
   return useContextMenu().showBadgeInfoCard;

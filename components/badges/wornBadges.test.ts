@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { badgesToShow, parseBadgeList, type WornBadge } from './wornBadges';
+import type { Badge } from '../../src/types/records';
+import { badgesToShow, parseBadgeList } from './wornBadges';
 
-const badge = (badgeId: string, order: number, showTo = 0): WornBadge => ({
+const badge = (badgeId: string, order: number, showTo = 0): Badge => ({
   badgeId, iconUrl: `/badges/${badgeId}.png`, name: `badge:${badgeId}`, description: `badge:${badgeId}-description`,
   displayNickname: 'Ana', order, showTo,
 });

@@ -1,23 +1,11 @@
 /** Badges as the lists of people show them: parsed from a record's text, then the ones worn, in order. */
+import type { Badge } from '../../src/types/records';
 import { parseBadges } from '../../src/utils/badges';
-
-/** One badge a user wears; `showTo` is the end of wearing in epoch milliseconds, 0 or less for good. */
-export interface WornBadge {
-  badgeId: string;
-  iconUrl: string;
-  /** Catalogue key. */
-  name: string;
-  /** Catalogue key, filled with {nickname}. */
-  description: string;
-  displayNickname: string;
-  order: number;
-  showTo: number;
-}
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** A text id, a non-empty picture address and finite `order` and `showTo`. */
-export function isWellFormedBadge(value: unknown): value is WornBadge {
+export function isWellFormedBadge(value: unknown): value is Badge {
   if (typeof value !== 'object' || value === null) return false;
   const badge = value as Record<string, unknown>;
   return typeof badge.badgeId === 'string' && typeof badge.iconUrl === 'string' && badge.iconUrl !== ''
@@ -25,7 +13,7 @@ export function isWellFormedBadge(value: unknown): value is WornBadge {
 }
 
 /** The well-formed badges of a record's `badges` text; an empty or broken text has none. */
-export function parseBadgeList(badges: unknown): WornBadge[] {
+export function parseBadgeList(badges: unknown): Badge[] {
   const list: unknown[] = Array.isArray(badges) ? badges : parseBadges(badges);
   return list.filter(isWellFormedBadge).map((badge) => ({
     ...badge,
@@ -36,7 +24,7 @@ export function parseBadgeList(badges: unknown): WornBadge[] {
 }
 
 /** The badges still worn at `now`, by `order` (ties keep list order), at most `maxDisplay`. */
-export function badgesToShow(badges: readonly WornBadge[], now: number, maxDisplay: number): WornBadge[] {
+export function badgesToShow(badges: readonly Badge[], now: number, maxDisplay: number): Badge[] {
   return badges
     .filter((badge) => badge.showTo <= 0 || badge.showTo >= now)
     .map((badge, at) => ({ badge, at }))

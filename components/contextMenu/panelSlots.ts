@@ -1,5 +1,6 @@
 /** The nine kinds of floating panel a window holds, one open panel each, in drawing order. */
 import type { ReactNode } from 'react';
+import type { Badge } from '../../src/types/records';
 import type { ContextMenuOption } from '../../src/utils/contextMenu';
 import type { Direction } from './placement';
 
@@ -41,13 +42,8 @@ export interface UserCardMember {
   badges?: unknown;
 }
 
-export interface BadgeCardBadge {
-  iconUrl: string;
-  name: string;
-  description: string;
-  displayNickname?: string;
-  showTo: number;
-}
+/** What the badge card shows of a badge. */
+export type BadgeCardBadge = Pick<Badge, 'iconUrl' | 'name' | 'description' | 'showTo'> & Partial<Pick<Badge, 'displayNickname'>>;
 
 export interface EmojiPickerArgs {
   anchorEl?: Element | null;

@@ -12,15 +12,20 @@ import type { PrivateCallPolicy } from './valueSets';
 /** JSON text of an array of badge records; '' and "[]" both mean no badges. */
 export type BadgesText = string;
 
-/** One entry of the `badges` array. */
+/** One entry of the `badges` array: a badge a user wears. */
 export interface Badge {
   badgeId: string;
+  /** Non-empty picture address. */
   iconUrl: string;
+  /** Catalogue key. */
   name: string;
+  /** Catalogue key, filled with {nickname}. */
   description: string;
   displayNickname: string;
+  /** Smaller first. */
   order: number;
-  showTo: string;
+  /** End of wearing in epoch milliseconds; 0 or less for good. */
+  showTo: number;
 }
 
 /** Fields the service adds to the signed-in user's record and its settings. */
