@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20_000,
     pool: 'forks',
+    // Log output of a passing test is noise; a failing test's is shown with it.
+    silent: 'passed-only',
   },
 });

@@ -5,6 +5,7 @@ import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { ShellWindow } from '../src/main/shell/window';
 import { createHome, startClient, startDevService, stopAllClients, type DevServiceHandle } from './harness';
 import { createTestShell, errorsOnly, makeTestFolder, removeTestFolder, stopTestShell } from './harness/inProcessHost';
+import { version } from '../package.json';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 
@@ -290,7 +291,7 @@ describe('client instance on the chromium shell', () => {
     const main = await client.waitForPage('main');
     expect(main).toMatchObject({ url: `${await client.appOrigin()}/` });
     expect(await client.evaluate('main', () => ({ title: document.title, shell: navigator.userAgent.includes('SonavellShell') })))
-      .toEqual({ title: 'Sonavell v0.6.6', shell: true });
+      .toEqual({ title: `Sonavell v${version}`, shell: true });
     await client.stop();
   });
 

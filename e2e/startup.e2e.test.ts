@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClient, startDevService, stopAllClients, type DevServiceHandle } from './harness';
+import { version } from '../package.json';
 
 describe('client start-up and quit', () => {
   let service: DevServiceHandle;
@@ -21,7 +22,7 @@ describe('client start-up and quit', () => {
     const main = await client.waitForPage('main');
     expect(main.visible).toBe(false);
     const tray = await client.tray();
-    expect(tray?.toolTip).toBe('Sonavell v0.6.6');
+    expect(tray?.toolTip).toBe(`Sonavell v${version}`);
     expect(tray?.image).toMatch(/tray_gray\.png$/);
     expect(tray?.menu.map((item) => [item.id ?? item.type, item.enabled ?? true])).toEqual([
       ['open-main-window', true], ['separator', true], ['logout', false], ['exit', true],

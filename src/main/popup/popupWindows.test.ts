@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, startPopupHost } from './testing/popupTestKit';
+import { version } from '../../../package.json';
 
 describe('popup windows from the table', () => {
   it.each([
@@ -20,7 +21,7 @@ describe('popup windows from the table', () => {
     const url = new URL(window!.getURL());
     expect(url.pathname).toBe('/popup.html');
     expect([url.searchParams.get('type'), url.searchParams.get('id')]).toEqual(['dialogInfo', 'group invitation&x=1']);
-    expect(window!.getTitle()).toBe('Sonavell v0.6.6');
+    expect(window!.getTitle()).toBe(`Sonavell v${version}`);
   });
 
   it.each([['a line break', 'dialog\nAlert'], ['a NUL', 'dialog\u0000'], ['an empty id', ''], ['a number', 7]])('refuses an id with %s', async (_name, id) => {

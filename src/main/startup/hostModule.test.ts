@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DOMAIN_ORDER } from './hostPorts';
 import { settle, startHost } from './testing/hostTestKit';
+import { version } from '../../../package.json';
 
 describe('ready sequence', () => {
   it('runs its steps and the 22 domain registrations in order', async () => {
@@ -51,7 +52,7 @@ describe('ready sequence', () => {
     const host = startHost();
     await host.ready;
     const icon = host.shell.tray.current();
-    expect(icon?.getToolTip()).toBe('Sonavell v0.6.6');
+    expect(icon?.getToolTip()).toBe(`Sonavell v${version}`);
     expect(icon?.image).toBe('tray_gray.png');
     expect(icon?.getContextMenu().find((i) => i.id === 'logout')?.enabled).toBe(false);
   });
@@ -108,8 +109,8 @@ describe('tray and title', () => {
     expect(icon?.getToolTip()).toBe('Ana · Sonavell');
     expect(host.core.windows.mainWindow?.getTitle()).toBe('Ana · Sonavell');
     host.core.tray?.setTitle('');
-    expect(icon?.getToolTip()).toBe('Sonavell v0.6.6');
-    expect(host.core.windows.mainWindow?.getTitle()).toBe('Sonavell v0.6.6');
+    expect(icon?.getToolTip()).toBe(`Sonavell v${version}`);
+    expect(host.core.windows.mainWindow?.getTitle()).toBe(`Sonavell v${version}`);
   });
 
   it('a click while signed out brings the sign-in window forward even after the main window was shown', async () => {
