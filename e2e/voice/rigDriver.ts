@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { closeUser, openUser, soxFile, startService, until, type RigService, type RigUser } from './rigServer';
 import type { ToneReading } from './fixtures/rigPage';
+import { delays, median } from './clickDelays';
 
 const CHANNEL = '6f1c1d52-0000-4000-8000-00000000c0de';
 const SERVER = '6f1c1d52-0000-4000-8000-0000000005e7';
@@ -75,22 +76,6 @@ async function tones(dir: string): Promise<Record<string, unknown>> {
     for (const user of users) await closeUser(user);
     await service.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** For each mouth onset, the delay to the first ear onset after it (within half a second). */
-function delays(mouth: number[], ear: number[]): number[] {
-  const found: number[] = [];
-  for (const at of mouth) {
-    const next = ear.find((t) => t > at && t - at < 500);
-    if (next !== undefined) found.push(next - at);
-  }
-  return found;
 }
 
 async function latency(dir: string, clicks: number): Promise<Record<string, unknown>> {

@@ -9,7 +9,10 @@ import { join } from 'node:path';
 import { startDevService } from '../../../dev-service/devService';
 import { PAGE_SERVICE_PORT } from '../../globalSetup';
 import { signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from '../../harness';
+import { execFileSync } from 'node:child_process';
+import { delays, median } from '../clickDelays';
 import { soxFile } from '../rigServer';
+import { latencyProbeSource, type LatencyRequest } from './latencyProbe';
 import { pageProbe, type HeardSample, type ProbeRequest } from './pageProbes';
 
 export const DEMO_ID = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
@@ -71,8 +74,8 @@ async function heardAbove(voice: Voice, other: Voice, what: string, minimum = 1e
   return last;
 }
 
-async function startVoice(name: string, userId: string, tone: number, dir: string, url: string): Promise<Voice> {
-  const file = soxFile(join(dir, `${name}.wav`), 1, 'sine', String(tone), 'vol', '0.5', 'pad', '0', '1');
+async function startVoice(name: string, userId: string, tone: number, dir: string, url: string, microphone?: string): Promise<Voice> {
+  const file = microphone ?? soxFile(join(dir, `${name}.wav`), 1, 'sine', String(tone), 'vol', '0.5', 'pad', '0', '1');
   const client = await startClient({
     env: { API_URL: url, WS_URL: url, DOCS_BASE_URL: url, SONAVELL_FAKE_MICROPHONE: file },
   });
@@ -85,14 +88,9 @@ async function channel(dir: string): Promise<void> {
   try {
     const a = await startVoice('demo', DEMO_ID, 440, dir, url);
     const b = await startVoice('bruno', BRUNO_ID, 880, dir, url);
-    await signInThroughPage(a.client);
-    await signInThroughPage(b.client, { account: 'bruno', password: 'bruno-password' });
-    for (const voice of [a, b]) await probe(voice, { kind: 'send', event: 'connectServer', payload: { serverId: GROUP } });
-    for (const voice of [a, b]) {
-      await until(async () => assigned(voice, 'recv').length, (n) => n >= 1, `${voice.name} receiving in the lobby`);
-      await probe(voice, { kind: 'voice', operation: 'takeMic', args: [LOBBY] });
-    }
-    for (const voice of [a, b]) await until(async () => assigned(voice, 'send').length, (n) => n >= 1, `${voice.name} sending`);
+    await seated(a, b);
+    await probe(b, { kind: 'voice', operation: 'takeMic', args: [LOBBY] });
+    await until(async () => assigned(b, 'send').length, (n) => n >= 1, 'bruno sending');
     const bHearsA = await heardAbove(b, a, 'bruno hearing demo');
     const aHearsB = await heardAbove(a, b, 'demo hearing bruno');
     const latency = await until(() => probe<{ latency: number; status: string }>(a, { kind: 'state' }), (s) => s.latency > 0, 'a voice latency');
@@ -142,11 +140,60 @@ async function channel(dir: string): Promise<void> {
   }
 }
 
+/** Both users signed in, in the group's lobby, the speaker holding the microphone and heard by the other. */
+async function seated(a: Voice, b: Voice): Promise<void> {
+  await signInThroughPage(a.client);
+  await signInThroughPage(b.client, { account: 'bruno', password: 'bruno-password' });
+  for (const voice of [a, b]) await probe(voice, { kind: 'send', event: 'connectServer', payload: { serverId: GROUP } });
+  for (const voice of [a, b]) await until(async () => assigned(voice, 'recv').length, (n) => n >= 1, `${voice.name} receiving in the lobby`);
+  await probe(a, { kind: 'voice', operation: 'takeMic', args: [LOBBY] });
+  await until(async () => hostLog(b), (log) => log.includes(`Consumed producer: ${a.userId}`), `${b.name} consuming ${a.name}`);
+}
+
+/**
+ * A click every 800 ms over a quiet 300 Hz floor (so voice activity keeps the
+ * producer open, as it does for a speaking user), heard by the other client at
+ * its output element and on a direct peer connection carrying the raw microphone.
+ */
+async function latency(dir: string, clicks: number): Promise<void> {
+  const url = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
+  const service = await startDevService({ port: PAGE_SERVICE_PORT });
+  try {
+    const click = soxFile(join(dir, 'click.wav'), 0.005, 'sine', '2000', 'vol', '0.9');
+    const padded = join(dir, 'click-padded.wav');
+    execFileSync('sox', [click, padded, 'pad', '0', '0.795']);
+    const floor = soxFile(join(dir, 'floor.wav'), 0.8, 'sine', '300', 'vol', '0.03');
+    const mouth = join(dir, 'mouth.wav');
+    execFileSync('sox', ['-m', '-v', '1', padded, '-v', '1', floor, mouth]);
+    const quiet = soxFile(join(dir, 'quiet.wav'), 2, 'sine', '300', 'vol', '0.01');
+    const a = await startVoice('demo', DEMO_ID, 0, dir, url, mouth);
+    const b = await startVoice('bruno', BRUNO_ID, 0, dir, url, quiet);
+    await seated(a, b);
+    const source = latencyProbeSource();
+    const ask = <T>(voice: Voice, request: LatencyRequest) => voice.client.evaluate<T>('main', source, request);
+    const offer = await ask<RTCSessionDescriptionInit>(a, { kind: 'offer' });
+    const answer = await ask<RTCSessionDescriptionInit>(b, { kind: 'answer', offer });
+    await ask(a, { kind: 'accept', answer });
+    const mouthClicks = await until(async () => (await ask<Record<string, number[]>>(a, { kind: 'clicks' })).mouth ?? [],
+      (seen) => seen.length >= clicks + 2, `${clicks} clicks`, clicks * 1000 + 30_000);
+    await new Promise((done) => setTimeout(done, 600));
+    const ears = await ask<Record<string, number[]>>(b, { kind: 'clicks' });
+    const measured = mouthClicks.slice(1, clicks + 1);
+    const client = delays(measured, ears.client ?? []);
+    const direct = delays(measured, ears.direct ?? []);
+    report('latency', { clicks: measured.length, client, direct, clientMedianMs: median(client), directMedianMs: median(direct) });
+  } finally {
+    await stopAllClients();
+    await service.close();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'sonavell-two-clients-'));
   try {
-    if (process.argv[2] !== 'channel') throw new Error(`unknown scenario ${process.argv[2]}`);
-    await channel(dir);
+    if (process.argv[2] === 'channel') await channel(dir);
+    else if (process.argv[2] === 'latency') await latency(dir, Number(process.argv[3] ?? 20));
+    else throw new Error(`unknown scenario ${process.argv[2]}`);
     process.stdout.write(`RIG-DONE ${JSON.stringify({ ok: true })}\n`);
   } catch (error) {
     process.stdout.write(`RIG-DONE ${JSON.stringify({ ok: false, error: error instanceof Error ? error.stack : String(error) })}\n`);
