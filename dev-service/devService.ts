@@ -5,6 +5,7 @@ import { createApiRoute, createApiState, type ApiState } from './api';
 import { corsRoute, PAGE_ORIGINS, socketCors } from './cors';
 import { sendJson, type HttpRoute } from './httpRoute';
 import { createRoutes } from './routes';
+import { addressSeededPictures } from './routes/seededPictures';
 import { attachServiceSockets, type ServiceSockets } from './serviceSockets';
 
 export interface DevServiceOptions {
@@ -57,6 +58,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   const { port } = http.address() as AddressInfo;
   api.publicUrl = options.publicUrl ?? `http://${host}:${port}`;
+  addressSeededPictures([...api.tables.users, ...api.tables.servers], api.publicUrl);
   return {
     url: `http://${host}:${port}`,
     port,

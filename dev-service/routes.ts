@@ -3,6 +3,7 @@ import { createControlRoute, type ControlTarget } from './controlRoute';
 import { healthRoute } from './healthRoute';
 import type { HttpRoute } from './httpRoute';
 import { logsRoute } from './routes/logs';
+import { seededPicturesRoute } from './routes/seededPictures';
 
 /**
  * The dev-service's HTTP API, in the order the routes are asked: the first
@@ -14,5 +15,6 @@ export function createRoutes(service: ControlTarget): HttpRoute[] {
     createControlRoute(service),
     logsRoute,
     catalogueRoute,
+    seededPicturesRoute,
   ];
 }

@@ -7,6 +7,7 @@ import { attachRoster, rosterControlRoute, type RosterControl } from './roster';
 import { sfuControlRoute } from './sfu/sfuControlRoute';
 import { attachUserSettings, USER_SETTINGS_REQUESTS } from './userSettings/userSettingsService';
 import { userSettingsControlRoute } from './userSettings/userSettingsControl';
+import { attachUserEdits } from './users/userEdits';
 
 export interface ServiceSockets {
   control: SocketServiceControl;
@@ -29,6 +30,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
     const userId = userIdOf(socket);
     if (userId) socket.on('disconnectChannel', () => sfu.leave(userId));
   });
+  attachUserEdits(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachUserSettings(io, { api, control, userIdOf });
   const roster = attachRoster(io, {
     tables: () => api.tables,

@@ -93,7 +93,7 @@ describe('records', () => {
     expect(demoFriends.map((f: any) => [f.userId, f.targetId, f.name])).toEqual([[DEMO.userId, BRUNO.userId, 'Bruno']]);
     expect(brunoFriends.map((f: any) => [f.userId, f.targetId, f.name])).toEqual([[BRUNO.userId, DEMO.userId, 'Ana Demo']]);
     const { data: applications } = await call('GET', `/friendApplications?receiverId=${BRUNO.userId}`);
-    expect(applications.map((a: any) => [a.receiverId, a.name])).toEqual([[DEMO.userId, 'Carla']]);
+    expect(applications.map((a: any) => [a.receiverId, a.name])).toEqual(['Carla', 'Elena', 'Fabio', 'Gina'].map((name) => [DEMO.userId, name]));
   });
 
   it('answer missing parameters with 400 and other methods with 405', async () => {

@@ -30,6 +30,12 @@ export function runtimeFolder(home: string): string {
   return join(home, 'run');
 }
 
+export interface PointerOptions {
+  button?: 'left' | 'right' | 'middle';
+  clickCount?: number;
+  position?: { x: number; y: number };
+}
+
 export interface StartClientOptions {
   /** Reuse a home (a restart of the same instance); a fresh one is made and removed otherwise. */
   home?: string;
@@ -96,8 +102,24 @@ export class ClientHandle {
     return this.control.request('evaluate', { windowId: await this.idOf(ref), fn: String(fn), arg });
   }
 
-  async click(ref: WindowRef, selector: string): Promise<void> {
-    await this.control.request('click', { windowId: await this.idOf(ref), selector });
+  /** A click as a user makes it; `button: 'right'` for a context menu, `clickCount: 2` for a double click, `position` inside the element. */
+  async click(ref: WindowRef, selector: string, options: PointerOptions = {}): Promise<void> {
+    await this.control.request('click', { windowId: await this.idOf(ref), selector, ...options });
+  }
+
+  /** Moves the pointer onto the element and leaves it there. */
+  async hover(ref: WindowRef, selector: string, position?: { x: number; y: number }): Promise<void> {
+    await this.control.request('hover', { windowId: await this.idOf(ref), selector, position });
+  }
+
+  /** Turns the mouse wheel over the element. */
+  async wheel(ref: WindowRef, selector: string, deltaY: number, deltaX = 0): Promise<void> {
+    await this.control.request('wheel', { windowId: await this.idOf(ref), selector, deltaX, deltaY });
+  }
+
+  /** A picture of the window's page, as PNG bytes. */
+  async screenshot(ref: WindowRef): Promise<Buffer> {
+    return Buffer.from(await this.control.request<string>('screenshot', { windowId: await this.idOf(ref) }), 'base64');
   }
 
   async fill(ref: WindowRef, selector: string, value: string): Promise<void> {

@@ -8,6 +8,8 @@ import { FakeSocket } from '../shell/testing/fakeSocket';
 import { Listeners } from '../shell/testing/listeners';
 import { createTestCatalogue, WithCatalogue } from '../shell/testing/testCatalogue';
 import { createRendererStore, setCurrentServer, setIsSocketConnected, setNotifications, setOnlineMembers, setUser, updateCurrentServer } from '../store';
+import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuProvider';
+import { fakeHeaderServices } from './header/testing/fakeHeaderServices';
 import { RootPageComponent } from './RootPageComponent';
 import type { RootPageServices } from './rootPageServices';
 
@@ -31,7 +33,9 @@ function setUp() {
     <Provider store={store}>
       <WithCatalogue catalogue={catalogue}>
         <LoadingProvider socket={new FakeSocket()}>
-          <RootPageComponent services={services} workers={false} voiceProvider={({ children }) => <>{children}</>} />
+          <ContextMenuProvider>
+            <RootPageComponent services={services} workers={false} voiceProvider={({ children }) => <>{children}</>} header={fakeHeaderServices(services.window).services} />
+          </ContextMenuProvider>
         </LoadingProvider>
       </WithCatalogue>
     </Provider>,

@@ -4,7 +4,7 @@
  * overlay, the store mirror) and the header, and shows the tab pages while a
  * user is loaded and the connection holds; a spinner otherwise.
  */
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
 import { useTexts } from '../auth/pageTexts';
@@ -21,7 +21,8 @@ import { NotificationToaster } from './NotificationToaster';
 import { rootPageServices, type RootPageServices } from './rootPageServices';
 import { ActionScannerProvider } from './standIns/ActionScannerProvider';
 import { GroupServiceOverlay } from './standIns/GroupServiceOverlay';
-import { Header } from './standIns/Header';
+import { Header } from './header/Header';
+import { headerServices, type HeaderServices } from './header/headerServices';
 import { LocateMeProvider } from './standIns/LocateMeProvider';
 import { FriendPageComponent, HomePageComponent, ServerPageComponent } from './standIns/TabPages';
 import { WebRTCProvider } from '../../components/voice/WebRTCProvider';
@@ -34,14 +35,16 @@ export interface RootPageProps {
   workers?: boolean;
   /** The voice provider; tests of the page alone give a plain one. */
   voiceProvider?: ComponentType<{ children: ReactNode }>;
+  /** What the header asks of the host; by default the page façade's, with the window buttons of `services`. */
+  header?: HeaderServices;
 }
 
-export function RootPageComponent({ services = rootPageServices, workers = true, voiceProvider: VoiceProvider = WebRTCProvider }: RootPageProps) {
+export function RootPageComponent({ services = rootPageServices, workers = true, voiceProvider: VoiceProvider = WebRTCProvider, header }: RootPageProps) {
   return (
     <VoiceProvider>
       <ActionScannerProvider>
         <LocateMeProvider>
-          <RootPage services={services} workers={workers} />
+          <RootPage services={services} workers={workers} header={header} />
         </LocateMeProvider>
       </ActionScannerProvider>
     </VoiceProvider>
@@ -59,7 +62,8 @@ function Workers() {
   );
 }
 
-function RootPage({ services, workers }: Required<Pick<RootPageProps, 'services' | 'workers'>>) {
+function RootPage({ services, workers, header }: Required<Pick<RootPageProps, 'services' | 'workers'>> & Pick<RootPageProps, 'header'>) {
+  const headerWith = useMemo(() => header ?? { ...headerServices, window: services.window }, [header, services.window]);
   const [selectedTab, setSelectedTab] = useState<MainTab>('home');
   const userId = useStoreSelector((state) => state.user.data.userId);
   const userName = useStoreSelector((state) => state.user.data.name);
@@ -96,7 +100,7 @@ function RootPage({ services, workers }: Required<Pick<RootPageProps, 'services'
   return (
     <div className="root-page">
       {workers && <Workers />}
-      <Header selectedTab={selectedTab} onTabSelect={setSelectedTab} window={services.window} />
+      <Header selectedTab={selectedTab} onTabSelect={setSelectedTab} services={headerWith} />
       <main className="root-content">
         {ready ? (
           <>

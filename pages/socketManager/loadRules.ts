@@ -8,7 +8,7 @@ import { canReviewMemberApplications } from '../../src/utils/reviewAccess';
 import {
   clearActionMessages, clearChannelEvents, clearChannelMessages, clearChannels, clearCurrentChannel, clearCurrentServer,
   clearMemberApplications, clearOnlineMembers, clearQueueUsers, setAnnouncements, setChannels, setCurrentChannel,
-  setCurrentServer, setFriendApplications, setFriendGroups, setIsSocketConnected, setMemberApplications,
+  setCurrentServer, setFriendApplications, setFriendGroups, setIsSocketConnected, setMemberApplications, setMemberInvitations,
   setNotifications, setRecommendServers, setServers, setUser,
 } from '../store/storeActions';
 import type { StoreAction } from '../store/defineSlice';
@@ -66,6 +66,7 @@ export function addLoadRules(effects: StoreEffects, store: PageStore, ports: Soc
     ports.api.fetchServers({ userId }).then(storeList(store, setServers), ignore);
     ports.api.fetchFriendGroups({ userId }).then(storeList(store, setFriendGroups), ignore);
     ports.api.fetchFriendApplications({ receiverId: userId }).then(storeList(store, setFriendApplications), ignore);
+    ports.api.fetchMemberInvitations({ receiverId: userId }).then(storeList(store, setMemberInvitations), ignore);
   });
 
   // 4. Region content, now and every REFRESH_REGION_INFO_INTERVAL.

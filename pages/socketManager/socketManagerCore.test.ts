@@ -32,15 +32,18 @@ describe('loading at sign-in', () => {
     expect(fake.storage.get('userId')).toBe(ME);
     expect(fake.pending('fetchServers')[0].params).toEqual({ userId: ME });
     expect(fake.pending('fetchFriendApplications')[0].params).toEqual({ receiverId: ME });
+    expect(fake.pending('fetchMemberInvitations')[0].params).toEqual({ receiverId: ME });
     expect(fake.pending('fetchAnnouncements')[0].params).toEqual({ region: 'en-US' });
     await fake.answer('fetchServers', [{ serverId: G }]);
     await fake.answer('fetchFriendGroups', [{ friendGroupId: 'fg' }]);
     await fake.answer('fetchFriendApplications', [{ senderId: 's' }]);
+    await fake.answer('fetchMemberInvitations', [{ serverId: 'invited' }]);
     await fake.answer('fetchFriends', [{ targetId: 't', userId: ME }]);
     await fake.answer('fetchRecommendServers', [{ serverId: 'r' }]);
     expect(state().servers.data).toEqual([{ serverId: G }]);
     expect(state().friendGroups.data).toEqual([{ friendGroupId: 'fg' }]);
     expect(state().friendApplications.data).toEqual([{ senderId: 's' }]);
+    expect(state().memberInvitations.data).toEqual([{ serverId: 'invited' }]);
     expect(state().friends.data).toEqual([{ targetId: 't', userId: ME }]);
     expect(state().recommendServers.data).toEqual([{ serverId: 'r' }]);
   });

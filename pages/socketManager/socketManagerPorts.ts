@@ -31,6 +31,7 @@ export interface ApiPort {
   fetchFriends: Fetch;
   fetchFriendGroups: Fetch;
   fetchFriendApplications: Fetch;
+  fetchMemberInvitations: Fetch;
   fetchAnnouncements: Fetch;
   fetchNotifications: Fetch;
   fetchRecommendServers: Fetch;

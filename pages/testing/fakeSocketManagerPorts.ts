@@ -12,7 +12,7 @@ export interface RecordedCall {
 }
 
 const API_NAMES: (keyof ApiPort)[] = [
-  'fetchUserHotReload', 'fetchServers', 'fetchFriends', 'fetchFriendGroups', 'fetchFriendApplications',
+  'fetchUserHotReload', 'fetchServers', 'fetchFriends', 'fetchFriendGroups', 'fetchFriendApplications', 'fetchMemberInvitations',
   'fetchAnnouncements', 'fetchNotifications', 'fetchRecommendServers', 'fetchServer', 'fetchChannels', 'fetchChannel',
   'fetchMemberApplications', 'fetchServerOnlineMembers',
 ];

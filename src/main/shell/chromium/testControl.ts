@@ -33,6 +33,19 @@ function windowInfo(shell: ChromiumShell) {
   }));
 }
 
+/** A point inside the element, from its top left corner, when the request gives one. */
+function positionOf(request: Request): { position?: { x: number; y: number } } {
+  const at = request.position as { x?: unknown; y?: unknown } | undefined;
+  return at && typeof at.x === 'number' && typeof at.y === 'number' ? { position: { x: at.x, y: at.y } } : {};
+}
+
+/** The mouse button (left by default) and the click count (2 for a double click). */
+function pointerOptions(request: Request) {
+  const button = request.button === 'right' || request.button === 'middle' ? request.button : 'left';
+  const clickCount = typeof request.clickCount === 'number' && request.clickCount > 0 ? request.clickCount : 1;
+  return { button, clickCount, ...positionOf(request) } as const;
+}
+
 async function perform(shell: ChromiumShell, request: Request): Promise<unknown> {
   const page = () => {
     const found = shell.pageOf(Number(request.windowId));
@@ -54,11 +67,20 @@ async function perform(shell: ChromiumShell, request: Request): Promise<unknown>
     case 'click': {
       const target = page();
       try {
-        await target.click(selector, { timeout: Number(request.timeout ?? 5000) });
+        await target.click(selector, { timeout: Number(request.timeout ?? 5000), ...pointerOptions(request) });
       } catch (error) {
         // A click that closes its own window (a popup's confirm) has done its work.
         if (!target.isClosed()) throw error;
       }
+      return null;
+    }
+    case 'hover':
+      await page().hover(selector, { timeout: Number(request.timeout ?? 5000), ...positionOf(request) });
+      return null;
+    case 'wheel': {
+      const target = page();
+      await target.hover(selector, { timeout: Number(request.timeout ?? 5000) });
+      await target.mouse.wheel(Number(request.deltaX ?? 0), Number(request.deltaY ?? 0));
       return null;
     }
     case 'fill':
