@@ -63,7 +63,7 @@ describe('page store on the real client', () => {
     expect(state.currentServer).toMatchObject({ serverId: DEMO_SERVER_ID, name: 'Sala Demo' });
     expect(state.servers.map((s) => s.serverId)).toEqual([DEMO_SERVER_ID]);
     expect(state.friendGroups.map((g) => g.name)).toEqual(['Trabajo']);
-    expect(state.friendApplications.map((a) => a.senderId)).toEqual([CARLA]);
+    expect(state.friendApplications.map((a) => a.name)).toEqual(['Carla', 'Elena', 'Fabio', 'Gina']);
     expect(state.friends.map((f) => f.targetId)).toEqual([BRUNO.userId]);
     await membersUntil((seen) => seen.join() === [`${DEMO.userId}@${LOBBY}`, `${BRUNO.userId}@${LOBBY}`].sort().join(), 'both members in the lobby');
   });

@@ -65,7 +65,7 @@ describe('reads through the relay', () => {
   it('answers none and an empty list for what the service does not have', async () => {
     const page = mainPage();
     expect(await page.fetchServer({ userId: DEMO.userId, serverId: 'none' })).toBeNull();
-    expect(await page.fetchMemberInvitations({})).toEqual([]);
+    expect(await page.searchServer({ query: 'no-such-group-anywhere' })).toEqual([]);
     expect(await page.fetchRecommendCategories()).toEqual([{ categoryId: expect.any(String), native: true, nameKey: 'entertainment' }]);
   });
 
