@@ -123,13 +123,13 @@ describe('the main window header', () => {
     await client.click('main', '[data-id="language-select-es-ES"]');
 
     await until(() => tabLabel('home'), (label) => label === 'Inicio', 'the Spanish header');
-    await until(() => client.text(settings.id, '.popup-title'), (title) => title === 'Ajustes', 'the Spanish popup title');
+    await until(() => client.text(settings.id, '.popup-title'), (title) => title === 'Ajustes del sistema', 'the Spanish popup title');
     await client.click('main', '[data-testid="header-main-menu"]');
-    expect(await menuLabels()).toEqual(['Ajustes', 'Tema', 'Comentarios', 'Idioma', 'Centro de ayuda', 'Diagnóstico de red', 'Cerrar sesión', 'Salir']);
+    expect(await menuLabels()).toEqual(['Ajustes del sistema', 'Tema', 'Comentarios', 'Idioma', 'Centro de ayuda', 'Diagnóstico de red', 'Cerrar sesión', 'Salir']);
     await client.hover('main', '.context-menu [data-id="language-select"]');
     await client.click('main', '[data-id="language-select-en-US"]');
     await until(() => tabLabel('home'), (label) => label === 'Home', 'the English header');
-    await until(() => client.text(settings.id, '.popup-title'), (title) => title === 'Settings', 'the English popup title again');
+    await until(() => client.text(settings.id, '.popup-title'), (title) => title === 'System settings', 'the English popup title again');
     await client.userClose(settings.id);
   });
 

@@ -1,6 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BRUNO, DEMO, DEMO_SERVER_ID } from '../api/testing';
+import { BRUNO, DEMO, DEMO_SERVER_ID } from '../api/testing/apiTestServer';
 import { startDevService, type RunningDevService } from '../devService';
 import { allowedUserChanges } from './userEdits';
 
