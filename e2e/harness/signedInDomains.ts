@@ -18,15 +18,16 @@ import {
   type ApiSocketService, type InProcessHost, type InProcessHostOptions,
 } from './inProcessHost';
 
+const unavailable = async (): Promise<never> => {
+  throw new Error('unavailable');
+};
+
 /** No system protection here: the token lives in memory only. */
 export const noProtection: ShellCredentials = {
   isEncryptionAvailable: async () => false,
-  encryptString: async () => {
-    throw new Error('unavailable');
-  },
-  decryptString: async () => {
-    throw new Error('unavailable');
-  },
+  encryptString: unavailable,
+  decryptString: unavailable,
+  withKey: () => ({ isEncryptionAvailable: async () => false, encryptString: unavailable, decryptString: unavailable, discardKey: unavailable }),
 };
 
 export interface SignedInDomains {

@@ -94,7 +94,7 @@ export class HostSession {
 
   constructor(private readonly core: HostCore, private readonly ports: SessionPorts) {
     const credentials = ports.credentials ?? core.shell.credentials;
-    this.token = new SessionToken(core.store, credentials);
+    this.token = new SessionToken(core.store, credentials, ports.logger);
     this.accounts = new RememberedAccounts(core.store, credentials);
   }
 
@@ -181,8 +181,7 @@ export class HostSession {
     await this.ports.socket.disconnectSocketGracefully();
     this.generation += 1;
     this.ports.conversations.clearIncomingConversations();
-    this.core.store.set('activeAccount', '');
-    this.token.clear();
+    this.forgetSessionAtRest();
     this.ports.http.removeToken();
     this.core.setTrayDetail(false);
     const main = this.core.windows.mainWindow;
@@ -203,9 +202,8 @@ export class HostSession {
     if (!isRevocationReason(reason)) return;
     this.generation += 1;
     // A lost session says nothing against the account: it stays remembered for the next sign-in.
-    if (reason !== 'SESSION_LOST') this.forgetRevokedAccount(reason, account);
-    this.core.store.set('activeAccount', '');
-    this.token.clear();
+    if (reason !== 'SESSION_LOST') this.written(() => this.forgetRevokedAccount(reason, account));
+    this.forgetSessionAtRest();
     this.ports.http.removeToken();
     this.ports.socket.disconnectSocket();
     this.ports.conversations.clearIncomingConversations();
@@ -216,6 +214,25 @@ export class HostSession {
     }
     this.ports.logger.warn(`Account access revoked: ${reason}`);
     void this.returnToSignIn();
+  }
+
+  /**
+   * The token goes (its key first, so nothing left on disk can be opened) and no account stays active.
+   * A settings file that cannot be written does not keep the sign-out from going on; it is logged.
+   */
+  private forgetSessionAtRest(): void {
+    this.written(() => {
+      void this.token.clear();
+    });
+    this.written(() => this.core.store.set('activeAccount', ''));
+  }
+
+  private written(write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      this.ports.logger.error(`Signing out could not write the settings: ${failureText(error)}`);
+    }
   }
 
   private forgetRevokedAccount(reason: RevocationReason, account?: string): void {
@@ -245,7 +262,7 @@ export class HostSession {
 
   /** A refused or failed automatic sign-in: the stored token goes and the sign-in window comes forward. */
   private async reset(): Promise<void> {
-    this.token.clear();
+    void this.token.clear();
     this.ports.http.removeToken();
     this.core.setTrayDetail(false);
     const main = this.core.windows.mainWindow;

@@ -3,7 +3,7 @@
  * bytes the shell's credential protection sealed. Anything without the marker
  * is a plain value written before protection existed.
  */
-import type { ShellCredentials } from '../shell/credentials';
+import type { CredentialSealer } from '../shell/credentials';
 
 export const PROTECTED_MARKER = 'sonavell-protected:v1:';
 
@@ -12,7 +12,7 @@ export function isProtected(value: unknown): value is string {
 }
 
 /** The protected form, or null when protection is unavailable. */
-export async function protect(credentials: ShellCredentials, text: string): Promise<string | null> {
+export async function protect(credentials: CredentialSealer, text: string): Promise<string | null> {
   try {
     if (!(await credentials.isEncryptionAvailable())) return null;
     const sealed = await credentials.encryptString(text);
@@ -23,7 +23,7 @@ export async function protect(credentials: ShellCredentials, text: string): Prom
 }
 
 /** The plain text of a protected value, or null when it cannot be opened (another user's, damaged, no protection). */
-export async function unprotect(credentials: ShellCredentials, stored: string): Promise<string | null> {
+export async function unprotect(credentials: CredentialSealer, stored: string): Promise<string | null> {
   if (!isProtected(stored)) return null;
   try {
     return await credentials.decryptString(new Uint8Array(Buffer.from(stored.slice(PROTECTED_MARKER.length), 'base64')));
@@ -33,6 +33,6 @@ export async function unprotect(credentials: ShellCredentials, stored: string): 
 }
 
 /** True when protection works but cannot open the value. */
-export async function opensNowhere(credentials: ShellCredentials, stored: string): Promise<boolean> {
+export async function opensNowhere(credentials: CredentialSealer, stored: string): Promise<boolean> {
   return (await unprotect(credentials, stored)) === null && (await credentials.isEncryptionAvailable().catch(() => false));
 }

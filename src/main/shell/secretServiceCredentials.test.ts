@@ -17,6 +17,10 @@ function memoryStore(mode: { failing?: boolean; forgetful?: boolean } = {}) {
       if (mode.failing) throw new Error('NoStorageAccess');
       if (!mode.forgetful) state.key = Uint8Array.from(key);
     },
+    remove: async () => {
+      if (mode.failing) throw new Error('NoStorageAccess');
+      state.key = null;
+    },
   };
   return { store, state };
 }
@@ -47,6 +51,22 @@ describe('sealing under a key kept in the secret store', () => {
     await expect(credentials.decryptString(spoil(sealed))).rejects.toThrow();
   });
 
+  it('keeps a named key apart from the profile key; a discarded one opens nothing it sealed and the next seal makes a fresh one', async () => {
+    const profile = memoryStore();
+    const session = memoryStore();
+    const credentials = new SecretServiceCredentials({ account: 'a', store: profile.store, keyStore: (name) => (name === 'session' ? session.store : memoryStore().store) });
+    const keyed = credentials.withKey('session');
+    const remembered = await credentials.encryptString('password');
+    const token = await keyed.encryptString('token');
+    await expect(credentials.decryptString(token)).rejects.toThrow();
+    await keyed.discardKey();
+    expect(session.state.key).toBeNull();
+    await expect(keyed.decryptString(token)).rejects.toThrow();
+    expect(await credentials.decryptString(remembered)).toBe('password');
+    expect(await keyed.decryptString(await keyed.encryptString('renewed'))).toBe('renewed');
+    expect(session.state.key).not.toBeNull();
+  });
+
   it('refuses to open a value sealed under another key', async () => {
     const one = new SecretServiceCredentials({ account: 'a', store: memoryStore().store });
     const other = new SecretServiceCredentials({ account: 'b', store: memoryStore().store });
@@ -63,7 +83,7 @@ describe('sealing under a key kept in the secret store', () => {
   });
 
   it('is unavailable when the store never answers', async () => {
-    const store: KeyStore = { read: () => new Promise(() => undefined), write: async () => undefined };
+    const store: KeyStore = { read: () => new Promise(() => undefined), write: async () => undefined, remove: async () => undefined };
     const credentials = new SecretServiceCredentials({ account: 'a', store, callTimeoutMs: 10 });
     expect(await credentials.isEncryptionAvailable()).toBe(false);
   });

@@ -10,12 +10,14 @@
  */
 import { createCipheriv, createDecipheriv, randomBytes, timingSafeEqual } from 'node:crypto';
 import { AsyncEntry } from '@napi-rs/keyring';
-import type { ShellCredentials } from './credentials';
+import type { KeyedCredentials, ShellCredentials } from './credentials';
 
 /** Where the key is kept. Reads answer null when there is none. */
 export interface KeyStore {
   read(): Promise<Uint8Array | null>;
   write(key: Uint8Array): Promise<void>;
+  /** Deletes the entry (none is fine). */
+  remove(): Promise<void>;
 }
 
 export interface SecretServiceCredentialsOptions {
@@ -28,6 +30,8 @@ export interface SecretServiceCredentialsOptions {
   service?: string;
   /** Defaults to the system store through `@napi-rs/keyring`. */
   store?: KeyStore;
+  /** The store of another key of the profile (`withKey`); defaults to the system store under `<account>:<name>`. */
+  keyStore?: (name: string) => KeyStore;
   /** A store call that has not settled by then counts as unavailable (a locked store may wait for a prompt). */
   callTimeoutMs?: number;
   /** How long a failed probe is trusted before the store is tried again. */
@@ -55,6 +59,9 @@ export function keyringKeyStore(service: string, account: string): KeyStore {
     write: async (key) => {
       await entry().setSecret(key);
     },
+    remove: async () => {
+      await entry().deleteCredential();
+    },
   };
 }
 
@@ -70,15 +77,17 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export class SecretServiceCredentials implements ShellCredentials {
+export class SecretServiceCredentials implements ShellCredentials, KeyedCredentials {
   private readonly storeOf: () => KeyStore;
   private readonly callTimeoutMs: number;
   private readonly retryAfterMs: number;
   private readonly now: () => number;
   private key: Promise<Buffer | null> | null = null;
   private failedAt: number | null = null;
+  /** A discard in progress: no key is read or made until it has settled. */
+  private discarding: Promise<void> = Promise.resolve();
 
-  constructor(options: SecretServiceCredentialsOptions) {
+  constructor(private readonly options: SecretServiceCredentialsOptions) {
     let store: KeyStore | undefined = options.store;
     this.storeOf = () => {
       store ??= keyringKeyStore(options.service ?? DEFAULT_SERVICE, typeof options.account === 'function' ? options.account() : options.account);
@@ -91,6 +100,22 @@ export class SecretServiceCredentials implements ShellCredentials {
 
   async isEncryptionAvailable(): Promise<boolean> {
     return (await this.loadKey()) !== null;
+  }
+
+  withKey(name: string): SecretServiceCredentials {
+    const account = () => `${typeof this.options.account === 'function' ? this.options.account() : this.options.account}:${name}`;
+    const store = this.options.keyStore?.(name);
+    return new SecretServiceCredentials({ ...this.options, account, store, keyStore: undefined });
+  }
+
+  async discardKey(): Promise<void> {
+    const run = this.discarding.then(async () => {
+      this.key = null;
+      this.failedAt = null;
+      await withTimeout(this.storeOf().remove(), this.callTimeoutMs);
+    });
+    this.discarding = run.catch(() => undefined);
+    await run;
   }
 
   async encryptString(text: string): Promise<Uint8Array> {
@@ -121,7 +146,12 @@ export class SecretServiceCredentials implements ShellCredentials {
     return key;
   }
 
-  private loadKey(): Promise<Buffer | null> {
+  private async loadKey(): Promise<Buffer | null> {
+    await this.discarding;
+    return this.cachedKey();
+  }
+
+  private cachedKey(): Promise<Buffer | null> {
     if (this.key === null && (this.failedAt === null || this.now() - this.failedAt >= this.retryAfterMs)) {
       const loading = this.probe().then((key) => {
         if (key === null) {

@@ -9,6 +9,7 @@ import { startSocketService, type StartedSocketService } from '../../../../dev-s
 import { HostSocketClient } from '../../socket/hostSocket';
 import { settle, startHost, type HostUnderTest } from '../../startup/testing/hostTestKit';
 import type { RecorderPort } from '../../startup/hostPorts';
+import type { HostSettingsStore } from '../../startup/hostCore';
 import { createHostSession, installHostSession, type HostSessionWiring } from '../sessionDomains';
 import type { SignInService } from '../hostSession';
 
@@ -41,6 +42,10 @@ export interface SessionHostOptions {
   signIn?: Partial<SignInService>;
   recorder?: RecorderPort;
   service?: StartedSocketService;
+  /** Hears what the session logs (nothing is kept by default). */
+  logger?: { info(message: string): void; warn(message: string): void; error(message: string): void };
+  /** A real settings store instead of the in-memory map. */
+  settingsStore?: HostSettingsStore;
 }
 
 export async function sessionHost(options: SessionHostOptions = {}): Promise<SessionHost> {
@@ -69,11 +74,12 @@ export async function sessionHost(options: SessionHostOptions = {}): Promise<Ses
     http: { setToken: (token) => void httpTokens.push(token), removeToken: () => void httpTokens.push(null) },
     recorder: () => options.recorder ?? { prepareRecordQuit: async () => undefined },
     loadConfiguration: async (environment) => void configurationLoads.push(environment),
-    logger: quiet,
+    logger: options.logger ?? quiet,
   });
   const host = startHost({
     shell: { credentialsAvailable: options.credentialsAvailable ?? true },
     settings: options.settings,
+    settingsStore: options.settingsStore,
     ports: (ports) => installHostSession(ports, wiring),
   });
   await host.ready;

@@ -134,26 +134,55 @@ export class RecordedTray implements ShellTray {
 
 const SEAL_MARK = 'sealed:';
 
-/** Credential protection stand-in: reversible, marked, and switchable between available and not. */
+/**
+ * Credential protection stand-in: reversible, marked with its key's name and generation, and switchable
+ * between available and not. A discarded key opens nothing it sealed before.
+ */
 export class RecordedCredentials implements ShellCredentials {
-  constructor(private readonly log: CallLog, public available: boolean) {}
+  private generation = 0;
+  private readonly keys = new Map<string, RecordedCredentials>();
+
+  constructor(private readonly log: CallLog, public available: boolean, private readonly keyName = 'profile', private readonly parent?: RecordedCredentials) {}
+
+  private works(): boolean {
+    return this.parent ? this.parent.works() : this.available;
+  }
+
+  private mark(): string {
+    return `${SEAL_MARK}${this.keyName}.${this.generation}:`;
+  }
 
   async isEncryptionAvailable(): Promise<boolean> {
-    return this.available;
+    return this.works();
   }
 
   async encryptString(text: string): Promise<Uint8Array> {
     this.log.record('credentials', 'encryptString');
-    if (!this.available) throw new Error('credential protection unavailable');
-    return new TextEncoder().encode(SEAL_MARK + Buffer.from(text, 'utf8').toString('base64'));
+    if (!this.works()) throw new Error('credential protection unavailable');
+    return new TextEncoder().encode(this.mark() + Buffer.from(text, 'utf8').toString('base64'));
   }
 
   async decryptString(sealed: Uint8Array): Promise<string> {
     this.log.record('credentials', 'decryptString');
-    if (!this.available) throw new Error('credential protection unavailable');
+    if (!this.works()) throw new Error('credential protection unavailable');
     const text = new TextDecoder().decode(sealed);
-    if (!text.startsWith(SEAL_MARK)) throw new Error('not a sealed value');
-    return Buffer.from(text.slice(SEAL_MARK.length), 'base64').toString('utf8');
+    if (!text.startsWith(this.mark())) throw new Error('not a sealed value');
+    return Buffer.from(text.slice(this.mark().length), 'base64').toString('utf8');
+  }
+
+  withKey(name: string): RecordedCredentials {
+    let key = this.keys.get(name);
+    if (!key) {
+      key = new RecordedCredentials(this.log, false, name, this);
+      this.keys.set(name, key);
+    }
+    return key;
+  }
+
+  async discardKey(): Promise<void> {
+    this.log.record('credentials', 'discardKey', this.keyName);
+    if (!this.works()) throw new Error('credential protection unavailable');
+    this.generation += 1;
   }
 }
 
