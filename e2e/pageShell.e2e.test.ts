@@ -96,9 +96,12 @@ describe('page shell and popup windows in Chromium', () => {
     expect(id, text).toBeDefined();
     expect(await pageOf(dialog).isVisible('.dialog-icon.error')).toBe(true);
 
-    await expect.poll(() => state.errorReports.length, { timeout: 15_000 }).toBe(1);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(state.errorReports.map((r) => (r.body as { embeds: { footer: { text: string } }[] }).embeds[0].footer.text)).toEqual([`Error ID: ${id}`]);
+    // A marker report sent after it from the dialog's page: once it is in, any second report of the dialog is too.
+    await pageOf(dialog).evaluate(() => (window as unknown as { hostBridge: { errorSubmit(id: string, error: unknown): void } })
+      .hostBridge.errorSubmit('0000000f', { message: 'marker' }));
+    const footers = () => state.errorReports.map((r) => (r.body as { embeds: { footer: { text: string } }[] }).embeds[0].footer.text);
+    await expect.poll(footers, { timeout: 15_000 }).toContain('Error ID: 0000000f');
+    expect(footers()).toEqual([`Error ID: ${id}`, 'Error ID: 0000000f']);
 
     await pageOf(dialog).click('button:has-text("Cancel")');
     await expect.poll(() => dialog.isDestroyed()).toBe(true);
@@ -117,8 +120,11 @@ describe('page shell and popup windows in Chromium', () => {
     const second = await popupWindow('dialogAlert', '[data-testid="dialog-message"]');
     await pageOf(second).click('button:has-text("Cancel")');
     await expect.poll(() => second.isDestroyed()).toBe(true);
-    await new Promise((r) => setTimeout(r, 300));
-    expect((await results()).confirmed).toBe(1);
+    // A third dialog confirmed as the marker: its result reaches the opener after anything the cancelled one sent.
+    await authPage().evaluate(() => (window as unknown as TestWindow).shellTest.openAlert('message:permission-denied'));
+    const marker = await popupWindow('dialogAlert', '[data-testid="dialog-message"]');
+    await pageOf(marker).click('button:has-text("Confirm")');
+    await expect.poll(async () => (await results()).confirmed).toBe(2);
   });
 
   it('the image cropper hands back a 500 by 500 WebP of the chosen square and closes', async () => {

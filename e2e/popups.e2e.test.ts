@@ -23,7 +23,8 @@ type TestPage = Window & {
     openWithCallback(type: string, id: string, data?: unknown, force?: boolean): void;
     results(id: string): unknown[] | null;
   };
-  hostBridge: { popupSubmit(to: string, data?: unknown): void };
+  hostBridge: { popupSubmit(to: string, data?: unknown): void; listen(channel: string, listener: () => void): () => void };
+  closedHeard?: boolean;
 };
 
 describe('popups in Chromium', () => {
@@ -97,19 +98,28 @@ describe('popups in Chromium', () => {
     await submitFrom(dialog, '{"confirmed":true}');
     await submitFrom(dialog, '{"confirmed":"again"}');
     await expect.poll(() => results('dialogAlert')).toEqual([{ confirmed: true }]);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(await results('dialogAlert')).toEqual([{ confirmed: true }]);
+    // The marker: the dialog's page closes it after the second submit, and the opener hears of the close
+    // on the same connection as any result, so once it has, a second result would have come too.
+    await mainPage().evaluate(() => {
+      const page = window as unknown as TestPage;
+      page.closedHeard = false;
+      page.hostBridge.listen('popup-closed-dialogAlert', () => { page.closedHeard = true; });
+    });
     await pageOf(dialog).click('[data-testid="popup-close"]');
     await expect.poll(() => dialog.isDestroyed()).toBe(true);
+    await expect.poll(() => mainPage().evaluate(() => (window as unknown as TestPage).closedHeard)).toBe(true);
+    expect(await results('dialogAlert')).toEqual([{ confirmed: true }]);
   });
 
   it('a submit forged from another window changes nothing', async () => {
     await mainPage().evaluate(() => (window as unknown as TestPage).popupTest.openWithCallback('dialogWarning', 'dialogWarning', {}));
     const warning = await popupWindow('dialogWarning');
-    await mainPage().evaluate(() => (window as unknown as TestPage).popupTest.open('dialogInfo', 'bystander', {}));
+    await mainPage().evaluate(() => (window as unknown as TestPage).popupTest.openWithCallback('dialogInfo', 'bystander', {}));
     const bystander = await popupWindow('bystander');
     await pageOf(bystander).evaluate(() => (window as unknown as TestPage).hostBridge.popupSubmit('dialogWarning', 'forged'));
-    await new Promise((r) => setTimeout(r, 300));
+    // The bystander's own result, sent after the forgery on the same connection, is the marker.
+    await pageOf(bystander).evaluate(() => (window as unknown as TestPage).hostBridge.popupSubmit('bystander', 'marker'));
+    await expect.poll(() => results('bystander')).toEqual(['marker']);
     expect(await results('dialogWarning')).toEqual([]);
     await submitFrom(warning, 'real');
     await expect.poll(() => results('dialogWarning')).toEqual(['real']);
@@ -123,7 +133,9 @@ describe('popups in Chromium', () => {
     expect(first.isDestroyed()).toBe(true);
     expect(await shown(second, 'popup-initial-data')).toBe('{"n":2}');
     await mainPage().evaluate(() => (window as unknown as TestPage).popupTest.open('dialogSuccess', 'dialogSuccess', { n: 3 }, false));
-    await new Promise((r) => setTimeout(r, 300));
+    // A marker popup opened after it on the same connection: once it stands, the unforced open has been handled.
+    await mainPage().evaluate(() => (window as unknown as TestPage).popupTest.open('dialogInfo', 'marker-3', {}));
+    await popupWindow('marker-3');
     expect(host.core.windows.popups.get('dialogSuccess')).toBe(second);
     expect(second.isFlashing()).toBe(true);
     expect(await shown(second, 'popup-initial-data')).toBe('{"n":2}');
