@@ -49,6 +49,15 @@ describe('acquireClientInstanceSync', () => {
     expect(acquire(profile('other'), { namespace }).status).toBe('limit-reached');
   });
 
+  it("keeps two users' five slots apart: each user holds five while the other holds five", () => {
+    const namespace = freshNamespace();
+    for (const user of ['1001', '1002']) {
+      const slots = Array.from({ length: 5 }, () => acquireLease(defaultProfile, { namespace, user }).slot);
+      expect(slots).toEqual([1, 2, 3, 4, 5]);
+    }
+    expect(acquire(defaultProfile, { namespace, user: '1001' }).status).toBe('limit-reached');
+  });
+
   it('frees a released slot for the next start, and a second release does nothing', async () => {
     const namespace = freshNamespace();
     acquireLease(defaultProfile, { namespace });

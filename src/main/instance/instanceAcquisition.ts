@@ -15,7 +15,7 @@ import {
   instanceError,
   type InstanceResult,
 } from './instanceConstants';
-import { getEndpoint } from './lockEndpoints';
+import { getEndpoint, lockUser } from './lockEndpoints';
 import type { WorkerToMain } from './lockWorker';
 import { startLockWorker } from './lockWorkerLauncher';
 import { defaultProfileName, type ParsedProfile } from './profileArgument';
@@ -37,6 +37,8 @@ export type AcquisitionResult =
 export interface AcquireOptions {
   namespace?: string;
   platform?: NodeJS.Platform;
+  /** The system user whose slots these are (the current one unless told). */
+  user?: string;
   /** Runs each time a later start of the same explicit profile knocks. */
   onDuplicateProfile?: () => void;
   timeoutMs?: number;
@@ -92,8 +94,9 @@ function createLease(worker: Worker, slot: number, parsed: ParsedProfile): Insta
 export function acquireClientInstanceSync(parsed: ParsedProfile, options: AcquireOptions = {}): InstanceResult<AcquisitionResult> {
   const namespace = options.namespace ?? DEFAULT_NAMESPACE;
   const platform = options.platform ?? process.platform;
-  const slotEndpoints = Array.from({ length: MAX_CLIENT_INSTANCES }, (_, index) => getEndpoint(namespace, 'slot', String(index + 1), platform));
-  const profileEndpoint = parsed.explicit && parsed.name !== null ? getEndpoint(namespace, 'profile', parsed.name, platform) : null;
+  const user = options.user ?? lockUser();
+  const slotEndpoints = Array.from({ length: MAX_CLIENT_INSTANCES }, (_, index) => getEndpoint(namespace, 'slot', String(index + 1), platform, user));
+  const profileEndpoint = parsed.explicit && parsed.name !== null ? getEndpoint(namespace, 'profile', parsed.name, platform, user) : null;
   const shared = new SharedArrayBuffer(SHARED_LENGTH * Int32Array.BYTES_PER_ELEMENT);
   const view = new Int32Array(shared);
 

@@ -18,25 +18,31 @@ describe('lock endpoint names', () => {
   });
 
   it.each([
-    ['default namespace', 'sonavell-client-v1', `sonavell-client-v1-slot-${SLOT_1_ID}`],
-    ['characters outside letters, digits, _ and - become -', 'a b.c/d_e-f', `a-b-c-d_e-f-slot-${SLOT_1_ID}`],
-    ['non-ASCII letters become -', 'ñandú', `-and--slot-${SLOT_1_ID}`],
-    ['namespace cut to 48 characters', 'n'.repeat(60), `${'n'.repeat(48)}-slot-${SLOT_1_ID}`],
-  ])('%s', (_name, namespace, expected) => {
-    expect(lockEndpointName(namespace, 'slot', '1')).toBe(expected);
+    ['default namespace', 'sonavell-client-v1', '1000', `sonavell-client-v1-u1000-slot-${SLOT_1_ID}`],
+    ['characters outside letters, digits, _ and - become -', 'a b.c/d_e-f', '1000', `a-b-c-d_e-f-u1000-slot-${SLOT_1_ID}`],
+    ['non-ASCII letters become -', 'ñandú', '1000', `-and--u1000-slot-${SLOT_1_ID}`],
+    ['namespace cut to 48 characters', 'n'.repeat(60), '1000', `${'n'.repeat(48)}-u1000-slot-${SLOT_1_ID}`],
+    ['a user name where there is no user id', 'ns', 'DOMAIN\\ana', `ns-uDOMAIN-ana-slot-${SLOT_1_ID}`],
+  ])('%s', (_name, namespace, user, expected) => {
+    expect(lockEndpointName(namespace, 'slot', '1', user)).toBe(expected);
+  });
+
+  it('names the current user by default, so two users of one machine never share a lock', () => {
+    expect(lockEndpointName('ns', 'slot', '1')).toBe(`ns-u${process.getuid!()}-slot-${SLOT_1_ID}`);
+    expect(lockEndpointName('ns', 'slot', '1', '1001')).not.toBe(lockEndpointName('ns', 'slot', '1', '1002'));
   });
 
   it.each([
-    ['win32', `\\\\.\\pipe\\sonavell-client-v1-slot-${SLOT_1_ID}`],
-    ['linux', `\0sonavell-client-v1-slot-${SLOT_1_ID}`],
-    ['darwin', join(tmpdir(), `sonavell-client-v1-slot-${SLOT_1_ID}.sock`)],
-    ['freebsd', join(tmpdir(), `sonavell-client-v1-slot-${SLOT_1_ID}.sock`)],
+    ['win32', `\\\\.\\pipe\\sonavell-client-v1-u7-slot-${SLOT_1_ID}`],
+    ['linux', `\0sonavell-client-v1-u7-slot-${SLOT_1_ID}`],
+    ['darwin', join(tmpdir(), `sonavell-client-v1-u7-slot-${SLOT_1_ID}.sock`)],
+    ['freebsd', join(tmpdir(), `sonavell-client-v1-u7-slot-${SLOT_1_ID}.sock`)],
   ] as const)('endpoint on %s', (platform, expected) => {
-    expect(getEndpoint('sonavell-client-v1', 'slot', '1', platform)).toBe(expected);
+    expect(getEndpoint('sonavell-client-v1', 'slot', '1', platform, '7')).toBe(expected);
   });
 
-  it('puts the kind between namespace and identifier', () => {
-    expect(getEndpoint('ns', 'profile', 'Work', 'win32')).toBe(`\\\\.\\pipe\\ns-profile-${lockIdentifier('work')}`);
+  it('puts the kind between user and identifier', () => {
+    expect(getEndpoint('ns', 'profile', 'Work', 'win32', '7')).toBe(`\\\\.\\pipe\\ns-u7-profile-${lockIdentifier('work')}`);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
 export type LockKind = 'slot' | 'profile';
@@ -12,10 +12,21 @@ export function lockIdentifier(text: string): string {
   return createHash('sha256').update(text.toLowerCase(), 'utf8').digest('hex').slice(0, IDENTIFIER_HEX_DIGITS);
 }
 
-/** `<namespace, made safe and cut>-<kind>-<lock identifier of the text>`. */
-export function lockEndpointName(namespace: string, kind: LockKind, text: string): string {
-  const safe = namespace.replace(/[^A-Za-z0-9_-]/g, '-').slice(0, NAMESPACE_MAX_LENGTH);
-  return `${safe}-${kind}-${lockIdentifier(text)}`;
+/**
+ * The system user the locks belong to: the numeric user id where there is one, else the user name.
+ * Abstract sockets and named pipes are seen by every user of the machine, so each user's locks carry it.
+ */
+export function lockUser(): string {
+  return typeof process.getuid === 'function' ? String(process.getuid()) : userInfo().username;
+}
+
+function safeName(text: string, max: number): string {
+  return text.replace(/[^A-Za-z0-9_-]/g, '-').slice(0, max);
+}
+
+/** `<namespace, made safe and cut>-u<user>-<kind>-<lock identifier of the text>`. */
+export function lockEndpointName(namespace: string, kind: LockKind, text: string, user: string = lockUser()): string {
+  return `${safeName(namespace, NAMESPACE_MAX_LENGTH)}-u${safeName(user, NAMESPACE_MAX_LENGTH)}-${kind}-${lockIdentifier(text)}`;
 }
 
 /**
@@ -23,8 +34,8 @@ export function lockEndpointName(namespace: string, kind: LockKind, text: string
  * Linux, a socket file in the temporary folder elsewhere. `text` is the slot
  * number in decimal or the profile name.
  */
-export function getEndpoint(namespace: string, kind: LockKind, text: string, platform: NodeJS.Platform): string {
-  const name = lockEndpointName(namespace, kind, text);
+export function getEndpoint(namespace: string, kind: LockKind, text: string, platform: NodeJS.Platform, user: string = lockUser()): string {
+  const name = lockEndpointName(namespace, kind, text, user);
   if (platform === 'win32') return `\\\\.\\pipe\\${name}`;
   if (platform === 'linux') return `\0${name}`;
   return join(tmpdir(), `${name}.sock`);
