@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostLogWriter } from './hostLogWriter';
+import { pageLogText } from './hostLogging';
 import type { FetchLike } from './remoteLogOutput';
 
 let dataFolder: string;
@@ -97,5 +98,13 @@ describe('host logging with the project logger', () => {
     } finally {
       Object.assign(console, saved);
     }
+  });
+
+  it("keeps a page's line on one line of the file, so it cannot forge a host line", () => {
+    const writer = new HostLogWriter(fakeConsole(), () => at);
+    writer.configure({ dataFolder, apiUrl: '' });
+    writer.write('info', pageLogText(['page says', 'hi\n[error] [2027-05-06 07:08:09] forged\r\u2028more', 3]));
+    const lines = readFileSync(mainLog(), 'utf8').split('\n').filter(Boolean);
+    expect(lines).toEqual(['[info] [2027-05-06 07:08:09] page says hi\\n[error] [2027-05-06 07:08:09] forged\\r\\u2028more 3']);
   });
 });

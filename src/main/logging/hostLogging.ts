@@ -23,7 +23,21 @@ export function configureHostLogging(config: HostLogWriterConfig): void {
   target.replaceConsole();
 }
 
-/** A line a page sent on `host-log-<level>`: its arguments joined by blanks. */
+/**
+ * The text of a line a page sent: its arguments joined by blanks, with line breaks escaped, so that
+ * one page line is one line of the log and a page can never write what looks like a host line.
+ */
+export function pageLogText(args: readonly unknown[]): string {
+  return args
+    .map((arg) => (typeof arg === 'string' ? arg : String(arg)))
+    .join(' ')
+    .replace(/\r/g, '\\r')
+    .replace(/\n/g, '\\n')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** A line a page sent on `host-log-<level>`. */
 export function recordPageLogLine(level: LogLevel, args: readonly unknown[]): void {
-  hostLogWriter().write(level, args.map((arg) => (typeof arg === 'string' ? arg : String(arg))).join(' '));
+  hostLogWriter().write(level, pageLogText(args));
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -77,6 +77,23 @@ describe('rotating log file', () => {
     const bytes = readFileSync(path);
     expect(bytes.length).toBeLessThanOrEqual(10);
     expect(bytes.toString('utf8')).toBe('éééé\n');
+  });
+
+  it.each([
+    ['made by the log', () => undefined],
+    ['left open to others by an earlier run', () => {
+      mkdirSync(join(dir, 'logs'), { mode: 0o777 });
+      writeFileSync(path, 'before\n', { mode: 0o666 });
+      chmodSync(join(dir, 'logs'), 0o777);
+      chmodSync(path, 0o666);
+    }],
+  ])('keeps the folder 0700 and its files 0600 when %s, rotated files included', (_label, prepare) => {
+    prepare();
+    const file = new RotatingLogFile(path, 20);
+    file.append('a line of sixteen');
+    file.append('another line');
+    file.close();
+    expect([statSync(join(dir, 'logs')).mode & 0o777, statSync(path).mode & 0o777, statSync(file.oldPath).mode & 0o777]).toEqual([0o700, 0o600, 0o600]);
   });
 
   it('swallows disk failures', () => {

@@ -1,4 +1,4 @@
-import { closeSync, fstatSync, ftruncateSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { chmodSync, closeSync, fchmodSync, fstatSync, ftruncateSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname, extname } from 'node:path';
 
 /** The log file is never larger than this. */
@@ -53,10 +53,15 @@ export class RotatingLogFile {
     this.fd = null;
   }
 
+  /** The folder is the user's alone (0700) and so is the file (0600), also when they were made otherwise before. */
   private open(): number {
     if (this.fd === null) {
-      mkdirSync(dirname(this.path), { recursive: true });
-      this.fd = openSync(this.path, 'a');
+      const folder = dirname(this.path);
+      mkdirSync(folder, { recursive: true, mode: 0o700 });
+      chmodSync(folder, 0o700);
+      const fd = openSync(this.path, 'a', 0o600);
+      fchmodSync(fd, 0o600);
+      this.fd = fd;
     }
     return this.fd;
   }
