@@ -33,10 +33,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Exactly seven entries: the stored ones in order, `{}` where there is none or it is not a record. */
-export function slotView(stored: unknown): ThemeSlot[] {
+/** Exactly seven entries: the stored ones in order, `{}` where there is none, it is not a record or `accept` refuses it. */
+export function slotView(stored: unknown, accept: (entry: unknown) => boolean = () => true): ThemeSlot[] {
   const list = Array.isArray(stored) ? stored : [];
-  return Array.from({ length: CUSTOM_THEME_SLOTS }, (_, i) => (isRecord(list[i]) ? (list[i] as ThemeSlot) : {}));
+  return Array.from({ length: CUSTOM_THEME_SLOTS }, (_, i) => (isRecord(list[i]) && accept(list[i]) ? (list[i] as ThemeSlot) : {}));
 }
 
 /** The list without entry `index`, when that is a whole number within it; else the list as it was. */

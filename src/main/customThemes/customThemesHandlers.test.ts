@@ -178,6 +178,19 @@ describe('theme pictures', () => {
   });
 });
 
+describe('theme records read from the settings', () => {
+  it('are checked as when set: an edited or damaged record is shown as none, the valid ones as they are', async () => {
+    const t = await themesHost();
+    const forged = { ...theme(1), headerImage: 'url(https://tracker.example/p.png)' };
+    t.store.set('customThemes', [theme(2), forged, 'not a record', theme(3)]);
+    t.store.set('currentTheme', forged);
+    expect(t.slots()).toEqual([theme(2), {}, {}, theme(3), {}, {}, {}]);
+    expect(t.current()).toBeNull();
+    t.store.set('currentTheme', theme(4));
+    expect(t.current()).toEqual(theme(4));
+  });
+});
+
 describe('after a restart', () => {
   it('the slots, the current theme and their pictures are still there', async () => {
     const first = await themesHost();

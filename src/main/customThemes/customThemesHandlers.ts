@@ -2,7 +2,9 @@
  * The user's own themes and the theme in use, over the bridge. The stored
  * list keeps every theme added, newest first; pages always see seven slots.
  * Theme records are checked before they are stored (a refused one announces
- * the unchanged state again), and only the theme popup may save pictures.
+ * the unchanged state again) and again when read from the settings (a
+ * damaged or edited one is shown as none), and only the theme popup may save
+ * pictures.
  */
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -53,8 +55,16 @@ export function registerCustomThemesHandlers(core: HostCore, bridge: BridgeHost,
     const list = store.get('customThemes');
     return Array.isArray(list) ? [...list] : [];
   };
-  const currentTheme = () => store.get('currentTheme') ?? null;
-  const announceList = () => core.broadcast('custom-themes', slotView(storedList()));
+  const stillValid = (theme: unknown) => checkTheme(theme, pictureExists) !== null;
+  const view = (list: unknown[]) => slotView(list, stillValid);
+  const currentTheme = () => {
+    const stored = store.get('currentTheme') ?? null;
+    if (stored === null) return null;
+    const record = checkTheme(stored, pictureExists);
+    if (!record) logger.warn('The stored current theme is not a valid theme record; none is used');
+    return record;
+  };
+  const announceList = () => core.broadcast('custom-themes', view(storedList()));
   const announceCurrent = () => core.broadcast('current-theme', currentTheme());
 
   /** Stores, or on failure logs and announces what is still stored. */
@@ -75,18 +85,18 @@ export function registerCustomThemesHandlers(core: HostCore, bridge: BridgeHost,
     return record;
   };
 
-  bridge.handleSync('get-custom-themes', () => slotView(storedList()));
+  bridge.handleSync('get-custom-themes', () => view(storedList()));
 
   bridge.on('add-custom-theme', (_sender, theme: unknown) => {
     const record = checked(theme);
     if (!record) return announceList();
     const list = [record, ...storedList()];
-    if (save('customThemes', list, announceList)) core.broadcast('custom-themes', slotView(list));
+    if (save('customThemes', list, announceList)) core.broadcast('custom-themes', view(list));
   });
 
   bridge.on('delete-custom-theme', (_sender, index: unknown) => {
     const list = withoutEntry(storedList(), index);
-    if (save('customThemes', list, announceList)) core.broadcast('custom-themes', slotView(list));
+    if (save('customThemes', list, announceList)) core.broadcast('custom-themes', view(list));
   });
 
   bridge.handleSync('get-current-theme', () => currentTheme());
