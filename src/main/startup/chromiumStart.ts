@@ -3,7 +3,7 @@ import { defaultAppPaths } from '../shell/appPaths';
 import { ChromiumShell } from '../shell/chromium/chromiumShell';
 import { findChromium } from '../shell/chromium/chromiumExecutable';
 import { showErrorBoxWindow } from '../shell/chromium/errorBox';
-import { runLayout } from '../shell/chromium/runLayout';
+import { checkPackagedConfiguration, runLayout } from '../shell/chromium/runLayout';
 import type { ShellPlatform } from '../shell/shell';
 import type { ClientStart } from './entry';
 import { startDevPageServer } from './devPageServer';
@@ -30,14 +30,17 @@ export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): 
       if (executablePath) await showErrorBoxWindow(title, text, { executablePath, asRoot: process.getuid?.() === 0 });
     },
     exit: (code) => process.exit(code),
-    createShell: (dataFolder) => new ChromiumShell({
-      dataFolder,
-      pages: dev ? { kind: 'devServer', url: DEV_BASE_URI, start: startDevPageServer } : { kind: 'folder', root: layout.pagesRoot },
-      bridgeInstallerEntry: layout.bridgeInstallerEntry,
-      bridgePageScript: layout.bridgePageScript,
-      isPackaged: layout.isPackaged,
-      resourcesPath: layout.resourcesPath,
-      argv: [...argv],
-    }),
+    createShell: (dataFolder) => {
+      checkPackagedConfiguration(layout);
+      return new ChromiumShell({
+        dataFolder,
+        pages: dev ? { kind: 'devServer', url: DEV_BASE_URI, start: startDevPageServer } : { kind: 'folder', root: layout.pagesRoot },
+        bridgeInstallerEntry: layout.bridgeInstallerEntry,
+        bridgePageScript: layout.bridgePageScript,
+        isPackaged: layout.isPackaged,
+        resourcesPath: layout.resourcesPath,
+        argv: [...argv],
+      });
+    },
   };
 }

@@ -9,7 +9,7 @@ declare const __SONAVELL_BUNDLE__: boolean | undefined;
 export interface RunLayout {
   /** The host runs from the built bundle. */
   bundled: boolean;
-  /** Bundled with `client-config.json` in the resources folder: an installed client. */
+  /** An installed client: every run from the built bundle, whatever files lie beside it. */
   isPackaged: boolean;
   resourcesPath: string;
   /** The built pages served on the app origin. */
@@ -24,15 +24,17 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const CLIENT_CONFIG_FILE = 'client-config.json';
 export const BRIDGE_PAGE_SCRIPT_FILE = 'bridge-page.js';
 
-export function runLayout(): RunLayout {
-  const bundled = typeof __SONAVELL_BUNDLE__ !== 'undefined' && __SONAVELL_BUNDLE__ === true;
+const BUILT_AS_BUNDLE = typeof __SONAVELL_BUNDLE__ !== 'undefined' && __SONAVELL_BUNDLE__ === true;
+
+/** `bundled`: whether this host is the built bundle (fixed by the build; tests may say). */
+export function runLayout(bundled: boolean = BUILT_AS_BUNDLE): RunLayout {
   if (bundled) {
     // The bundle is resources/app/host.mjs.
     const resourcesPath = resolve(HERE, '..');
     const script = join(resourcesPath, BRIDGE_PAGE_SCRIPT_FILE);
     return {
       bundled,
-      isPackaged: existsSync(join(resourcesPath, CLIENT_CONFIG_FILE)),
+      isPackaged: true,
       resourcesPath,
       pagesRoot: join(resourcesPath, 'pages'),
       bridgePageScript: existsSync(script) ? readFileSync(script, 'utf8') : undefined,
@@ -47,4 +49,10 @@ export function runLayout(): RunLayout {
     pagesRoot: join(repository, 'dist', 'pages'),
     bridgeInstallerEntry: existsSync(installer) ? installer : undefined,
   };
+}
+
+/** A packaged run needs its configuration beside its resources: without it the start fails, naming the file. */
+export function checkPackagedConfiguration(layout: Pick<RunLayout, 'isPackaged' | 'resourcesPath'>): void {
+  const path = join(layout.resourcesPath, CLIENT_CONFIG_FILE);
+  if (layout.isPackaged && !existsSync(path)) throw new Error(`the client configuration ${path} is missing`);
 }
