@@ -3,15 +3,14 @@
  * dev-service, signed in as the demo user, worked through its tabs.
  * Screenshots of the basic, privacy and update tabs go to e2e-output/.
  */
-import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createHome, startClient, startDevService, stopAllClients, type ClientHandle, type DevServiceHandle } from './harness';
-import { signInThroughPage } from './harness/signInHelper';
+import type { ClientHandle, DevServiceHandle } from './harness';
 import { until } from './harness/until';
 import {
   autostartEntries, closeSettings, controlsShown, fontSizeOf, offerOptionalSwitches, openSettings, screenshot, scriptUserSettingAnswer, settingsOpen,
   showTab, storedSettings, storedSwitches, typeNumber, userSettingRequests,
 } from './systemSettings/settingsDriver';
+import { startSession, startSignedIn, stopSession } from './systemSettings/settingsSession';
 
 describe('settings window', () => {
   let service: DevServiceHandle;
@@ -19,21 +18,10 @@ describe('settings window', () => {
   let client: ClientHandle;
 
   beforeAll(async () => {
-    service = await startDevService();
-    home = createHome();
-    client = await startClient({ devService: service, home });
-    await signInThroughPage(client);
+    ({ service, home, client } = await startSession());
   });
-
-  afterEach(async () => {
-    await closeSettings(client);
-  });
-
-  afterAll(async () => {
-    await stopAllClients();
-    await service?.stop();
-    if (home) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  });
+  afterEach(() => closeSettings(client));
+  afterAll(() => stopSession({ service, home }));
 
   it('saves the basic, update and privacy choices; every window draws the new size at once, and a restart keeps them', async () => {
     // Another window stays open meanwhile.
@@ -70,8 +58,7 @@ describe('settings window', () => {
     expect((await client.waitForWindow('main')).alwaysOnTop).toBe(true);
 
     await client.stop();
-    client = await startClient({ devService: service, home });
-    await signInThroughPage(client);
+    client = await startSignedIn(service, home);
     expect(await fontSizeOf(client, 'main')).toBe('12px');
     expect((await client.waitForWindow('main')).alwaysOnTop).toBe(true);
     const reopened = await openSettings(client);

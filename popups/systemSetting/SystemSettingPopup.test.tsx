@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SoundPlayerProvider } from '../../components/sound/SoundPlayerProvider';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { deferred } from '../../src/utils/deferred';
 import { SystemSettingPopup } from './SystemSettingPopup';
@@ -35,10 +36,14 @@ function open(userSettings: object = USER) {
       return ['Noto Sans', 'DejaVu Serif'];
     },
     checkForUpdates: () => calls.push('checkForUpdates'),
+    enumerateDevices: async () => [],
+    selectRecordSavePath: async () => null,
   };
   const view = render(
     <WithCatalogue catalogue={catalogue}>
-      <SystemSettingPopup id="systemSetting" userSettings={userSettings} systemSettings={SYSTEM} services={services} />
+      <SoundPlayerProvider>
+        <SystemSettingPopup id="systemSetting" userSettings={userSettings} systemSettings={SYSTEM} services={services} />
+      </SoundPlayerProvider>
     </WithCatalogue>,
   );
   const field = (name: string) => view.container.querySelector(`[name="${name}"]`) as HTMLInputElement;

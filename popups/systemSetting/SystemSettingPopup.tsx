@@ -6,13 +6,20 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
+import { AudioTab } from './AudioTab';
 import { BasicTab } from './BasicTab';
+import { enumerateAudioDevices, NO_DEVICES, type AudioDevices } from './deviceEntries';
+import { HotKeyTab } from './HotKeyTab';
 import { PrivacyTab } from './PrivacyTab';
 import { runSave, savePlan } from './saveFlow';
 import type { Fields } from './settingsCopy';
 import { SETTING_TABS } from './settingTabs';
+import { SoundEffectTab } from './SoundEffectTab';
 import { systemSettingServices, type SystemSettingServices } from './systemSettingServices';
 import { UpdateTab } from './UpdateTab';
+import { useKeyCapture } from './useKeyCapture';
+import { VoiceTab } from './VoiceTab';
 import './systemSetting.css';
 
 export interface SystemSettingPopupProps {
@@ -33,6 +40,7 @@ export function SystemSettingPopup({ id, userSettings, systemSettings, services 
   const [systemCopy, setSystemCopy] = useState<Fields>(systemSnapshot);
   const [active, setActive] = useState(0);
   const [fonts, setFonts] = useState<readonly string[]>([]);
+  const [devices, setDevices] = useState<AudioDevices>(NO_DEVICES);
   const [saving, setSaving] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
   const running = useRef(false);
@@ -43,12 +51,23 @@ export function SystemSettingPopup({ id, userSettings, systemSettings, services 
   useEffect(() => {
     open.current = true;
     setFonts(services.fontList());
+    void enumerateAudioDevices(() => services.enumerateDevices()).then((found) => {
+      if (open.current) setDevices(found);
+    });
     return () => {
       open.current = false;
     };
   }, [services]);
 
   const changeSystem = (patch: Fields) => setSystemCopy((copy) => ({ ...copy, ...patch }));
+  const capture = useKeyCapture(systemCopy, changeSystem);
+  const { playSound } = useSoundPlayer();
+
+  const chooseFolder = () => {
+    void services.selectRecordSavePath().then((folder) => {
+      if (open.current && typeof folder === 'string' && folder !== '') changeSystem({ recordSavePath: folder });
+    }, () => undefined);
+  };
 
   const confirm = () => {
     if (running.current) return;
@@ -66,11 +85,11 @@ export function SystemSettingPopup({ id, userSettings, systemSettings, services 
 
   const bodies: ReactNode[] = [
     <BasicTab copy={systemCopy} change={changeSystem} fonts={fonts} />,
-    null,
-    null,
+    <AudioTab copy={systemCopy} change={changeSystem} devices={devices} chooseFolder={chooseFolder} />,
+    <VoiceTab copy={systemCopy} change={changeSystem} capture={capture} />,
     <PrivacyTab loaded={userSnapshot} copy={userCopy} replace={setUserCopy} saving={saving} />,
-    null,
-    null,
+    <HotKeyTab copy={systemCopy} capture={capture} />,
+    <SoundEffectTab copy={systemCopy} change={changeSystem} preview={(sound) => playSound(sound, true)} />,
     <UpdateTab copy={systemCopy} change={changeSystem} checkForUpdates={services.checkForUpdates} />,
   ];
 
@@ -80,7 +99,10 @@ export function SystemSettingPopup({ id, userSettings, systemSettings, services 
         <nav className="system-setting-tabs" role="tablist" aria-orientation="vertical">
           {SETTING_TABS.map((key, index) => (
             <button key={key} type="button" role="tab" data-tab={key} aria-selected={index === active}
-              className={`system-setting-tab${index === active ? ' is-active' : ''}`} onClick={() => setActive(index)}>
+              className={`system-setting-tab${index === active ? ' is-active' : ''}`} onClick={() => {
+                capture.end();
+                setActive(index);
+              }}>
               {t(key)}
             </button>
           ))}

@@ -2,8 +2,10 @@
 import { checkForUpdates } from '../../src/main/ipc/app';
 import { fontList } from '../../src/main/ipc/misc';
 import { popup } from '../../src/main/ipc/popup';
+import { record } from '../../src/main/ipc/record';
 import { socket } from '../../src/main/ipc/socket';
 import { systemSettings } from '../../src/main/ipc/systemSettings';
+import type { MediaDevice } from './deviceEntries';
 import type { Fields } from './settingsCopy';
 
 export interface SystemSettingServices {
@@ -12,6 +14,9 @@ export interface SystemSettingServices {
   close(id: string): void;
   fontList(): readonly string[];
   checkForUpdates(): void;
+  enumerateDevices(): Promise<readonly MediaDevice[]>;
+  /** The host's folder chooser, at the stored folder: the chosen folder, or null when cancelled. */
+  selectRecordSavePath(): Promise<unknown>;
 }
 
 export const systemSettingServices: SystemSettingServices = {
@@ -23,4 +28,10 @@ export const systemSettingServices: SystemSettingServices = {
     return Array.isArray(list) ? list.filter((name): name is string => typeof name === 'string') : [];
   },
   checkForUpdates: () => checkForUpdates(),
+  enumerateDevices: async () => {
+    const media = globalThis.navigator?.mediaDevices;
+    if (!media) throw new Error('No media devices');
+    return media.enumerateDevices();
+  },
+  selectRecordSavePath: () => record.savePath.select(),
 };
