@@ -23,7 +23,9 @@ export interface ServiceSockets {
  */
 export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets {
   const sessions = apiStateSessions(api);
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS] });
+  // The service's own log: connections, and the requests it does not handle by event name.
+  const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const sfu = attachSfuSocket(io, { userIdOf });
   io.on('connection', (socket) => {

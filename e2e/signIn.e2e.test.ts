@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApiState, type ApiState } from '../dev-service/api';
 import { DEMO } from '../dev-service/api/testing/apiTestServer';
 import { createHostSession, installHostSession, PROTECTED_MARKER, type HostSessionWiring } from '../src/main/auth';
+import { SESSION_KEY_NAME } from '../src/main/auth/sessionToken';
 import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import { SecretServiceCredentials } from '../src/main/shell/secretServiceCredentials';
 import type { ShellWindow } from '../src/main/shell/window';
@@ -59,7 +60,8 @@ describe.runIf(process.env.SONAVELL_KEYRING_READY === '1')('sign-in in Chromium'
   const requests = (key: string) => state.requestCounts.get(key) ?? 0;
   const openStored = async () => {
     const stored = settings.get('token') as string;
-    return credentials.decryptString(new Uint8Array(Buffer.from(stored.slice(PROTECTED_MARKER.length), 'base64')));
+    // The token is sealed under the session's own key of the profile.
+    return credentials.withKey(SESSION_KEY_NAME).decryptString(new Uint8Array(Buffer.from(stored.slice(PROTECTED_MARKER.length), 'base64')));
   };
   const signIn = () => authPage().evaluate(
     (form) => (window as unknown as TestWindow).signInTest.ipc.auth.login(form),

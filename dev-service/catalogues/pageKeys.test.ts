@@ -15,6 +15,14 @@ function sourceFiles(folder: string): string[] {
     .map((name) => join(REPOSITORY, folder, name));
 }
 
+/** `useTranslation(<namespace>)` with a namespace other than the default one. */
+const OWN_NAMESPACE = /useTranslation\(\s*(?!\)|['"]app['"]|\[\s*['"]app['"])/;
+
+/** The source cut at each function declaration, so a namespace taken in one function stays in it. */
+function functionsOf(source: string): string[] {
+  return source.split(/^(?=(?:export\s+)?(?:async\s+)?function\s)/m);
+}
+
 const CALL = /\b(?:t|translate)\(\s*(['"])([^'"\n]+)\1/g;
 const NAMESPACED = new RegExp(`(['"\`])((?:${REMOTE.join('|')}):[A-Za-z0-9_.-]+)\\1`, 'g');
 
@@ -27,7 +35,11 @@ async function keysThePagesUse(): Promise<Map<string, string>> {
   };
   for (const file of PAGE_CODE.flatMap(sourceFiles)) {
     const source = readFileSync(file, 'utf8');
-    for (const match of source.matchAll(CALL)) note(match[2], file);
+    for (const part of functionsOf(source)) {
+      // A function that takes its texts from a namespace of its own (a built-in one) names keys of that namespace.
+      if (OWN_NAMESPACE.test(part)) continue;
+      for (const match of part.matchAll(CALL)) note(match[2], file);
+    }
     for (const match of source.matchAll(NAMESPACED)) note(match[2], file);
     // Text tables: catalogue keys with their English fallback wording.
     if (/:\s*TextTable\s*=/.test(source)) {
