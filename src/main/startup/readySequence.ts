@@ -27,6 +27,9 @@ export interface ReadySequenceInput {
 /** A ready-sequence step that failed: start-up cannot go on. */
 export class StartupStepError extends Error {}
 
+/** What the start-up error says when the texts could not be loaded, before the technical reason. */
+export const TEXTS_UNAVAILABLE_NOTICE = 'The texts of the client could not be loaded from the service. Check your internet connection and start Sonavell again.';
+
 function builtInDomains(input: ReadySequenceInput, tray: HostTray): Partial<Record<DomainName, DomainRegistration>> {
   return {
     registerTrayHandlers: (_core, bridge) => registerTrayHandlers(bridge, tray),
@@ -64,7 +67,7 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
     core.setLanguage(language);
     console.log(`[Language] initialized: ${language}`);
   } catch (error) {
-    throw new StartupStepError(error instanceof Error ? error.message : String(error));
+    throw new StartupStepError(`${TEXTS_UNAVAILABLE_NOTICE}\n${error instanceof Error ? error.message : String(error)}`);
   }
 
   trace('local-resources');
