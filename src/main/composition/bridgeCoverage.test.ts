@@ -59,6 +59,8 @@ const AWAITING_PUSH: readonly string[] = [
 
 let folder: string;
 const registered = new Set<string>();
+/** How often each channel was registered for each call style (a send listener, a request handler). */
+const registrations = new Map<string, number>();
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'sonavell-coverage-'));
@@ -76,6 +78,8 @@ beforeAll(async () => {
     const original = bridge[method].bind(bridge);
     bridge[method] = (channel, ...rest) => {
       registered.add(channel);
+      const key = `${method === 'on' ? 'send' : 'request'} ${channel}`;
+      registrations.set(key, (registrations.get(key) ?? 0) + 1);
       return original(channel, ...rest);
     };
   }
@@ -102,6 +106,10 @@ describe('bridge catalogue coverage', () => {
     expect([...unregistered].sort()).toEqual([...expected].sort());
     const otherSends = [...Object.values(HOST_LOG_CHANNELS), ...VOICE_BROADCAST_SENDS, SCREEN_CAPTURE_RESULT_CHANNEL];
     expect(otherSends.filter((channel) => !registered.has(channel)).sort()).toEqual([...AWAITING_SENDS].sort());
+  });
+
+  it('no channel is registered twice for one call style', () => {
+    expect([...registrations].filter(([, count]) => count > 1)).toEqual([]);
   });
 
   it('every push of the catalogue is sent by host code, or awaits its domain', () => {
