@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DOMAIN_ORDER } from './hostPorts';
+import { TEXTS_UNAVAILABLE_NOTICE } from './readySequence';
 import { settle, startHost } from './testing/hostTestKit';
 import { version } from '../../../package.json';
 
@@ -39,7 +40,7 @@ describe('ready sequence', () => {
 
   it.each([
     ['configuration', (p: ReturnType<typeof startHost>['ports']) => { p.configuration.load = async () => { throw new Error('client-config.json is missing'); }; }, 'client-config.json is missing'],
-    ['language', (p: ReturnType<typeof startHost>['ports']) => { p.language.initialize = async () => { throw new Error('Missing required namespace app'); }; }, 'Missing required namespace app'],
+    ['language', (p: ReturnType<typeof startHost>['ports']) => { p.language.initialize = async () => { throw new Error('Missing required namespace app'); }; }, `${TEXTS_UNAVAILABLE_NOTICE}\nMissing required namespace app`],
   ])('a failed %s step stops before any tray or window and fails the start', async (_step, breakIt, message) => {
     const host = startHost({ ports: breakIt });
     await host.ready;
