@@ -84,8 +84,11 @@ export class RecordComposer {
     return publicUserFields(getDefaultMember({ ...this.publicUser(userId), ...row } as Partial<Member>));
   }
 
+  /** The channel as the viewer sees it: the password only from ChannelMod up. */
   channel(row: ApiTables['channels'][number], userId: string): Channel {
-    return getDefaultChannel({ ...row, userId, permissionLevel: this.rankIn(userId, row.serverId) as Permission } as Partial<Channel>);
+    const rank = this.rankIn(userId, row.serverId);
+    const password = rank >= Permission.ChannelMod && typeof row.password === 'string' ? row.password : '';
+    return getDefaultChannel({ ...row, userId, password, permissionLevel: rank as Permission } as Partial<Channel>);
   }
 
   memberApplication(row: ApiTables['memberApplications'][number]): MemberApplication {

@@ -91,7 +91,7 @@ export function moveToChannel(
   const operator = userRow(tables, operatorId);
   if (!user || user.currentServerId !== serverId || operator?.currentServerId !== serverId) return { ok: false, error: 'NOT_IN_GROUP' };
   const channel = tables.channels.find((row) => row.serverId === serverId && row.channelId === channelId);
-  if (!channel || channel.type === 'category') return { ok: false, error: 'UNKNOWN_CHANNEL' };
+  if (!channel) return { ok: false, error: 'UNKNOWN_CHANNEL' };
   if (operatorId !== userId) {
     const ranks = new RecordComposer(tables);
     const own = ranks.rankIn(operatorId, serverId);

@@ -7,6 +7,7 @@
  */
 import type { Server, Socket } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
+import { joinRefusal } from '../groups/joinRules';
 import {
   joinGroup, leaveGroup, moveToChannel, onlineMemberOf, type ChannelMove, type GroupJoin, type GroupLeave, type MoveResult,
 } from './rosterMoves';
@@ -113,7 +114,8 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
     each('connectChannel', (item) => {
       const serverId = text(item.serverId);
       const channelId = text(item.channelId);
-      if (serverId && channelId) control.move(userId, serverId, channelId);
+      // A user enters a channel by himself only as its visibility, fill and password let him.
+      if (serverId && channelId && joinRefusal(options.tables(), userId, serverId, channelId, item.password) === null) control.move(userId, serverId, channelId);
     });
     each('moveUserToChannel', (item) => {
       const target = text(item.userId);

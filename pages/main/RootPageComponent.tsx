@@ -23,8 +23,9 @@ import { ActionScannerProvider } from './standIns/ActionScannerProvider';
 import { GroupServiceOverlay } from './standIns/GroupServiceOverlay';
 import { Header } from './header/Header';
 import { headerServices, type HeaderServices } from './header/headerServices';
-import { LocateMeProvider } from './standIns/LocateMeProvider';
-import { FriendPageComponent, HomePageComponent, ServerPageComponent } from './standIns/TabPages';
+import { LocateMeProvider } from './server/channelTree/LocateMeProvider';
+import { ServerPageComponent } from './server/ServerPageComponent';
+import { FriendPageComponent, HomePageComponent } from './standIns/TabPages';
 import { WebRTCProvider } from '../../components/voice/WebRTCProvider';
 import './main.css';
 

@@ -34,9 +34,3 @@ export function FriendPageComponent({ display }: TabPageProps) {
   const text = useTexts(MAIN_TEXTS);
   return <TabPage display={display} name="friends" title={text('friends-title')} description={text('friends-description')} />;
 }
-
-export function ServerPageComponent({ display }: TabPageProps) {
-  const text = useTexts(MAIN_TEXTS);
-  const name = useStoreSelector((state) => state.currentServer.data.name);
-  return <TabPage display={display} name="server" title={name} description={text('server-description')} />;
-}

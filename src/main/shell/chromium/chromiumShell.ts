@@ -488,6 +488,11 @@ export class ChromiumShell implements Shell {
     const target = await cdp?.send('Target.getTargetInfo').catch(() => null);
     let url = page.url();
     if (!/^https?:/.test(url)) {
+      // A window just opened may not have started its navigation yet: its first request names the address.
+      const first = await page.waitForEvent('request', { timeout: 3000 }).catch(() => null);
+      if (first && /^https?:/.test(first.url())) url = first.url();
+    }
+    if (!/^https?:/.test(url)) {
       // A failed load shows Chromium's error page; the history still names the address asked for.
       const history = await cdp?.send('Page.getNavigationHistory').catch(() => null);
       url = history?.entries[history.currentIndex]?.url ?? url;

@@ -1,0 +1,129 @@
+/**
+ * The group page as a member meets it, on the real client against the
+ * dev-service: the channel tree of a seeded group with categories, counts,
+ * the lobby and reception marks and the users' order; joining channels by
+ * double click (and what the tree refuses), a move made elsewhere, and the
+ * channel menu at the pointer. A screenshot of the page goes to e2e-output/.
+ */
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createHome, REPOSITORY, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+} from './harness';
+
+const OUTPUT = join(REPOSITORY, 'e2e-output');
+const ELENA = { account: 'elena', password: 'elena-password', userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a05' };
+const IRENE = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a09';
+const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
+const channel = (n: string) => `8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c${n}`;
+const ROCK = channel('34');
+const JAZZ = channel('35');
+const LOBBY = channel('31');
+
+interface Received { userId: string; event: string; args: unknown[] }
+interface Row { kind: string; id: string; label: string; count: string | null; users: string[]; reception: boolean }
+
+describe('the group page and its channel tree', () => {
+  let service: DevServiceHandle;
+  let home: string;
+  let client: ClientHandle;
+
+  const control = async (path: string, body?: unknown) => (await fetch(`${service.url}${path}`, body === undefined ? {} : {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+  })).json() as Promise<unknown>;
+  const sent = async (event: string) => ((await control('/control/socket/received')) as Received[])
+    .filter((e) => e.userId === ELENA.userId && e.event === event).map((e) => e.args[0]);
+  const rows = () => client.evaluate<Row[]>('main', () => [...document.querySelectorAll('[data-testid="channel-tab"], [data-testid="category-tab"]')].map((row) => {
+    const node = row.parentElement!;
+    return {
+      kind: row.getAttribute('data-testid')!.replace('-tab', ''),
+      id: row.getAttribute('data-channel-id')!,
+      label: row.querySelector('.channel-label')?.textContent ?? '',
+      count: row.querySelector('[data-testid="channel-count"]')?.textContent ?? null,
+      users: [...node.querySelectorAll(':scope > .tree-children > [data-testid="user-tab"] .user-name')].map((name) => name.textContent ?? ''),
+      reception: row.querySelector('[data-testid="reception-mark"]') !== null,
+    };
+  }));
+  const rowOf = async (id: string) => (await rows()).find((row) => row.id === id);
+  const doubleClick = (id: string) => client.click('main', `.tree-row[data-channel-id="${id}"] .channel-label`, { clickCount: 2 });
+
+  beforeAll(async () => {
+    service = await startDevService();
+    home = createHome();
+    client = await startClient({ devService: service, home });
+    await signInThroughPage(client, ELENA);
+    await control('/__control/roster/join', { userId: ELENA.userId, serverId: GROUP });
+    await until(() => rows(), (seen) => seen.some((row) => row.users.includes('Elena')), 'the group page');
+  });
+
+  afterAll(async () => {
+    await stopAllClients();
+    await service?.stop();
+    if (home) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it('shows categories with their sub-channels by order, counts, the lobby and reception marks, and users by rank', async () => {
+    const seen = await rows();
+    expect(seen.map(({ kind, label, count, reception }) => [kind, label, count, reception])).toEqual([
+      ['channel', 'Lobby', '(0)', false],
+      ['channel', 'Bienvenida', '(1)', true],
+      ['category', 'Juegos', '(0)', false],
+      ['channel', 'Estrategia', '(0)', false],
+      ['category', 'Música', '(0)', false],
+      ['channel', 'Jazz', '(0)', false],
+      ['channel', 'Rock', '(1)', false],
+      ['channel', 'Privado', '(0)', false],
+      ['channel', 'Avisos', null, false],
+      ['channel', 'Dúo', '(2/2)', false],
+    ]);
+    expect((await rowOf(channel('40')))?.users).toEqual(['Huguito', 'Irene']);
+    expect(await client.text('main', '[data-testid="server-name"]')).toBe('Plaza Mayor');
+    mkdirSync(OUTPUT, { recursive: true });
+    writeFileSync(join(OUTPUT, 'group-page.png'), await client.screenshot('main'));
+  });
+
+  it('a double click on a public channel joins it; the readonly and the full channel do nothing', async () => {
+    await doubleClick(ROCK);
+    await until(async () => (await rowOf(ROCK))?.users, (users) => users?.[0] === 'Elena', 'the own row under Rock');
+    expect((await rowOf(ROCK))?.users).toEqual(['Elena', 'Jorge']);
+    expect((await sent('connectChannel')).at(-1)).toEqual({ serverId: GROUP, channelId: ROCK });
+    const before = (await sent('connectChannel')).length;
+    await doubleClick(channel('39'));
+    await doubleClick(channel('40'));
+    // A join that does go out marks the end: nothing was sent between.
+    await doubleClick(JAZZ);
+    const after = await until(() => sent('connectChannel'), (items) => items.length > before, 'the marker join');
+    expect(after.slice(before)).toEqual([{ serverId: GROUP, channelId: JAZZ }]);
+    await until(async () => (await rowOf(JAZZ))?.users, (users) => users?.[0] === 'Elena', 'the own row under Jazz');
+  });
+
+  it('a private channel asks a Member for its password', async () => {
+    await doubleClick(channel('38'));
+    await client.waitForWindow('popup:channelPassword', { visible: true });
+  });
+
+  it('a move made elsewhere is followed by the tree', async () => {
+    await control('/__control/roster/move', { userId: IRENE, serverId: GROUP, channelId: LOBBY });
+    await until(async () => (await rowOf(LOBBY))?.users, (users) => users?.includes('Irene') === true, 'Irene in the lobby');
+    expect((await rowOf(channel('40')))?.users).toEqual(['Huguito']);
+  });
+
+  it('a right click on a channel row opens its menu at the pointer, 10 px inside the window', async () => {
+    const size = await client.evaluate<{ height: number; row: { y: number } }>('main', () => {
+      const rows = [...document.querySelectorAll('.tree-row')];
+      const last = rows[rows.length - 1].getBoundingClientRect();
+      return { height: window.innerHeight, row: { y: last.top } };
+    });
+    await client.click('main', `.tree-row[data-channel-id="${channel('40')}"]`, { button: 'right' });
+    const box = await until(() => client.evaluate<{ top: number; bottom: number; ids: string[] } | null>('main', () => {
+      const menu = document.querySelector('.context-menu');
+      if (!menu) return null;
+      const { top, bottom } = menu.getBoundingClientRect();
+      return { top, bottom, ids: [...menu.querySelectorAll(':scope > [data-id]')].map((item) => item.getAttribute('data-id') ?? '') };
+    }), (seen) => seen !== null, 'the channel menu');
+    expect(box!.ids).toEqual(['join-channel', 'view-or-edit']);
+    expect(box!.bottom).toBeLessThanOrEqual(size.height - 10);
+    expect(box!.top).toBeGreaterThanOrEqual(10);
+  });
+});

@@ -1,0 +1,79 @@
+/** The group page's sidebar: the group header, the current channel box, the channel list and its two views. */
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useContextMenu } from '../../../components/contextMenu/ContextMenuProvider';
+import { DEFAULT_SERVER_AVATAR_URL } from '../../../src/constants/limits';
+import actions from '../../../src/services';
+import { submissions } from '../../../src/main/ipc/submissions';
+import { useTexts } from '../../auth/pageTexts';
+import { setSelectedItemId } from '../../store/storeActions';
+import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../store/storeHooks';
+import { ChannelTree } from './channelTree/ChannelTree';
+import { useLocateMeContext } from './channelTree/LocateMeProvider';
+import { groupRank } from './channelTree/treeRules';
+import { latencyGrade, latencyText } from './latencyGrade';
+import { serverMenuItems } from './serverMenu';
+import { SERVER_TEXTS } from './serverTexts';
+
+export function ServerPageSidebar() {
+  const text = useTexts(SERVER_TEXTS);
+  const dispatch = useStoreDispatch();
+  const { showContextMenu } = useContextMenu();
+  const { locateMe } = useLocateMeContext();
+  const [view, setView] = useState<'all' | 'current'>('all');
+  const user = useStoreSelector((state) => ({ userId: state.user.data.userId, level: state.user.data.permissionLevel }), shallowEqual);
+  const server = useStoreSelector((state) => state.currentServer.data);
+  const channel = useStoreSelector((state) => state.currentChannel.data);
+  const online = useStoreSelector((state) => state.onlineMembers.data.length);
+  const latency = useStoreSelector((state) => ({ socket: state.socket.latency ?? 0, voice: state.webrtc.latency ?? 0 }), shallowEqual);
+  const rank = groupRank(user.level, server.permissionLevel);
+  const groupId = server.specialId || server.displayId;
+
+  useEffect(() => {
+    if (view === 'all') locateMe(true);
+  }, [view, locateMe]);
+
+  const openServerMenu = (event: MouseEvent<HTMLElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    showContextMenu(box.left, box.bottom, 'right-bottom', serverMenuItems({ rank, isFavorite: server.favorite === true }, {
+      applyMember: () => actions.applyMember(user.userId, server.serverId, server.receiveApply),
+      openServerSetting: () => actions.openServerSetting(user.userId, server.serverId),
+      locateMe: () => {
+        locateMe(true);
+        dispatch(setSelectedItemId(`user-${user.userId}`));
+      },
+      report: () => void submissions.open('group'),
+      favorite: () => actions.favoriteServer(server.serverId),
+    }));
+  };
+
+  const grade = latencyGrade(latency.socket, latency.voice);
+  return (
+    <aside className="server-sidebar" data-testid="server-sidebar">
+      <div className="server-header">
+        <img className="server-avatar" src={server.avatarUrl || DEFAULT_SERVER_AVATAR_URL} alt="" width={50} height={50}
+          onClick={() => actions.openServerSetting(user.userId, server.serverId)} />
+        <div className="server-header-text">
+          <div className="server-name" data-testid="server-name">{server.name}</div>
+          <div className="server-meta">
+            <span className="server-id" title={groupId}>{`ID ${groupId}`}</span>
+            <span className="server-online" data-testid="server-online">{`${text('online-members')} ${online}`}</span>
+          </div>
+        </div>
+        <button type="button" className="server-settings" data-testid="server-menu" aria-label={text('server-menu')} onClick={openServerMenu} />
+      </div>
+      <div className="current-channel-box">
+        <span className={grade > 0 ? `latency-icon grade-${grade}` : 'latency-icon'} data-grade={Math.max(0, grade)}
+          title={`${text('latency', { 0: latencyText(latency.socket) })}\n${text('audio-latency', { 0: latencyText(latency.voice) })}`} />
+        <span className="current-channel-name" data-testid="current-channel-name">{channel.isLobby ? text(channel.name) : channel.name}</span>
+      </div>
+      <div className="channel-list-title">{text(view === 'all' ? 'all-channel' : 'current-channel')}</div>
+      <ChannelTree view={view} />
+      <div className="channel-view-tabs" role="tablist">
+        {(['current', 'all'] as const).map((name) => (
+          <button key={name} type="button" role="tab" aria-selected={view === name} className={view === name ? 'selected' : ''}
+            data-view={name} onClick={() => setView(name)}>{text(name === 'all' ? 'all-channel' : 'current-channel')}</button>
+        ))}
+      </div>
+    </aside>
+  );
+}
