@@ -17,10 +17,12 @@ import type { VoicePorts } from './voicePorts';
 import { useVoiceRefs } from './voiceRefs';
 import type { WebRTCControls } from './webRTCControls';
 import { useDiagnosticsPublication, audioDiagnostics } from './diagnostics/publication';
+import type { RecordingPorts } from './recording/recordingController';
+import { inertRecordingPorts, pageRecordingPorts } from './recording/recordingPorts';
+import { useRecording } from './recording/useRecording';
 
 const WebRTCContext = createContext<WebRTCControls | null>(null);
 
-const noop = (): void => undefined;
 // The pages always run in the shell's Chromium, whose user agent carries the client's own token.
 const newDevice = (): SfuDevice => new Device({ handlerName: 'Chrome111' }) as unknown as SfuDevice;
 
@@ -28,10 +30,12 @@ export interface WebRTCProviderProps {
   children: ReactNode;
   /** Tests give their own page and host. */
   ports?: VoicePorts;
+  /** Tests give their own recording host; a provider given `ports` alone records nothing. */
+  recordingPorts?: RecordingPorts;
   createDevice?: () => SfuDevice;
 }
 
-export function WebRTCProvider({ children, ports: given, createDevice = newDevice }: WebRTCProviderProps) {
+export function WebRTCProvider({ children, ports: given, recordingPorts, createDevice = newDevice }: WebRTCProviderProps) {
   const ports = useMemo(() => given ?? pageVoicePorts((event, details) => audioDiagnostics.record(event, details)), [given]);
   const { playSound } = useSoundPlayer();
   const refs = useVoiceRefs(createDevice);
@@ -46,6 +50,11 @@ export function WebRTCProvider({ children, ports: given, createDevice = newDevic
     startSpeaking: mic.startSpeaking,
     stopSpeaking: mic.stopSpeaking,
   });
+  const recordingHost = useMemo(
+    () => recordingPorts ?? (given ? inertRecordingPorts(given.store) : pageRecordingPorts()),
+    [recordingPorts, given],
+  );
+  const recording = useRecording(refs, recordingHost, initAudioContext);
   const gate = useMemo(() => createAudioGate(refs, ports, mic.releaseSpeakKey), [refs, ports, mic]);
   useEffect(() => gate.listen(), [gate]);
   useDiagnosticsPublication(refs);
@@ -70,8 +79,8 @@ export function WebRTCProvider({ children, ports: given, createDevice = newDevic
     stopSpeaking: mic.stopSpeaking,
     startMixing: () => void mix.startMixing(),
     stopMixing: mix.stopMixing,
-    startRecording: noop,
-    stopRecording: noop,
+    startRecording: () => void recording.startRecording(),
+    stopRecording: (showDialog?: boolean) => void recording.stopRecording(showDialog),
     muteUser: sfu.muteUser,
     unmuteUser: sfu.unmuteUser,
     pressSpeakKey: mic.pressSpeakKey,
@@ -79,7 +88,7 @@ export function WebRTCProvider({ children, ports: given, createDevice = newDevic
     takeMic: (channelId) => void sfu.takeMic(channelId),
     releaseMic: () => void sfu.releaseMic(),
     toggleMixMode: mix.toggleMixMode,
-    toggleRecording: noop,
+    toggleRecording: () => void recording.toggleRecording(),
     toggleSpeakerMuted: speaker.toggleSpeakerMuted,
     toggleMicMuted: mic.toggleMicMuted,
     changeBitrate: sfu.changeBitrate,
@@ -92,7 +101,7 @@ export function WebRTCProvider({ children, ports: given, createDevice = newDevic
       ports.store.dispatch(setWebRTC({ voiceThreshold: threshold }));
       ports.storage.setItem('voice-threshold', String(threshold));
     },
-  }), [mic, mix, speaker, sfu, ports]);
+  }), [mic, mix, speaker, sfu, ports, recording]);
 
   return <WebRTCContext.Provider value={controls}>{children}</WebRTCContext.Provider>;
 }

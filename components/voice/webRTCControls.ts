@@ -5,7 +5,7 @@ export interface WebRTCControls {
   startMixing(): void;
   stopMixing(): void;
   startRecording(): void;
-  stopRecording(): void;
+  stopRecording(showDialog?: boolean): void;
   muteUser(userId: string): void;
   unmuteUser(userId: string): void;
   pressSpeakKey(): void;

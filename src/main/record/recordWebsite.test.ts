@@ -103,11 +103,15 @@ describe('download of a capture', () => {
     expect(await r.endRecord(id, true)).toEqual({ status: 'saved' });
   });
 
-  it('keeps the capture when its rate cannot make a WAV', async () => {
-    const { r, id } = await begun(7_999);
-    await r.appendRecord(id, new Uint8Array(4));
-    await expect(r.endRecord(id, true)).rejects.toThrow('Invalid sample rate');
-    expect(await r.pendingRecord()).toBe(true);
+  it.each([7_999, 192_001, 44_100.5, Number.NaN])('refuses to begin at %s Hz and holds nothing, so the next start works', async (rate) => {
+    const r = createRecordWebsite({ logger });
+    await expect(r.beginRecord(rate)).rejects.toThrow('Invalid sample rate');
+    expect(await r.pendingRecord()).toBe(false);
+    expect(await r.beginRecord(48_000)).toMatchObject({ id: expect.any(String) });
+  });
+
+  it.each([8_000, 192_000])('begins at the bound %i Hz', async (rate) => {
+    expect(await createRecordWebsite({ logger }).beginRecord(rate)).toMatchObject({ id: expect.any(String) });
   });
 
   it.each([

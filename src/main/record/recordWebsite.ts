@@ -3,7 +3,7 @@
 // disk store, no recovery, no MP3 and no folder choice here. The website
 // fallback host makes one recorder per page and answers the `record` façade
 // with its functions.
-import { encodeAudio, setWavDataSize, WAV_HEADER_BYTES } from '../../utils/encodeAudio';
+import { encodeAudio, isValidSampleRate, setWavDataSize, WAV_HEADER_BYTES } from '../../utils/encodeAudio';
 import { Logger } from '../../utils/logger';
 import type { RecordingRecoveryEntry } from './recordingStorage';
 
@@ -103,6 +103,8 @@ export function createRecordWebsite(options: { logger?: RecordWebsiteLogger } = 
     async discardRecoveredRecord(_id?: unknown): Promise<void> {},
 
     async beginRecord(rate: number): Promise<{ pending: true } | { id: string }> {
+      // Checked here rather than when the file is built: a held capture at a bad rate could never be saved.
+      if (!isValidSampleRate(rate)) throw new Error('Invalid sample rate');
       if (capture) return { pending: true };
       capture = { id: crypto.randomUUID(), rate, chunks: [], size: 0 };
       return { id: capture.id };

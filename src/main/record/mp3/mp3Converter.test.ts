@@ -98,7 +98,7 @@ describe('convertWavToMp3', () => {
     [8_000, 64],
   ])('writes %i Hz at %i kbit/s', async (rate, kbps) => {
     const mp3 = join(folder.path, 'rate.mp3');
-    await convertWavToMp3(await toneWav('rate.wav', rate, 440, 0.5), mp3);
+    await convertWavToMp3(await toneWav('rate.wav', rate, 440, 0.5), mp3, { workers: 1 });
     expect(readFrameHeader(new Uint8Array(await readFile(mp3)))).toMatchObject({ bitrate: kbps, sampleRate: rate });
   });
 
@@ -124,14 +124,14 @@ describe('convertWavToMp3', () => {
       await writeFile(broken, 'throw new Error("broken encoder");');
       converter = { ...locateMp3Converter()!, lameScript: broken } as never;
     }
-    await expect(convertWavToMp3(wav, join(folder.path, 't.mp3'), { converter: converter as never })).rejects.toThrow(message);
+    await expect(convertWavToMp3(wav, join(folder.path, 't.mp3'), { converter: converter as never, workers: 1 })).rejects.toThrow(message);
   });
 
   it('fails with the empty text when a recording without audio gives no frames', async () => {
     const wav = join(folder.path, 'empty.wav');
     await writeFile(wav, encodeAudio([], 48_000));
     const mp3 = join(folder.path, 'empty.mp3');
-    const outcome = await convertWavToMp3(wav, mp3).then(async () => (await stat(mp3)).size, (error: Error) => error.message);
+    const outcome = await convertWavToMp3(wav, mp3, { workers: 1 }).then(async () => (await stat(mp3)).size, (error: Error) => error.message);
     // The encoder may flush a few silent frames; when it writes nothing the export says so.
     expect(outcome === EMPTY_CONVERSION || (typeof outcome === 'number' && outcome > 0)).toBe(true);
   });
