@@ -10,15 +10,9 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Sample } from './provider/providerPage';
 import { chromiumPath, soxFile } from './rigServer';
 
-interface Sample {
-  at: number;
-  volumePercent: number;
-  volumeLevel: number;
-  speaking: boolean;
-  paused: boolean | null;
-}
 
 type ProviderTest = {
   ready(): boolean;

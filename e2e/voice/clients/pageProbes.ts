@@ -80,3 +80,6 @@ export const pageProbe = async (request: ProbeRequest): Promise<unknown> => {
   source.disconnect();
   return samples;
 };
+
+/** The probe's source as the page runs it; the names the test build gives functions mean nothing there. */
+export const PAGE_PROBE_SOURCE = `(request) => { const __name = (target) => target; return (${String(pageProbe)})(request); }`;

@@ -13,7 +13,7 @@ import { execFileSync } from 'node:child_process';
 import { delays, median } from '../clickDelays';
 import { soxFile } from '../rigServer';
 import { latencyProbeSource, type LatencyRequest } from './latencyProbe';
-import { pageProbe, type HeardSample, type ProbeRequest } from './pageProbes';
+import { PAGE_PROBE_SOURCE, type HeardSample, type ProbeRequest } from './pageProbes';
 
 export const DEMO_ID = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
 export const BRUNO_ID = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02';
@@ -33,9 +33,7 @@ interface Voice {
   client: ClientHandle;
 }
 
-// The probe's source as the page runs it; the names the test build gives functions mean nothing there.
-const PROBE_SOURCE = `(request) => { const __name = (target) => target; return (${String(pageProbe)})(request); }`;
-const probe = <T>(voice: Voice, request: ProbeRequest) => voice.client.evaluate<T>('main', PROBE_SOURCE, request);
+const probe = <T>(voice: Voice, request: ProbeRequest) => voice.client.evaluate<T>('main', PAGE_PROBE_SOURCE, request);
 
 function hostLog(voice: Voice): string {
   const config = join(voice.client.home, '.config');

@@ -134,7 +134,7 @@ createRoot(document.getElementById('root')!).render(
   </Provider>,
 );
 
-interface Sample {
+export interface Sample {
   at: number;
   volumePercent: number;
   volumeLevel: number;
