@@ -219,4 +219,17 @@ describe('voice rooms', () => {
     expect(rooms.dropTransport('a', 'recv')).toBe(true);
     expect(rooms.dropTransport('a', 'send')).toBe(false);
   });
+
+  it('a user holding no microphone of the channel is refused a producer, and one who loses it has theirs closed at once', async () => {
+    rooms.join('a', CHANNEL);
+    rooms.join('b', CHANNEL);
+    const holders = new Set(['a']);
+    rooms.mayProduce = (userId, channelId) => channelId === CHANNEL && holders.has(userId);
+    const { id: transportId } = await transport('b', 'send');
+    expect(rooms.createProducer('b', { transportId, kind: 'audio', rtpParameters: RTP_PARAMETERS, channelId: CHANNEL })).toEqual({ ok: false, error: 'MIC_NOT_TAKEN' });
+    const { producerId } = await producing('a');
+    holders.delete('a');
+    rooms.closeProducers('a');
+    expect(pushed('SFUProducerClosed', 'b')).toEqual([{ userId: 'a', producerId }]);
+  });
 });

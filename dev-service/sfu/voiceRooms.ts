@@ -63,7 +63,16 @@ export class VoiceRooms {
   private readonly members = new Map<string, Member>();
   private readonly transportFaults: TransportFault[] = [];
 
+  /** Whether a user holds a microphone of a channel, by its voice mode; everyone until the mic queue says. */
+  mayProduce: (userId: string, channelId: string) => boolean = () => true;
+
   constructor(private readonly sfu: DevSfu, private readonly push: PushToUser) {}
+
+  /** A user lost the microphone: their producers close now, and the others are told. */
+  closeProducers(userId: string): void {
+    const member = this.members.get(userId);
+    for (const producer of [...(member?.producers.values() ?? [])]) producer.close();
+  }
 
   placeOf(userId: string): VoicePlace | undefined {
     return this.members.get(userId)?.place;
@@ -159,6 +168,7 @@ export class VoiceRooms {
     if (!fields || !transportId || !channelId || typeof fields.kind !== 'string') return refused('BAD_REQUEST');
     const member = this.memberIn(userId, channelId);
     if (!member) return refused('NOT_IN_CHANNEL');
+    if (!this.mayProduce(userId, channelId)) return refused('MIC_NOT_TAKEN');
     const transport = member.transports.send;
     if (!transport || transport.id !== transportId) return refused('TRANSPORT_NOT_FOUND');
     const existing = member.producers.get(fields.kind);
