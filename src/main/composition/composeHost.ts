@@ -24,6 +24,7 @@ import { registerErrorHandlers } from '../error';
 import { registerLoopbackAudio } from '../loopbackAudio/loopbackAudioHandlers';
 import { createPopupDomain, hostPopupPorts } from '../popup';
 import { createHostSession, installHostSession } from '../auth';
+import { testAppendThrottle } from '../record/appendThrottle';
 import { createRecordDomain } from '../record/recordDomain';
 import { hostSocketClient } from '../socket';
 import { createDiscordPresence, createDiscordRpcClient } from '../presence';
@@ -79,6 +80,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     snapshotUserId: () => (getStoreSnapshot()?.user as { userId?: unknown } | undefined)?.userId,
     sfuJoined: () => hostSocketClient.getCurrentSFUState().joined,
     translate: (key) => t(key),
+    ...(packaged ? {} : { appendThrottle: testAppendThrottle() }),
   });
   ports.recorder = record.host;
   ports.domains.registerRecordHandlers = record.register;

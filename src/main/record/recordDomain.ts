@@ -12,6 +12,7 @@ import { registerRecordChannels } from './recordHandlers';
 import { RecordingHost } from './recordingHost';
 import { ownerOf, ownerPattern } from './recordingOwner';
 import { createSaveFlow } from './recordingSaveFlow';
+import type { AppendThrottle } from './appendThrottle';
 import type { RecordingFileSystem } from './recordingFileSystem';
 import { RecordingStorage } from './recordingStorage';
 import { createSavePathChooser, type SavePathChooser } from './savePathChooser';
@@ -31,6 +32,8 @@ export interface RecordDomainOptions {
   convert?(wavPath: string, mp3Path: string): Promise<string>;
   now?(): number;
   fileSystem?: RecordingFileSystem;
+  /** Held before each append: the test control's switch in unpackaged runs. */
+  appendThrottle?: AppendThrottle;
 }
 
 export interface RecordDomain {
@@ -67,6 +70,7 @@ export function createRecordDomain(options: RecordDomainOptions): RecordDomain {
     mainWindowLive: () => isLive(core?.windows.mainWindow),
     sendStop: () => void core?.bridge.sendTo(core.windows.mainWindow, 'record-stop'),
     save: (id, ownerId) => save(id, ownerId),
+    ...(options.appendThrottle ? { beforeAppend: () => options.appendThrottle!.before() } : {}),
   });
   const save = createSaveFlow({
     currentOwner,

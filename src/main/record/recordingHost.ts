@@ -23,6 +23,8 @@ export interface RecordingHostPorts {
   sendStop(): void;
   /** The save flow, with its dialogs. */
   save(id: string, ownerId: string): Promise<RecordingResult>;
+  /** Awaited before each append reaches the store (a test switch; none in normal runs). */
+  beforeAppend?(): Promise<void>;
 }
 
 interface TrackedOperation {
@@ -76,6 +78,7 @@ export class RecordingHost {
       return fail(INVALID_RECORDING_REQUEST);
     }
     try {
+      await this.ports.beforeAppend?.();
       await this.ports.storage(activeOwner).append(id, bytes);
     } catch {
       this.unsafe.set(id, activeOwner);

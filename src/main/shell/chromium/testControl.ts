@@ -1,6 +1,7 @@
 import { chmodSync, rmSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import type { ChromiumShell } from './chromiumShell';
+import { testCommand } from '../testCommands';
 
 /*
  * The test control: a Unix socket through which end-to-end tests see the
@@ -119,8 +120,11 @@ async function perform(shell: ChromiumShell, request: Request): Promise<unknown>
       item.click?.();
       return null;
     }
-    default:
-      throw new Error(`unknown command ${request.cmd}`);
+    default: {
+      const command = testCommand(request.cmd);
+      if (!command) throw new Error(`unknown command ${request.cmd}`);
+      return (await command(request)) ?? null;
+    }
   }
 }
 
