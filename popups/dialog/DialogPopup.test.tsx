@@ -3,8 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { DialogPopup, type DialogServices } from './DialogPopup';
-import { escapeMarkupText } from './dialogText';
-import { literalText } from '../../components/messaging/markdownText';
+import { escapeMarkupText } from '../../src/utils/markupEscape';
 
 const catalogue = createTestCatalogue({
   confirm: 'Confirm',
@@ -53,7 +52,7 @@ describe('DialogPopup', () => {
     expect(text()).toBe(`Remove ${name} from your friends?`);
     expect(view.container.querySelector('b')).toBeNull();
     expect(escapeMarkupText(name).replace(/&#\d+;/g, '')).not.toMatch(/[<>*:[\]()#\\_&]/);
-    expect(literalText(escapeMarkupText(name))).toBe(name);
+    expect(new DOMParser().parseFromString(escapeMarkupText(name), 'text/html').body.textContent).toBe(name);
   });
 
   it('an error dialog shows its report id before the text and reports once with that id', () => {

@@ -4,13 +4,7 @@
  * shows literally and adds no chat markup, Markdown or HTML.
  */
 
-/** Characters that could start markup, a tag, an emoji code, a Markdown construct or a new block. */
-const MARKUP = /[&<>"'\\`*_{}[\]()#+\-.!|~:=^$\r\n\t]/g;
-
-/** The value as text that a Markdown view shows literally. */
-export function escapeMarkupText(value: string): string {
-  return value.replace(MARKUP, (char) => `&#${char.codePointAt(0)};`);
-}
+import { escapeMarkupText } from '../../src/utils/markupEscape';
 
 export type Parameters = Readonly<Record<string, unknown>>;
 

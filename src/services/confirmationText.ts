@@ -4,7 +4,7 @@
  * and shows literally in the dialog instead of becoming chat markup or
  * Markdown; counts stay numbers.
  */
-import { escapeMarkupText } from '../../popups/dialog/dialogText';
+import { escapeMarkupText } from '../utils/markupEscape';
 import type { Translate } from './actionPorts';
 
 export function confirmationText(translate: Translate, key: string, value?: string | number): string {
