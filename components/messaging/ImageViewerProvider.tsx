@@ -1,22 +1,26 @@
-/**
- * The full-window picture view. The messaging feature fills in the viewer;
- * until then selecting a picture shows nothing.
- */
-import { createContext, useContext, type ReactNode } from 'react';
+/** The full-window picture viewer of a window: a selected picture shows over everything until a click beside it. */
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { ImageViewer } from './ImageViewer';
 
-export interface ImageViewer {
+export interface ImageViewerApi {
   selectImage(src: string): void;
 }
 
-const NO_VIEWER: ImageViewer = Object.freeze({ selectImage: () => undefined });
-const ImageViewerContext = createContext<ImageViewer | null>(null);
+const ImageViewerContext = createContext<ImageViewerApi | null>(null);
 
 export function ImageViewerProvider({ children }: { children: ReactNode }) {
-  return <ImageViewerContext.Provider value={NO_VIEWER}>{children}</ImageViewerContext.Provider>;
+  const [selectedImage, setSelectedImage] = useState<string | null>(null);
+  const api = useMemo<ImageViewerApi>(() => ({ selectImage: (src) => setSelectedImage(src) }), []);
+  return (
+    <ImageViewerContext.Provider value={api}>
+      {children}
+      <ImageViewer selectedImage={selectedImage} onUnselectImage={() => setSelectedImage(null)} />
+    </ImageViewerContext.Provider>
+  );
 }
 
-export function useImageViewer(): ImageViewer {
+export function useImageViewer(): ImageViewerApi {
   const viewer = useContext(ImageViewerContext);
-  if (!viewer) throw new Error('useImageViewer must be used within an ImageViewerProvider');
+  if (!viewer) throw new Error('useImageViewer must be used within a ImageViewerProvider');
   return viewer;
 }

@@ -1,4 +1,22 @@
-import { literalText } from './markdownText';
+/**
+ * The one view of stored text: chat markup that may hold Markdown, from any
+ * user. The short forms and the markup tags are expanded first, then the
+ * Markdown with its embedded HTML is parsed once, sanitised as a whole,
+ * highlighted and drawn as React elements; nothing is ever written as HTML.
+ * A text that cannot be drawn shows as plain text in its own box.
+ */
+import { Component, memo, useMemo, type ReactNode } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import rehypeHighlight from 'rehype-highlight';
+import rehypeRaw from 'rehype-raw';
+import rehypeSanitize from 'rehype-sanitize';
+import type { PluggableList } from 'unified';
+import { fromTags } from '../../src/utils/tagConverter';
+import { MARKDOWN_SCHEMA, rehypeNestingLimit, rehypeRefineSafeTree } from './markdownSchema';
+import { MarkdownImage } from './MarkdownImage';
+import { MarkdownLink } from './MarkdownLink';
+import { expandShortForms } from './shortForms';
+import './messaging.css';
 
 export interface MarkdownContentProps {
   markdownText: string;
@@ -8,17 +26,56 @@ export interface MarkdownContentProps {
   selectable?: boolean;
 }
 
-/**
- * Chat-markup text as a Markdown view. This form draws the text itself, line
- * by line, and never inserts markup: tags show as written.
- */
-export function MarkdownContent({ markdownText, imageSize = 'small', selectable = true }: MarkdownContentProps) {
-  const lines = literalText(typeof markdownText === 'string' ? markdownText : '').split(/\r?\n/);
+export const MARKDOWN_PLUGINS: PluggableList = [
+  rehypeRaw,
+  rehypeNestingLimit,
+  [rehypeSanitize, MARKDOWN_SCHEMA],
+  rehypeRefineSafeTree,
+  [rehypeHighlight, { detect: false }],
+];
+
+const COMPONENTS: Components = {
+  a: ({ node, children }) => <MarkdownLink properties={node?.properties ?? {}}>{children}</MarkdownLink>,
+  img: ({ node }) => <MarkdownImage properties={node?.properties ?? {}} />,
+  table: ({ node: _node, className: _className, ...props }) => <table {...props} className="markdown-table-wrapper" />,
+};
+
+/** The display form of a stored text: short forms and markup tags expanded. */
+export function displayMarkup(markdownText: string): string {
+  return fromTags(expandShortForms(markdownText));
+}
+
+interface BoundaryProps {
+  text: string;
+  className: string;
+  children: ReactNode;
+}
+
+/** Shows the text as it is when drawing it failed. */
+class PlainTextFallback extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return <div className={`${this.props.className} markdown-plain`}>{this.props.text}</div>;
+  }
+}
+
+function MarkdownView({ markdownText, imageSize = 'small', selectable = true }: MarkdownContentProps) {
+  const text = typeof markdownText === 'string' ? markdownText : '';
+  const display = useMemo(() => displayMarkup(text), [text]);
+  const className = `markdown-content image-size-${imageSize}${selectable ? '' : ' markdown-unselectable'}`;
   return (
-    <div className={`markdown-content markdown-${imageSize}${selectable ? '' : ' markdown-unselectable'}`}>
-      {lines.map((line, at) => (
-        <p key={at}>{line}</p>
-      ))}
-    </div>
+    <PlainTextFallback key={text} text={text} className={className}>
+      <div className={className}>
+        <Markdown rehypePlugins={MARKDOWN_PLUGINS} components={COMPONENTS}>{display}</Markdown>
+      </div>
+    </PlainTextFallback>
   );
 }
+
+export const MarkdownContent = memo(MarkdownView);

@@ -5,7 +5,6 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { fromTags } from '../../components/messaging/fromTags';
 import { MarkdownContent } from '../../components/messaging/MarkdownContent';
 import { error as errorFacade } from '../../src/main/ipc/error';
 import { popup } from '../../src/main/ipc/popup';
@@ -47,7 +46,8 @@ export function DialogPopup({ id, iconType, message, parameter, error, services 
     // Reported once, when the dialog is first shown.
   }, []);
 
-  const text = fromTags(dialogText({ exists: (key) => i18n.exists(key), t: (key, values) => t(key, { replace: values }) }, { message, parameter, error }));
+  // The view expands the markup itself, once.
+  const text = dialogText({ exists: (key) => i18n.exists(key), t: (key, values) => t(key, { replace: values }) }, { message, parameter, error });
   const shown = errorId === null ? text : `(${errorId}) ${text}`;
 
   return (

@@ -1,6 +1,7 @@
 import { fileTransferMessages } from '../fileTransfer/fileTransferCatalogue';
 import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
+import { groupInvitationMessages } from './messaging/groupInvitationMessages';
 import { contactPresencePrivacyMessages, privacyInvitationMessages } from './privacy/privacyMessages';
 import { clientFeatures } from './recording/clientFeaturesTexts';
 import { recordRecoveryMessages } from './recording/recordRecoveryMessages';
@@ -71,7 +72,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'dmHistory', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'releaseNotes', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'recordRecovery', table: recordRecoveryMessages, merge: 'replace' },
-  { namespace: 'groupInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'groupInvitations', table: groupInvitationMessages, merge: 'replace' },
   { namespace: 'avatarRemoval', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupService', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupHeader', table: NOT_YET_DELIVERED, merge: 'replace' },
