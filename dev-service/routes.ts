@@ -1,4 +1,6 @@
 import { catalogueRoute } from './catalogues/catalogueRoute';
+import { emojiRoute } from './chatMedia/emojiRoute';
+import { playerStubRoute } from './chatMedia/playerStubRoute';
 import { createControlRoute, type ControlTarget } from './controlRoute';
 import { healthRoute } from './healthRoute';
 import type { HttpRoute } from './httpRoute';
@@ -11,10 +13,12 @@ import { seededPicturesRoute } from './routes/seededPictures';
  */
 export function createRoutes(service: ControlTarget): HttpRoute[] {
   return [
+    playerStubRoute,
     healthRoute,
     createControlRoute(service),
     logsRoute,
     catalogueRoute,
     seededPicturesRoute,
+    emojiRoute,
   ];
 }

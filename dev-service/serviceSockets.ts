@@ -8,11 +8,15 @@ import { sfuControlRoute } from './sfu/sfuControlRoute';
 import { attachUserSettings, USER_SETTINGS_REQUESTS } from './userSettings/userSettingsService';
 import { userSettingsControlRoute } from './userSettings/userSettingsControl';
 import { attachUserEdits } from './users/userEdits';
+import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
+import { createPrivatePictures, type PrivatePictures } from './directMessages/privateImages';
 
 export interface ServiceSockets {
   control: SocketServiceControl;
   /** Where users are: groups joined and left, channel moves. */
   roster: RosterControl;
+  /** Private pictures of direct messages. */
+  pictures: PrivatePictures;
   routes: HttpRoute[];
 }
 
@@ -25,8 +29,10 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const sessions = apiStateSessions(api);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS], logger });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
+  const pictures = createPrivatePictures();
+  attachDirectMessages(io, { userIdOf, pictures });
   const sfu = attachSfuSocket(io, { userIdOf });
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
@@ -39,5 +45,5 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
     userIdOf: (socket) => userIdOf(socket) ?? null,
     voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
   });
-  return { control, roster, routes: [socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, routes: [socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

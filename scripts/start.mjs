@@ -20,10 +20,16 @@ const serviceUrl = await new Promise((resolve, reject) => {
   service.once('exit', (code) => reject(new Error(`dev-service exited (${code})`)));
 });
 const endpoints = { API_URL: serviceUrl, WS_URL: serviceUrl, DOCS_BASE_URL: serviceUrl, ERROR_SUBMISSION_URL: '' };
+// The dev-service's stand-in players answer on its port under "localhost", its emoji pictures under /emoji/72x72/.
+const players = serviceUrl.replace('127.0.0.1', 'localhost');
+const chat = {
+  VITE_VIDEO_PLAYER_ORIGIN: players, VITE_LIVE_PLAYER_ORIGIN: players, VITE_SECOND_LIVE_PLAYER_ORIGIN: players,
+  VITE_EMOJI_IMAGE_BASE: `${serviceUrl}/emoji/72x72/`,
+};
 
 const built = spawnSync('npx', ['vite', 'build'], {
   stdio: 'inherit',
-  env: { ...process.env, ...Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])) },
+  env: { ...process.env, ...chat, ...Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])) },
 });
 if (built.status !== 0) {
   service.kill('SIGTERM');
@@ -33,7 +39,7 @@ if (built.status !== 0) {
 // The dev-service's SFU listens on loopback only; clients on this machine reach it with loopback ICE candidates.
 const client = spawn(node, ['--import', 'tsx', 'src/main/index.ts', ...clientArgs], {
   stdio: 'inherit',
-  env: { ...process.env, ...endpoints, SONAVELL_ALLOW_LOOPBACK_ICE: '1' },
+  env: { ...process.env, ...chat, ...endpoints, SONAVELL_ALLOW_LOOPBACK_ICE: '1' },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => client.kill(signal));
 client.once('exit', (code) => {

@@ -55,6 +55,11 @@ if (want('e2e')) {
   const pageService = `http://127.0.0.1:${process.env.SONAVELL_E2E_PAGE_SERVICE_PORT}`;
   const build = run('build pages', 'npm', ['run', '--silent', 'build:pages'], {
     VITE_API_URL: pageService, VITE_WS_URL: pageService, VITE_DOCS_BASE_URL: pageService, VITE_ERROR_SUBMISSION_URL: '',
+    // The dev-service's stand-in players (its port under "localhost") and emoji pictures.
+    VITE_VIDEO_PLAYER_ORIGIN: pageService.replace('127.0.0.1', 'localhost'),
+    VITE_LIVE_PLAYER_ORIGIN: pageService.replace('127.0.0.1', 'localhost'),
+    VITE_SECOND_LIVE_PLAYER_ORIGIN: pageService.replace('127.0.0.1', 'localhost'),
+    VITE_EMOJI_IMAGE_BASE: `${pageService}/emoji/72x72/`,
   });
   if (build !== 0) failed += 1; else vitest('e2e', 'vitest.e2e.config.ts');
 }

@@ -30,6 +30,8 @@ export interface StartSocketServiceOptions<S extends SocketSessions = MemorySess
   /** Socket.IO server options (tests lengthen the ping interval when they fake the clock). */
   io?: Partial<ServerOptions>;
   logger?: SocketServiceLogger;
+  /** Acknowledged requests that handlers attached to `io` by the caller answer. */
+  answeredElsewhere?: Iterable<string>;
 }
 
 export async function startSocketService<S extends SocketSessions = MemorySessions>(
@@ -47,7 +49,7 @@ export async function startSocketService<S extends SocketSessions = MemorySessio
     });
   });
   const io = new Server(http, { transports: ['websocket'], ...options.io });
-  const control = attachSocketService(io, { sessions, logger: options.logger });
+  const control = attachSocketService(io, { sessions, logger: options.logger, answeredElsewhere: options.answeredElsewhere });
   routes.unshift(socketControlRoutes(control, 'setRefusal' in sessions ? (sessions as unknown as MemorySessions) : undefined));
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);

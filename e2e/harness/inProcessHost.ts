@@ -10,8 +10,9 @@ import { join } from 'node:path';
 import { build, type BuildOptions } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { createApiRoute, type ApiState } from '../../dev-service/api';
+import { chatAddressEnv } from '../../dev-service/chatMedia/chatMediaAddresses';
 import type { HttpRoute } from '../../dev-service/httpRoute';
-import { apiStateSessions, startSocketService, type StartedSocketService } from '../../dev-service/socket';
+import { apiStateSessions, startSocketService, type StartedSocketService, type StartSocketServiceOptions } from '../../dev-service/socket';
 import { ChromiumShell, type ChromiumShellOptions } from '../../src/main/shell/chromium/chromiumShell';
 import { loadHostModule, type HostModule } from '../../src/main/startup/hostModule';
 import type { HostPorts } from '../../src/main/startup/hostPorts';
@@ -151,9 +152,12 @@ export function serviceEndpoints({ url }: { url: string }, errorSubmissionUrl = 
   return { API_URL: url, WS_URL: url, DOCS_BASE_URL: url, ERROR_SUBMISSION_URL: errorSubmissionUrl };
 }
 
-/** What a test page is bundled with: React's production build and `endpoints` as the page's build-time values. */
+/**
+ * What a test page is bundled with: React's production build, and `endpoints`
+ * and the service's chat players and emoji pictures as the page's build-time values.
+ */
 export function builtPageDefine(endpoints: Required<ClientConfig>): Record<string, string> {
-  const builtEnv = Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value]));
+  const builtEnv = { ...Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])), ...chatAddressEnv(endpoints.API_URL) };
   return { 'process.env.NODE_ENV': '"production"', 'import.meta.env': JSON.stringify(builtEnv) };
 }
 
@@ -164,8 +168,10 @@ export type ApiSocketService = StartedSocketService<ReturnType<typeof apiStateSe
  * sessions, on one loopback server with any further routes; the client
  * configuration points at it.
  */
-export async function startApiSocketService(state: ApiState, routes: HttpRoute[] = []): Promise<ApiSocketService> {
-  const service = await startSocketService({ sessions: apiStateSessions(state), routes: [createApiRoute(state), ...routes] });
+export async function startApiSocketService(
+  state: ApiState, routes: HttpRoute[] = [], options: Pick<StartSocketServiceOptions, 'answeredElsewhere'> = {},
+): Promise<ApiSocketService> {
+  const service = await startSocketService({ ...options, sessions: apiStateSessions(state), routes: [createApiRoute(state), ...routes] });
   state.publicUrl = service.url;
   await useClientConfig(serviceEndpoints(service));
   return service;
