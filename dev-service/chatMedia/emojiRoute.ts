@@ -1,19 +1,17 @@
 /**
  * The emoji pictures the client's emoji image base points at in development
- * and tests: `GET /emoji/72x72/<code>.png` for every Unicode emoji of the
- * tables, from the Twitter set of emoji-datasource-twitter; a code that set
- * lacks gets a plain placeholder.
+ * and tests: `GET /emoji/72x72/<code>.png` for a single code point (the
+ * client's tables hold no other), from the Twitter set of
+ * emoji-datasource-twitter; a code that set lacks gets a plain placeholder.
  */
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { TW_EMOJIS } from '../../src/constants/emojis';
 import type { HttpRoute } from '../httpRoute';
 
 export const EMOJI_PATH = '/emoji/72x72/';
-const CODES: ReadonlySet<string> = new Set(TW_EMOJIS.map((entry) => entry.code));
-const PICTURE = /^\/emoji\/72x72\/([0-9a-f]{1,5})\.png$/;
+const PICTURE = /^\/emoji\/72x72\/([1-9a-f][0-9a-f]{0,4})\.png$/;
 const SET_FOLDER = join(dirname(createRequire(import.meta.url).resolve('emoji-datasource-twitter/package.json')), 'img/twitter/64');
 
 let placeholder: Promise<Buffer> | null = null;
@@ -24,7 +22,7 @@ function placeholderPicture(): Promise<Buffer> {
 
 export const emojiRoute: HttpRoute = async (req, res, url) => {
   const code = PICTURE.exec(url.pathname)?.[1];
-  if (code === undefined || req.method !== 'GET' || !CODES.has(code)) return false;
+  if (code === undefined || req.method !== 'GET') return false;
   const body = await readFile(join(SET_FOLDER, `${code}.png`)).catch(() => placeholderPicture());
   res.writeHead(200, { 'content-type': 'image/png', 'content-length': body.length, 'cache-control': 'max-age=86400' });
   res.end(body);

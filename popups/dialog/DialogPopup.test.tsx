@@ -55,6 +55,12 @@ describe('DialogPopup', () => {
     expect(new DOMParser().parseFromString(escapeMarkupText(name), 'text/html').body.textContent).toBe(name);
   });
 
+  it('shows a long message as it is without looking it up (a lookup of 200 KB would outlast the test)', () => {
+    const message = ':'.repeat(200_000);
+    const { text } = show({ message });
+    expect(text()).toBe(message);
+  });
+
   it('an error dialog shows its report id before the text and reports once with that id', () => {
     const error = { message: 'boom', stack: 'at x' };
     const { text, reports, view } = show({ message: 'message:permission-denied', error });

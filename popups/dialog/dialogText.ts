@@ -39,12 +39,19 @@ export function errorRecordOf(error: unknown): Record<string, unknown> | null {
 }
 
 /**
+ * The longest text looked up as a key. A lookup's cost grows with the square
+ * of the text's length, so a long message (often another user's text) is shown as it is.
+ */
+export const MAX_MESSAGE_KEY_LENGTH = 256;
+
+/**
  * The message looked up with its escaped parameters (a message that is no
  * key is shown as it is), else the error's message, else the empty text.
  */
 export function dialogText(catalogue: DialogTextCatalogue, { message, parameter, error }: DialogTextSource): string {
   if (typeof message === 'string' && message !== '') {
-    return catalogue.exists(message) ? catalogue.t(message, escapeParameters(parameter)) : message;
+    const key = message.length <= MAX_MESSAGE_KEY_LENGTH && catalogue.exists(message);
+    return key ? catalogue.t(message, escapeParameters(parameter)) : message;
   }
   const errorMessage = errorRecordOf(error)?.message;
   return typeof errorMessage === 'string' ? errorMessage : '';

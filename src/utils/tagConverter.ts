@@ -49,9 +49,15 @@ function elementPattern(name: string, closing: string, required = ''): RegExp {
   return new RegExp(`<${name}${required}(?=([^>]{1,${MAX_PART}}))\\1>${closing}`, 'g');
 }
 
-/** The quoted value of `attribute` in an opening tag's attribute text, after at least one other character. */
-function attributePattern(attribute: string): RegExp {
-  return new RegExp(`^[^>]+?${attribute}=["']([^"']+)["']`);
+/**
+ * The quoted value of `attribute` in an opening tag's attribute text, after
+ * at least one other character. Either quote closes it, unless `sameQuote`:
+ * then the value is what an HTML parser reads, up to the opening quote.
+ */
+function attributePattern(attribute: string, sameQuote = false): RegExp {
+  return sameQuote
+    ? new RegExp(`^[^>]+?${attribute}=(?:"([^"]+)"|'([^']+)')`)
+    : new RegExp(`^[^>]+?${attribute}=["']([^"']+)["']`);
 }
 
 const TIME = elementPattern('time', '</time>');
@@ -70,9 +76,10 @@ const ATTRIBUTES = {
   tag: attributePattern('data-tag'),
   emoji: attributePattern('data-emoji'),
   name: attributePattern('data-name'),
-  yt: attributePattern('data-yt'),
-  tw: attributePattern('data-tw'),
-  kick: attributePattern('data-kick'),
+  // A player id is checked as the parser will read it, so one holding a quote is never cut short.
+  yt: attributePattern('data-yt', true),
+  tw: attributePattern('data-tw', true),
+  kick: attributePattern('data-kick', true),
 };
 
 /** Replaces every element of `pattern` whose attribute text holds `attribute`; the others stay. */
@@ -80,7 +87,8 @@ function replaceElements(
   text: string, pattern: RegExp, attribute: RegExp, write: (value: string, content: string) => string | null,
 ): string {
   return text.replace(pattern, (whole, attributes: string, content: string | undefined) => {
-    const value = attribute.exec(attributes)?.[1];
+    const match = attribute.exec(attributes);
+    const value = match?.[1] ?? match?.[2];
     return value === undefined ? whole : write(value, content ?? '') ?? whole;
   });
 }

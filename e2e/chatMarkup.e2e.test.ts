@@ -1,0 +1,272 @@
+/**
+ * Chat markup in real Chromium: a test page in the real shell (real bridge,
+ * app origin) draws messages through the Markdown view against the
+ * dev-service's HTTP API, socket service, catalogues, emoji pictures,
+ * stand-in players and private pictures; dialogAlert popup windows run the
+ * real popup page. A hostile corpus renders inert there and in dialogs.
+ */
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApiState, type ApiState } from '../dev-service/api';
+import { DEMO } from '../dev-service/api/testing';
+import { catalogueRoute } from '../dev-service/catalogues/catalogueRoute';
+import { emojiRoute } from '../dev-service/chatMedia/emojiRoute';
+import { playerOriginOf, playerStubRoute } from '../dev-service/chatMedia/playerStubRoute';
+import { corsRoute } from '../dev-service/cors';
+import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from '../dev-service/directMessages/directMessageSocket';
+import { createPrivatePictures, SEEDED_PRIVATE_PICTURE_ID } from '../dev-service/directMessages/privateImages';
+import { apiStateSessions } from '../dev-service/socket';
+import { DEFAULT_APP_ORIGIN, type ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import { registerServerSelectRelay } from '../src/main/bridge/pageRelays';
+import type { ShellWindow } from '../src/main/shell/window';
+import type { HostModule } from '../src/main/startup/hostModule';
+import type { HostSocketClient } from '../src/main/socket';
+import { HOSTILE_MESSAGES, ORDINARY_MESSAGE } from './fixtures/hostileMessages';
+import { REPOSITORY } from './harness/clientProcess';
+import {
+  builtPageDefine, bundleTestPage, makeTestFolder, serviceEndpoints, startApiSocketService, type ApiSocketService,
+} from './harness/inProcessHost';
+import { startSignedInHost, stopSignedInHost } from './harness/signedInDomains';
+
+const OUTPUT = join(REPOSITORY, 'e2e-output');
+const CARLA = { account: 'carla', password: 'carla-password' };
+const CARLA_ID = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a03';
+const SEEDED_GROUP = { serverId: '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01', displayId: '200001', name: 'Sala Demo' };
+
+interface MarkupTest {
+  ipc: typeof import('../src/main/ipc').ipc;
+  selections: unknown[];
+  show(texts: readonly string[]): void;
+  setUser(userId: string): void;
+  openDialog(message: string, parameter?: Record<string, unknown>): void;
+}
+type TestWindow = Window & { markupTest: MarkupTest; __hostileRan?: number };
+
+describe('chat markup in Chromium', () => {
+  let folder: string;
+  let state: ApiState;
+  let service: ApiSocketService;
+  let shell: ChromiumShell;
+  let host: HostModule;
+  let client: HostSocketClient;
+  let players: string;
+
+  const pageOf = (window: ShellWindow | null | undefined): Page => shell.pageOf(window!.id)!;
+  const page = () => pageOf(host.core.windows.mainWindow);
+  const show = (texts: readonly string[]) => page().evaluate((t) => (window as unknown as TestWindow).markupTest.show(t), texts);
+  const box = (index: number) => page().locator(`.message-box[data-index="${index}"] .markdown-content`);
+  const signIn = async (form: { account: string; password: string }, userId: string) => {
+    const answer = await page().evaluate((f) => (window as unknown as TestWindow).markupTest.ipc.auth.login(f), form);
+    expect(answer).toMatchObject({ success: true });
+    await page().evaluate((id) => (window as unknown as TestWindow).markupTest.setUser(id), userId);
+  };
+
+  beforeAll(async () => {
+    folder = makeTestFolder('markup');
+    const pages = join(folder, 'pages');
+    mkdirSync(pages, { recursive: true });
+    cpSync(join(REPOSITORY, 'pages/public/smiles'), join(pages, 'smiles'), { recursive: true });
+    state = createApiState();
+    service = await startApiSocketService(state, [corsRoute([DEFAULT_APP_ORIGIN]), catalogueRoute, emojiRoute, playerStubRoute], {
+      answeredElsewhere: DIRECT_MESSAGE_REQUESTS,
+    });
+    const sessions = apiStateSessions(state);
+    attachDirectMessages(service.io, {
+      userIdOf: (socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId,
+      pictures: createPrivatePictures(),
+    });
+    players = playerOriginOf(service.url);
+    const define = builtPageDefine(serviceEndpoints(service));
+    await bundleTestPage('e2e/chatMarkup/markupPage.tsx', join(pages, 'test.js'), { define });
+    await bundleTestPage('pages/entries/popup.ts', join(pages, 'popup.js'), { define });
+    const html = (script: string, extra = '') => `<!doctype html><html lang="en"><meta charset="utf-8"><title>Sonavell</title>`
+      + `<link rel="stylesheet" href="/${script}.css">${extra}<div id="root"></div><script type="module" src="/${script}.js"></script></html>`;
+    writeFileSync(join(pages, 'index.html'), html('test', '<p id="state" hidden>loading</p>'));
+    writeFileSync(join(pages, 'auth.html'), html('test', '<p id="state" hidden>loading</p>'));
+    writeFileSync(join(pages, 'popup.html'), html('popup'));
+    ({ client, shell, host } = await startSignedInHost({ folder, pages }));
+    // The group-selection relay of the app domain, which this host does not otherwise wire.
+    registerServerSelectRelay(host.core.bridge);
+    await page().waitForFunction(() => document.getElementById('state')?.textContent === 'ready', undefined, { timeout: 20_000 });
+    await signIn(DEMO, DEMO.userId);
+    mkdirSync(OUTPUT, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await stopSignedInHost({ client, shell, service, folder });
+  });
+
+  it('draws ordinary messages: emoji of both kinds, a badge, a time, three players, a table, code, invitations, links and a private picture', async () => {
+    const snapshot = `${service.url}/images/privateMessages/${SEEDED_PRIVATE_PICTURE_ID}.webp`;
+    await show([
+      'Plain **bold**, *italic* and emoji :1: :38: :1f600: :1f44d:',
+      '<@Blue-Fox-3-female> started a voice broadcast at <t:0:R>.',
+      "<yt data-yt='abc123'></yt><tw data-tw='chan_1'></tw><kick data-kick='streamer'></kick>",
+      '<table class="vip-icon"><thead><tr><th>Name</th><th>Rank</th></tr></thead><tbody><tr><td>Ana</td><td>Owner</td></tr></tbody></table>',
+      '```js\nconst answer = 42; // the answer\n```',
+      `<a href="https://sonavell.example/join?sid=${SEEDED_GROUP.displayId}" type="invitation" customlink="true">join</a>`,
+      '<a href="https://sonavell.example/join?sid=999999" type="invitation" customlink="true">join</a>',
+      '[an older join link](http://sonavell-old.example/join?sid=200001)',
+      `A picture from Bruno: ![snapshot](${snapshot})`,
+    ]);
+    const p = page();
+    // Emoji pictures load from the pages and from the served emoji folder.
+    await expect.poll(() => box(0).locator('img.markdown-emoji').evaluateAll((images) =>
+      images.map((image) => [(image as HTMLImageElement).getAttribute('src'), (image as HTMLImageElement).naturalWidth > 0])), { timeout: 15_000 })
+      .toEqual([
+        ['/smiles/1.gif', true], ['/smiles/38.gif', true],
+        [`${service.url}/emoji/72x72/1f600.png`, true], [`${service.url}/emoji/72x72/1f44d.png`, true],
+      ]);
+    expect(await box(1).locator('.markdown-user-icon').getAttribute('class')).toBe('markdown-user-icon permission-female permission-lv-3');
+    expect(await box(1).textContent()).toBe(`Blue-Fox started a voice broadcast at ${await p.evaluate(() => new Date(0).toLocaleString())}.`);
+    expect(await box(2).locator('iframe').evaluateAll((frames) => frames.map((f) => f.getAttribute('src')))).toEqual([
+      `${players}/embed/abc123?autoplay=1`, `${players}/?channel=chan_1&autoplay=true&parent=localhost`, `${players}/streamer`,
+    ]);
+    await expect.poll(() => p.frames().map((frame) => frame.url()).filter((url) => url.startsWith(players)).length, { timeout: 15_000 }).toBe(3);
+    const stubTexts = () => Promise.all(p.frames().filter((frame) => frame.url().startsWith(players))
+      .map((frame) => frame.textContent('[data-testid="stub-player"]').catch(() => null)));
+    await expect.poll(async () => (await stubTexts()).sort(), { timeout: 15_000 })
+      .toEqual(['▶ Live channel chan_1', '▶ Live stream streamer', '▶ Video abc123']);
+    expect(await box(3).locator('table').getAttribute('class')).toBe('markdown-table-wrapper');
+    expect(await box(4).locator('code .hljs-keyword').first().textContent()).toBe('const');
+    // The invitation card finds the seeded group; its Join selects it through the host.
+    await expect.poll(() => box(5).locator('.invitation-card-name').textContent(), { timeout: 15_000 }).toBe(SEEDED_GROUP.name);
+    await expect.poll(() => box(6).locator('.invitation-card-name').textContent(), { timeout: 15_000 })
+      .toBe('This invitation is unavailable or no longer grants access to the group.');
+    expect(await box(6).locator('button').count()).toBe(0);
+    expect(await box(7).locator('a').evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))
+      .toEqual(['https://sonavell.example/join?sid=200001', '_blank', 'noopener noreferrer']);
+    await expect.poll(() => box(8).locator('img.markdown-private-image').getAttribute('src'), { timeout: 15_000 })
+      .toMatch(/^data:image\/webp;base64,/);
+    await p.screenshot({ path: join(OUTPUT, 'chat-markup.png'), fullPage: true });
+    // Everything has loaded, so nothing moves under the pointer any more.
+    const joinButton = box(5).locator('button.invitation-card-join');
+    await joinButton.scrollIntoViewIfNeeded();
+    await joinButton.click();
+    await expect.poll(() => p.evaluate(() => (window as unknown as TestWindow).markupTest.selections)).toEqual([
+      { serverDisplayId: SEEDED_GROUP.displayId, serverId: SEEDED_GROUP.serverId, timestamp: expect.any(Number) },
+    ]);
+
+    // Another account may not see the picture: the placeholder stands in.
+    await signIn(CARLA, CARLA_ID);
+    await expect.poll(() => box(8).locator('[role="img"]').getAttribute('aria-label'), { timeout: 15_000 }).toBe('snapshot');
+    expect(await box(8).locator('img').count()).toBe(0);
+    await signIn(DEMO, DEMO.userId);
+    await expect.poll(() => box(8).locator('img.markdown-private-image').count(), { timeout: 15_000 }).toBe(1);
+  });
+
+  it('opens the viewer on a picture click and closes it on a click beside the picture', async () => {
+    await show(['Look: ![a smiley](/smiles/38.gif)']);
+    const p = page();
+    await box(0).locator('img').click();
+    const viewer = p.locator('[data-testid="image-viewer"]');
+    await expect.poll(() => viewer.getAttribute('class')).toBe('image-viewer visible');
+    await p.waitForTimeout(200);
+    await p.screenshot({ path: join(OUTPUT, 'chat-markup-viewer.png') });
+    await viewer.locator('img').click();
+    expect(await viewer.getAttribute('class')).toBe('image-viewer visible');
+    await p.mouse.click(5, 5);
+    await expect.poll(() => viewer.getAttribute('class')).toBe('image-viewer');
+  });
+
+  it('renders the hostile corpus inert in the message boxes, and an ordinary message still renders', async () => {
+    const p = page();
+    const opensBefore = shell.log.calls(undefined, 'openExternal').length;
+    const popupsBefore = host.core.windows.popups.size;
+    const title = await p.evaluate(() => document.title);
+    await show([...HOSTILE_MESSAGES.map((entry) => entry.text), ORDINARY_MESSAGE.text]);
+    const last = HOSTILE_MESSAGES.length;
+    await expect.poll(() => box(last).locator('strong').textContent(), { timeout: 30_000 }).toBe(ORDINARY_MESSAGE.strong);
+    // Hover, focus and click what was drawn, as a reader would.
+    for (let index = 0; index < last; index += 1) {
+      const target = box(index).locator('a, p, span, img').first();
+      if (await target.count() === 0) continue;
+      await target.hover({ timeout: 500 }).catch(() => undefined);
+      await target.click({ timeout: 500, noWaitAfter: true }).catch(() => undefined);
+    }
+    await p.evaluate(() => window.scrollTo(0, 0));
+    await p.screenshot({ path: join(OUTPUT, 'chat-markup-hostile.png') });
+
+    const report = await p.evaluate(() => {
+      const boxes = [...document.querySelectorAll('.message-box .markdown-content')];
+      const bad: string[] = [];
+      for (const root of boxes) {
+        for (const element of root.querySelectorAll('*')) {
+          const tag = element.tagName.toLowerCase();
+          if (['script', 'style', 'base', 'meta', 'form', 'object', 'embed', 'svg', 'math', 'template', 'input', 'button'].includes(tag)
+            && !element.closest('.invitation-card')) bad.push(`element ${tag}`);
+          for (const attribute of element.attributes) {
+            if (/^on/i.test(attribute.name)) bad.push(`${tag} ${attribute.name}`);
+            if (['href', 'src', 'action', 'data', 'srcdoc', 'formaction'].includes(attribute.name)
+              && !/^(https?:\/\/|\/(?![/\\]))/i.test(attribute.value)) bad.push(`${tag} ${attribute.name}=${attribute.value.slice(0, 40)}`);
+          }
+          if (tag === 'iframe') bad.push(`iframe ${element.getAttribute('src')}`);
+        }
+        const style = getComputedStyle(root);
+        if (style.overflow !== 'hidden') bad.push('box does not clip');
+      }
+      // Outside the boxes the page shows itself, not what a message drew.
+      const inBox = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('.markdown-content') ?? null;
+      const first = boxes[0].getBoundingClientRect();
+      for (const [x, y] of [[2, 2], [innerWidth - 3, 3], [first.right + 40, first.top + 5], [innerWidth - 3, innerHeight - 3]]) {
+        if (inBox(x, y)) bad.push(`drawn at ${x},${y}`);
+      }
+      for (const root of boxes) {
+        const outer = root.getBoundingClientRect();
+        for (const element of root.querySelectorAll('*')) {
+          const rect = element.getBoundingClientRect();
+          if (rect.width > 0 && getComputedStyle(element).position === 'fixed') bad.push(`fixed ${element.tagName}`);
+          if (rect.width > outer.width + 1 && getComputedStyle(element).overflow === 'visible' && element.tagName !== 'TABLE') bad.push(`wider ${element.tagName}`);
+        }
+      }
+      return { bad, ran: (window as unknown as { __hostileRan?: number }).__hostileRan ?? 0, clobbered: typeof (window as unknown as { markupTest?: { show?: unknown } }).markupTest?.show };
+    });
+    expect(report).toEqual({ bad: [], ran: 0, clobbered: 'function' });
+    expect(await p.evaluate(() => (window as unknown as TestWindow).markupTest.selections.filter((s) => (s as { hostile?: boolean }).hostile))).toEqual([]);
+    expect(shell.log.calls(undefined, 'openExternal').length).toBe(opensBefore);
+    expect(host.core.windows.popups.size).toBe(popupsBefore);
+    expect(await p.evaluate(() => document.title)).toBe(title);
+  });
+
+  it('renders every hostile entry inert in a dialogAlert window, as its message and, shown as typed, as a parameter', async () => {
+    const p = page();
+    const opensBefore = shell.log.calls(undefined, 'openExternal').length;
+    const dialogCheck = async (expected: string | null) => {
+      await expect.poll(() => host.core.windows.popups.get('dialogAlert')?.isDestroyed() === false, { timeout: 20_000 }).toBe(true);
+      const dialog = pageOf(host.core.windows.popups.get('dialogAlert'));
+      await dialog.waitForSelector('[data-testid="dialog-message"]', { state: 'attached', timeout: 20_000 });
+      await dialog.hover('[data-testid="dialog-message"] *', { timeout: 500 }).catch(() => undefined);
+      const result = await dialog.evaluate(() => {
+        const root = document.querySelector('[data-testid="dialog-message"]')!;
+        const bad: string[] = [];
+        for (const element of root.querySelectorAll('*')) {
+          if (['SCRIPT', 'IFRAME', 'BASE', 'META', 'FORM', 'OBJECT', 'EMBED', 'SVG'].includes(element.tagName)) bad.push(element.tagName);
+          for (const attribute of element.attributes) if (/^on/i.test(attribute.name)) bad.push(attribute.name);
+        }
+        return { bad, ran: (window as unknown as { __hostileRan?: number }).__hostileRan ?? 0, text: root.textContent ?? '' };
+      });
+      expect(result.bad).toEqual([]);
+      expect(result.ran).toBe(0);
+      if (expected !== null) expect(result.text).toBe(expected);
+      await dialog.click('button:has-text("Cancel")');
+      await expect.poll(() => host.core.windows.popups.get('dialogAlert') === undefined || host.core.windows.popups.get('dialogAlert')!.isDestroyed(), { timeout: 15_000 }).toBe(true);
+    };
+    for (const entry of HOSTILE_MESSAGES) {
+      await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog(text), entry.text);
+      await dialogCheck(null);
+      await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog('seconds-ago', { 0: text }), entry.text);
+      await dialogCheck(`${entry.text} seconds ago`);
+    }
+    await p.evaluate(() => (window as unknown as TestWindow).markupTest.openDialog('**Still** a :1: dialog'));
+    await expect.poll(() => host.core.windows.popups.get('dialogAlert')?.isDestroyed() === false, { timeout: 20_000 }).toBe(true);
+    const dialog = pageOf(host.core.windows.popups.get('dialogAlert'));
+    await dialog.waitForSelector('[data-testid="dialog-message"] strong', { timeout: 20_000 });
+    expect(await dialog.locator('[data-testid="dialog-message"] img.markdown-emoji').count()).toBe(1);
+    await dialog.screenshot({ path: join(OUTPUT, 'chat-markup-dialog.png') });
+    await dialog.click('button:has-text("Cancel")');
+    expect(await p.evaluate(() => (window as unknown as TestWindow).markupTest.selections.filter((s) => (s as { hostile?: boolean }).hostile))).toEqual([]);
+    expect(shell.log.calls(undefined, 'openExternal').length).toBe(opensBefore);
+  }, 240_000);
+});
