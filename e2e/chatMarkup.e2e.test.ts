@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApiState, type ApiState } from '../dev-service/api';
-import { DEMO } from '../dev-service/api/testing';
+import { DEMO } from '../dev-service/api/testing/apiTestServer';
 import { catalogueRoute } from '../dev-service/catalogues/catalogueRoute';
 import { emojiRoute } from '../dev-service/chatMedia/emojiRoute';
 import { playerOriginOf, playerStubRoute } from '../dev-service/chatMedia/playerStubRoute';
