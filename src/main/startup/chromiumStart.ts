@@ -6,6 +6,7 @@ import { showErrorBoxWindow } from '../shell/chromium/errorBox';
 import { checkPackagedConfiguration, runLayout } from '../shell/chromium/runLayout';
 import type { ShellPlatform } from '../shell/shell';
 import type { ClientStart } from './entry';
+import { pageContentSecurityPolicy } from '../../constants/pageContentPolicy';
 import { startDevPageServer } from './devPageServer';
 import { DEV_BASE_URI } from './pageAddresses';
 
@@ -39,6 +40,7 @@ export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): 
         bridgePageScript: layout.bridgePageScript,
         isPackaged: layout.isPackaged,
         resourcesPath: layout.resourcesPath,
+        contentPolicy: pageContentSecurityPolicy(),
         argv: [...argv],
       });
     },

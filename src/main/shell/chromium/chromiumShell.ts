@@ -71,6 +71,8 @@ export interface ChromiumShellOptions {
   exitProcess?: (exitCode: number) => void;
   /** More Chromium switches (media flags in tests). */
   extraArgs?: string[];
+  /** The Content-Security-Policy the built pages are served with (none unless given). */
+  contentPolicy?: string;
   /** Unix socket of the test control (default `SONAVELL_TEST_CONTROL`; never in packaged runs). */
   testControlSocket?: string;
   env?: NodeJS.ProcessEnv;
@@ -127,9 +129,12 @@ export class ChromiumShell implements Shell {
   private testControl: TestControl | null = null;
   private stopPageServer: (() => Promise<void>) | null = null;
   private readonly openGate = new WindowOpenGate();
+  /** The policy every built page is served with (pages of the development server have none). */
+  private readonly contentPolicy: string | null;
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.env = options.env ?? process.env;
+    this.contentPolicy = options.contentPolicy ?? null;
     this.logger = options.logger ?? consoleLogger;
     this.platform = process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
     this.appOrigin = options.pages.kind === 'devServer' ? originOf(options.pages.url) : DEFAULT_APP_ORIGIN;
@@ -313,7 +318,9 @@ export class ChromiumShell implements Shell {
       return;
     }
     const file = await readPageFile(root, new URL(request.url()).pathname);
-    await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers: { 'cache-control': 'no-cache' } });
+    const headers: Record<string, string> = { 'cache-control': 'no-cache' };
+    if (this.contentPolicy && file.contentType.startsWith('text/html')) headers['content-security-policy'] = this.contentPolicy;
+    await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers });
   }
 
   /** A message box as a small window of its own; closing it answers the cancel choice. */
