@@ -1,15 +1,29 @@
 #!/usr/bin/env node
 // `npm start [-- <client args>]`: builds the pages, starts the dev-service and
 // one client instance against it. Ctrl+C quits the client, then the service.
+// With DEV_SERVICE_PORT naming a dev-service that already runs (another
+// `npm start` with a different `--profile`), the client joins that one, so
+// two clients on one machine meet in the same groups and voice channels.
 import { spawn, spawnSync } from 'node:child_process';
 
 const node = process.execPath;
 const clientArgs = process.argv.slice(2);
 
-const service = spawn(node, ['--import', 'tsx', 'dev-service/index.ts', `--port=${process.env.DEV_SERVICE_PORT ?? '0'}`], {
+async function runningService(port) {
+  if (!port || port === '0') return null;
+  try {
+    const answer = await fetch(`http://127.0.0.1:${port}/health`);
+    return answer.ok ? `http://127.0.0.1:${port}` : null;
+  } catch {
+    return null;
+  }
+}
+
+const shared = await runningService(process.env.DEV_SERVICE_PORT);
+const service = shared ? null : spawn(node, ['--import', 'tsx', 'dev-service/index.ts', `--port=${process.env.DEV_SERVICE_PORT ?? '0'}`], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-const serviceUrl = await new Promise((resolve, reject) => {
+const serviceUrl = shared ?? await new Promise((resolve, reject) => {
   let seen = '';
   service.stdout.on('data', (chunk) => {
     process.stdout.write(chunk);
@@ -32,7 +46,7 @@ const built = spawnSync('npx', ['vite', 'build'], {
   env: { ...process.env, ...chat, ...Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])) },
 });
 if (built.status !== 0) {
-  service.kill('SIGTERM');
+  service?.kill('SIGTERM');
   process.exit(built.status ?? 1);
 }
 
@@ -43,6 +57,7 @@ const client = spawn(node, ['--import', 'tsx', 'src/main/index.ts', ...clientArg
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => client.kill(signal));
 client.once('exit', (code) => {
+  if (!service) process.exit(code ?? 0);
   service.kill('SIGTERM');
   service.once('exit', () => process.exit(code ?? 0));
 });

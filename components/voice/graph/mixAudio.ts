@@ -7,7 +7,7 @@ import { emptyMixNodes, type VoiceRefs } from '../voiceRefs';
 import { clampVolume } from './savedVolume';
 import type { Validity } from './micAudio';
 
-export type MixPorts = Pick<VoicePorts, 'store' | 'media' | 'loopbackAudio' | 'frames' | 'record' | 'logger'>;
+export type MixPorts = Pick<VoicePorts, 'store' | 'storage' | 'media' | 'loopbackAudio' | 'frames' | 'record' | 'logger'>;
 
 export function createMixAudio(refs: VoiceRefs, ports: MixPorts, initAudioContext: () => Promise<void>) {
   let generation = 0;
@@ -93,6 +93,8 @@ export function createMixAudio(refs: VoiceRefs, ports: MixPorts, initAudioContex
     const gain = refs.mixNodesRef.current.gain;
     if (gain) gain.gain.value = v / 100;
     ports.store.dispatch(setWebRTC({ mixVolume: v }));
+    // Kept for the record only: every page load starts the mix at 100.
+    ports.storage.setItem('mix-volume', String(v));
   };
 
   return { initMixAudio, removeMixAudio, startMixing, stopMixing, toggleMixMode, changeMixVolume };
