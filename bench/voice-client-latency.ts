@@ -38,5 +38,5 @@ export async function run(): Promise<void> {
   console.log(describeDelays('through both clients and the dev SFU', latency.client, latency.clientMedianMs));
   console.log(describeDelays('direct peer connection of the raw microphone', latency.direct, latency.directMedianMs));
   const ratio = latency.clientMedianMs / latency.directMedianMs;
-  console.log(`voice-client-latency: ${ratio.toFixed(2)}x (click mouth-to-ear p50 through both clients and the dev SFU ÷ p50 through a direct peer connection)`);
+  console.log(`voice-client-latency: ${ratio.toFixed(2)}x (click mouth-to-ear p50 through both clients and the dev SFU ÷ p50 through a direct peer connection; lower is better)`);
 }
