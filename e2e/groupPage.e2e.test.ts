@@ -15,6 +15,7 @@ import {
 const OUTPUT = join(REPOSITORY, 'e2e-output');
 const ELENA = { account: 'elena', password: 'elena-password', userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a05' };
 const IRENE = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a09';
+const GINA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a07';
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
 const channel = (n: string) => `8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c${n}`;
 const ROCK = channel('34');
@@ -125,5 +126,55 @@ describe('the group page and its channel tree', () => {
     expect(box!.ids).toEqual(['join-channel', 'view-or-edit']);
     expect(box!.bottom).toBeLessThanOrEqual(size.height - 10);
     expect(box!.top).toBeGreaterThanOrEqual(10);
+  });
+
+  it('a pushed poll notice for the own channel shows once; "Open poll" opens the polls; dismiss removes it', async () => {
+    const notice = (pollId: string, channelId: string) => ({
+      channelId, pollId, kind: 'created', question: '¿Qué tocamos?', creator: { userId: IRENE, name: 'Irene', gender: 'Female', rank: 2 },
+    });
+    await control('/control/socket/push', { userId: ELENA.userId, event: 'channelPollNotice', items: [notice('poll-1', JAZZ)] });
+    await control('/control/socket/push', { userId: ELENA.userId, event: 'channelPollNotice', items: [notice('poll-1', JAZZ)] });
+    await control('/control/socket/push', { userId: ELENA.userId, event: 'channelPollNotice', items: [notice('poll-2', ROCK)] });
+    // A last notice marks the end of the pushes before it.
+    await control('/control/socket/push', { userId: ELENA.userId, event: 'channelPollNotice', items: [{ ...notice('poll-3', JAZZ), kind: 'closed' }] });
+    const shown = () => client.evaluate<string[]>('main', () => [...document.querySelectorAll('.poll-notice')].map((box) => box.textContent ?? ''));
+    const seen = await until(shown, (texts) => texts.length === 2, 'the notices');
+    expect(seen[0]).toContain('New poll in this channel');
+    expect(seen[0]).toContain('¿Qué tocamos?');
+    expect(seen[1]).toContain('Voting has ended');
+    await client.click('main', '.poll-notice [data-testid="poll-notice-open"]');
+    const polls = await client.waitForWindow('popup:channelPolls', { visible: true });
+    await client.userClose(polls.id);
+    await client.click('main', '.poll-notice .dismissible-notice-close');
+    expect(await until(shown, (texts) => texts.length === 1, 'one notice left')).toEqual([expect.stringContaining('Voting has ended')]);
+  });
+
+  it('signed in as the group\'s ServerAdmin, set-reception-lobby sends editServer; the empty list area has its own menu', async () => {
+    const adminHome = createHome();
+    try {
+      const admin = await startClient({ devService: service, home: adminHome });
+      await signInThroughPage(admin, { account: 'gina', password: 'gina-password' });
+      await control('/__control/roster/join', { userId: GINA, serverId: GROUP });
+      await until(() => admin.evaluate<number>('main', () => document.querySelectorAll('[data-testid="channel-tab"]').length), (count) => count > 0, 'the admin\'s tree');
+      await admin.click('main', `.tree-row[data-channel-id="${ROCK}"]`, { button: 'right' });
+      await admin.click('main', '.context-menu [data-id="set-reception-lobby"]');
+      const edits = await until(async () => ((await control('/control/socket/received')) as Received[]).filter((e) => e.userId === GINA && e.event === 'editServer'),
+        (items) => items.length > 0, 'the edit');
+      expect(edits[0].args[0]).toEqual({ serverId: GROUP, update: { receptionLobbyId: ROCK } });
+      // A point of the list below its last row.
+      const below = await admin.evaluate<{ x: number; y: number }>('main', () => {
+        const tree = document.querySelector('[data-testid="channel-tree"]')!.getBoundingClientRect();
+        const rows = [...document.querySelectorAll('[data-testid="channel-tree"] .tree-row')];
+        const last = rows[rows.length - 1].getBoundingClientRect();
+        return { x: 100, y: Math.min(tree.height - 2, last.bottom - tree.top + 6) };
+      });
+      await admin.click('main', '[data-testid="channel-tree"]', { button: 'right', position: below });
+      const ids = await until(() => admin.evaluate<string[]>('main', () => [...document.querySelectorAll('.context-menu > [data-id]')].map((item) => item.getAttribute('data-id') ?? '')),
+        (seen) => seen.length > 0, 'the list-area menu');
+      expect(ids).toEqual(['create-channel', 'broadcast', 'edit-channel-order']);
+      await admin.stop();
+    } finally {
+      rmSync(adminHome, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
   });
 });
