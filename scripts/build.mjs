@@ -29,6 +29,8 @@ mkdirSync(app, { recursive: true });
 // Pages, with the same endpoints fixed into them.
 run('npx', ['vite', 'build'], Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])));
 cpSync(join('dist', 'pages'), join(resources, 'pages'), { recursive: true });
+// The app icon and the tray's two pictures.
+cpSync('resources', resources, { recursive: true });
 
 // The bridge script, bundled now so that the packaged client needs no bundler.
 const installer = join('src', 'main', 'bridge', 'page', 'installBridge.ts');
@@ -47,7 +49,7 @@ function deploymentSettings() {
 
 // The host: one ESM file; what ships native code or browser scripts stays a package beside it.
 // font-list loads its platform parts by relative path at run time, so it ships as a package too.
-const external = ['playwright-core', 'esbuild', 'vite', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
+const external = ['playwright-core', 'esbuild', 'vite', 'usocket', 'x11', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
 await build({
   entryPoints: [join('src', 'main', 'index.ts')],
   outfile: join(app, 'host.mjs'),

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ControlClient, type WindowSnapshot } from './controlClient';
 import type { DevServiceHandle } from './devServiceProcess';
+import { startDesktop, type DesktopSession } from './desktop/desktopSession';
 import { spawnTracked, stopTracked, type Tracked } from './processes';
 
 export const REPOSITORY = resolve(import.meta.dirname, '..', '..');
@@ -44,6 +45,13 @@ export interface StartClientOptions {
   env?: Record<string, string>;
   /** The service the client is configured against (a dev-service process, or one running in the test). */
   devService?: Pick<DevServiceHandle, 'url'>;
+  /**
+   * Headful on a desktop of the test's making (`startDesktop`): its X server and window manager,
+   * buses and services; the test stops it. Without one the client runs headless.
+   */
+  desktop?: DesktopSession;
+  /** Headful under a private Xvfb with openbox, made for this client and stopped with it (the buses stay the test run's). */
+  display?: 'xvfb';
 }
 
 type WindowRef = number | string;
@@ -51,6 +59,10 @@ type WindowRef = number | string;
 /** One running client instance (host and its Chromium), worked through its test control. */
 export class ClientHandle {
   private stopped = false;
+  /** The desktop the client runs on, if any. */
+  desktop: DesktopSession | null = null;
+  /** The desktop made for this client alone, stopped with it. */
+  ownDesktop: DesktopSession | null = null;
 
   constructor(
     readonly home: string,
@@ -167,6 +179,7 @@ export class ClientHandle {
     await Promise.race([this.process.exited, new Promise((r) => setTimeout(r, 10_000))]);
     this.control.close();
     await stopTracked(this.process);
+    await this.ownDesktop?.stop();
     if (this.ownsHome) rmSync(this.home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
@@ -192,6 +205,9 @@ export async function startClient(options: StartClientOptions = {}): Promise<Cli
     ...options.env,
   };
   delete env.DISPLAY;
+  const ownDesktop = !options.desktop && options.display === 'xvfb' ? await startDesktop({ display: 'xvfb', sessionBus: 'inherit' }) : null;
+  const desktop = options.desktop ?? ownDesktop;
+  if (desktop) Object.assign(env, desktop.env);
   const tracked = spawnTracked(process.execPath, ['--import', 'tsx', 'src/main/index.ts', ...(options.args ?? [])], { env, cwd: REPOSITORY });
   let control: ControlClient;
   try {
@@ -201,10 +217,13 @@ export async function startClient(options: StartClientOptions = {}): Promise<Cli
     ]);
   } catch (error) {
     await stopTracked(tracked);
+    await ownDesktop?.stop();
     if (ownsHome) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     throw error;
   }
   const client = new ClientHandle(home, tracked, control, ownsHome);
+  client.ownDesktop = ownDesktop;
+  client.desktop = desktop;
   started.add(client);
   return client;
 }

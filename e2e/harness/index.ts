@@ -6,3 +6,7 @@ export { DEMO_ACCOUNT, signInThroughPage, type AccountCredentials } from './sign
 export { until } from './until';
 export { FakeDiscord, type PresenceCall } from './fakeDiscord';
 export { screenshot, SCREENSHOT_FOLDER } from './screenshot';
+export { startDesktop, type DesktopOptions, type DesktopSession } from './desktop/desktopSession';
+export { addOutput, removeOutput } from './desktop/xServer';
+export { fileDialogs, notifications, powerEvents } from './desktop/hostDesktop';
+export { startDesktopClient, type DesktopClient } from './desktop/desktopClient';

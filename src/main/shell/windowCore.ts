@@ -266,7 +266,9 @@ export class WindowCore extends Emitter<WindowEvents> implements ShellWindow {
 
   flashFrame(flag: boolean): void {
     this.record('flashFrame', flag);
-    if (!this.destroyed) this.flashing = flag;
+    if (this.destroyed || this.flashing === flag) return;
+    this.flashing = flag;
+    void this.run((d) => d.setAttention(flag));
   }
 
   isFlashing(): boolean {

@@ -18,6 +18,8 @@ export interface WindowDriver {
   blur(): Promise<void>;
   moveTop(): Promise<void>;
   setAlwaysOnTop(flag: boolean): Promise<void>;
+  /** Asks the desktop to draw the user's attention to the window (its taskbar entry), or stops asking. */
+  setAttention(flag: boolean): Promise<void>;
   setTitle(title: string): Promise<void>;
   /** Ends the window and its page. */
   close(): Promise<void>;
@@ -35,6 +37,7 @@ export const inertWindowDriver: WindowDriver = {
   blur: async () => undefined,
   moveTop: async () => undefined,
   setAlwaysOnTop: async () => undefined,
+  setAttention: async () => undefined,
   setTitle: async () => undefined,
   close: async () => undefined,
 };

@@ -7,9 +7,11 @@ import { AppCore } from '../appCore';
 import { defaultAppPaths } from '../appPaths';
 import { CallLog } from '../callLog';
 import { DisplaySet } from '../displaySet';
+import { BusNotifications } from '../freedesktop/busNotifications';
+import { BusTray } from '../freedesktop/busTray';
+import { LogindPower } from '../freedesktop/logindPower';
 import {
-  RecordedCaptureSources, RecordedCredentials, RecordedKeyWatch, RecordedLocalResources, RecordedLoginItem,
-  RecordedNotifications, RecordedPower, RecordedTray, RecordedUrlScheme,
+  RecordedCaptureSources, RecordedCredentials, RecordedKeyWatch, RecordedLocalResources, RecordedLoginItem, RecordedUrlScheme,
 } from '../recorded/recordedFacilities';
 import type { Shell, ShellPlatform } from '../shell';
 import type { ShellCredentials } from '../credentials';
@@ -30,6 +32,7 @@ import { findChromium } from './chromiumExecutable';
 import { mediaSwitches } from './mediaSwitches';
 import { ChromiumExternalLinks } from './chromiumExternalLinks';
 import { ChromiumWindowDriver } from './chromiumWindowDriver';
+import { DesktopServices } from './desktopServices';
 import { markHostProcess } from './hostMarker';
 import { bundlePageScript, pageInitScript } from './pageScript';
 import { readPageFile } from './pageFiles';
@@ -101,8 +104,8 @@ export class ChromiumShell implements Shell {
   readonly app: AppCore;
   readonly screen = new DisplaySet();
   readonly dialogs: ChromiumDialogs;
-  readonly notifications: RecordedNotifications;
-  readonly tray: RecordedTray;
+  readonly notifications: BusNotifications;
+  readonly tray: BusTray;
   readonly credentials: ShellCredentials;
   readonly loginItem: RecordedLoginItem;
   readonly keyWatch = new RecordedKeyWatch();
@@ -110,12 +113,13 @@ export class ChromiumShell implements Shell {
   readonly externalLinks: ChromiumExternalLinks;
   readonly urlScheme: RecordedUrlScheme;
   readonly localResources: RecordedLocalResources;
-  readonly power = new RecordedPower();
+  readonly power: LogindPower;
   readonly bridge: ChromiumBridge;
   private readonly logger: ShellLogger;
   private readonly windows: WindowRegistry;
   private readonly server: BridgeServer;
   private readonly wm: WindowManager;
+  private readonly desktop: DesktopServices;
   private readonly env: NodeJS.ProcessEnv;
   private readonly pageWindows = new Map<Page, WindowCore>();
   private readonly drivers = new Map<number, ChromiumWindowDriver>();
@@ -131,6 +135,7 @@ export class ChromiumShell implements Shell {
   private readonly openGate = new WindowOpenGate();
   /** The policy every built page is served with (pages of the development server have none). */
   private readonly contentPolicy: string | null;
+  private desktopReady: Promise<void> | null = null;
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.env = options.env ?? process.env;
@@ -162,9 +167,17 @@ export class ChromiumShell implements Shell {
       this.log,
       () => (display ? findChromium(options.executablePath, this.env) : null),
       (parent, box) => (this.app.isReady() ? this.drawMessageBox(parent, box) : null),
+      this.logger,
+      async (parent) => (parent && !parent.isDestroyed() ? (await this.drivers.get(parent.id)?.x11Handle()) ?? '' : ''),
     );
-    this.notifications = new RecordedNotifications(this.log, false);
-    this.tray = new RecordedTray(this.log);
+    this.notifications = new BusNotifications(this.log, this.logger, { appName, appIcon: () => join(this.app.resourcesPath, 'icon.png') });
+    this.tray = new BusTray(this.log, this.logger, appName);
+    this.power = new LogindPower(this.logger);
+    this.desktop = new DesktopServices(
+      { notifications: this.notifications, tray: this.tray, power: this.power, dialogs: this.dialogs, screen: this.screen },
+      this.env,
+      this.logger,
+    );
     // The key's account names the profile's data folder, known once the instance step has run.
     this.credentials = this.platform === 'linux'
       ? new SecretServiceCredentials({ account: () => `storage-key:${basename(this.app.getPath('userData'))}` })
@@ -211,7 +224,7 @@ export class ChromiumShell implements Shell {
 
   /** Launches Chromium and emits `ready`. */
   async start(): Promise<void> {
-    await this.ensureBrowser();
+    await Promise.all([this.ensureBrowser(), this.desktopReady ??= this.desktop.connect()]);
     this.testControl ??= await this.openTestControl();
     this.app.markReady();
   }
@@ -287,7 +300,8 @@ export class ChromiumShell implements Shell {
       scale: devicePixelRatio,
     }));
     this.userAgent = `${facts.agent} ${SHELL_NAME}/${this.app.getVersion()}`;
-    this.screen.setDisplays([{
+    const followed = !this.headless && this.env.DISPLAY ? await this.desktop.followDisplays(facts.scale) : false;
+    if (!followed) this.screen.setDisplays([{
       id: 1,
       bounds: { x: 0, y: 0, width: facts.width, height: facts.height },
       workArea: { x: facts.availLeft, y: facts.availTop, width: facts.availWidth, height: facts.availHeight },
@@ -545,6 +559,7 @@ export class ChromiumShell implements Shell {
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);
+    this.desktop.close();
     await this.testControl?.close();
     await this.server.close().catch(() => undefined);
     await this.stopPageServer?.().catch(() => undefined);

@@ -145,6 +145,19 @@ export class ChromiumWindowDriver implements WindowDriver {
     if (xid) await this.wm.setAbove(xid, flag);
   }
 
+  async setAttention(flag: boolean): Promise<void> {
+    if (!(await this.wm.available())) return;
+    const xid = await this.findXid();
+    if (xid) await this.wm.setAttention(xid, flag);
+  }
+
+  /** The window's handle for desktop services (`x11:<hex id>`), or '' without a window manager. */
+  async x11Handle(): Promise<string> {
+    if (!(await this.wm.available())) return '';
+    const xid = await this.findXid();
+    return xid ? `x11:${Number(xid).toString(16)}` : '';
+  }
+
   async setTitle(title: string): Promise<void> {
     this.title = title;
     await this.applyTitle();

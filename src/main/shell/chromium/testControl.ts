@@ -2,6 +2,7 @@ import { chmodSync, rmSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import type { ChromiumShell } from './chromiumShell';
 import { testCommand } from '../testCommands';
+import { desktopControl, type DesktopControl } from './testControlDesktop';
 
 /*
  * The test control: a Unix socket through which end-to-end tests see the
@@ -47,7 +48,7 @@ function pointerOptions(request: Request) {
   return { button, clickCount, ...positionOf(request) } as const;
 }
 
-async function perform(shell: ChromiumShell, request: Request): Promise<unknown> {
+async function perform(shell: ChromiumShell, desktop: DesktopControl, request: Request): Promise<unknown> {
   const page = () => {
     const found = shell.pageOf(Number(request.windowId));
     if (!found) throw new Error(`no window #${String(request.windowId)}`);
@@ -121,6 +122,8 @@ async function perform(shell: ChromiumShell, request: Request): Promise<unknown>
       return null;
     }
     default: {
+      const answer = desktop.perform(request);
+      if (answer) return answer;
       const command = testCommand(request.cmd);
       if (!command) throw new Error(`unknown command ${request.cmd}`);
       return (await command(request)) ?? null;
@@ -128,7 +131,7 @@ async function perform(shell: ChromiumShell, request: Request): Promise<unknown>
   }
 }
 
-function serve(shell: ChromiumShell, socket: Socket): void {
+function serve(shell: ChromiumShell, desktop: DesktopControl, socket: Socket): void {
   let buffered = '';
   socket.setEncoding('utf8');
   socket.on('error', () => undefined);
@@ -144,7 +147,7 @@ function serve(shell: ChromiumShell, socket: Socket): void {
       } catch {
         continue;
       }
-      perform(shell, request).then(
+      perform(shell, desktop, request).then(
         (result) => socket.write(`${JSON.stringify({ id: request.id, ok: true, result: result ?? null })}\n`),
         (error: unknown) => socket.write(`${JSON.stringify({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) })}\n`),
       );
@@ -155,10 +158,11 @@ function serve(shell: ChromiumShell, socket: Socket): void {
 export async function startTestControl(path: string, shell: ChromiumShell): Promise<TestControl> {
   rmSync(path, { force: true });
   const sockets = new Set<Socket>();
+  const desktop = desktopControl(shell);
   const server: Server = createServer((socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
-    serve(shell, socket);
+    serve(shell, desktop, socket);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

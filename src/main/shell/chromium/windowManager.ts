@@ -33,6 +33,11 @@ export class WindowManager {
     return (await run('wmctrl', ['-i', '-r', xid, '-b', `${above ? 'add' : 'remove'},above`])).ok;
   }
 
+  /** Sets or clears the window's demands-attention state (its taskbar entry flashes). */
+  async setAttention(xid: string, flag: boolean): Promise<boolean> {
+    return (await run('wmctrl', ['-i', '-r', xid, '-b', `${flag ? 'add' : 'remove'},demands_attention`])).ok;
+  }
+
   /** Keeps a window out of the taskbar and the pager. */
   async hideFromTaskbar(xid: string): Promise<boolean> {
     return (await run('wmctrl', ['-i', '-r', xid, '-b', 'add,skip_taskbar,skip_pager'])).ok;

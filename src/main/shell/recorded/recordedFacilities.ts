@@ -57,7 +57,7 @@ export class RecordedTrayIcon extends Emitter<TrayEvents> implements ShellTrayIc
   private menu: TrayMenuItem[] = [];
   private destroyed = false;
 
-  constructor(readonly id: number, icon: string, toolTip: string, private readonly log: CallLog) {
+  constructor(readonly id: number, icon: string, toolTip: string, protected readonly log: CallLog) {
     super();
     this.image = icon;
     this.toolTip = toolTip;
@@ -117,13 +117,17 @@ export class RecordedTray implements ShellTray {
   readonly icons: RecordedTrayIcon[] = [];
   private nextId = 1;
 
-  constructor(private readonly log: CallLog) {}
+  constructor(protected readonly log: CallLog) {}
 
   create(icon: string, toolTip = ''): ShellTrayIcon {
-    const tray = new RecordedTrayIcon(this.nextId++, icon, toolTip, this.log);
+    const tray = this.makeIcon(this.nextId++, icon, toolTip);
     this.log.record('tray', 'create', icon, toolTip);
     this.icons.push(tray);
     return tray;
+  }
+
+  protected makeIcon(id: number, icon: string, toolTip: string): RecordedTrayIcon {
+    return new RecordedTrayIcon(id, icon, toolTip, this.log);
   }
 
   /** The newest icon that is not destroyed. */

@@ -1,0 +1,45 @@
+/**
+ * Attention on a real desktop: the client runs headful under its own Xvfb
+ * with openbox (the harness's `display: 'xvfb'`), and flashing the frame of a
+ * window in the background sets and clears the window manager's
+ * demands-attention state.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
+
+describe('attention through the window manager', () => {
+  let service: DevServiceHandle;
+  let client: ClientHandle;
+
+  beforeAll(async () => {
+    service = await startDevService();
+    client = await startClient({ display: 'xvfb', devService: service });
+  });
+
+  afterAll(async () => {
+    await stopAllClients();
+    await service?.stop();
+  });
+
+  it('flashFrame sets _NET_WM_STATE_DEMANDS_ATTENTION on the window and clears it again', async () => {
+    expect(await client.control.request<{ headless: boolean }>('info')).toMatchObject({ headless: false });
+    const auth = await client.waitForPage('auth');
+    const x = client.ownDesktop!.x!;
+    // The title reaches the window manager a moment after the page loaded.
+    const found = await until(() => x.x('xdotool', 'search', '--name', `^${auth.title}$`), (out) => out.trim() !== '', 'the X window of the sign-in window');
+    const [xid] = found.trim().split('\n');
+    const state = () => x.x('xprop', '-id', xid, '_NET_WM_STATE');
+    // A window asks for attention while another has the focus (the window manager clears it on the focused one).
+    const origin = await client.appOrigin();
+    await client.control.request('openWindow', { options: { role: 'test:other', title: 'Other window', width: 400, height: 300 }, url: `${origin}/index.html` });
+    await until(async () => {
+      await x.x('xdotool', 'search', '--name', '^Other window$', 'windowactivate', '--sync').catch(() => undefined);
+      return x.x('xdotool', 'getactivewindow', 'getwindowname');
+    }, (title) => title.trim() === 'Other window', 'the other window in front');
+    await client.control.request('flashFrame', { windowId: auth.id, flag: true });
+    expect(await until(state, (s) => s.includes('_NET_WM_STATE_DEMANDS_ATTENTION'), 'the attention state')).toContain('_NET_WM_STATE_DEMANDS_ATTENTION');
+    expect((await client.waitForWindow(auth.id)).flashing).toBe(true);
+    await client.control.request('flashFrame', { windowId: auth.id, flag: false });
+    expect(await until(state, (s) => !s.includes('_NET_WM_STATE_DEMANDS_ATTENTION'), 'the attention state cleared')).not.toContain('DEMANDS_ATTENTION');
+  });
+});

@@ -1,0 +1,66 @@
+/**
+ * Displays on an Xorg server with the dummy video driver, whose outputs
+ * xrandr turns on and off: the shell follows them (added and removed
+ * displays with their bounds and work areas), Chromium sees the extended
+ * screen and the one its window is on, and the main window left on a display that went away is brought
+ * back by the window geometry rule.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addOutput, removeOutput, signInThroughPage, startDesktopClient, until, type ClientHandle, type DesktopClient,
+  type DesktopSession,
+} from './harness';
+import type { Rectangle } from '../src/main/shell/geometry';
+
+type Display = { id: number; bounds: Rectangle; workArea: Rectangle };
+
+const displays = (client: ClientHandle) => client.control.request<Display[]>('displays');
+const inside = (inner: Rectangle, outer: Rectangle) => inner.x >= outer.x && inner.y >= outer.y
+  && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+
+/** The X window's place on the screen, as the window manager reports it (frame excluded). */
+async function xGeometry(desktop: DesktopSession, title: string): Promise<Rectangle | null> {
+  const out = await desktop.x!.x('xdotool', 'search', '--name', title, 'getwindowgeometry', '--shell').catch(() => '');
+  const value = (key: string) => Number(new RegExp(`^${key}=(-?\\d+)`, 'm').exec(out)?.[1]);
+  if (!out) return null;
+  return { x: value('X'), y: value('Y'), width: value('WIDTH'), height: value('HEIGHT') };
+}
+
+describe('displays of a two-output X server', () => {
+  let run: DesktopClient;
+  let desktop: DesktopSession;
+  let client: ClientHandle;
+
+  beforeAll(async () => {
+    run = await startDesktopClient({ display: 'xorg-dummy', sessionBus: false });
+    ({ desktop, client } = run);
+    await signInThroughPage(client);
+  });
+
+  afterAll(() => run?.stop());
+
+  it('an added output becomes a second display, in the shell and in Chromium', async () => {
+    const [first] = await displays(client);
+    expect(first.bounds).toEqual({ x: 0, y: 0, width: 1600, height: 1200 });
+    await addOutput(desktop.x!, 'DUMMY1', '1280x800', '1600x0');
+    const both = await until(() => displays(client), (list) => list.length === 2, 'the second display');
+    expect(both.map((d) => d.bounds)).toEqual([{ x: 0, y: 0, width: 1600, height: 1200 }, { x: 1600, y: 0, width: 1280, height: 800 }]);
+    expect(both[0].id).toBe(first.id);
+    for (const display of both) expect(inside(display.workArea, display.bounds)).toBe(true);
+    const main = await client.waitForWindow('main');
+    expect(await until(() => client.evaluate<boolean>(main.id, () => (screen as Screen & { isExtended: boolean }).isExtended), Boolean, 'an extended screen in Chromium')).toBe(true);
+  });
+
+  it('the main window left on a removed output is brought back onto the remaining display', async () => {
+    const main = await client.waitForWindow('main');
+    await client.control.request('setBounds', { windowId: main.id, bounds: { x: 1700, y: 40, width: 1100, height: 720 } });
+    await until(() => xGeometry(desktop, main.title), (g) => g !== null && g.x + g.width / 2 >= 1600, 'the main window on the second output');
+    // The page sees the screen it is on now.
+    expect(await until(() => client.evaluate<number>(main.id, () => (screen as Screen & { availLeft: number }).availLeft), (left) => left === 1600, 'the second screen in the page')).toBe(1600);
+    await removeOutput(desktop.x!, 'DUMMY1');
+    const [only] = await until(() => displays(client), (list) => list.length === 1, 'one display again');
+    const back = await until(async () => (await client.waitForWindow('main')).bounds, (bounds) => inside(bounds, only.workArea), 'the main window refitted');
+    expect(inside(back, only.workArea)).toBe(true);
+    expect(await until(() => xGeometry(desktop, main.title), (g) => g !== null && g.x >= 0 && g.x + g.width / 2 < 1600, 'the X window on the first output')).not.toBeNull();
+  });
+});

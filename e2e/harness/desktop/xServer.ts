@@ -1,0 +1,99 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { REPOSITORY } from '../clientProcess';
+import { spawnTracked, stopTracked, waitForOutput, type Tracked } from '../processes';
+
+/** A private X server with a window manager (openbox) for headful tests. */
+export interface TestXServer {
+  /** `:N` */
+  display: string;
+  /** Runs an X tool (xrandr, xdotool, wmctrl, xprop) against this display; answers its output. */
+  x(command: string, ...args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** Xorg with the dummy video driver: outputs DUMMY0 … DUMMY15 that xrandr can add and remove (Xvfb has one). */
+const DUMMY_CONFIG = `Section "Device"
+  Identifier "dummy"
+  Driver "dummy"
+  VideoRam 192000
+EndSection
+Section "Monitor"
+  Identifier "monitor"
+  HorizSync 5.0-1000.0
+  VertRefresh 5.0-200.0
+EndSection
+Section "Screen"
+  Identifier "screen"
+  Device "dummy"
+  Monitor "monitor"
+  DefaultDepth 24
+  SubSection "Display"
+    Depth 24
+    Modes "1600x1200"
+    Virtual 3200 1200
+  EndSubSection
+EndSection
+`;
+
+function runX(display: string, command: string, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(command, args, { env: { ...process.env, DISPLAY: display }, timeout: 10_000 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${command} ${args.join(' ')}: ${error.message}\n${String(stderr)}`));
+      else resolve(String(stdout));
+    });
+  });
+}
+
+async function withWindowManager(display: string, server: Tracked, folder: string): Promise<TestXServer> {
+  const wm = spawnTracked('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, cwd: REPOSITORY });
+  const deadline = Date.now() + 15_000;
+  // The window manager is there once EWMH tools can talk to it.
+  while (!(await runX(display, 'wmctrl', ['-m']).then(() => true, () => false))) {
+    if (Date.now() > deadline) throw new Error(`no window manager on ${display}:\n${wm.output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return {
+    display,
+    x: (command, ...args) => runX(display, command, args),
+    stop: async () => {
+      await stopTracked(wm);
+      await stopTracked(server);
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Xvfb at 1600x1000 with openbox: one output, enough for windows, focus, tray and dialogs. */
+export async function startXvfb(): Promise<TestXServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'sonavell-x-'));
+  const server = spawnTracked('Xvfb', ['-displayfd', '1', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { env: { ...process.env }, cwd: folder });
+  const [, number] = await waitForOutput(server, /^(\d+)\s*$/m);
+  return withWindowManager(`:${number}`, server, folder);
+}
+
+/** Xorg with the dummy driver and openbox: one 1600x1200 output (DUMMY0) to start with, more through `addOutput`. */
+export async function startDummyXorg(): Promise<TestXServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'sonavell-xorg-'));
+  writeFileSync(join(folder, 'xorg.conf'), DUMMY_CONFIG);
+  const server = spawnTracked('Xorg', [
+    '-displayfd', '1', '-config', join(folder, 'xorg.conf'), '-configdir', join(folder, 'none'), '-noreset', '-nolisten', 'tcp',
+    '-logfile', join(folder, 'xorg.log'),
+  ], { env: { ...process.env }, cwd: folder });
+  const [, number] = await waitForOutput(server, /^(\d+)\s*$/m);
+  return withWindowManager(`:${number}`, server, folder);
+}
+
+/** Turns a dummy output on at a position; the probe afterwards makes the server report it connected. */
+export async function addOutput(x: TestXServer, output: string, mode: string, position: string): Promise<void> {
+  await x.x('xrandr', '--addmode', output, mode).catch(() => undefined);
+  await x.x('xrandr', '--output', output, '--mode', mode, '--pos', position);
+  await x.x('xrandr', '--query');
+}
+
+export async function removeOutput(x: TestXServer, output: string): Promise<void> {
+  await x.x('xrandr', '--output', output, '--off');
+  await x.x('xrandr', '--query');
+}
