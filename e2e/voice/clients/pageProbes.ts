@@ -1,7 +1,7 @@
 /**
  * What the two-client rig asks of a main window's page. The probe travels as
  * source text, so it holds everything it uses: it reads what the user hears
- * at the output element with the store's speaking marks, the store's voice
+ * at the output element with the channel tree's speaking marks, the store's voice
  * state, calls the voice operations the voice controls call, and sends a
  * request on the server connection as the action layer does.
  */
@@ -9,8 +9,8 @@
 export interface HeardSample {
   /** Goertzel power of each tone in the output element's stream. */
   power: Record<string, number>;
-  /** The page store's speaking marks at that moment. */
-  speaking: Record<string, true>;
+  /** The audio mark of each user row of the channel tree at that moment ("speaking", "muted", "none"). */
+  marks: Record<string, string>;
 }
 
 export type ProbeRequest =
@@ -73,7 +73,8 @@ export const pageProbe = async (request: ProbeRequest): Promise<unknown> => {
     analyser.getFloatTimeDomainData(block);
     samples.push({
       power: Object.fromEntries(request.tones.map((tone) => [String(tone), goertzel(block, tone)])),
-      speaking: { ...store.getState().webrtc.speakingById },
+      marks: Object.fromEntries([...document.querySelectorAll('[data-testid="user-tab"]')]
+        .map((row) => [row.getAttribute('data-user-id') ?? '', row.querySelector('.audio-state')?.getAttribute('data-audio-state') ?? ''])),
     });
     await new Promise((done) => setTimeout(done, 100));
   }

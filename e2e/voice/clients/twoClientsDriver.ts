@@ -3,12 +3,12 @@
 // their sign-in pages, each with a fake microphone playing its own tone with
 // one-second gaps. Reports each step as `RIG <json>` and ends with `RIG-DONE`.
 // Usage (inside `unshare -n`): node --import tsx e2e/voice/clients/twoClientsDriver.ts channel
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevService } from '../../../dev-service/devService';
 import { PAGE_SERVICE_PORT } from '../../globalSetup';
-import { signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from '../../harness';
+import { REPOSITORY, signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from '../../harness';
 import { execFileSync } from 'node:child_process';
 import { delays, median } from '../clickDelays';
 import { soxFile } from '../rigServer';
@@ -21,6 +21,7 @@ const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
 const SECOND = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c03';
 const TONES = [440, 880];
+const OUTPUT = join(REPOSITORY, 'e2e-output');
 
 function report(step: string, data: unknown): void {
   process.stdout.write(`RIG ${JSON.stringify({ step, data })}\n`);
@@ -60,8 +61,8 @@ async function hears(voice: Voice, other: Voice): Promise<Record<string, unknown
     otherPower,
     ownPower,
     ratio: ownPower > 0 ? otherPower / ownPower : Infinity,
-    markedOnTone: loud.some((s) => s.speaking[other.userId] === true),
-    unmarkedInGap: quiet.some((s) => s.speaking[other.userId] !== true),
+    markedOnTone: loud.some((s) => s.marks[other.userId] === 'speaking'),
+    unmarkedInGap: quiet.some((s) => s.marks[other.userId] === 'none'),
     samples: samples.length,
   };
 }
@@ -71,6 +72,10 @@ async function heardAbove(voice: Voice, other: Voice, what: string, minimum = 1e
   await until(async () => (last = await hears(voice, other)), (h) => (h.otherPower as number) > minimum, what, 40_000);
   return last;
 }
+
+/** A double click on a channel row of the main window's channel tree, as the user joins a channel. */
+const doubleClick = (voice: Voice, channelId: string) =>
+  voice.client.click('main', `.tree-row[data-channel-id="${channelId}"] .channel-label`, { clickCount: 2 });
 
 async function startVoice(name: string, userId: string, tone: number, dir: string, url: string, microphone?: string): Promise<Voice> {
   const file = microphone ?? soxFile(join(dir, `${name}.wav`), 1, 'sine', String(tone), 'vol', '0.5', 'pad', '0', '1');
@@ -92,7 +97,13 @@ async function channel(dir: string): Promise<void> {
     const bHearsA = await heardAbove(b, a, 'bruno hearing demo');
     const aHearsB = await heardAbove(a, b, 'demo hearing bruno');
     const latency = await until(() => probe<{ latency: number; status: string }>(a, { kind: 'state' }), (s) => s.latency > 0, 'a voice latency');
-    report('lobby', { bHearsA, aHearsB, latency: latency.latency, status: latency.status });
+    const tooltip = await until(() => a.client.evaluate<string>('main', () => document.querySelector('.latency-icon')?.getAttribute('title') ?? ''),
+      (title) => /Voice latency: [1-9]\d* ms/.test(title), 'the voice latency in the tooltip');
+    await until(() => probe<HeardSample[]>(a, { kind: 'listen', ms: 300, tones: TONES }),
+      (samples) => samples.some((s) => s.marks[DEMO_ID] === 'speaking' && s.marks[BRUNO_ID] === 'speaking'), 'both marked speaking', 20_000);
+    mkdirSync(OUTPUT, { recursive: true });
+    writeFileSync(join(OUTPUT, 'group-page-speaking.png'), await a.client.screenshot('main'));
+    report('lobby', { bHearsA, aHearsB, latency: latency.latency, status: latency.status, tooltip });
 
     await a.client.userClose('main');
     await until(async () => (await a.client.windows()).find((w) => w.role === 'main')?.visible, (visible) => visible === false, 'demo main window hidden');
@@ -100,12 +111,12 @@ async function channel(dir: string): Promise<void> {
 
     const firstRecv = assigned(a, 'recv').at(-1);
     const firstSend = assigned(a, 'send').at(-1);
-    await probe(a, { kind: 'send', event: 'connectChannel', payload: { serverId: GROUP, channelId: SECOND } });
+    await doubleClick(a, SECOND);
     await until(async () => assigned(a, 'send').length, (n) => n >= 2, 'demo sending in the second channel');
     const bAlone = await hears(b, a);
     const secondRecv = assigned(a, 'recv').at(-1);
     const secondSend = assigned(a, 'send').at(-1);
-    await probe(b, { kind: 'send', event: 'connectChannel', payload: { serverId: GROUP, channelId: SECOND } });
+    await doubleClick(b, SECOND);
     const followed = { bHearsA: await heardAbove(b, a, 'bruno hearing demo in the second channel'), aHearsB: await heardAbove(a, b, 'demo hearing bruno in the second channel') };
     report('moved', { firstRecv, firstSend, secondRecv, secondSend, bAlone, ...followed });
 
