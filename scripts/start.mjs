@@ -12,7 +12,7 @@ const clientArgs = process.argv.slice(2);
 async function runningService(port) {
   if (!port || port === '0') return null;
   try {
-    const answer = await fetch(`http://127.0.0.1:${port}/health`);
+    const answer = await globalThis.fetch(`http://127.0.0.1:${port}/health`);
     return answer.ok ? `http://127.0.0.1:${port}` : null;
   } catch {
     return null;
