@@ -7,11 +7,11 @@
  */
 import { Component, memo, useMemo, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import rehypeHighlight from 'rehype-highlight';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
 import type { PluggableList } from 'unified';
 import { fromTags } from '../../src/utils/tagConverter';
+import { rehypeCodeHighlight } from './codeHighlight';
 import { MARKDOWN_SCHEMA, rehypeNestingLimit, rehypeRefineSafeTree } from './markdownSchema';
 import { MarkdownImage } from './MarkdownImage';
 import { MarkdownLink } from './MarkdownLink';
@@ -26,13 +26,11 @@ export interface MarkdownContentProps {
   selectable?: boolean;
 }
 
-export const MARKDOWN_PLUGINS: PluggableList = [
-  rehypeRaw,
-  rehypeNestingLimit,
-  [rehypeSanitize, MARKDOWN_SCHEMA],
-  rehypeRefineSafeTree,
-  [rehypeHighlight, { detect: false }],
-];
+/** The steps after the Markdown parse: sanitising and refining last, then highlighting. */
+const SAFE_TREE: PluggableList = [rehypeNestingLimit, [rehypeSanitize, MARKDOWN_SCHEMA], rehypeRefineSafeTree, rehypeCodeHighlight];
+export const MARKDOWN_PLUGINS: PluggableList = [rehypeRaw, ...SAFE_TREE];
+/** A text without "<" holds no HTML, so the HTML parse is left out; the same sanitising runs. */
+const PLAIN_MARKDOWN_PLUGINS: PluggableList = SAFE_TREE;
 
 const COMPONENTS: Components = {
   a: ({ node, children }) => <MarkdownLink properties={node?.properties ?? {}}>{children}</MarkdownLink>,
@@ -72,7 +70,7 @@ function MarkdownView({ markdownText, imageSize = 'small', selectable = true }: 
   return (
     <PlainTextFallback key={text} text={text} className={className}>
       <div className={className}>
-        <Markdown rehypePlugins={MARKDOWN_PLUGINS} components={COMPONENTS}>{display}</Markdown>
+        <Markdown rehypePlugins={display.includes('<') ? MARKDOWN_PLUGINS : PLAIN_MARKDOWN_PLUGINS} components={COMPONENTS}>{display}</Markdown>
       </div>
     </PlainTextFallback>
   );
