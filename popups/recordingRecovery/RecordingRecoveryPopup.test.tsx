@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { recordRecoveryMessages } from '../../src/i18n/recording/recordRecoveryMessages';
@@ -136,6 +138,22 @@ describe('RecordingRecoveryPopup', () => {
     await t.failDiscard();
     expect(screen.getByRole('alert')).toBeTruthy();
     expect((button('Confirm discard', block('a')) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('follows the user\'s language: its texts, its date form and its writing direction', async () => {
+    const persian = i18next.createInstance();
+    void persian.use(initReactI18next).init({
+      lng: 'fa-IR', resources: { 'fa-IR': { recordRecovery: recordRecoveryMessages['fa-IR'] as Record<string, string> } },
+      ns: ['recordRecovery'], defaultNS: 'recordRecovery', initAsync: false, react: { useSuspense: false },
+    });
+    const services: RecordingRecoveryServices = {
+      recoveries: async () => [entry('a', 'busy')], recover: async () => undefined, discard: async () => undefined, close: () => undefined,
+    };
+    const view = render(<WithCatalogue catalogue={persian}><RecordingRecoveryPopup id="recordingRecovery" services={services} /></WithCatalogue>);
+    await settle();
+    expect(view.container.querySelector('.recording-recovery')?.getAttribute('dir')).toBe('rtl');
+    expect(block('a').textContent).toContain(new Intl.DateTimeFormat('fa-IR', { dateStyle: 'medium', timeStyle: 'short' }).format(MODIFIED));
+    expect(block('a').textContent).toContain(String(recordRecoveryMessages['fa-IR']?.busy));
   });
 
   it('shows the error line when the list cannot be read, loads it again on Retry, and closes on Decide later', async () => {

@@ -43,19 +43,17 @@ async function recorded(format: 'wav' | 'mp3' = 'wav', convert?: (wav: string, m
 
 describe('the save flow', () => {
   it.each(['wav', 'mp3'] as const)('offers the %s save dialog on the main window with the title, the folder, the dated name, one filter and no recent entry', async (format) => {
-    {
-      const { t, end, pick } = await recorded(format);
-      pick(`channel.${format}`);
-      expect(await end()).toEqual({ status: 'saved' });
-      const [call] = t.host.shell.log.calls('dialogs', 'showSaveDialog');
-      expect(call.args[0]).toBe(t.main.id);
-      expect(call.args[1]).toEqual({
-        title: 'T(clientFeatures:record.save)',
-        defaultPath: join(t.exports, `recording-2025-03-04T05-06-07-089Z.${format}`),
-        filters: [{ name: format.toUpperCase(), extensions: [format] }],
-        properties: ['dontAddToRecent'],
-      });
-    }
+    const { t, end, pick } = await recorded(format);
+    pick(`channel.${format}`);
+    expect(await end()).toEqual({ status: 'saved' });
+    const [call] = t.host.shell.log.calls('dialogs', 'showSaveDialog');
+    expect(call.args[0]).toBe(t.main.id);
+    expect(call.args[1]).toEqual({
+      title: 'T(clientFeatures:record.save)',
+      defaultPath: join(t.exports, `recording-2025-03-04T05-06-07-089Z.${format}`),
+      filters: [{ name: format.toUpperCase(), extensions: [format] }],
+      properties: ['dontAddToRecent'],
+    });
   });
 
   it('exports the WAV and removes the private files once the copy is verified', async () => {
