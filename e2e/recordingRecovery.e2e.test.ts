@@ -83,7 +83,8 @@ describe('recording recovery popup on the real client', () => {
     client = await startClient({ devService: service, home, args: [`--profile=${PROFILE}`] });
     await signInThroughPage(client);
     await client.evaluate('main', () => (window as unknown as BridgeWindow).hostBridge.openPopup('recordingRecovery', 'recordingRecovery', {}, true));
-    await client.waitForPage(POPUP);
+    // A popup's page can take long to load while the whole e2e run shares the machine.
+    await client.waitForPage(POPUP, 60_000);
   });
 
   afterAll(async () => {
