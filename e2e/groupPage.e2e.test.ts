@@ -177,4 +177,42 @@ describe('the group page and its channel tree', () => {
       rmSync(adminHome, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     }
   });
+
+  it('the copy menu puts the group id on the clipboard; locate me selects the own row in view', async () => {
+    await client.click('main', '[data-testid="server-id"]');
+    await client.click('main', '.context-menu [data-id="copy-group-id"]');
+    expect(await until(() => client.clipboard('main'), (text) => text === '200003', 'the copied id')).toBe('200003');
+    await client.click('main', '[data-testid="server-menu"]');
+    await client.click('main', '.context-menu [data-id="locate-me"]');
+    const own = await until(() => client.evaluate<{ selected: boolean; top: number; bottom: number; height: number } | null>('main', () => {
+      const row = document.querySelector('[data-testid="user-tab"][data-self]');
+      if (!row) return null;
+      const { top, bottom } = row.getBoundingClientRect();
+      return { selected: row.classList.contains('selected'), top, bottom, height: window.innerHeight };
+    }), (seen) => seen?.selected === true, 'the selected own row');
+    expect(own!.top).toBeGreaterThanOrEqual(0);
+    expect(own!.bottom).toBeLessThanOrEqual(own!.height);
+  });
+
+  it('a second member arrives, moves by double click, joins the private channel as its moderator without a password, and leaves', async () => {
+    const FABIO = { account: 'fabio', password: 'fabio-password', userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a06' };
+    const otherHome = createHome();
+    try {
+      const other = await startClient({ devService: service, home: otherHome });
+      await signInThroughPage(other, FABIO);
+      await control('/__control/roster/join', { userId: FABIO.userId, serverId: GROUP });
+      await until(async () => (await rows()).some((row) => row.users.includes('Fabi')), Boolean, 'Fabio arriving');
+      await until(() => other.evaluate<number>('main', () => document.querySelectorAll('[data-testid="channel-tab"]').length), (count) => count > 0, 'his tree');
+      await other.click('main', `.tree-row[data-channel-id="${ROCK}"] .channel-label`, { clickCount: 2 });
+      await until(async () => (await rowOf(ROCK))?.users, (users) => users?.includes('Fabi') === true, 'Fabio under Rock');
+      await other.click('main', `.tree-row[data-channel-id="${channel('38')}"] .channel-label`, { clickCount: 2 });
+      await until(async () => (await rowOf(channel('38')))?.users, (users) => users?.includes('Fabi') === true, 'Fabio in the private channel');
+      expect((await other.windows()).some((w) => w.role === 'popup:channelPassword')).toBe(false);
+      await other.click('main', '[data-testid="leave-server"]');
+      await until(async () => (await rows()).some((row) => row.users.includes('Fabi')), (present) => !present, 'Fabio leaving');
+      await other.stop();
+    } finally {
+      rmSync(otherHome, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
+  });
 });

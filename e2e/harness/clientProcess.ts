@@ -129,6 +129,11 @@ export class ClientHandle {
     await this.control.request('wheel', { windowId: await this.idOf(ref), selector, deltaX, deltaY });
   }
 
+  /** The text on the clipboard, read through the window's page. */
+  async clipboard(ref: WindowRef): Promise<string> {
+    return this.control.request('clipboard', { windowId: await this.idOf(ref) });
+  }
+
   /** A picture of the window's page, as PNG bytes. */
   async screenshot(ref: WindowRef): Promise<Buffer> {
     return Buffer.from(await this.control.request<string>('screenshot', { windowId: await this.idOf(ref) }), 'base64');

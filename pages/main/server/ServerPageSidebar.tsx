@@ -1,5 +1,5 @@
 /** The group page's sidebar: the group header, the current channel box, the channel list and its two views. */
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useContextMenu } from '../../../components/contextMenu/ContextMenuProvider';
 import { DEFAULT_SERVER_AVATAR_URL } from '../../../src/constants/limits';
 import actions from '../../../src/services';
@@ -11,11 +11,13 @@ import { ChannelTree } from './channelTree/ChannelTree';
 import { useLocateMeContext } from './channelTree/LocateMeProvider';
 import { groupRank } from './channelTree/treeRules';
 import { latencyGrade, latencyText } from './latencyGrade';
+import { copyMenuItems, GROUP_ID_TEXTS, opensCopyMenu } from './copyGroupId';
 import { serverMenuItems } from './serverMenu';
 import { SERVER_TEXTS } from './serverTexts';
 
 export function ServerPageSidebar() {
   const text = useTexts(SERVER_TEXTS);
+  const idText = useTexts(GROUP_ID_TEXTS);
   const dispatch = useStoreDispatch();
   const { showContextMenu } = useContextMenu();
   const { locateMe } = useLocateMeContext();
@@ -46,6 +48,22 @@ export function ServerPageSidebar() {
     }));
   };
 
+  const openCopyMenu = (element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    showContextMenu(box.left, box.bottom, 'right-bottom', copyMenuItems(groupId, idText('groupHeader:copyId'), navigator.clipboard, () =>
+      actions.openErrorDialog(new Error(idText('groupHeader:copyFailed')))));
+  };
+  const onIdMouse = (event: MouseEvent<HTMLElement>) => {
+    event.preventDefault();
+    event.stopPropagation();
+    openCopyMenu(event.currentTarget);
+  };
+  const onIdKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (!opensCopyMenu(event)) return;
+    event.preventDefault();
+    openCopyMenu(event.currentTarget);
+  };
+
   const grade = latencyGrade(latency.socket, latency.voice);
   return (
     <aside className="server-sidebar" data-testid="server-sidebar">
@@ -55,7 +73,8 @@ export function ServerPageSidebar() {
         <div className="server-header-text">
           <div className="server-name" data-testid="server-name">{server.name}</div>
           <div className="server-meta">
-            <span className="server-id" title={groupId}>{`ID ${groupId}`}</span>
+            <button type="button" className="server-id" title={groupId} aria-haspopup="menu" data-testid="server-id"
+              aria-label={`${idText('groupHeader:copyId')}: ${groupId}`} onClick={onIdMouse} onContextMenu={onIdMouse} onKeyDown={onIdKey}>{`ID ${groupId}`}</button>
             <span className="server-online" data-testid="server-online">{`${text('online-members')} ${online}`}</span>
           </div>
         </div>

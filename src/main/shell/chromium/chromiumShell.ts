@@ -282,8 +282,8 @@ export class ChromiumShell implements Shell {
     const anchor = context.pages()[0] ?? (await context.waitForEvent('page'));
     this.anchor = anchor;
     context.on('page', (page) => void this.onPage(page));
-    // The main window captures the microphone for voice without a prompt.
-    await context.grantPermissions(['local-network-access', 'microphone'], { origin: this.appOrigin });
+    // The main window captures the microphone for voice without a prompt; the app's pages may write (not read) the clipboard.
+    await context.grantPermissions(['local-network-access', 'microphone', 'clipboard-write'], { origin: this.appOrigin });
     if (this.options.pages.kind === 'folder') {
       const root = this.options.pages.root;
       await context.route(`${this.appOrigin}/**`, (route) => this.servePage(route, root));

@@ -85,6 +85,12 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
       await target.mouse.wheel(Number(request.deltaX ?? 0), Number(request.deltaY ?? 0));
       return null;
     }
+    case 'clipboard': {
+      // Test runs only: the text the window's pages put on the clipboard.
+      const target = page();
+      await target.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shell.appOrigin });
+      return target.evaluate(() => navigator.clipboard.readText());
+    }
     case 'fill':
       await page().fill(selector, String(request.value ?? ''), { timeout: Number(request.timeout ?? 5000) });
       return null;
