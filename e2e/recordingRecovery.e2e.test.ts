@@ -17,8 +17,6 @@ const DEMO_USER = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
 const PROFILE = 'recorder';
 const POPUP = 'popup:recordingRecovery';
 
-type BridgeWindow = Window & { hostBridge: { openPopup(...args: unknown[]): void } };
-
 /** A recording made by another process through the store; resolves with its id once the process said so. */
 async function writeWith(script: string, dir: string, env: Record<string, string>, pattern: RegExp): Promise<{ id: string; writer: Tracked }> {
   const writer = spawnTracked(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, RECORDING_DIR: dir, ...env }, cwd: REPOSITORY });
@@ -82,8 +80,8 @@ describe('recording recovery popup on the real client', () => {
 
     client = await startClient({ devService: service, home, args: [`--profile=${PROFILE}`] });
     await signInThroughPage(client);
-    await client.evaluate('main', () => (window as unknown as BridgeWindow).hostBridge.openPopup('recordingRecovery', 'recordingRecovery', {}, true));
-    // A popup's page can take long to load while the whole e2e run shares the machine.
+    // The header finds the recordings and offers them: the popup opens by itself after sign-in.
+    // Its page can take long to load while the whole e2e run shares the machine.
     await client.waitForPage(POPUP, 60_000);
   });
 
