@@ -3,12 +3,14 @@
  * a window manager, registers its StatusNotifierItem with the test tray
  * host, which reads the icon, tool tip and menu as a panel does. Closing the
  * main window hides it to the tray; activating the icon brings it back in
- * front; the menu's exit runs the quit sequence.
+ * front; the menu's exit runs the quit sequence. A tray host that starts
+ * after the client still gets the icon.
  */
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  REPOSITORY, signInThroughPage, startDesktopClient, until, type ClientHandle, type DesktopClient, type DesktopSession,
+  REPOSITORY, signInThroughPage, startDesktopClient, TestTrayHost, until, waitForOutput,
+  type ClientHandle, type DesktopClient, type DesktopSession,
 } from './harness';
 
 const activeTitle = (desktop: DesktopSession) => desktop.x!.x('xdotool', 'getactivewindow', 'getwindowname').then((name) => name.trim(), () => '');
@@ -58,5 +60,23 @@ describe('tray icon on a desktop session bus', () => {
     await desktop.tray!.clickMenu(exit.label!);
     expect(await Promise.race([client.process.exited, new Promise((resolve) => setTimeout(() => resolve('still running'), 20_000))])).toBe(0);
     expect(client.process.output()).not.toMatch(/tray icon (is recorded only|not registered|not published)/);
+  });
+});
+
+describe('a tray host that starts after the client', () => {
+  let run: DesktopClient;
+
+  beforeAll(async () => {
+    run = await startDesktopClient({ services: ['notifications'] });
+    await run.client.waitForPage('auth');
+  });
+
+  afterAll(() => run?.stop());
+
+  it('gets the icon registered once it owns the watcher name', async () => {
+    await waitForOutput(run.client.process, /tray icon is recorded only: no StatusNotifierWatcher on the session bus/);
+    const late = await TestTrayHost.start(run.desktop.sessionBus!.bus);
+    const view = await until(() => late.view(), (v) => v.menu.length === 4, 'the late-registered item');
+    expect(view.properties).toMatchObject({ IconName: 'tray_gray', Title: 'Sonavell' });
   });
 });

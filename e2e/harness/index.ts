@@ -10,3 +10,4 @@ export { startDesktop, type DesktopOptions, type DesktopSession } from './deskto
 export { addOutput, removeOutput } from './desktop/xServer';
 export { fileDialogs, notifications, powerEvents } from './desktop/hostDesktop';
 export { startDesktopClient, type DesktopClient } from './desktop/desktopClient';
+export { TestTrayHost } from './desktop/statusNotifierWatcher';

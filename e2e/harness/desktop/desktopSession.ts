@@ -31,6 +31,8 @@ export interface DesktopSession {
   notifications: TestNotificationServer | null;
   fileChooser: TestFileChooser | null;
   logind: FakeLogind | null;
+  /** The private session bus, for services a test starts later. */
+  sessionBus: TestBus | null;
   stop(): Promise<void>;
 }
 
@@ -65,6 +67,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
       notifications: wanted('notifications') ? await TestNotificationServer.start(session!.bus) : null,
       fileChooser: wanted('fileChooser') ? await TestFileChooser.start(session!.bus) : null,
       logind: system ? await FakeLogind.start(system.bus) : null,
+      sessionBus: session,
       stop,
     };
   } catch (error) {
