@@ -7,6 +7,8 @@ import * as channel from './channelEntries';
 import * as contact from './contactEntries';
 import * as group from './groupEntries';
 import * as mainMenu from './mainMenuEntries';
+import * as member from './memberEntries';
+import { memberManagementActions, memberManagementOption, type MemberManagementActions, type MemberManagementCapabilities } from './memberManagement';
 import * as messageArea from './messageAreaEntries';
 import { SEPARATOR_ID, type ContextMenuOption, type MenuAction } from './contextMenuOption';
 
@@ -104,4 +106,35 @@ export class ContextMenu {
   addPendingRecordingOption(facts: { show?: boolean }, onClick: MenuAction): this { return this.add(mainMenu.pendingRecording(facts, onClick)); }
   addLogoutOption(onClick: MenuAction): this { return this.add(mainMenu.logout(onClick)); }
   addExitOption(onClick: MenuAction): this { return this.add(mainMenu.exit(onClick)); }
+
+  // One member or user.
+  addDirectMessageOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.directMessage(facts, onClick)); }
+  addPrivateCallOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.privateCall(facts, onClick)); }
+  addPrivateVideoCallOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.privateVideoCall(facts, onClick)); }
+  addViewProfileOption(onClick: MenuAction): this { return this.add(member.viewProfile(onClick)); }
+  addKickUserFromChannelOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.kickFromChannel(facts, onClick)); }
+  addKickUserFromServerOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.kickFromServer(facts, onClick)); }
+  addBlockUserFromServerOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.blockFromServer(facts, onClick)); }
+  addUnblockUserFromServerOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.unblockFromServer(facts, onClick)); }
+  addUnblockUserFromChannelOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.unblockFromChannel(facts, onClick)); }
+  addInviteToBeMemberCapabilityOption(facts: { canInvite?: boolean }, onClick: MenuAction): this { return this.add(member.inviteToBeMember(facts, onClick)); }
+  addMemberManagementActions(capabilities: MemberManagementCapabilities, actions: MemberManagementActions): this {
+    return this.add(...memberManagementActions(capabilities, actions));
+  }
+  addMemberManagementCapabilityOption(entries: ContextMenuOption[], onClick?: MenuAction): this { return this.add(...memberManagementOption(entries, onClick)); }
+  addEditNicknameOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.editNickname(facts, onClick, 'edit-nickname')); }
+  addEditNicknameOptionWithNoIcon(facts: member.MemberFacts, onClick: MenuAction): this {
+    return this.add(member.editNickname(facts, onClick, 'edit-nickname-no-icon'));
+  }
+  addJoinUserChannelOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.joinUserChannel(facts, onClick)); }
+  addAddToQueueOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.addToQueue(facts, onClick)); }
+  addSetMuteOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.setMute(facts, onClick)); }
+  addMoveToChannelOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.moveToChannel(facts, onClick)); }
+  addForbidVoiceOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.forbidVoice(facts, onClick)); }
+  addForbidTextOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.forbidText(facts, onClick)); }
+  addIncreaseQueueTimeOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.increaseQueueTime(facts, onClick)); }
+  addMoveUpQueueOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.moveUpQueue(facts, onClick)); }
+  addMoveDownQueueOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.moveDownQueue(facts, onClick)); }
+  addRemoveFromQueueOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.removeFromQueue(facts, onClick)); }
+  addClearQueueOption(facts: member.MemberFacts, onClick: MenuAction): this { return this.add(member.clearQueue(facts, onClick)); }
 }

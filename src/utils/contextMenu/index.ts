@@ -5,3 +5,8 @@ export type { HelpCenterActions, LanguageChoice } from './mainMenuEntries';
 export {
   FRIEND_NOTIFICATION_EVENT, friendOnlineNotificationsKey, readFriendOnlineNotifications, toggleFriendOnlineNotification, type KeyValueStorage,
 } from './friendOnlineNotifications';
+export type { MemberFacts } from './memberEntries';
+export {
+  loadMemberManagementCapabilities, memberManagementActions, NO_CAPABILITIES, readCapabilities,
+  type CapabilityReader, type MemberManagementActions, type MemberManagementCapabilities,
+} from './memberManagement';
