@@ -10,7 +10,12 @@ export default tseslint.config(
     extends: [js.configs.recommended],
     languageOptions: {
       sourceType: 'module',
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' },
+      // Node's globals that the scripts use.
+      globals: Object.fromEntries([
+        'process', 'console', 'Buffer', 'URL', 'URLSearchParams', 'fetch', 'AbortController', 'AbortSignal', 'performance',
+        'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'structuredClone',
+        'TextEncoder', 'TextDecoder',
+      ].map((name) => [name, 'readonly'])),
     },
     rules: { 'no-empty': ['error', { allowEmptyCatch: true }] },
   },

@@ -43,7 +43,7 @@ describe('group selection from a popup', () => {
     const shown = await until(
       () => client.evaluate<string | null>('main', () => {
         const page = document.querySelector('[data-testid="tab-page-server"]') as HTMLElement | null;
-        return page && !page.hidden ? page.querySelector('h2')?.textContent ?? '' : null;
+        return page && !page.hidden ? page.querySelector('[data-testid="server-name"]')?.textContent ?? '' : null;
       }),
       (title) => title !== null && title !== '',
       'the group page',
