@@ -8,6 +8,12 @@ import type {
 } from '../types/records';
 import type { AddItem, RemoveItem, UpdateItem } from '../types/socketItems';
 import type { TableChannelPermission, TableUserSettings } from '../types/tables';
+import type {
+  DirectMessage, DirectMessageHistoryAnswer, DirectMessageHistoryPayload, DirectMessageImageAnswer, DirectMessageImagePayload,
+  DirectMessagePolicyAnswer, DirectMessagePolicyChanged, DirectMessagePolicyPayload, DirectMessageReadPayload,
+  DirectMessageSendAnswer, DirectMessageSendItem, DirectMessageSendPayload, DirectMessageSyncAnswer, DirectMessageSyncPayload,
+  ShakeWindowItem, StrangerItem,
+} from './directMessageProtocol';
 import type { EmitEvent, OnEvent, SendEvent } from './socketEvents';
 
 /** A payload whose form another domain specifies. */
@@ -46,7 +52,7 @@ interface OnItemForms {
   deleteMemberApplication: SubProtocol;
   deleteMemberInvitation: SubProtocol;
   deleteServer: SubProtocol;
-  directMessage: TargetRef & { preset: SubProtocol; clientMessageId?: string };
+  directMessage: DirectMessageSendItem;
   disconnectChannel: SubProtocol;
   disconnectServer: ServerRef;
   editChannel: ChannelRef & { update: Partial<Channel> };
@@ -75,8 +81,8 @@ interface OnItemForms {
   sendFriendApplication: { receiverId: string; preset: Partial<FriendApplication>; friendGroupId: string | null };
   sendMemberApplication: ServerRef & { preset: Partial<MemberApplication> };
   sendMemberInvitation: ServerRef & { receiverId: string; preset: Partial<MemberInvitation> };
-  shakeWindow: TargetRef;
-  stranger: TargetRef;
+  shakeWindow: ShakeWindowItem;
+  stranger: StrangerItem;
   terminateMember: MemberRef;
   unblockUser: TargetRef;
   unblockUserFromChannel: ChannelMemberRef;
@@ -88,12 +94,6 @@ export type OnEventItems = { [E in OnEvent]: OnItemForms[E] };
 
 type UserSettingsUpdate = Partial<TableUserSettings>
   & Pick<UserExtras, 'hideOnlineToAllContacts' | 'privateCallPolicy' | 'privateCallRelayOnly'>;
-
-interface DirectMessageSyncAnswer {
-  messages: unknown[];
-  nextAfterLogId: number;
-  hasMore: boolean;
-}
 
 interface EmitForms {
   groupService: { payload: SubProtocol; data: unknown };
@@ -107,10 +107,10 @@ interface EmitForms {
     data: Partial<User> | undefined;
   };
   editUserAck: { payload: { update: Partial<User> }; data: Partial<User> };
-  directMessageHistory: { payload: SubProtocol; data: unknown };
-  directMessagePolicy: { payload: SubProtocol; data: unknown };
-  directMessageImage: { payload: SubProtocol; data: unknown };
-  directMessageSend: { payload: SubProtocol; data: unknown };
+  directMessageHistory: { payload: DirectMessageHistoryPayload; data: DirectMessageHistoryAnswer };
+  directMessagePolicy: { payload: DirectMessagePolicyPayload; data: DirectMessagePolicyAnswer };
+  directMessageImage: { payload: DirectMessageImagePayload; data: DirectMessageImageAnswer };
+  directMessageSend: { payload: DirectMessageSendPayload; data: DirectMessageSendAnswer };
   editUserSettingAck: { payload: { update: UserSettingsUpdate }; data: unknown };
   channelPoll: { payload: SubProtocol; data: unknown };
   voiceBroadcast: { payload: SubProtocol; data: unknown };
@@ -120,8 +120,9 @@ interface EmitForms {
   SFUCreateConsumer: { payload: SubProtocol; data: unknown };
   SFUJoin: { payload: SubProtocol; data: unknown };
   SFULeave: { payload: SubProtocol; data: unknown };
-  directMessageSync: { payload: { afterLogId: number }; data: DirectMessageSyncAnswer };
-  directMessageRead: { payload: SubProtocol; data: unknown };
+  directMessageSync: { payload: DirectMessageSyncPayload; data: DirectMessageSyncAnswer };
+  /** The answer's data is not read. */
+  directMessageRead: { payload: DirectMessageReadPayload; data: unknown };
 }
 
 /** The one payload object of each acknowledged request. */
@@ -152,9 +153,9 @@ interface SendItemForms {
   channelMessage: SubProtocol;
   channelRemove: RemoveItem<Channel, 'channelId'>;
   channelUpdate: UpdateItem<Channel, 'channelId'>;
-  directMessage: SubProtocol;
+  directMessage: DirectMessage;
   error: { message: string };
-  directMessagePolicyChanged: SubProtocol;
+  directMessagePolicyChanged: DirectMessagePolicyChanged;
   friendAdd: AddItem<Friend>;
   friendApplicationAdd: AddItem<FriendApplication>;
   friendApplicationRemove: RemoveItem<FriendApplication, 'senderId'>;
@@ -188,7 +189,7 @@ interface SendItemForms {
   SFULeft: unknown;
   SFUNewProducer: SubProtocol;
   SFUProducerClosed: SubProtocol;
-  shakeWindow: SubProtocol;
+  shakeWindow: DirectMessage;
   /** A `currentServerId` in `update` moves the user to another group or out of every group. */
   userUpdate: { update: Partial<User> };
 }

@@ -91,8 +91,8 @@ describe('fire-and-forget requests', () => {
     ['broadcastServer sends an action message without a channel', (a: ActionLayerOf) => a.broadcastServer(GROUP, { content: 'x' }), [
       ['actionMessage', { serverId: GROUP, preset: { content: 'x' } }],
     ]],
-    ['sendMessage gives the message a fresh id', (a: ActionLayerOf) => a.sendMessage('u2', { content: 'x' }), [
-      ['directMessage', { targetId: 'u2', preset: { content: 'x' }, clientMessageId: '00000000-0000-4000-8000-000000000000' }],
+    ['sendMessage gives the message a fresh id', (a: ActionLayerOf) => a.sendMessage('u2', { type: 'dm', content: 'x' }), [
+      ['directMessage', { targetId: 'u2', preset: { type: 'dm', content: 'x' }, clientMessageId: '00000000-0000-4000-8000-000000000000' }],
     ]],
   ])('%s', (_case, call, expected) => {
     const fake = fakeIpc();

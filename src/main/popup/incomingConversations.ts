@@ -8,7 +8,7 @@
  * signed-in account changes.
  */
 import { SHAKE_COOLDOWN } from '../../constants/limits';
-import { conversationMessageKey, isIncomingShake } from '../../utils/conversationHelpers';
+import { conversationMessageKey, isIncomingShake } from '../../utils/conversationShake';
 import type { ShellPlatform } from '../shell/shell';
 import type { ShellWindow } from '../shell/window';
 import { focusWindow } from '../windows/focusRule';

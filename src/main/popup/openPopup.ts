@@ -4,7 +4,7 @@
  * checks, the type's initial-data loader, and the chat window's staging and
  * bindings. Nothing of a failure reaches the page.
  */
-import { mergeConversationProfile } from '../../utils/conversationHelpers';
+import { mergeConversationProfile } from '../../utils/conversationProfile';
 import type { HostCore } from '../startup/hostCore';
 import type { IncomingConversations, StagedMessage } from './incomingConversations';
 import { initialDataLoader } from './initialDataLoaders';

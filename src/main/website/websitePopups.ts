@@ -5,7 +5,7 @@
  * popup type's records, as on the desktop.
  */
 import { popupClosedChannel, popupOpenedChannel, popupSubmitChannel } from '../bridge/bridgeCatalogue';
-import { mergeConversationProfile } from '../../utils/conversationHelpers';
+import { mergeConversationProfile } from '../../utils/conversationProfile';
 import type { InitialDataLoader } from '../popup/initialDataLoaders';
 import type { PopupRecordsPort } from '../popup/popupPorts';
 import type { EventBus } from './eventBus';
