@@ -1,0 +1,93 @@
+/**
+ * Stick-to-bottom scrolling in real Chromium: a scroll area of the chat
+ * rows, with and without size observation in the page.
+ */
+import { build } from 'esbuild';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
+import { REPOSITORY } from './harness/clientProcess';
+
+type Stick = { add(count?: number, picture?: string): void; setKey(key: string): void; gap(): number; scrollUp(px: number): void };
+const stick = (page: Page) => ({
+  add: (count = 1, picture?: string) => page.evaluate(([c, p]) => (window as unknown as { stick: Stick }).stick.add(c as number, p as string | undefined), [count, picture] as const),
+  setKey: (key: string) => page.evaluate((k) => (window as unknown as { stick: Stick }).stick.setKey(k), key),
+  gap: () => page.evaluate(() => (window as unknown as { stick: Stick }).stick.gap()),
+  scrollUp: async (px: number) => {
+    await page.evaluate((p) => (window as unknown as { stick: Stick }).stick.scrollUp(p), px);
+    // The scroll event reaches the page's handler before the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  },
+  frames: () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))),
+});
+
+/** A 200 px tall picture, served a moment after it is asked for. */
+const LATE_PICTURE = 'https://pictures.test/late.svg';
+
+describe.each([
+  ['with size observation', false],
+  ['without ResizeObserver', true],
+])('useStickToBottom in Chromium, %s', (_name, withoutObserver) => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    const bundle = await build({
+      entryPoints: [join(REPOSITORY, 'e2e/stickToBottom/stickPage.tsx')], bundle: true, format: 'iife', platform: 'browser', write: false,
+      define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' }, logLevel: 'silent',
+    });
+    browser = await chromium.launch({ executablePath: findChromium(undefined)!, headless: true, chromiumSandbox: process.getuid?.() !== 0 });
+    page = await browser.newPage();
+    await page.route('https://pictures.test/page', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="root"></div>' }));
+    await page.route(`${LATE_PICTURE}*`, async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="200"><rect width="100" height="200" fill="#36c"/></svg>' });
+    });
+    if (withoutObserver) await page.addInitScript(() => { delete (window as { ResizeObserver?: unknown }).ResizeObserver; });
+    await page.goto('https://pictures.test/page');
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    await page.waitForSelector('#area');
+    expect(await page.evaluate(() => typeof ResizeObserver)).toBe(withoutObserver ? 'undefined' : 'function');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('starts at the end, follows within 100 px and stays 101 px up', async () => {
+    const s = stick(page);
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+    await s.scrollUp(100);
+    await s.add();
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+    await s.scrollUp(101);
+    await s.add();
+    expect(await s.gap()).toBe(101 + 40);
+    expect(await page.textContent('#at-bottom')).toBe('false');
+  });
+
+  it('a new conversation key scrolls to the end even when scrolled up', async () => {
+    const s = stick(page);
+    await s.scrollUp(400);
+    await s.setKey(`key-${Date.now()}`);
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+    expect(await page.textContent('#at-bottom')).toBe('true');
+  });
+
+  it('a picture that loads late keeps the list at its end', async () => {
+    const s = stick(page);
+    await s.add(1, `${LATE_PICTURE}?${withoutObserver ? 'a' : 'b'}`);
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+    await page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalHeight === 200));
+    await s.frames();
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+  });
+
+  it('a window resize keeps it at the end', async () => {
+    const s = stick(page);
+    await page.evaluate(() => { document.getElementById('area')!.style.width = '120px'; window.dispatchEvent(new Event('resize')); });
+    await s.frames();
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+  });
+});
