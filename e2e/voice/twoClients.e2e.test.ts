@@ -1,6 +1,7 @@
 // Two real clients in one voice channel of the demo group, each in its own
-// home with a fake microphone (440 Hz and 880 Hz with one-second gaps),
-// inside a network namespace that has only `lo`. What each user hears is
+// home with a fake microphone (440 Hz and 880 Hz with one-second gaps), with
+// the desktop's test services on their session bus, inside a network
+// namespace that has only `lo`. What each user hears is
 // read at its main window's output element.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { namespaceUnavailable, runRig, type RigRun } from './runRig';
@@ -49,7 +50,8 @@ describe.skipIf(unavailable !== undefined)('two clients in one voice channel', (
     expect(latency).toBeGreaterThan(0);
   });
 
-  it('a main window closed to the tray still speaks', () => {
+  it('a main window closed to the tray (the desktop\'s tray host holds its item) still speaks', () => {
+    expect(run.steps.tray.trayItem).toMatch(/StatusNotifierItem/);
     expectHearsOther(run.steps.tray.bHearsA);
   });
 

@@ -1,7 +1,7 @@
 /**
  * The latency bench's side in a main window's page (it travels as source
- * text). The speaking page taps its raw microphone ("mouth") and sends it on
- * a direct peer connection; the hearing page times each click at its output
+ * text). The speaking page taps the microphone stream its voice client
+ * captured ("mouth") and sends it on a direct peer connection; the hearing page times each click at its output
  * element (the client's whole path through the SFU) and on the direct track.
  * Onsets are epoch milliseconds on each page's audio clock.
  */
@@ -41,8 +41,20 @@ export const latencyProbe = async (request: LatencyRequest & { detector: string 
     return pc.localDescription!.toJSON();
   };
   if (request.kind === 'offer') {
-    // The constraints of the voice client's own capture, so both taps share its source.
-    const microphone = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 2, echoCancellation: false, noiseSuppression: false, autoGainControl: false } });
+    // The microphone exactly as the voice client captured it: its stream in the provider's shared references.
+    const root = document.getElementById('root') as any;
+    const stack = [root[Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!]];
+    let microphone: MediaStream | null = null;
+    while (stack.length && !microphone) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && !microphone; hook = hook.next) {
+        microphone = hook.memoizedState?.current?.micNodesRef?.current?.stream ?? null;
+      }
+      if (fiber.child) stack.push(fiber.child);
+      if (fiber.sibling) stack.push(fiber.sibling);
+    }
+    if (!microphone) throw new Error('the voice client holds no microphone');
     await watch('mouth', microphone);
     state.direct = new RTCPeerConnection();
     state.direct.addTrack(microphone.getAudioTracks()[0], microphone);

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevService } from '../../../dev-service/devService';
 import { PAGE_SERVICE_PORT } from '../../globalSetup';
-import { REPOSITORY, signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from '../../harness';
+import { REPOSITORY, signInThroughPage, startClient, startDesktop, stopAllClients, until, type ClientHandle, type DesktopSession } from '../../harness';
 import { execFileSync } from 'node:child_process';
 import { delays, median } from '../clickDelays';
 import { soxFile } from '../rigServer';
@@ -77,10 +77,11 @@ async function heardAbove(voice: Voice, other: Voice, what: string, minimum = 1e
 const doubleClick = (voice: Voice, channelId: string) =>
   voice.client.click('main', `.tree-row[data-channel-id="${channelId}"] .channel-label`, { clickCount: 2 });
 
-async function startVoice(name: string, userId: string, tone: number, dir: string, url: string, microphone?: string): Promise<Voice> {
+async function startVoice(name: string, userId: string, tone: number, dir: string, url: string, desktop: DesktopSession, microphone?: string): Promise<Voice> {
   const file = microphone ?? soxFile(join(dir, `${name}.wav`), 1, 'sine', String(tone), 'vol', '0.5', 'pad', '0', '1');
   const client = await startClient({
     env: { API_URL: url, WS_URL: url, DOCS_BASE_URL: url, SONAVELL_FAKE_MICROPHONE: file },
+    desktop,
   });
   return { name, userId, tone, client };
 }
@@ -88,9 +89,11 @@ async function startVoice(name: string, userId: string, tone: number, dir: strin
 async function channel(dir: string): Promise<void> {
   const url = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
   const service = await startDevService({ port: PAGE_SERVICE_PORT });
+  // The desktop's test services (tray host, notifications, file chooser) on the clients' session bus, inside the namespace.
+  const desktop = await startDesktop();
   try {
-    const a = await startVoice('demo', DEMO_ID, 440, dir, url);
-    const b = await startVoice('bruno', BRUNO_ID, 880, dir, url);
+    const a = await startVoice('demo', DEMO_ID, 440, dir, url, desktop);
+    const b = await startVoice('bruno', BRUNO_ID, 880, dir, url, desktop);
     await seated(a, b);
     await probe(b, { kind: 'voice', operation: 'takeMic', args: [LOBBY] });
     await until(async () => assigned(b, 'send').length, (n) => n >= 1, 'bruno sending');
@@ -105,9 +108,10 @@ async function channel(dir: string): Promise<void> {
     writeFileSync(join(OUTPUT, 'group-page-speaking.png'), await a.client.screenshot('main'));
     report('lobby', { bHearsA, aHearsB, latency: latency.latency, status: latency.status, tooltip });
 
+    const trayItem = await desktop.tray!.waitForItem();
     await a.client.userClose('main');
     await until(async () => (await a.client.windows()).find((w) => w.role === 'main')?.visible, (visible) => visible === false, 'demo main window hidden');
-    report('tray', { bHearsA: await heardAbove(b, a, 'bruno hearing demo with its window in the tray') });
+    report('tray', { trayItem, bHearsA: await heardAbove(b, a, 'bruno hearing demo with its window in the tray') });
 
     const firstRecv = assigned(a, 'recv').at(-1);
     const firstSend = assigned(a, 'send').at(-1);
@@ -145,6 +149,7 @@ async function channel(dir: string): Promise<void> {
     report('diagnostics', { send: rates('send', 'outbound-rtp'), recv: rates('recv', 'inbound-rtp'), namesTransports: text.includes(firstRecv ?? '#') || text.includes(secondRecv ?? '#') });
   } finally {
     await stopAllClients();
+    await desktop.stop();
     await service.close();
   }
 }
@@ -167,6 +172,7 @@ async function seated(a: Voice, b: Voice): Promise<void> {
 async function latency(dir: string, clicks: number): Promise<void> {
   const url = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
   const service = await startDevService({ port: PAGE_SERVICE_PORT });
+  const desktop = await startDesktop();
   try {
     const click = soxFile(join(dir, 'click.wav'), 0.005, 'sine', '2000', 'vol', '0.9');
     const padded = join(dir, 'click-padded.wav');
@@ -175,8 +181,8 @@ async function latency(dir: string, clicks: number): Promise<void> {
     const mouth = join(dir, 'mouth.wav');
     execFileSync('sox', ['-m', '-v', '1', padded, '-v', '1', floor, mouth]);
     const quiet = soxFile(join(dir, 'quiet.wav'), 2, 'sine', '300', 'vol', '0.01');
-    const a = await startVoice('demo', DEMO_ID, 0, dir, url, mouth);
-    const b = await startVoice('bruno', BRUNO_ID, 0, dir, url, quiet);
+    const a = await startVoice('demo', DEMO_ID, 0, dir, url, desktop, mouth);
+    const b = await startVoice('bruno', BRUNO_ID, 0, dir, url, desktop, quiet);
     await seated(a, b);
     const source = latencyProbeSource();
     const ask = <T>(voice: Voice, request: LatencyRequest) => voice.client.evaluate<T>('main', source, request);
@@ -193,6 +199,7 @@ async function latency(dir: string, clicks: number): Promise<void> {
     report('latency', { clicks: measured.length, client, direct, clientMedianMs: median(client), directMedianMs: median(direct) });
   } finally {
     await stopAllClients();
+    await desktop.stop();
     await service.close();
   }
 }
