@@ -3,14 +3,16 @@
  * left in the signed-in user's folder by other processes through the
  * recording store (one finished, one whose writer was killed mid-write, one
  * still held by a live writer) and one file that is not a recording of ours.
+ * The client's desktop has the portal's file chooser, which answers the save dialog.
  */
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createHome, REPOSITORY, screenshot, signInThroughPage, spawnTracked, startClient, startDevService, stopAllClients, stopTracked,
-  until, waitForOutput, type ClientHandle, type DevServiceHandle, type Tracked,
+  createHome, REPOSITORY, screenshot, signInThroughPage, spawnTracked, startClient, startDesktop, startDevService, stopAllClients,
+  stopTracked, until, waitForOutput, type ClientHandle, type DesktopSession, type DevServiceHandle, type Tracked,
 } from './harness';
 
 const DEMO_USER = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
@@ -46,6 +48,8 @@ describe('recording recovery popup on the real client', () => {
   let service: DevServiceHandle;
   let client: ClientHandle;
   let folder: string;
+  let desktop: DesktopSession;
+  let saves: string;
   const ids = { whole: '', killed: '', held: '', invalid: randomUUID() };
   let holder: Tracked;
 
@@ -78,7 +82,9 @@ describe('recording recovery popup on the real client', () => {
     holder = held.writer;
     foreignWav(join(folder, `${ids.invalid}.wav`));
 
-    client = await startClient({ devService: service, home, args: [`--profile=${PROFILE}`] });
+    saves = mkdtempSync(join(tmpdir(), 'sonavell-saved-recordings-'));
+    desktop = await startDesktop({ services: ['fileChooser'] });
+    client = await startClient({ devService: service, home, args: [`--profile=${PROFILE}`], desktop });
     await signInThroughPage(client);
     // The header finds the recordings and offers them: the popup opens by itself after sign-in.
     // Its page can take long to load while the whole e2e run shares the machine.
@@ -88,7 +94,9 @@ describe('recording recovery popup on the real client', () => {
   afterAll(async () => {
     await stopAllClients();
     if (holder) await stopTracked(holder);
+    await desktop?.stop();
     await service?.stop();
+    if (saves) rmSync(saves, { recursive: true, force: true });
   });
 
   it('lists every recording with its size and state text, offering what each state allows', async () => {
@@ -119,12 +127,30 @@ describe('recording recovery popup on the real client', () => {
     expect(await listed()).toEqual([ids.whole, ids.killed, ids.held].sort());
   });
 
+  it('saves a recording through the save dialog: the file appears where the user chose, and the entry leaves the list', async () => {
+    const chooser = desktop.fileChooser!;
+    const target = join(saves, 'channel.wav');
+    chooser.queueChoice(target);
+    const kept = readFileSync(join(folder, `${ids.whole}.wav`));
+    await client.click(POPUP, `[data-entry-id="${ids.whole}"] button:has-text("Recover and save")`);
+    const call = await chooser.waitForCall();
+    expect([call.method, call.title]).toEqual(['SaveFile', 'Save channel recording']);
+    await until(listed, (seen) => !seen.includes(ids.whole), 'the saved recording to leave the list');
+    expect(readFileSync(target)).toEqual(kept);
+    expect(existsSync(join(folder, `${ids.whole}.wav`))).toBe(false);
+    expect(await client.text(POPUP, '.recording-recovery-line.saved')).toBe('Recording saved successfully.');
+    await screenshot(client, POPUP, 'recording-recovery-saved.png');
+  });
+
   it('keeps a recording whose save dialog was cancelled, after the host asks what to do', async () => {
+    desktop.fileChooser!.queueCancel();
     await client.click(POPUP, `[data-entry-id="${ids.killed}"] button:has-text("Recover and save")`);
     await client.waitForWindow('message-box');
     expect(await client.text('message-box', 'p')).toContain('The recording will remain in this profile.');
     await client.click('message-box', 'button[data-index="0"]');
     await until(async () => (await entryState())[ids.killed]?.buttons['Recover and save'], (enabled) => enabled === true, 'the popup to be ready again');
     expect(existsSync(join(folder, `${ids.killed}.wav`))).toBe(true);
+    // The saved line stays while the popup is open.
+    expect(await client.text(POPUP, '.recording-recovery-line.saved')).toBe('Recording saved successfully.');
   });
 });
