@@ -40,22 +40,28 @@ export const latencyProbe = async (request: LatencyRequest & { detector: string 
     }
     return pc.localDescription!.toJSON();
   };
-  if (request.kind === 'offer') {
-    // The microphone exactly as the voice client captured it: its stream in the provider's shared references.
+  /** The voice provider's shared references, found among the page's hook states. */
+  const voiceRefs = (): any => {
     const root = document.getElementById('root') as any;
     const stack = [root[Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!]];
-    let microphone: MediaStream | null = null;
-    while (stack.length && !microphone) {
+    while (stack.length) {
       const fiber = stack.pop();
       if (!fiber) continue;
-      for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && !microphone; hook = hook.next) {
-        microphone = hook.memoizedState?.current?.micNodesRef?.current?.stream ?? null;
+      for (let hook = fiber.memoizedState; hook && typeof hook === 'object'; hook = hook.next) {
+        if (hook.memoizedState?.current?.micNodesRef) return hook.memoizedState.current;
       }
       if (fiber.child) stack.push(fiber.child);
       if (fiber.sibling) stack.push(fiber.sibling);
     }
+    return null;
+  };
+  if (request.kind === 'offer') {
+    // The microphone exactly as the voice client captured it, and the send bus its producer sends.
+    const refs = voiceRefs();
+    const microphone: MediaStream | null = refs?.micNodesRef.current.stream ?? null;
     if (!microphone) throw new Error('the voice client holds no microphone');
     await watch('mouth', microphone);
+    await watch('sendBus', refs.inputDesRef.current.stream);
     state.direct = new RTCPeerConnection();
     state.direct.addTrack(microphone.getAudioTracks()[0], microphone);
     await state.direct.setLocalDescription(await state.direct.createOffer());
@@ -64,6 +70,8 @@ export const latencyProbe = async (request: LatencyRequest & { detector: string 
   if (request.kind === 'answer') {
     const output = [...document.querySelectorAll('audio')].find((a) => a.isConnected && a.srcObject instanceof MediaStream) as HTMLAudioElement;
     await watch('client', output.srcObject as MediaStream);
+    const consumer = [...voiceRefs().consumersRef.current.values()][0];
+    if (consumer) await watch('consumer', new MediaStream([consumer.track]));
     state.direct = new RTCPeerConnection();
     state.direct.addEventListener('track', (event) => {
       const stream = new MediaStream([event.track]);

@@ -196,7 +196,13 @@ async function latency(dir: string, clicks: number): Promise<void> {
     const measured = mouthClicks.slice(1, clicks + 1);
     const client = delays(measured, ears.client ?? []);
     const direct = delays(measured, ears.direct ?? []);
-    report('latency', { clicks: measured.length, client, direct, clientMedianMs: median(client), directMedianMs: median(direct) });
+    // Where the time goes: A's graph to its send bus, then the SFU path to B's consumer, then B's graph to its output element.
+    const sendBus = delays(measured, mouthClicks.length ? (await ask<Record<string, number[]>>(a, { kind: 'clicks' })).sendBus ?? [] : []);
+    const consumer = delays(measured, ears.consumer ?? []);
+    report('latency', {
+      clicks: measured.length, client, direct, clientMedianMs: median(client), directMedianMs: median(direct),
+      sendBusMedianMs: median(sendBus), consumerMedianMs: median(consumer),
+    });
   } finally {
     await stopAllClients();
     await desktop.stop();
