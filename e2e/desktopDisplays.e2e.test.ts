@@ -3,7 +3,7 @@
  * xrandr turns on and off: the shell follows them (added and removed
  * displays with their bounds and work areas), Chromium sees the extended
  * screen and the one its window is on, and the main window left on a display that went away is brought
- * back by the window geometry rule.
+ * back by the window geometry rule, as it is when the output's mode shrinks.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -62,5 +62,12 @@ describe('displays of a two-output X server', () => {
     const back = await until(async () => (await client.waitForWindow('main')).bounds, (bounds) => inside(bounds, only.workArea), 'the main window refitted');
     expect(inside(back, only.workArea)).toBe(true);
     expect(await until(() => xGeometry(desktop, main.title), (g) => g !== null && g.x >= 0 && g.x + g.width / 2 < 1600, 'the X window on the first output')).not.toBeNull();
+  });
+
+  it('a smaller mode on the output changes its metrics, and the main window is fitted again', async () => {
+    await desktop.x!.x('xrandr', '--output', 'DUMMY0', '--mode', '1280x1024');
+    const [display] = await until(() => displays(client), (list) => list[0]?.bounds.width === 1280, 'the new metrics');
+    expect(display.bounds).toEqual({ x: 0, y: 0, width: 1280, height: 1024 });
+    expect(inside(await until(async () => (await client.waitForWindow('main')).bounds, (bounds) => inside(bounds, display.workArea), 'the main window fitted'), display.workArea)).toBe(true);
   });
 });
