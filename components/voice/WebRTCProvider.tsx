@@ -111,3 +111,8 @@ export function useWebRTC(): WebRTCControls {
   if (!controls) throw new Error('useWebRTC must be used within a WebRTCProvider');
   return controls;
 }
+
+/** The voice operations where a provider is mounted, else null (rows drawn outside the main page). */
+export function useOptionalWebRTC(): WebRTCControls | null {
+  return useContext(WebRTCContext);
+}

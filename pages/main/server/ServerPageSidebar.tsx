@@ -39,6 +39,7 @@ export function ServerPageSidebar() {
     showContextMenu(box.left, box.bottom, 'right-bottom', serverMenuItems({ rank, isFavorite: server.favorite === true }, {
       applyMember: () => actions.applyMember(user.userId, server.serverId, server.receiveApply),
       openServerSetting: () => actions.openServerSetting(user.userId, server.serverId),
+      editNickname: () => actions.openEditNickname(user.userId, server.serverId),
       locateMe: () => {
         locateMe(true);
         dispatch(setSelectedItemId(`user-${user.userId}`));

@@ -9,6 +9,7 @@ export interface ServerMenuFacts {
 export interface ServerMenuActions {
   applyMember(): void;
   openServerSetting(): void;
+  editNickname(): void;
   locateMe(): void;
   report(): void;
   favorite(): void;
@@ -19,6 +20,7 @@ export function serverMenuItems({ rank, isFavorite }: ServerMenuFacts, actions: 
     .addApplyMemberOption({ permissionLevel: rank }, actions.applyMember)
     .addServerSettingOption({ permissionLevel: rank }, actions.openServerSetting)
     .addSeparator()
+    .addEditNicknameOption({ permissionLevel: rank, isSelf: true, isLowerLevel: false }, actions.editNickname)
     .addLocateMeOption(actions.locateMe)
     .addSeparator()
     .addReportOption(actions.report)

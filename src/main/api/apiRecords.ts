@@ -1,16 +1,7 @@
 /** Records of the HTTP reads that the shared record types do not list. */
 import type { Server } from '../../types';
 
-export interface MemberManagementCapabilities {
-  canInvite: boolean;
-  terminateMember: boolean;
-  setChannelMod: boolean;
-  unsetChannelMod: boolean;
-  setChannelAdmin: boolean;
-  unsetChannelAdmin: boolean;
-  setServerAdmin: boolean;
-  unsetServerAdmin: boolean;
-}
+export type { MemberManagementCapabilities } from '../../utils/contextMenu/memberManagement';
 
 /** The records fetched by region, as the service sends them. */
 export interface RegionRecords {

@@ -11,6 +11,7 @@ import { useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
 import { useLocateMeContext } from './LocateMeProvider';
 import { treeActions } from './treeActions';
 import { useRowCard } from './useRowCard';
+import { useUserCtxMenu } from './useUserCtxMenu';
 
 /** The online record carries the channel bans and the worn badges besides the member's fields. */
 export type TreeMember = OnlineMember & { isVoiceMuted?: boolean; isTextMuted?: boolean; badges?: unknown };
@@ -24,7 +25,7 @@ export interface UserTabProps {
   sessionInvisible: boolean;
 }
 
-export const UserTab = memo(function UserTab({ member, selfId, sessionInvisible }: UserTabProps) {
+export const UserTab = memo(function UserTab({ member, channel, canJoin, isPasswordNeeded, selfId, sessionInvisible }: UserTabProps) {
   const key = `user-${member.userId}`;
   const isSelf = member.userId === selfId;
   const selected = useStoreSelector((state) => state.ui.selectedItemId === key);
@@ -35,6 +36,7 @@ export const UserTab = memo(function UserTab({ member, selfId, sessionInvisible 
   const { setCurrentUserRef } = useLocateMeContext();
   const row = useRef<HTMLDivElement>(null);
   const card = useRowCard(member, row);
+  const openMenu = useUserCtxMenu(member, channel, canJoin, isPasswordNeeded);
   useEffect(() => {
     if (isSelf) setCurrentUserRef(row.current);
   }, [isSelf, setCurrentUserRef]);
@@ -53,6 +55,7 @@ export const UserTab = memo(function UserTab({ member, selfId, sessionInvisible 
       data-self={isSelf || undefined}
       {...{ [USER_CARD]: '' }}
       onClick={() => dispatch(setSelectedItemId(selected ? null : key))}
+      onContextMenu={openMenu}
       onDoubleClick={() => {
         if (!isSelf) treeActions.openDirectMessage(selfId, member.userId);
       }}

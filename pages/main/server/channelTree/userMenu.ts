@@ -1,0 +1,96 @@
+/** The user row's menu, built from the facts of the right click and the capability record that followed it. */
+import type { Channel, OnlineMember } from '../../../../src/types';
+import { Permission, RelationStatus } from '../../../../src/types/rank';
+import { effectiveChannelPermission } from '../../../../src/utils/channelMoveRules';
+import { ContextMenu, type ContextMenuOption, type MemberManagementCapabilities } from '../../../../src/utils/contextMenu';
+import { channelRank } from './treeRules';
+
+export interface UserMenuFacts {
+  member: OnlineMember & { isVoiceMuted?: boolean; isTextMuted?: boolean };
+  channel: Channel;
+  channels: readonly Channel[];
+  selfId: string;
+  serverId: string;
+  /** The group rank. */
+  rank: number;
+  currentChannelId: string;
+  lobbyId: string;
+  canJoin: boolean;
+  isPasswordNeeded: boolean;
+  isInQueue: boolean;
+  isFriend: boolean;
+  isMuted: boolean;
+}
+
+export interface UserMenuActions {
+  connectChannel(serverId: string, channelId: string, canJoin: boolean, isPasswordNeeded: boolean): void;
+  addUserToQueue(userId: string, serverId: string, channelId: string): void;
+  openDirectMessage(userId: string, targetId: string): void;
+  openUserInfo(userId: string, targetId: string): void;
+  call(targetId: string, kind: 'audio' | 'video'): void;
+  openApplyFriend(userId: string, targetId: string): void;
+  mute(targetId: string, muted: boolean): void;
+  openEditNickname(userId: string, serverId: string): void;
+  moveUserToChannel(userId: string, serverId: string, channelId: string, context: { operatorId: string; sourceChannelId: string; requireOperatorInDestination: boolean }): void;
+  forbidUserVoiceInChannel(userId: string, serverId: string, channelId: string, isVoiceMuted: boolean): void;
+  forbidUserTextInChannel(userId: string, serverId: string, channelId: string, isTextMuted: boolean): void;
+  openKickMemberFromChannel(userId: string, serverId: string, channelId: string): void;
+  openKickMemberFromServer(userId: string, serverId: string): void;
+  openBlockMember(userId: string, serverId: string): void;
+  terminateMember(userId: string, serverId: string, name: string): void;
+  terminateSelf(): void;
+  openInviteMember(receiverId: string, serverId: string): void;
+  editChannelPermission(userId: string, serverId: string, channelId: string, update: { permissionLevel: number }): void;
+  editServerPermission(userId: string, serverId: string, update: { permissionLevel: number }): void;
+}
+
+export function userMenuItems(facts: UserMenuFacts, capabilities: MemberManagementCapabilities, actions: UserMenuActions): ContextMenuOption[] {
+  const { member, channel, channels, selfId, serverId, rank } = facts;
+  const target = member.userId;
+  const level = channelRank(rank, channel);
+  const isSelf = target === selfId;
+  const isLowerLevel = member.permissionLevel < level;
+  const isInSameChannel = member.currentChannelId === facts.currentChannelId;
+  const effective = effectiveChannelPermission(rank, channel, channels);
+  const current = channels.find((entry) => entry.channelId === facts.currentChannelId);
+  const currentLevel = current ? effectiveChannelPermission(rank, current, channels) : Permission.Guest;
+  const movable = member.permissionLevel < Math.min(effective, currentLevel) && current?.visibility !== 'readonly';
+  const management = new ContextMenu().addMemberManagementActions(capabilities, {
+    terminateMember: () => actions.terminateMember(target, serverId, member.name),
+    setChannelMod: (permissionLevel) => actions.editChannelPermission(target, serverId, channel.channelId, { permissionLevel }),
+    setChannelAdmin: (permissionLevel) => actions.editChannelPermission(target, serverId, channel.categoryId || channel.channelId, { permissionLevel }),
+    setServerAdmin: (permissionLevel) => actions.editServerPermission(target, serverId, { permissionLevel }),
+  }).build();
+  return new ContextMenu()
+    .addJoinUserChannelOption({ isSelf, isInSameChannel }, () => actions.connectChannel(serverId, channel.channelId, facts.canJoin, facts.isPasswordNeeded))
+    .addAddToQueueOption({
+      permissionLevel: level, isSelf, isEqualOrLowerLevel: member.permissionLevel <= level, isChannelQueueMode: channel.voiceMode === 'queue', isInQueue: facts.isInQueue,
+    }, () => actions.addUserToQueue(target, serverId, channel.channelId))
+    .addDirectMessageOption({ isSelf }, () => actions.openDirectMessage(selfId, target))
+    .addViewProfileOption(() => actions.openUserInfo(selfId, target))
+    .addPrivateCallOption({ isSelf, online: true }, () => actions.call(target, 'audio'))
+    .addPrivateVideoCallOption({ isSelf, online: true }, () => actions.call(target, 'video'))
+    .addAddFriendOption({ isSelf, isFriend: facts.isFriend }, () => actions.openApplyFriend(selfId, target))
+    .addSetMuteOption({ isSelf, isMuted: facts.isMuted }, () => actions.mute(target, !facts.isMuted))
+    .addEditNicknameOptionWithNoIcon({ permissionLevel: level, isSelf, isLowerLevel }, () => actions.openEditNickname(target, serverId))
+    .addSeparator()
+    .addMoveToChannelOption({ currentPermissionLevel: currentLevel, permissionLevel: effective, isSelf, isInSameChannel, isEqualOrLowerLevel: movable },
+      () => actions.moveUserToChannel(target, serverId, facts.currentChannelId, { operatorId: selfId, sourceChannelId: channel.channelId, requireOperatorInDestination: true }))
+    .addSeparator()
+    .addForbidVoiceOption({ permissionLevel: level, isSelf, isLowerLevel, isVoiceMuted: member.isVoiceMuted === true },
+      () => actions.forbidUserVoiceInChannel(target, serverId, channel.channelId, member.isVoiceMuted !== true))
+    .addForbidTextOption({ permissionLevel: level, isSelf, isLowerLevel, isTextMuted: member.isTextMuted === true },
+      () => actions.forbidUserTextInChannel(target, serverId, channel.channelId, member.isTextMuted !== true))
+    .addKickUserFromChannelOption({ permissionLevel: level, isSelf, isLowerLevel, isInLobby: member.currentChannelId === facts.lobbyId },
+      () => actions.openKickMemberFromChannel(target, serverId, channel.channelId))
+    .addKickUserFromServerOption({ permissionLevel: level, isSelf, isLowerLevel }, () => actions.openKickMemberFromServer(target, serverId))
+    .addBlockUserFromServerOption({ permissionLevel: level, isSelf, isLowerLevel }, () => actions.openBlockMember(target, serverId))
+    .addSeparator()
+    .addTerminateSelfMembershipOption({ permissionLevel: level, isSelf }, actions.terminateSelf)
+    .addInviteToBeMemberCapabilityOption({ canInvite: capabilities.canInvite }, () => actions.openInviteMember(target, serverId))
+    .addMemberManagementCapabilityOption(management)
+    .build();
+}
+
+export const isFriendOf = (friends: readonly { targetId: string; relationStatus?: number }[], userId: string): boolean =>
+  friends.some((friend) => friend.targetId === userId && friend.relationStatus === RelationStatus.Friend);
