@@ -1,6 +1,7 @@
 import { fileTransferMessages } from '../fileTransfer/fileTransferCatalogue';
 import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
+import { directMessageHistoryMessages } from './messaging/directMessageHistoryMessages';
 import { groupInvitationMessages } from './messaging/groupInvitationMessages';
 import { contactPresencePrivacyMessages, privacyInvitationMessages } from './privacy/privacyMessages';
 import { clientFeatures } from './recording/clientFeaturesTexts';
@@ -69,7 +70,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'privateCall', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'supportSonavell', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'statusFeed', table: NOT_YET_DELIVERED, merge: 'replace' },
-  { namespace: 'dmHistory', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'dmHistory', table: directMessageHistoryMessages, merge: 'replace' },
   { namespace: 'releaseNotes', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'recordRecovery', table: recordRecoveryMessages, merge: 'replace' },
   { namespace: 'groupInvitations', table: groupInvitationMessages, merge: 'replace' },
