@@ -9,6 +9,8 @@ import { attachUserSettings, USER_SETTINGS_REQUESTS } from './userSettings/userS
 import { userSettingsControlRoute } from './userSettings/userSettingsControl';
 import { attachUserEdits } from './users/userEdits';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
+import { createClock, createConversations, type Conversations } from './directMessages/conversations';
+import { directMessageControlRoute } from './directMessages/directMessageControl';
 import { createPrivatePictures, type PrivatePictures } from './directMessages/privateImages';
 
 export interface ServiceSockets {
@@ -17,6 +19,8 @@ export interface ServiceSockets {
   roster: RosterControl;
   /** Private pictures of direct messages. */
   pictures: PrivatePictures;
+  /** Kept direct messages. */
+  conversations: Conversations;
   routes: HttpRoute[];
 }
 
@@ -32,7 +36,9 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const pictures = createPrivatePictures();
-  attachDirectMessages(io, { userIdOf, pictures });
+  const clock = createClock();
+  const conversations = createConversations(clock);
+  attachDirectMessages(io, { userIdOf, pictures, tables: () => api.tables, control, conversations, clock });
   const sfu = attachSfuSocket(io, { userIdOf });
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
@@ -45,5 +51,5 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
     userIdOf: (socket) => userIdOf(socket) ?? null,
     voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
   });
-  return { control, roster, pictures, routes: [socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, routes: [directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }
