@@ -46,7 +46,7 @@ export async function run(): Promise<void> {
     const moveMedian = median(moves);
     const fullMedian = median(fulls);
     console.log(`${rows} rows: one move ${moveMedian.toFixed(1)} ms, full render ${fullMedian.toFixed(1)} ms (medians of ${ROUNDS} alternated rounds)`);
-    console.log(`channel-tree: ${(moveMedian / fullMedian).toFixed(2)}x (one move ÷ full render)`);
+    console.log(`channel-tree: ${(moveMedian / fullMedian).toFixed(2)}x (one move ÷ full render; lower is better)`);
   } finally {
     await browser.close();
   }
