@@ -15,7 +15,6 @@ import type { Channel } from '../../../../src/types';
 import { loadMemberManagementCapabilities, type CapabilityReader } from '../../../../src/utils/contextMenu';
 import { rendererStore } from '../../../store/rendererStore';
 import { privateCallErrorKey, startPrivateCall } from './privateCallPort';
-import { channelRank } from './treeRules';
 import type { TreeMember } from './UserTab';
 import { isFriendOf, userMenuItems, type UserMenuActions } from './userMenu';
 
