@@ -33,7 +33,6 @@ export const ChannelEventPopup = placeholder('ChannelEventPopup');
 export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
 export const ChannelPasswordPopup = placeholder('ChannelPasswordPopup');
 export const ChannelSettingPopup = placeholder('ChannelSettingPopup');
-export const ChatHistoryPopup = placeholder('ChatHistoryPopup');
 export const ReleaseNotesPopup = placeholder('ReleaseNotesPopup');
 export const CreateChannelPopup = placeholder('CreateChannelPopup');
 export const CreateFriendGroupPopup = placeholder('CreateFriendGroupPopup');

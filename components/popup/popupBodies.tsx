@@ -4,6 +4,7 @@
  * initial data, both, or nothing.
  */
 import type { ComponentType } from 'react';
+import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
@@ -40,7 +41,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   channelPolls: body(Later.ChannelPollsPopup),
   channelPassword: body(Later.ChannelPasswordPopup),
   channelSetting: body(Later.ChannelSettingPopup),
-  chatHistory: body(Later.ChatHistoryPopup),
+  chatHistory: body(ChatHistoryPopup, 'data'),
   releaseNotes: body(Later.ReleaseNotesPopup, 'nothing'),
   createChannel: body(Later.CreateChannelPopup),
   createFriendGroup: body(Later.CreateFriendGroupPopup),
