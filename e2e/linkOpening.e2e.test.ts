@@ -1,7 +1,6 @@
 /**
  * Links and windows a page opens, on the real client: only one a user's click in an app window's top
- * frame opens reaches the system browser; a sub-frame's or a script's opens are dropped; the window
- * itself never leaves the app.
+ * frame opens reaches the system browser, one per click; the window itself never leaves the app.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
@@ -9,9 +8,6 @@ import { startClient, startDevService, stopAllClients, until, type ClientHandle,
 const opened = async (client: ClientHandle) => (await client.callLog())
   .filter((line) => line.includes('openExternal'))
   .map((line) => /https:\/\/[^\s"]+/.exec(line)?.[0]);
-
-/** A page button whose one click opens five windows. */
-const BURST = (name: string) => `<button id="${name}" onclick="for (let i = 0; i < 5; i++) window.open('https://links.example/${name}-' + i)">open</button>`;
 
 describe('windows a page opens', () => {
   let service: DevServiceHandle;
@@ -28,23 +24,19 @@ describe('windows a page opens', () => {
     await service?.stop();
   });
 
-  it('lets one click of the top frame open one link, and drops what a cross-origin frame or a script opens', async () => {
-    await client.evaluate('auth', (html: { top: string; frame: string }) => {
-      document.body.insertAdjacentHTML('beforeend', html.top);
-      const frame = document.createElement('iframe');
-      frame.id = 'foreign';
-      frame.src = `data:text/html,${encodeURIComponent(`${html.frame}<script>for (let i = 0; i < 5; i++) window.open('https://links.example/script-' + i)</script>`)}`;
-      document.body.append(frame);
-    }, { top: BURST('top'), frame: BURST('framed') });
-    await until(() => client.evaluate<boolean>('auth', () => {
-      const frame = document.getElementById('foreign') as HTMLIFrameElement;
-      return frame.contentWindow !== null && frame.getBoundingClientRect().width > 0;
-    }), (ready) => ready, 'the foreign frame');
-    await client.click('auth', '#foreign >> internal:control=enter-frame >> #framed');
+  it('lets one click of the top frame open one link, however many the click asks for', async () => {
+    // The page's content policy lets no foreign frame in here, and the test control's own calls count as
+    // user actions: what frames and scripts open without a click is the shell test's part.
+    await client.evaluate('auth', (html: string) => {
+      document.body.insertAdjacentHTML('beforeend', html);
+      document.getElementById('top')!.addEventListener('click', () => {
+        for (let i = 0; i < 5; i += 1) window.open(`https://links.example/top-${i}`);
+      });
+    }, '<button id="top">open</button>');
     await client.click('auth', '#top');
-    await until(() => opened(client), (links) => links.length > 0, 'the top frame link');
-    // The top frame's click came last: once its link is out, the frame's opens have been decided.
-    expect(await opened(client)).toEqual(['https://links.example/top-0']);
+    await client.click('auth', '#top');
+    await until(() => opened(client), (links) => links.length >= 2, 'the links of both clicks');
+    expect(await opened(client)).toEqual(['https://links.example/top-0', 'https://links.example/top-0']);
   });
 
   it('keeps an app window on the app origin when its page navigates away', async () => {

@@ -41,7 +41,10 @@ describe('chromium shell in one process', () => {
     const context = page(win).context();
     if (routedContexts.has(context)) return;
     routedContexts.add(context);
-    await context.route('https://other.sonavell.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>other origin</p>' }));
+    await context.route('https://other.sonavell.invalid/**', (route) => route.fulfill({
+      contentType: 'text/html',
+      body: `<p>other origin</p><button id="burst" onclick="for (let i = 0; i < 5; i++) window.open('https://other.sonavell.invalid/framed-' + i)">open</button>`,
+    }));
   };
   const open = async (path = '/', options: { overlay?: boolean; show?: boolean } = {}) => {
     const win = await shell.createWindow({ role: `test:${path}`, width: 640, height: 480, ...options });
@@ -170,6 +173,28 @@ describe('chromium shell in one process', () => {
     }
     await win.loadURL('https://other.sonavell.invalid/');
     expect(await p.evaluate(() => typeof (window as unknown as TestPage).testBridge)).toBe('undefined');
+    win.destroy();
+  });
+
+  it("drops what a cross-origin frame opens on the user's click; each click of the top frame opens one", async () => {
+    const win = await shell.createWindow({ role: 'test:frame-opens' });
+    await routeOtherOrigin(win);
+    await win.loadURL(`${shell.appOrigin}/frames.html`);
+    const p = page(win);
+    await expect.poll(() => p.frames().length).toBe(3);
+    const foreign = p.frames().find((f) => f.url().startsWith('https://other.sonavell.invalid'))!;
+    await foreign.waitForSelector('#burst');
+    const requested: string[] = [];
+    win.on('open-request', (url) => requested.push(url));
+    await foreign.click('#burst');
+    await p.evaluate(() => document.body.insertAdjacentHTML('beforeend',
+      `<button id="top-burst" onclick="for (let i = 0; i < 3; i++) window.open('https://other.sonavell.invalid/top-' + i)">open</button>`));
+    await p.click('#top-burst');
+    await p.click('#top-burst');
+    // The last click came after everything else: once its link is reported, the earlier opens have been decided.
+    await expect.poll(() => requested.length).toBeGreaterThan(1);
+    expect(requested).toEqual(['https://other.sonavell.invalid/top-0', 'https://other.sonavell.invalid/top-0']);
+    expect(warnings.some((line) => line.includes('without a user gesture of its top frame'))).toBe(true);
     win.destroy();
   });
 
