@@ -8,6 +8,7 @@ import { sfuControlRoute } from './sfu/sfuControlRoute';
 import { attachUserSettings, USER_SETTINGS_REQUESTS } from './userSettings/userSettingsService';
 import { userSettingsControlRoute } from './userSettings/userSettingsControl';
 import { attachUserEdits } from './users/userEdits';
+import { attachMemberManagement } from './groups/memberManagementService';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
 import { createClock, createConversations, type Conversations } from './directMessages/conversations';
 import { directMessageControlRoute } from './directMessages/directMessageControl';
@@ -45,6 +46,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
     if (userId) socket.on('disconnectChannel', () => sfu.leave(userId));
   });
   attachUserEdits(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  attachMemberManagement(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachUserSettings(io, { api, control, userIdOf });
   const roster = attachRoster(io, {
     tables: () => api.tables,

@@ -12,6 +12,8 @@ const ENGLISH_FALLBACK: Readonly<Record<string, string>> = Object.freeze({
   'clientFeatures:record.pending': 'Save pending recording',
   'clientFeatures:privacy.unavailable': 'Presence privacy is not available for this contact',
   'system:check-for-updates': 'Check for updates',
+  'privateCall:call': 'Call',
+  'privateCall:videoCall': 'Video call',
 });
 
 export function useMenuLabel(): (label: string) => string {

@@ -35,9 +35,10 @@ function counts(state: ApiState): Record<string, number> {
 async function answerControl(state: ApiState, method: string, name: string, read: () => Promise<unknown>, res: ServerResponse): Promise<void> {
   switch (`${method} ${name}`) {
     case 'GET requests':
-      return sendJson(res, 200, { counts: counts(state) });
+      return sendJson(res, 200, { counts: counts(state), log: state.requestLog ?? [] });
     case 'POST reset':
       state.requestCounts.clear();
+      state.requestLog = [];
       state.faults.length = 0;
       return sendJson(res, 200, { ok: true });
     case 'POST faults': {
@@ -69,8 +70,11 @@ export function controlRoute(state: ApiState): HttpRoute {
 }
 
 /** Counts the request and takes the first fault that matches it, if any. */
-export function takeFault(state: ApiState, method: string, path: string): ApiFault | null {
+export function takeFault(state: ApiState, method: string, path: string, query: Record<string, string> = {}): ApiFault | null {
   const key = `${method} ${path}`;
+  const log = (state.requestLog ??= []);
+  log.push({ method, path, query });
+  if (log.length > 200) log.splice(0, log.length - 200);
   state.requestCounts.set(key, (state.requestCounts.get(key) ?? 0) + 1);
   const at = state.faults.findIndex((f) => (!f.method || f.method === method) && (!f.path || f.path === path));
   if (at < 0) return null;

@@ -38,7 +38,7 @@ export function createApiRoute(state: ApiState = createApiState()): HttpRoute {
   return async (req, res, url) => {
     if (await control(req, res, url)) return true;
     if (!isApiPath(url.pathname)) return false;
-    const fault = takeFault(state, req.method ?? 'GET', url.pathname);
+    const fault = takeFault(state, req.method ?? 'GET', url.pathname, Object.fromEntries(url.searchParams));
     if (fault?.delayMs) await wait(fault.delayMs);
     if (fault?.status !== undefined) {
       // The request body is left unread; drain it so the connection stays usable.

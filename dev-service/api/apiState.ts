@@ -22,6 +22,23 @@ export interface AccountRow {
   blocked?: boolean;
 }
 
+/** A level given to a user on one channel or category of a group. */
+export interface ChannelRankRow {
+  userId: string;
+  serverId: string;
+  channelId: string;
+  permissionLevel: number;
+}
+
+/** Voice and text bans of a user in one channel. */
+export interface ChannelMuteRow {
+  userId: string;
+  serverId: string;
+  channelId: string;
+  isVoiceMuted: boolean;
+  isTextMuted: boolean;
+}
+
 export interface ApiTables {
   accounts: AccountRow[];
   users: (Row<User> & { userId: string })[];
@@ -33,6 +50,8 @@ export interface ApiTables {
   userServers: (Row<TableUserServer> & { userId: string; serverId: string })[];
   members: (Row<TableMember> & { userId: string; serverId: string; permissionLevel?: number })[];
   channels: (Row<Channel> & { channelId: string; serverId: string })[];
+  channelRanks?: ChannelRankRow[];
+  channelMutes?: ChannelMuteRow[];
   memberApplications: (Row<TableMemberApplications> & { userId: string; serverId: string })[];
   memberInvitations: (Row<TableMemberInvitations> & { receiverId: string; serverId: string })[];
   notifications: Record<string, unknown>[];
@@ -96,6 +115,8 @@ export interface ApiState {
   errorReports: ReceivedErrorReport[];
   /** Requests seen per `METHOD /path`, control requests excepted. */
   requestCounts: Map<string, number>;
+  /** The latest requests with their queries, newest last (at most 200), control requests excepted. */
+  requestLog?: { method: string; path: string; query: Record<string, string> }[];
   faults: ApiFault[];
   /** The optional account options the service offers (all by default). */
   userSettingSupport: OptionalSupport;

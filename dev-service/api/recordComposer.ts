@@ -11,6 +11,7 @@ import {
   type Member, type MemberApplication, type MemberInvitation, type Server, type User,
 } from '../../src/types/index';
 import type { ApiTables } from './apiState';
+import { effectiveRank } from '../groups/rankModel';
 import { publicUserFields } from './recordPrivacy';
 
 export class RecordComposer {
@@ -86,7 +87,7 @@ export class RecordComposer {
 
   /** The channel as the viewer sees it: the password only from ChannelMod up. */
   channel(row: ApiTables['channels'][number], userId: string): Channel {
-    const rank = this.rankIn(userId, row.serverId);
+    const rank = effectiveRank(this.tables, userId, row.serverId, row.channelId);
     const password = rank >= Permission.ChannelMod && typeof row.password === 'string' ? row.password : '';
     return getDefaultChannel({ ...row, userId, password, permissionLevel: rank as Permission } as Partial<Channel>);
   }

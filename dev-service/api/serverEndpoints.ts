@@ -3,6 +3,7 @@ import { getDefaultMember, Permission, type Member } from '../../src/types/index
 import { actingUser, refuse, required, type ApiContext, type ApiEndpoint } from './apiEndpoint';
 import { groupAuditEndpoint } from './groupAudit';
 import { memberCapabilities } from './memberCapabilities';
+import { effectiveRank } from '../groups/rankModel';
 import { RecordComposer } from './recordComposer';
 import { channelFor, publicUserFields, sharedServers } from './recordPrivacy';
 
@@ -84,10 +85,10 @@ export const serverEndpoints: ApiEndpoint[] = [
     method: 'GET', path: '/memberManagementCapabilities', access: 'session',
     handle: (ctx) => {
       const serverId = required(ctx, 'serverId');
-      const records = composer(ctx);
-      const acting = records.rankIn(actingUser(ctx), serverId);
-      const target = records.rankIn(required(ctx, 'userId'), serverId);
-      return { data: memberCapabilities(acting, target, Boolean(ctx.query.get('channelId'))) };
+      const channelId = ctx.query.get('channelId');
+      const acting = effectiveRank(ctx.state.tables, actingUser(ctx), serverId, channelId);
+      const target = effectiveRank(ctx.state.tables, required(ctx, 'userId'), serverId, channelId);
+      return { data: memberCapabilities(acting, target, Boolean(channelId)) };
     },
   },
   {

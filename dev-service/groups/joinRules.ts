@@ -2,18 +2,16 @@
  * Who may enter a channel by himself, as the channel tree offers it: never a
  * readonly channel; a members-only channel not as a guest; a full channel only
  * from ServerAdmin; a private channel without its password only from ChannelMod.
- * Ranks are the higher of the global level and the level in the group.
+ * Ranks are the effective ranks in that channel.
  */
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
-import { RecordComposer } from '../api/recordComposer';
+import { effectiveRank } from './rankModel';
 
 export function joinRefusal(tables: ApiTables, userId: string, serverId: string, channelId: string, password?: unknown): string | null {
   const channel = tables.channels.find((row) => row.serverId === serverId && row.channelId === channelId);
   if (!channel) return 'UNKNOWN_CHANNEL';
-  const records = new RecordComposer(tables);
-  const global = Number(tables.users.find((row) => row.userId === userId)?.permissionLevel ?? 0) || 0;
-  const rank = Math.max(global, records.rankIn(userId, serverId));
+  const rank = effectiveRank(tables, userId, serverId, channelId);
   const visibility = channel.visibility ?? 'public';
   if (visibility === 'readonly') return 'CHANNEL_READONLY';
   if (visibility === 'member' && rank < Permission.Member) return 'MEMBERS_ONLY';

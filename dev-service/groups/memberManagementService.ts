@@ -1,0 +1,96 @@
+/**
+ * Role and ban requests on the socket (fire-and-forget): `editChannelPermission`
+ * (on the channel, or the category for the admin role), `editServerPermission`
+ * and `muteUserInChannel`. Each applies only as the operator's capabilities
+ * allow, stores the change and pushes it (a channel level to the member, a
+ * group level and bans to the group); a refusal changes and pushes nothing.
+ */
+import type { Server, Socket } from 'socket.io';
+import { Permission } from '../../src/types/index';
+import type { ApiTables } from '../api/apiState';
+import { memberCapabilities } from '../api/memberCapabilities';
+import { effectiveRank, groupRank, ownChannelRank, setChannelRank } from './rankModel';
+
+export interface MemberManagementOptions {
+  tables(): ApiTables;
+  userIdOf(socket: Socket): string | null;
+}
+
+type Item = Record<string, unknown>;
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const levelIn = (item: Item): number | null => {
+  const level = (item.update as Item | undefined)?.permissionLevel;
+  return typeof level === 'number' ? level : null;
+};
+
+/** Whether the operator may give `level` on this channel: ChannelMod through the moderator flags, ChannelAdmin through the admin flags. */
+export function mayEditChannelRank(tables: ApiTables, operatorId: string, userId: string, serverId: string, channelId: string, level: number): boolean {
+  const capabilities = memberCapabilities(effectiveRank(tables, operatorId, serverId, channelId), effectiveRank(tables, userId, serverId, channelId), true);
+  const own = ownChannelRank(tables, userId, channelId);
+  if (level === Permission.ChannelMod) return capabilities.setChannelMod;
+  if (level === Permission.ChannelAdmin) return capabilities.setChannelAdmin;
+  if (level === Permission.Member) return (own === Permission.ChannelMod && capabilities.unsetChannelMod) || (own === Permission.ChannelAdmin && capabilities.unsetChannelAdmin);
+  return false;
+}
+
+export function mayEditServerRank(tables: ApiTables, operatorId: string, userId: string, serverId: string, level: number): boolean {
+  const capabilities = memberCapabilities(groupRank(tables, operatorId, serverId), groupRank(tables, userId, serverId), false);
+  if (level === Permission.ServerAdmin) return capabilities.setServerAdmin;
+  if (level === Permission.Member) return capabilities.unsetServerAdmin;
+  return false;
+}
+
+export function attachMemberManagement(io: Server, options: MemberManagementOptions): void {
+  const toGroup = (serverId: string, event: string, payload: unknown) => {
+    for (const row of options.tables().users) if (row.currentServerId === serverId) io.to(`user:${row.userId}`).emit(event, payload);
+  };
+  io.on('connection', (socket) => {
+    const operatorId = options.userIdOf(socket);
+    if (operatorId === null) return;
+    const each = (event: string, step: (item: Item) => void) =>
+      socket.on(event, (...items: unknown[]) => {
+        for (const item of items) if (typeof item === 'object' && item !== null) step(item as Item);
+      });
+
+    each('editChannelPermission', (item) => {
+      const [userId, serverId, channelId, level] = [text(item.userId), text(item.serverId), text(item.channelId), levelIn(item)];
+      const tables = options.tables();
+      if (!userId || !serverId || !channelId || level === null || !mayEditChannelRank(tables, operatorId, userId, serverId, channelId, level)) return;
+      setChannelRank(tables, { userId, serverId, channelId, permissionLevel: level });
+      // Only the member's own view of the channel changes: the level it carries for him.
+      io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: { permissionLevel: effectiveRank(tables, userId, serverId, channelId) } });
+    });
+
+    each('editServerPermission', (item) => {
+      const [userId, serverId, level] = [text(item.userId), text(item.serverId), levelIn(item)];
+      const tables = options.tables();
+      if (!userId || !serverId || level === null || !mayEditServerRank(tables, operatorId, userId, serverId, level)) return;
+      const member = tables.members.find((row) => row.userId === userId && row.serverId === serverId);
+      if (!member) return;
+      member.permissionLevel = level;
+      io.to(`user:${userId}`).emit('serverUpdate', { serverId, update: { permissionLevel: level } });
+      toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: level } });
+    });
+
+    each('muteUserInChannel', (item) => {
+      const [userId, serverId, channelId] = [text(item.userId), text(item.serverId), text(item.channelId)];
+      const mute = (typeof item.mute === 'object' && item.mute !== null ? item.mute : {}) as Item;
+      const tables = options.tables();
+      if (!userId || !serverId || !channelId) return;
+      const operator = effectiveRank(tables, operatorId, serverId, channelId);
+      if (operator < Permission.ChannelMod || effectiveRank(tables, userId, serverId, channelId) >= operator) return;
+      const change: { isVoiceMuted?: boolean; isTextMuted?: boolean } = {};
+      if (typeof mute.isVoiceMuted === 'boolean') change.isVoiceMuted = mute.isVoiceMuted;
+      if (typeof mute.isTextMuted === 'boolean') change.isTextMuted = mute.isTextMuted;
+      if (Object.keys(change).length === 0) return;
+      const list = (tables.channelMutes ??= []);
+      let row = list.find((entry) => entry.userId === userId && entry.channelId === channelId);
+      if (!row) {
+        row = { userId, serverId, channelId, isVoiceMuted: false, isTextMuted: false };
+        list.push(row);
+      }
+      Object.assign(row, change);
+      toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: change });
+    });
+  });
+}

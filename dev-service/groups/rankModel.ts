@@ -1,0 +1,44 @@
+/**
+ * The service's ranks: global, in the group, per channel, and a category's
+ * ChannelAdmin or higher inherited by its sub-channels. The effective rank in
+ * a channel is the highest that applies.
+ */
+import { Permission } from '../../src/types/index';
+import type { ApiTables, ChannelRankRow } from '../api/apiState';
+
+const levelOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function globalRank(tables: ApiTables, userId: string): number {
+  return levelOf(tables.users.find((row) => row.userId === userId)?.permissionLevel);
+}
+
+export function groupRank(tables: ApiTables, userId: string, serverId: string): number {
+  const member = tables.members.find((row) => row.userId === userId && row.serverId === serverId);
+  return Math.max(globalRank(tables, userId), member ? levelOf(member.permissionLevel) || Permission.Guest : Permission.Guest);
+}
+
+const channelRanks = (tables: ApiTables): ChannelRankRow[] => tables.channelRanks ?? [];
+
+/** The level given to the user on that channel itself (0 when none). */
+export function ownChannelRank(tables: ApiTables, userId: string, channelId: string): number {
+  return levelOf(channelRanks(tables).find((row) => row.userId === userId && row.channelId === channelId)?.permissionLevel);
+}
+
+/** The effective rank in a channel of the group; the group rank when no channel is named. */
+export function effectiveRank(tables: ApiTables, userId: string, serverId: string, channelId?: string | null): number {
+  const base = groupRank(tables, userId, serverId);
+  if (!channelId) return base;
+  const channel = tables.channels.find((row) => row.serverId === serverId && row.channelId === channelId);
+  if (!channel) return base;
+  const own = ownChannelRank(tables, userId, channelId);
+  const category = typeof channel.categoryId === 'string' && channel.categoryId !== '' ? ownChannelRank(tables, userId, channel.categoryId) : 0;
+  return Math.max(base, own, category >= Permission.ChannelAdmin ? category : 0);
+}
+
+/** Sets (or, with Member or less, takes back) a user's level on one channel. */
+export function setChannelRank(tables: ApiTables, row: ChannelRankRow): void {
+  const list = (tables.channelRanks ??= []);
+  const at = list.findIndex((entry) => entry.userId === row.userId && entry.channelId === row.channelId);
+  if (at >= 0) list.splice(at, 1);
+  if (row.permissionLevel > Permission.Member) list.push(row);
+}
