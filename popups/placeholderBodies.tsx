@@ -28,7 +28,6 @@ export const ApplyFriendPopup = placeholder('ApplyFriendPopup');
 export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
 export const ApproveFriendPopup = placeholder('ApproveFriendPopup');
 export const BlockMemberPopup = placeholder('BlockMemberPopup');
-export const ChangeThemePopup = placeholder('ChangeThemePopup');
 export const ChannelEventPopup = placeholder('ChannelEventPopup');
 export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
 export const ChannelPasswordPopup = placeholder('ChannelPasswordPopup');

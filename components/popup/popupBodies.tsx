@@ -4,6 +4,7 @@
  * initial data, both, or nothing.
  */
 import type { ComponentType } from 'react';
+import { ChangeThemePopup } from '../../popups/changeTheme/ChangeThemePopup';
 import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
@@ -36,7 +37,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   applyMember: body(Later.ApplyMemberPopup),
   approveFriend: body(Later.ApproveFriendPopup),
   blockMember: body(Later.BlockMemberPopup),
-  changeTheme: body(Later.ChangeThemePopup),
+  changeTheme: body(ChangeThemePopup, 'nothing'),
   channelEvent: body(Later.ChannelEventPopup),
   channelPolls: body(Later.ChannelPollsPopup),
   channelPassword: body(Later.ChannelPasswordPopup),

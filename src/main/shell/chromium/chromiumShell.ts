@@ -11,7 +11,7 @@ import { BusNotifications } from '../freedesktop/busNotifications';
 import { BusTray } from '../freedesktop/busTray';
 import { LogindPower } from '../freedesktop/logindPower';
 import {
-  RecordedCaptureSources, RecordedCredentials, RecordedKeyWatch, RecordedLocalResources, RecordedLoginItem, RecordedUrlScheme,
+  RecordedCaptureSources, RecordedCredentials, RecordedKeyWatch, RecordedLoginItem, RecordedUrlScheme,
 } from '../recorded/recordedFacilities';
 import type { Shell, ShellPlatform } from '../shell';
 import type { ShellCredentials } from '../credentials';
@@ -29,6 +29,7 @@ import { ChromiumDialogs } from './chromiumDialogs';
 import { messageBoxCancelId, runMessageBox } from './messageBox';
 import type { MessageBoxOptions } from '../dialogs';
 import { findChromium } from './chromiumExecutable';
+import { ChromiumLocalResources } from './chromiumLocalResources';
 import { mediaSwitches } from './mediaSwitches';
 import { ChromiumExternalLinks } from './chromiumExternalLinks';
 import { ChromiumWindowDriver } from './chromiumWindowDriver';
@@ -112,7 +113,7 @@ export class ChromiumShell implements Shell {
   readonly captureSources: RecordedCaptureSources;
   readonly externalLinks: ChromiumExternalLinks;
   readonly urlScheme: RecordedUrlScheme;
-  readonly localResources: RecordedLocalResources;
+  readonly localResources: ChromiumLocalResources;
   readonly power: LogindPower;
   readonly bridge: ChromiumBridge;
   private readonly logger: ShellLogger;
@@ -186,7 +187,7 @@ export class ChromiumShell implements Shell {
     this.captureSources = new RecordedCaptureSources(this.log);
     this.externalLinks = new ChromiumExternalLinks(this.log, display);
     this.urlScheme = new RecordedUrlScheme(this.log);
-    this.localResources = new RecordedLocalResources(this.log);
+    this.localResources = new ChromiumLocalResources(this.log);
     this.bridge = new ChromiumBridge({
       appOrigin: this.appOrigin,
       logger: this.logger,
@@ -284,6 +285,7 @@ export class ChromiumShell implements Shell {
     context.on('page', (page) => void this.onPage(page));
     // The main window captures the microphone for voice without a prompt; the app's pages may write (not read) the clipboard.
     await context.grantPermissions(['local-network-access', 'microphone', 'clipboard-write'], { origin: this.appOrigin });
+    await this.localResources.attach(context);
     if (this.options.pages.kind === 'folder') {
       const root = this.options.pages.root;
       await context.route(`${this.appOrigin}/**`, (route) => this.servePage(route, root));

@@ -97,6 +97,13 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
     case 'press':
       await page().keyboard.press(String(request.key));
       return null;
+    case 'fileChooser': {
+      // Answers the page's next file chooser with these files (none: cancelled); send before the click that opens it.
+      const chooser = await page().waitForEvent('filechooser', { timeout: Number(request.timeout ?? 15_000) });
+      const files = Array.isArray(request.files) ? request.files.map(String) : [];
+      await chooser.setFiles(files);
+      return null;
+    }
     case 'screenshot':
       return (await page().screenshot()).toString('base64');
     case 'openWindow': {
