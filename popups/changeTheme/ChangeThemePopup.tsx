@@ -13,11 +13,10 @@ import { changeThemeServices, type ChangeThemeServices } from './changeThemeServ
 import { ColourBox } from './ColourBox';
 import { CustomThemeItem } from './CustomThemeItem';
 import { applyPictureTheme, colourTheme, swatchPicture } from './newThemes';
-import { loadPalette, type PalettePixels } from './palettePick';
+import { loadPalette, PALETTE_PICTURE, type PalettePixels } from './palettePick';
 import { LARGE_TILES, SMALL_TILES, themeOfElement, themeStyle, type PresetTheme } from './presetThemes';
 import './changeTheme.css';
 
-export const PALETTE_PICTURE = '/skin_palette.svg';
 const PICTURE_TYPES = 'image/png, image/jpg, image/jpeg, image/webp';
 const SLOT_COUNT = 7;
 

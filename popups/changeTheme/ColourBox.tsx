@@ -7,7 +7,7 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toRGBString, type RGB } from '../../src/utils/color';
-import { pickAt, type PalettePixels } from './palettePick';
+import { PALETTE_PICTURE, pickAt, type PalettePixels } from './palettePick';
 
 export interface ColourBoxProps {
   palette: PalettePixels | null;
@@ -37,7 +37,7 @@ export function ColourBox({ palette, picked, onPick, onSave, onCancel }: ColourB
 
   return (
     <div className="theme-colour-box" data-testid="colour-box">
-      <div className="theme-palette" data-testid="palette"
+      <div className="theme-palette" data-testid="palette" style={{ backgroundImage: `url(${PALETTE_PICTURE})` }}
         onMouseDown={(event) => {
           pressed.current = true;
           pick(event);

@@ -5,6 +5,9 @@
  */
 import type { RGB } from '../../src/utils/color';
 
+/** The palette picture, drawn at its own size of 270 by 105 so the pick is the colour under the pointer. */
+export const PALETTE_PICTURE = '/skin_palette.svg';
+
 export interface PalettePixels {
   width: number;
   height: number;
