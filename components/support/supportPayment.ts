@@ -1,11 +1,3 @@
-/**
- * The donation link. The donation feature supplies the validated link from
- * its configuration; until it does, donations are switched off.
- */
-export function getSupportPaymentUrl(): string | null {
-  return null;
-}
-
 /** Whether this page's bridge can open the donation page (only the desktop build's can). */
 export function canOpenSupportPayment(): boolean {
   const bridge = (globalThis as { hostBridge?: { openSupportPayPal?: unknown } }).hostBridge;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requireReleasePage } from './releasePage';
+import { requireReleasePage, publicReleaseLink } from './releasePage';
 
 const note = (overrides: Record<string, unknown> = {}) => ({
   id: 7,
@@ -60,5 +60,23 @@ describe('requireReleasePage', () => {
 
   it('reports a malformed item rather than the order when both are wrong', () => {
     expect(() => requireReleasePage(page([note({ id: 1, firstPublishedAt: 1 }), note({ id: 2, version: 'x' })]))).toThrow(/^Invalid release notes$/);
+  });
+});
+
+describe('publicReleaseLink', () => {
+  it.each([
+    ['https://sonavell.example/changes', true],
+    ['http://sonavell.example/changes?a=1#b', true],
+    ['mailto:team@sonavell.example', true],
+    ['/changes', false],
+    ['changes.html', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['ftp://sonavell.example/file', false],
+    ['https://user@sonavell.example/', false],
+    ['https://user:secret@sonavell.example/', false],
+    ['', false],
+  ])('%j is kept: %s', (link, kept) => {
+    expect(publicReleaseLink(link)).toBe(kept ? link : undefined);
   });
 });

@@ -66,3 +66,20 @@ export function requireReleasePage(value: unknown): ReleaseNotesPage {
   }
   return value as unknown as ReleaseNotesPage;
 }
+
+const PUBLIC_LINK_SCHEMES = new Set(['https:', 'http:', 'mailto:']);
+
+/**
+ * A link of a release note as it may be shown: the value unchanged when it is an absolute https, http or
+ * mailto address without user name or password; nothing otherwise (relative addresses do not parse).
+ */
+export function publicReleaseLink(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  return PUBLIC_LINK_SCHEMES.has(url.protocol) && url.username === '' && url.password === '' ? value : undefined;
+}

@@ -11,6 +11,10 @@ export interface DeploymentAddresses {
   readonly DISCORD_RPC_CLIENT_ID: string;
   /** The community server's invitation on Discord, offered as the presence button: an https address. */
   readonly COMMUNITY_INVITE_URL: string;
+  /** The payment provider's web host (a bare host name) that donation links must point at. */
+  readonly PAYMENT_PROVIDER_HOST: string;
+  /** The donation page; '' until a deployment names one, which leaves donations off. */
+  readonly SUPPORT_PAYMENT_URL: string;
 }
 
 export const DEPLOYMENT_ADDRESS_DEFAULTS: DeploymentAddresses = Object.freeze({
@@ -18,6 +22,8 @@ export const DEPLOYMENT_ADDRESS_DEFAULTS: DeploymentAddresses = Object.freeze({
   SHOW_FRAME_ORIGIN: 'https://show.sonavell.example',
   DISCORD_RPC_CLIENT_ID: '',
   COMMUNITY_INVITE_URL: 'https://sonavell.example/community',
+  PAYMENT_PROVIDER_HOST: 'www.paypal.com',
+  SUPPORT_PAYMENT_URL: '',
 });
 
 /** Configuration keys: `VITE_` so that the page build passes them on. */
@@ -26,6 +32,8 @@ export const DEPLOYMENT_ADDRESS_KEYS = Object.freeze({
   SHOW_FRAME_ORIGIN: 'VITE_SHOW_FRAME_ORIGIN',
   DISCORD_RPC_CLIENT_ID: 'VITE_DISCORD_RPC_CLIENT_ID',
   COMMUNITY_INVITE_URL: 'VITE_COMMUNITY_INVITE_URL',
+  PAYMENT_PROVIDER_HOST: 'VITE_PAYMENT_PROVIDER_HOST',
+  SUPPORT_PAYMENT_URL: 'VITE_SUPPORT_PAYMENT_URL',
 });
 
 function parseHttps(value: string): URL | null {
@@ -58,17 +66,26 @@ export function isCommunityInviteUrl(value: unknown): value is string {
   return typeof value === 'string' && parseHttps(value)?.href === value;
 }
 
+export function isHostName(value: unknown): value is string {
+  return typeof value === 'string' && /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value);
+}
+
 /** The addresses for a configuration source, each falling back to its default. */
 export function resolveDeploymentAddresses(source: Readonly<Record<string, unknown>>): DeploymentAddresses {
   const invitation = source[DEPLOYMENT_ADDRESS_KEYS.INVITATION_BASE_URL];
   const show = source[DEPLOYMENT_ADDRESS_KEYS.SHOW_FRAME_ORIGIN];
   const discord = source[DEPLOYMENT_ADDRESS_KEYS.DISCORD_RPC_CLIENT_ID];
   const community = source[DEPLOYMENT_ADDRESS_KEYS.COMMUNITY_INVITE_URL];
+  const paymentHost = source[DEPLOYMENT_ADDRESS_KEYS.PAYMENT_PROVIDER_HOST];
+  const payment = source[DEPLOYMENT_ADDRESS_KEYS.SUPPORT_PAYMENT_URL];
   return Object.freeze({
     INVITATION_BASE_URL: isInvitationBaseUrl(invitation) ? invitation : DEPLOYMENT_ADDRESS_DEFAULTS.INVITATION_BASE_URL,
     SHOW_FRAME_ORIGIN: isShowFrameOrigin(show) ? show : DEPLOYMENT_ADDRESS_DEFAULTS.SHOW_FRAME_ORIGIN,
     DISCORD_RPC_CLIENT_ID: isDiscordApplicationId(discord) ? discord : DEPLOYMENT_ADDRESS_DEFAULTS.DISCORD_RPC_CLIENT_ID,
     COMMUNITY_INVITE_URL: isCommunityInviteUrl(community) ? community : DEPLOYMENT_ADDRESS_DEFAULTS.COMMUNITY_INVITE_URL,
+    PAYMENT_PROVIDER_HOST: isHostName(paymentHost) ? paymentHost : DEPLOYMENT_ADDRESS_DEFAULTS.PAYMENT_PROVIDER_HOST,
+    // The donation link itself is checked where it is used, against the provider's host.
+    SUPPORT_PAYMENT_URL: typeof payment === 'string' ? payment : DEPLOYMENT_ADDRESS_DEFAULTS.SUPPORT_PAYMENT_URL,
   });
 }
 
@@ -91,3 +108,5 @@ export const INVITATION_BASE_URL = addresses.INVITATION_BASE_URL;
 export const SHOW_FRAME_ORIGIN = addresses.SHOW_FRAME_ORIGIN;
 export const DISCORD_RPC_CLIENT_ID = addresses.DISCORD_RPC_CLIENT_ID;
 export const COMMUNITY_INVITE_URL = addresses.COMMUNITY_INVITE_URL;
+export const PAYMENT_PROVIDER_HOST = addresses.PAYMENT_PROVIDER_HOST;
+export const SUPPORT_PAYMENT_URL = addresses.SUPPORT_PAYMENT_URL;

@@ -7,6 +7,8 @@ import { contactPresencePrivacyMessages, privacyInvitationMessages } from './pri
 import { clientFeatures } from './recording/clientFeaturesTexts';
 import { recordRecoveryMessages } from './recording/recordRecoveryMessages';
 import { SESSION_LOST_NAMESPACE, sessionLostTexts } from './sessionLostTexts';
+import { releaseNotesMessages } from './releaseNotesMessages';
+import { supportSonavellMessages } from './supportSonavellMessages';
 import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
 
 /** "replace": texts of keys already present are replaced; "keep": they stay and only missing keys are filled in. */
@@ -68,10 +70,10 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'contactPresencePrivacy', table: contactPresencePrivacyMessages, merge: 'replace' },
   { namespace: 'memberChat', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'privateCall', table: NOT_YET_DELIVERED, merge: 'replace' },
-  { namespace: 'supportSonavell', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'supportSonavell', table: supportSonavellMessages, merge: 'replace' },
   { namespace: 'statusFeed', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'dmHistory', table: directMessageHistoryMessages, merge: 'replace' },
-  { namespace: 'releaseNotes', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'releaseNotes', table: releaseNotesMessages, merge: 'replace' },
   { namespace: 'recordRecovery', table: recordRecoveryMessages, merge: 'replace' },
   { namespace: 'groupInvitations', table: groupInvitationMessages, merge: 'replace' },
   { namespace: 'avatarRemoval', table: NOT_YET_DELIVERED, merge: 'replace' },

@@ -141,7 +141,7 @@ describe('PopupProvider', () => {
     expect(() => fireEvent.pointerMove(document, { clientX: 10, clientY: 10 })).not.toThrow();
   });
 
-  it('the donation dialog makes popups, chips and page inert, opens once, and gives the focus back', () => {
+  it('the donation dialog makes popups, chips and page inert, opens once, and gives the focus back', async () => {
     const { emit, view } = setUp();
     emit('open-popup', 'dialogInfo', 'a', {});
     const pageButton = screen.getByText('page button');
@@ -152,6 +152,8 @@ describe('PopupProvider', () => {
     const layer = view.container.querySelector('.shell-layer')!;
     expect([layer.hasAttribute('inert'), layer.getAttribute('aria-hidden'), layer.contains(pageButton)]).toEqual([true, 'true', true]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    // The focus goes back on the next frame, once the page is no longer inert.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect([screen.queryByRole('dialog'), layer.hasAttribute('inert'), document.activeElement]).toEqual([null, false, pageButton]);
   });
 

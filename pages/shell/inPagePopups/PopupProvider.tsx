@@ -8,8 +8,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { PopupBody } from '../../../components/popup/popupBodies';
 import { buildPopupEntry } from '../../../components/popup/popupEntry';
 import { POPUP_DRAG_AREA, PopupHeader } from '../../../components/popup/PopupHeader';
-import { canOpenSupportPayment, getSupportPaymentUrl } from '../../../components/support/supportPayment';
-import { SupportSonavell } from '../../../components/support/SupportSonavell';
+import { canOpenSupportPayment } from '../../../components/support/supportPayment';
+import { SupportSonavellDialog } from '../../../components/support/SupportSonavellDialog';
+import { getSupportPaymentUrl } from '../../../src/support/supportPaymentLink';
 import { popup } from '../../../src/main/ipc/popup';
 import { eventEmitter } from '../../../src/main/website/eventBus';
 import { Logger } from '../../../src/utils/logger';
@@ -42,7 +43,7 @@ export interface InPagePopupServices {
 export const inPagePopupServices: InPagePopupServices = {
   listen: (event, listener) => eventEmitter.listen(event, listener),
   close: (id) => popup.close(id),
-  supportPaymentUrl: getSupportPaymentUrl,
+  supportPaymentUrl: () => getSupportPaymentUrl() ?? null,
   canOpenSupportPayment,
   pageSize: () => ({ width: globalThis.innerWidth, height: globalThis.innerHeight }),
   logger: new Logger('Popup'),
@@ -215,7 +216,7 @@ export function PopupProvider({ children, services = inPagePopupServices }: { ch
         )}
         {children}
       </div>
-      {support.open && <SupportSonavell onClose={closeSupport} returnFocusTo={support.returnFocusTo} />}
+      {support.open && <SupportSonavellDialog onClose={closeSupport} returnFocusTo={support.returnFocusTo} />}
     </>
   );
 }
