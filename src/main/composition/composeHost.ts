@@ -28,6 +28,7 @@ import { testAppendThrottle } from '../record/appendThrottle';
 import { createRecordDomain } from '../record/recordDomain';
 import { hostSocketClient } from '../socket';
 import { createDiscordPresence, createDiscordRpcClient } from '../presence';
+import { supportSonavellDomain } from '../support/supportHandlers';
 import { registerAppHandlers } from '../app/appHandlers';
 import { registerNetworkHandlers } from '../network/networkHandlers';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
@@ -135,6 +136,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
 
   ports.domains.registerApiHandlers = apiDomain({ signedInUserId: () => session.signedInUserId() });
   ports.domains.registerErrorHandlers = registerErrorHandlers;
+  ports.domains.registerSupportSonavellHandlers = supportSonavellDomain();
   ports.domains.registerAppHandlers = registerAppHandlers;
   ports.domains.registerNetworkHandlers = registerNetworkHandlers;
   ports.domains.registerScreenCaptureHandlers = (_core, bridge) => registerLoopbackAudio(bridge);

@@ -10,6 +10,7 @@
  * the instance is gone (`popup-closed-<id>`), so a result can never reach a
  * callback that belonged to an earlier instance.
  */
+import { isExternalAddress } from '../shell';
 import { initialDataChannel, popupClosedChannel, popupOpenedChannel, popupSubmitChannel } from '../bridge/bridgeCatalogue';
 import type { ShellWindow } from '../shell/window';
 import type { HostCore } from '../startup/hostCore';
@@ -52,15 +53,6 @@ function copyOf(data: Fields): Fields {
     return structuredClone(data);
   } catch {
     return { ...data };
-  }
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 
@@ -237,7 +229,7 @@ export class PopupWindows {
     window.on('maximize', () => void this.core.bridge.sendTo(window, 'maximize'));
     window.on('unmaximize', () => void this.core.bridge.sendTo(window, 'unmaximize'));
     window.on('open-request', (url) => {
-      if (!isWebAddress(url)) return;
+      if (!isExternalAddress(url)) return;
       this.core.shell.externalLinks.openExternal(url).catch((error: unknown) => this.ports.logger.error(`Cannot open link: ${errorText(error)}`));
     });
     window.on('close', (event) => {

@@ -20,3 +20,4 @@ export type { ShellTray, ShellTrayIcon, TrayMenuItem } from './tray';
 export type { ShellUrlScheme } from './urlScheme';
 export type { AlwaysOnTopLevel, ShellWindow, WindowEvents, WindowOptions } from './window';
 export { createShell, type CreateShellOptions } from './createShell';
+export { isExternalAddress } from './recorded/recordedFacilities';

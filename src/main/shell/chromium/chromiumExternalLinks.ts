@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import type { CallLog } from '../callLog';
-import { isWebAddress, RecordedExternalLinks } from '../recorded/recordedFacilities';
+import { isExternalAddress, RecordedExternalLinks } from '../recorded/recordedFacilities';
 
-/** Web addresses go to the desktop's browser through `xdg-open` when a display exists; otherwise they are recorded only. */
+/** Web and mail addresses go to the desktop's handler through `xdg-open` when a display exists; otherwise they are recorded only. */
 export class ChromiumExternalLinks extends RecordedExternalLinks {
   constructor(log: CallLog, private readonly display: string | undefined) {
     super(log);
@@ -10,7 +10,7 @@ export class ChromiumExternalLinks extends RecordedExternalLinks {
 
   override async openExternal(url: string): Promise<void> {
     await super.openExternal(url);
-    if (!this.display || !isWebAddress(url)) return;
+    if (!this.display || !isExternalAddress(url)) return;
     await new Promise<void>((resolve) => {
       const child = spawn('xdg-open', [url], { stdio: 'ignore', detached: true });
       child.once('error', () => resolve());

@@ -242,11 +242,11 @@ export class RecordedCaptureSources implements ShellCaptureSources {
   }
 }
 
-/** True for the only addresses the system browser may be handed. */
-export function isWebAddress(url: string): boolean {
+/** True for the only addresses the system may be handed: web addresses, and mail addresses without credentials. */
+export function isExternalAddress(url: string): boolean {
   try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
+    const { protocol, username, password } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:' || (protocol === 'mailto:' && username === '' && password === '');
   } catch {
     return false;
   }
@@ -257,7 +257,7 @@ export class RecordedExternalLinks implements ShellExternalLinks {
 
   async openExternal(url: string): Promise<void> {
     this.log.record('externalLinks', 'openExternal', url);
-    if (!isWebAddress(url)) throw new Error('only http and https addresses are opened');
+    if (!isExternalAddress(url)) throw new Error('only http, https and mailto addresses are opened');
   }
 }
 
