@@ -11,6 +11,8 @@ import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
 import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
 import { SystemSettingPopup } from '../../popups/systemSetting/SystemSettingPopup';
+import { AboutPopup } from '../../popups/about/AboutPopup';
+import { ReleaseNotesPopup } from '../../popups/releaseNotes/ReleaseNotesPopup';
 import type { PopupType } from '../../src/configs/popupConfigs';
 import type { PopupEntry } from './popupEntry';
 
@@ -32,7 +34,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   memberChatHistory: body(Later.MemberChatHistoryPopup, 'data'),
   recordingRecovery: body(RecordingRecoveryPopup, 'id'),
   submission: body(Later.SubmissionPopup),
-  aboutus: body(Later.AboutPopup),
+  aboutus: body(AboutPopup, 'id'),
   applyFriend: body(Later.ApplyFriendPopup),
   applyMember: body(Later.ApplyMemberPopup),
   approveFriend: body(Later.ApproveFriendPopup),
@@ -43,7 +45,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   channelPassword: body(Later.ChannelPasswordPopup),
   channelSetting: body(Later.ChannelSettingPopup),
   chatHistory: body(ChatHistoryPopup, 'data'),
-  releaseNotes: body(Later.ReleaseNotesPopup, 'nothing'),
+  releaseNotes: body(ReleaseNotesPopup, 'nothing'),
   createChannel: body(Later.CreateChannelPopup),
   createFriendGroup: body(Later.CreateFriendGroupPopup),
   createServer: body(Later.CreateServerPopup),

@@ -17,6 +17,12 @@ function configuredSite(): string {
   }
 }
 
+/** The maker's web site itself: its https address and the host name it is labelled with. */
+export function makerSite(site: string = configuredSite()): { address: string; host: string } {
+  const url = new URL(site);
+  return { address: url.origin, host: url.hostname };
+}
+
 /** `<site>/<language>/<page>`, the language being the supported one the catalogue's language stands for. */
 export function makerSitePage(page: string, catalogueLanguage: unknown, site: string = configuredSite()): string {
   return `${site}/${resolveLanguage(catalogueLanguage)}/${page}`;
