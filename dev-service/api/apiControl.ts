@@ -8,6 +8,9 @@
  *   POST   /__control/api/faults         {method?, path?, count, status?, message?, body?, delayMs?}
  *   GET    /__control/api/error-reports  {reports: [...]}; DELETE clears them
  *   GET    /__control/api/uploads        {uploads: [{key, folder, name, userId, contentType, size}]}
+ *   POST   /__control/api/release-notes  {notes: [...]} replaces the published notes (newest first)
+ *
+ * A fault with `data` answers its status with the envelope {message, data} holding that data as it is.
  */
 import type { ServerResponse } from 'node:http';
 import { readJson, sendJson, type HttpRoute } from '../httpRoute';
@@ -17,13 +20,13 @@ export const CONTROL_PREFIX = '/__control/api/';
 
 function faultFrom(body: unknown): ApiFault | null {
   if (typeof body !== 'object' || body === null) return null;
-  const { method, path, count, status, message, body: raw, delayMs } = body as Record<string, unknown>;
+  const { method, path, count, status, message, body: raw, delayMs, data } = body as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
   const number = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
   const remaining = number(count) ?? 1;
   const fault: ApiFault = {
     method: text(method)?.toUpperCase(), path: text(path), remaining,
-    status: number(status), message: text(message), body: text(raw), delayMs: number(delayMs),
+    status: number(status), message: text(message), body: text(raw), delayMs: number(delayMs), data,
   };
   return remaining > 0 && (fault.status !== undefined || fault.delayMs !== undefined) ? fault : null;
 }
@@ -56,6 +59,12 @@ async function answerControl(state: ApiState, method: string, name: string, read
       return sendJson(res, 200, {
         uploads: [...state.uploads.values()].map(({ bytes, ...rest }) => ({ ...rest, size: bytes.length })),
       });
+    case 'POST release-notes': {
+      const notes = ((await read().catch(() => null)) as { notes?: unknown } | null)?.notes;
+      if (!Array.isArray(notes)) return sendJson(res, 400, { error: 'INVALID_NOTES' });
+      state.tables.releaseNotes = notes as Record<string, unknown>[];
+      return sendJson(res, 200, { ok: true });
+    }
     default:
       return sendJson(res, 404, { error: 'UNKNOWN_CONTROL' });
   }

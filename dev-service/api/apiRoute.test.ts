@@ -135,9 +135,23 @@ describe('paged reads', () => {
     expect((await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}`, { token: brunoToken })).status).toBe(403);
   });
 
+  it('serve replaced release notes, and a queued page as it is', async () => {
+    const note = { id: 7, product: 'vovurave', version: '1.0.0', title: '', content: 'x', sourceLanguage: 'en-US', firstPublishedAt: 1 };
+    const post = (path: string, json: unknown) => fetch(`${api.base}/__control/api/${path}`, { method: 'POST', body: JSON.stringify(json) });
+    expect((await post('release-notes', { notes: [note] })).status).toBe(200);
+    expect((await call('GET', '/release-notes', { token: null })).data).toEqual({ items: [note], nextCursor: null });
+    const broken = { items: [note, note], nextCursor: null };
+    expect((await post('faults', { path: '/release-notes', count: 1, status: 200, data: broken })).status).toBe(200);
+    expect((await call('GET', '/release-notes', { token: null })).data).toEqual(broken);
+    expect((await call('GET', '/release-notes', { token: null })).data.items).toHaveLength(1);
+    expect((await post('release-notes', { notes: 'none' })).status).toBe(400);
+  });
+
   it('serve release notes newest first to anyone', async () => {
     const { status, data } = await call('GET', '/release-notes', { token: null });
-    expect([status, data.items.map((n: any) => n.id), data.nextCursor]).toEqual([200, [2, 1], null]);
+    expect([status, data.items.map((n: any) => n.id), data.nextCursor]).toEqual([200, [25, 24, 23, 22, 21, 20, 19, 18, 17, 16], "10"]);
+    const last = await call("GET", "/release-notes?cursor=20", { token: null });
+    expect([last.data.items.map((n: any) => n.id), last.data.nextCursor]).toEqual([[5, 4, 3, 2, 1], null]);
   });
 });
 

@@ -22,6 +22,10 @@ export const API_ENDPOINTS: readonly ApiEndpoint[] = [
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function answerFault(res: ServerResponse, fault: ApiFault & { status: number }): void {
+  if (fault.data !== undefined) {
+    sendJson(res, fault.status, { message: fault.message ?? 'OK', data: fault.data });
+    return;
+  }
   if (fault.body !== undefined) {
     res.writeHead(fault.status, { 'content-type': 'text/html; charset=utf-8' });
     res.end(fault.body);

@@ -102,6 +102,8 @@ export interface ApiFault {
   status?: number;
   message?: string;
   body?: string;
+  /** With a status: the envelope's data, answered as it is. */
+  data?: unknown;
   /** Wait this long before answering. */
   delayMs?: number;
 }
