@@ -39,7 +39,9 @@ function NoteSection({ note, expanded, version, onToggle }: { note: ReleaseNote;
   );
 }
 
-export function ReleaseNotesPopup({ fetchPage = (params) => api.fetchReleaseNotes(params), version = APP_VERSION }: ReleaseNotesPopupProps) {
+const fetchFromHost: FetchReleaseNotes = (params) => api.fetchReleaseNotes(params);
+
+export function ReleaseNotesPopup({ fetchPage = fetchFromHost, version = APP_VERSION }: ReleaseNotesPopupProps) {
   const { t, i18n } = useTranslation();
   const [view, setView] = useState(INITIAL_VIEW);
   const list = useRef<HTMLDivElement>(null);

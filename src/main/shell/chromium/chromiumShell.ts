@@ -522,6 +522,7 @@ export class ChromiumShell implements Shell {
     }
     await page.close().catch(() => undefined);
     const core = opener ? this.pageWindows.get(opener) : undefined;
+    if (opener && (!url || url === 'about:blank')) url = this.openGate.pendingMailAddress(opener) ?? url;
     if (!opener || !core || !url || url === 'about:blank') return;
     if (!this.openGate.admit(opener, target?.targetInfo.openerFrameId, url)) {
       this.logger.warn(`a window opened in ${core.role} without a user gesture of its top frame was dropped`);

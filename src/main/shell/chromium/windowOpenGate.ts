@@ -31,14 +31,29 @@ export class WindowOpenGate {
   }
 
   /**
+   * The address of a window `opener` asked for that Chromium hands to the system itself (a `mailto:` link):
+   * its new page never shows that address, only the open record does.
+   */
+  pendingMailAddress(opener: Page): string | undefined {
+    return this.records.get(opener)?.find((record) => record.url.startsWith('mailto:'))?.url;
+  }
+
+  /**
    * The new window `url` of `opener`, opened by the frame `openerFrameId`: true when it came from the
    * opener's top frame with a user gesture. Its open record is used up either way.
    */
   admit(opener: Page, openerFrameId: string | undefined, url: string): boolean {
-    const list = this.records.get(opener) ?? [];
-    const at = list.findIndex((record) => record.url === url);
-    const record = at >= 0 ? list.splice(at, 1)[0] : undefined;
+    // A mail link's window is gone before its opening frame can be read; its gesture record must do. Only the
+    // top page's own session reports these records (frames of other sites have sessions of their own).
+    if (openerFrameId === undefined && url.startsWith('mailto:')) return this.take(opener, url)?.userGesture === true;
+    const record = this.take(opener, url);
     const top = this.topFrames.get(opener);
     return record !== undefined && record.userGesture && top !== undefined && openerFrameId === top;
+  }
+
+  private take(opener: Page, url: string): OpenRecord | undefined {
+    const list = this.records.get(opener) ?? [];
+    const at = list.findIndex((record) => record.url === url);
+    return at >= 0 ? list.splice(at, 1)[0] : undefined;
   }
 }
