@@ -1,5 +1,6 @@
 /**
- * Release notes and the about popup on the real client against the dev-service, worked through their pages.
+ * Release notes, the about popup and the donation dialog on the real client against the dev-service, opened
+ * from the main menu and worked through their pages. The test build names a donation link.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../src/utils/appVersion';
@@ -7,14 +8,21 @@ import {
   screenshot, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
+/** The donation page the e2e pages and this client are built with. */
+const DONATION_LINK = 'https://www.paypal.com/ncp/payment/SONAVELLTEST1';
+
 type PageBridge = { hostBridge: { openPopup(type: string, id: string, data?: unknown, force?: boolean, ticket?: number): void; openSupportPayPal(): Promise<boolean> } };
 
 describe('release notes and about', () => {
   let service: DevServiceHandle;
   let client: ClientHandle;
 
-  const open = async (type: string, id: string) => {
-    await client.evaluate('main', ([popupType, popupId]: string[]) => (window as unknown as PageBridge).hostBridge.openPopup(popupType, popupId, {}, true, 1), [type, id]);
+  /** Opens an entry of the main menu's help-centre submenu, as a user does. */
+  const open = async (entry: string, id: string) => {
+    await client.click('main', '[data-testid="header-main-menu"]');
+    await client.hover('main', '.context-menu [data-id="help-center"]');
+    await until(() => client.evaluate<boolean>('main', (item: string) => document.querySelector(`[data-id="${item}"]`) !== null, entry), Boolean, 'the help submenu');
+    await client.click('main', `[data-id="${entry}"]`);
     const window = await client.waitForWindow(`popup:${id}`, { visible: true });
     await client.waitForPage(window.id);
     return window.id;
@@ -25,7 +33,7 @@ describe('release notes and about', () => {
 
   beforeAll(async () => {
     service = await startDevService();
-    client = await startClient({ devService: service });
+    client = await startClient({ devService: service, env: { VITE_SUPPORT_PAYMENT_URL: DONATION_LINK } });
     await signInThroughPage(client);
   });
   afterAll(async () => {
@@ -34,7 +42,7 @@ describe('release notes and about', () => {
   });
 
   it('pages through the notes newest first, marks the running version and keeps the open note on refocus', async () => {
-    const id = await open('releaseNotes', 'releaseNotes');
+    const id = await open('release-notes', 'releaseNotes');
     const shown = () => client.evaluate<{ versions: string[]; expanded: string[]; yours: string[]; more: boolean; latest: boolean; loading: boolean }>(id, () => ({
       versions: [...document.querySelectorAll('.release-note-version')].map((el) => el.textContent ?? ''),
       expanded: [...document.querySelectorAll('.release-note.expanded')].map((el) => (el as HTMLElement).dataset.noteId ?? ''),
@@ -104,7 +112,7 @@ describe('release notes and about', () => {
   });
 
   it('about shows the logo, the name, the running version and the maker site, which it opens and stays', async () => {
-    const id = await open('aboutus', 'aboutUs');
+    const id = await open('about-us', 'aboutUs');
     const seen = await until(() => client.evaluate<{ logo: number; text: string; site: string }>(id, () => ({
       logo: (document.querySelector('.about-logo') as HTMLImageElement | null)?.naturalWidth ?? 0,
       text: document.querySelector('.about-popup')?.textContent ?? '',
@@ -121,11 +129,44 @@ describe('release notes and about', () => {
     expect((await client.windows()).some((w) => w.role === 'popup:aboutUs' && w.visible)).toBe(true);
   });
 
-  it('support-paypal-open from a popup answers false and opens nothing', async () => {
+  it('the main menu offers the donation dialog: Continue focused, Tab kept inside, one opening per press, Escape closes it', async () => {
+    await client.click('main', '[data-testid="header-main-menu"]');
+    await until(() => client.evaluate<boolean>('main', () => document.querySelector('.context-menu [data-id="support-sonavell"]') !== null), Boolean, 'the donation entry');
+    await client.click('main', '.context-menu [data-id="support-sonavell"]');
+    const focus = () => client.evaluate<string>('main', () => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.closest('[role="dialog"]') ? `dialog:${el.textContent ?? ''}` : el?.dataset.testid ?? el?.tagName ?? '';
+    });
+    expect(await until(focus, (name) => name === 'dialog:Continue with PayPal', 'Continue focused')).toBe('dialog:Continue with PayPal');
+    expect(await client.text('main', '[role="dialog"]')).toContain('Suggested amounts (EUR)');
+    await screenshot(client, 'main', 'donation.png');
+    await client.press('main', 'Tab');
+    const wrapped = await focus();
+    await client.press('main', 'Shift+Tab');
+    expect([wrapped.startsWith('dialog:'), await focus()]).toEqual([true, 'dialog:Continue with PayPal']);
+
+    const before = (await externalOpens()).length;
+    await client.click('main', '[data-testid="support-continue"]');
+    const opened = await until(externalOpens, (lines) => lines.length > before, 'the payment page handed to the browser');
+    expect(opened.slice(before)).toEqual([expect.stringContaining(DONATION_LINK)]);
+    expect(await client.evaluate<boolean>('main', () => document.querySelector('[role="dialog"]') !== null)).toBe(true);
+
+    // Escape closes it and the page is usable again (the menu entry that had the focus is gone with its menu,
+    // so the focus stays with the page).
+    await client.press('main', 'Escape');
+    await until(() => client.evaluate<boolean>('main', () => document.querySelector('[role="dialog"]') === null
+      && document.querySelector('[inert]') === null), Boolean, 'the dialog to close and the page to be usable');
+    await client.click('main', '[data-testid="header-main-menu"]');
+    await until(() => client.evaluate<boolean>('main', () => document.querySelector('.context-menu') !== null), Boolean, 'the menu again');
+    await client.press('main', 'Escape');
+  });
+
+  it('support-paypal-open from a popup answers false and opens nothing; from the main page it opens the link', async () => {
     const id = (await client.waitForWindow('popup:aboutUs')).id;
     const before = (await externalOpens()).length;
     expect(await client.evaluate(id, () => (window as unknown as PageBridge).hostBridge.openSupportPayPal())).toBe(false);
-    expect(await client.evaluate('main', () => (window as unknown as PageBridge).hostBridge.openSupportPayPal())).toBe(false);
     expect((await externalOpens()).length).toBe(before);
+    expect(await client.evaluate('main', () => (window as unknown as PageBridge).hostBridge.openSupportPayPal())).toBe(true);
+    expect((await externalOpens()).slice(before)).toEqual([expect.stringContaining(DONATION_LINK)]);
   });
 });

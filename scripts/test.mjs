@@ -60,6 +60,8 @@ if (want('e2e')) {
     VITE_LIVE_PLAYER_ORIGIN: pageService.replace('127.0.0.1', 'localhost'),
     VITE_SECOND_LIVE_PLAYER_ORIGIN: pageService.replace('127.0.0.1', 'localhost'),
     VITE_EMOJI_IMAGE_BASE: `${pageService}/emoji/72x72/`,
+    // A donation page, so the donation entry and dialog can be tried; the client under test is given the same.
+    VITE_SUPPORT_PAYMENT_URL: 'https://www.paypal.com/ncp/payment/SONAVELLTEST1',
   });
   if (build !== 0) failed += 1; else vitest('e2e', 'vitest.e2e.config.ts');
 }

@@ -3,7 +3,7 @@
  * open the payment page in the system browser. The focus stays inside while it is open and goes back to
  * where it was when it closes.
  */
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getSupportPaymentUrl } from '../../src/support/supportPaymentLink';
 import { PopupHeader } from '../popup/PopupHeader';
@@ -64,31 +64,38 @@ export function SupportSonavellDialog({ onClose, returnFocusTo, openPayment = br
     setBusy(false);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      onClose();
-      return;
-    }
-    if (event.key !== 'Tab' || !dialog.current) return;
-    const buttons = [...dialog.current.querySelectorAll<HTMLButtonElement>('button:not(:disabled)')];
-    if (buttons.length === 0) return;
-    const first = buttons[0];
-    const last = buttons[buttons.length - 1];
-    if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    } else if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    }
-  };
+  // Keys are taken at the document while the dialog is open, so that they count also when the focus left a
+  // button that was just disabled.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        onClose();
+        return;
+      }
+      if (event.key !== 'Tab' || !dialog.current) return;
+      const buttons = [...dialog.current.querySelectorAll<HTMLButtonElement>('button:not(:disabled)')];
+      if (buttons.length === 0) return;
+      const first = buttons[0];
+      const last = buttons[buttons.length - 1];
+      const inside = dialog.current.contains(document.activeElement);
+      if (!inside || (!event.shiftKey && document.activeElement === last)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && document.activeElement === first) {
+        event.preventDefault();
+        last.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [onClose]);
 
   return (
     <div className="modal-backdrop">
       <div ref={dialog} className="modal-card support-dialog" role="dialog" aria-modal="true" dir={i18n.dir()}
-        aria-labelledby="support-sonavell-title" aria-describedby="support-sonavell-description" onKeyDown={onKeyDown}>
+        aria-labelledby="support-sonavell-title" aria-describedby="support-sonavell-description">
         <PopupHeader title="supportSonavell:title" titleId="support-sonavell-title" buttons={['close']} closeLabel={t('supportSonavell:close')}
           onClose={onClose} onMinimize={() => undefined} onMaximize={() => undefined} onRestore={() => undefined} />
         <div className="support-dialog-body">

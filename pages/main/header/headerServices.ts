@@ -1,5 +1,6 @@
 /** What the header asks of the host and the action layer; tests give their own. */
-import { canOpenSupportPayment, getSupportPaymentUrl } from '../../../components/support/supportPayment';
+import { canOpenSupportPayment } from '../../../components/support/supportPayment';
+import { getSupportPaymentUrl } from '../../../src/support/supportPaymentLink';
 import actions from '../../../src/services';
 import { auth } from '../../../src/main/ipc/auth';
 import { update } from '../../../src/main/ipc/app';
@@ -57,7 +58,7 @@ export const headerServices: HeaderServices = {
   exit: () => exit(),
   openOutside,
   openSupport: () => void eventEmitter.emit('open-support-dialog'),
-  supportEnabled: () => getSupportPaymentUrl() !== null && canOpenSupportPayment(),
+  supportEnabled: () => getSupportPaymentUrl() !== undefined && canOpenSupportPayment(),
   tempStorage: () => globalThis.sessionStorage,
   onFocus: (listener) => {
     globalThis.addEventListener('focus', listener);

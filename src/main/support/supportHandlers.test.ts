@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startHost } from '../startup/hostTestKit';
+import { startHost } from '../startup/testing/hostTestKit';
 import { isMainPageAddress, supportSonavellDomain } from './supportHandlers';
 
 const LINK = 'https://www.paypal.com/ncp/payment/ABCDEFGHJK123';

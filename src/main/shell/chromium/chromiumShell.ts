@@ -398,7 +398,7 @@ export class ChromiumShell implements Shell {
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
     const core = new WindowCore(this.windows.takeId(), options, this.windows, inertWindowDriver);
     const topFrameId = await this.watchBinding(page, cdp, core);
-    await this.openGate.watch(page, cdp, topFrameId);
+    await this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url));
     await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
     if (this.pageScript) {
@@ -522,8 +522,8 @@ export class ChromiumShell implements Shell {
     }
     await page.close().catch(() => undefined);
     const core = opener ? this.pageWindows.get(opener) : undefined;
-    if (opener && (!url || url === 'about:blank')) url = this.openGate.pendingMailAddress(opener) ?? url;
-    if (!opener || !core || !url || url === 'about:blank') return;
+    // Mail links were handed on from their open records already.
+    if (!opener || !core || !url || url === 'about:blank' || url.startsWith('mailto:')) return;
     if (!this.openGate.admit(opener, target?.targetInfo.openerFrameId, url)) {
       this.logger.warn(`a window opened in ${core.role} without a user gesture of its top frame was dropped`);
       return;

@@ -18,10 +18,19 @@ export class WindowOpenGate {
   private readonly records = new WeakMap<Page, OpenRecord[]>();
   private readonly topFrames = new WeakMap<Page, string>();
 
-  /** Follows the opens of one app window's page; `topFrameId` is its target id. */
-  async watch(page: Page, cdp: CDPSession, topFrameId: string): Promise<void> {
+  /**
+   * Follows the opens of one app window's page; `topFrameId` is its target id. A mail link opens no page that
+   * could be checked: Chromium hands it to the system and closes its window at once. It goes to `onMailLink`
+   * straight from its open record, with a user gesture only; this session reports the opens of the top page
+   * alone (frames of other sites have sessions of their own).
+   */
+  async watch(page: Page, cdp: CDPSession, topFrameId: string, onMailLink: (url: string) => void = () => undefined): Promise<void> {
     this.topFrames.set(page, topFrameId);
     cdp.on('Page.windowOpen', ({ url, userGesture }) => {
+      if (url.startsWith('mailto:')) {
+        if (userGesture) onMailLink(url);
+        return;
+      }
       const list = this.records.get(page) ?? [];
       if (list.length >= RECORD_LIMIT) list.shift();
       list.push({ url, userGesture });
@@ -31,29 +40,14 @@ export class WindowOpenGate {
   }
 
   /**
-   * The address of a window `opener` asked for that Chromium hands to the system itself (a `mailto:` link):
-   * its new page never shows that address, only the open record does.
-   */
-  pendingMailAddress(opener: Page): string | undefined {
-    return this.records.get(opener)?.find((record) => record.url.startsWith('mailto:'))?.url;
-  }
-
-  /**
    * The new window `url` of `opener`, opened by the frame `openerFrameId`: true when it came from the
    * opener's top frame with a user gesture. Its open record is used up either way.
    */
   admit(opener: Page, openerFrameId: string | undefined, url: string): boolean {
-    // A mail link's window is gone before its opening frame can be read; its gesture record must do. Only the
-    // top page's own session reports these records (frames of other sites have sessions of their own).
-    if (openerFrameId === undefined && url.startsWith('mailto:')) return this.take(opener, url)?.userGesture === true;
-    const record = this.take(opener, url);
-    const top = this.topFrames.get(opener);
-    return record !== undefined && record.userGesture && top !== undefined && openerFrameId === top;
-  }
-
-  private take(opener: Page, url: string): OpenRecord | undefined {
     const list = this.records.get(opener) ?? [];
     const at = list.findIndex((record) => record.url === url);
-    return at >= 0 ? list.splice(at, 1)[0] : undefined;
+    const record = at >= 0 ? list.splice(at, 1)[0] : undefined;
+    const top = this.topFrames.get(opener);
+    return record !== undefined && record.userGesture && top !== undefined && openerFrameId === top;
   }
 }
