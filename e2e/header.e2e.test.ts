@@ -125,7 +125,8 @@ describe('the main window header', () => {
     await until(() => tabLabel('home'), (label) => label === 'Inicio', 'the Spanish header');
     await until(() => client.text(settings.id, '.popup-title'), (title) => title === 'Ajustes del sistema', 'the Spanish popup title');
     await client.click('main', '[data-testid="header-main-menu"]');
-    expect(await menuLabels()).toEqual(['Ajustes del sistema', 'Tema', 'Comentarios', 'Idioma', 'Centro de ayuda', 'Diagnóstico de red', 'Cerrar sesión', 'Salir']);
+    // The e2e pages are built with a donation page, so its entry shows.
+    expect(await menuLabels()).toEqual(['Ajustes del sistema', 'Tema', 'Comentarios', 'Apoya a Sonavell', 'Idioma', 'Centro de ayuda', 'Diagnóstico de red', 'Cerrar sesión', 'Salir']);
     await client.hover('main', '.context-menu [data-id="language-select"]');
     await client.click('main', '[data-id="language-select-en-US"]');
     await until(() => tabLabel('home'), (label) => label === 'Home', 'the English header');

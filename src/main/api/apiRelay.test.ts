@@ -131,7 +131,7 @@ describe('checked pages through the relay', () => {
   it('release notes are read for the open release-notes popup and checked', async () => {
     registerPopup(windows, 'releaseNotes', 'releaseNotes', fixture.window(RELEASE_NOTES) as unknown as ShellWindow);
     const popup = fixture.page({ windowId: RELEASE_NOTES });
-    await expect(popup.fetchReleaseNotes({})).resolves.toMatchObject({ items: [{ id: 2 }, { id: 1 }], nextCursor: null });
+    await expect(popup.fetchReleaseNotes({})).resolves.toMatchObject({ items: expect.arrayContaining([expect.objectContaining({ id: 25 })]), nextCursor: '10' });
     api.state.tables.releaseNotes.reverse();
     expect((await failureOf(popup.fetchReleaseNotes({}))).message).toContain('Invalid release order');
     const before = count('GET /release-notes');

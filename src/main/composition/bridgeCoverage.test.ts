@@ -24,7 +24,6 @@ import { composeHost } from './composeHost';
 const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly BridgeMethodName[]>>> = {
   registerAppHandlers: ['checkForUpdates', 'getUpdateState', 'retryUpdate', 'installUpdate'],
   registerSubmissionHandlers: ['openSubmission', 'sendSubmission'],
-  registerSupportSonavellHandlers: ['openSupportPayPal'],
   registerNetworkHandlers: ['runNetworkDiagnosis', 'cancelNetworkDiagnosis'],
   registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot'],
   registerSocketHandlers: ['memberChatUpload'],
