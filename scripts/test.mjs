@@ -7,7 +7,10 @@ import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const only = process.argv.slice(2);
+// `node scripts/test.mjs [suite ...] [file ...]`: the named suites (all when none), and of them only the
+// given test files.
+const only = process.argv.slice(2).filter((arg) => !arg.endsWith('.ts'));
+const files = process.argv.slice(2).filter((arg) => arg.endsWith('.ts'));
 const want = (name) => only.length === 0 || only.includes(name);
 const bin = (name) => join('node_modules', '.bin', name);
 const outDir = mkdtempSync(join(tmpdir(), 'sonavell-test-'));
@@ -29,7 +32,7 @@ function check(label, cmd, args) {
 
 function vitest(label, config) {
   const report = join(outDir, `${label}.json`);
-  const code = run(label, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  const code = run(label, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...files]);
   if (!existsSync(report)) {
     failed += 1;
     console.log(`=== ${label}: no report (exit ${code})`);
