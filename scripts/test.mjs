@@ -54,7 +54,8 @@ if (want('unit')) vitest('unit', 'vitest.config.ts');
 if (want('e2e')) {
   // Pages carry their endpoints from the build; the e2e run serves them from one dev-service on this port,
   // one port per checkout, so that runs in two checkouts on one machine never answer each other's pages.
-  process.env.SONAVELL_E2E_PAGE_SERVICE_PORT ??= String(47000 + (createHash('sha256').update(process.cwd()).digest().readUInt16BE(0) % 2000));
+  // Below the range Linux hands out for outgoing connections (32768 and up), so no client's socket holds it.
+  process.env.SONAVELL_E2E_PAGE_SERVICE_PORT ??= String(21000 + (createHash('sha256').update(process.cwd()).digest().readUInt16BE(0) % 10000));
   const pageService = `http://127.0.0.1:${process.env.SONAVELL_E2E_PAGE_SERVICE_PORT}`;
   const build = run('build pages', 'npm', ['run', '--silent', 'build:pages'], {
     VITE_API_URL: pageService, VITE_WS_URL: pageService, VITE_DOCS_BASE_URL: pageService, VITE_ERROR_SUBMISSION_URL: '',
