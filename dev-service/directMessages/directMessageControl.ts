@@ -1,9 +1,9 @@
 /**
- * Test control of the direct messages under `/__control/dm/`:
+ * Test control of the direct messages under `/control/dm/`:
  *
- *   POST /__control/dm/seed          {from, to, count, startAt, stepMs, unread}  kept messages from → to
- *   GET  /__control/dm/conversation?a=&b=                                       the pair's messages with read marks
- *   POST /__control/dm/clock         {shiftMs}                                  moves the service's clock
+ *   POST /control/dm/seed          {from, to, count, startAt, stepMs, unread}  kept messages from → to
+ *   GET  /control/dm/conversation?a=&b=                                       the pair's messages with read marks
+ *   POST /control/dm/clock         {shiftMs}                                  moves the service's clock
  *
  * Faults of the requests come through the socket answer script.
  */
@@ -12,7 +12,7 @@ import type { ApiTables } from '../api/apiState';
 import { readJson, sendJson, type HttpRoute } from '../httpRoute';
 import type { Clock, Conversations } from './conversations';
 
-export const DM_CONTROL_PREFIX = '/__control/dm/';
+export const DM_CONTROL_PREFIX = '/control/dm/';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const number = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
