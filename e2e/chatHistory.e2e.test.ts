@@ -50,9 +50,9 @@ describe('message history popup', () => {
   });
 
   it('pages through 120 messages: page 1 with the newest 50, page 3 with 20, back to page 2', async () => {
-    await client.evaluate('main', ([demo, bruno]) => (window as unknown as BridgeWindow).hostBridge.openPopup(
+    await client.evaluate('main', ({ demo, bruno }: { demo: string; bruno: string }) => (window as unknown as BridgeWindow).hostBridge.openPopup(
       'chatHistory', `chatHistory-${demo}`, { userId: bruno, targetId: demo },
-    ), [DEMO, BRUNO.userId]);
+    ), { demo: DEMO, bruno: BRUNO.userId });
     await client.waitForPage(POPUP);
     const first = await shows('Page 1', 50);
     expect(first.entries[0]).toBe('Message 120 from Ana Demo');
