@@ -4,9 +4,11 @@
  * dev-service, worked with real key presses. Screenshots of the four tabs go
  * to e2e-output/.
  */
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ClientHandle, DevServiceHandle } from './harness';
+import { fileDialogs } from './harness/desktop/hostDesktop';
 import { until } from './harness/until';
 import {
   closeSettings, controlsShown, openSettings, screenshot, settingsOpen, showTab, storedSettings, typeNumber,
@@ -60,18 +62,24 @@ describe('settings tabs: audio, voice, hot keys and sound effects', () => {
     await choose(id, 'recordFormat', 'mp3');
     await client.click(id, '[name="echoCancellation"]');
 
-    // The folder chooser of the Chromium shell answers "cancelled": the folder stays.
+    // A cancelled folder dialog keeps the folder; a chosen one replaces it.
     const folder = await fieldValue(id, 'recordSavePath');
+    await fileDialogs(client).queueCancel('open');
     await client.click(id, '[data-testid="select-record-save-path"]');
     await client.click(id, '[name="noiseCancellation"]');
     await client.click(id, '[name="noiseCancellation"]');
     expect(await fieldValue(id, 'recordSavePath')).toBe(folder);
+    const chosen = join(home, 'Recordings');
+    mkdirSync(chosen);
+    await fileDialogs(client).queueOpen(chosen);
+    await client.click(id, '[data-testid="select-record-save-path"]');
+    await until(() => fieldValue(id, 'recordSavePath'), (shown) => shown === chosen, 'the chosen folder');
     await screenshot(client, id, 'settings-audio.png');
     await client.click(id, '[data-testid="settings-confirm"]');
     await until(() => settingsOpen(client), (open) => !open, 'the settings window to close');
     const stored = await until(async () => storedSettings(home), (values) => values.echoCancellation === true, 'the stored audio settings');
     expect(stored).toMatchObject({ inputAudioDevice: microphone.value, outputAudioDevice: speaker.value, recordFormat: 'mp3', echoCancellation: true });
-    expect(stored).not.toHaveProperty('recordSavePath');
+    expect(stored.recordSavePath).toBe(chosen);
 
     await client.stop();
     await start();
@@ -79,6 +87,7 @@ describe('settings tabs: audio, voice, hot keys and sound effects', () => {
     await until(() => optionsOf(reopened.id, 'inputAudioDevice'), (list) => list.length > 1, 'the microphones');
     expect(await controlsShown(client, reopened.id)).toMatchObject({
       inputAudioDevice: microphone.value, outputAudioDevice: speaker.value, recordFormat: 'mp3', echoCancellation: true, noiseCancellation: false,
+      recordSavePath: chosen,
     });
   });
 

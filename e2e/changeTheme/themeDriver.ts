@@ -27,8 +27,11 @@ export async function openFromMain(client: ClientHandle, type: string, data: unk
   return client.waitForPage(`popup:${type}`);
 }
 
+/** Opens the theme popup from the main menu. */
 export async function openThemePopup(client: ClientHandle): Promise<number> {
-  const { id } = await openFromMain(client, 'changeTheme');
+  await client.click('main', '[data-testid="header-main-menu"]');
+  await client.click('main', '.context-menu [data-id="change-theme"]');
+  const { id } = await client.waitForPage(THEME_ROLE);
   await until(() => client.evaluate<number>(id, () => document.querySelectorAll('.theme-custom').length), (n) => n === 7, 'the theme popup');
   return id;
 }

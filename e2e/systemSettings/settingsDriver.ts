@@ -12,12 +12,10 @@ import { until } from '../harness/until';
 const OUTPUT = join(REPOSITORY, 'e2e-output');
 export const SETTINGS_ROLE = 'popup:systemSetting';
 
-/** Opens the settings window the way the main menu does; answers it once its body is drawn. */
+/** Opens the settings window from the main menu; answers it once its body is drawn. */
 export async function openSettings(client: ClientHandle): Promise<WindowSnapshot> {
-  await client.evaluate('main', (userId: string) => {
-    (globalThis as unknown as { hostBridge: { openPopup(...args: unknown[]): void } }).hostBridge
-      .openPopup('systemSetting', 'systemSetting', { userId }, undefined, Date.now());
-  }, DEMO.userId);
+  await client.click('main', '[data-testid="header-main-menu"]');
+  await client.click('main', '.context-menu [data-id="system-setting"]');
   const window = await client.waitForWindow(SETTINGS_ROLE);
   await client.waitForPage(window.id);
   await until(() => client.evaluate<boolean>(window.id, () => document.querySelector('.system-setting') !== null), Boolean, 'the settings window');
