@@ -10,8 +10,9 @@ export interface WebRTCControls {
   unmuteUser(userId: string): void;
   pressSpeakKey(): void;
   releaseSpeakKey(): void;
-  takeMic(channelId: string): void;
-  releaseMic(): void;
+  /** Settles once the send side is built and the microphone taken (or the attempt ended), so callers can serialise them. */
+  takeMic(channelId: string): Promise<void>;
+  releaseMic(): Promise<void>;
   toggleMixMode(): void;
   toggleRecording(): void;
   toggleSpeakerMuted(): void;
