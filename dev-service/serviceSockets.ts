@@ -13,6 +13,7 @@ import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/
 import { createClock, createConversations, type Conversations } from './directMessages/conversations';
 import { directMessageControlRoute } from './directMessages/directMessageControl';
 import { createPrivatePictures, type PrivatePictures } from './directMessages/privateImages';
+import { attachFileTransfers, FILE_TRANSFER_REQUESTS, fileTransferControlRoute, type FileTransferService } from './fileTransfer';
 
 export interface ServiceSockets {
   control: SocketServiceControl;
@@ -22,6 +23,8 @@ export interface ServiceSockets {
   pictures: PrivatePictures;
   /** Kept direct messages. */
   conversations: Conversations;
+  /** File transfers between friends. */
+  fileTransfers: FileTransferService;
   routes: HttpRoute[];
 }
 
@@ -34,7 +37,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const sessions = apiStateSessions(api);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS], logger });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const pictures = createPrivatePictures();
   const clock = createClock();
@@ -48,10 +51,11 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   attachUserEdits(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachMemberManagement(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachUserSettings(io, { api, control, userIdOf });
+  const fileTransfers = attachFileTransfers(io, { tables: () => api.tables, control, userIdOf });
   const roster = attachRoster(io, {
     tables: () => api.tables,
     userIdOf: (socket) => userIdOf(socket) ?? null,
     voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
   });
-  return { control, roster, pictures, conversations, routes: [directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, routes: [fileTransferControlRoute(() => fileTransfers), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -10,3 +10,4 @@ export * from './transferFiles';
 export * from './transferChunks';
 export * from './transferFrames';
 export * from './contactAvailable';
+export * from './exactKeys';

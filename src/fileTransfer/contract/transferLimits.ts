@@ -18,3 +18,6 @@ export const TRANSFER_TIMEOUT_MS = 45_000;
 
 /** Longest file name, in UTF-16 code units. */
 export const MAX_TRANSFER_NAME_LENGTH = 180;
+
+/** Longest connection description a party may signal, in UTF-16 code units. */
+export const MAX_SIGNAL_LENGTH = 65_536;
