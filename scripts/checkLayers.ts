@@ -45,7 +45,7 @@ export function isPageFacingHostFile(path: string): boolean {
     || /[Ff]acade|[Ww]ebsite|[Bb]rowser/.test(p.slice('src/main/'.length));
 }
 
-const DEV_SERVICE_MAY_USE = /^(src\/types\/|src\/configs\/|src\/fileTransfer\/(contract|transferContract)|dev-service\/)/;
+const DEV_SERVICE_MAY_USE = /^(src\/types\/|src\/configs\/|src\/fileTransfer\/(contract|transferContract)|src\/submissions\/submissionRules|dev-service\/)/;
 
 const TEST_FILE = /\.test\.tsx?$/;
 /** Test kits live in `testing/` folders beside the tests that use them. */

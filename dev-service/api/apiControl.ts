@@ -9,12 +9,14 @@
  *   GET    /__control/api/error-reports  {reports: [...]}; DELETE clears them
  *   GET    /__control/api/uploads        {uploads: [{key, folder, name, userId, contentType, size}]}
  *   POST   /__control/api/release-notes  {notes: [...]} replaces the published notes (newest first)
+ *   .../submissions...                    see submissionControl.ts
  *
  * A fault with `data` answers its status with the envelope {message, data} holding that data as it is.
  */
 import type { ServerResponse } from 'node:http';
 import { readJson, sendJson, type HttpRoute } from '../httpRoute';
 import type { ApiFault, ApiState } from './apiState';
+import { answerSubmissionControl } from './submissionControl';
 
 export const CONTROL_PREFIX = '/__control/api/';
 
@@ -66,6 +68,7 @@ async function answerControl(state: ApiState, method: string, name: string, read
       return sendJson(res, 200, { ok: true });
     }
     default:
+      if (await answerSubmissionControl(state, method, name, read, res)) return;
       return sendJson(res, 404, { error: 'UNKNOWN_CONTROL' });
   }
 }

@@ -12,11 +12,13 @@ import { createApiState, type ApiFault, type ApiState } from './apiState';
 import { ERROR_REPORTS_PATH, errorReportSink } from './errorReportSink';
 import { regionEndpoints } from './regionEndpoints';
 import { serverEndpoints } from './serverEndpoints';
+import { submissionEndpoints } from './submissionEndpoints';
 import { storedUploadsRoute, uploadEndpoints, UPLOADS_PREFIX } from './uploadEndpoints';
 import { userEndpoints } from './userEndpoints';
 
 export const API_ENDPOINTS: readonly ApiEndpoint[] = [
   ...accountEndpoints, ...userEndpoints, ...serverEndpoints, ...regionEndpoints, ...uploadEndpoints,
+  ...submissionEndpoints,
 ];
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
