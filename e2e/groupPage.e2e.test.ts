@@ -9,7 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createHome, REPOSITORY, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+  createHome, REPOSITORY, serviceControl, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
 const OUTPUT = join(REPOSITORY, 'e2e-output');
@@ -22,7 +22,6 @@ const ROCK = channel('34');
 const JAZZ = channel('35');
 const LOBBY = channel('31');
 
-interface Received { userId: string; event: string; args: unknown[] }
 interface Row { kind: string; id: string; label: string; count: string | null; users: string[]; reception: boolean }
 
 describe('the group page and its channel tree', () => {
@@ -30,11 +29,8 @@ describe('the group page and its channel tree', () => {
   let home: string;
   let client: ClientHandle;
 
-  const control = async (path: string, body?: unknown) => (await fetch(`${service.url}${path}`, body === undefined ? {} : {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-  })).json() as Promise<unknown>;
-  const sent = async (event: string) => ((await control('/control/socket/received')) as Received[])
-    .filter((e) => e.userId === ELENA.userId && e.event === event).map((e) => e.args[0]);
+  const control = (path: string, body?: unknown) => serviceControl(service).call(path, body);
+  const sent = (event: string) => serviceControl(service).sent(ELENA.userId, event);
   const rows = () => client.evaluate<Row[]>('main', () => [...document.querySelectorAll('[data-testid="channel-tab"], [data-testid="category-tab"]')].map((row) => {
     const node = row.parentElement!;
     return {
@@ -158,9 +154,8 @@ describe('the group page and its channel tree', () => {
       await until(() => admin.evaluate<number>('main', () => document.querySelectorAll('[data-testid="channel-tab"]').length), (count) => count > 0, 'the admin\'s tree');
       await admin.click('main', `.tree-row[data-channel-id="${ROCK}"]`, { button: 'right' });
       await admin.click('main', '.context-menu [data-id="set-reception-lobby"]');
-      const edits = await until(async () => ((await control('/control/socket/received')) as Received[]).filter((e) => e.userId === GINA && e.event === 'editServer'),
-        (items) => items.length > 0, 'the edit');
-      expect(edits[0].args[0]).toEqual({ serverId: GROUP, update: { receptionLobbyId: ROCK } });
+      const edits = await until(() => serviceControl(service).sent(GINA, 'editServer'), (items) => items.length > 0, 'the edit');
+      expect(edits[0]).toEqual({ serverId: GROUP, update: { receptionLobbyId: ROCK } });
       // A point of the list below its last row.
       const below = await admin.evaluate<{ x: number; y: number }>('main', () => {
         const tree = document.querySelector('[data-testid="channel-tree"]')!.getBoundingClientRect();

@@ -8,28 +8,20 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createHome, DEMO_ACCOUNT, REPOSITORY, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+  createHome, DEMO_ACCOUNT, REPOSITORY, serviceControl, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
 const OUTPUT = join(REPOSITORY, 'e2e-output');
 const DEMO_ID = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
 const GROUP_ID = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
 
-interface Received { userId: string; event: string; args: unknown[] }
-
 describe('the main window header', () => {
   let service: DevServiceHandle;
   let home: string;
   let client: ClientHandle;
 
-  const control = async (path: string, body?: unknown) => {
-    const reply = await fetch(`${service.url}${path}`, body === undefined ? {} : {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-    });
-    return reply.json() as Promise<unknown>;
-  };
-  const received = async () => ((await control('/control/socket/received')) as Received[]).filter((e) => e.userId === DEMO_ID && e.event !== 'heartbeat');
-  const sent = async (event: string) => (await received()).filter((e) => e.event === event).map((e) => e.args[0]);
+  const control = (path: string, body?: unknown) => serviceControl(service).call(path, body);
+  const sent = (event: string) => serviceControl(service).sent(DEMO_ID, event);
   const push = (event: string, ...items: unknown[]) => control('/control/socket/push', { userId: DEMO_ID, event, items });
   const main = <T>(fn: (arg: never) => unknown, arg?: unknown) => client.evaluate<T>('main', fn, arg);
   const shot = async (name: string) => {

@@ -9,7 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createHome, REPOSITORY, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+  createHome, REPOSITORY, serviceControl, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
 const OUTPUT = join(REPOSITORY, 'e2e-output');
@@ -19,18 +19,13 @@ const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
 const [ELENA, FABIO, HUGO, IRENE, JORGE] = [user('05'), user('06'), user('08'), user('09'), user('10')];
 const [MUSIC, JAZZ, PRIVATE, DUO] = [channel('33'), channel('35'), channel('38'), channel('40')];
 
-interface Received { userId: string; event: string; args: unknown[] }
-
 describe('member menus of the channel tree', () => {
   let service: DevServiceHandle;
   const homes: string[] = [];
   let owner: ClientHandle;
 
-  const control = async (path: string, body?: unknown) => (await fetch(`${service.url}${path}`, body === undefined ? {} : {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-  })).json() as Promise<unknown>;
-  const sent = async (userId: string, event: string) => ((await control('/control/socket/received')) as Received[])
-    .filter((e) => e.userId === userId && e.event === event).map((e) => e.args[0]);
+  const control = (path: string, body?: unknown) => serviceControl(service).call(path, body);
+  const sent = (userId: string, event: string) => serviceControl(service).sent(userId, event);
   const capabilityQueries = async () => ((await control('/__control/api/requests')) as { log: { path: string; query: Record<string, string> }[] }).log
     .filter((entry) => entry.path === '/memberManagementCapabilities').map((entry) => entry.query);
   const menuIds = (client: ClientHandle) => client.evaluate<string[] | null>('main', () => {

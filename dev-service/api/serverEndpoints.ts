@@ -80,7 +80,15 @@ export const serverEndpoints: ApiEndpoint[] = [
     method: 'GET', path: '/channelMembers', access: 'session',
     handle: (ctx) => ({ data: presentIn(ctx, required(ctx, 'serverId'), required(ctx, 'channelId')) }),
   },
-  { method: 'GET', path: '/member', access: 'session', handle: (ctx) => ({ data: composer(ctx).member(required(ctx, 'userId'), required(ctx, 'serverId')) }) },
+  {
+    method: 'GET', path: '/member', access: 'session',
+    handle: (ctx) => {
+      const [userId, serverId, channelId] = [required(ctx, 'userId'), required(ctx, 'serverId'), ctx.query.get('channelId')];
+      const member = composer(ctx).member(userId, serverId);
+      // With a channel, the member's level is his effective rank there (channel and category ranks included).
+      return { data: member && channelId ? { ...member, permissionLevel: effectiveRank(ctx.state.tables, userId, serverId, channelId) } : member };
+    },
+  },
   {
     method: 'GET', path: '/memberManagementCapabilities', access: 'session',
     handle: (ctx) => {

@@ -7,6 +7,7 @@
 import { getDefaultMember, Permission, type OnlineMember } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
+import { effectiveRank } from '../groups/rankModel';
 
 export type MoveResult<T> = { ok: true; data: T } | { ok: false; error: string };
 
@@ -80,9 +81,22 @@ export function leaveGroup(tables: ApiTables, userId: string, serverId?: string)
 }
 
 /**
+ * Whether an operator may move another user from the channel he is in into the target: the operator's
+ * effective rank in both at least ChannelMod, the user's higher rank of the two strictly below the smaller
+ * of the operator's, and the target not readonly.
+ */
+export function mayMoveOther(
+  tables: ApiTables, operatorId: string, userId: string, serverId: string, sourceId: string, target: { channelId: string; visibility?: unknown },
+): boolean {
+  if (target.visibility === 'readonly') return false;
+  const operator = Math.min(effectiveRank(tables, operatorId, serverId, sourceId), effectiveRank(tables, operatorId, serverId, target.channelId));
+  const moved = Math.max(effectiveRank(tables, userId, serverId, sourceId), effectiveRank(tables, userId, serverId, target.channelId));
+  return operator >= Permission.ChannelMod && moved < operator;
+}
+
+/**
  * Moves `userId` into a channel of the group they are in. `operatorId` moves
- * themself freely; moving someone else takes at least ChannelMod in the
- * group and a higher rank than theirs.
+ * themself freely; moving someone else is as `mayMoveOther` allows.
  */
 export function moveToChannel(
   tables: ApiTables, operatorId: string, userId: string, serverId: string, channelId: string, now = Date.now(),
@@ -92,11 +106,7 @@ export function moveToChannel(
   if (!user || user.currentServerId !== serverId || operator?.currentServerId !== serverId) return { ok: false, error: 'NOT_IN_GROUP' };
   const channel = tables.channels.find((row) => row.serverId === serverId && row.channelId === channelId);
   if (!channel) return { ok: false, error: 'UNKNOWN_CHANNEL' };
-  if (operatorId !== userId) {
-    const ranks = new RecordComposer(tables);
-    const own = ranks.rankIn(operatorId, serverId);
-    if (own < Permission.ChannelMod || own <= ranks.rankIn(userId, serverId)) return { ok: false, error: 'FORBIDDEN' };
-  }
+  if (operatorId !== userId && !mayMoveOther(tables, operatorId, userId, serverId, user.currentChannelId ?? '', channel)) return { ok: false, error: 'FORBIDDEN' };
   user.currentChannelId = channelId;
   return { ok: true, data: { userId, serverId, channelId, joinedAt: now } };
 }

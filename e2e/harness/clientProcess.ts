@@ -129,6 +129,11 @@ export class ClientHandle {
     await this.control.request('wheel', { windowId: await this.idOf(ref), selector, deltaX, deltaY });
   }
 
+  /** Drags one element onto another as a user does with the mouse. */
+  async drag(ref: WindowRef, selector: string, target: string): Promise<void> {
+    await this.control.request('drag', { windowId: await this.idOf(ref), selector, target });
+  }
+
   /** The text on the clipboard, read through the window's page. */
   async clipboard(ref: WindowRef): Promise<string> {
     return this.control.request('clipboard', { windowId: await this.idOf(ref) });

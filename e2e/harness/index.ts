@@ -11,3 +11,4 @@ export { addOutput, removeOutput } from './desktop/xServer';
 export { fileDialogs, notifications, powerEvents } from './desktop/hostDesktop';
 export { startDesktopClient, type DesktopClient } from './desktop/desktopClient';
 export { TestTrayHost } from './desktop/statusNotifierWatcher';
+export { serviceControl, type ReceivedEvent } from './serviceControl';

@@ -3,17 +3,20 @@
  * and location marker; click selects, double click joins, right click opens
  * the channel menu. Each row reads only its own users from the store.
  */
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type DragEvent, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
 import type { Channel } from '../../../../src/types';
 import { rendererStore } from '../../../store/rendererStore';
 import { setSelectedItemId } from '../../../store/storeActions';
 import { useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
+import { effectiveChannelPermission } from '../../../../src/utils/channelMoveRules';
 import { channelMenuItems } from './channelMenus';
+import { clearChannelMoveDrag, readChannelMoveDrag, startChannelMoveDrag } from './channelMoveDrag';
+import { acceptedDrop, canDragChannelUsers, canDragMember } from './dragRules';
 import { useLocateMeContext } from './LocateMeProvider';
 import { treeActions } from './treeActions';
-import { useChannelUsers, useTreeFacts } from './treeSelectors';
+import { useChannels, useChannelUsers, useTreeFacts } from './treeSelectors';
 import { canJoin, channelRank, countText, isPasswordNeeded, sortUsers } from './treeRules';
 import { UserTab } from './UserTab';
 
@@ -41,6 +44,42 @@ export function ChannelRow({ channel, kind, children }: ChannelRowProps) {
   const passwordNeeded = isPasswordNeeded(channel, rank);
   const isLobby = kind === 'channel' && channel.channelId === facts.lobbyId;
   const count = countText(channel, users.length);
+  const channels = useChannels();
+  const effective = effectiveChannelPermission(facts.rank, channel, channels);
+  const others = users.filter((member) => member.userId !== facts.selfId).map((member) => member.userId);
+  const draggable = canDragChannelUsers(effective, others.length);
+
+  const onDragStart = (event: DragEvent) => {
+    event.stopPropagation();
+    startChannelMoveDrag(event.dataTransfer, { kind: 'channel-users', serverId: facts.serverId, sourceChannelId: channel.channelId, userIds: others });
+  };
+  const accepted = (event: DragEvent) => acceptedDrop({
+    types: [...event.dataTransfer.types], target: channel, targetCanJoin: joinable, channels, serverId: facts.serverId, rank: facts.rank,
+  });
+  const onDragOver = (event: DragEvent) => {
+    if (accepted(event) === null) {
+      event.dataTransfer.dropEffect = 'none';
+      return;
+    }
+    event.preventDefault();
+    event.dataTransfer.dropEffect = 'move';
+  };
+  const onDrop = (event: DragEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    const kind = accepted(event);
+    if (kind === 'self') {
+      treeActions.connectChannel(facts.serverId, channel.channelId, joinable, passwordNeeded);
+      return;
+    }
+    const payload = kind === 'move' ? readChannelMoveDrag(event.dataTransfer) : null;
+    if (payload) {
+      void treeActions.moveAllUsersToChannel(payload.userIds, facts.serverId, channel.channelId, {
+        operatorId: facts.selfId, sourceChannelId: payload.sourceChannelId, allChannelUsers: payload.kind === 'channel-users',
+      });
+    }
+    clearChannelMoveDrag();
+  };
 
   useEffect(() => {
     if (!isCurrent) return;
@@ -69,6 +108,11 @@ export function ChannelRow({ channel, kind, children }: ChannelRowProps) {
         onClick={() => dispatch(setSelectedItemId(selected ? null : key))}
         onDoubleClick={() => treeActions.connectChannel(facts.serverId, channel.channelId, joinable, passwordNeeded)}
         onContextMenu={openMenu}
+        draggable={draggable || undefined}
+        onDragStart={draggable ? onDragStart : undefined}
+        onDragEnd={clearChannelMoveDrag}
+        onDragOver={onDragOver}
+        onDrop={onDrop}
       >
         <span className={`channel-icon ${icon}${expanded ? ' expanded' : ''}`} data-icon={icon} onClick={() => setExpanded((open) => !open)} />
         <span className="channel-label">{isLobby ? t('lobby') : channel.name}</span>
@@ -80,7 +124,8 @@ export function ChannelRow({ channel, kind, children }: ChannelRowProps) {
         <div className="tree-children">
           {sortUsers(users, facts.selfId).map((member) => (
             <UserTab key={member.userId} member={member} channel={channel} canJoin={joinable} isPasswordNeeded={passwordNeeded}
-              selfId={facts.selfId} sessionInvisible={facts.sessionInvisible} />
+              selfId={facts.selfId} sessionInvisible={facts.sessionInvisible}
+              canDrag={member.userId === facts.selfId || canDragMember(member.permissionLevel, effective)} serverId={facts.serverId} />
           ))}
           {children}
         </div>

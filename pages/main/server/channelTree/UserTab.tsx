@@ -9,6 +9,7 @@ import { Permission } from '../../../../src/types/rank';
 import { setSelectedItemId } from '../../../store/storeActions';
 import { useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
 import { useLocateMeContext } from './LocateMeProvider';
+import { clearChannelMoveDrag, startChannelMoveDrag, startSelfChannelEntry } from './channelMoveDrag';
 import { treeActions } from './treeActions';
 import { useRowCard } from './useRowCard';
 import { useUserCtxMenu } from './useUserCtxMenu';
@@ -23,9 +24,12 @@ export interface UserTabProps {
   isPasswordNeeded: boolean;
   selfId: string;
   sessionInvisible: boolean;
+  /** The own row always; another member's when the operator may move him. */
+  canDrag?: boolean;
+  serverId?: string;
 }
 
-export const UserTab = memo(function UserTab({ member, channel, canJoin, isPasswordNeeded, selfId, sessionInvisible }: UserTabProps) {
+export const UserTab = memo(function UserTab({ member, channel, canJoin, isPasswordNeeded, selfId, sessionInvisible, canDrag = false, serverId = '' }: UserTabProps) {
   const key = `user-${member.userId}`;
   const isSelf = member.userId === selfId;
   const selected = useStoreSelector((state) => state.ui.selectedItemId === key);
@@ -49,7 +53,20 @@ export const UserTab = memo(function UserTab({ member, channel, canJoin, isPassw
   return (
     <div
       ref={row}
-      className={`tree-row user-tab${selected ? ' selected' : ''}`}
+      className={`tree-row user-tab${selected ? ' selected' : ''}${canDrag ? ' draggable' : ''}`}
+      draggable={canDrag || undefined}
+      onDragStart={canDrag ? (event) => {
+        event.stopPropagation();
+        if (isSelf) {
+          startSelfChannelEntry(event.dataTransfer);
+          return;
+        }
+        clearChannelMoveDrag();
+        startChannelMoveDrag(event.dataTransfer, {
+          kind: 'user', serverId, sourceChannelId: member.currentChannelId || channel.channelId, userIds: [member.userId],
+        });
+      } : undefined}
+      onDragEnd={clearChannelMoveDrag}
       data-testid="user-tab"
       data-user-id={member.userId}
       data-self={isSelf || undefined}

@@ -85,6 +85,10 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
       await target.mouse.wheel(Number(request.deltaX ?? 0), Number(request.deltaY ?? 0));
       return null;
     }
+    case 'drag':
+      // Playwright's drag runs the page's real dragstart, dragover and drop with a real DataTransfer.
+      await page().dragAndDrop(selector, String(request.target), { timeout: Number(request.timeout ?? 5000) });
+      return null;
     case 'clipboard': {
       // Test runs only: the text the window's pages put on the clipboard.
       const target = page();

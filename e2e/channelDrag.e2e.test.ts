@@ -1,0 +1,80 @@
+/**
+ * Drag-and-drop in the channel tree on the real client: a category's
+ * ChannelAdmin moves a member between two of its sub-channels through the
+ * confirmation and one batch, a drop outside the category or onto a readonly
+ * channel does nothing, and the own row dragged onto a channel joins it.
+ * A screenshot of the tree after the move goes to e2e-output/.
+ */
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createHome, REPOSITORY, serviceControl, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+} from './harness';
+
+const OUTPUT = join(REPOSITORY, 'e2e-output');
+const user = (n: string) => `6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a${n}`;
+const channel = (n: string) => `8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c${n}`;
+const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
+const [ELENA, HUGO] = [user('05'), user('08')];
+const [WELCOME, ROCK, JAZZ, NOTICES] = [channel('32'), channel('34'), channel('35'), channel('39')];
+
+describe('drag-and-drop in the channel tree', () => {
+  let service: DevServiceHandle;
+  let home: string;
+  let client: ClientHandle;
+
+  const control = (path: string, body?: unknown) => serviceControl(service).call(path, body);
+  const sent = async (event: string) => (await serviceControl(service).sent(HUGO, event)).map((item) => [item]);
+  const userRow = (id: string) => `[data-testid="user-tab"][data-user-id="${id}"]`;
+  const header = (id: string) => `.tree-row[data-channel-id="${id}"]`;
+  const channelOf = (id: string) => client.evaluate<string | null>('main', (selector: string) =>
+    document.querySelector(selector)?.closest('.tree-node')?.querySelector('.tree-row')?.getAttribute('data-channel-id') ?? null, userRow(id));
+
+  beforeAll(async () => {
+    service = await startDevService();
+    home = createHome();
+    client = await startClient({ devService: service, home });
+    await signInThroughPage(client, { account: 'hugo', password: 'hugo-password' });
+    await control('/__control/roster/join', { userId: HUGO, serverId: GROUP });
+    await control('/__control/roster/join', { userId: ELENA, serverId: GROUP });
+    await control('/__control/roster/move', { userId: ELENA, serverId: GROUP, channelId: JAZZ });
+    await until(() => channelOf(ELENA), (id) => id === JAZZ, 'Elena under Jazz');
+  });
+
+  afterAll(async () => {
+    await stopAllClients();
+    await service?.stop();
+    if (home) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it('the draggable look is on the own row and on members of the category, not elsewhere', async () => {
+    const looks = await client.evaluate<Record<string, boolean>>('main', () => Object.fromEntries([...document.querySelectorAll('[data-testid="user-tab"]')]
+      .map((row) => [row.querySelector('.user-name')?.textContent ?? '', row.classList.contains('draggable')])));
+    expect(looks).toMatchObject({ Huguito: true, Elena: true, Irene: false, Jorge: false });
+  });
+
+  it('a drop outside the category or onto a readonly channel does nothing; between two sub-channels it moves after the confirmation', async () => {
+    await client.drag('main', userRow(ELENA), header(WELCOME));
+    await client.drag('main', userRow(ELENA), header(NOTICES));
+    await client.drag('main', userRow(ELENA), header(ROCK));
+    const confirm = await client.waitForWindow('popup:dialogAlert', { visible: true });
+    await client.waitForPage(confirm.id);
+    expect(await until(() => client.text(confirm.id, '[data-testid="dialog-message"]'), (text) => text !== '', 'the question')).toContain('1');
+    // Neither earlier drop opened a dialog or sent anything: this dialog is the third drop's.
+    expect(await sent('moveUserToChannel')).toEqual([]);
+    await client.click(confirm.id, '.popup-footer .button-primary');
+    const batches = await until(() => sent('moveUserToChannel'), (items) => items.length > 0, 'the move batch');
+    expect(batches).toEqual([[{ userId: ELENA, serverId: GROUP, channelId: ROCK }]]);
+    await until(() => channelOf(ELENA), (id) => id === ROCK, 'Elena under Rock');
+    mkdirSync(OUTPUT, { recursive: true });
+    writeFileSync(join(OUTPUT, 'group-page-moved.png'), await client.screenshot('main'));
+  });
+
+  it('the own row dragged onto a channel joins it', async () => {
+    await client.drag('main', userRow(HUGO), header(WELCOME));
+    const joins = await until(() => sent('connectChannel'), (items) => items.length > 0, 'the join');
+    expect(joins.at(-1)).toEqual([{ serverId: GROUP, channelId: WELCOME }]);
+    await until(() => channelOf(HUGO), (id) => id === WELCOME, 'Hugo under Bienvenida');
+  });
+});
