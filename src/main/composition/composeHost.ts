@@ -29,6 +29,8 @@ import { createRecordDomain } from '../record/recordDomain';
 import { hostSocketClient } from '../socket';
 import { createDiscordPresence, createDiscordRpcClient } from '../presence';
 import { supportSonavellDomain } from '../support/supportHandlers';
+import { createSubmissionDomain } from '../submissions';
+import { apiClient } from '../../api';
 import { registerAppHandlers } from '../app/appHandlers';
 import { registerNetworkHandlers } from '../network/networkHandlers';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
@@ -117,11 +119,19 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerSystemHandlers = systemSettingsDomain({ autoLaunch, updates: updater.updater, chosenFolders: record.chooser });
   ports.domains.registerCustomThemesHandlers = customThemesDomain();
   ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
+  // Submissions: the popup opener binds chat windows to their contact; the form opens through the popup windows.
+  const submissions = createSubmissionDomain({
+    http: apiClient,
+    storeSnapshot: getStoreSnapshot,
+    openForm: async (popupId, view) => (await popups.windows().createPopup('submission', popupId, view, true)).window,
+    logger: new Logger('Submissions'),
+  });
   const appIcon = join(shell.app.resourcesPath, shell.platform === 'win32' ? 'icon.ico' : 'icon.png');
   const popups = createPopupDomain(hostPopupPorts({
     icon: appIcon,
     translate: (key, values) => t(key, values),
     settingsSnapshot: () => getSettings(store, () => autoLaunch.isAutoLaunchEnabled()) as unknown as Record<string, unknown>,
+    bindSubmissionConversation: submissions.bindSubmissionConversation,
   }));
   ports.domains.registerPopupHandlers = popups.register;
 
@@ -137,6 +147,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerApiHandlers = apiDomain({ signedInUserId: () => session.signedInUserId() });
   ports.domains.registerErrorHandlers = registerErrorHandlers;
   ports.domains.registerSupportSonavellHandlers = supportSonavellDomain();
+  ports.domains.registerSubmissionHandlers = submissions.register;
   ports.domains.registerAppHandlers = registerAppHandlers;
   ports.domains.registerNetworkHandlers = registerNetworkHandlers;
   ports.domains.registerScreenCaptureHandlers = (_core, bridge) => registerLoopbackAudio(bridge);

@@ -1,0 +1,2 @@
+export { createSubmissionDomain, type SubmissionDomain } from './submissionHandlers';
+export type { SubmissionPorts } from './submissionState';
