@@ -77,4 +77,23 @@ describe('drag-and-drop in the channel tree', () => {
     expect(joins.at(-1)).toEqual([{ serverId: GROUP, channelId: WELCOME }]);
     await until(() => channelOf(HUGO), (id) => id === WELCOME, 'Hugo under Bienvenida');
   });
+
+  it('a cancelled confirmation sends nothing; the own row onto the current channel does nothing, onto the private channel asks the password', async () => {
+    await control('/__control/roster/move', { userId: ELENA, serverId: GROUP, channelId: JAZZ });
+    await until(() => channelOf(ELENA), (id) => id === JAZZ, 'Elena back under Jazz');
+    const before = (await sent('moveUserToChannel')).length;
+    await client.drag('main', userRow(ELENA), header(ROCK));
+    const confirm = await client.waitForWindow('popup:dialogAlert', { visible: true });
+    await client.waitForPage(confirm.id);
+    await client.click(confirm.id, '.popup-footer .button:not(.button-primary)');
+    // The own row onto its own channel sends nothing; a join after it is the marker.
+    await client.drag('main', userRow(HUGO), header(WELCOME));
+    const joins = (await sent('connectChannel')).length;
+    await client.drag('main', userRow(HUGO), header(JAZZ));
+    await until(() => sent('connectChannel'), (items) => items.length > joins, 'the marker join');
+    expect((await sent('connectChannel')).slice(joins)).toEqual([[{ serverId: GROUP, channelId: JAZZ }]]);
+    expect((await sent('moveUserToChannel')).length).toBe(before);
+    await client.drag('main', userRow(HUGO), header(channel('38')));
+    await client.waitForWindow('popup:channelPassword', { visible: true });
+  });
 });
