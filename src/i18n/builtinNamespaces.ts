@@ -3,6 +3,7 @@ import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
 import { directMessageHistoryMessages } from './messaging/directMessageHistoryMessages';
 import { groupInvitationMessages } from './messaging/groupInvitationMessages';
+import { memberChatMessages } from './messaging/memberChatMessages';
 import { contactPresencePrivacyMessages, privacyInvitationMessages } from './privacy/privacyMessages';
 import { clientFeatures } from './recording/clientFeaturesTexts';
 import { recordRecoveryMessages } from './recording/recordRecoveryMessages';
@@ -68,7 +69,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'fileTransfers', table: fileTransferMessages, merge: 'replace' },
   { namespace: 'privacyInvitations', table: privacyInvitationMessages, merge: 'replace' },
   { namespace: 'contactPresencePrivacy', table: contactPresencePrivacyMessages, merge: 'replace' },
-  { namespace: 'memberChat', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'memberChat', table: memberChatMessages, merge: 'replace' },
   { namespace: 'privateCall', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'supportSonavell', table: supportSonavellMessages, merge: 'replace' },
   { namespace: 'statusFeed', table: NOT_YET_DELIVERED, merge: 'replace' },
