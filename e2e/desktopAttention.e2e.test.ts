@@ -25,8 +25,9 @@ describe('attention through the window manager', () => {
     expect(await client.control.request<{ headless: boolean }>('info')).toMatchObject({ headless: false });
     const auth = await client.waitForPage('auth');
     const x = client.ownDesktop!.x!;
-    // The title reaches the window manager a moment after the page loaded.
-    const found = await until(() => x.x('xdotool', 'search', '--name', `^${auth.title}$`), (out) => out.trim() !== '', 'the X window of the sign-in window');
+    // The title reaches the window manager a moment after the page loaded; the hidden main window may carry
+    // the same title, so only shown windows count.
+    const found = await until(() => x.x('xdotool', 'search', '--onlyvisible', '--name', `^${auth.title}$`), (out) => out.trim() !== '', 'the X window of the sign-in window');
     const [xid] = found.trim().split('\n');
     const state = () => x.x('xprop', '-id', xid, '_NET_WM_STATE');
     // A window asks for attention while another has the focus (the window manager clears it on the focused one).
