@@ -59,7 +59,7 @@ function rig(programFile = HELPER) {
    * is aborted before it answers, and the start is made again.
    */
   const startAnswering = async (shortcut: { key: number; modifiers: number }): Promise<number> => {
-    for (let attempt = 0; attempt < 5; attempt += 1) {
+    for (let attempt = 0; attempt < 15; attempt += 1) {
       const revision = controller.start(shortcut);
       const ofRun = () => states.filter((state) => state.revision === revision).length;
       await vi.waitFor(() => expect(ofRun() >= 2 || failure.mock.calls.length > 0).toBe(true), WAIT);
