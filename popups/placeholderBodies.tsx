@@ -22,7 +22,6 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
 export const PrivateCallPopup = placeholder('PrivateCallPopup');
 export const MemberChatPopup = placeholder('MemberChatPopup');
 export const MemberChatHistoryPopup = placeholder('MemberChatHistoryPopup');
-export const SubmissionPopup = placeholder('SubmissionPopup');
 export const ApplyFriendPopup = placeholder('ApplyFriendPopup');
 export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
 export const ApproveFriendPopup = placeholder('ApproveFriendPopup');

@@ -13,6 +13,7 @@ import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/Recording
 import { SystemSettingPopup } from '../../popups/systemSetting/SystemSettingPopup';
 import { AboutPopup } from '../../popups/about/AboutPopup';
 import { ReleaseNotesPopup } from '../../popups/releaseNotes/ReleaseNotesPopup';
+import { SubmissionPopup } from '../../popups/submission/SubmissionPopup';
 import type { PopupType } from '../../src/configs/popupConfigs';
 import type { PopupEntry } from './popupEntry';
 
@@ -33,7 +34,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   memberChat: body(Later.MemberChatPopup, 'data'),
   memberChatHistory: body(Later.MemberChatHistoryPopup, 'data'),
   recordingRecovery: body(RecordingRecoveryPopup, 'id'),
-  submission: body(Later.SubmissionPopup),
+  submission: body(SubmissionPopup),
   aboutus: body(AboutPopup, 'id'),
   applyFriend: body(Later.ApplyFriendPopup),
   applyMember: body(Later.ApplyMemberPopup),

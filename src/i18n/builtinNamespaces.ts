@@ -10,6 +10,7 @@ import { recordRecoveryMessages } from './recording/recordRecoveryMessages';
 import { SESSION_LOST_NAMESPACE, sessionLostTexts } from './sessionLostTexts';
 import { releaseNotesMessages } from './releaseNotesMessages';
 import { supportSonavellMessages } from './supportSonavellMessages';
+import { submissionMessages } from './submissionMessages';
 import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
 
 /** "replace": texts of keys already present are replaced; "keep": they stay and only missing keys are filled in. */
@@ -65,7 +66,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'voiceBroadcast', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'channelPolls', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupModeration', table: NOT_YET_DELIVERED, merge: 'replace' },
-  { namespace: 'submissions', table: NOT_YET_DELIVERED, merge: 'keep' },
+  { namespace: 'submissions', table: submissionMessages, merge: 'keep' },
   { namespace: 'fileTransfers', table: fileTransferMessages, merge: 'replace' },
   { namespace: 'privacyInvitations', table: privacyInvitationMessages, merge: 'replace' },
   { namespace: 'contactPresencePrivacy', table: contactPresencePrivacyMessages, merge: 'replace' },
