@@ -250,7 +250,10 @@ describe('chat markup in Chromium', () => {
       expect(result.bad).toEqual([]);
       expect(result.ran).toBe(0);
       if (expected !== null) expect(result.text).toBe(expected);
-      await dialog.click('button:has-text("Cancel")');
+      // Cancel closes the dialog's own window, which may end the click before Playwright is done with it.
+      await dialog.click('button:has-text("Cancel")').catch((error: unknown) => {
+        if (!dialog.isClosed()) throw error;
+      });
       await expect.poll(() => host.core.windows.popups.get('dialogAlert') === undefined || host.core.windows.popups.get('dialogAlert')!.isDestroyed(), { timeout: 15_000 }).toBe(true);
     };
     for (const entry of HOSTILE_MESSAGES) {
