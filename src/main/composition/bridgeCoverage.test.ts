@@ -30,7 +30,6 @@ const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly Bridge
     'privateCallAudioGateAck', 'privateCallClose', 'privateCallAudioGate', 'privateCallRestore', 'privateCallScreenSources',
     'privateCallSelectScreen', 'privateCallVideoLayout', 'privateCallFullscreen',
   ],
-  registerFileTransferHandlers: ['fileTransfer'],
 };
 
 /** Page sends outside the named methods whose domain has not registered them yet. */
@@ -50,7 +49,6 @@ const NOT_REGISTERED_BY_DESIGN: readonly BridgeMethodName[] = ['getInitialData',
 
 /** Pushes no landed host code sends yet. */
 const AWAITING_PUSH: readonly string[] = [
-  'file-transfer-request', 'file-transfer-activity', 'file-transfer-update', 'file-transfer-ready',
   'ptt-state', 'ptt-reconfigure', 'voice-broadcast-command', 'voice-broadcast-status', 'network-diagnosis-progress',
   'private-call-audio-control', 'private-call-compact-mode', 'private-call-fullscreen-mode',
 ];

@@ -18,7 +18,8 @@ import { systemSettingsDomain } from '../systemSettings/systemHandlers';
 import { customThemesDomain } from '../customThemes/customThemesHandlers';
 import { createDeepLinks, registerGroupLinkSchemeFor } from '../deepLink';
 import { createLocalResourcePort } from '../localResources';
-import { getStoreSnapshot, registerStoreStateHandlers } from '../storeState';
+import { getStoreSnapshot, observeStoreSnapshot, registerStoreStateHandlers } from '../storeState';
+import { createFileTransferBroker, transferTrace } from '../fileTransfer';
 import { apiDomain } from '../api';
 import { registerErrorHandlers } from '../error';
 import { registerLoopbackAudio } from '../loopbackAudio/loopbackAudioHandlers';
@@ -134,6 +135,16 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     bindSubmissionConversation: submissions.bindSubmissionConversation,
   }));
   ports.domains.registerPopupHandlers = popups.register;
+  const transfers = createFileTransferBroker({
+    snapshot: getStoreSnapshot,
+    observeSnapshot: observeStoreSnapshot,
+    observeSocket: (observer) => hostSocketClient.observeAuthenticatedSocket(observer),
+    observeConversation: (observer) => popups.conversations.observePrivateConversation(observer),
+    translate: (key) => t(key),
+    trace: transferTrace(packaged, process.env),
+  });
+  ports.fileTransfers = { closeFileTransfers: transfers.closeFileTransfers };
+  ports.domains.registerFileTransferHandlers = transfers.register;
 
   // Session and server connection: accounts, sign-in, environment and socket domains, and the auth and socket ports.
   const session = createHostSession({
