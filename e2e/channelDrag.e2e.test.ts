@@ -96,4 +96,32 @@ describe('drag-and-drop in the channel tree', () => {
     await client.drag('main', userRow(HUGO), header(channel('38')));
     await client.waitForWindow('popup:channelPassword', { visible: true });
   });
+  it('a channel row holding a user above the operator is accepted by the tree and refused by the rules; a user entering the source before the confirmation makes the second check refuse', async () => {
+    const before = (await sent('moveUserToChannel')).length;
+    const denied = async () => {
+      const alert = await client.waitForWindow('popup:dialogAlert', { visible: true });
+      await client.waitForPage(alert.id);
+      const text = await until(() => client.text(alert.id, '[data-testid="dialog-message"]'), (shown) => shown !== '', 'the alert text');
+      await client.click(alert.id, '.popup-footer .button-primary');
+      await until(async () => (await client.windows()).some((w) => w.id === alert.id), (open) => !open, 'the alert to close');
+      return text;
+    };
+    // Rock holds the group's owner.
+    await client.drag('main', header(ROCK), header(JAZZ));
+    expect(await denied()).toBe('You do not have permission to do this.');
+    // Jazz holds only Elena: the question comes; Irene walks in before the answer.
+    await client.drag('main', header(JAZZ), header(ROCK));
+    const confirm = await client.waitForWindow('popup:dialogAlert', { visible: true });
+    await client.waitForPage(confirm.id);
+    await until(() => client.text(confirm.id, '[data-testid="dialog-message"]'), (text) => text.includes('?'), 'the question');
+    await control('/__control/roster/move', { userId: user('09'), serverId: GROUP, channelId: JAZZ });
+    await until(() => channelOf(user('09')), (id) => id === JAZZ, 'Irene under Jazz');
+    await client.click(confirm.id, '.popup-footer .button-primary');
+    expect(await denied()).toBe('You do not have permission to do this.');
+    // A join after both is the marker: no move went out.
+    const joins = (await sent('connectChannel')).length;
+    await client.drag('main', userRow(HUGO), header(ROCK));
+    await until(() => sent('connectChannel'), (items) => items.length > joins, 'the marker join');
+    expect((await sent('moveUserToChannel')).length).toBe(before);
+  });
 });
