@@ -12,7 +12,7 @@ import { attachMemberManagement } from './groups/memberManagementService';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
 import { createClock, createConversations, type Conversations } from './directMessages/conversations';
 import { directMessageControlRoute } from './directMessages/directMessageControl';
-import { createPrivatePictures, type PrivatePictures } from './directMessages/privateImages';
+import type { PrivatePictures } from './directMessages/privateImages';
 import { attachFileTransfers, FILE_TRANSFER_REQUESTS, fileTransferControlRoute, type FileTransferService } from './fileTransfer';
 
 export interface ServiceSockets {
@@ -39,7 +39,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
   const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
-  const pictures = createPrivatePictures();
+  const pictures = api.privatePictures;
   const clock = createClock();
   const conversations = createConversations(clock);
   attachDirectMessages(io, { userIdOf, pictures, tables: () => api.tables, control, conversations, clock });

@@ -16,7 +16,7 @@ import { emojiRoute } from '../dev-service/chatMedia/emojiRoute';
 import { playerOriginOf, playerStubRoute } from '../dev-service/chatMedia/playerStubRoute';
 import { corsRoute } from '../dev-service/cors';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from '../dev-service/directMessages/directMessageSocket';
-import { createPrivatePictures, SEEDED_PRIVATE_PICTURE_ID } from '../dev-service/directMessages/privateImages';
+import { SEEDED_PRIVATE_PICTURE_ID } from '../dev-service/directMessages/privateImages';
 import { apiStateSessions } from '../dev-service/socket';
 import { DEFAULT_APP_ORIGIN, type ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import { registerServerSelectRelay } from '../src/main/bridge/pageRelays';
@@ -75,7 +75,7 @@ describe('chat markup in Chromium', () => {
     const sessions = apiStateSessions(state);
     attachDirectMessages(service.io, {
       userIdOf: (socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId,
-      pictures: createPrivatePictures(),
+      pictures: state.privatePictures,
     });
     players = playerOriginOf(service.url);
     const define = builtPageDefine(serviceEndpoints(service));

@@ -157,6 +157,8 @@ describe('paged reads', () => {
 
 describe('uploads', () => {
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  // Private-message pictures are decoded and re-encoded, so they must be real pictures.
+  const realPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
   it('store a form upload in memory and serve it back; a repeat stores the same image', async () => {
     const form = () => {
@@ -176,7 +178,8 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a private-message picture', '/upload/private-message-image', { targetId: BRUNO.userId, imageBase64: png.toString('base64') }, 200, ''],
+    ['a private-message picture', '/upload/private-message-image', { targetId: BRUNO.userId, imageBase64: realPng.toString('base64') }, 200, ''],
+    ['a private-message picture that does not decode', '/upload/private-message-image', { targetId: BRUNO.userId, imageBase64: png.toString('base64') }, 400, 'INVALID_IMAGE'],
     ['a member-chat picture', '/member-chat/image', { serverId: DEMO_SERVER_ID, imageBase64: png.toString('base64') }, 200, ''],
     ['a member-chat picture for a group the user is not in', '/member-chat/image', { serverId: 'other', imageBase64: png.toString('base64') }, 403, 'MEMBER_CHAT_DENIED'],
     ['a picture that is not Base64', '/upload/private-message-image', { targetId: BRUNO.userId, imageBase64: 'no!' }, 400, 'INVALID_IMAGE'],
@@ -185,7 +188,7 @@ describe('uploads', () => {
   ])('answer %s', async (_name, path, json, status, message) => {
     const reply = await call('POST', path, { json });
     expect([reply.status, reply.envelope.message]).toEqual([status, message]);
-    if (status === 200) expect(reply.data.imageUrl).toMatch(new RegExp(`^${api.base}/uploads/`));
+    if (status === 200) expect(reply.data.imageUrl).toMatch(new RegExp(`^${api.base}/(uploads/|images/privateMessages/)`));
   });
 });
 

@@ -9,6 +9,7 @@ import type {
 } from '../../src/types/index';
 import { formatSessionToken, userIdInToken } from '../sessionTokens';
 import { fullSupport, type OptionalSupport } from '../userSettings/userSettingsRules';
+import { createPrivatePictures, type PrivatePictures } from '../directMessages/privateImages';
 import seed from './apiSeed.json';
 
 type Row<T> = Partial<T> & Record<string, unknown>;
@@ -114,6 +115,8 @@ export interface ApiState {
   tables: ApiTables;
   sessions: ApiSessions;
   uploads: Map<string, StoredUpload>;
+  /** Private pictures of direct messages, handed out to the two users of their conversation. */
+  privatePictures: PrivatePictures;
   errorReports: ReceivedErrorReport[];
   /** Requests seen per `METHOD /path`, control requests excepted. */
   requestCounts: Map<string, number>;
@@ -157,6 +160,7 @@ export function createApiState(tables: ApiTables = seed as unknown as ApiTables,
     tables: structuredClone(tables),
     sessions,
     uploads: new Map(),
+    privatePictures: createPrivatePictures(),
     errorReports: [],
     requestCounts: new Map(),
     faults: [],
@@ -172,6 +176,7 @@ export function resetApiState(state: ApiState): void {
   if (initial) state.tables = structuredClone(initial);
   state.sessions.clear();
   state.uploads.clear();
+  state.privatePictures.reset();
   state.errorReports.length = 0;
   state.requestCounts.clear();
   state.faults.length = 0;

@@ -117,12 +117,16 @@ function postWithHost(path: string, token: string, body: unknown, host: string):
 }
 
 describe('uploads of a private conversation', () => {
-  it('get an address on the service\'s own address whatever the Host header said, and are served to the two users only', async () => {
-    const picture = Buffer.from([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4]);
+  it('get a reference on the service\'s own address whatever the Host header said, and reach the two users only, never as an upload', async () => {
+    const picture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    // Every switch is set here; a temporary conversation would refuse pictures.
+    for (const user of api.state.tables.users) user.notSaveMessageHistory = false;
     const { data } = await postWithHost('/upload/private-message-image', tokens.demo, { targetId: BRUNO.userId, imageBase64: picture.toString('base64') }, 'evil.example');
-    expect(data.imageUrl.startsWith(`${api.base}/uploads/`)).toBe(true);
-    const path = data.imageUrl.slice(api.base.length);
-    const served = await Promise.all(['demo', 'bruno', 'carla', null].map(async (account) => (await get(path, account)).status));
-    expect(served).toEqual([200, 200, 404, 404]);
+    const match = new RegExp(`^${api.base}/images/privateMessages/([0-9a-f-]{36})\\.webp$`).exec(data.imageUrl);
+    expect(match, data.imageUrl).not.toBeNull();
+    const readers = await Promise.all([DEMO.userId, BRUNO.userId, CARLA.userId].map((userId) => api.state.privatePictures.dataAddressFor(match![1], userId)));
+    expect(readers.map((address) => address?.startsWith('data:image/webp;base64,') ?? false)).toEqual([true, true, false]);
+    expect((await get(data.imageUrl.slice(api.base.length), 'demo')).status).toBe(404);
+    expect(api.state.uploads.size).toBe(0);
   });
 });

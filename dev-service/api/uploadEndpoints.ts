@@ -2,8 +2,11 @@
  * Image uploads, kept in memory and served back under `/uploads/`. A stored
  * image's key follows from what was sent, so a repeated upload stores the
  * same image under the same address. Addresses are built from the service's
- * own address; a picture of a private conversation is served only to its two
- * users.
+ * own address. A picture of a private conversation is re-encoded as lossless
+ * WebP, kept for its two users only and never served as a plain address: its
+ * reference names `/images/privateMessages/<id>.webp`, which only the
+ * socket's `directMessageImage` answers. Pictures are refused while the
+ * conversation is temporary.
  */
 import { createHash } from 'node:crypto';
 import type { HttpRoute } from '../httpRoute';
@@ -13,6 +16,7 @@ import { RecordComposer } from './recordComposer';
 
 export const IMAGE_LIMIT = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/uploads/';
+export const PRIVATE_PICTURE_PATH = '/images/privateMessages/';
 const FORM_FOLDERS = new Set(['user', 'server', 'announcement', 'message']);
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -82,10 +86,12 @@ export const uploadEndpoints: ApiEndpoint[] = [
       const body = await ctx.json();
       const targetId = typeof body.targetId === 'string' ? body.targetId : refuse(400, 'MISSING_TARGET_ID');
       if (!new RecordComposer(ctx.state.tables).userRow(targetId)) refuse(404, 'USER_NOT_FOUND');
+      const users = ctx.state.tables.users.filter((row) => row.userId === targetId || row.userId === actingUser(ctx));
+      if (users.some((row) => row.notSaveMessageHistory === true)) refuse(409, 'dmHistory:imagesDisabled');
       const bytes = decodeBase64(body.imageBase64);
-      const audience = [actingUser(ctx), targetId];
-      const { imageUrl } = store(ctx, { folder: 'privateMessage', owner: targetId, name: `${digest(bytes)}.webp`, bytes, contentType: 'image/webp', audience });
-      return { data: { imageUrl } };
+      if (!ctx.state.publicUrl) refuse(500, 'SERVICE_ADDRESS_UNSET');
+      const imageId = await ctx.state.privatePictures.keep([actingUser(ctx), targetId], bytes).catch(() => refuse(400, 'INVALID_IMAGE'));
+      return { data: { imageUrl: `${ctx.state.publicUrl}${PRIVATE_PICTURE_PATH}${imageId}.webp` } };
     },
   },
   {
