@@ -96,14 +96,17 @@ export function createCommandHandler(ctx: CommandContext) {
     const held = typeof ticket === 'string' ? state.drafts.get(ticket) : undefined;
     if (!held || held.owner !== sender.window.id || held.sending) fail('INVALID_REQUEST');
     const draft = held!;
-    // One transfer per conversation: an offer may have come in since the files were chosen.
-    if ([...signalling.transfers.values()].some((entry) => chatTransfer(chat, entry.transfer))) fail('BUSY');
     draft.sending = true;
     try {
+      // One transfer per conversation: an offer may have come in since the files were chosen.
+      if ([...signalling.transfers.values()].some((entry) => chatTransfer(chat, entry.transfer))) fail('BUSY');
       await disk.validateSelection(draft.draft.ticket);
       const info = await signalling.control({ action: 'offer', requestId: draft.draft.ticket, targetId: chat.targetId, files: draft.draft.files }) as TransferInfo | undefined;
       if (!info || !validTransferId(info.id)) fail('UNAVAILABLE');
       state.tickets.set(info!.id, draft.draft.ticket);
+      // The sender gets no push of its own offer: its record is kept from the answer, so the offer can be cancelled.
+      const held = signalling.transfers.get(info!.id);
+      if (!held || held.transfer.revision <= info!.revision) signalling.transfers.set(info!.id, { transfer: info!, signals: held?.signals ?? [] });
       return info;
     } catch (error) {
       ignore(signalling.control({ action: 'cancelRequest', requestId: draft.draft.ticket }));

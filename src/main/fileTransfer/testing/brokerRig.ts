@@ -70,7 +70,7 @@ export interface TransferHost {
   socket: Socket;
   command(payload: unknown, sender?: Partial<HandlerSender>): Promise<Record<string, any>>;
   /** Replaces the user's snapshot (status, friends) and tells the observers. */
-  setSnapshot(change: { status?: string; friends?: Friend[] }): void;
+  setSnapshot(change: { status?: string; userId?: string; friends?: Friend[] }): void;
   friends: Friend[];
   /** A further direct-message window bound to another contact. */
   openChat(targetId: string, url?: string): Promise<ShellWindow>;
@@ -139,7 +139,7 @@ export async function transferHost(rig: TransferServiceRig, account: { account: 
     } as HandlerSender, payload)) as Record<string, any>,
     setSnapshot: (change) => {
       const user = snapshot.user as Record<string, unknown>;
-      snapshot = { user: { ...user, ...(change.status ? { status: change.status } : {}) }, friends: change.friends ?? snapshot.friends };
+      snapshot = { user: { ...user, ...(change.status ? { status: change.status } : {}), ...(change.userId ? { userId: change.userId } : {}) }, friends: change.friends ?? snapshot.friends };
       for (const observer of snapshotObservers) observer();
     },
     reconnect: async () => {
