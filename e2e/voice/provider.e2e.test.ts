@@ -100,7 +100,9 @@ describe('voice provider in Chromium', () => {
   it('at microphone volume 0 the level stays 0', async () => {
     const page = await withMicrophone('auto');
     await page.evaluate(() => (window as unknown as TestWindow).providerTest.call('changeMicVolume', 0));
-    const samples = await sample(page, 2200);
+    // The meter may still show the last level for a frame and its hang-over.
+    const samples = (await sample(page, 2500)).filter((s) => s.at >= 300);
+    expect(samples.length).toBeGreaterThan(20);
     expect(samples.every((s) => s.volumePercent === 0 && !s.speaking)).toBe(true);
     await page.close();
   });
