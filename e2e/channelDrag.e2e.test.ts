@@ -124,4 +124,29 @@ describe('drag-and-drop in the channel tree', () => {
     await until(() => sent('connectChannel'), (items) => items.length > joins, 'the marker join');
     expect((await sent('moveUserToChannel')).length).toBe(before);
   });
+
+  it('a Member\'s tree shows the draggable look on his own row only; his own row onto the full channel does nothing', async () => {
+    const memberHome = createHome();
+    try {
+      const member = await startClient({ devService: service, home: memberHome });
+      await signInThroughPage(member, { account: 'elena', password: 'elena-password' });
+      await control('/__control/roster/move', { userId: ELENA, serverId: GROUP, channelId: WELCOME });
+      await until(() => member.evaluate<number>('main', () => document.querySelectorAll('[data-testid="user-tab"]').length), (count) => count > 2, 'her tree');
+      const looks = await member.evaluate<[string, boolean][]>('main', () => [...document.querySelectorAll('[data-testid="user-tab"]')]
+        .map((row) => [row.getAttribute('data-user-id') ?? '', row.classList.contains('draggable')]));
+      expect(looks.filter(([, draggable]) => draggable).map(([id]) => id)).toEqual([ELENA]);
+      // Fill the two places of Dúo.
+      await control('/__control/roster/move', { userId: user('09'), serverId: GROUP, channelId: channel('40') });
+      await control('/__control/roster/move', { userId: user('10'), serverId: GROUP, channelId: channel('40') });
+      await until(() => member.text('main', `${header(channel('40'))} [data-testid="channel-count"]`), (count) => count === '(2/2)', 'the full channel');
+      const joins = (await serviceControl(service).sent(ELENA, 'connectChannel')).length;
+      await member.drag('main', userRow(ELENA), header(channel('40')));
+      await member.drag('main', userRow(ELENA), header(JAZZ));
+      await until(() => serviceControl(service).sent(ELENA, 'connectChannel'), (items) => items.length > joins, 'the marker join');
+      expect((await serviceControl(service).sent(ELENA, 'connectChannel')).slice(joins)).toEqual([{ serverId: GROUP, channelId: JAZZ }]);
+      await member.stop();
+    } finally {
+      rmSync(memberHome, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
+  });
 });
