@@ -4,6 +4,7 @@ import { catalanResources } from './catalanResources';
 import { directMessageHistoryMessages } from './messaging/directMessageHistoryMessages';
 import { groupInvitationMessages } from './messaging/groupInvitationMessages';
 import { memberChatMessages } from './messaging/memberChatMessages';
+import { privateCallMessages } from './privateCall/privateCallMessages';
 import { contactPresencePrivacyMessages, privacyInvitationMessages } from './privacy/privacyMessages';
 import { clientFeatures } from './recording/clientFeaturesTexts';
 import { recordRecoveryMessages } from './recording/recordRecoveryMessages';
@@ -71,7 +72,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'privacyInvitations', table: privacyInvitationMessages, merge: 'replace' },
   { namespace: 'contactPresencePrivacy', table: contactPresencePrivacyMessages, merge: 'replace' },
   { namespace: 'memberChat', table: memberChatMessages, merge: 'replace' },
-  { namespace: 'privateCall', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'privateCall', table: privateCallMessages, merge: 'replace' },
   { namespace: 'supportSonavell', table: supportSonavellMessages, merge: 'replace' },
   { namespace: 'statusFeed', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'dmHistory', table: directMessageHistoryMessages, merge: 'replace' },
