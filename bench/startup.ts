@@ -9,16 +9,19 @@ import { bareStart, headless, median } from './bareChromium';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 
-async function clientStart(service: Awaited<ReturnType<typeof startDevService>>): Promise<number> {
+interface ClientRun { elapsed: number; trace: string[] }
+
+async function clientStart(service: Awaited<ReturnType<typeof startDevService>>): Promise<ClientRun> {
   const home = createHome();
   const started = performance.now();
-  const client = await startClient({ home, devService: service, env: headless ? {} : { SONAVELL_HEADLESS: '0' } });
+  const env = { SONAVELL_TRACE_STARTUP: '1', ...(headless ? {} : { SONAVELL_HEADLESS: '0' }) };
+  const client = await startClient({ home, devService: service, env });
   const auth = await client.waitForPage('auth', 60_000);
   await client.evaluate(auth.id, () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   const elapsed = performance.now() - started;
   await client.stop();
   rmSync(home, { recursive: true, force: true });
-  return elapsed;
+  return { elapsed, trace: client.process.output().split('\n').filter((line) => line.startsWith('[startup]')) };
 }
 
 export async function run(): Promise<void> {
@@ -26,20 +29,24 @@ export async function run(): Promise<void> {
   if (!executablePath) throw new Error('no Chromium on PATH');
   const service = await startDevService();
   try {
-    const clientTimes: number[] = [];
+    const clientRuns: ClientRun[] = [];
     const bareTimes: number[] = [];
     await clientStart(service);
     await bareStart(executablePath);
     for (let round = 0; round < ROUNDS; round++) {
       if (round % 2 === 0) {
-        clientTimes.push(await clientStart(service));
+        clientRuns.push(await clientStart(service));
         bareTimes.push(await bareStart(executablePath));
       } else {
         bareTimes.push(await bareStart(executablePath));
-        clientTimes.push(await clientStart(service));
+        clientRuns.push(await clientStart(service));
       }
     }
+    const clientTimes = clientRuns.map((r) => r.elapsed);
     const client = median(clientTimes);
+    const medianRun = [...clientRuns].sort((a, b) => a.elapsed - b.elapsed)[Math.floor(clientRuns.length / 2)];
+    console.log('start-up trace of the median client run (ms since its process started):');
+    for (const line of medianRun.trace) console.log(`  ${line}`);
     const bare = median(bareTimes);
     console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds`);
     console.log(`client cold start to sign-in page painted: p50 ${client.toFixed(0)} ms (${clientTimes.map((t) => t.toFixed(0)).join(', ')})`);

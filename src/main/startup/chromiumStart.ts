@@ -9,6 +9,7 @@ import type { ClientStart } from './entry';
 import { pageContentSecurityPolicy } from '../../constants/pageContentPolicy';
 import { startDevPageServer } from './devPageServer';
 import { DEV_BASE_URI } from './pageAddresses';
+import { startupMark } from './startupTrace';
 
 function hostPlatform(): ShellPlatform {
   return process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
@@ -42,6 +43,7 @@ export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): 
         resourcesPath: layout.resourcesPath,
         contentPolicy: pageContentSecurityPolicy(),
         argv: [...argv],
+        startupMark,
       });
     },
   };

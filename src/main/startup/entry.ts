@@ -6,6 +6,7 @@ import { openSettingsStore } from '../settings';
 import type { Shell } from '../shell/shell';
 import { composeHost } from '../composition/composeHost';
 import { loadHostModule, type HostModule } from './hostModule';
+import { readySequenceMarks, startupMark } from './startupTrace';
 
 export interface ClientStart {
   argv: readonly string[];
@@ -64,6 +65,7 @@ export function runClient(start: ClientStart): ClientRun {
   if (outcome.status !== 'acquired') return { host: null, shell: null, started: endedPromise };
 
   const { lease, dataFolder } = outcome;
+  startupMark('instance slot taken');
   const release = releaseOnce(lease);
   const fail = (message: string) => {
     void release().finally(() => {
@@ -74,6 +76,7 @@ export function runClient(start: ClientStart): ClientRun {
 
   try {
     shell = start.createShell(dataFolder);
+    startupMark('shell created');
     shell.app.setPath('userData', dataFolder);
     runPreReadyStep(shell);
     registerDuplicateProfileNotificationHandler(notifyDuplicateProfile);
@@ -82,9 +85,12 @@ export function runClient(start: ClientStart): ClientRun {
     process.once('exit', () => void release());
 
     const instance = { slot: lease.slot, profile: lease.profile, explicitProfile: lease.explicitProfile, dataFolder };
-    const composition = composeHost(shell, instance, openSettingsStore(dataFolder));
+    const settings = openSettingsStore(dataFolder);
+    startupMark('settings opened');
+    const composition = composeHost(shell, instance, settings);
     const host = loadHostModule({
       ...composition.input,
+      trace: readySequenceMarks(startupMark),
       registerDuplicateProfileHandler,
       failStartup: (message) => fail(startupFailureMessage(new Error(message))),
     });

@@ -42,6 +42,7 @@ import { startTestControl, type TestControl } from './testControl';
 import { keepOnAppOrigin } from './navigationGuard';
 import { WindowManager } from './windowManager';
 import { WindowOpenGate } from './windowOpenGate';
+import { watchFirstPaint } from './firstPaint';
 
 export const DEFAULT_APP_ORIGIN = 'https://app.sonavell.invalid';
 
@@ -80,6 +81,8 @@ export interface ChromiumShellOptions {
   /** Unix socket of the test control (default `SONAVELL_TEST_CONTROL`; never in packaged runs). */
   testControlSocket?: string;
   env?: NodeJS.ProcessEnv;
+  /** Told when start-up steps of the shell are reached (the start-up trace). */
+  startupMark?: (step: string, atEpochMs?: number) => void;
 }
 
 function headlessFrom(env: NodeJS.ProcessEnv): boolean {
@@ -278,6 +281,7 @@ export class ChromiumShell implements Shell {
         ...(this.options.extraArgs ?? []),
       ],
     });
+    this.mark('Chromium launched');
     this.context = context;
     context.on('close', () => this.browserGone(context));
     const anchor = context.pages()[0] ?? (await context.waitForEvent('page'));
@@ -291,6 +295,7 @@ export class ChromiumShell implements Shell {
       await context.route(`${this.appOrigin}/**`, (route) => this.servePage(route, root));
     }
     await anchor.waitForLoadState('load');
+    this.mark('boot page loaded');
     const facts = await anchor.evaluate(() => ({
       agent: navigator.userAgent,
       width: screen.width,
@@ -408,6 +413,10 @@ export class ChromiumShell implements Shell {
         bindingName: BINDING_NAME,
         overlay: options.overlay ?? false,
       }));
+      this.mark(`page bridge installed (${options.role})`);
+    }
+    if (options.role === 'auth' && this.options.startupMark) {
+      watchFirstPaint(page, this.appOrigin, (at) => this.mark('first paint of the sign-in page', at));
     }
     const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm);
     await keepOnAppOrigin(page, this.appOrigin, {
@@ -425,7 +434,12 @@ export class ChromiumShell implements Shell {
     if (options.fullscreen) await driver.setState('fullscreen');
     if (options.alwaysOnTop) await driver.setAlwaysOnTop(true);
     if (options.title) await driver.setTitle(options.title).catch(() => undefined);
+    this.mark(`window created (${options.role})`);
     return core;
+  }
+
+  private mark(step: string, atEpochMs?: number): void {
+    this.options.startupMark?.(step, atEpochMs);
   }
 
   /**
