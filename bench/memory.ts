@@ -1,0 +1,98 @@
+// Memory of a signed-in client — its host and every Chromium process, with the
+// sign-in and main windows open — against a bare Chromium with two blank pages
+// plus the Node process that drives it with playwright-core loaded. PSS, so
+// pages shared between processes are counted once.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { once } from 'node:events';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { DEMO_ACCOUNT } from '../e2e/harness/signInHelper';
+import { signInThroughPage, startClient, startDevService } from '../e2e/harness';
+import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
+import { headless, median } from './bareChromium';
+import { treePss } from './pss';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** Time for both trees to finish their start-up work before they are measured. */
+const SETTLE_MS = 3000;
+
+// The baseline driver: a fresh Node process, like the client's host, that loads playwright-core.
+const BARE_DRIVER = `
+import { chromium } from 'playwright-core';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+const [executablePath, headless] = process.argv.slice(-2);
+const profile = mkdtempSync(join(tmpdir(), 'sonavell-bench-memory-'));
+const context = await chromium.launchPersistentContext(profile, { executablePath, headless: headless === '1', viewport: null, chromiumSandbox: process.getuid?.() !== 0 });
+const first = context.pages()[0] ?? (await context.newPage());
+const second = await context.newPage();
+for (const page of [first, second]) await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+console.log('ready');
+process.stdin.once('data', async () => { await context.close(); process.exit(0); });
+`;
+
+async function barePss(executablePath: string): Promise<number> {
+  const driver = spawn(process.execPath, ['--input-type=module', '-e', BARE_DRIVER, executablePath, headless ? '1' : '0'], {
+    cwd: join(import.meta.dirname, '..'),
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: driver.stdout });
+  const [line] = (await once(lines, 'line')) as [string];
+  if (line !== 'ready') throw new Error(`bare driver said ${line}`);
+  await sleep(SETTLE_MS);
+  const { kib, processes } = treePss(driver.pid!);
+  driver.stdin.write('end\n');
+  await once(driver, 'exit');
+  console.log(`  bare: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes`);
+  return kib;
+}
+
+async function clientPss(service: Awaited<ReturnType<typeof startDevService>>): Promise<number> {
+  const client = await startClient({ devService: service, env: headless ? {} : { SONAVELL_HEADLESS: '0' } });
+  try {
+    await signInThroughPage(client, DEMO_ACCOUNT);
+    await sleep(SETTLE_MS);
+    const { kib, processes } = treePss(client.process.pid);
+    console.log(`  client: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes`);
+    return kib;
+  } finally {
+    await client.stop();
+  }
+}
+
+/** The pages carry their endpoints from the build: built for this checkout's e2e page port, served by the bench's dev-service. */
+function buildPagesFor(): number {
+  const port = 21000 + (createHash('sha256').update(process.cwd()).digest().readUInt16BE(0) % 10000);
+  const service = `http://127.0.0.1:${port}`;
+  const built = spawnSync('npm', ['run', '--silent', 'build:pages'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VITE_API_URL: service, VITE_WS_URL: service, VITE_DOCS_BASE_URL: service, VITE_ERROR_SUBMISSION_URL: '' },
+  });
+  if (built.status !== 0) throw new Error('memory could not build the pages');
+  return port;
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium(undefined);
+  if (!executablePath) throw new Error('no Chromium on PATH');
+  const service = await startDevService({}, buildPagesFor());
+  try {
+    const client: number[] = [];
+    const bare: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      client.push(await clientPss(service));
+      bare.push(await barePss(executablePath));
+    }
+    const clientMib = median(client) / 1024;
+    const bareMib = median(bare) / 1024;
+    console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds; the client runs from the sources (its host loads the transpiler)`);
+    console.log(`signed-in client (host + Chromium, sign-in and main windows): PSS p50 ${clientMib.toFixed(0)} MiB`);
+    console.log(`bare Chromium with two blank pages + its Node driver:        PSS p50 ${bareMib.toFixed(0)} MiB`);
+    console.log(`memory: ${(clientMib / bareMib).toFixed(2)}x (signed-in client PSS ÷ bare Chromium and driver PSS; lower is better)`);
+  } finally {
+    await service.stop();
+  }
+}
