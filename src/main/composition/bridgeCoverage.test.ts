@@ -26,10 +26,6 @@ const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly Bridge
   registerNetworkHandlers: ['runNetworkDiagnosis', 'cancelNetworkDiagnosis'],
   registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot'],
   registerSocketHandlers: ['memberChatUpload'],
-  registerPrivateCallHandlers: [
-    'privateCallAudioGateAck', 'privateCallClose', 'privateCallAudioGate', 'privateCallRestore', 'privateCallScreenSources',
-    'privateCallSelectScreen', 'privateCallVideoLayout', 'privateCallFullscreen',
-  ],
 };
 
 /** Page sends outside the named methods whose domain has not registered them yet. */
@@ -50,7 +46,7 @@ const NOT_REGISTERED_BY_DESIGN: readonly BridgeMethodName[] = ['getInitialData',
 /** Pushes no landed host code sends yet. */
 const AWAITING_PUSH: readonly string[] = [
   'ptt-state', 'ptt-reconfigure', 'voice-broadcast-command', 'voice-broadcast-status', 'network-diagnosis-progress',
-  'private-call-audio-control', 'private-call-compact-mode', 'private-call-fullscreen-mode',
+  'private-call-compact-mode', 'private-call-fullscreen-mode',
 ];
 
 let folder: string;

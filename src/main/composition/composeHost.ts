@@ -24,6 +24,7 @@ import { apiDomain } from '../api';
 import { registerErrorHandlers } from '../error';
 import { registerLoopbackAudio } from '../loopbackAudio/loopbackAudioHandlers';
 import { createPopupDomain, hostPopupPorts } from '../popup';
+import { createPrivateCallDomain } from '../privateCall/privateCallDomain';
 import { createHostSession, installHostSession } from '../auth';
 import { testAppendThrottle } from '../record/appendThrottle';
 import { createRecordDomain } from '../record/recordDomain';
@@ -133,8 +134,14 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     translate: (key, values) => t(key, values),
     settingsSnapshot: () => getSettings(store, () => autoLaunch.isAutoLaunchEnabled()) as unknown as Record<string, unknown>,
     bindSubmissionConversation: submissions.bindSubmissionConversation,
+    registerPrivateCallWindow: (window, callId) => calls.controller.registerPrivateCallWindow(window, callId),
   }));
   ports.domains.registerPopupHandlers = popups.register;
+  const calls = createPrivateCallDomain({
+    socket: hostSocketClient,
+    createPopup: (type, id, data, force) => popups.windows().createPopup(type, id, data, force),
+  });
+  ports.domains.registerPrivateCallHandlers = calls.register;
   const transfers = createFileTransferBroker({
     snapshot: getStoreSnapshot,
     observeSnapshot: observeStoreSnapshot,
@@ -150,6 +157,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   const session = createHostSession({
     recorder: () => ports.recorder,
     conversations: popups.conversations,
+    privateCalls: calls.controller,
     storeSnapshot: getStoreSnapshot,
     loadConfiguration: (environment) => Env.load(environment),
   });
