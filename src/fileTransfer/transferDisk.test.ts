@@ -140,13 +140,15 @@ describe('choosing and reading files', () => {
     expect(await codeOf(disk.read(ticket, 0, 40_000))).toBe('INVALID_CHUNK');
   });
 
+  // A change inside the part already read ahead shows at the end of the file, one past it at the next read.
   it.each([
-    ['grows', 'end', (path: string) => writeFileSync(path, 'more', { flag: 'a' })],
-    ['is rewritten in place', 'end', (path: string) => { writeFileSync(path, patternBytes(20_000, 7), { flag: 'r+' }); utimesSync(path, 1, 1); }],
-    ['shrinks', 'read', (path: string) => truncateSync(path, 100)],
-  ])('fails with SOURCE_CHANGED when a file %s while it is sent (at its %s)', async (_label, where, change) => {
+    ['grows', 'end', undefined, (path: string) => writeFileSync(path, 'more', { flag: 'a' })],
+    ['is rewritten in place', 'end', undefined, (path: string) => { writeFileSync(path, patternBytes(20_000, 7), { flag: 'r+' }); utimesSync(path, 1, 1); }],
+    ['shrinks', 'end', undefined, (path: string) => truncateSync(path, 100)],
+    ['shrinks beyond what was read ahead', 'read', 1, (path: string) => truncateSync(path, 100)],
+  ])('fails with SOURCE_CHANGED when a file %s while it is sent (at its %s)', async (_label, where, readAheadChunks, change) => {
     const path = put('a.bin', patternBytes(20_000));
-    const disk = newDisk();
+    const disk = newDisk({ readAheadChunks });
     const { ticket } = await disk.select([path]);
     await disk.read(ticket, 0, 0);
     change(path);

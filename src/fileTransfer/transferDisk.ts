@@ -5,6 +5,7 @@ import {
   validTransferDigest, type TransferFile, type TransferFileList, type TransferSelection,
 } from './contract';
 import { recoverIncompleteTransfer, type IncompleteFileTransfer } from './incompleteTransfer';
+import { SourceReadAhead } from './sourceReadAhead';
 import { committedFolderName, stagingFolderName } from './stagingNames';
 import {
   nodeTransferFileSystem, syncDirectory, systemErrorCode, type TransferFileHandle, type TransferFileSystem,
@@ -33,6 +34,8 @@ export interface TransferDiskOptions {
   journal?: TransferJournal;
   fs?: TransferFileSystem;
   cleanupWaitMs?: number;
+  /** Chunks of a file being sent fetched by one read (the default suits large files). */
+  readAheadChunks?: number;
 }
 
 /** A selected batch open for reading, kept under its ticket. */
@@ -46,6 +49,7 @@ interface TransferSource {
   /** Identity of the open file from its opening; compared at its end. */
   stamp?: string;
   hash?: Hash;
+  reader?: SourceReadAhead;
 }
 
 /** A received batch open for writing, kept under its transfer id. */
@@ -99,6 +103,7 @@ export class TransferDisk {
   private readonly journal?: TransferJournal;
   private readonly fs: TransferFileSystem;
   private readonly cleanupWaitMs: number;
+  private readonly readAheadChunks?: number;
   private readonly sources = new Map<string, TransferSource>();
   private readonly sinks = new Map<string, TransferSink>();
   private readonly running = new Set<string>();
@@ -113,6 +118,7 @@ export class TransferDisk {
     this.journal = options.journal;
     this.fs = options.fs ?? nodeTransferFileSystem;
     this.cleanupWaitMs = options.cleanupWaitMs ?? CLEANUP_WAIT_MS;
+    this.readAheadChunks = options.readAheadChunks;
   }
 
   private openCount(): number {
@@ -164,14 +170,16 @@ export class TransferDisk {
         if (!status.isFile() || status.size !== file.size) fail('SOURCE_CHANGED');
         source.stamp = stampOf(status);
         source.hash = createHash('sha256');
+        source.reader = new SourceReadAhead(source.handle, file.size, source.hash, TRANSFER_CHUNK_BYTES, this.readAheadChunks);
       }
-      if (!source.hash || source.stamp === undefined) fail('SOURCE_CHANGED');
+      if (!source.hash || !source.reader || source.stamp === undefined) fail('SOURCE_CHANGED');
       if (offset === file.size) {
         if (stampOf(await source.handle.stat()) !== source.stamp) fail('SOURCE_CHANGED');
         await source.handle.close();
         const sha256 = source.hash.digest('hex');
         source.handle = undefined;
         source.hash = undefined;
+        source.reader = undefined;
         source.stamp = undefined;
         source.index += 1;
         source.offset = 0;
@@ -179,10 +187,8 @@ export class TransferDisk {
       }
       const length = Math.min(TRANSFER_CHUNK_BYTES, file.size - offset);
       validateTransferChunk(length, offset, file.size, source.bytes);
-      const chunk = new Uint8Array(length);
-      const { bytesRead } = await source.handle.read(chunk, 0, length, offset);
-      if (bytesRead < length) fail('SOURCE_CHANGED');
-      source.hash.update(chunk);
+      const chunk = await source.reader.chunk(offset, length);
+      if (!chunk) fail('SOURCE_CHANGED');
       source.offset += length;
       source.bytes += length;
       return { chunk };
