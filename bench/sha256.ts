@@ -1,6 +1,6 @@
 // Incremental SHA-256 of a 1 GiB file read in 16 KiB chunks through the
-// transfer disk store's sending path (one positional read and one hash
-// update per chunk, as a transfer does), against sha256sum on the same file.
+// transfer disk store's sending path (chunks handed out of its read-ahead
+// block, as a transfer gets them), against sha256sum on the same file.
 // Both sides run alternately, each going first in every other round, on a
 // file the benchmark writes and deletes.
 import { execFile } from 'node:child_process';
