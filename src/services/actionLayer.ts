@@ -9,6 +9,7 @@ import { createConfirmedRequests } from './confirmedRequests';
 import { createJoinAndApply } from './joinAndApply';
 import { createPopupOpeners } from './popupOpeners';
 import { createSocketRequests } from './socketRequests';
+import { createPrivateCallStarter } from './startPrivateCall';
 
 export function createActionLayer(ports: ActionPorts) {
   const openers = createPopupOpeners(ports.popup);
@@ -18,6 +19,7 @@ export function createActionLayer(ports: ActionPorts) {
     ...createConfirmedRequests({ ...ports, openers }),
     ...createChannelMoves({ ...ports, openers }),
     ...createJoinAndApply({ ...ports, openers }),
+    startPrivateCall: createPrivateCallStarter(ports),
   };
 }
 

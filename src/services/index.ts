@@ -18,3 +18,4 @@ export default actions;
 export { createActionLayer, type ActionLayer } from './actionLayer';
 export type { ActionPorts } from './actionPorts';
 export type { ChannelMoveContext } from '../utils/channelMoveRules';
+export { privateCallErrorKey } from './privateCallErrorKey';
