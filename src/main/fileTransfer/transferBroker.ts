@@ -95,7 +95,8 @@ export function createFileTransferBroker(deps: BrokerDependencies): FileTransfer
       const focused = window !== undefined && window.isFocused();
       if (!focused) activity(senderId, true);
       bridge?.broadcast('file-transfer-request', { id, targetId: senderId });
-      if (focused || view.status === 'dnd' || view.status === 'busy' || !shell?.notifications.isSupported()) continue;
+      // Without a notification server the shell only records the notice; it is still handed over.
+      if (focused || view.status === 'dnd' || view.status === 'busy' || !shell) continue;
       try {
         const title = typeof friend!.note === 'string' && friend!.note !== '' ? friend!.note : String(friend!.name ?? '');
         const shown = shell.notifications.show({ title, body: deps.translate(INCOMING_TRANSFER_KEY), silent: true });

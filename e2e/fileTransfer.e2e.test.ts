@@ -1,0 +1,105 @@
+/**
+ * A batch of files between two real clients: the sender's file dialog picks
+ * three files, the receiver is told through every window and a notification,
+ * chooses a folder, and page code moves every chunk through both hosts until
+ * the commit leaves identical files in the receiver's folder.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  fileDialogs, notifications, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+} from './harness';
+
+const DEMO = { userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01', account: 'demo', password: 'demo-password' };
+const BRUNO = { userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02', account: 'bruno', password: 'bruno-password' };
+
+type Answer = { ok: boolean; data?: any; error?: string };
+type BridgeWindow = Window & { hostBridge: { openPopup(...args: unknown[]): void; fileTransfer(command: unknown): Promise<Answer> } };
+
+const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** Runs one command in a window's page; chunks cross as plain number lists. */
+async function command(client: ClientHandle, windowId: number, payload: Record<string, unknown>): Promise<Answer> {
+  return client.evaluate<Answer>(windowId, async (sent: Record<string, unknown>) => {
+    const chunk = Array.isArray(sent.chunk) ? new Uint8Array(sent.chunk as number[]) : undefined;
+    const answer = await (window as unknown as BridgeWindow).hostBridge.fileTransfer(chunk ? { ...sent, chunk } : sent);
+    const data = answer.data as { chunk?: Uint8Array } | undefined;
+    return data?.chunk ? { ...answer, data: { chunk: Array.from(data.chunk) } } : answer;
+  }, payload);
+}
+
+describe('a file transfer between two clients', () => {
+  let service: DevServiceHandle;
+  let demo: ClientHandle;
+  let bruno: ClientHandle;
+
+  beforeAll(async () => {
+    service = await startDevService();
+    [demo, bruno] = await Promise.all([startClient({ devService: service }), startClient({ devService: service })]);
+    await Promise.all([signInThroughPage(demo, DEMO), signInThroughPage(bruno, BRUNO)]);
+  });
+
+  afterAll(async () => {
+    await stopAllClients();
+    await service?.stop();
+  });
+
+  it('delivers a 0-byte, a 20,000-byte and a 5 MB file byte for byte into the receiver\'s chosen folder', async () => {
+    await demo.evaluate('main', ({ demo: me, bruno: other }: { demo: string; bruno: string }) => (window as unknown as BridgeWindow).hostBridge.openPopup(
+      'directMessage', `directMessage-${other}`, { userId: me, targetId: other },
+    ), { demo: DEMO.userId, bruno: BRUNO.userId });
+    const senderWindow = (await demo.waitForPage(`popup:directMessage-${BRUNO.userId}`)).id;
+    await until(() => command(demo, senderWindow, { action: 'list' }), (answer) => answer.ok, 'the sender\'s window admitted');
+
+    const contents = [Buffer.alloc(0), randomBytes(20_000), randomBytes(5_000_000)];
+    const paths = contents.map((data, i) => {
+      const path = join(demo.home, `file-${i}.bin`);
+      writeFileSync(path, data);
+      return path;
+    });
+    await fileDialogs(demo).queueOpen(...paths);
+    const selected = await command(demo, senderWindow, { action: 'select' });
+    expect(selected).toMatchObject({ ok: true, data: { totalBytes: 5_020_000 } });
+    const sent = await command(demo, senderWindow, { action: 'send', ticket: selected.data.ticket });
+    expect(sent).toMatchObject({ ok: true, data: { state: 'pending' } });
+    const id = sent.data.id as string;
+
+    const receiverWindow = (await bruno.waitForPage(`popup:directMessage-${DEMO.userId}`)).id;
+    const shown = await until(() => notifications(bruno).shown(), (list) => list.length > 0, 'the notification');
+    expect(shown).toEqual([{ title: 'Ana Demo', body: 'Incoming file transfer', silent: true }]);
+    const listed = await until(() => command(bruno, receiverWindow, { action: 'list' }), (answer) => answer.ok && answer.data.length === 1, 'the offer listed');
+    expect(listed.data[0]).toMatchObject({ transfer: { id, state: 'pending' } });
+
+    const folder = join(bruno.home, 'incoming');
+    mkdirSync(folder);
+    await fileDialogs(bruno).queueOpen(folder);
+    expect(await command(bruno, receiverWindow, { action: 'accept', id })).toEqual({ ok: true });
+    const [staging] = readdirSync(folder);
+    expect(staging).toMatch(/^\.sonavell-transfer-[0-9a-f-]{36}\.incomplete$/);
+    expect(statSync(join(folder, staging)).mode & 0o777).toBe(0o700);
+    await until(() => command(demo, senderWindow, { action: 'list' }), (answer) => answer.data?.[0]?.transfer.state === 'accepted', 'the acceptance at the sender');
+
+    for (let index = 0; index < contents.length; index += 1) {
+      let offset = 0;
+      for (;;) {
+        const read = await command(demo, senderWindow, { action: 'read', id, index, offset });
+        expect(read.ok).toBe(true);
+        if (read.data.sha256) {
+          expect(await command(bruno, receiverWindow, { action: 'verify', id, index, sha256: read.data.sha256 })).toMatchObject({ ok: true });
+          break;
+        }
+        expect(await command(bruno, receiverWindow, { action: 'write', id, index, offset, chunk: read.data.chunk })).toMatchObject({ ok: true });
+        offset += read.data.chunk.length;
+      }
+    }
+    expect(await command(bruno, receiverWindow, { action: 'commit', id })).toEqual({ ok: true });
+    const [final] = readdirSync(folder);
+    expect(final).toMatch(/^Sonavell-[0-9a-f-]{36}$/);
+    expect(contents.map((_, i) => sha(readFileSync(join(folder, final, `file-${i}.bin`))))).toEqual(contents.map(sha));
+    for (const [client, windowId] of [[demo, senderWindow], [bruno, receiverWindow]] as const) {
+      await until(() => command(client, windowId, { action: 'list' }), (answer) => answer.ok && answer.data.length === 0, 'the transfer ended');
+    }
+  });
+});
