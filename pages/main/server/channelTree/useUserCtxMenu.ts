@@ -10,11 +10,10 @@ import { useOptionalWebRTC } from '../../../../components/voice/WebRTCProvider';
 import { setMutedId } from '../../../store/storeActions';
 import { t } from '../../../../src/i18n';
 import { api } from '../../../../src/main/ipc/api';
-import actions from '../../../../src/services';
+import actions, { privateCallErrorKey } from '../../../../src/services';
 import type { Channel } from '../../../../src/types';
 import { loadMemberManagementCapabilities, type CapabilityReader } from '../../../../src/utils/contextMenu';
 import { rendererStore } from '../../../store/rendererStore';
-import { privateCallErrorKey, startPrivateCall } from './privateCallPort';
 import type { TreeMember } from './UserTab';
 import { isFriendOf, userMenuItems, type UserMenuActions } from './userMenu';
 
@@ -47,7 +46,7 @@ export function useUserCtxMenu(member: TreeMember, channel: Channel, canJoin: bo
       openDirectMessage: actions.openDirectMessage,
       openUserInfo: actions.openUserInfo,
       call: (targetId, kind) => {
-        startPrivateCall(targetId, kind).catch((error: unknown) => actions.openAlertDialog(t(`privateCall:${privateCallErrorKey(error)}`)));
+        actions.startPrivateCall(targetId, kind).catch((error: unknown) => actions.openAlertDialog(t(`privateCall:${privateCallErrorKey(error)}`)));
       },
       openApplyFriend: (userId, targetId) => void actions.openApplyFriend(userId, targetId),
       mute: (targetId, muted) => {
