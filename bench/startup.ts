@@ -3,6 +3,7 @@
 // Chromium start to a blank page; alternating, in fresh homes and profiles.
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { createHome, startClient, startDevService } from '../e2e/harness';
 import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
 import { bareStart, headless, median } from './bareChromium';
@@ -19,6 +20,8 @@ async function clientStart(service: Awaited<ReturnType<typeof startDevService>>)
   const auth = await client.waitForPage('auth', 60_000);
   await client.evaluate(auth.id, () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   const elapsed = performance.now() - started;
+  // The trace's last lines come after the paint; the timing above has ended already.
+  for (let waited = 0; waited < 5000 && !['ready sequence done', 'first paint of the sign-in page'].every((step) => client.process.output().includes(step)); waited += 50) await sleep(50);
   await client.stop();
   rmSync(home, { recursive: true, force: true });
   return { elapsed, trace: client.process.output().split('\n').filter((line) => line.startsWith('[startup]')) };
