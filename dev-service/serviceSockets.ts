@@ -14,6 +14,7 @@ import { createClock, createConversations, type Conversations } from './directMe
 import { directMessageControlRoute } from './directMessages/directMessageControl';
 import type { PrivatePictures } from './directMessages/privateImages';
 import { attachFileTransfers, FILE_TRANSFER_REQUESTS, fileTransferControlRoute, type FileTransferService } from './fileTransfer';
+import { attachPrivateCalls, PRIVATE_CALL_REQUESTS, privateCallControlRoute, type PrivateCallService } from './privateCall';
 
 export interface ServiceSockets {
   control: SocketServiceControl;
@@ -25,6 +26,8 @@ export interface ServiceSockets {
   conversations: Conversations;
   /** File transfers between friends. */
   fileTransfers: FileTransferService;
+  /** Private calls between users. */
+  privateCalls: PrivateCallService;
   routes: HttpRoute[];
 }
 
@@ -37,7 +40,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const sessions = apiStateSessions(api);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS], logger });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const pictures = api.privatePictures;
   const clock = createClock();
@@ -52,10 +55,11 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   attachMemberManagement(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachUserSettings(io, { api, control, userIdOf });
   const fileTransfers = attachFileTransfers(io, { tables: () => api.tables, control, userIdOf });
+  const privateCalls = attachPrivateCalls(io, { tables: () => api.tables, control, userIdOf });
   const roster = attachRoster(io, {
     tables: () => api.tables,
     userIdOf: (socket) => userIdOf(socket) ?? null,
     voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
   });
-  return { control, roster, pictures, conversations, fileTransfers, routes: [fileTransferControlRoute(() => fileTransfers), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, routes: [fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -1,0 +1,2 @@
+export { attachPrivateCalls, PRIVATE_CALL_REQUESTS, type PrivateCallService } from './privateCallSocket';
+export { privateCallControlRoute } from './privateCallControl';

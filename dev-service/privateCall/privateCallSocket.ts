@@ -1,0 +1,85 @@
+/**
+ * The acknowledged request `privateCall` on the dev-service socket, answered
+ * by the call table; records and signals go to the parties as pushes.
+ */
+import type { Server, Socket } from 'socket.io';
+import type { ApiTables } from '../api/apiState';
+import type { SocketServiceControl } from '../socket';
+import type { PrivateCallIceServer } from '../../src/types/privateCall';
+import { createCallTable, type CallAnswer, type CallTable } from './callTable';
+
+export const PRIVATE_CALL_REQUESTS = ['privateCall'] as const;
+const FRIEND = 2;
+const LOOPBACK_STUN: PrivateCallIceServer = { urls: 'stun:127.0.0.1:3478' };
+
+export interface ReceivedCallAction {
+  userId: string;
+  payload: unknown;
+  answer: CallAnswer;
+}
+
+export interface PrivateCallService {
+  table: CallTable;
+  received: ReceivedCallAction[];
+  /** The rig's TURN entry, or none. */
+  setTurn(entry: PrivateCallIceServer | null): void;
+  /** Sends a record as given to a user, whatever the call's state. */
+  pushRecord(userId: string, record: unknown): number;
+  reset(): void;
+}
+
+export interface PrivateCallSocketOptions {
+  tables: () => ApiTables;
+  control: SocketServiceControl;
+  userIdOf(socket: Socket): string | null | undefined;
+}
+
+export function attachPrivateCalls(io: Server, options: PrivateCallSocketOptions): PrivateCallService {
+  const { tables, control, userIdOf } = options;
+  const userRow = (userId: string) => tables().users.find((row) => row.userId === userId);
+  const friendRow = (owner: string, other: string) => tables().friends.find((row) => row.userId === owner && row.targetId === other);
+  const friendOf = (a: string, b: string) => friendRow(a, b)?.relationStatus === FRIEND && !friendRow(a, b)?.isBlocked;
+  let turn: PrivateCallIceServer | null = null;
+  const table = createCallTable({
+    users: {
+      exists: (userId) => Boolean(userRow(userId)),
+      acceptedFriends: (a, b) => friendOf(a, b) && friendOf(b, a),
+      blocked: (a, b) => Boolean(friendRow(a, b)?.isBlocked || friendRow(b, a)?.isBlocked),
+      policy: (userId) => {
+        const policy = userRow(userId)?.privateCallPolicy;
+        return policy === 'everyone' || policy === 'nobody' ? policy : 'contacts';
+      },
+      relayOnly: (userId) => userRow(userId)?.privateCallRelayOnly === true,
+      profile: (userId) => ({ name: String(userRow(userId)?.name ?? ''), avatarUrl: String(userRow(userId)?.avatarUrl ?? '') }),
+    },
+    push: (userId, event, payload) => void control.push(userId, event, payload),
+    iceServers: () => (turn ? [LOOPBACK_STUN, turn] : [LOOPBACK_STUN]),
+    hasTurn: () => turn !== null,
+  });
+  const received: ReceivedCallAction[] = [];
+
+  io.on('connection', (socket) => {
+    const userId = userIdOf(socket);
+    if (!userId) return;
+    socket.on('privateCall', (...args: unknown[]) => {
+      const ack = args.find((arg): arg is (answer: unknown) => void => typeof arg === 'function');
+      const payload = args.find((arg) => typeof arg !== 'function');
+      const answer = table.handle(userId, payload);
+      received.push({ userId, payload, answer });
+      ack?.(answer);
+    });
+    socket.on('disconnect', () => table.disconnected(userId));
+  });
+
+  return {
+    table,
+    received,
+    setTurn: (entry) => void (turn = entry),
+    pushRecord: (userId, record) => control.push(userId, 'privateCallState', record),
+    reset: () => {
+      table.reset();
+      received.length = 0;
+      turn = null;
+    },
+  };
+}
