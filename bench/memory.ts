@@ -43,10 +43,10 @@ async function barePss(executablePath: string): Promise<number> {
   const [line] = (await once(lines, 'line')) as [string];
   if (line !== 'ready') throw new Error(`bare driver said ${line}`);
   await sleep(SETTLE_MS);
-  const { kib, processes } = treePss(driver.pid!);
+  const { kib, rootKib, processes } = treePss(driver.pid!);
   driver.stdin.write('end\n');
   await once(driver, 'exit');
-  console.log(`  bare: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes`);
+  console.log(`  bare: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes (Node driver ${(rootKib / 1024).toFixed(0)} MiB)`);
   return kib;
 }
 
@@ -55,8 +55,8 @@ async function clientPss(service: Awaited<ReturnType<typeof startDevService>>): 
   try {
     await signInThroughPage(client, DEMO_ACCOUNT);
     await sleep(SETTLE_MS);
-    const { kib, processes } = treePss(client.process.pid);
-    console.log(`  client: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes`);
+    const { kib, rootKib, processes } = treePss(client.process.pid);
+    console.log(`  client: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes (host ${(rootKib / 1024).toFixed(0)} MiB)`);
     return kib;
   } finally {
     await client.stop();
@@ -82,16 +82,23 @@ export async function run(): Promise<void> {
   try {
     const client: number[] = [];
     const bare: number[] = [];
+    // Alternating, each side first in every other round: PSS shares pages with whatever else runs on the machine.
     for (let round = 0; round < ROUNDS; round++) {
-      client.push(await clientPss(service));
-      bare.push(await barePss(executablePath));
+      if (round % 2 === 0) {
+        client.push(await clientPss(service));
+        bare.push(await barePss(executablePath));
+      } else {
+        bare.push(await barePss(executablePath));
+        client.push(await clientPss(service));
+      }
     }
     const clientMib = median(client) / 1024;
     const bareMib = median(bare) / 1024;
     console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds; the client runs from the sources (its host loads the transpiler)`);
     console.log(`signed-in client (host + Chromium, sign-in and main windows): PSS p50 ${clientMib.toFixed(0)} MiB`);
     console.log(`bare Chromium with two blank pages + its Node driver:        PSS p50 ${bareMib.toFixed(0)} MiB`);
-    console.log(`memory: ${(clientMib / bareMib).toFixed(2)}x (signed-in client PSS ÷ bare Chromium and driver PSS; lower is better)`);
+    const ratio = median(client.map((each, round) => each / bare[round]));
+    console.log(`memory: ${ratio.toFixed(2)}x (signed-in client PSS ÷ bare Chromium and driver PSS, median of the rounds' ratios; lower is better)`);
   } finally {
     await service.stop();
   }

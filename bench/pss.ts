@@ -13,8 +13,8 @@ export function pssOf(pid: number): number {
   }
 }
 
-/** PSS in KiB summed over a process and every process below it, with how many processes that was. */
-export function treePss(pid: number): { kib: number; processes: number } {
+/** PSS in KiB summed over a process and every process below it, the process's own, and how many processes that was. */
+export function treePss(pid: number): { kib: number; rootKib: number; processes: number } {
   const pids = [pid, ...descendantsOf(pid)];
-  return { kib: pids.reduce((sum, each) => sum + pssOf(each), 0), processes: pids.length };
+  return { kib: pids.reduce((sum, each) => sum + pssOf(each), 0), rootKib: pssOf(pid), processes: pids.length };
 }
