@@ -20,6 +20,20 @@ type BridgeWindow = Window & { hostBridge: { openPopup(...args: unknown[]): void
 
 const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
+/** The journal of staging folders in the client's settings file, wherever in its home that file lives. */
+function journalOf(home: string): unknown[] {
+  for (const entry of readdirSync(home, { recursive: true }) as string[]) {
+    if (!entry.endsWith('.json')) continue;
+    try {
+      const stored = JSON.parse(readFileSync(join(home, entry), 'utf8')) as { incompleteFileTransfers?: unknown[] };
+      if (Array.isArray(stored.incompleteFileTransfers)) return stored.incompleteFileTransfers;
+    } catch {
+      // Not a settings file.
+    }
+  }
+  throw new Error('no settings file with the transfer journal');
+}
+
 /** Runs one command in a window's page; chunks cross as plain number lists. */
 async function command(client: ClientHandle, windowId: number, payload: Record<string, unknown>): Promise<Answer> {
   return client.evaluate<Answer>(windowId, async (sent: Record<string, unknown>) => {
@@ -79,6 +93,7 @@ describe('a file transfer between two clients', () => {
     const [staging] = readdirSync(folder);
     expect(staging).toMatch(/^\.sonavell-transfer-[0-9a-f-]{36}\.incomplete$/);
     expect(statSync(join(folder, staging)).mode & 0o777).toBe(0o700);
+    expect(journalOf(bruno.home)).toHaveLength(1);
     await until(() => command(demo, senderWindow, { action: 'list' }), (answer) => answer.data?.[0]?.transfer.state === 'accepted', 'the acceptance at the sender');
 
     for (let index = 0; index < contents.length; index += 1) {
@@ -101,5 +116,10 @@ describe('a file transfer between two clients', () => {
     for (const [client, windowId] of [[demo, senderWindow], [bruno, receiverWindow]] as const) {
       await until(() => command(client, windowId, { action: 'list' }), (answer) => answer.ok && answer.data.length === 0, 'the transfer ended');
     }
+    expect(journalOf(bruno.home)).toEqual([]);
+
+    expect((await bruno.callLog()).filter((line) => line.startsWith(`window#${receiverWindow} focus(`))).toEqual([]);
+    await notifications(bruno).clickRecorded(0);
+    await until(() => bruno.callLog(), (log) => log.some((line) => line.startsWith(`window#${receiverWindow} focus(`)), 'the conversation window focused');
   });
 });

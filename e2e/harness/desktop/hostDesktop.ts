@@ -45,6 +45,8 @@ export interface HostNotifications {
   shown(): Promise<ShownNotification[]>;
   /** The notification server's own record (needs a desktop session bus). */
   server(): NotifiedCall[];
+  /** Clicks a notification the shell recorded without a server, by its place, oldest first. */
+  clickRecorded(index: number): Promise<void>;
 }
 
 function recordedShows(lines: string[]): ShownNotification[] {
@@ -63,6 +65,10 @@ export function notifications(client: ClientHandle): HostNotifications {
     server: () => {
       if (!server) throw new Error('this client has no notification server');
       return server.notified;
+    },
+    clickRecorded: async (index) => {
+      if (server) throw new Error('this client shows its notifications through a server');
+      await client.control.request('clickRecordedNotification', { index });
     },
   };
 }

@@ -42,6 +42,13 @@ export function desktopControl(shell: ChromiumShell): DesktopControl {
       notification.on('close', () => events.push('close'));
       return { notice, supported: shell.notifications.isSupported() };
     },
+    /** A click on a notification that the shell only recorded (no notification server), by its place, oldest first. */
+    clickRecordedNotification: async (request) => {
+      const shown = shell.notifications.recorded.shown[Number(request.index)];
+      if (!shown) throw new Error(`no recorded notification ${String(request.index)}`);
+      shown.emit('click');
+      return null;
+    },
     notificationEvents: async (request) => notified.get(Number(request.notice))?.events ?? [],
     closeNotification: async (request) => notified.get(Number(request.notice))?.close(),
     powerEvents: async () => [...power],
