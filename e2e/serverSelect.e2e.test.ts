@@ -52,4 +52,22 @@ describe('group selection from a popup', () => {
     await screenshot(client, 'main', 'group-page-selected.png');
     expect((await received('connectServer')).map((entry) => entry.args)).toEqual([[{ serverId: DEMO_SERVER.serverId }]]);
   });
+
+  it('the invitation card of a dialogAlert window enters its group when Join is pressed', async () => {
+    await fetch(`${service.url}/__control/roster/leave`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: DEMO_USER }) });
+    await until(() => client.evaluate<boolean>('main', () => document.querySelector('[data-tab="server"]') === null), Boolean, 'the group left');
+    const before = (await received('connectServer')).length;
+    const card = `<a href="https://sonavell.example/join?sid=${DEMO_SERVER.serverDisplayId}" type="invitation" customlink="true">join</a>`;
+    await client.evaluate('main', (message: string) => (window as unknown as BridgeWindow).hostBridge.openPopup('dialogAlert', 'dialogAlert', { message }, true, 1), card);
+    const dialog = await client.waitForPage('popup:dialogAlert');
+    await until(() => client.text(dialog.id, '.invitation-card-name'), (name) => name === DEMO_SERVER.name, 'the invitation card');
+    await client.click(dialog.id, 'button.invitation-card-join');
+    await until(() => received('connectServer'), (entries) => entries.length > before, 'the join request');
+    expect((await received('connectServer')).slice(before).map((entry) => entry.args)).toEqual([[{ serverId: DEMO_SERVER.serverId }]]);
+    const shown = await until(() => client.evaluate<string | null>('main', () => {
+      const page = document.querySelector('[data-testid="tab-page-server"]') as HTMLElement | null;
+      return page && !page.hidden ? page.querySelector('[data-testid="server-name"]')?.textContent ?? '' : null;
+    }), (title) => title === DEMO_SERVER.name, 'the group tab in front');
+    expect(shown).toBe(DEMO_SERVER.name);
+  });
 });
