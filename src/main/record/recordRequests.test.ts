@@ -25,6 +25,9 @@ async function begin(t: RecordRig, rate = 48_000): Promise<string> {
 }
 
 describe('begin', () => {
+  /** Requests a case leaves running; they settle before the case ends, so its folder outlives them. */
+  const running: Promise<unknown>[] = [];
+
   it.each<[string, (t: RecordRig) => unknown, unknown]>([
     ['a rate that is not an integer', () => undefined, 44_100.5],
     ['a rate below 8,000 Hz', () => undefined, 7_999],
@@ -35,11 +38,12 @@ describe('begin', () => {
     ['a token of another user than the store shows', (t) => { t.facts.token = tokenOf(OTHER_USER); }, 48_000],
     ['a store snapshot without its user', (t) => { t.facts.snapshotUser = undefined; }, 48_000],
     ['a recording already active', (t) => begin(t), 48_000],
-    ['another begin still starting', (t) => { void t.page(t.main).invoke('record-begin', [48_000]); }, 48_000],
+    ['another begin still starting', (t) => { running.push(t.page(t.main).invoke('record-begin', [48_000])); }, 48_000],
   ])('is refused with %s', async (_name, arrange, rate) => {
     const t = await start();
     await arrange(t);
     await expect(t.ask(t.main, 'record-begin', [rate])).rejects.toThrow('Recording unavailable');
+    await Promise.allSettled(running.splice(0));
   });
 
   it('creates the recording in the owner\'s folder of the data folder', async () => {
