@@ -89,6 +89,18 @@ describe('discord presence over the local connection', () => {
     expect(fake.activities).toHaveLength(3);
   });
 
+  it('sends nothing after the clear, also what arrives while the clear is on its way', async () => {
+    fake = await FakeDiscord.start(folder);
+    const presence = presenceWith();
+    presence.configureDiscordRPC();
+    presence.updateDiscordPresence(activity('Home'));
+    await fake.waitForCalls(1);
+    const clearing = presence.clearDiscordPresence();
+    presence.updateDiscordPresence(activity('Late'));
+    await clearing;
+    expect(fake.activities.map((call) => call.activity?.details ?? null)).toEqual(['Home', null]);
+  });
+
   it('logs a refused sign-in once and sends nothing afterwards', async () => {
     fake = await FakeDiscord.start(folder, { refuseSignIn: true });
     const presence = presenceWith();

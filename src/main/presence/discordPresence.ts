@@ -74,8 +74,12 @@ export function createDiscordPresence(options: DiscordPresenceOptions) {
   const clearDiscordPresence = async (): Promise<void> => {
     const target = client;
     if (!target) return;
+    const wasSignedIn = signedIn;
+    // The client is let go at once, so an activity arriving while the clear is on its way is not sent after it.
+    client = null;
+    signedIn = false;
     waiting = null;
-    if (signedIn) {
+    if (wasSignedIn) {
       let timer: NodeJS.Timeout | undefined;
       await Promise.race([
         target.clearActivity().catch(() => undefined),
