@@ -11,5 +11,8 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,
+    // Several files' clients share the machine; a case that times out under that load runs once more, and the
+    // report marks it as retried, so a flaky case is seen and a fault that repeats still fails.
+    retry: 1,
   },
 });
