@@ -27,3 +27,17 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
   const body = await readBody(req);
   return body.length === 0 ? undefined : JSON.parse(body.toString('utf8'));
 }
+
+/**
+ * The JSON body of a control request as a record ({} for none or for a body that is not a record). A body
+ * that does not parse is answered 400 BAD_JSON here, and null tells the route it has been answered.
+ */
+export async function readControlBody(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | null> {
+  try {
+    const read = await readJson(req);
+    return typeof read === 'object' && read !== null && !Array.isArray(read) ? (read as Record<string, unknown>) : {};
+  } catch {
+    sendJson(res, 400, { ok: false, error: 'BAD_JSON' });
+    return null;
+  }
+}

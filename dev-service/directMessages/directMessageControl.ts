@@ -9,7 +9,7 @@
  */
 import { conversationPair } from '../../src/configs/directMessageProtocol';
 import type { ApiTables } from '../api/apiState';
-import { readJson, sendJson, type HttpRoute } from '../httpRoute';
+import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { Clock, Conversations } from './conversations';
 
 export const DM_CONTROL_PREFIX = '/control/dm/';
@@ -29,14 +29,8 @@ export function directMessageControlRoute(conversations: Conversations, clock: C
       sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
       return true;
     }
-    let body: Record<string, unknown>;
-    try {
-      const read = await readJson(req);
-      body = typeof read === 'object' && read !== null ? (read as Record<string, unknown>) : {};
-    } catch {
-      sendJson(res, 400, { ok: false, error: 'BAD_JSON' });
-      return true;
-    }
+    const body = await readControlBody(req, res);
+    if (body === null) return true;
     if (action === 'clock') {
       clock.shift(number(body.shiftMs, 0));
       sendJson(res, 200, { ok: true, data: { now: clock.now() } });

@@ -8,7 +8,7 @@
  *   POST delay-acks   {count?, ms?}     acknowledges the next actions late (7 s unless told)
  *   POST reset
  */
-import { readJson, sendJson, type HttpRoute } from '../httpRoute';
+import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { FileTransferService } from './fileTransferSocket';
 
 export const FILE_TRANSFER_CONTROL_PREFIX = '/control/file-transfer/';
@@ -27,13 +27,9 @@ export function fileTransferControlRoute(service: () => FileTransferService): Ht
     }
     let body: Record<string, unknown> = {};
     if (req.method === 'POST') {
-      try {
-        const read = await readJson(req);
-        if (typeof read === 'object' && read !== null) body = read as Record<string, unknown>;
-      } catch {
-        sendJson(res, 400, { ok: false, error: 'BAD_JSON' });
-        return true;
-      }
+      const read = await readControlBody(req, res);
+      if (read === null) return true;
+      body = read;
     }
     switch (action) {
       case 'POST expire': {

@@ -12,7 +12,7 @@
  *
  * Delays of the answers go through `/control/socket/script`.
  */
-import { readJson, sendJson, type HttpRoute } from '../httpRoute';
+import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { PrivateCallService } from './privateCallSocket';
 
 export const PRIVATE_CALL_CONTROL_PREFIX = '/control/private-call/';
@@ -29,13 +29,9 @@ export function privateCallControlRoute(service: () => PrivateCallService): Http
     }
     let body: Record<string, unknown> = {};
     if (req.method === 'POST') {
-      try {
-        const read = await readJson(req);
-        if (isRecord(read)) body = read;
-      } catch {
-        sendJson(res, 400, { ok: false, error: 'BAD_JSON' });
-        return true;
-      }
+      const read = await readControlBody(req, res);
+      if (read === null) return true;
+      body = read;
     }
     const bad = () => sendJson(res, 400, { ok: false, error: 'BAD_REQUEST' });
     switch (action) {

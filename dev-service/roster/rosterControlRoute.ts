@@ -10,7 +10,7 @@
  * HTTP answers are delayed with the API's own control
  * (`POST /__control/api/faults {path, delayMs, count}`).
  */
-import { readJson, sendJson, type HttpRoute } from '../httpRoute';
+import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { RosterControl } from './rosterService';
 
 export const ROSTER_CONTROL_PREFIX = '/__control/roster/';
@@ -25,14 +25,8 @@ export function rosterControlRoute(roster: () => RosterControl): HttpRoute {
       sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
       return true;
     }
-    let body: Record<string, unknown>;
-    try {
-      const read = await readJson(req);
-      body = typeof read === 'object' && read !== null ? (read as Record<string, unknown>) : {};
-    } catch {
-      sendJson(res, 400, { ok: false, error: 'BAD_JSON' });
-      return true;
-    }
+    const body = await readControlBody(req, res);
+    if (body === null) return true;
     const control = roster();
     const result = action === 'join'
       ? control.join(text(body.userId), text(body.serverId))

@@ -6,7 +6,7 @@
  *
  * Each answers {ok: true, data} or 409/400 {ok: false, error}.
  */
-import { readJson, sendJson, type HttpRoute } from '../httpRoute';
+import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { VoiceRooms } from './voiceRooms';
 
 export const SFU_CONTROL_PREFIX = '/__control/sfu/';
@@ -19,14 +19,8 @@ export function sfuControlRoute(rooms: VoiceRooms): HttpRoute {
       sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
       return true;
     }
-    let body: Record<string, unknown>;
-    try {
-      const read = await readJson(req);
-      body = typeof read === 'object' && read !== null ? (read as Record<string, unknown>) : {};
-    } catch {
-      sendJson(res, 400, { ok: false, error: 'BAD_JSON' });
-      return true;
-    }
+    const body = await readControlBody(req, res);
+    if (body === null) return true;
     if (action === 'drop-transport') {
       const { userId, direction } = body;
       if (typeof userId !== 'string' || (direction !== 'send' && direction !== 'recv')) {
