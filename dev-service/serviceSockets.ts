@@ -9,6 +9,10 @@ import { attachUserSettings, USER_SETTINGS_REQUESTS } from './userSettings/userS
 import { userSettingsControlRoute } from './userSettings/userSettingsControl';
 import { attachUserEdits } from './users/userEdits';
 import { attachMemberManagement } from './groups/memberManagementService';
+import { attachGroupSettings, GROUP_SETTINGS_REQUESTS } from './groups/groupSettingsService';
+import { attachGroupServiceRestart, GROUP_SERVICE_REQUESTS, type GroupServiceRestarts } from './groups/groupServiceRestart';
+import { attachMembershipReview } from './groups/membershipReviewService';
+import { groupControlRoute } from './groups/groupControlRoute';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
 import { createClock, createConversations, type Conversations } from './directMessages/conversations';
 import { directMessageControlRoute } from './directMessages/directMessageControl';
@@ -28,6 +32,8 @@ export interface ServiceSockets {
   fileTransfers: FileTransferService;
   /** Private calls between users. */
   privateCalls: PrivateCallService;
+  /** Restarts of group services. */
+  groupService: GroupServiceRestarts;
   routes: HttpRoute[];
 }
 
@@ -40,7 +46,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const sessions = apiStateSessions(api);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS], logger });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const pictures = api.privatePictures;
   const clock = createClock();
@@ -53,6 +59,9 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   });
   attachUserEdits(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachMemberManagement(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  attachGroupSettings(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
+  attachMembershipReview(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script });
   attachUserSettings(io, { api, control, userIdOf });
   const fileTransfers = attachFileTransfers(io, { tables: () => api.tables, control, userIdOf });
   const privateCalls = attachPrivateCalls(io, { tables: () => api.tables, control, userIdOf });
@@ -61,5 +70,5 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
     userIdOf: (socket) => userIdOf(socket) ?? null,
     voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
   });
-  return { control, roster, pictures, conversations, fileTransfers, privateCalls, routes: [fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [groupControlRoute(io, () => api.tables), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -10,7 +10,7 @@ import type {
 import { formatSessionToken, userIdInToken } from '../sessionTokens';
 import { fullSupport, type OptionalSupport } from '../userSettings/userSettingsRules';
 import { createPrivatePictures, type PrivatePictures } from '../directMessages/privateImages';
-import seed from './apiSeed.json';
+import { SEED_TABLES } from './seedTables';
 
 type Row<T> = Partial<T> & Record<string, unknown>;
 
@@ -154,7 +154,7 @@ function memorySessions(): ApiSessions {
 const initialTables = new WeakMap<ApiState, ApiTables>();
 
 /** A fresh state from the given tables (default: the seed), deep-copied so tests never share rows. */
-export function createApiState(tables: ApiTables = seed as unknown as ApiTables, sessions: ApiSessions = memorySessions()): ApiState {
+export function createApiState(tables: ApiTables = SEED_TABLES, sessions: ApiSessions = memorySessions()): ApiState {
   const state: ApiState = {
     publicUrl: '',
     tables: structuredClone(tables),

@@ -3,7 +3,7 @@ import { getDefaultMember, Permission, type Member } from '../../src/types/index
 import { actingUser, refuse, required, type ApiContext, type ApiEndpoint } from './apiEndpoint';
 import { groupAuditEndpoint } from './groupAudit';
 import { memberCapabilities } from './memberCapabilities';
-import { effectiveRank } from '../groups/rankModel';
+import { effectiveRank, groupRank } from '../groups/rankModel';
 import { RecordComposer } from './recordComposer';
 import { channelFor, publicUserFields, sharedServers } from './recordPrivacy';
 
@@ -37,8 +37,9 @@ function serversOf(ctx: ApiContext, userId: string) {
   return userId === actingUser(ctx) ? servers : sharedServers(servers, records.userRow(userId) ?? {});
 }
 
+/** The acting user's rank in the group, his global rank included (global Staff reviews every group). */
 function requireRank(ctx: ApiContext, serverId: string, rank: number): void {
-  if (composer(ctx).rankIn(actingUser(ctx), serverId) < rank) refuse(403, 'FORBIDDEN');
+  if (groupRank(ctx.state.tables, actingUser(ctx), serverId) < rank) refuse(403, 'FORBIDDEN');
 }
 
 export const serverEndpoints: ApiEndpoint[] = [

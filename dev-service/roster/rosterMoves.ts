@@ -7,6 +7,7 @@
 import { getDefaultMember, Permission, type OnlineMember } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
+import { isBlockedNow } from '../groups/groupAudience';
 import { effectiveRank } from '../groups/rankModel';
 
 export type MoveResult<T> = { ok: true; data: T } | { ok: false; error: string };
@@ -60,6 +61,8 @@ export function joinGroup(tables: ApiTables, userId: string, serverId: string): 
   const server = tables.servers.find((row) => row.serverId === serverId);
   if (!user) return { ok: false, error: 'UNKNOWN_USER' };
   if (!server || server.visibility === 'blocked') return { ok: false, error: 'UNKNOWN_GROUP' };
+  const membership = tables.members.find((row) => row.userId === userId && row.serverId === serverId);
+  if (isBlockedNow(membership, Date.now())) return { ok: false, error: 'BLOCKED' };
   if (user.currentServerId === serverId && user.currentChannelId) {
     return { ok: true, data: { userId, serverId, channelId: user.currentChannelId, left: null, changed: false } };
   }

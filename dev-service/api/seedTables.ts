@@ -1,0 +1,22 @@
+/**
+ * The seed: the main table file with the feature files beside it appended
+ * table by table, so each feature keeps its own rows in a file of its own.
+ */
+import type { ApiTables } from './apiState';
+import main from './apiSeed.json';
+import groupAdmin from './seed/groupAdmin.json';
+
+type Tables = Record<string, unknown>;
+
+export function joinSeedTables(first: Tables, ...more: Tables[]): Tables {
+  const joined: Tables = { ...first };
+  for (const part of more) {
+    for (const [name, rows] of Object.entries(part)) {
+      const held = joined[name];
+      joined[name] = Array.isArray(held) && Array.isArray(rows) ? [...held, ...rows] : rows;
+    }
+  }
+  return joined;
+}
+
+export const SEED_TABLES = joinSeedTables(main as Tables, groupAdmin as Tables) as unknown as ApiTables;

@@ -1,0 +1,47 @@
+/**
+ * Appending to a group's audit log: one entry per accepted administrative
+ * act, with the acting user as he stood at that moment.
+ */
+import { randomUUID } from 'node:crypto';
+import type { ApiTables } from '../api/apiState';
+import { groupRank } from './rankModel';
+
+export interface AuditAct {
+  serverId: string;
+  actorId: string;
+  /** `<category>.<verb>`, e.g. `server.update`; the category is the part before the first dot. */
+  action: string;
+  targetType?: string;
+  targetId?: string;
+  targetName?: string;
+  channelName?: string;
+  details?: Record<string, unknown>;
+}
+
+let sequence = 0;
+
+export function appendAudit(tables: ApiTables, act: AuditAct, now: number = Date.now()): void {
+  const user = tables.users.find((row) => row.userId === act.actorId);
+  sequence += 1;
+  tables.auditEvents.push({
+    eventId: randomUUID(),
+    serverId: act.serverId,
+    occurredAt: now,
+    sequence,
+    category: act.action.split('.')[0],
+    action: act.action,
+    actor: {
+      type: 'client_user',
+      id: act.actorId,
+      username: String(user?.displayId ?? act.actorId),
+      displayName: String(user?.name ?? ''),
+      rank: groupRank(tables, act.actorId, act.serverId),
+      gender: String(user?.gender ?? 'male'),
+    },
+    ...(act.targetType !== undefined ? { targetType: act.targetType } : {}),
+    ...(act.targetId !== undefined ? { targetId: act.targetId } : {}),
+    ...(act.targetName !== undefined ? { targetName: act.targetName } : {}),
+    ...(act.channelName !== undefined ? { channelName: act.channelName } : {}),
+    ...(act.details !== undefined ? { details: act.details } : {}),
+  });
+}

@@ -1,0 +1,42 @@
+/**
+ * Test control of group membership under `/__control/groups/`, for acts of
+ * users who need not be connected:
+ *
+ *   POST /__control/groups/application  {userId, serverId, description}
+ *
+ * adds (or replaces) the user's application to the group with its push to
+ * the reviewers; answers 200 {ok: true}, or 409 for an unknown user or group.
+ */
+import type { Server } from 'socket.io';
+import type { ApiTables } from '../api/apiState';
+import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
+import { addApplication } from './membershipReviewService';
+
+export const GROUP_CONTROL_PREFIX = '/__control/groups/';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function groupControlRoute(io: Server, tables: () => ApiTables): HttpRoute {
+  return async (req, res, url) => {
+    if (!url.pathname.startsWith(GROUP_CONTROL_PREFIX)) return false;
+    const action = url.pathname.slice(GROUP_CONTROL_PREFIX.length);
+    if (req.method !== 'POST' || action !== 'application') {
+      sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
+      return true;
+    }
+    const body = await readControlBody(req, res);
+    if (body === null) return true;
+    const [userId, serverId] = [text(body.userId), text(body.serverId)];
+    const state = tables();
+    if (!state.users.some((row) => row.userId === userId) || !state.servers.some((row) => row.serverId === serverId)) {
+      sendJson(res, 409, { ok: false, error: 'UNKNOWN_USER_OR_GROUP' });
+      return true;
+    }
+    const push = { to: (userIds: Iterable<string>, event: string, ...items: unknown[]) => {
+      for (const id of new Set(userIds)) io.to(`user:${id}`).emit(event, ...items);
+    } };
+    addApplication(state, push, { userId, serverId, description: text(body.description) }, Date.now());
+    sendJson(res, 200, { ok: true });
+    return true;
+  };
+}
