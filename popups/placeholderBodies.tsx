@@ -52,5 +52,4 @@ export const SearchUserPopup = placeholder('SearchUserPopup');
 export const ServerAnnouncementPopup = placeholder('ServerAnnouncementPopup');
 export const ServerApplicationPopup = placeholder('ServerApplicationPopup');
 export const ServerBroadcastPopup = placeholder('ServerBroadcastPopup');
-export const ServerSettingPopup = placeholder('ServerSettingPopup');
 export const UserInfoPopup = placeholder('UserInfoPopup');

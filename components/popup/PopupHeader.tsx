@@ -16,6 +16,8 @@ export const POPUP_DRAG_AREA = 'data-popup-drag-area';
 
 export interface PopupHeaderProps {
   title: string;
+  /** The title is a name (a group's), shown as it is. */
+  titleIsName?: boolean;
   titleId?: string;
   /** When given, the close control is a real button with this label. */
   closeLabel?: string;
@@ -34,14 +36,14 @@ export interface PopupHeaderProps {
 }
 
 export function PopupHeader(props: PopupHeaderProps) {
-  const { title, titleId, closeLabel, profile, nativeTitle, buttons, popupType, isFullscreen, profileSource } = props;
+  const { title, titleIsName, titleId, closeLabel, profile, nativeTitle, buttons, popupType, isFullscreen, profileSource } = props;
   const { t, i18n } = useTranslation();
   const shownProfile = useMemo<PopupProfile>(
     () => profile ?? { userId: '', name: title, gender: '', avatar: '', avatarUrl: '' },
     [profile, title],
   );
   const [live] = useLiveProfile(shownProfile, profileSource);
-  const text = profile ? String(live.name ?? '') : titleText(i18n, title);
+  const text = profile ? String(live.name ?? '') : titleText(i18n, title, titleIsName);
 
   useEffect(() => {
     if (profile && nativeTitle) document.title = text;

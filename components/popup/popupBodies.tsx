@@ -10,6 +10,7 @@ import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopu
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
 import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
+import { ServerSettingPopup } from '../../popups/serverSetting/ServerSettingPopup';
 import { SystemSettingPopup } from '../../popups/systemSetting/SystemSettingPopup';
 import { AboutPopup } from '../../popups/about/AboutPopup';
 import { ReleaseNotesPopup } from '../../popups/releaseNotes/ReleaseNotesPopup';
@@ -76,7 +77,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   serverAnnouncement: body(Later.ServerAnnouncementPopup),
   serverApplication: body(Later.ServerApplicationPopup),
   serverBroadcast: body(Later.ServerBroadcastPopup),
-  serverSetting: body(Later.ServerSettingPopup),
+  serverSetting: body(ServerSettingPopup),
   systemSetting: body(SystemSettingPopup),
   userInfo: body(Later.UserInfoPopup),
   userSetting: body(Later.UserInfoPopup),

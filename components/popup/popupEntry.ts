@@ -23,6 +23,8 @@ export interface PopupEntry {
   size: PopupSize;
   /** A catalogue key, or a name from the initial data. */
   title: string;
+  /** The title is a name from the initial data, shown as it is. */
+  titleIsName: boolean;
   buttons: readonly PopupButton[];
   hideHeader: boolean;
   resizable: boolean;
@@ -58,13 +60,15 @@ export function buildPopupEntry(type: string, id: string, initialData: unknown):
   const data: Fields = isRecord(initialData) ? initialData : {};
   const config = POPUP_CONFIGS[type];
   const target = data.target;
+  const name = nameIn(data, TITLE_SOURCES[type]);
   return {
     id,
     type,
     profile: PROFILE_TYPES.includes(type) && isRecord(target) ? (target as PopupProfile) : undefined,
     position: { top: 0, left: 0 },
     size: { ...config.size },
-    title: nameIn(data, TITLE_SOURCES[type]) ?? config.title,
+    title: name ?? config.title,
+    titleIsName: name !== null,
     buttons: config.buttons,
     hideHeader: config.hideHeader,
     resizable: config.resizable,

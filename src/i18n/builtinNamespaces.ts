@@ -2,6 +2,8 @@ import { fileTransferMessages } from '../fileTransfer/fileTransferCatalogue';
 import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
 import { directMessageHistoryMessages } from './messaging/directMessageHistoryMessages';
+import { avatarRemovalMessages } from './groupAdmin/avatarRemovalMessages';
+import { groupServiceMessages } from './groupAdmin/groupServiceMessages';
 import { groupInvitationMessages } from './messaging/groupInvitationMessages';
 import { memberChatMessages } from './messaging/memberChatMessages';
 import { privateCallMessages } from './privateCall/privateCallMessages';
@@ -79,8 +81,8 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'releaseNotes', table: releaseNotesMessages, merge: 'replace' },
   { namespace: 'recordRecovery', table: recordRecoveryMessages, merge: 'replace' },
   { namespace: 'groupInvitations', table: groupInvitationMessages, merge: 'replace' },
-  { namespace: 'avatarRemoval', table: NOT_YET_DELIVERED, merge: 'replace' },
-  { namespace: 'groupService', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'avatarRemoval', table: avatarRemovalMessages, merge: 'replace' },
+  { namespace: 'groupService', table: groupServiceMessages, merge: 'replace' },
   { namespace: 'groupHeader', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupAuditSearch', table: joinAuditSearchTables(NOT_YET_DELIVERED, {}, {}), merge: 'replace' },
   { namespace: 'system', table: systemCatalogue, merge: 'keep' },

@@ -10,6 +10,8 @@ import { useLiveProfile } from '../../store/useLiveProfile';
 export interface MaximizedPopupProps {
   id: string;
   title: string;
+  /** The title is a name, shown as it is. */
+  titleIsName?: boolean;
   profile?: PopupProfile;
   buttons: readonly PopupButton[];
   onRestore: () => void;
@@ -17,11 +19,11 @@ export interface MaximizedPopupProps {
   onClose?: (id: string) => void;
 }
 
-export function MaximizedPopup({ id, title, profile, buttons, onRestore, onClose = (popupId) => popup.close(popupId) }: MaximizedPopupProps) {
+export function MaximizedPopup({ id, title, titleIsName = false, profile, buttons, onRestore, onClose = (popupId) => popup.close(popupId) }: MaximizedPopupProps) {
   const { t, i18n } = useTranslation();
   const shown = useMemo<PopupProfile>(() => profile ?? { userId: '', name: title }, [profile, title]);
   const [live] = useLiveProfile(shown);
-  const text = profile ? String(live.name ?? '') : titleText(i18n, title);
+  const text = profile ? String(live.name ?? '') : titleText(i18n, title, titleIsName);
   return (
     <div className="popup-chip" data-popup-chip={id} title={text}>
       <button type="button" className="popup-chip-restore" onClick={onRestore}>{text}</button>

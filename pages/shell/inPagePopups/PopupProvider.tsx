@@ -190,6 +190,7 @@ export function PopupProvider({ children, services = inPagePopupServices }: { ch
               {!entry.hideHeader && (
                 <PopupHeader
                   title={entry.title}
+                  titleIsName={entry.titleIsName}
                   profile={entry.profile}
                   buttons={entry.buttons}
                   popupType={entry.type}
@@ -209,7 +210,7 @@ export function PopupProvider({ children, services = inPagePopupServices }: { ch
         {chips.length > 0 && (
           <div className="popup-chips">
             {chips.map((entry) => (
-              <MaximizedPopup key={entry.id} id={entry.id} title={entry.title} profile={entry.profile} buttons={entry.buttons}
+              <MaximizedPopup key={entry.id} id={entry.id} title={entry.title} titleIsName={entry.titleIsName} profile={entry.profile} buttons={entry.buttons}
                 onRestore={() => update((state) => restorePopup(state, entry.id))} onClose={services.close} />
             ))}
           </div>

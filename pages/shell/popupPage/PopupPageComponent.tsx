@@ -85,6 +85,7 @@ export function PopupPageComponent({ search = globalThis.location?.search ?? '',
         {headerShown && (
           <PopupHeader
             title={entry.title}
+            titleIsName={entry.titleIsName}
             profile={entry.profile}
             buttons={entry.buttons}
             popupType={entry.type}
