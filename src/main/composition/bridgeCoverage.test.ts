@@ -46,7 +46,6 @@ const NOT_REGISTERED_BY_DESIGN: readonly BridgeMethodName[] = ['getInitialData',
 /** Pushes no landed host code sends yet. */
 const AWAITING_PUSH: readonly string[] = [
   'ptt-state', 'ptt-reconfigure', 'voice-broadcast-command', 'voice-broadcast-status', 'network-diagnosis-progress',
-  'private-call-compact-mode', 'private-call-fullscreen-mode',
 ];
 
 let folder: string;

@@ -142,6 +142,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     createPopup: (type, id, data, force) => popups.windows().createPopup(type, id, data, force),
   });
   ports.domains.registerPrivateCallHandlers = calls.register;
+  ports.privateCallWindows = { compactPrivateCallWindow: (window) => calls.controller.compactPrivateCallWindow(window) };
   const transfers = createFileTransferBroker({
     snapshot: getStoreSnapshot,
     observeSnapshot: observeStoreSnapshot,

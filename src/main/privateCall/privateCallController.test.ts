@@ -12,6 +12,7 @@ function fakeWindow() {
       if (event === 'closed') closed.push(listener);
       return () => undefined;
     },
+    on: () => () => undefined,
     isDestroyed: () => destroyed,
   } as unknown as ShellWindow;
   return { window, close: () => { destroyed = true; for (const listener of closed.splice(0)) listener(); } };
@@ -41,6 +42,12 @@ function rig(options: { mainWindow?: boolean; connected?: boolean } = {}) {
     },
     liveSocket: () => (live ? { emit: (event, payload) => emitted.push({ event, payload }) } : null),
     newRequestId: () => `request-${++ids}`,
+    callWindow: () => null,
+    mainWindowId: () => null,
+    captureSources: async () => [],
+    workAreaOf: () => ({ x: 0, y: 0, width: 1600, height: 1000 }),
+    pushToCall: () => undefined,
+    focus: async () => undefined,
   });
   const push = (record: Partial<PrivateCallSnapshot> | unknown) => calls.handlePrivateCallState(record as Record<string, unknown>);
   return {

@@ -61,8 +61,10 @@ describe('private-call channels', () => {
     ['private-call-fullscreen', ['a', true], false],
     ['private-call-screen-sources', ['a'], []],
     ['private-call-select-screen', ['a', 'screen:1'], false],
-  ])('answers %s with its refusal while window modes and screen sources are not offered', async (channel, args, answer) => {
+  ])('answers %s with its refusal to any window but the call window, and in a connecting call', async (channel, args, answer) => {
     const run = await running();
+    expect(await run.page(run.ids.main).invoke(channel, args)).toEqual(answer);
+    expect(await run.page(run.ids.other).invoke(channel, args)).toEqual(answer);
     expect(await run.page(run.ids.call).invoke(channel, args)).toEqual(answer);
   });
 });

@@ -19,20 +19,16 @@ export interface PrivateCallDomainOptions {
   socket: Pick<HostSocketClient, 'socket' | 'isSocketConnected'>;
   createPopup(type: string, id: string, data: unknown, force: boolean): Promise<{ window: ShellWindow }>;
   newRequestId?: () => string;
+  now?: () => number;
 }
-
-/** Channels whose window modes and screen sources come with the video features; until then they refuse. */
-const NOT_YET_OFFERED: readonly (readonly [string, unknown])[] = [
-  ['private-call-restore', false],
-  ['private-call-video-layout', false],
-  ['private-call-fullscreen', false],
-  ['private-call-screen-sources', []],
-  ['private-call-select-screen', false],
-];
 
 export function createPrivateCallDomain(options: PrivateCallDomainOptions) {
   let attached: { core: HostCore; bridge: BridgeHost } | null = null;
 
+  const callWindow = () => {
+    const window = attached ? popupWindowOf(attached.core.windows, CALL_POPUP) : undefined;
+    return window && !window.isDestroyed() ? window : null;
+  };
   const controller = new PrivateCallController({
     openCallWindow: async (record: PrivateCallSnapshot, replace: boolean) =>
       (await options.createPopup(CALL_POPUP, CALL_POPUP, record, replace)).window,
@@ -44,7 +40,22 @@ export function createPrivateCallDomain(options: PrivateCallDomainOptions) {
     },
     sendToMain: (channel, ...args) => attached?.bridge.sendTo(attached.core.windows.mainWindow, channel, ...args) ?? false,
     liveSocket: () => (options.socket.isSocketConnected() ? options.socket.socket : null),
+    callWindow,
+    mainWindowId: () => {
+      const main = attached?.core.windows.mainWindow;
+      return main && !main.isDestroyed() ? main.id : null;
+    },
+    captureSources: (query) => attached ? attached.core.shell.captureSources.getSources(query) : Promise.resolve([]),
+    workAreaOf: (bounds) => attached!.core.shell.screen.getDisplayMatching(bounds).workArea,
+    pushToCall: (channel, value) => {
+      const window = callWindow();
+      if (window && attached) attached.bridge.sendTo(window, channel, value);
+    },
+    focus: async (window) => {
+      if (attached) await focusWindow(window, attached.core.shell.platform);
+    },
     ...(options.newRequestId ? { newRequestId: options.newRequestId } : {}),
+    ...(options.now ? { now: options.now } : {}),
   });
 
   const register: DomainRegistration = (core, bridge) => {
@@ -58,9 +69,16 @@ export function createPrivateCallDomain(options: PrivateCallDomainOptions) {
       trust: fromMainWindow,
     });
     bridge.on('private-call-close', (_sender, callId: unknown) => controller.endPrivateCallWindow(callId), { trust: fromCallWindow });
-    for (const [channel, answer] of NOT_YET_OFFERED) {
-      bridge.handle(channel, () => (Array.isArray(answer) ? [] : answer), { refusal: { answer } });
-    }
+    const fromCall = { trust: fromCallWindow };
+    bridge.handle('private-call-restore', () => controller.restore(), fromCall);
+    bridge.handle('private-call-video-layout', (_sender, callId: unknown, enabled: unknown) => controller.videoLayout(callId, enabled), fromCall);
+    bridge.handle('private-call-fullscreen', (_sender, callId: unknown, enabled: unknown) => controller.fullscreen(callId, enabled), fromCall);
+    bridge.handle('private-call-screen-sources', (_sender, callId: unknown) => controller.screenSources(callId), fromCall);
+    bridge.handle('private-call-select-screen', (_sender, callId: unknown, sourceId: unknown) => controller.selectScreen(callId, sourceId), fromCall);
+    core.shell.displayMedia.setRequestHandler((request) => controller.decideDisplayMedia(request));
+    const fitCompact = () => controller.modes.fitCompact();
+    core.shell.screen.on('display-removed', fitCompact);
+    core.shell.screen.on('display-metrics-changed', fitCompact);
   };
 
   return { controller, register };

@@ -2,6 +2,7 @@ export type { AppEvents, AppPathName, ShellApp } from './app';
 export type { BridgeCallKind, BridgeReceiver, BridgeSender, HostBridgeTransport, PageBridgeTransport } from './bridgeTransport';
 export type { CallLog, ShellCall } from './callLog';
 export type { CaptureSource, CaptureSourceQuery, ShellCaptureSources } from './captureSources';
+export type { DisplayMediaDecision, DisplayMediaGrant, DisplayMediaRequest, ShellDisplayMedia } from './displayMedia';
 export type { ShellCredentials } from './credentials';
 export type {
   FileFilter, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, SaveDialogOptions, SaveDialogResult, ShellDialogs,

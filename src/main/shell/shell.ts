@@ -4,6 +4,7 @@ import type { CallLog } from './callLog';
 import type { ShellCaptureSources } from './captureSources';
 import type { ShellCredentials } from './credentials';
 import type { ShellDialogs } from './dialogs';
+import type { ShellDisplayMedia } from './displayMedia';
 import type { ShellExternalLinks } from './externalLinks';
 import type { ShellKeyWatch } from './keyWatch';
 import type { ShellLocalResources } from './localResources';
@@ -34,6 +35,8 @@ export interface Shell {
   readonly loginItem: ShellLoginItem;
   readonly keyWatch: ShellKeyWatch;
   readonly captureSources: ShellCaptureSources;
+  /** The decision on the pages' display-capture requests. */
+  readonly displayMedia: ShellDisplayMedia;
   readonly externalLinks: ShellExternalLinks;
   readonly urlScheme: ShellUrlScheme;
   readonly localResources: ShellLocalResources;

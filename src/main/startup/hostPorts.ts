@@ -5,6 +5,7 @@
  */
 import type { BridgeHost } from '../bridge/bridgeHost';
 import type { HostCore } from './hostCore';
+import type { ShellWindow } from '../shell/window';
 
 export interface RecorderPort {
   /** Asks the main window to stop recording, waits at most 12 s, then writes the recording durably. Rejects when it cannot. */
@@ -107,9 +108,15 @@ export const DOMAIN_ORDER = [
 
 export type DomainName = (typeof DOMAIN_ORDER)[number];
 
+/** The call window's title-bar minimise: true when the call handled it (the window turned compact). */
+export interface PrivateCallWindowPort {
+  compactPrivateCallWindow(window: ShellWindow): boolean;
+}
+
 export interface HostPorts {
   recorder: RecorderPort;
   fileTransfers: FileTransferPort;
+  privateCallWindows: PrivateCallWindowPort;
   socket: SocketPort;
   presence: PresencePort;
   updater: UpdaterPort;
@@ -127,6 +134,7 @@ export function inertPorts(): HostPorts {
   return {
     recorder: { prepareRecordQuit: async () => undefined },
     fileTransfers: { closeFileTransfers: async () => undefined },
+    privateCallWindows: { compactPrivateCallWindow: () => false },
     socket: { disconnectSocket: () => undefined, disconnectSocketGracefully: async () => undefined },
     presence: { configure: () => undefined, clear: () => undefined },
     updater: { configure: () => undefined, isGateActive: () => false, onGateLifted: () => undefined, markStartupReady: () => undefined },

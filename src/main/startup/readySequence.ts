@@ -36,7 +36,7 @@ function builtInDomains(input: ReadySequenceInput, tray: HostTray): Partial<Reco
     registerWindowHandlers: (core, bridge) => registerWindowHandlers({
       bridge,
       shell: core.shell,
-      compactPrivateCallWindow: () => false,
+      compactPrivateCallWindow: (window) => input.ports.privateCallWindows.compactPrivateCallWindow(window),
     }),
   };
 }

@@ -3,7 +3,8 @@ import type { WebSocket } from 'ws';
 import { decodeValue, encodeValue } from '../bridgeCodec';
 import type { BridgeCallKind, BridgeReceiver, BridgeSender, HostBridgeTransport } from '../bridgeTransport';
 import type { ShellLogger } from '../shellEvent';
-import { type PageFrame, type SyncAnswer, type SyncBody, WIRE } from './bridgeWire';
+import type { DisplayMediaRequest } from '../displayMedia';
+import { DISPLAY_MEDIA_CHANNEL, type PageFrame, type SyncAnswer, type SyncBody, WIRE } from './bridgeWire';
 import type { SyncRequest } from './bridgeServer';
 
 /** A call of the DevTools binding, with its caller as the browser reports it. */
@@ -47,6 +48,14 @@ export interface ChromiumBridgeOptions {
   logger: ShellLogger;
   /** A notice of the shell's own (focus, resize) from a window's page. */
   onNotice(windowId: number, name: string, detail: unknown): void;
+  /** A display-capture request of a window's top frame; answers whether it is granted. */
+  onDisplayMedia?(request: DisplayMediaRequest): boolean;
+}
+
+/** The wish a page's display-capture wrapper sends, read field by field. */
+function displayMediaRequest(windowId: number, wish: unknown): DisplayMediaRequest {
+  const fields = wish && typeof wish === 'object' ? wish as Record<string, unknown> : {};
+  return { windowId, isMainFrame: true, video: fields.video === true, audio: fields.audio === true, userGesture: fields.userGesture === true };
 }
 
 function originOf(url: string): string {
@@ -353,7 +362,9 @@ export class ChromiumBridge implements HostBridgeTransport {
     for (const frame of body[0]) if (Array.isArray(frame)) this.handleFrame(registration, frame);
     let answer: SyncAnswer;
     try {
-      answer = [true, await this.call('sync', request.channel, body[1], this.senderOf(registration))];
+      answer = request.channel === DISPLAY_MEDIA_CHANNEL
+        ? [true, this.options.onDisplayMedia?.(displayMediaRequest(registration.windowId, body[1][0])) === true]
+        : [true, await this.call('sync', request.channel, body[1], this.senderOf(registration))];
     } catch (error) {
       answer = [false, messageOf(error)];
     }

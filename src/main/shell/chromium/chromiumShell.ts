@@ -6,12 +6,14 @@ import { APP_VERSION } from '../../../utils/appVersion';
 import { AppCore } from '../appCore';
 import { defaultAppPaths } from '../appPaths';
 import { CallLog } from '../callLog';
+import { DisplayMediaGate } from '../displayMedia';
 import { DisplaySet } from '../displaySet';
+import { ChromiumCaptureSources } from './chromiumCaptureSources';
 import { BusNotifications } from '../freedesktop/busNotifications';
 import { BusTray } from '../freedesktop/busTray';
 import { LogindPower } from '../freedesktop/logindPower';
 import {
-  RecordedCaptureSources, RecordedCredentials, RecordedKeyWatch, RecordedLoginItem, RecordedUrlScheme,
+  RecordedCredentials, RecordedKeyWatch, RecordedLoginItem, RecordedUrlScheme,
 } from '../recorded/recordedFacilities';
 import type { Shell, ShellPlatform } from '../shell';
 import type { ShellCredentials } from '../credentials';
@@ -113,7 +115,8 @@ export class ChromiumShell implements Shell {
   readonly credentials: ShellCredentials;
   readonly loginItem: RecordedLoginItem;
   readonly keyWatch = new RecordedKeyWatch();
-  readonly captureSources: RecordedCaptureSources;
+  readonly captureSources: ChromiumCaptureSources;
+  readonly displayMedia = new DisplayMediaGate();
   readonly externalLinks: ChromiumExternalLinks;
   readonly urlScheme: RecordedUrlScheme;
   readonly localResources: ChromiumLocalResources;
@@ -187,7 +190,7 @@ export class ChromiumShell implements Shell {
       ? new SecretServiceCredentials({ account: () => `storage-key:${basename(this.app.getPath('userData'))}` })
       : new RecordedCredentials(this.log, false);
     this.loginItem = new RecordedLoginItem(this.log);
-    this.captureSources = new RecordedCaptureSources(this.log);
+    this.captureSources = new ChromiumCaptureSources(this.log, this.screen, this.wm);
     this.externalLinks = new ChromiumExternalLinks(this.log, display);
     this.urlScheme = new RecordedUrlScheme(this.log);
     this.localResources = new ChromiumLocalResources(this.log);
@@ -195,6 +198,7 @@ export class ChromiumShell implements Shell {
       appOrigin: this.appOrigin,
       logger: this.logger,
       onNotice: (id, name, detail) => this.onNotice(id, name, detail),
+      onDisplayMedia: (request) => this.displayMedia.request(request) !== null,
     });
     this.server = new BridgeServer(this.appOrigin, {
       bootHtml: BOOT_PAGE_HTML,

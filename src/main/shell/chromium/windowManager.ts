@@ -29,6 +29,15 @@ export class WindowManager {
     return listed.stdout.split('\n').filter((line) => line.includes(marker)).map((line) => line.split(/\s+/)[0]).filter(Boolean);
   }
 
+  /** The windows the window manager lists, with their titles. */
+  async listWindows(): Promise<Array<{ xid: string; title: string }>> {
+    const listed = await run('wmctrl', ['-l']);
+    if (!listed.ok) return [];
+    return listed.stdout.split('\n').map((line) => /^(0x[0-9a-f]+)\s+\S+\s+\S+\s?(.*)$/i.exec(line))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .map((match) => ({ xid: match[1], title: match[2] }));
+  }
+
   async setAbove(xid: string, above: boolean): Promise<boolean> {
     return (await run('wmctrl', ['-i', '-r', xid, '-b', `${above ? 'add' : 'remove'},above`])).ok;
   }

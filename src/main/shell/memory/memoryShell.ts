@@ -3,6 +3,7 @@ import { AppCore } from '../appCore';
 import { defaultAppPaths } from '../appPaths';
 import { CallLog } from '../callLog';
 import { DEFAULT_DISPLAY, DisplaySet } from '../displaySet';
+import { DisplayMediaGate } from '../displayMedia';
 import type { Point } from '../geometry';
 import type { KeyInput } from '../keyWatch';
 import {
@@ -82,6 +83,8 @@ export class MemoryShell implements Shell {
   readonly loginItem: RecordedLoginItem;
   readonly keyWatch = new RecordedKeyWatch();
   readonly captureSources: RecordedCaptureSources;
+  /** Tests make the pages' display-capture requests through `request`. */
+  readonly displayMedia = new DisplayMediaGate();
   readonly externalLinks: RecordedExternalLinks;
   readonly urlScheme: RecordedUrlScheme;
   readonly localResources: RecordedLocalResources;

@@ -1,6 +1,7 @@
 import { decodeValue, encodeValue } from '../../bridgeCodec';
 import type { PageBridgeTransport } from '../../bridgeTransport';
-import { AFTER_HEADER, type PageFrame, type PageScriptConfig, SECRET_HEADER, SOCKET_PATH, SYNC_PATH, type SyncBody, WIRE } from '../bridgeWire';
+import { guardDisplayMedia } from './displayMediaGuard';
+import { AFTER_HEADER, DISPLAY_MEDIA_CHANNEL, type PageFrame, type PageScriptConfig, SECRET_HEADER, SOCKET_PATH, SYNC_PATH, type SyncBody, WIRE } from '../bridgeWire';
 
 /** The bridge installer's entry: defines the page API on top of the transport. */
 export type BridgeInstaller = (transport: PageBridgeTransport, options: { overlay: boolean }) => void;
@@ -16,10 +17,16 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
  * (sync). Everything stays inside this closure. Any other frame gets nothing.
  */
 export function startPageTransport(config: PageScriptConfig, install: BridgeInstaller): void {
-  if (window !== window.top || location.origin !== config.appOrigin) return;
+  if (window !== window.top || location.origin !== config.appOrigin) {
+    guardDisplayMedia(null);
+    return;
+  }
   const scope = globalThis as unknown as Record<string, unknown>;
   const binding = scope[config.bindingName] as Binding | undefined;
-  if (typeof binding !== 'function') return;
+  if (typeof binding !== 'function') {
+    guardDisplayMedia(null);
+    return;
+  }
   try {
     delete scope[config.bindingName];
   } catch {
@@ -208,6 +215,7 @@ export function startPageTransport(config: PageScriptConfig, install: BridgeInst
   apply(addListener, window, ['blur', () => notice('focus', false)]);
   apply(addListener, window, ['resize', () => notice('resize')]);
 
+  guardDisplayMedia((wish) => transport.sendSync(DISPLAY_MEDIA_CHANNEL, [wish]) === true);
   connect();
   install(transport, { overlay: config.overlay });
 }
