@@ -121,7 +121,7 @@ describe('compact mode', () => {
     await run.page.invoke('private-call-video-layout', ['a', true]);
     expect(run.window.getBounds()).toMatchObject({ width: 320, height: 224 });
     await run.window.setBounds({ x: 1500, y: 900 });
-    run.window.emit('move');
+    (run.window as unknown as { emit(event: string): void }).emit('move');
     expect(run.window.getBounds()).toEqual({ x: 1280, y: 736, width: 320, height: 224 });
     await run.page.invoke('private-call-restore', []);
     expect(run.window.getBounds()).toEqual({ x: 230, y: 95, width: 760, height: 600 });
