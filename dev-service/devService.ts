@@ -7,6 +7,8 @@ import { sendJson, type HttpRoute } from './httpRoute';
 import { createRoutes } from './routes';
 import { addressSeededPictures } from './routes/seededPictures';
 import { attachServiceSockets, type ServiceSockets } from './serviceSockets';
+import { startUpdateFeed, type UpdateFeedService } from './updates/updateFeed';
+import { updateControlRoute } from './updates/updateControlRoute';
 
 export interface DevServiceOptions {
   /** 0 (default) picks a free port. */
@@ -18,6 +20,8 @@ export interface DevServiceOptions {
   pageOrigins?: readonly string[];
   /** Accounts, sessions and records (default: from the seed, `dev-service/api/apiSeed.json`). */
   api?: ApiState;
+  /** Whether to open the https update feed (default true). */
+  updateFeed?: boolean;
 }
 
 export interface RunningDevService {
@@ -28,6 +32,8 @@ export interface RunningDevService {
   sockets: ServiceSockets;
   io: Server;
   http: HttpServer;
+  /** The https update feed, unless it was switched off. */
+  updateFeed: UpdateFeedService | null;
   close(): Promise<void>;
 }
 
@@ -51,7 +57,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   const io = new Server(http, { serveClient: false, ...socketCors(options.pageOrigins ?? PAGE_ORIGINS) });
   const sockets = attachServiceSockets(io, api);
-  routes = [...createRoutes({ api, io }), ...sockets.routes, createApiRoute(api)];
+  const updateFeed = options.updateFeed === false ? null : await startUpdateFeed();
+  routes = [...createRoutes({ api, io }), ...(updateFeed ? [updateControlRoute(updateFeed)] : []), ...sockets.routes, createApiRoute(api)];
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
     http.listen(options.port ?? 0, host, () => resolve());
@@ -66,7 +73,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     sockets,
     io,
     http,
+    updateFeed,
     close: async () => {
+      await updateFeed?.close();
       await io.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));

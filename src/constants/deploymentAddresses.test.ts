@@ -51,6 +51,12 @@ describe('deployment addresses', () => {
     ['VITE_COMMUNITY_INVITE_URL', 'COMMUNITY_INVITE_URL', 'http://discord.example/invite/abc', false],
     ['VITE_COMMUNITY_INVITE_URL', 'COMMUNITY_INVITE_URL', 'https://user:pw@discord.example/invite', false],
     ['VITE_COMMUNITY_INVITE_URL', 'COMMUNITY_INVITE_URL', 'https://discord.example/a b', false],
+    ['VITE_UPDATE_ASSET_SERVER', 'UPDATE_ASSET_SERVER', 'https://127.0.0.1:4443', true],
+    ['VITE_UPDATE_ASSET_SERVER', 'UPDATE_ASSET_SERVER', 'http://127.0.0.1:4443', false],
+    ['VITE_UPDATE_ASSET_SERVER', 'UPDATE_ASSET_SERVER', 'https://assets.example/updates', false],
+    ['VITE_UPDATE_DEVELOPMENT_FEED_URL', 'UPDATE_DEVELOPMENT_FEED_URL', 'https://dev.example/updates/dev/', true],
+    ['VITE_UPDATE_DEVELOPMENT_FEED_URL', 'UPDATE_DEVELOPMENT_FEED_URL', 'https://dev.example/updates/dev', false],
+    ['VITE_UPDATE_DEVELOPMENT_FEED_URL', 'UPDATE_DEVELOPMENT_FEED_URL', 'http://dev.example/updates/', false],
   ] as const)('takes %s %j only when well formed: %s', (key, field, value, taken) => {
     const expected = taken ? value : DEPLOYMENT_ADDRESS_DEFAULTS[field];
     expect(resolveDeploymentAddresses({ [key]: value })[field]).toBe(expected);

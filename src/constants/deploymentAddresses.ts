@@ -15,6 +15,10 @@ export interface DeploymentAddresses {
   readonly PAYMENT_PROVIDER_HOST: string;
   /** The donation page; '' until a deployment names one, which leaves donations off. */
   readonly SUPPORT_PAYMENT_URL: string;
+  /** Asset server of the pinned update feed: an https origin. Fixed in a bundled host. */
+  readonly UPDATE_ASSET_SERVER: string;
+  /** The development channel's generic update feed (an https address ending in `/`); '' for none. Fixed in a bundled host. */
+  readonly UPDATE_DEVELOPMENT_FEED_URL: string;
 }
 
 export const DEPLOYMENT_ADDRESS_DEFAULTS: DeploymentAddresses = Object.freeze({
@@ -24,6 +28,8 @@ export const DEPLOYMENT_ADDRESS_DEFAULTS: DeploymentAddresses = Object.freeze({
   COMMUNITY_INVITE_URL: 'https://sonavell.example/community',
   PAYMENT_PROVIDER_HOST: 'www.paypal.com',
   SUPPORT_PAYMENT_URL: '',
+  UPDATE_ASSET_SERVER: 'https://updates.sonavell.example',
+  UPDATE_DEVELOPMENT_FEED_URL: '',
 });
 
 /** Configuration keys: `VITE_` so that the page build passes them on. */
@@ -34,7 +40,12 @@ export const DEPLOYMENT_ADDRESS_KEYS = Object.freeze({
   COMMUNITY_INVITE_URL: 'VITE_COMMUNITY_INVITE_URL',
   PAYMENT_PROVIDER_HOST: 'VITE_PAYMENT_PROVIDER_HOST',
   SUPPORT_PAYMENT_URL: 'VITE_SUPPORT_PAYMENT_URL',
+  UPDATE_ASSET_SERVER: 'VITE_UPDATE_ASSET_SERVER',
+  UPDATE_DEVELOPMENT_FEED_URL: 'VITE_UPDATE_DEVELOPMENT_FEED_URL',
 });
+
+/** Settings that a bundled host takes from its bundle alone, never from the environment it runs in. */
+const FIXED_WHEN_BUNDLED = [DEPLOYMENT_ADDRESS_KEYS.UPDATE_ASSET_SERVER, DEPLOYMENT_ADDRESS_KEYS.UPDATE_DEVELOPMENT_FEED_URL];
 
 function parseHttps(value: string): URL | null {
   try {
@@ -66,6 +77,18 @@ export function isCommunityInviteUrl(value: unknown): value is string {
   return typeof value === 'string' && parseHttps(value)?.href === value;
 }
 
+/** An https origin: scheme, host and optional port, nothing else. */
+export function isHttpsOrigin(value: unknown): value is string {
+  return isShowFrameOrigin(value);
+}
+
+/** An https address ending in `/`, without query or fragment. */
+export function isFeedAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const url = parseHttps(value);
+  return url !== null && url.href === value && url.pathname.endsWith('/') && url.search === '' && url.hash === '';
+}
+
 export function isHostName(value: unknown): value is string {
   return typeof value === 'string' && /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value);
 }
@@ -78,6 +101,8 @@ export function resolveDeploymentAddresses(source: Readonly<Record<string, unkno
   const community = source[DEPLOYMENT_ADDRESS_KEYS.COMMUNITY_INVITE_URL];
   const paymentHost = source[DEPLOYMENT_ADDRESS_KEYS.PAYMENT_PROVIDER_HOST];
   const payment = source[DEPLOYMENT_ADDRESS_KEYS.SUPPORT_PAYMENT_URL];
+  const assets = source[DEPLOYMENT_ADDRESS_KEYS.UPDATE_ASSET_SERVER];
+  const developmentFeed = source[DEPLOYMENT_ADDRESS_KEYS.UPDATE_DEVELOPMENT_FEED_URL];
   return Object.freeze({
     INVITATION_BASE_URL: isInvitationBaseUrl(invitation) ? invitation : DEPLOYMENT_ADDRESS_DEFAULTS.INVITATION_BASE_URL,
     SHOW_FRAME_ORIGIN: isShowFrameOrigin(show) ? show : DEPLOYMENT_ADDRESS_DEFAULTS.SHOW_FRAME_ORIGIN,
@@ -86,6 +111,8 @@ export function resolveDeploymentAddresses(source: Readonly<Record<string, unkno
     PAYMENT_PROVIDER_HOST: isHostName(paymentHost) ? paymentHost : DEPLOYMENT_ADDRESS_DEFAULTS.PAYMENT_PROVIDER_HOST,
     // The donation link itself is checked where it is used, against the provider's host.
     SUPPORT_PAYMENT_URL: typeof payment === 'string' ? payment : DEPLOYMENT_ADDRESS_DEFAULTS.SUPPORT_PAYMENT_URL,
+    UPDATE_ASSET_SERVER: isHttpsOrigin(assets) ? assets : DEPLOYMENT_ADDRESS_DEFAULTS.UPDATE_ASSET_SERVER,
+    UPDATE_DEVELOPMENT_FEED_URL: isFeedAddress(developmentFeed) ? developmentFeed : DEPLOYMENT_ADDRESS_DEFAULTS.UPDATE_DEVELOPMENT_FEED_URL,
   });
 }
 
@@ -99,7 +126,9 @@ function configurationSource(): Record<string, unknown> {
   const built = (import.meta as { env?: Record<string, unknown> }).env ?? {};
   const bundled = typeof __SONAVELL_DEPLOYMENT__ === 'undefined' ? {} : __SONAVELL_DEPLOYMENT__;
   const proc = (globalThis as { process?: { env?: Record<string, unknown> } }).process;
-  return { ...proc?.env, ...bundled, ...built };
+  const environment: Record<string, unknown> = { ...proc?.env };
+  if (typeof __SONAVELL_DEPLOYMENT__ !== 'undefined') for (const key of FIXED_WHEN_BUNDLED) delete environment[key];
+  return { ...environment, ...bundled, ...built };
 }
 
 const addresses = resolveDeploymentAddresses(configurationSource());
@@ -110,3 +139,5 @@ export const DISCORD_RPC_CLIENT_ID = addresses.DISCORD_RPC_CLIENT_ID;
 export const COMMUNITY_INVITE_URL = addresses.COMMUNITY_INVITE_URL;
 export const PAYMENT_PROVIDER_HOST = addresses.PAYMENT_PROVIDER_HOST;
 export const SUPPORT_PAYMENT_URL = addresses.SUPPORT_PAYMENT_URL;
+export const UPDATE_ASSET_SERVER = addresses.UPDATE_ASSET_SERVER;
+export const UPDATE_DEVELOPMENT_FEED_URL = addresses.UPDATE_DEVELOPMENT_FEED_URL;

@@ -22,7 +22,6 @@ import { composeHost } from './composeHost';
 
 /** Requests and sends whose domain has not registered them yet. */
 const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly BridgeMethodName[]>>> = {
-  registerAppHandlers: ['checkForUpdates', 'getUpdateState', 'retryUpdate', 'installUpdate'],
   registerNetworkHandlers: ['runNetworkDiagnosis', 'cancelNetworkDiagnosis'],
   registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot'],
   registerSocketHandlers: ['memberChatUpload'],

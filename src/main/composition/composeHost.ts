@@ -33,7 +33,7 @@ import { createDiscordPresence, createDiscordRpcClient } from '../presence';
 import { supportSonavellDomain } from '../support/supportHandlers';
 import { createSubmissionDomain } from '../submissions';
 import { apiClient } from '../../api';
-import { registerAppHandlers } from '../app/appHandlers';
+import { appDomain } from '../app/appHandlers';
 import { registerNetworkHandlers } from '../network/networkHandlers';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
 
@@ -94,7 +94,9 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     core: host,
     recorder: record.host,
     store,
-    packaged,
+    packaged: packaged || countsAsInstalledForTests(packaged, process.env),
+    dataFolder: instance.dataFolder,
+    launcher: packaged ? join(shell.app.resourcesPath, '..', 'sonavell') : null,
     dev,
     explicitProfile: instance.explicitProfile,
     translate: (key) => t(key),
@@ -168,7 +170,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerErrorHandlers = registerErrorHandlers;
   ports.domains.registerSupportSonavellHandlers = supportSonavellDomain();
   ports.domains.registerSubmissionHandlers = submissions.register;
-  ports.domains.registerAppHandlers = registerAppHandlers;
+  ports.domains.registerAppHandlers = appDomain({ updater: updater.updater, translate: (key) => t(key) });
   ports.domains.registerNetworkHandlers = registerNetworkHandlers;
   ports.domains.registerScreenCaptureHandlers = (_core, bridge) => registerLoopbackAudio(bridge);
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
@@ -191,6 +193,14 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
       new Logger('System').info(`Host ready to run in slot ${instance.slot} (${instance.profile})`);
     },
   };
+}
+
+/**
+ * Tests of the updater run from the sources as if installed; honoured only in
+ * unpackaged runs whose test control is open.
+ */
+function countsAsInstalledForTests(packaged: boolean, env: NodeJS.ProcessEnv): boolean {
+  return !packaged && Boolean(env.SONAVELL_TEST_CONTROL) && env.SONAVELL_TEST_UPDATER_INSTALLED === '1';
 }
 
 /** How the client is started at login: the packaged launcher, or this source run. */

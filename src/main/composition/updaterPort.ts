@@ -3,7 +3,9 @@ import { Logger } from '../../utils/logger';
 import type { SettingsStore } from '../settings/settingsStore';
 import type { HostCore } from '../startup/hostCore';
 import type { UpdaterPort } from '../startup/hostPorts';
-import { createInertUpdateClient, type UpdateClient } from '../update/updateClient';
+import { createFeedClient, updateDownloadFolder } from '../update/feedClient';
+import type { UpdateClient } from '../update/updateClient';
+import { DEVELOPMENT_FEED_URL } from '../update/updatePolicy';
 import { createUpdateEngine, type UpdateRecorder } from '../update/updateEngine';
 import type { Updater } from '../update/updater';
 
@@ -17,6 +19,10 @@ export interface UpdaterWiring {
   client?: UpdateClient;
   recorder: UpdateRecorder;
   feedUrl?: string;
+  /** Where the downloaded installer is kept (a private folder inside it). */
+  dataFolder: string;
+  /** The launcher the installer starts again; none in a run from the sources. */
+  launcher: string | null;
 }
 
 /** The host's updater and the start-up's view of its gate. */
@@ -24,7 +30,11 @@ export function createUpdaterPort(wiring: UpdaterWiring): { port: UpdaterPort; u
   const liftListeners: (() => void)[] = [];
   const settings = wiring.store as unknown as { get(key: string): unknown; set(key: string, value: unknown): void; delete(key: string): void };
   const updater = createUpdateEngine({
-    client: wiring.client ?? createInertUpdateClient(),
+    client: wiring.client ?? createFeedClient({
+      currentVersion: APP_VERSION,
+      downloadFolder: updateDownloadFolder(wiring.dataFolder),
+      launcher: wiring.launcher,
+    }),
     settings: { get: (key) => settings.get(key), set: (key, value) => settings.set(key, value), delete: (key) => settings.delete(key) },
     instance: { packaged: wiring.packaged, dev: wiring.dev, explicitProfile: wiring.explicitProfile },
     windows: {
@@ -54,6 +64,7 @@ export function createUpdaterPort(wiring: UpdaterWiring): { port: UpdaterPort; u
       logger: new Logger('Recording'),
     },
     feedUrl: wiring.feedUrl,
+    developmentFeedUrl: DEVELOPMENT_FEED_URL,
   });
   const port: UpdaterPort = {
     configure: () => updater.configureAutoUpdater(),

@@ -1,16 +1,8 @@
 // What the updater needs of an update client: a feed to point it at, a check,
 // a download of the offered release, handing the installer over, and five signals.
 
-/** A generic feed (`latest.yml` under a URL) or a repository's release feed on a code-hosting provider. */
-export type UpdateFeed =
-  | { readonly kind: 'generic'; readonly url: string }
-  | {
-      readonly kind: 'release-host';
-      readonly provider: string;
-      readonly owner: string;
-      readonly repo: string;
-      readonly channel: string;
-    };
+/** A generic feed: `latest.yml` under a URL. */
+export type UpdateFeed = { readonly kind: 'generic'; readonly url: string };
 
 export interface UpdateClientSwitches {
   readonly allowPrerelease: boolean;
@@ -74,16 +66,4 @@ export interface UpdateClient {
   runInstallerAfterQuit(isSilent: boolean, isForceRunAfter: boolean): Promise<void>;
   /** Attaches the handlers of the five signals; a later call replaces them. */
   setSignals(signals: UpdateClientSignals): void;
-}
-
-/** Stand-in until the feed client is wired: it can check nothing and install nothing. */
-export function createInertUpdateClient(): UpdateClient {
-  const unavailable = () => Promise.reject(new Error('Update client unavailable'));
-  return {
-    configure() {},
-    checkForUpdates: unavailable,
-    downloadUpdate: unavailable,
-    runInstallerAfterQuit: unavailable,
-    setSignals() {},
-  };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_FEED_URL } from './updatePolicy';
-import { createHarness, deferred, flush, MANDATORY } from './testing/updateTestKit';
+import { createHarness, deferred, DEVELOPMENT_FEED, flush, MANDATORY } from './testing/updateTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -214,7 +214,7 @@ describe('instances without a gate', () => {
     const check = harness.updater.checkForUpdates(true);
     await flush();
     expect(harness.client.configured[0]).toEqual({
-      feed: expect.objectContaining({ kind: 'release-host', channel: 'dev' }),
+      feed: { kind: 'generic', url: DEVELOPMENT_FEED },
       switches: { allowPrerelease: true, autoDownload: false, autoInstallOnAppQuit: false, allowDowngrade: true },
     });
     await harness.client.nothingNew();
@@ -252,8 +252,22 @@ describe('instances without a gate', () => {
     await harness.client.failCheck('rate limited');
     await harness.client.offer('1.5.0');
     await check;
-    expect(harness.client.configured.map(({ feed }) => feed.kind)).toEqual(['release-host', 'generic']);
+    expect(harness.client.configured.map(({ feed }) => feed.url)).toEqual([DEVELOPMENT_FEED, UPDATE_FEED_URL]);
     expect(harness.store.get('pendingUpdate')).toEqual(due('1.5.0'));
+  });
+
+  it('skips the development step with a warning when no development feed is set', async () => {
+    const harness = createHarness({
+      instance: { ...MANDATORY, explicitProfile: true },
+      stored: { updateChannel: 'dev' },
+      developmentFeedUrl: '',
+    });
+    const check = harness.updater.checkForUpdates(true);
+    await flush();
+    await harness.client.nothingNew();
+    await check;
+    expect(harness.client.configured.map(({ feed }) => feed.url)).toEqual([UPDATE_FEED_URL]);
+    expect(harness.logger.warn).toHaveBeenCalledWith('No development update feed is set; checking the pinned feed');
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpdateInstallCoordinator, type UpdateInstallDependencies } from './updateInstallCoordinator';
 import { deferred, flush } from './testing/updateTestKit';
-import type { RecordingUpdateState } from './updateTypes';
+import type { RecordingUpdateState } from '../../types/update';
 
 beforeEach(() => {
   vi.useFakeTimers();

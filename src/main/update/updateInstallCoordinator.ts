@@ -4,7 +4,7 @@
 // then does the install step quit the client into the installer.
 import type { UpdateTimers } from './updatePorts';
 import { systemTimers } from './updatePorts';
-import type { RecordingUpdateState } from './updateTypes';
+import type { RecordingUpdateState } from '../../types/update';
 
 export const RECORDING_STEP_TIMEOUT_MS = 15_000;
 

@@ -2,7 +2,7 @@
 // the recorder's state, and the warning when the recording could not be
 // verified or saved. Both are modal message boxes whose safe answer is the default.
 import type { UpdateLogger } from './updatePorts';
-import type { RecordingUpdateState } from './updateTypes';
+import type { RecordingUpdateState } from '../../types/update';
 
 /** A window a message box can be modal to. */
 export interface DialogParentWindow {

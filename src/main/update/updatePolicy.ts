@@ -1,21 +1,22 @@
 // The fixed rules the updater and the installer share: the pinned feed, what a
 // release version is and how two compare, when a recorded pending update is
 // trusted, when a downloaded release installs at once, and the installer flags.
-import type { PendingUpdate } from './updateTypes';
+import { UPDATE_ASSET_SERVER, UPDATE_DEVELOPMENT_FEED_URL } from '../../constants/deploymentAddresses';
+import type { PendingUpdate } from '../../types/update';
 
-/** Asset server in front of the pinned feed. */
-export const UPDATE_ASSET_SERVER = 'https://downloads.sonavell.app';
+/** The pinned feed's path under the asset server. */
+export const UPDATE_FEED_PATH = '/updates/windows/latest/';
+
+/** The pinned generic feed of an asset server. */
+export function pinnedFeedUrl(assetServer: string): string {
+  return `${assetServer}${UPDATE_FEED_PATH}`;
+}
 
 /** The pinned generic feed; written into every pending update and compared with it byte for byte. */
-export const UPDATE_FEED_URL = `${UPDATE_ASSET_SERVER}/updates/windows/latest/`;
+export const UPDATE_FEED_URL = pinnedFeedUrl(UPDATE_ASSET_SERVER);
 
-/** Release feed of the development channel on the code-hosting provider. */
-export const DEVELOPMENT_RELEASE_FEED = Object.freeze({
-  provider: 'github',
-  owner: 'sonavell',
-  repo: 'sonavell-desktop',
-  channel: 'dev',
-});
+/** The development channel's generic feed; '' when the deployment names none. */
+export const DEVELOPMENT_FEED_URL = UPDATE_DEVELOPMENT_FEED_URL;
 
 /** Installer flags: run silently, and start the client again when it has finished. */
 export const NSIS_SILENT_INSTALL_ARGUMENTS: readonly [isSilent: boolean, isForceRunAfter: boolean] = Object.freeze([

@@ -1,6 +1,6 @@
 // The host facilities the updater works through. The start-up code wires them
 // to the settings store, the window set, the sign-in and the quit sequence.
-import type { UpdateState } from './updateTypes';
+import type { UpdateState } from '../../types/update';
 
 export interface UpdateLogger {
   info(message: string): void;

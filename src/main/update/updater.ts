@@ -4,7 +4,6 @@
 // installation to the install coordinator.
 import {
   compareReleaseVersions,
-  DEVELOPMENT_RELEASE_FEED,
   getTrustedPendingUpdate,
   isStableReleaseVersion,
   normaliseUpdateCheckInterval,
@@ -15,7 +14,7 @@ import {
 import type { DownloadProgress, UpdateCheckResult, UpdateClient, UpdateFeed } from './updateClient';
 import type { UpdateInstanceFlags, UpdateLogger, UpdateSettingsStore, UpdateTimers, UpdateWindows } from './updatePorts';
 import { systemTimers } from './updatePorts';
-import type { UpdateState, UpdateStatus } from './updateTypes';
+import type { UpdateState, UpdateStatus } from '../../types/update';
 
 export interface UpdaterDependencies {
   readonly client: UpdateClient;
@@ -35,6 +34,8 @@ export interface UpdaterDependencies {
   readonly timers?: UpdateTimers;
   /** The pinned feed; `UPDATE_FEED_URL` unless the client configuration names another. */
   readonly feedUrl?: string;
+  /** The development channel's generic feed; none or '': the development step is skipped. */
+  readonly developmentFeedUrl?: string;
 }
 
 type FailurePhase = 'check' | 'download';
@@ -232,17 +233,17 @@ export class Updater {
     const channel = this.isMandatoryUpdater || this.deps.settings.get('updateChannel') !== 'dev' ? 'latest' : 'dev';
     this.deps.logger.info(`Checking for updates, channel: ${channel}`);
     if (channel === 'dev') {
-      const { provider, owner, repo, channel: releaseChannel } = DEVELOPMENT_RELEASE_FEED;
-      const result = await this.checkFeed(
-        'development',
-        { kind: 'release-host', provider, owner, repo, channel: releaseChannel },
-        true,
-      ).catch((error: unknown) => {
-        // The pinned feed still answers for this check.
-        this.deps.logger.warn(`Development release feed unavailable: ${errorMessage(error)}`);
-        return null;
-      });
-      if (result?.isUpdateAvailable) return result;
+      const developmentFeed = this.deps.developmentFeedUrl ?? '';
+      if (developmentFeed === '') {
+        this.deps.logger.warn('No development update feed is set; checking the pinned feed');
+      } else {
+        const result = await this.checkFeed('development', { kind: 'generic', url: developmentFeed }, true).catch((error: unknown) => {
+          // The pinned feed still answers for this check.
+          this.deps.logger.warn(`Development update feed unavailable: ${errorMessage(error)}`);
+          return null;
+        });
+        if (result?.isUpdateAvailable) return result;
+      }
     }
     return this.checkFeed('pinned', { kind: 'generic', url: this.feedUrl }, false);
   }

@@ -39,7 +39,7 @@ import { DesktopServices } from './desktopServices';
 import { markHostProcess } from './hostMarker';
 import { bundlePageScript, pageInitScript } from './pageScript';
 import { readPageFile } from './pageFiles';
-import { runLayout } from './runLayout';
+import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
 import { keepOnAppOrigin } from './navigationGuard';
 import { WindowManager } from './windowManager';
@@ -239,7 +239,7 @@ export class ChromiumShell implements Shell {
 
   private async openTestControl(): Promise<TestControl | null> {
     const path = this.options.testControlSocket ?? this.env.SONAVELL_TEST_CONTROL;
-    if (!path || this.app.isPackaged) return null;
+    if (!path || !testHooksAllowed(this.app.isPackaged)) return null;
     this.logger.warn('test control is on');
     return startTestControl(path, this);
   }

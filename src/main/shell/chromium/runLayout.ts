@@ -4,6 +4,16 @@ import { fileURLToPath } from 'node:url';
 
 /** Set to true by the packaging build; absent when the host runs from sources. */
 declare const __SONAVELL_BUNDLE__: boolean | undefined;
+/** Set to true only by `npm run build -- --test-control`, for the tests of the packaged client; release builds never set it. */
+declare const __SONAVELL_TEST_CONTROL_BUILD__: boolean | undefined;
+
+/** This bundle was built for tests: its test hooks stay available although it is packaged. */
+export const TEST_CONTROL_BUILD = typeof __SONAVELL_TEST_CONTROL_BUILD__ !== 'undefined' && __SONAVELL_TEST_CONTROL_BUILD__ === true;
+
+/** Test hooks (the test control, test namespaces and settings) exist in runs from the sources and in test builds only. */
+export function testHooksAllowed(isPackaged: boolean): boolean {
+  return !isPackaged || TEST_CONTROL_BUILD;
+}
 
 /** Where a run finds its resources, pages and bridge script. */
 export interface RunLayout {

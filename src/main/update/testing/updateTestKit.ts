@@ -13,7 +13,7 @@ import type {
 import { createUpdateEngine, type UpdateRecorder } from '../updateEngine';
 import type { UpdateMessageBox } from '../updateInstallPrompts';
 import type { UpdateInstanceFlags, UpdateSettingKey } from '../updatePorts';
-import type { UpdateState } from '../updateTypes';
+import type { UpdateState } from '../../../types/update';
 
 export { deferred };
 
@@ -111,7 +111,11 @@ export interface HarnessOptions {
   recorder?: UpdateRecorder;
   /** The button each message box answers, in order; the first button once the list is used up. */
   messageBoxAnswers?: number[];
+  /** The development channel's feed; '' for none. */
+  developmentFeedUrl?: string;
 }
+
+export const DEVELOPMENT_FEED = 'https://dev-updates.sonavell.example/updates/';
 
 /** One updater over fakes, as the host would wire it. */
 export function createHarness(options: HarnessOptions = {}) {
@@ -155,6 +159,7 @@ export function createHarness(options: HarnessOptions = {}) {
     autoLogin,
     quitForInstall,
     recorder,
+    developmentFeedUrl: options.developmentFeedUrl ?? DEVELOPMENT_FEED,
     prompts: {
       showMessageBox,
       translate: (key) => `<${key}>`,
