@@ -26,6 +26,8 @@ export default defineConfig({
   envDir: root,
   base: '/',
   plugins: [react(), entryPaths()],
+  // A build of the tree under another version (the build script's `--version`).
+  define: process.env.SONAVELL_BUILD_VERSION ? { __SONAVELL_VERSION__: JSON.stringify(process.env.SONAVELL_BUILD_VERSION) } : {},
   build: {
     outDir: resolve(root, 'dist/pages'),
     emptyOutDir: true,

@@ -2,12 +2,27 @@
 // `npm run build`: the packaged client in out/sonavell/ — the host bundle,
 // the built pages, the bridge script, a launcher, and client-config.json in
 // the resources folder (which makes a run from the bundle a packaged one).
+// Options: `--out=<folder>` builds elsewhere (its pages too, so dist/pages is
+// left alone); `--version=<x.y.z>` builds the tree under another version;
+// `--installer` packs the result into a self-extracting installer beside it;
+// `--test-control` keeps the test hooks in the packaged host (for the tests of
+// the packaged client only: release builds never set it).
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { chmodSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-const out = join('out', 'sonavell');
+const options = Object.fromEntries(process.argv.slice(2).map((arg) => {
+  const [key, value = 'true'] = arg.replace(/^--/, '').split(/=(.*)/s);
+  return [key, value];
+}));
+const known = new Set(['out', 'version', 'installer', 'test-control']);
+for (const key of Object.keys(options)) if (!known.has(key)) throw new Error(`unknown build option --${key}`);
+const ownVersion = JSON.parse(readFileSync('package.json', 'utf8')).version;
+const version = options.version ?? ownVersion;
+if (!/^\d+\.\d+\.\d+$/.test(version)) throw new Error(`not a release version: ${version}`);
+const testControl = options['test-control'] === 'true';
+const out = options.out ? resolve(options.out) : join('out', 'sonavell');
 const resources = join(out, 'resources');
 const app = join(resources, 'app');
 
@@ -27,8 +42,16 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(app, { recursive: true });
 
 // Pages, with the same endpoints fixed into them.
-run('npx', ['vite', 'build'], Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])));
-cpSync(join('dist', 'pages'), join(resources, 'pages'), { recursive: true });
+const pageEnv = {
+  ...Object.fromEntries(Object.entries(endpoints).map(([key, value]) => [`VITE_${key}`, value])),
+  ...(version !== ownVersion ? { SONAVELL_BUILD_VERSION: version } : {}),
+};
+if (options.out) {
+  run('npx', ['vite', 'build', '--outDir', resolve(resources, 'pages'), '--emptyOutDir'], pageEnv);
+} else {
+  run('npx', ['vite', 'build'], pageEnv);
+  cpSync(join('dist', 'pages'), join(resources, 'pages'), { recursive: true });
+}
 // The app icon and the tray's two pictures.
 cpSync('resources', resources, { recursive: true });
 
@@ -58,7 +81,12 @@ await build({
   format: 'esm',
   target: 'node20',
   external,
-  define: { __SONAVELL_BUNDLE__: 'true', __SONAVELL_DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
+  define: {
+    __SONAVELL_BUNDLE__: 'true',
+    __SONAVELL_DEPLOYMENT__: JSON.stringify(deploymentSettings()),
+    ...(version !== ownVersion ? { __SONAVELL_VERSION__: JSON.stringify(version) } : {}),
+    ...(testControl ? { __SONAVELL_TEST_CONTROL_BUILD__: 'true' } : {}),
+  },
   banner: { js: "import { createRequire as __sonavellRequire } from 'node:module'; const require = __sonavellRequire(import.meta.url);" },
   logLevel: 'warning',
 });
@@ -92,4 +120,7 @@ writeFileSync(join(resources, 'client-config.json'), `${JSON.stringify(endpoints
 const launcher = join(out, 'sonavell');
 writeFileSync(launcher, '#!/bin/sh\n# Starts the packaged Sonavell client.\nhere="$(dirname "$(readlink -f "$0")")"\nexec node "$here/resources/app/host.mjs" "$@"\n');
 chmodSync(launcher, 0o755);
+if (options.installer === 'true') {
+  run(process.execPath, ['--import', 'tsx', join('scripts', 'packInstaller.ts'), out, version]);
+}
 console.log(`built ${out}`);

@@ -1,14 +1,13 @@
-// Test control of the update feed under `/__control/updates/`: `GET feed`
+// Test control of the update feed under `/control/updates/`: `GET feed`
 // (its addresses and certificate file), `POST offer` {version, fileName,
 // installerPath, releaseDate?} or {version: null} to offer nothing newer,
 // `POST faults` (any of tampered, redirectMetadata, redirectFile,
 // bytesPerSecond, unreachable), `GET requests` and `POST reset`.
 import { readFile } from 'node:fs/promises';
-import { CONTROL_BASE } from '../controlRoute';
 import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { FeedFaults, UpdateFeedService } from './updateFeed';
 
-const BASE = `${CONTROL_BASE}updates/`;
+const BASE = '/control/updates/';
 const REDIRECTS = new Set([null, 'other-host', 'http']);
 
 function faultsFrom(body: Record<string, unknown>): Partial<FeedFaults> | null {

@@ -12,3 +12,4 @@ export { fileDialogs, notifications, powerEvents } from './desktop/hostDesktop';
 export { startDesktopClient, type DesktopClient } from './desktop/desktopClient';
 export { TestTrayHost } from './desktop/statusNotifierWatcher';
 export { serviceControl, type ReceivedEvent } from './serviceControl';
+export { updateFeedControl, type FeedAddresses, type FeedRequestSeen } from './updateFeedControl';
