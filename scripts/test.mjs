@@ -57,6 +57,8 @@ if (want('e2e')) {
   // Below the range Linux hands out for outgoing connections (32768 and up), so no client's socket holds it.
   process.env.SONAVELL_E2E_PAGE_SERVICE_PORT ??= String(21000 + (createHash('sha256').update(process.cwd()).digest().readUInt16BE(0) % 10000));
   const pageService = `http://127.0.0.1:${process.env.SONAVELL_E2E_PAGE_SERVICE_PORT}`;
+  // The show page's origin; tests serve a page there through the client's test control. Clients inherit it.
+  process.env.VITE_SHOW_FRAME_ORIGIN ??= 'https://show.sonavell.invalid';
   const build = run('build pages', 'npm', ['run', '--silent', 'build:pages'], {
     VITE_API_URL: pageService, VITE_WS_URL: pageService, VITE_DOCS_BASE_URL: pageService, VITE_ERROR_SUBMISSION_URL: '',
     // The dev-service's stand-in players (its port under "localhost") and emoji pictures.
@@ -64,6 +66,7 @@ if (want('e2e')) {
     VITE_LIVE_PLAYER_ORIGIN: pageService.replace('127.0.0.1', 'localhost'),
     VITE_SECOND_LIVE_PLAYER_ORIGIN: pageService.replace('127.0.0.1', 'localhost'),
     VITE_EMOJI_IMAGE_BASE: `${pageService}/emoji/72x72/`,
+    VITE_SHOW_FRAME_ORIGIN: process.env.VITE_SHOW_FRAME_ORIGIN,
     // A donation page, so the donation entry and dialog can be tried; the client under test is given the same.
     VITE_SUPPORT_PAYMENT_URL: 'https://www.paypal.com/ncp/payment/SONAVELLTEST1',
   });

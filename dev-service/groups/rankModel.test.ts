@@ -13,7 +13,8 @@ describe('the rank model', () => {
   it.each([
     ['a Member anywhere', ELENA, channel('34'), P.Member],
     ['a ChannelMod of the private channel there', FABIO, channel('38'), P.ChannelMod],
-    ['the same ChannelMod elsewhere', FABIO, channel('34'), P.Member],
+    ['the same ChannelMod in a channel he does not moderate', FABIO, channel('40'), P.Member],
+    ['a ChannelMod of a second channel there', FABIO, channel('34'), P.ChannelMod],
     ['a category ChannelAdmin in its sub-channel', HUGO, channel('35'), P.ChannelAdmin],
     ['the same ChannelAdmin outside the category', HUGO, channel('38'), P.Member],
     ['the owner anywhere', JORGE, channel('38'), P.ServerOwner],

@@ -66,12 +66,13 @@ describe('roster on the dev-service socket', () => {
     await service.close();
   });
 
-  it('joining a group tells the user through userUpdate and the members online there through serverOnlineMemberAdd', async () => {
+  it('joining a group tells the user through userUpdate and its channel\'s queue, and the members online there through serverOnlineMemberAdd', async () => {
     const bruno = await client(BRUNO);
     const ana = await client(DEMO);
     ana.socket.emit('connectServer', { serverId: DEMO_SERVER_ID });
     await vi.waitFor(() => expect(ana.of('userUpdate')).toContainEqual([{ update: { currentServerId: DEMO_SERVER_ID, currentChannelId: LOBBY } }]));
     await vi.waitFor(() => expect(bruno.of('serverOnlineMemberAdd')).toHaveLength(1));
+    expect(ana.of('queueMembersSet')).toEqual([[[]]]);
     expect(bruno.of('serverOnlineMemberAdd')[0][0]).toMatchObject({ data: { userId: DEMO.userId, serverId: DEMO_SERVER_ID, currentChannelId: LOBBY, permissionLevel: 6 } });
     expect(await onlineIn(DEMO_SERVER_ID, await signIn(DEMO.account, DEMO.password))).toEqual([`${DEMO.userId}@${LOBBY}`, `${BRUNO.userId}@${LOBBY}`].sort());
   });
@@ -86,6 +87,9 @@ describe('roster on the dev-service socket', () => {
     const move = [{ userId: BRUNO.userId, serverId: DEMO_SERVER_ID, update: { currentChannelId: TALK, lastJoinChannelAt: 1234 } }];
     await vi.waitFor(() => expect(ana.of('serverOnlineMemberUpdate')).toEqual([move]));
     await vi.waitFor(() => expect(bruno.of('userUpdate')).toContainEqual([{ update: { currentChannelId: TALK } }]));
+    // The moved user hears the queue of the channel he enters; the refused move told nobody.
+    await vi.waitFor(() => expect(bruno.of('queueMembersSet')).toEqual([[[]]]));
+    expect(ana.of('queueMembersSet')).toEqual([[[]]]);
     expect(state.tables.users.find((u) => u.userId === DEMO.userId)?.currentChannelId).toBe(LOBBY);
   });
 

@@ -20,6 +20,8 @@ export interface RosterOptions {
   now?(): number;
   /** The voice rooms, which follow every place the roster gives a user. */
   voice?: VoiceSeats;
+  /** The mic queue of a channel, as a user entering it is told (none kept: empty). */
+  queueOf?(serverId: string, channelId: string): unknown[];
 }
 
 /** Puts a user into a channel's voice room, or out of voice. */
@@ -43,6 +45,7 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 export function attachRoster(io: Server, options: RosterOptions): RosterControl {
   const users = new Map<Socket, string>();
   const now = options.now ?? Date.now;
+  const queueOf = options.queueOf ?? (() => []);
 
   const toUser = (userId: string, event: string, ...items: unknown[]) => io.to(`user:${userId}`).emit(event, ...items);
   /** Every connection of a user who is in the group now. */
@@ -57,6 +60,7 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
     if (!join.changed) return;
     if (join.left) toGroup(join.left, 'serverOnlineMemberRemove', { userId: join.userId, serverId: join.left });
     toUser(join.userId, 'userUpdate', { update: { currentServerId: join.serverId, currentChannelId: join.channelId } });
+    toUser(join.userId, 'queueMembersSet', queueOf(join.serverId, join.channelId));
     toGroup(join.serverId, 'serverOnlineMemberAdd', { data: onlineMemberOf(options.tables(), join.userId, join.serverId) });
   };
   const announceLeave = (leave: GroupLeave) => {
@@ -70,6 +74,7 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
       userId: move.userId, serverId: move.serverId, update: { currentChannelId: move.channelId, lastJoinChannelAt: move.joinedAt },
     });
     toUser(move.userId, 'userUpdate', { update: { currentChannelId: move.channelId } });
+    toUser(move.userId, 'queueMembersSet', queueOf(move.serverId, move.channelId));
   };
 
   const control: RosterControl = {

@@ -114,6 +114,26 @@ export class ClientHandle {
     return this.control.request('evaluate', { windowId: await this.idOf(ref), fn: String(fn), arg });
   }
 
+  /** `text` and `evaluate` inside the window's sub-frame of that origin. */
+  frame(ref: WindowRef, frameOrigin: string) {
+    return {
+      text: async (selector = 'body'): Promise<string> =>
+        this.control.request('text', { windowId: await this.idOf(ref), selector, frameOrigin }),
+      evaluate: async <T>(fn: string | ((arg: never) => unknown), arg?: unknown): Promise<T> =>
+        this.control.request('evaluate', { windowId: await this.idOf(ref), fn: String(fn), arg, frameOrigin }),
+    };
+  }
+
+  /** Serves `html` for every address of another https origin (an outside site), for the client's windows. */
+  async serveOrigin(ref: WindowRef, origin: string, html: string): Promise<void> {
+    await this.control.request('serveOrigin', { windowId: await this.idOf(ref), origin, html });
+  }
+
+  /** Holds the pointer down on the element, moves it to a point of the window and lets go there. */
+  async pointerDrag(ref: WindowRef, selector: string, to: { x: number; y: number }): Promise<void> {
+    await this.control.request('pointerDrag', { windowId: await this.idOf(ref), selector, to });
+  }
+
   /** A click as a user makes it; `button: 'right'` for a context menu, `clickCount: 2` for a double click, `position` inside the element. */
   async click(ref: WindowRef, selector: string, options: PointerOptions = {}): Promise<void> {
     await this.control.request('click', { windowId: await this.idOf(ref), selector, ...options });

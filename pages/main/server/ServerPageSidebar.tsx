@@ -2,12 +2,15 @@
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useContextMenu } from '../../../components/contextMenu/ContextMenuProvider';
 import { DEFAULT_SERVER_AVATAR_URL } from '../../../src/constants/limits';
+import { Permission } from '../../../src/types/rank';
 import actions from '../../../src/services';
 import { submissions } from '../../../src/main/ipc/submissions';
 import { useTexts } from '../../auth/pageTexts';
 import { setSelectedItemId } from '../../store/storeActions';
 import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../store/storeHooks';
 import { ChannelTree } from './channelTree/ChannelTree';
+import { MemberChatButton, mayUseMemberChat } from './memberChat/MemberChatButton';
+import { MicQueuePlace } from './voice/VoicePlaces';
 import { useLocateMeContext } from './channelTree/LocateMeProvider';
 import { groupRank } from './channelTree/treeRules';
 import { latencyGrade, latencyText } from './latencyGrade';
@@ -15,7 +18,7 @@ import { copyMenuItems, GROUP_ID_TEXTS, opensCopyMenu } from './copyGroupId';
 import { serverMenuItems } from './serverMenu';
 import { SERVER_TEXTS } from './serverTexts';
 
-export function ServerPageSidebar() {
+export function ServerPageSidebar({ width }: { width?: number }) {
   const text = useTexts(SERVER_TEXTS);
   const idText = useTexts(GROUP_ID_TEXTS);
   const dispatch = useStoreDispatch();
@@ -26,6 +29,7 @@ export function ServerPageSidebar() {
   const server = useStoreSelector((state) => state.currentServer.data);
   const channel = useStoreSelector((state) => state.currentChannel.data);
   const online = useStoreSelector((state) => state.onlineMembers.data.length);
+  const applications = useStoreSelector((state) => state.memberApplications.data.length);
   const latency = useStoreSelector((state) => ({ socket: state.socket.latency ?? 0, voice: state.webrtc.latency ?? 0 }), shallowEqual);
   const rank = groupRank(user.level, server.permissionLevel);
   const groupId = server.specialId || server.displayId;
@@ -67,25 +71,40 @@ export function ServerPageSidebar() {
 
   const grade = latencyGrade(latency.socket, latency.voice);
   return (
-    <aside className="server-sidebar" data-testid="server-sidebar">
+    <aside className="server-sidebar" data-testid="server-sidebar" style={width === undefined ? undefined : { width }}>
       <div className="server-header">
         <img className="server-avatar" src={server.avatarUrl || DEFAULT_SERVER_AVATAR_URL} alt="" width={50} height={50}
           onClick={() => actions.openServerSetting(user.userId, server.serverId)} />
         <div className="server-header-text">
-          <div className="server-name" data-testid="server-name">{server.name}</div>
+          <div className="server-name-line">
+            {server.isVerified && <span className="verified-icon" data-testid="verified-icon" title={text('official-verified-server')} />}
+            <span className="server-name" data-testid="server-name">{server.name}</span>
+          </div>
           <div className="server-meta">
             <button type="button" className="server-id" title={groupId} aria-haspopup="menu" data-testid="server-id"
               aria-label={`${idText('groupHeader:copyId')}: ${groupId}`} onClick={onIdMouse} onContextMenu={onIdMouse} onKeyDown={onIdKey}>{`ID ${groupId}`}</button>
             <span className="server-online" data-testid="server-online">{`${text('online-members')} ${online}`}</span>
           </div>
         </div>
-        <button type="button" className="server-settings" data-testid="server-menu" aria-label={text('server-menu')} onClick={openServerMenu} />
+        <div className="server-header-buttons">
+          <button type="button" className={rank >= Permission.ServerAdmin && applications > 0 ? 'server-settings new' : 'server-settings'}
+            data-testid="server-menu" aria-label={text('server-menu')} onClick={openServerMenu} />
+          <MemberChatButton userId={user.userId} serverId={server.serverId} enabled={mayUseMemberChat(user.level, server.permissionLevel)} />
+          <button type="button" className="server-invite" data-testid="server-invite" aria-label={text('invite-friend')} title={text('invite-friend')}
+            onClick={() => actions.openInviteFriend(user.userId, server.serverId)} />
+        </div>
       </div>
       <div className="current-channel-box">
         <span className={grade > 0 ? `latency-icon grade-${grade}` : 'latency-icon'} data-grade={Math.max(0, grade)}
           title={`${text('latency', { 0: latencyText(latency.socket) })}\n${text('audio-latency', { 0: latencyText(latency.voice) })}`} />
         <span className="current-channel-name" data-testid="current-channel-name">{channel.isLobby ? text(channel.name) : channel.name}</span>
       </div>
+      {channel.voiceMode === 'queue' && (
+        <>
+          <div className="channel-list-title">{text('mic-order')}</div>
+          <MicQueuePlace />
+        </>
+      )}
       <div className="channel-list-title">{text(view === 'all' ? 'all-channel' : 'current-channel')}</div>
       <ChannelTree view={view} />
       <div className="channel-view-tabs" role="tablist">

@@ -9,4 +9,7 @@ export const SERVER_TEXTS: TextTable = Object.freeze({
   'all-channel': 'All channels',
   'current-channel': 'Current channel',
   lobby: 'Lobby',
+  'official-verified-server': 'Verified group',
+  'invite-friend': 'Invite friends',
+  'mic-order': 'Mic order',
 });

@@ -35,6 +35,14 @@ function windowInfo(shell: ChromiumShell) {
   }));
 }
 
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
 /** A point inside the element, from its top left corner, when the request gives one. */
 function positionOf(request: Request): { position?: { x: number; y: number } } {
   const at = request.position as { x?: unknown; y?: unknown } | undefined;
@@ -54,6 +62,14 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
     if (!found) throw new Error(`no window #${String(request.windowId)}`);
     return found;
   };
+  // A sub-frame of the window's page chosen by its origin, else the page itself.
+  const scope = () => {
+    const top = page();
+    if (typeof request.frameOrigin !== 'string') return top;
+    const frame = top.frames().find((candidate) => candidate !== top.mainFrame() && originOf(candidate.url()) === request.frameOrigin);
+    if (!frame) throw new Error(`no frame of ${request.frameOrigin}`);
+    return frame;
+  };
   const selector = String(request.selector ?? 'body');
   switch (request.cmd) {
     case 'info':
@@ -63,9 +79,17 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
     case 'log':
       return shell.log.lines();
     case 'text':
-      return page().locator(selector).first().innerText({ timeout: Number(request.timeout ?? 5000) });
+      return scope().locator(selector).first().innerText({ timeout: Number(request.timeout ?? 5000) });
     case 'evaluate':
-      return page().evaluate(`(${String(request.fn)})(${JSON.stringify(request.arg ?? null)})`);
+      return scope().evaluate(`(${String(request.fn)})(${JSON.stringify(request.arg ?? null)})`);
+    case 'serveOrigin': {
+      // Serves one page for every address of another https origin, as an outside site would.
+      const origin = String(request.origin);
+      if (originOf(origin) !== origin || !origin.startsWith('https://') || origin === shell.appOrigin) throw new Error(`not another https origin: ${origin}`);
+      const body = String(request.html ?? '');
+      await page().context().route(`${origin}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+      return null;
+    }
     case 'click': {
       const target = page();
       try {
@@ -89,6 +113,19 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
       // Playwright's drag runs the page's real dragstart, dragover and drop with a real DataTransfer.
       await page().dragAndDrop(selector, String(request.target), { timeout: Number(request.timeout ?? 5000) });
       return null;
+    case 'pointerDrag': {
+      // Presses on the element's middle, moves the held pointer to a point of the window and releases it there.
+      const target = page();
+      const box = await target.locator(selector).first().boundingBox({ timeout: Number(request.timeout ?? 5000) });
+      if (!box) throw new Error(`${selector} is not shown`);
+      const to = request.to as { x?: unknown; y?: unknown } | undefined;
+      if (typeof to?.x !== 'number' || typeof to.y !== 'number') throw new Error('pointerDrag needs a point "to"');
+      await target.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await target.mouse.down();
+      await target.mouse.move(to.x, to.y, { steps: 4 });
+      await target.mouse.up();
+      return null;
+    }
     case 'clipboard': {
       // Test runs only: the text the window's pages put on the clipboard.
       const target = page();
