@@ -9,13 +9,18 @@ const der = new X509Certificate(certificate.certPem).raw;
 const sha256 = certificateFingerprint(der, 'sha-256')!;
 const sha1 = certificateFingerprint(der, 'sha-1')!;
 
+/** The same fingerprint with its first byte changed, whatever that byte is. */
+function otherFingerprint(value: string): string {
+  return (value.startsWith('00') ? '01' : '00') + value.slice(2);
+}
+
 describe('matchesFingerprints', () => {
   it.each<[string, Array<{ algorithm: string; value: string }>, boolean]>([
     ['the announced fingerprint', [{ algorithm: 'sha-256', value: sha256 }], true],
     ['the same fingerprint in lower case', [{ algorithm: 'SHA-256', value: sha256.toLowerCase() }], true],
     ['two matching fingerprints', [{ algorithm: 'sha-1', value: sha1 }, { algorithm: 'sha-256', value: sha256 }], true],
     ['an unknown algorithm beside a matching one', [{ algorithm: 'md2', value: 'AA' }, { algorithm: 'sha-256', value: sha256 }], true],
-    ['another certificate\'s fingerprint', [{ algorithm: 'sha-256', value: sha256.replace(/^../, '00') }], false],
+    ['another certificate\'s fingerprint', [{ algorithm: 'sha-256', value: otherFingerprint(sha256) }], false],
     ['one match and one mismatch', [{ algorithm: 'sha-1', value: sha1 }, { algorithm: 'sha-256', value: 'AA:BB' }], false],
     ['only unknown algorithms', [{ algorithm: 'md2', value: 'AA' }], false],
     ['nothing announced', [], false],
