@@ -1,7 +1,7 @@
 /**
  * Drag-and-drop in the channel tree on the real client: a category's
  * ChannelAdmin moves a member between two of its sub-channels through the
- * confirmation and one batch, a drop outside the category or onto a readonly
+ * confirmation and one batch, a ChannelMod between two channels he moderates, a drop outside the category or onto a readonly
  * channel does nothing, and the own row dragged onto a channel joins it.
  * A screenshot of the tree after the move goes to e2e-output/.
  */
@@ -147,6 +147,34 @@ describe('drag-and-drop in the channel tree', () => {
       await member.stop();
     } finally {
       rmSync(memberHome, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
+  });
+
+  it('a ChannelMod drags a Member from one channel he moderates onto another: one batch after the confirmation, and the row follows the push', async () => {
+    const FABIO = user('06');
+    const PRIVATE = channel('38');
+    const modHome = createHome();
+    try {
+      const mod = await startClient({ devService: service, home: modHome });
+      await signInThroughPage(mod, { account: 'fabio', password: 'fabio-password' });
+      // Fabio moderates Rock and Privado; Elena, a Member, is in Rock.
+      await control('/__control/roster/join', { userId: FABIO, serverId: GROUP });
+      await control('/__control/roster/move', { userId: FABIO, serverId: GROUP, channelId: PRIVATE });
+      await control('/__control/roster/move', { userId: ELENA, serverId: GROUP, channelId: ROCK });
+      const placeOf = (id: string) => mod.evaluate<string | null>('main', (selector: string) =>
+        document.querySelector(selector)?.closest('.tree-node')?.querySelector('.tree-row')?.getAttribute('data-channel-id') ?? null, userRow(id));
+      await until(() => placeOf(ELENA), (id) => id === ROCK, 'Elena under Rock in his tree');
+      expect(await mod.evaluate<boolean>('main', (selector: string) => document.querySelector(selector)!.classList.contains('draggable'), userRow(ELENA))).toBe(true);
+      await mod.drag('main', userRow(ELENA), header(PRIVATE));
+      const confirm = await mod.waitForWindow('popup:dialogAlert', { visible: true });
+      await mod.waitForPage(confirm.id);
+      await mod.click(confirm.id, '.popup-footer .button-primary');
+      const batches = await until(() => serviceControl(service).sent(FABIO, 'moveUserToChannel'), (items) => items.length > 0, 'the move batch');
+      expect(batches).toEqual([{ userId: ELENA, serverId: GROUP, channelId: PRIVATE }]);
+      await until(() => placeOf(ELENA), (id) => id === PRIVATE, 'Elena under Privado');
+      await mod.stop();
+    } finally {
+      rmSync(modHome, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     }
   });
 });

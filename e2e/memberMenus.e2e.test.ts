@@ -16,13 +16,14 @@ const OUTPUT = join(REPOSITORY, 'e2e-output');
 const user = (n: string) => `6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a${n}`;
 const channel = (n: string) => `8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c${n}`;
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
-const [ELENA, FABIO, HUGO, IRENE, JORGE] = [user('05'), user('06'), user('08'), user('09'), user('10')];
-const [MUSIC, JAZZ, PRIVATE, DUO] = [channel('33'), channel('35'), channel('38'), channel('40')];
+const [CARLA, ELENA, FABIO, HUGO, IRENE, JORGE] = [user('03'), user('05'), user('06'), user('08'), user('09'), user('10')];
+const [MUSIC, ROCK, JAZZ, PRIVATE, DUO] = [channel('33'), channel('34'), channel('35'), channel('38'), channel('40')];
 
 describe('member menus of the channel tree', () => {
   let service: DevServiceHandle;
   const homes: string[] = [];
   let owner: ClientHandle;
+  let mod: ClientHandle | undefined;
 
   const control = (path: string, body?: unknown) => serviceControl(service).call(path, body);
   const sent = (userId: string, event: string) => serviceControl(service).sent(userId, event);
@@ -127,7 +128,7 @@ describe('member menus of the channel tree', () => {
   it('a ChannelMod moderates a Member of his channel but cannot kick from the group or block; forbid-voice gives the pushed ban', async () => {
     await control('/__control/roster/join', { userId: ELENA, serverId: GROUP });
     await control('/__control/roster/move', { userId: ELENA, serverId: GROUP, channelId: PRIVATE });
-    const mod = await signedIn('fabio');
+    mod = await signedIn('fabio');
     await control('/__control/roster/join', { userId: FABIO, serverId: GROUP });
     await control('/__control/roster/move', { userId: FABIO, serverId: GROUP, channelId: PRIVATE });
     await rowShown(mod, ELENA);
@@ -138,8 +139,23 @@ describe('member menus of the channel tree', () => {
     await mod.click('main', '.context-menu [data-id="forbid-voice"]');
     const bans = await until(() => sent(FABIO, 'muteUserInChannel'), (items) => items.length > 0, 'the ban request');
     expect(bans[0]).toEqual({ userId: ELENA, serverId: GROUP, channelId: PRIVATE, mute: { isVoiceMuted: true } });
-    await until(() => mod.evaluate<string | null>('main', (id: string) =>
+    await until(() => mod!.evaluate<string | null>('main', (id: string) =>
       document.querySelector(`[data-testid="user-tab"][data-user-id="${id}"] .audio-state`)?.getAttribute('data-audio-state') ?? null, ELENA),
     (state) => state === 'muted', 'the banned look');
+  });
+
+  it('a ChannelMod gets no moderation entries on another ChannelMod of his channel, and keeps them on a Member there', async () => {
+    // Fabio and Carla both moderate Rock; Elena is a Member there.
+    for (const userId of [CARLA, ELENA, FABIO]) {
+      await control('/__control/roster/join', { userId, serverId: GROUP });
+      await control('/__control/roster/move', { userId, serverId: GROUP, channelId: ROCK });
+    }
+    mod ??= await signedIn('fabio');
+    await rowShown(mod, CARLA);
+    const onPeer = await rightClickUser(mod, CARLA);
+    expect((await capabilityQueries()).at(-1)).toEqual({ userId: CARLA, serverId: GROUP, channelId: ROCK });
+    expect(onPeer!.filter((id) => ['kick-channel', 'forbid-voice', 'forbid-text', 'kick-server', 'block'].includes(id))).toEqual([]);
+    const onMember = await rightClickUser(mod, ELENA);
+    expect(onMember).toEqual(expect.arrayContaining(['kick-channel', 'forbid-voice', 'forbid-text']));
   });
 });

@@ -3,7 +3,7 @@ import { getDefaultMember, Permission, type Member } from '../../src/types/index
 import { actingUser, refuse, required, type ApiContext, type ApiEndpoint } from './apiEndpoint';
 import { groupAuditEndpoint } from './groupAudit';
 import { memberCapabilities } from './memberCapabilities';
-import { effectiveRank, groupRank } from '../groups/rankModel';
+import { effectiveRank, groupRank, listedRank } from '../groups/rankModel';
 import { RecordComposer } from './recordComposer';
 import { channelFor, publicUserFields, sharedServers } from './recordPrivacy';
 
@@ -15,8 +15,11 @@ function presentIn(ctx: ApiContext, serverId: string, channelId?: string): Membe
   const records = composer(ctx);
   return ctx.state.tables.users
     .filter((u) => u.currentServerId === serverId && (channelId === undefined || u.currentChannelId === channelId))
-    .map((u) => records.member(u.userId, serverId)
-      ?? publicUserFields(getDefaultMember({ ...records.user(u.userId), serverId, permissionLevel: Permission.Guest })));
+    .map((u) => ({
+      ...(records.member(u.userId, serverId) ?? publicUserFields(getDefaultMember({ ...records.user(u.userId), serverId }))),
+      // Listed with the rank he has in the channel he is in.
+      permissionLevel: listedRank(ctx.state.tables, u.userId, serverId) as Permission,
+    }));
 }
 
 /** The group's channels as the acting user sees them, in their order; the password only where he moderates. */

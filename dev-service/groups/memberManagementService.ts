@@ -9,7 +9,7 @@ import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import { memberCapabilities } from '../api/memberCapabilities';
-import { effectiveRank, groupRank, ownChannelRank, setChannelRank } from './rankModel';
+import { effectiveRank, groupRank, listedRank, ownChannelRank, setChannelRank } from './rankModel';
 
 export interface MemberManagementOptions {
   tables(): ApiTables;
@@ -59,6 +59,8 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       setChannelRank(tables, { userId, serverId, channelId, permissionLevel: level });
       // Only the member's own view of the channel changes: the level it carries for him.
       io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: { permissionLevel: effectiveRank(tables, userId, serverId, channelId) } });
+      // The group sees him listed with his rank where he is now.
+      toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: listedRank(tables, userId, serverId) } });
     });
 
     each('editServerPermission', (item) => {
@@ -69,7 +71,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       if (!member) return;
       member.permissionLevel = level;
       io.to(`user:${userId}`).emit('serverUpdate', { serverId, update: { permissionLevel: level } });
-      toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: level } });
+      toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: listedRank(tables, userId, serverId) } });
     });
 
     each('muteUserInChannel', (item) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApiState } from '../api/apiState';
 import { Permission as P } from '../../src/types/index';
 import { mayEditChannelRank, mayEditServerRank } from './memberManagementService';
-import { effectiveRank, setChannelRank } from './rankModel';
+import { effectiveRank, listedRank, setChannelRank } from './rankModel';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
 const channel = (n: string) => `8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c${n}`;
@@ -21,6 +21,17 @@ describe('the rank model', () => {
     ['a visitor of the group', user('02'), channel('34'), P.Guest],
   ])('%s', (_name, userId, channelId, rank) => {
     expect(effectiveRank(createApiState().tables, userId, GROUP, channelId)).toBe(rank);
+  });
+
+  it('a user online is listed with his rank in the channel he is in', () => {
+    const { tables } = createApiState();
+    const place = (channelId: string | null) => Object.assign(tables.users.find((row) => row.userId === FABIO)!, { currentServerId: channelId && GROUP, currentChannelId: channelId });
+    place(channel('34'));
+    expect(listedRank(tables, FABIO, GROUP)).toBe(P.ChannelMod);
+    place(channel('40'));
+    expect(listedRank(tables, FABIO, GROUP)).toBe(P.Member);
+    place(null);
+    expect(listedRank(tables, FABIO, GROUP)).toBe(P.Member);
   });
 
   it('a level of Member or less takes a channel role back', () => {

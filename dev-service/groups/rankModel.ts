@@ -35,6 +35,12 @@ export function effectiveRank(tables: ApiTables, userId: string, serverId: strin
   return Math.max(base, own, category >= Permission.ChannelAdmin ? category : 0);
 }
 
+/** The rank a user online in the group is listed with: his effective rank in the channel he is in. */
+export function listedRank(tables: ApiTables, userId: string, serverId: string): number {
+  const user = tables.users.find((row) => row.userId === userId);
+  return effectiveRank(tables, userId, serverId, user?.currentServerId === serverId ? user.currentChannelId : null);
+}
+
 /** Sets (or, with Member or less, takes back) a user's level on one channel. */
 export function setChannelRank(tables: ApiTables, row: ChannelRankRow): void {
   const list = (tables.channelRanks ??= []);

@@ -8,7 +8,7 @@ import { getDefaultMember, Permission, type OnlineMember } from '../../src/types
 import type { ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
 import { isBlockedNow } from '../groups/groupAudience';
-import { effectiveRank } from '../groups/rankModel';
+import { effectiveRank, listedRank } from '../groups/rankModel';
 
 export type MoveResult<T> = { ok: true; data: T } | { ok: false; error: string };
 
@@ -32,6 +32,8 @@ export interface ChannelMove {
   serverId: string;
   channelId: string;
   joinedAt: number;
+  /** The rank he is listed with in the channel he entered. */
+  permissionLevel: number;
 }
 
 function userRow(tables: ApiTables, userId: string) {
@@ -41,8 +43,8 @@ function userRow(tables: ApiTables, userId: string) {
 /** A member who is in the group now, as the online-member reads show them (a visitor as a guest). */
 export function onlineMemberOf(tables: ApiTables, userId: string, serverId: string): OnlineMember {
   const records = new RecordComposer(tables);
-  return records.member(userId, serverId)
-    ?? getDefaultMember({ ...records.user(userId), serverId, permissionLevel: Permission.Guest });
+  const record = records.member(userId, serverId) ?? getDefaultMember({ ...records.user(userId), serverId });
+  return { ...record, permissionLevel: listedRank(tables, userId, serverId) as Permission };
 }
 
 /** The channel a user enters with the group: its reception lobby, else its lobby, else its first channel. */
@@ -111,5 +113,5 @@ export function moveToChannel(
   if (!channel) return { ok: false, error: 'UNKNOWN_CHANNEL' };
   if (operatorId !== userId && !mayMoveOther(tables, operatorId, userId, serverId, user.currentChannelId ?? '', channel)) return { ok: false, error: 'FORBIDDEN' };
   user.currentChannelId = channelId;
-  return { ok: true, data: { userId, serverId, channelId, joinedAt: now } };
+  return { ok: true, data: { userId, serverId, channelId, joinedAt: now, permissionLevel: listedRank(tables, userId, serverId) } };
 }

@@ -84,7 +84,7 @@ describe('roster on the dev-service socket', () => {
     await vi.waitFor(() => expect(bruno.of('serverOnlineMemberAdd')).toHaveLength(1));
     bruno.socket.emit('moveUserToChannel', { userId: DEMO.userId, serverId: DEMO_SERVER_ID, channelId: TALK });
     ana.socket.emit('moveUserToChannel', { userId: BRUNO.userId, serverId: DEMO_SERVER_ID, channelId: TALK });
-    const move = [{ userId: BRUNO.userId, serverId: DEMO_SERVER_ID, update: { currentChannelId: TALK, lastJoinChannelAt: 1234 } }];
+    const move = [{ userId: BRUNO.userId, serverId: DEMO_SERVER_ID, update: { currentChannelId: TALK, lastJoinChannelAt: 1234, permissionLevel: 2 } }];
     await vi.waitFor(() => expect(ana.of('serverOnlineMemberUpdate')).toEqual([move]));
     await vi.waitFor(() => expect(bruno.of('userUpdate')).toContainEqual([{ update: { currentChannelId: TALK } }]));
     // The moved user hears the queue of the channel he enters; the refused move told nobody.

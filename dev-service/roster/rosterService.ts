@@ -71,7 +71,8 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
   const announceMove = (move: ChannelMove) => {
     options.voice?.join(move.userId, move.channelId, move.serverId);
     toGroup(move.serverId, 'serverOnlineMemberUpdate', {
-      userId: move.userId, serverId: move.serverId, update: { currentChannelId: move.channelId, lastJoinChannelAt: move.joinedAt },
+      userId: move.userId, serverId: move.serverId,
+      update: { currentChannelId: move.channelId, lastJoinChannelAt: move.joinedAt, permissionLevel: move.permissionLevel },
     });
     toUser(move.userId, 'userUpdate', { update: { currentChannelId: move.channelId } });
     toUser(move.userId, 'queueMembersSet', queueOf(move.serverId, move.channelId));
