@@ -6,6 +6,7 @@ import { corsRoute, PAGE_ORIGINS, socketCors } from './cors';
 import { sendJson, type HttpRoute } from './httpRoute';
 import { createRoutes } from './routes';
 import { addressSeededPictures } from './routes/seededPictures';
+import { addressSeededBanners } from './routes/bannerPictures';
 import { attachServiceSockets, type ServiceSockets } from './serviceSockets';
 import { startUpdateFeed, type UpdateFeedService } from './updates/updateFeed';
 import { updateControlRoute } from './updates/updateControlRoute';
@@ -66,6 +67,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const { port } = http.address() as AddressInfo;
   api.publicUrl = options.publicUrl ?? `http://${host}:${port}`;
   addressSeededPictures([...api.tables.users, ...api.tables.servers], api.publicUrl);
+  addressSeededBanners(api.tables.announcements, api.publicUrl);
   return {
     url: `http://${host}:${port}`,
     port,

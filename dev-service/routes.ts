@@ -6,6 +6,7 @@ import { healthRoute } from './healthRoute';
 import type { HttpRoute } from './httpRoute';
 import { logsRoute } from './routes/logs';
 import { seededPicturesRoute } from './routes/seededPictures';
+import { bannerPicturesRoute } from './routes/bannerPictures';
 
 /**
  * The dev-service's HTTP API, in the order the routes are asked: the first
@@ -19,6 +20,7 @@ export function createRoutes(service: ControlTarget): HttpRoute[] {
     logsRoute,
     catalogueRoute,
     seededPicturesRoute,
+    bannerPicturesRoute,
     emojiRoute,
   ];
 }

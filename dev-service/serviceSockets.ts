@@ -13,6 +13,7 @@ import { attachGroupSettings, GROUP_SETTINGS_REQUESTS } from './groups/groupSett
 import { attachGroupServiceRestart, GROUP_SERVICE_REQUESTS, type GroupServiceRestarts } from './groups/groupServiceRestart';
 import { attachMembershipReview } from './groups/membershipReviewService';
 import { groupControlRoute } from './groups/groupControlRoute';
+import { attachFavoriteServers } from './groups/favoriteServers';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
 import { createClock, createConversations, type Conversations } from './directMessages/conversations';
 import { directMessageControlRoute } from './directMessages/directMessageControl';
@@ -62,6 +63,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   attachGroupSettings(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachMembershipReview(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script });
+  attachFavoriteServers(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachUserSettings(io, { api, control, userIdOf });
   const fileTransfers = attachFileTransfers(io, { tables: () => api.tables, control, userIdOf });
   const privateCalls = attachPrivateCalls(io, { tables: () => api.tables, control, userIdOf });

@@ -3,7 +3,7 @@
  * faults for the next N matching requests (a status, an unreadable body, a
  * delay), the error reports received and the stored uploads.
  *
- *   GET    /__control/api/requests       {counts: {"GET /user": 2, ...}}
+ *   GET    /__control/api/requests       {counts: {"GET /user": 2, ...}, log, delayedAnswers}
  *   POST   /__control/api/reset          clears counts and faults
  *   POST   /__control/api/faults         {method?, path?, count, status?, message?, body?, delayMs?}
  *   GET    /__control/api/error-reports  {reports: [...]}; DELETE clears them
@@ -40,11 +40,12 @@ function counts(state: ApiState): Record<string, number> {
 async function answerControl(state: ApiState, method: string, name: string, read: () => Promise<unknown>, res: ServerResponse): Promise<void> {
   switch (`${method} ${name}`) {
     case 'GET requests':
-      return sendJson(res, 200, { counts: counts(state), log: state.requestLog ?? [] });
+      return sendJson(res, 200, { counts: counts(state), log: state.requestLog ?? [], delayedAnswers: state.delayedAnswers ?? 0 });
     case 'POST reset':
       state.requestCounts.clear();
       state.requestLog = [];
       state.faults.length = 0;
+      state.delayedAnswers = 0;
       return sendJson(res, 200, { ok: true });
     case 'POST faults': {
       const fault = faultFrom(await read().catch(() => null));

@@ -52,7 +52,11 @@ export function createApiRoute(state: ApiState = createApiState()): HttpRoute {
       answerFault(res, fault as ApiFault & { status: number });
       return true;
     }
-    for (const route of routes) if (await route(req, res, url)) return true;
+    for (const route of routes) {
+      if (!(await route(req, res, url))) continue;
+      if (fault?.delayMs) state.delayedAnswers = (state.delayedAnswers ?? 0) + 1;
+      return true;
+    }
     return false;
   };
 }

@@ -123,6 +123,8 @@ export interface ApiState {
   /** The latest requests with their queries, newest last (at most 200), control requests excepted. */
   requestLog?: { method: string; path: string; query: Record<string, string> }[];
   faults: ApiFault[];
+  /** How many delayed requests have been answered normally after their delay. */
+  delayedAnswers?: number;
   /** The optional account options the service offers (all by default). */
   userSettingSupport: OptionalSupport;
 }
@@ -180,4 +182,5 @@ export function resetApiState(state: ApiState): void {
   state.errorReports.length = 0;
   state.requestCounts.clear();
   state.faults.length = 0;
+  state.delayedAnswers = 0;
 }

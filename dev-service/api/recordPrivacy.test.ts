@@ -100,7 +100,8 @@ describe('another user\'s groups', () => {
     const bruno = (await get(`/servers?userId=${BRUNO.userId}`)).data;
     expect(bruno).toEqual([expect.objectContaining({ owned: false, favorite: true, timestamp: 1700000500000, permissionLevel: Permission.Member })]);
     const own = (await get(`/servers?userId=${DEMO.userId}`)).data;
-    expect(own).toEqual([expect.objectContaining({ owned: true, recent: true, permissionLevel: Permission.ServerOwner })]);
+    expect(own[0]).toEqual(expect.objectContaining({ owned: true, recent: true, permissionLevel: Permission.ServerOwner }));
+    expect(own.map((server: { name: string }) => server.name)).toEqual(['Sala Demo', 'Club Nocturno', 'Plaza Mayor', 'Arena Retro']);
   });
 });
 

@@ -22,7 +22,9 @@ export const regionEndpoints: ApiEndpoint[] = [
       const data = ofRegion(ctx.state.tables.recommendServers, ctx)
         .map((r) => {
           const server = records.server(r.serverId, ctx.userId ?? '');
-          return server && { ...server, online: online(r.serverId), categoryIds: r.categoryIds };
+          // A recommended record's `online` is the seeded crowd plus the users in the group now.
+          const seeded = typeof r.online === 'number' ? r.online : 0;
+          return server && { ...server, online: seeded + online(r.serverId), categoryIds: r.categoryIds ?? [] };
         })
         .filter((s) => s !== null);
       return { data };

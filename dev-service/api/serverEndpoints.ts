@@ -55,9 +55,11 @@ export const serverEndpoints: ApiEndpoint[] = [
     method: 'GET', path: '/server/search', access: 'session',
     handle: (ctx) => {
       const me = actingUser(ctx);
-      const query = required(ctx, 'query').toLowerCase();
+      // Names match ignoring case; a special or display id only as typed.
+      const query = required(ctx, 'query');
+      const lowered = query.toLowerCase();
       const found = ctx.state.tables.servers.filter((s) => s.visibility !== 'invisible'
-        && (String(s.name ?? '').toLowerCase().includes(query) || s.displayId === query || s.specialId === query));
+        && (String(s.name ?? '').toLowerCase().includes(lowered) || s.displayId === query || s.specialId === query));
       return { data: found.slice(0, SEARCH_LIMIT).map((s) => composer(ctx).server(s.serverId, me)) };
     },
   },

@@ -21,19 +21,24 @@ export function pictureSvg(name: string): string {
     + `<text x="32" y="42" font-family="sans-serif" font-size="30" font-weight="600" fill="#fff" text-anchor="middle">${name[0].toUpperCase()}</text></svg>`;
 }
 
-export const seededPicturesRoute: HttpRoute = (req, res, url) => {
-  if (!url.pathname.startsWith(PICTURES_PREFIX)) return false;
-  const file = url.pathname.slice(PICTURES_PREFIX.length);
-  const name = file.endsWith('.svg') ? file.slice(0, -4) : '';
-  if (req.method !== 'GET' || !NAME.test(name)) {
-    res.writeHead(404).end();
+/** Serves `GET <prefix><name>.svg` with the drawing of the name; other names under the prefix are not found. */
+export function svgPictureRoute(prefix: string, draw: (name: string) => string): HttpRoute {
+  return (req, res, url) => {
+    if (!url.pathname.startsWith(prefix)) return false;
+    const file = url.pathname.slice(prefix.length);
+    const name = file.endsWith('.svg') ? file.slice(0, -4) : '';
+    if (req.method !== 'GET' || !NAME.test(name)) {
+      res.writeHead(404).end();
+      return true;
+    }
+    const body = draw(name);
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(body), 'cache-control': 'max-age=3600' });
+    res.end(body);
     return true;
-  }
-  const body = pictureSvg(name);
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(body), 'cache-control': 'max-age=3600' });
-  res.end(body);
-  return true;
-};
+  };
+}
+
+export const seededPicturesRoute: HttpRoute = svgPictureRoute(PICTURES_PREFIX, pictureSvg);
 
 /** Turns the seeded rows' picture paths into addresses on this service. */
 export function addressSeededPictures(rows: Iterable<{ avatarUrl?: unknown }>, serviceUrl: string): void {

@@ -168,6 +168,11 @@ export class ClientHandle {
     await this.control.request('fill', { windowId: await this.idOf(ref), selector, value });
   }
 
+  /** Chooses the option of this value in a select element, as a user picks it. */
+  async selectOption(ref: WindowRef, selector: string, value: string): Promise<void> {
+    await this.control.request('selectOption', { windowId: await this.idOf(ref), selector, value });
+  }
+
   async press(ref: WindowRef, key: string): Promise<void> {
     await this.control.request('press', { windowId: await this.idOf(ref), key });
   }
@@ -175,6 +180,11 @@ export class ClientHandle {
   /** Opens another window of the instance (the host's own windows come from the host). */
   openWindow(options: { role: string; show?: boolean; width?: number; height?: number }, url?: string): Promise<number> {
     return this.control.request('openWindow', { options, url });
+  }
+
+  /** Hands the running instance an address of its scheme, as the system's open-address event does. */
+  async openUrl(url: string): Promise<void> {
+    await this.control.request('openUrl', { url });
   }
 
   /** Closes a window the way a user does, through its frame. */

@@ -7,7 +7,7 @@ import { LoadingProvider } from '../shell/loading/LoadingProvider';
 import { FakeSocket } from '../shell/testing/fakeSocket';
 import { Listeners } from '../shell/testing/listeners';
 import { createTestCatalogue, WithCatalogue } from '../shell/testing/testCatalogue';
-import { createRendererStore, setCurrentServer, setIsSocketConnected, setNotifications, setOnlineMembers, setUser, updateCurrentServer } from '../store';
+import { createRendererStore, setCurrentServer, setIsSocketConnected, setNotifications, setOnlineMembers, setUser, updateCurrentServer, updateUser } from '../store';
 import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuProvider';
 import { fakeHeaderServices } from './header/testing/fakeHeaderServices';
 import { RootPageComponent } from './RootPageComponent';
@@ -45,7 +45,10 @@ function setUp() {
     dispatch(setUser({ ...getDefaultUser(), userId: 'u-1', name: 'Ana Demo' }));
     dispatch(setIsSocketConnected(true));
   };
-  const enterGroup = (serverId: string, name = 'Lobby') => dispatch(setCurrentServer({ ...getDefaultServer(), serverId, name }));
+  const enterGroup = (serverId: string, name = 'Lobby') => {
+    dispatch(updateUser({ currentServerId: serverId }));
+    dispatch(setCurrentServer({ ...getDefaultServer(), serverId, name }));
+  };
   const selectedTab = () => document.querySelector('.main-tab.selected')?.getAttribute('data-tab');
   const shownPage = () => [...document.querySelectorAll<HTMLElement>('.tab-page')].filter((page) => !page.hidden).map((page) => page.dataset.testid);
   const overlay = () => screen.queryByRole('alertdialog')?.textContent ?? null;

@@ -13,6 +13,7 @@ import { SocketManager } from '../socketManager/SocketManager';
 import { StoreSyncerMaster } from '../store/storeSyncer';
 import { useStoreSelector } from '../store/storeHooks';
 import { groupSelection } from './groupSelection';
+import { useGroupEntry } from './useGroupEntry';
 import { LoadingSpinner } from './LoadingSpinner';
 import { mainPresence } from './mainPresence';
 import { tabForGroup, type MainTab } from './mainTabs';
@@ -25,7 +26,8 @@ import { Header } from './header/Header';
 import { headerServices, type HeaderServices } from './header/headerServices';
 import { LocateMeProvider } from './server/channelTree/LocateMeProvider';
 import { ServerPageComponent } from './server/ServerPageComponent';
-import { FriendPageComponent, HomePageComponent } from './standIns/TabPages';
+import { FriendPageComponent } from './standIns/TabPages';
+import { HomePageComponent } from './home/HomePageComponent';
 import { WebRTCProvider } from '../../components/voice/WebRTCProvider';
 import './main.css';
 
@@ -72,7 +74,8 @@ function RootPage({ services, workers, header }: Required<Pick<RootPageProps, 's
   const serverName = useStoreSelector((state) => state.currentServer.data.name);
   const onlineMembers = useStoreSelector((state) => state.onlineMembers.data.length);
   const isSocketConnected = useStoreSelector((state) => state.socket.isSocketConnected);
-  const { getIsLoading, loadServer, stopLoading } = useLoading();
+  const { stopLoading } = useLoading();
+  const enter = useGroupEntry(services.send);
   const { i18n } = useTranslation();
   const text = useTexts(MAIN_TEXTS);
 
@@ -88,10 +91,8 @@ function RootPage({ services, workers, header }: Required<Pick<RootPageProps, 's
 
   useEffect(() => services.onGroupSelect((received: unknown) => {
     const request = groupSelection(received);
-    if (request === null || getIsLoading() || request.serverId === serverId) return;
-    loadServer(request.serverDisplayId);
-    services.send('connectServer', { serverId: request.serverId });
-  }), [services, serverId, getIsLoading, loadServer]);
+    if (request !== null) enter({ serverId: request.serverId, displayId: request.serverDisplayId });
+  }), [services, serverId, enter]);
 
   useEffect(() => {
     services.updatePresence(mainPresence(selectedTab, { userName, serverName, onlineMembers }, text, Date.now()));

@@ -10,8 +10,6 @@ export const MAIN_TEXTS: TextTable = Object.freeze({
   loading: 'Connecting',
   'notice-title': 'Notice',
   in: 'In',
-  'home-welcome': 'Welcome back, {{0}}',
-  'home-description': 'Find a group to join, or come back to the ones you know.',
   'friends-title': 'Friends',
   'friends-description': 'Your friends, friend groups and requests gather here.',
   'server-description': 'Channels and members of the group gather here.',

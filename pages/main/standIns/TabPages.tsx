@@ -1,10 +1,8 @@
 /**
- * The three tab pages of the main window. Home, friends and the group page
- * fill them in; until then each shows what it will hold. A page that is not
- * displayed stays mounted and keeps its state.
+ * The friends tab until the friends page fills it in: it shows what it will
+ * hold. Not displayed, it stays mounted and keeps its state.
  */
 import { SonavellLogo } from '../../../components/brand/SonavellLogo';
-import { useStoreSelector } from '../../store/storeHooks';
 import { useTexts } from '../../auth/pageTexts';
 import { MAIN_TEXTS } from '../mainTexts';
 
@@ -22,12 +20,6 @@ function TabPage({ display, name, title, description }: { display: boolean; name
       </div>
     </section>
   );
-}
-
-export function HomePageComponent({ display }: TabPageProps) {
-  const text = useTexts(MAIN_TEXTS);
-  const name = useStoreSelector((state) => state.user.data.name);
-  return <TabPage display={display} name="home" title={text('home-welcome', { 0: name })} description={text('home-description')} />;
 }
 
 export function FriendPageComponent({ display }: TabPageProps) {

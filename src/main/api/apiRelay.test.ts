@@ -66,7 +66,7 @@ describe('reads through the relay', () => {
     const page = mainPage();
     expect(await page.fetchServer({ userId: DEMO.userId, serverId: 'none' })).toBeNull();
     expect(await page.searchServer({ query: 'no-such-group-anywhere' })).toEqual([]);
-    expect(await page.fetchRecommendCategories()).toEqual([{ categoryId: expect.any(String), native: true, nameKey: 'entertainment' }]);
+    expect((await page.fetchRecommendCategories() as unknown[])[0]).toEqual({ categoryId: 'native:entertainment', native: true, nameKey: 'entertainment' });
   });
 
   it('without a token answers fetchUserHotReload with none and makes no request', async () => {

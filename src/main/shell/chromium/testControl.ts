@@ -2,6 +2,7 @@ import { chmodSync, rmSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import type { ChromiumShell } from './chromiumShell';
 import { testCommand } from '../testCommands';
+import { createShellEvent } from '../shellEvent';
 import { desktopControl, type DesktopControl } from './testControlDesktop';
 
 /*
@@ -135,6 +136,9 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
     case 'fill':
       await page().fill(selector, String(request.value ?? ''), { timeout: Number(request.timeout ?? 5000) });
       return null;
+    case 'selectOption':
+      await page().selectOption(selector, String(request.value));
+      return null;
     case 'press':
       await page().keyboard.press(String(request.key));
       return null;
@@ -157,6 +161,10 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
       return null;
     case 'quit':
       shell.app.quit();
+      return null;
+    case 'openUrl':
+      // The system handing a running instance an address of its scheme (the path macOS links take).
+      shell.app.emit('open-url', createShellEvent(), String(request.url));
       return null;
     case 'tray': {
       const icon = shell.tray.current();
