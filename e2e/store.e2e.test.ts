@@ -61,7 +61,7 @@ describe('page store on the real client', () => {
     const state = await until(mirror, (seen) => seen.currentChannel?.channelId === LOBBY, 'the current channel');
     expect(state.user).toMatchObject({ userId: DEMO.userId, name: 'Ana Demo' });
     expect(state.currentServer).toMatchObject({ serverId: DEMO_SERVER_ID, name: 'Sala Demo' });
-    expect(state.servers.map((s) => s.serverId)).toEqual([DEMO_SERVER_ID]);
+    expect(state.servers.map((s) => s.name)).toEqual(['Sala Demo', 'Club Nocturno', 'Plaza Mayor', 'Arena Retro']);
     expect(state.friendGroups.map((g) => g.name)).toEqual(['Trabajo']);
     expect(state.friendApplications.map((a) => a.name)).toEqual(['Carla', 'Elena', 'Fabio', 'Gina']);
     expect(state.friends.map((f) => f.targetId)).toEqual([BRUNO.userId]);
