@@ -15,7 +15,8 @@ export interface ServerSettingServices {
   fetchCapabilities(userId: string, serverId: string): Promise<unknown>;
   openImageCropper(bytes: Uint8Array, onSubmit: (image: Uint8Array) => void): void;
   openAlertDialog(message: string, callback?: () => void): void;
-  openErrorDialog(message: string): void;
+  /** The error dialog with the text of a message key. */
+  openErrorDialog(key: string): void;
   close(id: string): void;
   randomUUID(): string;
   translate(key: string, values?: Record<string, unknown>): string;
@@ -30,7 +31,7 @@ export const serverSettingServices: ServerSettingServices = {
   fetchCapabilities: (userId, serverId) => api.fetchMemberManagementCapabilities({ userId, serverId }),
   openImageCropper: (bytes, onSubmit) => actions.openImageCropper(bytes, onSubmit),
   openAlertDialog: (message, callback) => actions.openAlertDialog(message, callback),
-  openErrorDialog: (message) => actions.openErrorDialog(new Error(message)),
+  openErrorDialog: (key) => actions.openErrorDialog(new Error(t(key))),
   close: (id) => popup.close(id),
   randomUUID: () => globalThis.crypto.randomUUID(),
   translate: (key, values) => t(key, values),
