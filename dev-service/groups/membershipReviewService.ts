@@ -42,12 +42,13 @@ export function admitMember(tables: ApiTables, push: MembershipPushes, userId: s
   const inGroup = tables.users.filter((user) => user.currentServerId === serverId).map((user) => user.userId);
   push.to(inGroup, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: row.permissionLevel } });
   const listed = tables.userServers.some((relation) => relation.userId === userId && relation.serverId === serverId);
-  if (listed) {
-    push.to([userId], 'serverUpdate', { serverId, update: { permissionLevel: row.permissionLevel } });
-  } else {
+  const inside = tables.users.some((user) => user.userId === userId && user.currentServerId === serverId);
+  if (!listed) {
     tables.userServers.push({ userId, serverId, owned: false, recent: false, favorite: false, timestamp: now });
     push.to([userId], 'serverAdd', { data: records.server(serverId, userId) });
   }
+  // The group he is in now shows his new rank too.
+  if (listed || inside) push.to([userId], 'serverUpdate', { serverId, update: { permissionLevel: row.permissionLevel } });
 }
 
 /** Adds (or replaces) an application and tells the group's reviewers. */

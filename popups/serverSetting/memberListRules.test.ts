@@ -39,7 +39,7 @@ describe('the blocked and applications tabs', () => {
     member('m', { name: 'Max', permissionLevel: 2 }),
   ];
   it.each([
-    ['at open by name, descending', { field: 'name', direction: -1 }, ['s', 'q', 'p']],
+    ['at open by name, descending', { field: 'name', direction: -1 as const }, ['s', 'q', 'p']],
     ['the first click on the end: latest first, permanent last', nextSort({ field: 'name', direction: -1 as const }, 'blockedUntil'), ['s', 'q', 'p']],
     ['the second click reverses it', nextSort(nextSort({ field: 'name', direction: -1 as const }, 'blockedUntil'), 'blockedUntil'), ['p', 'q', 's']],
   ])('%s', (_name, sort, ids) => {
