@@ -14,6 +14,9 @@ import { attachGroupServiceRestart, GROUP_SERVICE_REQUESTS, type GroupServiceRes
 import { attachMembershipReview } from './groups/membershipReviewService';
 import { groupControlRoute } from './groups/groupControlRoute';
 import { attachFavoriteServers } from './groups/favoriteServers';
+import { attachChannelAndNicknameActs } from './groups/channelAndNicknameActs';
+import { attachMemberRemovalActs } from './groups/memberRemovalActs';
+import { groupModerationControlRoute } from './groups/groupModerationControl';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
 import { createClock, createConversations, type Conversations } from './directMessages/conversations';
 import { directMessageControlRoute } from './directMessages/directMessageControl';
@@ -72,5 +75,8 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
     userIdOf: (socket) => userIdOf(socket) ?? null,
     voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
   });
-  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [groupControlRoute(io, () => api.tables), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  const groupAct = { tables: () => api.tables, userIdOf: (socket: Socket) => userIdOf(socket) ?? null };
+  attachChannelAndNicknameActs(io, groupAct);
+  attachMemberRemovalActs(io, { ...groupAct, roster });
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

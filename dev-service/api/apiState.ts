@@ -40,6 +40,14 @@ export interface ChannelMuteRow {
   isTextMuted: boolean;
 }
 
+/** A ban of a user from one channel until `blockedUntil` (-1: for good). */
+export interface ChannelBlockRow {
+  userId: string;
+  serverId: string;
+  channelId: string;
+  blockedUntil: number;
+}
+
 export interface ApiTables {
   accounts: AccountRow[];
   users: (Row<User> & { userId: string })[];
@@ -53,6 +61,7 @@ export interface ApiTables {
   channels: (Row<Channel> & { channelId: string; serverId: string })[];
   channelRanks?: ChannelRankRow[];
   channelMutes?: ChannelMuteRow[];
+  channelBlocks?: ChannelBlockRow[];
   memberApplications: (Row<TableMemberApplications> & { userId: string; serverId: string })[];
   memberInvitations: (Row<TableMemberInvitations> & { receiverId: string; serverId: string })[];
   notifications: Record<string, unknown>[];

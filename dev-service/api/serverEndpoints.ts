@@ -2,7 +2,7 @@
 import { getDefaultMember, Permission, type Member } from '../../src/types/index';
 import { actingUser, refuse, required, type ApiContext, type ApiEndpoint } from './apiEndpoint';
 import { groupAuditEndpoint } from './groupAudit';
-import { memberCapabilities } from './memberCapabilities';
+import { capabilitiesFor } from '../groups/groupRules';
 import { effectiveRank, groupRank, listedRank } from '../groups/rankModel';
 import { RecordComposer } from './recordComposer';
 import { channelFor, publicUserFields, sharedServers } from './recordPrivacy';
@@ -100,9 +100,7 @@ export const serverEndpoints: ApiEndpoint[] = [
     handle: (ctx) => {
       const serverId = required(ctx, 'serverId');
       const channelId = ctx.query.get('channelId');
-      const acting = effectiveRank(ctx.state.tables, actingUser(ctx), serverId, channelId);
-      const target = effectiveRank(ctx.state.tables, required(ctx, 'userId'), serverId, channelId);
-      return { data: memberCapabilities(acting, target, Boolean(channelId)) };
+      return { data: capabilitiesFor(ctx.state.tables, actingUser(ctx), required(ctx, 'userId'), serverId, channelId) };
     },
   },
   {

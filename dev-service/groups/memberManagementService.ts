@@ -8,16 +8,17 @@
 import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
-import { memberCapabilities } from '../api/memberCapabilities';
-import { effectiveRank, groupRank, listedRank, ownChannelRank, setChannelRank } from './rankModel';
+import { appendAudit } from './groupAuditLog';
+import { groupPushes } from './groupPushes';
+import { capabilitiesFor, mayAct } from './groupRules';
+import { effectiveRank, listedRank, ownChannelRank, setChannelRank } from './rankModel';
+import { onItems, text, type Item } from './socketItems';
 
 export interface MemberManagementOptions {
   tables(): ApiTables;
   userIdOf(socket: Socket): string | null;
 }
 
-type Item = Record<string, unknown>;
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 const levelIn = (item: Item): number | null => {
   const level = (item.update as Item | undefined)?.permissionLevel;
   return typeof level === 'number' ? level : null;
@@ -25,7 +26,7 @@ const levelIn = (item: Item): number | null => {
 
 /** Whether the operator may give `level` on this channel: ChannelMod through the moderator flags, ChannelAdmin through the admin flags. */
 export function mayEditChannelRank(tables: ApiTables, operatorId: string, userId: string, serverId: string, channelId: string, level: number): boolean {
-  const capabilities = memberCapabilities(effectiveRank(tables, operatorId, serverId, channelId), effectiveRank(tables, userId, serverId, channelId), true);
+  const capabilities = capabilitiesFor(tables, operatorId, userId, serverId, channelId);
   const own = ownChannelRank(tables, userId, channelId);
   if (level === Permission.ChannelMod) return capabilities.setChannelMod;
   if (level === Permission.ChannelAdmin) return capabilities.setChannelAdmin;
@@ -34,29 +35,30 @@ export function mayEditChannelRank(tables: ApiTables, operatorId: string, userId
 }
 
 export function mayEditServerRank(tables: ApiTables, operatorId: string, userId: string, serverId: string, level: number): boolean {
-  const capabilities = memberCapabilities(groupRank(tables, operatorId, serverId), groupRank(tables, userId, serverId), false);
+  const capabilities = capabilitiesFor(tables, operatorId, userId, serverId);
   if (level === Permission.ServerAdmin) return capabilities.setServerAdmin;
   if (level === Permission.Member) return capabilities.unsetServerAdmin;
   return false;
 }
 
 export function attachMemberManagement(io: Server, options: MemberManagementOptions): void {
-  const toGroup = (serverId: string, event: string, payload: unknown) => {
-    for (const row of options.tables().users) if (row.currentServerId === serverId) io.to(`user:${row.userId}`).emit(event, payload);
-  };
+  const { toGroup } = groupPushes(io, options.tables);
   io.on('connection', (socket) => {
     const operatorId = options.userIdOf(socket);
     if (operatorId === null) return;
-    const each = (event: string, step: (item: Item) => void) =>
-      socket.on(event, (...items: unknown[]) => {
-        for (const item of items) if (typeof item === 'object' && item !== null) step(item as Item);
-      });
+    const each = (event: string, step: (item: Item) => void) => onItems(socket, event, step);
 
     each('editChannelPermission', (item) => {
       const [userId, serverId, channelId, level] = [text(item.userId), text(item.serverId), text(item.channelId), levelIn(item)];
       const tables = options.tables();
       if (!userId || !serverId || !channelId || level === null || !mayEditChannelRank(tables, operatorId, userId, serverId, channelId, level)) return;
+      const previous = ownChannelRank(tables, userId, channelId);
       setChannelRank(tables, { userId, serverId, channelId, permissionLevel: level });
+      appendAudit(tables, {
+        serverId, action: level > Permission.Member ? 'permission.channel.grant' : 'permission.channel.revoke', actorId: operatorId,
+        targetType: 'role', targetId: userId, channelName: String(tables.channels.find((row) => row.channelId === channelId)?.name ?? ''),
+        details: { previousRank: previous || Permission.Member, newRank: level },
+      });
       // Only the member's own view of the channel changes: the level it carries for him.
       io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: { permissionLevel: effectiveRank(tables, userId, serverId, channelId) } });
       // The group sees him listed with his rank where he is now.
@@ -69,7 +71,12 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       if (!userId || !serverId || level === null || !mayEditServerRank(tables, operatorId, userId, serverId, level)) return;
       const member = tables.members.find((row) => row.userId === userId && row.serverId === serverId);
       if (!member) return;
+      const previous = member.permissionLevel;
       member.permissionLevel = level;
+      appendAudit(tables, {
+        serverId, action: level === Permission.ServerAdmin ? 'permission.server.grant' : 'permission.server.revoke', actorId: operatorId,
+        targetType: 'role', targetId: userId, details: { previousRank: previous, newRank: level },
+      });
       io.to(`user:${userId}`).emit('serverUpdate', { serverId, update: { permissionLevel: level } });
       toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: listedRank(tables, userId, serverId) } });
     });
@@ -79,8 +86,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       const mute = (typeof item.mute === 'object' && item.mute !== null ? item.mute : {}) as Item;
       const tables = options.tables();
       if (!userId || !serverId || !channelId) return;
-      const operator = effectiveRank(tables, operatorId, serverId, channelId);
-      if (operator < Permission.ChannelMod || effectiveRank(tables, userId, serverId, channelId) >= operator) return;
+      if (!mayAct(tables, 'muteUserInChannel', operatorId, userId, { serverId, channelId })) return;
       const change: { isVoiceMuted?: boolean; isTextMuted?: boolean } = {};
       if (typeof mute.isVoiceMuted === 'boolean') change.isVoiceMuted = mute.isVoiceMuted;
       if (typeof mute.isTextMuted === 'boolean') change.isTextMuted = mute.isTextMuted;

@@ -17,6 +17,8 @@ export function groupRank(tables: ApiTables, userId: string, serverId: string): 
   return Math.max(globalRank(tables, userId), member ? levelOf(member.permissionLevel) || Permission.Guest : Permission.Guest);
 }
 
+const hasParent = (channel: { categoryId?: unknown }) => typeof channel.categoryId === 'string' && channel.categoryId !== '';
+
 const channelRanks = (tables: ApiTables): ChannelRankRow[] => tables.channelRanks ?? [];
 
 /** The level given to the user on that channel itself (0 when none). */
@@ -31,7 +33,13 @@ export function effectiveRank(tables: ApiTables, userId: string, serverId: strin
   const channel = tables.channels.find((row) => row.serverId === serverId && row.channelId === channelId);
   if (!channel) return base;
   const own = ownChannelRank(tables, userId, channelId);
-  const category = typeof channel.categoryId === 'string' && channel.categoryId !== '' ? ownChannelRank(tables, userId, channel.categoryId) : 0;
+  let category = 0;
+  if (hasParent(channel)) {
+    // A sub-channel whose category is gone or is itself nested is out of the tree: nobody holds a rank there.
+    const parent = tables.channels.find((row) => row.serverId === serverId && row.channelId === channel.categoryId);
+    if (!parent || hasParent(parent)) return Permission.Guest;
+    category = ownChannelRank(tables, userId, parent.channelId);
+  }
   return Math.max(base, own, category >= Permission.ChannelAdmin ? category : 0);
 }
 

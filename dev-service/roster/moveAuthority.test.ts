@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApiState } from '../api/apiState';
-import { mayMoveOther } from './rosterMoves';
+import { mayMoveOther } from '../groups/groupRules';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
 const channel = (n: string) => `8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c${n}`;

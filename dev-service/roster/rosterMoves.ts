@@ -7,8 +7,8 @@
 import { getDefaultMember, Permission, type OnlineMember } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
-import { isBlockedNow } from '../groups/groupAudience';
-import { effectiveRank, listedRank } from '../groups/rankModel';
+import { listedRank } from '../groups/rankModel';
+import { groupEntryRefusal, mayMoveOther } from '../groups/groupRules';
 
 export type MoveResult<T> = { ok: true; data: T } | { ok: false; error: string };
 
@@ -63,8 +63,8 @@ export function joinGroup(tables: ApiTables, userId: string, serverId: string): 
   const server = tables.servers.find((row) => row.serverId === serverId);
   if (!user) return { ok: false, error: 'UNKNOWN_USER' };
   if (!server || server.visibility === 'blocked') return { ok: false, error: 'UNKNOWN_GROUP' };
-  const membership = tables.members.find((row) => row.userId === userId && row.serverId === serverId);
-  if (isBlockedNow(membership, Date.now())) return { ok: false, error: 'BLOCKED' };
+  const blocked = groupEntryRefusal(tables, userId, serverId, Date.now());
+  if (blocked) return { ok: false, error: blocked };
   if (user.currentServerId === serverId && user.currentChannelId) {
     return { ok: true, data: { userId, serverId, channelId: user.currentChannelId, left: null, changed: false } };
   }
@@ -86,20 +86,6 @@ export function leaveGroup(tables: ApiTables, userId: string, serverId?: string)
 }
 
 /**
- * Whether an operator may move another user from the channel he is in into the target: the operator's
- * effective rank in both at least ChannelMod, the user's higher rank of the two strictly below the smaller
- * of the operator's, and the target not readonly.
- */
-export function mayMoveOther(
-  tables: ApiTables, operatorId: string, userId: string, serverId: string, sourceId: string, target: { channelId: string; visibility?: unknown },
-): boolean {
-  if (target.visibility === 'readonly') return false;
-  const operator = Math.min(effectiveRank(tables, operatorId, serverId, sourceId), effectiveRank(tables, operatorId, serverId, target.channelId));
-  const moved = Math.max(effectiveRank(tables, userId, serverId, sourceId), effectiveRank(tables, userId, serverId, target.channelId));
-  return operator >= Permission.ChannelMod && moved < operator;
-}
-
-/**
  * Moves `userId` into a channel of the group they are in. `operatorId` moves
  * themself freely; moving someone else is as `mayMoveOther` allows.
  */
@@ -111,7 +97,7 @@ export function moveToChannel(
   if (!user || user.currentServerId !== serverId || operator?.currentServerId !== serverId) return { ok: false, error: 'NOT_IN_GROUP' };
   const channel = tables.channels.find((row) => row.serverId === serverId && row.channelId === channelId);
   if (!channel) return { ok: false, error: 'UNKNOWN_CHANNEL' };
-  if (operatorId !== userId && !mayMoveOther(tables, operatorId, userId, serverId, user.currentChannelId ?? '', channel)) return { ok: false, error: 'FORBIDDEN' };
+  if (operatorId !== userId && !mayMoveOther(tables, operatorId, userId, serverId, user.currentChannelId ?? '', channel, now)) return { ok: false, error: 'FORBIDDEN' };
   user.currentChannelId = channelId;
   return { ok: true, data: { userId, serverId, channelId, joinedAt: now, permissionLevel: listedRank(tables, userId, serverId) } };
 }

@@ -7,7 +7,7 @@
  */
 import type { Server, Socket } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
-import { joinRefusal } from '../groups/joinRules';
+import { joinRefusal } from '../groups/groupRules';
 import {
   joinGroup, leaveGroup, moveToChannel, onlineMemberOf, type ChannelMove, type GroupJoin, type GroupLeave, type MoveResult,
 } from './rosterMoves';
