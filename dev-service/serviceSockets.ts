@@ -48,6 +48,8 @@ export interface ServiceSockets {
  */
 export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets {
   const sessions = apiStateSessions(api);
+  // Each part of the service listens for connections on its own.
+  io.sockets.setMaxListeners(40);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
   const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS], logger });

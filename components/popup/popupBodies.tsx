@@ -4,6 +4,12 @@
  * initial data, both, or nothing.
  */
 import type { ComponentType } from 'react';
+import { BlockMemberPopup } from '../../popups/blockMember/BlockMemberPopup';
+import { ChannelPasswordPopup } from '../../popups/channelPassword/ChannelPasswordPopup';
+import { CreateChannelPopup } from '../../popups/createChannel/CreateChannelPopup';
+import { EditNicknamePopup } from '../../popups/editNickname/EditNicknamePopup';
+import { KickMemberFromChannelPopup } from '../../popups/kickMemberFromChannel/KickMemberFromChannelPopup';
+import { KickMemberFromServerPopup } from '../../popups/kickMemberFromServer/KickMemberFromServerPopup';
 import { ChangeThemePopup } from '../../popups/changeTheme/ChangeThemePopup';
 import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
@@ -40,15 +46,15 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   applyFriend: body(Later.ApplyFriendPopup),
   applyMember: body(Later.ApplyMemberPopup),
   approveFriend: body(Later.ApproveFriendPopup),
-  blockMember: body(Later.BlockMemberPopup),
+  blockMember: body(BlockMemberPopup),
   changeTheme: body(ChangeThemePopup, 'nothing'),
   channelEvent: body(Later.ChannelEventPopup),
   channelPolls: body(Later.ChannelPollsPopup),
-  channelPassword: body(Later.ChannelPasswordPopup),
+  channelPassword: body(ChannelPasswordPopup),
   channelSetting: body(Later.ChannelSettingPopup),
   chatHistory: body(ChatHistoryPopup, 'data'),
   releaseNotes: body(ReleaseNotesPopup, 'nothing'),
-  createChannel: body(Later.CreateChannelPopup),
+  createChannel: body(CreateChannelPopup),
   createFriendGroup: body(Later.CreateFriendGroupPopup),
   createServer: body(Later.CreateServerPopup),
   dialogAlert: dialog('ALERT'),
@@ -62,13 +68,13 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   editChannelName: body(Later.EditChannelNamePopup),
   editFriendNote: body(Later.EditFriendNotePopup),
   editFriendGroupName: body(Later.EditFriendGroupNamePopup),
-  editNickname: body(Later.EditNicknamePopup),
+  editNickname: body(EditNicknamePopup),
   friendVerification: body(Later.FriendVerificationPopup),
   imageCropper: body(ImageCropperPopup),
   inviteFriend: body(Later.InviteFriendPopup),
   inviteMember: body(Later.InviteMemberPopup),
-  kickMemberFromChannel: body(Later.KickMemberFromChannelPopup),
-  kickMemberFromServer: body(Later.KickMemberFromServerPopup),
+  kickMemberFromChannel: body(KickMemberFromChannelPopup),
+  kickMemberFromServer: body(KickMemberFromServerPopup),
   memberApplicationSetting: body(Later.MemberApplicationSettingPopup),
   memberInvitation: body(Later.MemberInvitationPopup),
   networkDiagnosis: body(Later.NetworkDiagnosisPopup),

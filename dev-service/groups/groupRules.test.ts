@@ -21,7 +21,16 @@ describe('joining a channel by oneself', () => {
     ['a category', ELENA, channel('33'), undefined, null],
     ['a channel of no group', ELENA, 'nowhere', undefined, 'UNKNOWN_CHANNEL'],
   ])('%s: %s', (_name, userId, channelId, password, refusal) => {
-    expect(joinRefusal(createApiState().tables, userId, GROUP, channelId, password)).toBe(refusal);
+    const { tables } = createApiState();
+    // The members-only cases make the seeded sub-channel members-only.
+    if (_name.startsWith('a members-only')) tables.channels.find((row) => row.channelId === channel('37'))!.visibility = 'member';
+    expect(joinRefusal(tables, userId, GROUP, channelId, password)).toBe(refusal);
+  });
+
+  it.each([
+    ['the wrong password', 'ab12', 'WRONG_PASSWORD'], ['the right one', 'cd34', null], ['none', undefined, 'WRONG_PASSWORD'],
+  ])('the second private channel with %s', (_name, password, refusal) => {
+    expect(joinRefusal(createApiState().tables, ELENA, GROUP, channel('37'), password)).toBe(refusal);
   });
 
   it('channel records carry the password to a ChannelMod only', async () => {

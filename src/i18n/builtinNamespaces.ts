@@ -4,6 +4,8 @@ import { catalanResources } from './catalanResources';
 import { directMessageHistoryMessages } from './messaging/directMessageHistoryMessages';
 import { avatarRemovalMessages } from './groupAdmin/avatarRemovalMessages';
 import { groupServiceMessages } from './groupAdmin/groupServiceMessages';
+import { groupHeaderMessages } from './groupAdmin/groupHeaderMessages';
+import { groupModerationMessages } from './groupAdmin/groupModerationMessages';
 import { groupInvitationMessages } from './messaging/groupInvitationMessages';
 import { memberChatMessages } from './messaging/memberChatMessages';
 import { privateCallMessages } from './privateCall/privateCallMessages';
@@ -68,7 +70,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'memberInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'voiceBroadcast', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'channelPolls', table: NOT_YET_DELIVERED, merge: 'replace' },
-  { namespace: 'groupModeration', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'groupModeration', table: groupModerationMessages, merge: 'replace' },
   { namespace: 'submissions', table: submissionMessages, merge: 'keep' },
   { namespace: 'fileTransfers', table: fileTransferMessages, merge: 'replace' },
   { namespace: 'privacyInvitations', table: privacyInvitationMessages, merge: 'replace' },
@@ -83,7 +85,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'groupInvitations', table: groupInvitationMessages, merge: 'replace' },
   { namespace: 'avatarRemoval', table: avatarRemovalMessages, merge: 'replace' },
   { namespace: 'groupService', table: groupServiceMessages, merge: 'replace' },
-  { namespace: 'groupHeader', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'groupHeader', table: groupHeaderMessages, merge: 'replace' },
   { namespace: 'groupAuditSearch', table: joinAuditSearchTables(NOT_YET_DELIVERED, {}, {}), merge: 'replace' },
   { namespace: 'system', table: systemCatalogue, merge: 'keep' },
   { namespace: SESSION_LOST_NAMESPACE, table: sessionLostTexts, merge: 'replace' },

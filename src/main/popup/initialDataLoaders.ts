@@ -39,6 +39,13 @@ async function inviteMemberData({ receiverId, serverId }: Fields, r: PopupRecord
   return { serverId, receiverMember, memberInvitation };
 }
 
+/** A record the popup is about: a missing one fails the loader, so the popup does not open on nobody. */
+async function required(read: Promise<unknown>, what: string): Promise<Fields> {
+  const record = await one(read);
+  if (!isRecord(record)) throw new Error(`${what} is unavailable`);
+  return record;
+}
+
 export const INITIAL_DATA_LOADERS: Readonly<Record<string, InitialDataLoader>> = Object.freeze({
   applyMember: async ({ userId, serverId }, r) => {
     const [server, memberApplication] = await Promise.all([one(r.fetchServer({ userId, serverId })), one(r.fetchMemberApplication({ userId, serverId }))]);
@@ -48,7 +55,7 @@ export const INITIAL_DATA_LOADERS: Readonly<Record<string, InitialDataLoader>> =
     const [receiver, friendApplication] = await Promise.all([one(r.fetchUser({ userId: receiverId })), one(r.fetchFriendApplication({ senderId, receiverId }))]);
     return { receiver, friendApplication };
   },
-  blockMember: async ({ userId, serverId }, r) => ({ serverId, member: await one(r.fetchMember({ userId, serverId })) }),
+  blockMember: async ({ userId, serverId }, r) => ({ serverId, member: await required(r.fetchMember({ userId, serverId }), 'Member') }),
   channelSetting: async ({ userId, serverId, channelId }, r) => {
     const [server, channel, channelMembers] = await Promise.all([
       one(r.fetchServer({ userId, serverId })),
@@ -70,12 +77,12 @@ export const INITIAL_DATA_LOADERS: Readonly<Record<string, InitialDataLoader>> =
   editChannelName: async ({ userId, serverId, channelId }, r) => ({ channel: await one(r.fetchChannel({ userId, serverId, channelId })) }),
   editFriendNote: async ({ userId, targetId }, r) => ({ friend: await one(r.fetchFriend({ userId, targetId })) }),
   editFriendGroupName: async ({ userId, friendGroupId }, r) => ({ friendGroup: await one(r.fetchFriendGroup({ userId, friendGroupId })) }),
-  editNickname: async ({ userId, serverId }, r) => ({ member: await one(r.fetchMember({ userId, serverId })) }),
+  editNickname: async ({ userId, serverId }, r) => ({ member: await required(r.fetchMember({ userId, serverId }), 'Member') }),
   inviteFriend: async ({ userId, serverId }, r) => ({ server: await one(r.fetchServer({ userId, serverId })) }),
   inviteMember: inviteMemberData,
-  kickMemberFromServer: async ({ userId, serverId }, r) => ({ member: await one(r.fetchMember({ userId, serverId })) }),
+  kickMemberFromServer: async ({ userId, serverId }, r) => ({ member: await required(r.fetchMember({ userId, serverId }), 'Member') }),
   kickMemberFromChannel: async ({ userId, serverId, channelId }, r) => {
-    const [member, channel] = await Promise.all([one(r.fetchMember({ userId, serverId, channelId })), one(r.fetchChannel({ userId, serverId, channelId }))]);
+    const [member, channel] = await Promise.all([required(r.fetchMember({ userId, serverId, channelId }), 'Member'), required(r.fetchChannel({ userId, serverId, channelId }), 'Channel')]);
     return { channel, member };
   },
   memberApplicationSetting: async ({ userId, serverId }, r) => ({ server: await one(r.fetchServer({ userId, serverId })) }),
