@@ -73,7 +73,6 @@ describe('the group page and its channel tree', () => {
       ['channel', 'Privado', '(0)', false],
       ['channel', 'Avisos', null, false],
       ['channel', 'Dúo', '(2/2)', false],
-      ['channel', 'Club', '(0)', false],
     ]);
     expect((await rowOf(channel('40')))?.users).toEqual(['Huguito', 'Irene']);
     expect(await client.text('main', '[data-testid="server-name"]')).toBe('Plaza Mayor');

@@ -19,9 +19,9 @@ describe('initial-data loaders', () => {
     ['inviteMember', { receiverId: 'u2', serverId: 's1' }, { fetchUser: ({ userId }) => user(userId) },
       [['fetchMember', { userId: 'u2', serverId: 's1' }], ['fetchMemberInvitation', { receiverId: 'u2', serverId: 's1' }], ['fetchUser', { userId: 'u2' }]],
       { serverId: 's1', receiverMember: user('u2'), memberInvitation: null }],
-    ['kickMemberFromChannel', { userId: 'u2', serverId: 's1', channelId: 'c1' }, { fetchMember: () => ({ userId: 'u2' }) },
+    ['kickMemberFromChannel', { userId: 'u2', serverId: 's1', channelId: 'c1' }, { fetchMember: () => ({ userId: 'u2' }), fetchChannel: () => ({ channelId: 'c1' }) },
       [['fetchMember', { userId: 'u2', serverId: 's1', channelId: 'c1' }], ['fetchChannel', { userId: 'u2', serverId: 's1', channelId: 'c1' }]],
-      { member: { userId: 'u2' }, channel: null }],
+      { member: { userId: 'u2' }, channel: { channelId: 'c1' } }],
     ['userInfo', { targetId: 'u2' }, { fetchUser: ({ userId }) => user(userId), fetchServers: () => [{ serverId: 's1' }] },
       [['fetchUser', { userId: 'u2' }], ['fetchServers', { userId: 'u2' }]], { target: user('u2'), targetServers: [{ serverId: 's1' }] }],
     ['editChannelOrder', { userId: 'u1', serverId: 's1' }, {}, [['fetchChannels', { userId: 'u1', serverId: 's1' }]], { channels: [] }],
@@ -58,6 +58,8 @@ describe('initial-data loaders', () => {
       { fetchChannelMembers: () => { throw new Error('ApiError 500'); } }, ['error Cannot load channelSetting data, aborting...']],
     ['chat history of an unknown contact', 'chatHistory', { userId: 'u1', targetId: 'u9' }, {}, ['error Cannot load chatHistory data, aborting...']],
     ['settings without the own record', 'systemSetting', { userId: 'u9' }, {}, ['error Cannot load systemSetting data, aborting...']],
+    ['a kick from a channel of nobody', 'kickMemberFromChannel', { userId: 'u9', serverId: 's1', channelId: 'c1' }, { fetchChannel: () => ({ channelId: 'c1' }) },
+      ['error Cannot load kickMemberFromChannel data, aborting...']],
   ])('%s opens nothing', async (_name, type, data, reads, errors) => {
     const popup = await startPopupHost({ reads, snapshot: { user: { userId: 'u1' } } });
     expect(await popup.open(popup.main, type, type, data)).toBeUndefined();
