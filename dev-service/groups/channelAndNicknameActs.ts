@@ -8,9 +8,9 @@ import { randomUUID } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
-import { appendAudit } from './auditLog';
+import { appendAudit } from './groupAuditLog';
 import { groupPushes } from './groupPushes';
-import { channelOf, mayAct, mayCreateChannel } from './groupRules';
+import { channelOf, mayAct, mayCreateChannel, userNameOf } from './groupRules';
 import { isItem, onItems, text, type Item } from './socketItems';
 
 export const CHANNEL_NAME_MAX_LENGTH = 32;
@@ -80,7 +80,7 @@ export function attachChannelAndNicknameActs(io: Server, options: GroupActOption
       pushes.toGroup(serverId, 'serverMemberUpdate', change);
       pushes.toGroup(serverId, 'serverOnlineMemberUpdate', change);
       if (actorId !== userId) {
-        appendAudit(tables, { serverId, action: 'membership.nickname', actorId, targetType: 'membership', targetId: userId, details: { previousName: previous, newName: nickname } });
+        appendAudit(tables, { serverId, action: 'membership.nickname', actorId, targetType: 'membership', targetId: userId, targetName: userNameOf(tables, userId), details: { previousName: previous, newName: nickname } });
       }
     });
   });

@@ -6,23 +6,20 @@
  *
  * The users in the group leave it, and every user in it or holding a
  * membership is pushed `groupBlocked` {serverId, reason "GROUP_BLOCKED"} or
- * `groupDeleted` {serverId, reason "GROUP_DELETED"}. Answers {ok, data} or 404.
+ * `groupDeleted` {serverId, reason "GROUP_DELETED"}. Answers {ok, data}, or 404 for an unknown group.
  */
 import type { Server } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
 import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { RosterControl } from '../roster/rosterService';
 
-export const GROUP_CONTROL_PREFIX = '/__control/groups/';
+import { GROUP_CONTROL_PREFIX } from './groupControlRoute';
 
 export function groupModerationControlRoute(io: Server, tables: () => ApiTables, roster: () => RosterControl): HttpRoute {
   return async (req, res, url) => {
-    if (!url.pathname.startsWith(GROUP_CONTROL_PREFIX)) return false;
-    const action = url.pathname.slice(GROUP_CONTROL_PREFIX.length);
-    if (req.method !== 'POST' || (action !== 'block' && action !== 'delete')) {
-      sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
-      return true;
-    }
+    const action = url.pathname.startsWith(GROUP_CONTROL_PREFIX) ? url.pathname.slice(GROUP_CONTROL_PREFIX.length) : '';
+    // The other controls of groups answer under the same prefix.
+    if (req.method !== 'POST' || (action !== 'block' && action !== 'delete')) return false;
     const body = await readControlBody(req, res);
     if (body === null) return true;
     const state = tables();

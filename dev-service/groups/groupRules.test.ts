@@ -63,7 +63,7 @@ describe('acts of group administration', () => {
     ['a ServerAdmin edits a Member\'s nickname', 'editNickname', GINA, LUCIA, place(), true],
     ['a ServerAdmin edits the owner\'s nickname', 'editNickname', GINA, JORGE, place(), false],
     ['a ChannelMod kicks a Member from his channel', 'blockUserFromChannel', FABIO, ELENA, place(channel('38')), true],
-    ['a ChannelMod kicks a Member from another channel', 'blockUserFromChannel', FABIO, ELENA, place(channel('34')), false],
+    ['a ChannelMod kicks a Member from another channel', 'blockUserFromChannel', FABIO, ELENA, place(channel('35')), false],
     ['a category ChannelAdmin kicks in its sub-channel', 'blockUserFromChannel', HUGO, ELENA, place(channel('35')), true],
     ['the owner kicks from the lobby', 'blockUserFromChannel', JORGE, ELENA, place(channel('31')), false],
     ['a ChannelMod bans voice in his channel', 'muteUserInChannel', FABIO, ELENA, place(channel('38')), true],

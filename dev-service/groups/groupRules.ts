@@ -8,18 +8,18 @@
  */
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
+import { isBlockedNow } from './groupAudience';
 import { effectiveRank, groupRank } from './rankModel';
 
 export { effectiveRank, globalRank, groupRank, ownChannelRank } from './rankModel';
 
-/** A block's end: -1 for good, otherwise the time in ms; 0 or none is no block. */
-export function blockHolds(blockedUntil: unknown, now: number): boolean {
-  return typeof blockedUntil === 'number' && (blockedUntil === -1 || blockedUntil > now);
-}
 
 export function channelOf(tables: ApiTables, serverId: string, channelId: string | null | undefined) {
   return channelId ? tables.channels.find((row) => row.serverId === serverId && row.channelId === channelId) : undefined;
 }
+
+/** A user's account name, as audit entries name their targets. */
+export const userNameOf = (tables: ApiTables, userId: string): string => String(tables.users.find((row) => row.userId === userId)?.name ?? '');
 
 export const isOwner = (tables: ApiTables, userId: string, serverId: string): boolean =>
   tables.servers.find((row) => row.serverId === serverId)?.ownerId === userId;
@@ -129,12 +129,12 @@ export function mayCreateChannel(tables: ApiTables, actorId: string, serverId: s
 
 /** A block that keeps the user out of the group now, or none. */
 export function groupEntryRefusal(tables: ApiTables, userId: string, serverId: string, now: number): string | null {
-  return blockHolds(memberRow(tables, userId, serverId)?.blockedUntil, now) ? 'BLOCKED_FROM_GROUP' : null;
+  return isBlockedNow(memberRow(tables, userId, serverId), now) ? 'BLOCKED_FROM_GROUP' : null;
 }
 
 /** Whether a block of that channel holds for the user now. */
 export function channelBlockHolds(tables: ApiTables, userId: string, channelId: string, now: number): boolean {
-  return (tables.channelBlocks ?? []).some((row) => row.userId === userId && row.channelId === channelId && blockHolds(row.blockedUntil, now));
+  return (tables.channelBlocks ?? []).some((row) => row.userId === userId && row.channelId === channelId && isBlockedNow({ ...row }, now));
 }
 
 /**

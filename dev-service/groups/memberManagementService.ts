@@ -10,7 +10,7 @@ import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import { appendAudit } from './groupAuditLog';
 import { groupPushes } from './groupPushes';
-import { capabilitiesFor, mayAct } from './groupRules';
+import { capabilitiesFor, mayAct, userNameOf } from './groupRules';
 import { effectiveRank, listedRank, ownChannelRank, setChannelRank } from './rankModel';
 import { onItems, text, type Item } from './socketItems';
 
@@ -56,7 +56,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       setChannelRank(tables, { userId, serverId, channelId, permissionLevel: level });
       appendAudit(tables, {
         serverId, action: level > Permission.Member ? 'permission.channel.grant' : 'permission.channel.revoke', actorId: operatorId,
-        targetType: 'role', targetId: userId, channelName: String(tables.channels.find((row) => row.channelId === channelId)?.name ?? ''),
+        targetType: 'role', targetId: userId, targetName: userNameOf(tables, userId), channelName: String(tables.channels.find((row) => row.channelId === channelId)?.name ?? ''),
         details: { previousRank: previous || Permission.Member, newRank: level },
       });
       // Only the member's own view of the channel changes: the level it carries for him.
@@ -75,7 +75,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       member.permissionLevel = level;
       appendAudit(tables, {
         serverId, action: level === Permission.ServerAdmin ? 'permission.server.grant' : 'permission.server.revoke', actorId: operatorId,
-        targetType: 'role', targetId: userId, details: { previousRank: previous, newRank: level },
+        targetType: 'role', targetId: userId, targetName: userNameOf(tables, userId), details: { previousRank: previous, newRank: level },
       });
       io.to(`user:${userId}`).emit('serverUpdate', { serverId, update: { permissionLevel: level } });
       toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: listedRank(tables, userId, serverId) } });

@@ -16,9 +16,9 @@ import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import type { RosterControl } from '../roster/rosterService';
-import { appendAudit } from './auditLog';
+import { appendAudit } from './groupAuditLog';
 import { groupPushes } from './groupPushes';
-import { channelOf, mayAct } from './groupRules';
+import { channelOf, mayAct, userNameOf } from './groupRules';
 import { onItems, text, type Item } from './socketItems';
 
 export interface MemberRemovalOptions {
@@ -53,7 +53,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
       pushes.toGroup(serverId, 'serverMemberRemove', { userId, serverId });
       pushes.toUser(userId, 'serverUpdate', { serverId, update: { permissionLevel: Permission.Guest } });
       pushes.toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: Permission.Guest } });
-      appendAudit(tables, { serverId, action: 'membership.remove', actorId, targetType: 'membership', targetId: userId });
+      appendAudit(tables, { serverId, action: 'membership.remove', actorId, targetType: 'membership', targetId: userId, targetName: userNameOf(tables, userId) });
     });
 
     each('blockUserFromServer', (item) => {
@@ -69,7 +69,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
       Object.assign(member, { blockedUntil, isBlocked: true });
       const inGroup = tables.users.find((row) => row.userId === userId)?.currentServerId === serverId;
       if (inGroup) options.roster.leave(userId);
-      appendAudit(tables, { serverId, action: 'membership.block', actorId, targetType: 'user', targetId: userId, details: { blockedUntil } });
+      appendAudit(tables, { serverId, action: 'membership.block', actorId, targetType: 'user', targetId: userId, targetName: userNameOf(tables, userId), details: { blockedUntil } });
     });
 
     each('blockUserFromChannel', (item) => {
@@ -88,7 +88,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
         options.roster.move(userId, serverId, lobbyId);
       }
       appendAudit(tables, {
-        serverId, action: 'channel.block', actorId, targetType: 'user', targetId: userId,
+        serverId, action: 'channel.block', actorId, targetType: 'user', targetId: userId, targetName: userNameOf(tables, userId),
         channelName: String(channelOf(tables, serverId, channelId)?.name ?? ''), details: { blockedUntil },
       });
     });
