@@ -12,6 +12,7 @@ import { attachMemberManagement } from './groups/memberManagementService';
 import { attachGroupSettings, GROUP_SETTINGS_REQUESTS } from './groups/groupSettingsService';
 import { attachGroupServiceRestart, GROUP_SERVICE_REQUESTS, type GroupServiceRestarts } from './groups/groupServiceRestart';
 import { attachMembershipReview } from './groups/membershipReviewService';
+import { attachBroadcasts, mayBroadcast } from './groups/broadcastService';
 import { groupControlRoute } from './groups/groupControlRoute';
 import { attachFavoriteServers } from './groups/favoriteServers';
 import { attachChannelAndNicknameActs } from './groups/channelAndNicknameActs';
@@ -58,7 +59,12 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const clock = createClock();
   const conversations = createConversations(clock);
   attachDirectMessages(io, { userIdOf, pictures, tables: () => api.tables, control, conversations, clock });
-  const sfu = attachSfuSocket(io, { userIdOf });
+  const broadcasts = attachBroadcasts(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  const sfu = attachSfuSocket(io, {
+    userIdOf,
+    mayBroadcast: (userId, target) => mayBroadcast(api.tables, userId, target),
+    broadcastNotice: broadcasts.voiceNotice,
+  });
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
     if (userId) socket.on('disconnectChannel', () => sfu.leave(userId));

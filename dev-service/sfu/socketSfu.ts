@@ -1,7 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 import { DevSfu, type DevSfuOptions } from './devSfu';
 import { refused, type SfuAnswer } from './sfuAnswer';
-import { VoiceBroadcasts, type BroadcastPermission } from './voiceBroadcasts';
+import { VoiceBroadcasts, type BroadcastNotice, type BroadcastPermission } from './voiceBroadcasts';
 import { VoiceRooms } from './voiceRooms';
 
 export interface SfuSocketOptions extends DevSfuOptions {
@@ -9,6 +9,8 @@ export interface SfuSocketOptions extends DevSfuOptions {
   userIdOf(socket: Socket): string | undefined;
   /** Who may start a broadcast; everyone in its target by default. */
   mayBroadcast?: BroadcastPermission;
+  /** Told when a broadcast goes on the air and when it ends. */
+  broadcastNotice?: BroadcastNotice;
   /** How long a broadcast lives without a renewal. */
   broadcastLeaseMs?: number;
 }
@@ -48,6 +50,7 @@ export function createSfuSocketSide(io: Server, options: SfuSocketOptions): SfuS
   const broadcasts = new VoiceBroadcasts(sfu, rooms, (userId, state) => pushTo(userId, 'voiceBroadcastState', state), {
     mayBroadcast: options.mayBroadcast,
     leaseMs: options.broadcastLeaseMs,
+    notice: options.broadcastNotice,
   });
   const sockets = new Map<string, Set<Socket>>();
 

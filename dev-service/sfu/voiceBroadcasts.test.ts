@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevSfu } from './devSfu';
 import type { SfuAnswer } from './sfuAnswer';
 import { silentSfuLogger } from './sfuLogger';
-import { VoiceBroadcasts, type BroadcastPermission, type VoiceBroadcastState } from './voiceBroadcasts';
+import { VoiceBroadcasts, type BroadcastNotice, type BroadcastPermission, type VoiceBroadcastState } from './voiceBroadcasts';
 import { VoiceRooms } from './voiceRooms';
 
 const SERVER = 'server-1';
@@ -25,7 +25,7 @@ function tearDown(): void {
   sfu?.close();
 }
 
-function setUp(options: { mayBroadcast?: BroadcastPermission; leaseMs?: number } = {}): void {
+function setUp(options: { mayBroadcast?: BroadcastPermission; leaseMs?: number; notice?: BroadcastNotice } = {}): void {
   tearDown();
   sfu = new DevSfu({ logger: silentSfuLogger });
   rooms = new VoiceRooms(sfu, () => {});
@@ -172,6 +172,16 @@ describe('voice broadcasts', () => {
     expect(await act('speaker', { action: 'start', requestId: 'r', serverId: SERVER, channelId: CHANNEL, scope: 'server' }))
       .toEqual({ ok: false, error: 'BROADCAST_NOT_ALLOWED' });
     expect(await act('speaker', { action: 'start', requestId: 'r', serverId: SERVER, channelId: CHANNEL, scope: 'channel' })).toMatchObject({ ok: true });
+  });
+
+  it('tells of a broadcast going on the air and of its end, not of a start that never produced', async () => {
+    const notices: string[] = [];
+    setUp({ notice: (kind, userId, target) => notices.push(`${kind} ${userId} ${target.scope}`) });
+    await act('speaker', { action: 'start', requestId: 'silent', serverId: SERVER, channelId: CHANNEL, scope: 'channel' });
+    await act('speaker', { action: 'stop', requestId: 'silent' });
+    await running('server', 'loud');
+    await act('speaker', { action: 'stop', requestId: 'loud' });
+    expect(notices).toEqual(['started speaker server', 'stopped speaker server']);
   });
 
   it('answers a stop of an unknown request as done', async () => {

@@ -17,6 +17,9 @@ export interface BroadcastTarget {
 /** Whether a user may start a broadcast to a target they are in. */
 export type BroadcastPermission = (userId: string, target: BroadcastTarget) => boolean;
 
+/** Told when a broadcast goes on the air (its producer exists) and when such a broadcast ends. */
+export type BroadcastNotice = (kind: 'started' | 'stopped', userId: string, target: BroadcastTarget) => void;
+
 export interface VoiceBroadcastState {
   revision: number;
   active: Array<{ id: string; userId: string; scope: BroadcastScope; serverId: string; channelId: string }>;
@@ -63,16 +66,18 @@ export class VoiceBroadcasts {
   private readonly receivers = new Map<string, Map<string, Receiver>>();
   private readonly leaseMs: number;
   private readonly mayBroadcast: BroadcastPermission;
+  private readonly notice: BroadcastNotice;
   private readonly stopWatchingRooms: () => void;
 
   constructor(
     private readonly sfu: DevSfu,
     private readonly rooms: VoiceRooms,
     private readonly pushState: (userId: string, state: VoiceBroadcastState) => void,
-    options: { mayBroadcast?: BroadcastPermission; leaseMs?: number } = {},
+    options: { mayBroadcast?: BroadcastPermission; leaseMs?: number; notice?: BroadcastNotice } = {},
   ) {
     this.leaseMs = options.leaseMs ?? DEFAULT_BROADCAST_LEASE_MS;
     this.mayBroadcast = options.mayBroadcast ?? (() => true);
+    this.notice = options.notice ?? (() => undefined);
     this.stopWatchingRooms = rooms.moved.subscribe(({ userId }) => this.onMoved(userId));
   }
 
@@ -169,6 +174,7 @@ export class VoiceBroadcasts {
     broadcast.producer = outcome.data;
     outcome.data.closed.subscribe(() => this.end(broadcast));
     this.changed();
+    this.notice('started', broadcast.userId, broadcast.target);
     return answered({ id: outcome.data.id });
   }
 
@@ -282,6 +288,7 @@ export class VoiceBroadcasts {
     for (const userId of [...(this.receivers.get(broadcast.id)?.keys() ?? [])]) this.closeReceiver(broadcast.id, userId);
     broadcast.transport?.close('closed');
     if (!options.quiet) this.changed();
+    if (broadcast.producer && !options.quiet) this.notice('stopped', broadcast.userId, broadcast.target);
   }
 
   private onMoved(userId: string): void {
