@@ -23,6 +23,8 @@ import { createClock, createConversations, type Conversations } from './directMe
 import { directMessageControlRoute } from './directMessages/directMessageControl';
 import type { PrivatePictures } from './directMessages/privateImages';
 import { attachFileTransfers, FILE_TRANSFER_REQUESTS, fileTransferControlRoute, type FileTransferService } from './fileTransfer';
+import { attachMicQueues } from './micQueue/micQueueSocket';
+import { micQueueControlRoute } from './micQueue/micQueueControlRoute';
 import { attachPrivateCalls, PRIVATE_CALL_REQUESTS, privateCallControlRoute, type PrivateCallService } from './privateCall';
 
 export interface ServiceSockets {
@@ -65,9 +67,17 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
     mayBroadcast: (userId, target) => mayBroadcast(api.tables, userId, target),
     broadcastNotice: broadcasts.voiceNotice,
   });
+  const queues = attachMicQueues(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, micLost: (userId) => sfu.rooms.closeProducers(userId) });
+  // Inside the service's channels only the holders of a mic send; rooms of no channel (the SFU's own tests) are open.
+  sfu.rooms.mayProduce = (userId, channelId) => !api.tables.channels.some((row) => row.channelId === channelId) || queues.mayProduce(userId, channelId);
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
-    if (userId) socket.on('disconnectChannel', () => sfu.leave(userId));
+    if (userId) {
+      socket.on('disconnectChannel', () => {
+        sfu.leave(userId);
+        queues.left(userId);
+      });
+    }
   });
   attachUserEdits(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachMemberManagement(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
@@ -81,10 +91,20 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const roster = attachRoster(io, {
     tables: () => api.tables,
     userIdOf: (socket) => userIdOf(socket) ?? null,
-    voice: { join: (userId, channelId, serverId) => sfu.join(userId, channelId, serverId), leave: (userId) => sfu.leave(userId) },
+    queueOf: (_serverId, channelId) => queues.entries(channelId),
+    voice: {
+      join: (userId, channelId, serverId) => {
+        sfu.join(userId, channelId, serverId);
+        queues.entered(userId, channelId);
+      },
+      leave: (userId) => {
+        sfu.leave(userId);
+        queues.left(userId);
+      },
+    },
   });
   const groupAct = { tables: () => api.tables, userIdOf: (socket: Socket) => userIdOf(socket) ?? null };
   attachChannelAndNicknameActs(io, groupAct);
   attachMemberRemovalActs(io, { ...groupAct, roster });
-  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -69,7 +69,7 @@ interface OnItemForms {
   editUserSetting: SubProtocol;
   favoriteServer: ServerRef;
   increaseUserQueueTime: ChannelMemberRef;
-  joinQueue: ChannelRef & { position: number };
+  joinQueue: ChannelRef & { position?: number };
   leaveQueue: ChannelRef;
   moveUserQueuePosition: ChannelMemberRef & { position: number; visiblePosition: true };
   moveUserToChannel: ChannelMemberRef;

@@ -88,6 +88,8 @@ describe('fire-and-forget requests', () => {
     ['moveUserQueuePositionUp sends the new position, visibly', (a: ActionLayerOf) => a.moveUserQueuePositionUp('u1', GROUP, TALK, 1), [
       ['moveUserQueuePosition', { serverId: GROUP, channelId: TALK, userId: 'u1', position: 1, visiblePosition: true }],
     ]],
+    ['joinQueue without a position sends none', (a: ActionLayerOf) => a.joinQueue(GROUP, TALK), [['joinQueue', { serverId: GROUP, channelId: TALK }]]],
+    ['joinQueue with a position sends it', (a: ActionLayerOf) => a.joinQueue(GROUP, TALK, -2), [['joinQueue', { serverId: GROUP, channelId: TALK, position: -2 }]]],
     ['broadcastServer sends an action message without a channel', (a: ActionLayerOf) => a.broadcastServer(GROUP, { content: 'x' }), [
       ['actionMessage', { serverId: GROUP, preset: { content: 'x' } }],
     ]],

@@ -65,7 +65,8 @@ export function createSocketRequests({ socket, intent, randomUUID }: Pick<Action
     forbidUserVoiceInChannel: (userId: string, serverId: string, channelId: string, isVoiceMuted: boolean) =>
       send('muteUserInChannel', { userId, serverId, channelId, mute: { isVoiceMuted } }),
     increaseUserQueueTime: (userId: string, serverId: string, channelId: string) => send('increaseUserQueueTime', { serverId, channelId, userId }),
-    joinQueue: (serverId: string, channelId: string, position: number) => send('joinQueue', { serverId, channelId, position }),
+    joinQueue: (serverId: string, channelId: string, position?: number) =>
+      send('joinQueue', position === undefined ? { serverId, channelId } : { serverId, channelId, position }),
     leaveQueue: (serverId: string, channelId: string) => send('leaveQueue', { serverId, channelId }),
     /** The intent forgets the group first, so no reconnection brings the user back into it. */
     leaveServer: (serverId: string) => {

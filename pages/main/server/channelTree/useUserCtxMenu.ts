@@ -7,7 +7,6 @@
 import type { MouseEvent } from 'react';
 import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
 import { useOptionalWebRTC } from '../../../../components/voice/WebRTCProvider';
-import { setMutedId } from '../../../store/storeActions';
 import { t } from '../../../../src/i18n';
 import { api } from '../../../../src/main/ipc/api';
 import actions, { privateCallErrorKey } from '../../../../src/services';
@@ -16,6 +15,7 @@ import { loadMemberManagementCapabilities, type CapabilityReader } from '../../.
 import { rendererStore } from '../../../store/rendererStore';
 import type { TreeMember } from './UserTab';
 import { isFriendOf, userMenuItems, type UserMenuActions } from './userMenu';
+import { memberRowActions } from '../memberRowActions';
 
 /** The newest member-menu right click of this window. */
 let latestClick = 0;
@@ -43,29 +43,11 @@ export function useUserCtxMenu(member: TreeMember, channel: Channel, canJoin: bo
     const bound: UserMenuActions = {
       connectChannel: actions.connectChannel,
       addUserToQueue: actions.addUserToQueue,
-      openDirectMessage: actions.openDirectMessage,
-      openUserInfo: actions.openUserInfo,
+      ...memberRowActions(voice, facts.selfId, facts.serverId),
       call: (targetId, kind) => {
         actions.startPrivateCall(targetId, kind).catch((error: unknown) => actions.openAlertDialog(t(`privateCall:${privateCallErrorKey(error)}`)));
       },
-      openApplyFriend: (userId, targetId) => void actions.openApplyFriend(userId, targetId),
-      mute: (targetId, muted) => {
-        if (!voice) rendererStore.dispatch(setMutedId({ id: targetId, value: muted }));
-        else if (muted) voice.muteUser(targetId);
-        else voice.unmuteUser(targetId);
-      },
-      openEditNickname: actions.openEditNickname,
       moveUserToChannel: (userId, serverId, channelId, context) => void actions.moveUserToChannel(userId, serverId, channelId, context),
-      forbidUserVoiceInChannel: actions.forbidUserVoiceInChannel,
-      forbidUserTextInChannel: actions.forbidUserTextInChannel,
-      openKickMemberFromChannel: actions.openKickMemberFromChannel,
-      openKickMemberFromServer: actions.openKickMemberFromServer,
-      openBlockMember: actions.openBlockMember,
-      terminateMember: actions.terminateMember,
-      terminateSelf: () => actions.terminateMember(facts.selfId, facts.serverId, t('self')),
-      openInviteMember: actions.openInviteMember,
-      editChannelPermission: actions.editChannelPermission as UserMenuActions['editChannelPermission'],
-      editServerPermission: actions.editServerPermission as UserMenuActions['editServerPermission'],
     };
     void loadMemberManagementCapabilities(readCapabilities, member.userId, facts.serverId, channel.channelId).then((capabilities) => {
       if (click !== latestClick) return;

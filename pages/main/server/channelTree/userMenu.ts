@@ -4,6 +4,7 @@ import { Permission, RelationStatus } from '../../../../src/types/rank';
 import { effectiveChannelPermission } from '../../../../src/utils/channelMoveRules';
 import { ContextMenu, type ContextMenuOption, type MemberManagementCapabilities } from '../../../../src/utils/contextMenu';
 import { channelRank } from './treeRules';
+import { finishMemberMenu } from '../memberMenuTail';
 
 export interface UserMenuFacts {
   member: OnlineMember & { isVoiceMuted?: boolean; isTextMuted?: boolean };
@@ -55,13 +56,7 @@ export function userMenuItems(facts: UserMenuFacts, capabilities: MemberManageme
   const current = channels.find((entry) => entry.channelId === facts.currentChannelId);
   const currentLevel = current ? effectiveChannelPermission(rank, current, channels) : Permission.Guest;
   const movable = member.permissionLevel < Math.min(effective, currentLevel) && current?.visibility !== 'readonly';
-  const management = new ContextMenu().addMemberManagementActions(capabilities, {
-    terminateMember: () => actions.terminateMember(target, serverId, member.name),
-    setChannelMod: (permissionLevel) => actions.editChannelPermission(target, serverId, channel.channelId, { permissionLevel }),
-    setChannelAdmin: (permissionLevel) => actions.editChannelPermission(target, serverId, channel.categoryId || channel.channelId, { permissionLevel }),
-    setServerAdmin: (permissionLevel) => actions.editServerPermission(target, serverId, { permissionLevel }),
-  }).build();
-  return new ContextMenu()
+  const menu = new ContextMenu()
     .addJoinUserChannelOption({ isSelf, isInSameChannel }, () => actions.connectChannel(serverId, channel.channelId, facts.canJoin, facts.isPasswordNeeded))
     .addAddToQueueOption({
       permissionLevel: level, isSelf, isEqualOrLowerLevel: member.permissionLevel <= level, isChannelQueueMode: channel.voiceMode === 'queue', isInQueue: facts.isInQueue,
@@ -76,20 +71,11 @@ export function userMenuItems(facts: UserMenuFacts, capabilities: MemberManageme
     .addSeparator()
     .addMoveToChannelOption({ currentPermissionLevel: currentLevel, permissionLevel: effective, isSelf, isInSameChannel, isEqualOrLowerLevel: movable },
       () => actions.moveUserToChannel(target, serverId, facts.currentChannelId, { operatorId: selfId, sourceChannelId: channel.channelId, requireOperatorInDestination: true }))
-    .addSeparator()
-    .addForbidVoiceOption({ permissionLevel: level, isSelf, isLowerLevel, isVoiceMuted: member.isVoiceMuted === true },
-      () => actions.forbidUserVoiceInChannel(target, serverId, channel.channelId, member.isVoiceMuted !== true))
-    .addForbidTextOption({ permissionLevel: level, isSelf, isLowerLevel, isTextMuted: member.isTextMuted === true },
-      () => actions.forbidUserTextInChannel(target, serverId, channel.channelId, member.isTextMuted !== true))
-    .addKickUserFromChannelOption({ permissionLevel: level, isSelf, isLowerLevel, isInLobby: member.currentChannelId === facts.lobbyId },
-      () => actions.openKickMemberFromChannel(target, serverId, channel.channelId))
-    .addKickUserFromServerOption({ permissionLevel: level, isSelf, isLowerLevel }, () => actions.openKickMemberFromServer(target, serverId))
-    .addBlockUserFromServerOption({ permissionLevel: level, isSelf, isLowerLevel }, () => actions.openBlockMember(target, serverId))
-    .addSeparator()
-    .addTerminateSelfMembershipOption({ permissionLevel: level, isSelf }, actions.terminateSelf)
-    .addInviteToBeMemberCapabilityOption({ canInvite: capabilities.canInvite }, () => actions.openInviteMember(target, serverId))
-    .addMemberManagementCapabilityOption(management)
-    .build();
+    .addSeparator();
+  return finishMemberMenu(menu, {
+    target, name: member.name, serverId, channelId: channel.channelId, categoryId: channel.categoryId ?? null, level, isSelf, isLowerLevel,
+    isVoiceMuted: member.isVoiceMuted === true, isTextMuted: member.isTextMuted === true, isInLobby: member.currentChannelId === facts.lobbyId,
+  }, capabilities, actions);
 }
 
 export const isFriendOf = (friends: readonly { targetId: string; relationStatus?: number }[], userId: string): boolean =>

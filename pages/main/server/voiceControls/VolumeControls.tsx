@@ -1,0 +1,37 @@
+/** The microphone's and the speakers' volume rows; the microphone's carries the speaking-mode button. */
+import { useState } from 'react';
+import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
+import { useTexts } from '../../../auth/pageTexts';
+import { shallowEqual, useStoreSelector } from '../../../store/storeHooks';
+import { CONTROL_TEXTS } from './controlTexts';
+import { MicModeMenu } from './MicModeMenu';
+import { VolumeSlider } from './VolumeSlider';
+
+export function MicVolumeSlider() {
+  const text = useTexts(CONTROL_TEXTS);
+  const voice = useWebRTC();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { micVolume, isMicMuted } = useStoreSelector((state) => ({ micVolume: state.webrtc.micVolume, isMicMuted: state.webrtc.isMicMuted }), shallowEqual);
+  return (
+    <VolumeSlider kind="mic" value={micVolume} muted={isMicMuted} iconLook={isMicMuted ? 'muted' : 'active'} label={text('mic-volume')}
+      onChange={voice.changeMicVolume} onToggleMuted={voice.toggleMicMuted}>
+      <span className="mic-mode-anchor">
+        <button type="button" className="mic-mode-button" data-testid="mic-mode-button" aria-expanded={menuOpen}
+          aria-label={text('current-speaking-mode')} onClick={() => setMenuOpen((open) => !open)} />
+        {menuOpen && <MicModeMenu onClose={() => setMenuOpen(false)} />}
+      </span>
+    </VolumeSlider>
+  );
+}
+
+export function SpeakerVolumeSlider() {
+  const text = useTexts(CONTROL_TEXTS);
+  const voice = useWebRTC();
+  const { speakerVolume, isSpeakerMuted } = useStoreSelector((state) => ({
+    speakerVolume: state.webrtc.speakerVolume, isSpeakerMuted: state.webrtc.isSpeakerMuted,
+  }), shallowEqual);
+  return (
+    <VolumeSlider kind="speaker" value={speakerVolume} muted={isSpeakerMuted} iconLook={isSpeakerMuted ? 'muted' : 'plain'} label={text('speaker-volume')}
+      onChange={voice.changeSpeakerVolume} onToggleMuted={voice.toggleSpeakerMuted} />
+  );
+}
