@@ -2,7 +2,7 @@ export { ClientHandle, createHome, runtimeFolder, startClient, stopAllClients, R
 export { ControlClient, type WindowSnapshot } from './controlClient';
 export { startDevService, type DevServiceHandle } from './devServiceProcess';
 export { descendantsOf, spawnTracked, stopTracked, waitForOutput, type Tracked } from './processes';
-export { DEMO_ACCOUNT, signInThroughPage, type AccountCredentials } from './signInHelper';
+export { DEMO_ACCOUNT, signInThroughPage, startSignedIn, type AccountCredentials } from './signInHelper';
 export { until } from './until';
 export { FakeDiscord, type PresenceCall } from './fakeDiscord';
 export { screenshot, SCREENSHOT_FOLDER } from './screenshot';

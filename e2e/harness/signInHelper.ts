@@ -1,4 +1,5 @@
-import type { ClientHandle } from './clientProcess';
+import { createHome, startClient, type ClientHandle } from './clientProcess';
+import type { DevServiceHandle } from './devServiceProcess';
 import { until } from './until';
 
 export interface AccountCredentials {
@@ -31,4 +32,13 @@ export async function signInThroughPage(client: ClientHandle, account: AccountCr
     (shown) => shown,
     'the signed-in main page',
   );
+}
+
+/** A client in a fresh home (pushed onto `homes` for the test to remove), signed in to a seeded account `<account>` / `<account>-password`. */
+export async function startSignedIn(devService: DevServiceHandle, account: string, homes: string[]): Promise<ClientHandle> {
+  const home = createHome();
+  homes.push(home);
+  const client = await startClient({ devService, home });
+  await signInThroughPage(client, { account, password: `${account}-password` });
+  return client;
 }

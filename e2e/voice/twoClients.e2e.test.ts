@@ -81,3 +81,25 @@ describe.skipIf(unavailable !== undefined)('two clients in one voice channel', (
     expect(namesTransports).toBe(false);
   });
 });
+
+describe.skipIf(unavailable !== undefined)('two clients in a queue-mode channel', () => {
+  let run: RigRun;
+
+  beforeAll(async () => {
+    run = await runRig(['queue'], 280_000, DRIVER);
+    if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
+  }, 300_000);
+
+  it('runs the whole scenario', () => {
+    expect(run.error).toBeUndefined();
+    expect(run.ok).toBe(true);
+  });
+
+  it('the holder of the line\'s mic is heard; the control of the line and leaving it end his voice at once', () => {
+    const { heard, controlled, lifted, left } = run.steps.queue;
+    expect(heard.otherPower).toBeGreaterThan(DOMINANCE * heard.ownPower);
+    expect(controlled.otherPower).toBeLessThan(SILENT);
+    expect(lifted.otherPower).toBeGreaterThan(DOMINANCE * lifted.ownPower);
+    expect(left.otherPower).toBeLessThan(SILENT);
+  });
+});
