@@ -28,7 +28,7 @@ const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly Bridge
 };
 
 /** Page sends outside the named methods whose domain has not registered them yet. */
-const AWAITING_SENDS: readonly string[] = [...VOICE_BROADCAST_SENDS, SCREEN_CAPTURE_RESULT_CHANNEL];
+const AWAITING_SENDS: readonly string[] = [SCREEN_CAPTURE_RESULT_CHANNEL];
 
 /** The push-to-talk port's channels, registered by its own handlers rather than a bridge domain. */
 const AWAITING_PUSH_TO_TALK: readonly BridgeMethodName[] = ['pttSetSession', 'pttSupported'];
@@ -44,7 +44,7 @@ const NOT_REGISTERED_BY_DESIGN: readonly BridgeMethodName[] = ['getInitialData',
 
 /** Pushes no landed host code sends yet. */
 const AWAITING_PUSH: readonly string[] = [
-  'ptt-state', 'ptt-reconfigure', 'voice-broadcast-command', 'voice-broadcast-status', 'network-diagnosis-progress',
+  'ptt-state', 'ptt-reconfigure', 'network-diagnosis-progress',
 ];
 
 let folder: string;

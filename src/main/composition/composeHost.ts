@@ -35,6 +35,7 @@ import { createSubmissionDomain } from '../submissions';
 import { apiClient } from '../../api';
 import { appDomain } from '../app/appHandlers';
 import { registerNetworkHandlers } from '../network/networkHandlers';
+import { createVoiceBroadcastDomain } from '../voiceBroadcast/voiceBroadcastDomain';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
 
 export interface Composition {
@@ -137,7 +138,10 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     settingsSnapshot: () => getSettings(store, () => autoLaunch.isAutoLaunchEnabled()) as unknown as Record<string, unknown>,
     bindSubmissionConversation: submissions.bindSubmissionConversation,
     registerPrivateCallWindow: (window, callId) => calls.controller.registerPrivateCallWindow(window, callId),
+    registerBroadcastWindow: (window, target) => voiceBroadcasts.registerBroadcastWindow(window, target),
   }));
+  const voiceBroadcasts = createVoiceBroadcastDomain({ socket: hostSocketClient });
+  ports.domains.registerVoiceBroadcastHandlers = voiceBroadcasts.register;
   ports.domains.registerPopupHandlers = popups.register;
   const calls = createPrivateCallDomain({
     socket: hostSocketClient,
