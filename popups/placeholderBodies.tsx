@@ -45,5 +45,4 @@ export const RTCDisconnectPopup = placeholder('RTCDisconnectPopup');
 export const SearchUserPopup = placeholder('SearchUserPopup');
 export const ServerAnnouncementPopup = placeholder('ServerAnnouncementPopup');
 export const ServerApplicationPopup = placeholder('ServerApplicationPopup');
-export const ServerBroadcastPopup = placeholder('ServerBroadcastPopup');
 export const UserInfoPopup = placeholder('UserInfoPopup');

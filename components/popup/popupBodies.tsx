@@ -16,6 +16,7 @@ import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopu
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
 import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
+import { ServerBroadcastPopup } from '../../popups/serverBroadcast/ServerBroadcastPopup';
 import { ServerSettingPopup } from '../../popups/serverSetting/ServerSettingPopup';
 import { SystemSettingPopup } from '../../popups/systemSetting/SystemSettingPopup';
 import { AboutPopup } from '../../popups/about/AboutPopup';
@@ -82,7 +83,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   searchUser: body(Later.SearchUserPopup),
   serverAnnouncement: body(Later.ServerAnnouncementPopup),
   serverApplication: body(Later.ServerApplicationPopup),
-  serverBroadcast: body(Later.ServerBroadcastPopup),
+  serverBroadcast: body(ServerBroadcastPopup),
   serverSetting: body(ServerSettingPopup),
   systemSetting: body(SystemSettingPopup),
   userInfo: body(Later.UserInfoPopup),

@@ -16,6 +16,7 @@ import { SESSION_LOST_NAMESPACE, sessionLostTexts } from './sessionLostTexts';
 import { releaseNotesMessages } from './releaseNotesMessages';
 import { supportSonavellMessages } from './supportSonavellMessages';
 import { submissionMessages } from './submissionMessages';
+import { voiceBroadcastMessages } from './voiceBroadcast/voiceBroadcastMessages';
 import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
 
 /** "replace": texts of keys already present are replaced; "keep": they stay and only missing keys are filled in. */
@@ -68,7 +69,7 @@ export function joinAuditSearchTables(
 export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'clientFeatures', table: clientFeatures, merge: 'replace' },
   { namespace: 'memberInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
-  { namespace: 'voiceBroadcast', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'voiceBroadcast', table: voiceBroadcastMessages, merge: 'replace' },
   { namespace: 'channelPolls', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'groupModeration', table: groupModerationMessages, merge: 'replace' },
   { namespace: 'submissions', table: submissionMessages, merge: 'keep' },

@@ -4,6 +4,7 @@ import { catalanResources } from '../catalanResources';
 import type { CatalogueTexts, FeatureTable } from '../catalogueTexts';
 import { clientFeatures } from './clientFeaturesTexts';
 import { recordRecoveryMessages } from './recordRecoveryMessages';
+import { voiceBroadcastMessages } from '../voiceBroadcast/voiceBroadcastMessages';
 
 function keysOf(texts: CatalogueTexts, prefix = ''): string[] {
   return Object.entries(texts).flatMap(([key, value]) => (typeof value === 'string' ? [`${prefix}${key}`] : keysOf(value, `${prefix}${key}.`)));
@@ -16,6 +17,7 @@ function textAt(texts: CatalogueTexts | undefined, path: string): unknown {
 describe.each<[string, FeatureTable, string[], number]>([
   ['recordRecovery', recordRecoveryMessages, ['ca-ES', 'es-ES', 'en-US', 'pt-BR', 'zh-TW', 'zh-CN', 'fa-IR', 'ru-RU', 'tr-TR'], 15],
   ['clientFeatures', clientFeatures, ['ca-ES', 'es-ES', 'en-US', 'pt-BR', 'zh-TW', 'zh-CN', 'ru-RU', 'tr-TR', 'fa-IR'], 16],
+  ['voiceBroadcast', voiceBroadcastMessages, ['en-US', 'zh-TW', 'zh-CN', 'es-ES', 'ca-ES', 'pt-BR', 'ru-RU', 'tr-TR', 'fa-IR'], 10],
 ])('the %s texts', (namespace, table, languages, keyCount) => {
   const english = keysOf(table['en-US'] as CatalogueTexts);
 

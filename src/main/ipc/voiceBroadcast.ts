@@ -1,0 +1,33 @@
+/** Voice broadcasts: desktop pages only, straight on `hostBridge` (a plain browser has no broadcast). */
+import type { PushListener, Unsubscribe } from '../bridge/page/hostBridgeTypes';
+import { isRenderer } from '../../utils/platform';
+import { pageBridge, type Backend } from './modules';
+
+function desktopBridge(): Backend | undefined {
+  return isRenderer() ? pageBridge() : undefined;
+}
+
+const nothing: Unsubscribe = () => {};
+
+function listen(channel: string, cb: PushListener): Unsubscribe {
+  const bridge = desktopBridge();
+  return bridge ? bridge.listen(channel, cb) : nothing;
+}
+
+export const voiceBroadcast = {
+  /** Whether this page can broadcast at all. */
+  available: (): boolean => desktopBridge() !== undefined,
+  // The broadcast popup's side.
+  control: (action: 'start' | 'stop', scope?: 'channel' | 'server'): void => {
+    desktopBridge()?.eventEmitter.send('voice-broadcast-control', action, scope);
+  },
+  onStatus: (cb: PushListener): Unsubscribe => listen('voice-broadcast-status', cb),
+  // The main page's side.
+  ready: (flag: boolean): void => {
+    desktopBridge()?.eventEmitter.send('voice-broadcast-ready', flag);
+  },
+  report: (report: unknown): void => {
+    desktopBridge()?.eventEmitter.send('voice-broadcast-status', report);
+  },
+  onCommand: (cb: PushListener): Unsubscribe => listen('voice-broadcast-command', cb),
+};
