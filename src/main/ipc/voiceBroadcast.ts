@@ -1,18 +1,6 @@
 /** Voice broadcasts: desktop pages only, straight on `hostBridge` (a plain browser has no broadcast). */
 import type { PushListener, Unsubscribe } from '../bridge/page/hostBridgeTypes';
-import { isRenderer } from '../../utils/platform';
-import { pageBridge, type Backend } from './modules';
-
-function desktopBridge(): Backend | undefined {
-  return isRenderer() ? pageBridge() : undefined;
-}
-
-const nothing: Unsubscribe = () => {};
-
-function listen(channel: string, cb: PushListener): Unsubscribe {
-  const bridge = desktopBridge();
-  return bridge ? bridge.listen(channel, cb) : nothing;
-}
+import { desktopBridge, desktopListen as listen } from './desktopOnly';
 
 export const voiceBroadcast = {
   /** Whether this page can broadcast at all. */
