@@ -120,7 +120,6 @@ writeFileSync(join(resources, 'client-config.json'), `${JSON.stringify(endpoints
 const launcher = join(out, 'sonavell');
 writeFileSync(launcher, '#!/bin/sh\n# Starts the packaged Sonavell client.\nhere="$(dirname "$(readlink -f "$0")")"\nexec node "$here/resources/app/host.mjs" "$@"\n');
 chmodSync(launcher, 0o755);
-if (options.installer === 'true') {
-  run(process.execPath, ['--import', 'tsx', join('scripts', 'packInstaller.ts'), out, version]);
-}
+// The install manifest (version and every file's hash), and the installer when asked for.
+run(process.execPath, ['--import', 'tsx', join('scripts', 'packInstaller.ts'), out, version, ...(options.installer === 'true' ? [] : ['--manifest-only'])]);
 console.log(`built ${out}`);

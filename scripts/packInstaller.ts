@@ -2,7 +2,7 @@
 // install manifest into the built folder and packs the folder into one
 // self-extracting installer file beside it, `sonavell-<version>-linux-<arch>.run`,
 // which is what the update feed offers.
-// Usage: node --import tsx scripts/packInstaller.ts <built folder> <version>
+// Usage: node --import tsx scripts/packInstaller.ts <built folder> <version> [--manifest-only]
 import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,11 +11,12 @@ import { build } from 'esbuild';
 import { MANIFEST_FILE, manifestOf } from '../src/installer/installFolder';
 import { PAYLOAD_MARKER } from '../src/installer/payloadMarker';
 
-const [folderArg, version] = process.argv.slice(2);
+const [folderArg, version, only] = process.argv.slice(2);
 if (!folderArg || !version) throw new Error('usage: packInstaller.ts <built folder> <version>');
 const folder = resolve(folderArg);
 
 writeFileSync(join(folder, MANIFEST_FILE), `${JSON.stringify(await manifestOf(folder, version), null, 2)}\n`);
+if (only === '--manifest-only') process.exit(0);
 
 const scratch = mkdtempSync(join(tmpdir(), 'sonavell-pack-'));
 try {

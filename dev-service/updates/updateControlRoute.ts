@@ -2,7 +2,7 @@
 // (its addresses and certificate file), `POST offer` {version, fileName,
 // installerPath, releaseDate?} or {version: null} to offer nothing newer,
 // `POST faults` (any of tampered, redirectMetadata, redirectFile,
-// bytesPerSecond, unreachable), `GET requests` and `POST reset`.
+// bytesPerSecond, unreachable, holdMetadata), `GET requests` and `POST reset`.
 import { readFile } from 'node:fs/promises';
 import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { FeedFaults, UpdateFeedService } from './updateFeed';
@@ -12,7 +12,7 @@ const REDIRECTS = new Set([null, 'other-host', 'http']);
 
 function faultsFrom(body: Record<string, unknown>): Partial<FeedFaults> | null {
   const next: Partial<FeedFaults> = {};
-  for (const key of ['tampered', 'unreachable'] as const) {
+  for (const key of ['tampered', 'unreachable', 'holdMetadata'] as const) {
     if (key in body) {
       if (typeof body[key] !== 'boolean') return null;
       next[key] = body[key] as boolean;
@@ -79,7 +79,7 @@ export function updateControlRoute(feed: UpdateFeedService): HttpRoute {
           sendJson(res, 400, { message: 'BAD_REQUEST' });
           return true;
         }
-        Object.assign(feed.faults, next);
+        feed.setFaults(next);
         sendJson(res, 200, { data: { ...feed.faults } });
         return true;
       }

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { stringify } from 'yaml';
 import { version as ownVersion } from '../../package.json';
 import { createFeedCertificate } from './feedCertificate';
@@ -39,6 +39,8 @@ export interface FeedFaults {
   bytesPerSecond: number | null;
   /** Every connection is cut before an answer. */
   unreachable: boolean;
+  /** `latest.yml` is answered only once this is switched off again, so a test sees the check under way. */
+  holdMetadata: boolean;
 }
 
 export interface UpdateFeedService {
@@ -52,12 +54,16 @@ export interface UpdateFeedService {
   /** Serves this text as `latest.yml` instead of the offer's metadata (none: back to the offer). */
   serveMetadata(text: string | null): void;
   readonly faults: FeedFaults;
+  /** Changes some faults; switching `holdMetadata` off answers the held requests. */
+  setFaults(next: Partial<FeedFaults>): void;
   requests(): readonly FeedRequest[];
   reset(): void;
   close(): Promise<void>;
 }
 
-const cleanFaults = (): FeedFaults => ({ tampered: false, redirectMetadata: null, redirectFile: null, bytesPerSecond: null, unreachable: false });
+const cleanFaults = (): FeedFaults => ({
+  tampered: false, redirectMetadata: null, redirectFile: null, bytesPerSecond: null, unreachable: false, holdMetadata: false,
+});
 
 /** The metadata of a feed that offers nothing newer than the dev-service's own tree. */
 function upToDateMetadata(): string {
@@ -77,13 +83,16 @@ function metadataOf(offer: FeedOffer): string {
   });
 }
 
-async function sendSlowly(res: ServerResponse, bytes: Buffer, bytesPerSecond: number): Promise<void> {
-  const slice = Math.max(1, Math.floor(bytesPerSecond / 10));
-  for (let at = 0; at < bytes.length && !res.destroyed; at += slice) {
+/** Sends a tenth of the rate every 100 ms while a rate is set; the rest at once when it is lifted. */
+async function sendSlowly(res: ServerResponse, bytes: Buffer, rate: () => number | null): Promise<void> {
+  let at = 0;
+  for (let current = rate(); current !== null && at < bytes.length && !res.destroyed; current = rate()) {
+    const slice = Math.max(1, Math.floor(current / 10));
     res.write(bytes.subarray(at, at + slice));
+    at += slice;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  res.end();
+  res.end(bytes.subarray(at));
 }
 
 export async function startUpdateFeed(host = '127.0.0.1'): Promise<UpdateFeedService> {
@@ -91,6 +100,12 @@ export async function startUpdateFeed(host = '127.0.0.1'): Promise<UpdateFeedSer
   let offered: FeedOffer | null = null;
   let faults = cleanFaults();
   let metadataOverride: string | null = null;
+  let held: (() => void)[] = [];
+  const release = () => {
+    const waiting = held;
+    held = [];
+    for (const answer of waiting) answer();
+  };
   let log: FeedRequest[] = [];
   let origins = { own: '', other: '' };
   const redirectTarget = (kind: 'other-host' | 'http', path: string) =>
@@ -98,8 +113,12 @@ export async function startUpdateFeed(host = '127.0.0.1'): Promise<UpdateFeedSer
 
   const server: Server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
     const url = new URL(req.url ?? '/', origins.own);
+    log.push({ method: req.method ?? 'GET', path: url.pathname + url.search, host: req.headers.host ?? '', headers: { ...req.headers } });
+    answer(req, res);
+  });
+  function answer(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', origins.own);
     const requestHost = req.headers.host ?? '';
-    log.push({ method: req.method ?? 'GET', path: url.pathname + url.search, host: requestHost, headers: { ...req.headers } });
     if (faults.unreachable) {
       req.socket.destroy();
       return;
@@ -110,6 +129,10 @@ export async function startUpdateFeed(host = '127.0.0.1'): Promise<UpdateFeedSer
       return;
     }
     const name = url.pathname.slice(FEED_PATH.length);
+    if (name === 'latest.yml' && faults.holdMetadata) {
+      held.push(() => answer(req, res));
+      return;
+    }
     if (name === 'latest.yml') {
       if (faults.redirectMetadata && onOwnHost) {
         res.writeHead(302, { location: redirectTarget(faults.redirectMetadata, url.pathname) }).end();
@@ -135,9 +158,9 @@ export async function startUpdateFeed(host = '127.0.0.1'): Promise<UpdateFeedSer
       bytes[bytes.length - 1] ^= 0xff;
     }
     res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length });
-    if (faults.bytesPerSecond) void sendSlowly(res, bytes, faults.bytesPerSecond);
+    if (faults.bytesPerSecond) void sendSlowly(res, bytes, () => faults.bytesPerSecond);
     else res.end(bytes);
-  });
+  }
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, host, () => resolve());
@@ -158,11 +181,16 @@ export async function startUpdateFeed(host = '127.0.0.1'): Promise<UpdateFeedSer
     get faults() {
       return faults;
     },
+    setFaults: (next) => {
+      Object.assign(faults, next);
+      if (!faults.holdMetadata) release();
+    },
     requests: () => log,
     reset: () => {
       offered = null;
       metadataOverride = null;
       faults = cleanFaults();
+      release();
       log = [];
     },
     close: async () => {

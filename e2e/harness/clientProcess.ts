@@ -52,6 +52,8 @@ export interface StartClientOptions {
   desktop?: DesktopSession;
   /** Headful under a private Xvfb with openbox, made for this client and stopped with it (the buses stay the test run's). */
   display?: 'xvfb';
+  /** Start this packaged launcher (a build with the test control compiled in) instead of the host from the sources. */
+  launcher?: string;
 }
 
 type WindowRef = number | string;
@@ -69,6 +71,8 @@ export class ClientHandle {
     readonly process: Tracked,
     readonly control: ControlClient,
     private readonly ownsHome: boolean,
+    /** The test control's socket; a client started again in its place (by an installer) opens the same one. */
+    readonly controlPath = '',
   ) {}
 
   windows(): Promise<WindowSnapshot[]> {
@@ -248,7 +252,9 @@ export async function startClient(options: StartClientOptions = {}): Promise<Cli
   const ownDesktop = !options.desktop && options.display === 'xvfb' ? await startDesktop({ display: 'xvfb', sessionBus: 'inherit' }) : null;
   const desktop = options.desktop ?? ownDesktop;
   if (desktop) Object.assign(env, desktop.env);
-  const tracked = spawnTracked(process.execPath, ['--import', 'tsx', 'src/main/index.ts', ...(options.args ?? [])], { env, cwd: REPOSITORY });
+  const tracked = options.launcher
+    ? spawnTracked(options.launcher, options.args ?? [], { env, cwd: REPOSITORY })
+    : spawnTracked(process.execPath, ['--import', 'tsx', 'src/main/index.ts', ...(options.args ?? [])], { env, cwd: REPOSITORY });
   let control: ControlClient;
   try {
     control = await Promise.race([
@@ -261,9 +267,32 @@ export async function startClient(options: StartClientOptions = {}): Promise<Cli
     if (ownsHome) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     throw error;
   }
-  const client = new ClientHandle(home, tracked, control, ownsHome);
+  const client = new ClientHandle(home, tracked, control, ownsHome, controlPath);
   client.ownDesktop = ownDesktop;
   client.desktop = desktop;
+  started.add(client);
+  return client;
+}
+
+/**
+ * Takes hold of a client that something other than the harness started in the place of `previous`
+ * (an installer starting the updated client again): it opens the same test control socket.
+ */
+export async function adoptClient(previous: ClientHandle, timeoutMs = 60_000): Promise<ClientHandle> {
+  const control = await ControlClient.connect(previous.controlPath, timeoutMs);
+  const { pid } = await control.request<{ pid: number }>('info');
+  const exited = (async () => {
+    for (;;) {
+      try {
+        process.kill(pid, 0);
+      } catch {
+        return null;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  const tracked: Tracked = { child: null as never, pid, output: () => '', exited };
+  const client = new ClientHandle(previous.home, tracked, control, false, previous.controlPath);
   started.add(client);
   return client;
 }

@@ -1,4 +1,4 @@
-export { ClientHandle, createHome, runtimeFolder, startClient, stopAllClients, REPOSITORY, type StartClientOptions } from './clientProcess';
+export { adoptClient, ClientHandle, createHome, runtimeFolder, startClient, stopAllClients, REPOSITORY, type StartClientOptions } from './clientProcess';
 export { ControlClient, type WindowSnapshot } from './controlClient';
 export { startDevService, type DevServiceHandle } from './devServiceProcess';
 export { descendantsOf, spawnTracked, stopTracked, waitForOutput, type Tracked } from './processes';

@@ -21,7 +21,7 @@ export function updateFeedControl(service: { url: string }) {
   return {
     addresses: () => data<FeedAddresses>('feed'),
     offer: (offer: { version: string; fileName: string; installerPath: string }) => data('offer', offer),
-    faults: (faults: Partial<{ tampered: boolean; redirectMetadata: 'other-host' | 'http' | null; redirectFile: 'other-host' | 'http' | null; bytesPerSecond: number | null; unreachable: boolean }>) => data('faults', faults),
+    faults: (faults: Partial<{ tampered: boolean; redirectMetadata: 'other-host' | 'http' | null; redirectFile: 'other-host' | 'http' | null; bytesPerSecond: number | null; unreachable: boolean; holdMetadata: boolean }>) => data('faults', faults),
     requests: () => data<FeedRequestSeen[]>('requests'),
     reset: () => data('reset', {}),
     /** The environment a client from the sources needs to take this feed as its pinned one and trust it. */

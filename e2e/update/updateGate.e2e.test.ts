@@ -11,18 +11,7 @@ import {
   createHome, screenshot, startClient, startDevService, stopAllClients, until, updateFeedControl,
   type ClientHandle, type DevServiceHandle,
 } from '../harness';
-
-type Gate = { status: string | null; text: string; inert: boolean; buttons: string[] };
-
-const gateOf = (client: ClientHandle) => client.evaluate<Gate>('auth', () => {
-  const panel = document.querySelector('[data-testid="update-gate"]');
-  return {
-    status: panel?.getAttribute('data-status') ?? null,
-    text: (panel as HTMLElement | null)?.innerText ?? '',
-    inert: document.querySelector('.shell-layer[inert]') !== null,
-    buttons: [...(panel?.querySelectorAll('button') ?? [])].map((b) => b.textContent ?? ''),
-  };
-});
+import { gateOf } from './testing/gateProbe';
 
 /** The sign-in form takes typing: the gate has lifted and left the page usable. */
 async function signInUsable(client: ClientHandle): Promise<void> {
