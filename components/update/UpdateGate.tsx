@@ -68,7 +68,7 @@ function Gate({ children, services }: { children: ReactNode; services: UpdateGat
   const status = snapshot?.state ?? { status: 'checking' as const };
   return (
     <>
-      <div className="shell-layer" inert={blocking} aria-hidden={blocking ? true : undefined}>{children}</div>
+      <div className="update-gate-layer" inert={blocking} aria-hidden={blocking ? true : undefined}>{children}</div>
       {blocking && hasPanel(status) && (
         <UpdatePanel
           status={status}

@@ -8,7 +8,7 @@ export const gateOf = (client: ClientHandle) => client.evaluate<GateSeen>('auth'
   return {
     status: panel?.getAttribute('data-status') ?? null,
     text: (panel as HTMLElement | null)?.innerText ?? '',
-    inert: document.querySelector('.shell-layer[inert]') !== null,
+    inert: document.querySelector('.update-gate-layer[inert]') !== null,
     buttons: [...(panel?.querySelectorAll('button') ?? [])].map((b) => b.textContent ?? ''),
   };
 });

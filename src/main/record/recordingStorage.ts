@@ -304,11 +304,16 @@ export class RecordingStorage {
 
   private async writeChunk(capture: Capture, pcm: Uint8Array): Promise<void> {
     if (capture.bytes + pcm.byteLength > WAV_MAX_DATA_BYTES) throw new RecordingStorageError('sizeLimit');
-    await writeFully(capture.file, pcm, WAV_HEADER_BYTES + capture.bytes);
-    capture.bytes += pcm.byteLength;
+    const bytes = capture.bytes + pcm.byteLength;
     const header = encodeAudio([], capture.rate);
-    setWavDataSize(header, capture.bytes);
-    await writeFully(capture.file, header, 0);
+    setWavDataSize(header, bytes);
+    // Both writes run at once; the chunk is acknowledged only when both are on disk, so the header is right
+    // after every acknowledged chunk. A crash between them is mended from the file's size on recovery.
+    // Both are settled before a failure is passed on, so no write is left running under a later close.
+    const outcomes = await Promise.allSettled([writeFully(capture.file, pcm, WAV_HEADER_BYTES + capture.bytes), writeFully(capture.file, header, 0)]);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+    capture.bytes = bytes;
   }
 
   /** Sets the header from the file's real size, dropping a torn last frame; true when audio remains. */

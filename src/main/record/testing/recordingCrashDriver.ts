@@ -24,10 +24,17 @@ const die = (): never => {
 };
 
 let wavWrites = 0;
+/** Writes into the WAV that were issued before the one that kills: they land first, whatever runs at once. */
+const issued: Promise<unknown>[] = [];
 const fileSystem = hookedFileSystem(async (path, buffer, offset, length, position, real) => {
   if (!path.endsWith('.wav')) return undefined;
   wavWrites += 1;
-  if (wavWrites !== crashAt) return undefined;
+  if (wavWrites !== crashAt) {
+    const write = real.write(buffer, offset, length, position);
+    issued.push(write.catch(() => undefined));
+    return write;
+  }
+  await Promise.all(issued);
   if (partial !== null) await real.write(buffer, offset, Math.min(partial, length), position);
   return die();
 });
