@@ -121,16 +121,22 @@ describe('paged reads', () => {
     expect([second.data.items.length, second.data.nextCursor]).toEqual([5, null]);
   });
 
-  it('page the audit log for administrators only, with cursors of the form digits:digits', async () => {
+  it('pages the audit log by keyset cursors for the owner only; an entry added between two pages neither repeats nor skips one', async () => {
+    const actor = (name: string) => ({ type: 'client_user', id: BRUNO.userId, username: name, displayName: `${name} D` });
     api.state.tables.auditEvents = Array.from({ length: 3 }, (_, i) => ({
-      eventId: `e${i}`, serverId: DEMO_SERVER_ID, occurredAt: 100 + i, category: i === 1 ? 'channel' : 'member', action: 'x', actor: { username: i === 2 ? 'Bruno' : 'Ana' },
+      eventId: `e${i}`, serverId: DEMO_SERVER_ID, occurredAt: 100 + (i === 2 ? 1 : i), sequence: i + 1, category: i === 1 ? 'channel' : 'server',
+      action: 'server.update', actor: actor(i === 2 ? 'Bruno' : 'Ana'), targetName: i === 0 ? 'Sala' : 'Otra',
     }));
     const first = await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}&limit=2`);
-    expect([first.data.events.map((e: any) => e.eventId), first.data.nextCursor]).toEqual([['e2', 'e1'], '0:2']);
+    expect([first.data.events.map((e: any) => e.eventId), first.data.nextCursor]).toEqual([['e2', 'e1'], '101:2']);
+    api.state.tables.auditEvents.push({ eventId: 'new', serverId: DEMO_SERVER_ID, occurredAt: 500, sequence: 4, category: 'server', action: 'server.update', actor: actor('Ana') });
     const rest = await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}&limit=2&cursor=${first.data.nextCursor}`);
     expect([rest.data.events.map((e: any) => e.eventId), rest.data.nextCursor]).toEqual([['e0'], null]);
-    const filtered = await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}&category=member&actorQuery=bru`);
+    const filtered = await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}&category=server&actorQuery=bruno%20d&to=101`);
     expect(filtered.data.events.map((e: any) => e.eventId)).toEqual(['e2']);
+    expect((await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}&targetQuery=sala`)).data.events.map((e: any) => e.eventId)).toEqual(['e0']);
+    expect((await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}&cursor=0:2`)).status).toBe(200);
+    expect((await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}&cursor=5:0`)).status).toBe(400);
     const brunoToken = await api.signIn(BRUNO.account, BRUNO.password);
     expect((await call('GET', `/groupAudit?serverId=${DEMO_SERVER_ID}`, { token: brunoToken })).status).toBe(403);
   });

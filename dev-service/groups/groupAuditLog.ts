@@ -18,11 +18,10 @@ export interface AuditAct {
   details?: Record<string, unknown>;
 }
 
-let sequence = 0;
-
 export function appendAudit(tables: ApiTables, act: AuditAct, now: number = Date.now()): void {
   const user = tables.users.find((row) => row.userId === act.actorId);
-  sequence += 1;
+  // One counter for the whole log, past every stored entry's, so cursors stay unique.
+  const sequence = tables.auditEvents.reduce((max, entry) => Math.max(max, Number(entry.sequence ?? 0)), 0) + 1;
   tables.auditEvents.push({
     eventId: randomUUID(),
     serverId: act.serverId,

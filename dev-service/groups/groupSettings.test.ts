@@ -6,6 +6,8 @@ import { restartRefusal, RESTART_BUSY_MS } from './groupServiceRestart';
 import { acceptServerUpdate } from './serverEditRules';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6c01';
+/** The seeded audit entries are all older than this. */
+const SEEDED_UNTIL = 1_800_000_000_000;
 const uid = (n: number) => `6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5b${String(n).padStart(2, '0')}`;
 const [OWNER, ADMIN, CHANNEL_ADMIN, MEMBER, STAFF, GUEST, APPLICANT, BLOCKED, SEEDED_APPLICANT] = [1, 2, 3, 4, 5, 6, 7, 8, 9].map(uid);
 
@@ -94,7 +96,7 @@ describe('group settings on the dev-service', () => {
     expect(admin.pushes.filter(([event]) => event === 'serverUpdate')).toHaveLength(1);
     await settled(outsider.socket);
     expect(outsider.pushes.filter(([event]) => event === 'serverUpdate')).toEqual([]);
-    expect(service.api.tables.auditEvents.filter((e) => e.serverId === GROUP)).toMatchObject([
+    expect(service.api.tables.auditEvents.filter((e) => e.serverId === GROUP && e.occurredAt > SEEDED_UNTIL)).toMatchObject([
       { action: 'server.update', category: 'server', actor: { id: ADMIN, displayName: 'Paula' }, details: { fields: ['name', 'slogan'] } },
     ]);
   });
@@ -156,7 +158,7 @@ describe('group settings on the dev-service', () => {
     admin.socket.emit('approveMemberApplication', { userId: APPLICANT, serverId: GROUP });
     await expect.poll(() => applicant.pushes.find(([event]) => event === 'serverAdd')).toMatchObject(['serverAdd', { data: { serverId: GROUP, permissionLevel: 2 } }]);
     expect(admin.pushes.map(([event]) => event)).toEqual(expect.arrayContaining(['serverMemberApplicationRemove', 'serverMemberAdd']));
-    expect(service.api.tables.auditEvents.filter((e) => e.serverId === GROUP).map((e) => e.action)).toEqual(['membership.add']);
+    expect(service.api.tables.auditEvents.filter((e) => e.serverId === GROUP && e.occurredAt > SEEDED_UNTIL).map((e) => e.action)).toEqual(['membership.add']);
 
     blocked.socket.emit('connectServer', { serverId: GROUP });
     await settled(blocked.socket);

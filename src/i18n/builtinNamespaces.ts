@@ -3,6 +3,7 @@ import { systemCatalogue } from '../main/update/systemCatalogue';
 import { catalanResources } from './catalanResources';
 import { directMessageHistoryMessages } from './messaging/directMessageHistoryMessages';
 import { avatarRemovalMessages } from './groupAdmin/avatarRemovalMessages';
+import { globalGroupUseAuditLabels, groupAuditDateValidationMessages, groupAuditSearchMessages } from './groupAdmin/groupAuditSearchMessages';
 import { groupServiceMessages } from './groupAdmin/groupServiceMessages';
 import { groupHeaderMessages } from './groupAdmin/groupHeaderMessages';
 import { groupModerationMessages } from './groupAdmin/groupModerationMessages';
@@ -87,7 +88,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'avatarRemoval', table: avatarRemovalMessages, merge: 'replace' },
   { namespace: 'groupService', table: groupServiceMessages, merge: 'replace' },
   { namespace: 'groupHeader', table: groupHeaderMessages, merge: 'replace' },
-  { namespace: 'groupAuditSearch', table: joinAuditSearchTables(NOT_YET_DELIVERED, {}, {}), merge: 'replace' },
+  { namespace: 'groupAuditSearch', table: joinAuditSearchTables(groupAuditSearchMessages, groupAuditDateValidationMessages, globalGroupUseAuditLabels), merge: 'replace' },
   { namespace: 'system', table: systemCatalogue, merge: 'keep' },
   { namespace: SESSION_LOST_NAMESPACE, table: sessionLostTexts, merge: 'replace' },
 ];

@@ -17,6 +17,9 @@ describe('group administration catalogues', () => {
   it.each([
     ['groupService', ['restart', 'confirm', 'restarting', 'reconnecting', 'failed', 'denied', 'busy', 'unavailable']],
     ['avatarRemoval', ['remove', 'removing', 'confirmUser', 'confirmServer', 'error']],
+    ['groupAuditSearch', ['audit-author-search-placeholder', 'audit-target-search-placeholder', 'audit-target-type-server', 'audit-target-type-channel',
+      'audit-target-type-user', 'audit-target-type-role', 'audit-target-type-membership', 'audit-target-type-invitation', 'audit-invalid-date-range',
+      'audit-action-permission-global-use']],
   ])('%s carries its keys in all nine languages, each its own wording, ellipses as one character', (namespace, keys) => {
     for (const language of SUPPORTED_LANGUAGES) {
       const texts = shown(namespace, language);
