@@ -7,7 +7,7 @@ import { acceptServerUpdate } from './serverEditRules';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6c01';
 /** The seeded audit entries are all older than this. */
-const SEEDED_UNTIL = 1_800_000_000_000;
+const SEEDED_UNTIL = 1_750_000_000_000;
 const uid = (n: number) => `6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5b${String(n).padStart(2, '0')}`;
 const [OWNER, ADMIN, CHANNEL_ADMIN, MEMBER, STAFF, GUEST, APPLICANT, BLOCKED, SEEDED_APPLICANT] = [1, 2, 3, 4, 5, 6, 7, 8, 9].map(uid);
 

@@ -109,7 +109,7 @@ export function GroupAuditTab({ serverId, userId, services = groupAuditServices 
             const name = actorName(actor);
             const targetName = typeof entry.targetName === 'string' && entry.targetName !== '' ? entry.targetName : '—';
             return (
-              <tr key={entry.eventId} data-testid="audit-row" data-action={entry.action}>
+              <tr key={entry.eventId} data-testid="audit-row" data-action={entry.action} data-actor-id={typeof actor.id === 'string' ? actor.id : undefined}>
                 <td>{date.format(entry.occurredAt)}</td>
                 <td>
                   <div className="audit-line">

@@ -119,8 +119,12 @@ describe('failures through the relay', () => {
 describe('checked pages through the relay', () => {
   it('the audit log passes when well formed and fails when an event is malformed', async () => {
     const page = mainPage();
-    await expect(page.fetchGroupAudit({ serverId: DEMO_SERVER_ID, limit: 20, category: '' })).resolves.toMatchObject({ events: [{ action: 'member.join' }], nextCursor: null });
-    delete (api.state.tables.auditEvents[0] as Record<string, unknown>).actor;
+    api.state.tables.auditEvents.push({
+      eventId: 'e1', serverId: DEMO_SERVER_ID, occurredAt: 1_700_000_000_000, sequence: 1, category: 'membership', action: 'membership.add',
+      actor: { type: 'client_user', id: DEMO.userId, username: '100001', displayName: 'Ana Demo', rank: 6 },
+    });
+    await expect(page.fetchGroupAudit({ serverId: DEMO_SERVER_ID, limit: 20, category: '' })).resolves.toMatchObject({ events: [{ action: 'membership.add' }], nextCursor: null });
+    delete (api.state.tables.auditEvents.at(-1) as Record<string, unknown>).actor;
     expect((await failureOf(page.fetchGroupAudit({ serverId: DEMO_SERVER_ID, limit: 20 }))).message).toContain('Invalid group audit response');
   });
 
