@@ -15,6 +15,7 @@ import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
+import { PrivateCallPopup } from '../../popups/privateCall/PrivateCallPopup';
 import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
 import { ServerBroadcastPopup } from '../../popups/serverBroadcast/ServerBroadcastPopup';
 import { ServerSettingPopup } from '../../popups/serverSetting/ServerSettingPopup';
@@ -38,7 +39,7 @@ const dialog = (iconType: DialogIconType): BodyRow => ({ Body: DialogPopup, gets
 const body = (Body: ComponentType<any>, gets: Gets = 'idAndData'): BodyRow => ({ Body, gets });
 
 export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
-  privateCall: body(Later.PrivateCallPopup, 'data'),
+  privateCall: body(PrivateCallPopup, 'data'),
   memberChat: body(Later.MemberChatPopup, 'data'),
   memberChatHistory: body(Later.MemberChatHistoryPopup, 'data'),
   recordingRecovery: body(RecordingRecoveryPopup, 'id'),

@@ -5,7 +5,7 @@ import { version } from '../../../package.json';
 describe('popup windows from the table', () => {
   it.each([
     ['dialogAlert', { width: 380, height: 200, minWidth: 380, minHeight: 200, resizable: false, maximizable: false, fullscreenable: false }],
-    ['privateCall', { width: 420, height: 390, resizable: false, maximizable: false, fullscreenable: true }],
+    ['privateCall', { width: 420, height: 390, resizable: false, maximizable: false, fullscreenable: true, autoplay: true }],
     ['systemSetting', { width: 600, height: 520, resizable: true, maximizable: false, fullscreenable: false }],
     ['unlistedPopup', { width: 400, height: 300, minWidth: 400, minHeight: 300, resizable: false, maximizable: false, fullscreenable: false }],
   ])('%s gets its size as minimum and the behaviour of its row', async (type, expected) => {

@@ -120,6 +120,7 @@ export class PopupWindows {
       icon: this.ports.icon,
       show: false,
       devTools: this.core.dev,
+      ...(type === 'privateCall' ? { autoplay: true } : {}),
     });
 
     // Another open of this id may have made its window while this one was being made.

@@ -34,6 +34,8 @@ export interface WindowOptions {
   icon?: string;
   /** Developer tools may be opened. */
   devTools?: boolean;
+  /** The page plays media without a user gesture (the call window's ring and voice). */
+  autoplay?: boolean;
   /** A screen-capture overlay: its page gets only the capture API of the bridge. */
   overlay?: boolean;
   parent?: ShellWindow;

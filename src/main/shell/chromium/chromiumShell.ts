@@ -282,6 +282,8 @@ export class ChromiumShell implements Shell {
         '--window-size=320,200',
         ...this.app.switchArgs(),
         ...mediaSwitches(this.env, this.app.isPackaged),
+        // Chromium has no per-page autoplay grant: the switch is browser-wide, for the windows opened with `autoplay`.
+        '--autoplay-policy=no-user-gesture-required',
         ...(this.options.extraArgs ?? []),
       ],
     });
