@@ -4,9 +4,8 @@
 // element; against a direct peer connection of the same two main pages
 // carrying A's raw microphone, heard at once. Two real clients in the rig's
 // network namespace.
-import { spawnSync } from 'node:child_process';
 import { PAGE_SERVICE_PORT } from '../e2e/globalSetup';
-import { namespaceUnavailable, runRig } from '../e2e/voice/runRig';
+import { buildRigPages, namespaceUnavailable, runRig } from '../e2e/voice/runRig';
 
 const CLICKS = 20;
 const DRIVER = 'e2e/voice/clients/twoClientsDriver.ts';
@@ -20,12 +19,7 @@ export async function run(): Promise<void> {
   const unavailable = namespaceUnavailable();
   if (unavailable) throw new Error(`voice-client-latency needs a network namespace: ${unavailable}`);
   // The clients' pages carry their endpoints from the build: the rig's dev-service on the e2e pages' port.
-  const service = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
-  const built = spawnSync('npm', ['run', '--silent', 'build:pages'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_API_URL: service, VITE_WS_URL: service, VITE_DOCS_BASE_URL: service, VITE_ERROR_SUBMISSION_URL: '' },
-  });
-  if (built.status !== 0) throw new Error('voice-client-latency could not build the pages');
+  buildRigPages(PAGE_SERVICE_PORT);
   const result = await runRig(['latency', String(CLICKS)], 240_000, DRIVER);
   const latency = result.steps.latency;
   if (!result.ok || !latency) {

@@ -64,9 +64,19 @@ export function attachPrivateCalls(io: Server, options: PrivateCallSocketOptions
     socket.on('privateCall', (...args: unknown[]) => {
       const ack = args.find((arg): arg is (answer: unknown) => void => typeof arg === 'function');
       const payload = args.find((arg) => typeof arg !== 'function');
-      const answer = table.handle(userId, payload);
-      received.push({ userId, payload, answer });
-      ack?.(answer);
+      // A scripted step stands for a service that refused, lost or answered the request late.
+      const step = control.script.next('privateCall');
+      if (step?.kind === 'refuse') {
+        const answer = { ok: false as const, error: step.error };
+        received.push({ userId, payload, answer });
+        ack?.(answer);
+        return;
+      }
+      const answer = step?.kind === 'drop' ? null : table.handle(userId, payload);
+      if (answer) received.push({ userId, payload, answer });
+      if (!answer) return;
+      if (step?.kind === 'delay') setTimeout(() => ack?.(step.ack ?? answer), step.ms);
+      else ack?.(step?.kind === 'answer' ? step.ack : answer);
     });
     socket.on('disconnect', () => table.disconnected(userId));
   });

@@ -60,3 +60,14 @@ export function runRig(args: string[], timeoutMs: number, driver = PAGE_RIG_DRIV
     });
   });
 }
+
+/** Builds the pages for the rig's dev-service, which listens on the e2e pages' port inside the namespace. */
+export function buildRigPages(servicePort: number): void {
+  const service = `http://127.0.0.1:${servicePort}`;
+  const built = spawnSync('npm', ['run', '--silent', 'build:pages'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VITE_API_URL: service, VITE_WS_URL: service, VITE_DOCS_BASE_URL: service, VITE_ERROR_SUBMISSION_URL: '' },
+  });
+  if (built.status !== 0) throw new Error('the pages could not be built for the rig');
+}

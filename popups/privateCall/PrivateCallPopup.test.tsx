@@ -94,7 +94,7 @@ describe('ring tone player', () => {
       loop: false, volume: 1, played: 0,
       setSinkId: () => new Promise<void>((resolve) => { switched = resolve; }),
       play: async () => { player.played += 1; },
-      pause: () => undefined, removeAttribute: () => undefined, load: () => undefined,
+      pause: () => undefined, removeAttribute: () => undefined, load: () => undefined, remove: () => undefined,
     };
     let volume = 40;
     let changed: () => void = () => undefined;

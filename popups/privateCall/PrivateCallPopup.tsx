@@ -1,5 +1,5 @@
 /** The call window: one call from its ring to its end, in the full or the compact card. */
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import type { PrivateCallWindowData } from '../../src/types/privateCall';
@@ -27,7 +27,7 @@ function ActionRow({ state, actions }: { state: CallWindowState; actions: Action
   const { record } = state;
   if (record.phase === 'ended') {
     return (
-      <div className="call-actions">
+      <div className="call-actions" key="ended">
         <button type="button" className="button" onClick={actions.close}>{t('privateCall:close')}</button>
         <button type="button" className="button button-primary" disabled={state.recalling || state.recallBlocked} onClick={() => void actions.recall()}>
           {t(state.recalling ? 'privateCall:ringing' : 'privateCall:recall')}
@@ -37,7 +37,7 @@ function ActionRow({ state, actions }: { state: CallWindowState; actions: Action
   }
   if (record.role === 'callee' && record.phase === 'ringing') {
     return (
-      <div className="call-actions">
+      <div className="call-actions" key="incoming">
         <button type="button" className="button button-primary call-answer" onClick={() => void actions.answer()}>{t('privateCall:answer')}</button>
         <button type="button" className="button call-danger" onClick={() => void actions.reject()}>{t('privateCall:reject')}</button>
       </div>
@@ -45,7 +45,7 @@ function ActionRow({ state, actions }: { state: CallWindowState; actions: Action
   }
   const cancel = record.role === 'caller' && record.phase === 'ringing';
   return (
-    <div className="call-actions">
+    <div className="call-actions" key="live">
       <button type="button" className="button call-danger" onClick={actions.hangUp}>{t(cancel ? 'privateCall:cancel' : 'privateCall:hangup')}</button>
     </div>
   );
@@ -78,10 +78,22 @@ function Alerts({ state }: { state: CallWindowState }) {
   return state.errorKey ? <p className="call-error" role="alert">{t(`privateCall:${state.errorKey}`)}</p> : null;
 }
 
+/** A hidden audio element of the page: the peer's voice plays in it. */
+function hiddenAudio(className: string): HTMLAudioElement {
+  const element = document.createElement('audio');
+  element.className = className;
+  element.hidden = true;
+  return element;
+}
+
 export function PrivateCallPopup({ ports: given, ...initial }: PrivateCallPopupProps) {
   const { t } = useTranslation();
   const ports = useMemo(() => given ?? pageCallWindowPorts(), [given]);
-  const [output] = useState(() => new Audio());
+  const [output] = useState(() => hiddenAudio('call-output'));
+  useEffect(() => {
+    document.body.append(output);
+    return () => output.remove();
+  }, [output]);
   const { state, actions } = useCallWindow(initial, ports, output);
   const { record } = state;
   const peer = record.peer ?? {};

@@ -13,7 +13,13 @@ export interface TonePorts {
 }
 
 export const pageTonePorts = (): TonePorts => ({
-  createPlayer: (address) => new Audio(address),
+  createPlayer: (address) => {
+    const player = new Audio(address);
+    player.className = 'call-tone';
+    player.hidden = true;
+    document.body.append(player);
+    return player;
+  },
   createAddress: (bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/wav' })),
   releaseAddress: (address) => URL.revokeObjectURL(address),
   outputDevice: () => '',
@@ -51,6 +57,7 @@ export function playCallTone(tone: CallTone, ports: TonePorts): () => void {
     player.pause();
     player.removeAttribute('src');
     player.load();
+    player.remove();
     ports.releaseAddress(address);
   };
 }

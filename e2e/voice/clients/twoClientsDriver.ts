@@ -3,8 +3,7 @@
 // their sign-in pages, each with a fake microphone playing its own tone with
 // one-second gaps. Reports each step as `RIG <json>` and ends with `RIG-DONE`.
 // Usage (inside `unshare -n`): node --import tsx e2e/voice/clients/twoClientsDriver.ts channel
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { until } from '../../harness';
 import { execFileSync } from 'node:child_process';
@@ -13,6 +12,7 @@ import { soxFile } from '../rigServer';
 import { latencyProbeSource, type LatencyRequest } from './latencyProbe';
 import type { HeardSample } from './pageProbes';
 import { queue } from './queueScenario';
+import { runScenario } from './rigScenario';
 import {
   assigned, BRUNO_ID, clickMic, DEMO_ID, doubleClick, heardAbove, hears, hostLog, inChannel, micState, OUTPUT, probe, report, SECOND, seated,
   startVoice, TONES, inRig, seatedPair, type Voice,
@@ -123,20 +123,8 @@ async function latency(dir: string, clicks: number): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'sonavell-two-clients-'));
-  try {
-    if (process.argv[2] === 'channel') await channel(dir);
-    else if (process.argv[2] === 'queue') await queue(dir);
-    else if (process.argv[2] === 'latency') await latency(dir, Number(process.argv[3] ?? 20));
-    else throw new Error(`unknown scenario ${process.argv[2]}`);
-    process.stdout.write(`RIG-DONE ${JSON.stringify({ ok: true })}\n`);
-  } catch (error) {
-    process.stdout.write(`RIG-DONE ${JSON.stringify({ ok: false, error: error instanceof Error ? error.stack : String(error) })}\n`);
-    process.exitCode = 1;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-await main();
+await runScenario('sonavell-two-clients-', {
+  channel: (dir) => channel(dir),
+  queue: (dir) => queue(dir),
+  latency: (dir, args) => latency(dir, Number(args[0] ?? 20)),
+});
