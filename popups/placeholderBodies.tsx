@@ -24,7 +24,6 @@ export const MemberChatHistoryPopup = placeholder('MemberChatHistoryPopup');
 export const ApplyFriendPopup = placeholder('ApplyFriendPopup');
 export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
 export const ApproveFriendPopup = placeholder('ApproveFriendPopup');
-export const ChannelEventPopup = placeholder('ChannelEventPopup');
 export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
 export const ChannelSettingPopup = placeholder('ChannelSettingPopup');
 export const CreateFriendGroupPopup = placeholder('CreateFriendGroupPopup');

@@ -10,6 +10,7 @@ import { CreateChannelPopup } from '../../popups/createChannel/CreateChannelPopu
 import { EditNicknamePopup } from '../../popups/editNickname/EditNicknamePopup';
 import { KickMemberFromChannelPopup } from '../../popups/kickMemberFromChannel/KickMemberFromChannelPopup';
 import { KickMemberFromServerPopup } from '../../popups/kickMemberFromServer/KickMemberFromServerPopup';
+import { ChannelEventPopup } from '../../popups/channelEvent/ChannelEventPopup';
 import { ChangeThemePopup } from '../../popups/changeTheme/ChangeThemePopup';
 import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
@@ -50,7 +51,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   approveFriend: body(Later.ApproveFriendPopup),
   blockMember: body(BlockMemberPopup),
   changeTheme: body(ChangeThemePopup, 'nothing'),
-  channelEvent: body(Later.ChannelEventPopup),
+  channelEvent: body(ChannelEventPopup, 'nothing'),
   channelPolls: body(Later.ChannelPollsPopup),
   channelPassword: body(ChannelPasswordPopup),
   channelSetting: body(Later.ChannelSettingPopup),

@@ -164,6 +164,8 @@ describe('group administration on the dev-service socket', () => {
     target.socket.emit('connectChannel', { serverId: GROUP, channelId: MUSIC });
     await vi.waitFor(() => expect(target.of('userUpdate').at(-1)).toEqual([{ update: { currentChannelId: MUSIC } }]));
     expect(target.of('userUpdate').filter(([item]) => (item as any).update?.currentChannelId === ROCK)).toHaveLength(1);
+    owner.socket.emit('muteUserInChannel', { userId: ELENA, serverId: GROUP, channelId: MUSIC, mute: { isVoiceMuted: true } });
+    await vi.waitFor(() => expect(state.tables.auditEvents.filter((e) => e.serverId === GROUP).map((e) => e.action)).toEqual(['channel.block', 'channel.mute']));
   });
 
   it('the control route blocks a group: its users leave and are told with the reason', async () => {

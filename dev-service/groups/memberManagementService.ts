@@ -98,6 +98,10 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
         list.push(row);
       }
       Object.assign(row, change);
+      appendAudit(tables, {
+        serverId, action: 'channel.mute', actorId: operatorId, targetType: 'user', targetId: userId, targetName: userNameOf(tables, userId),
+        channelName: String(tables.channels.find((entry) => entry.channelId === channelId)?.name ?? ''), details: { ...change },
+      });
       toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: change });
     });
   });

@@ -2,11 +2,12 @@
 import { useCallback, useMemo } from 'react';
 import { MEMBER_MANAGEMENT_TABLE_FIELDS } from '../../src/constants/tableFields';
 import type { Member } from '../../src/types/records';
-import { loadMemberManagementCapabilities, type CapabilityReader } from '../../src/utils/contextMenu';
+import { useMemberContextMenu } from '../../components/memberMenu/useMemberContextMenu';
+import type { CapabilityReader } from '../../src/utils/contextMenu';
 import { memberTab } from './memberListRules';
 import { PeopleTab } from './PeopleTab';
 import type { RowActions } from './rowActions';
-import { memberRowItems, type RowFacts } from './rowMenus';
+import type { RowFacts } from './rowMenus';
 import { ServerSettingMemberRow } from './ServerSettingMemberRow';
 import { SettingTable } from './SettingTable';
 import { usePeopleTable, useRowMenu, useRowSelection } from './usePeopleTable';
@@ -23,9 +24,8 @@ export function MembersTab({ members, serverId, facts, actions, readCapabilities
   const table = usePeopleTable(MEMBER_MANAGEMENT_TABLE_FIELDS);
   const { count, shown } = useMemo(() => memberTab(members, table.search), [members, table.search]);
   const selection = useRowSelection('member-');
-  const items = useCallback(async (member: Member) =>
-    memberRowItems(facts, member, await loadMemberManagementCapabilities(readCapabilities, member.userId, serverId), actions),
-  [facts, actions, readCapabilities, serverId]);
+  const { buildContextMenu } = useMemberContextMenu({ user: { userId: facts.viewerId }, server: { serverId }, permissionLevel: facts.level, actions, readCapabilities });
+  const items = useCallback((member: Member) => buildContextMenu(member), [buildContextMenu]);
   const onMenu = useRowMenu(items);
   return (
     <PeopleTab name="members" title="member" count={count} search={table.search} onSearch={table.setSearch}>

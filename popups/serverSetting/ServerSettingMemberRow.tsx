@@ -2,7 +2,7 @@
 import { memo, type MouseEvent } from 'react';
 import type { Member } from '../../src/types/records';
 import { getFormatDate } from '../../src/utils/formatTime';
-import { getMembershipRank } from '../../src/utils/memberRank';
+import { getMembershipRank } from '../../src/utils/memberRanking';
 import { getPermissionText } from '../../src/utils/rankName';
 
 export interface PersonRowProps<R> {

@@ -5,7 +5,7 @@
  */
 import { mergeProfileByRevision } from '../../pages/store/mergeProfileByRevision';
 import type { Member, MemberApplication } from '../../src/types/records';
-import { compareMembersByRank, filterMembers } from '../../src/utils/memberRank';
+import { compareMembersByRank, filterMembersOnly } from '../../src/utils/memberRanking';
 import { sorter, type SortDirection } from '../../src/utils/sorter';
 
 export interface SortState<F extends string = string> {
@@ -27,7 +27,7 @@ const matches = (search: string, ...texts: (string | null | undefined)[]): boole
 const sortedBy = <T>(list: readonly T[], sort: SortState): T[] => [...list].sort(sorter(sort.field as keyof T, sort.direction));
 
 export function memberTab(list: readonly Member[], search: string): { count: number; shown: Member[] } {
-  const members = filterMembers(list);
+  const members = filterMembersOnly(list);
   return { count: members.length, shown: members.filter((m) => matches(search, m.nickname, m.name)).sort(compareMembersByRank) };
 }
 

@@ -28,14 +28,15 @@ export function useRowSelection(prefix: 'member-' | 'application-' | 'blocked-')
 }
 
 /** Opens a row's menu at the pointer, towards the lower right, once its items are known; a newer right click wins. */
-export function useRowMenu<R>(items: (record: R) => ContextMenuOption[] | Promise<ContextMenuOption[]>) {
+/** A row's menu at the pointer, for the latest right click only; items of null show nothing. */
+export function useRowMenu<R>(items: (record: R) => ContextMenuOption[] | null | Promise<ContextMenuOption[] | null>) {
   const { showContextMenu } = useContextMenu();
   return useCallback((event: MouseEvent, record: R) => {
     event.preventDefault();
     const { clientX, clientY } = event;
     const click = ++latestClick;
     void Promise.resolve(items(record)).then((options) => {
-      if (click === latestClick) showContextMenu(clientX, clientY, 'right-bottom', options);
+      if (click === latestClick && options !== null) showContextMenu(clientX, clientY, 'right-bottom', options);
     });
   }, [items, showContextMenu]);
 }
