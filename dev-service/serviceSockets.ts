@@ -83,7 +83,8 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   attachMemberManagement(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachGroupSettings(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachMembershipReview(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
-  const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script });
+  // The roster is attached below; the restart reaches it only when a restart runs.
+  const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script, roster: () => roster });
   attachFavoriteServers(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachUserSettings(io, { api, control, userIdOf });
   const fileTransfers = attachFileTransfers(io, { tables: () => api.tables, control, userIdOf });
@@ -106,5 +107,5 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const groupAct = { tables: () => api.tables, userIdOf: (socket: Socket) => userIdOf(socket) ?? null };
   attachChannelAndNicknameActs(io, groupAct);
   attachMemberRemovalActs(io, { ...groupAct, roster });
-  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

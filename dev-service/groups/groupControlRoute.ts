@@ -6,26 +6,54 @@
  *
  * adds (or replaces) the user's application to the group with its push to
  * the reviewers; answers 200 {ok: true}, or 409 for an unknown user or group.
+ *
+ *   POST /__control/groups/service-script  {stepMs, after}
+ *
+ * scripts the phases of the next group-service restarts: `after` lists the
+ * phases pushed after "restarting" (repeated, out of order, "failed", or
+ * ending early for a stall), `stepMs` the time between two; {} restores the
+ * normal sequence.
  */
 import type { Server } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
 import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
+import { NORMAL_SCRIPT, type GroupServiceRestarts, type PhaseScript } from './groupServiceRestart';
 import { addApplication } from './membershipReviewService';
 
 export const GROUP_CONTROL_PREFIX = '/__control/groups/';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function groupControlRoute(io: Server, tables: () => ApiTables): HttpRoute {
+const PHASES: ReadonlySet<string> = new Set(['restarting', 'reconnecting', 'complete', 'failed']);
+
+function phaseScript(body: Record<string, unknown>): PhaseScript | null {
+  if (body.after === undefined && body.stepMs === undefined) return NORMAL_SCRIPT;
+  const after = body.after ?? NORMAL_SCRIPT.after;
+  const stepMs = body.stepMs ?? NORMAL_SCRIPT.stepMs;
+  if (!Array.isArray(after) || !after.every((phase) => typeof phase === 'string' && PHASES.has(phase))) return null;
+  if (typeof stepMs !== 'number' || !Number.isFinite(stepMs) || stepMs < 0) return null;
+  return { stepMs, after: after as PhaseScript['after'] };
+}
+
+export function groupControlRoute(io: Server, tables: () => ApiTables, restarts?: GroupServiceRestarts): HttpRoute {
   return async (req, res, url) => {
     if (!url.pathname.startsWith(GROUP_CONTROL_PREFIX)) return false;
     const action = url.pathname.slice(GROUP_CONTROL_PREFIX.length);
-    if (req.method !== 'POST' || action !== 'application') {
+    if (req.method !== 'POST' || (action !== 'application' && action !== 'service-script')) {
       sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
       return true;
     }
     const body = await readControlBody(req, res);
     if (body === null) return true;
+    if (action === 'service-script') {
+      const script = phaseScript(body);
+      if (!script || !restarts) sendJson(res, 400, { ok: false, error: 'BAD_SCRIPT' });
+      else {
+        restarts.setScript(script);
+        sendJson(res, 200, { ok: true });
+      }
+      return true;
+    }
     const [userId, serverId] = [text(body.userId), text(body.serverId)];
     const state = tables();
     if (!state.users.some((row) => row.userId === userId) || !state.servers.some((row) => row.serverId === serverId)) {

@@ -1,28 +1,70 @@
 /**
  * The restart of a group's service (`groupService` {action "restart",
  * serverId, requestId}, acknowledged): only the group's owner or global Staff
- * and up may ask, and not while one runs or within a minute of the last.
- * A step the socket control scripted answers in place of the rules.
+ * and up may ask, and not while one runs or within a minute of the last. An
+ * accepted restart takes every member online in the group through
+ * `groupServiceState`: "restarting", a reset of their group connection
+ * through the roster (leave, then enter again into the channel they were in),
+ * "reconnecting", then "complete"; members outside the group hear the same
+ * states with `affected` false. `recover` pushes the current state of every
+ * operation concerning the asker; `cancel` {serverId} drops his account from
+ * that group's operation. A step the socket control scripted answers in place
+ * of the rules; the group control scripts the phases.
  */
+import { randomUUID } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
+import type { RosterControl } from '../roster';
 import { answerWith, type AnswerScript } from '../socket';
+import { appendAudit } from './groupAuditLog';
+import { listersOf } from './groupAudience';
 import { globalRank } from './rankModel';
 
 export const GROUP_SERVICE_REQUESTS = ['groupService'] as const;
 export const RESTART_BUSY_MS = 60_000;
 
+type Phase = 'restarting' | 'reconnecting' | 'complete' | 'failed';
+
+interface Account {
+  affected: boolean;
+  channelId: string | null;
+}
+
+
+export interface GroupServiceOperation {
+  operationId: string;
+  serverId: string;
+  startedAt: number;
+  phase: Phase;
+  accounts: Map<string, Account>;
+  /** Whose group connection the reset takes down: everyone in the group when it started, cancelled or not. */
+  reset: { userId: string; channelId: string | null }[];
+}
+
+/** The phases after "restarting" and the time between two, as tests script them. */
+export interface PhaseScript {
+  stepMs: number;
+  /** Phases pushed after "restarting", in order; a list that ends without a final phase stalls. */
+  after: Phase[];
+}
+
+export const NORMAL_SCRIPT: Readonly<PhaseScript> = Object.freeze({ stepMs: 400, after: ['reconnecting', 'complete'] as Phase[] });
+
 export interface GroupServiceOptions {
   tables(): ApiTables;
   userIdOf(socket: Socket): string | null;
   script: AnswerScript;
+  roster(): RosterControl;
   now?(): number;
 }
 
 export interface GroupServiceRestarts {
   /** When the group's last accepted restart started. */
   lastStart(serverId: string): number | null;
+  operations(): GroupServiceOperation[];
+  /** The phases of the next restarts, until changed again. */
+  setScript(script: PhaseScript): void;
   reset(): void;
 }
 
@@ -41,20 +83,107 @@ export function restartRefusal(tables: ApiTables, userId: string, item: Item, la
 export function attachGroupServiceRestart(io: Server, options: GroupServiceOptions): GroupServiceRestarts {
   const now = options.now ?? Date.now;
   const starts = new Map<string, number>();
+  const operations = new Map<string, GroupServiceOperation>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let script: PhaseScript = NORMAL_SCRIPT;
+
+  const later = (ms: number, step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      step();
+    }, ms);
+    timers.add(timer);
+  };
+  const stateFor = (operation: GroupServiceOperation, userId: string, account: Account) => ({
+    accountId: userId, serverId: operation.serverId, operationId: operation.operationId, startedAt: operation.startedAt,
+    phase: operation.phase, affected: account.affected,
+  });
+  const tell = (operation: GroupServiceOperation) => {
+    for (const [userId, account] of operation.accounts) io.to(`user:${userId}`).emit('groupServiceState', stateFor(operation, userId, account));
+  };
+
+  /** Takes everyone reset out of the group; those still in the operation enter again, into the channel each was in. */
+  const resetConnections = (operation: GroupServiceOperation) => {
+    const roster = options.roster();
+    for (const { userId, channelId } of operation.reset) {
+      roster.leave(userId);
+      if (!operation.accounts.get(userId)?.affected) continue;
+      roster.join(userId, operation.serverId);
+      if (channelId) roster.move(userId, operation.serverId, channelId);
+    }
+  };
+
+  const start = (serverId: string, actorId: string) => {
+    const tables = options.tables();
+    const operation: GroupServiceOperation = { operationId: randomUUID(), serverId, startedAt: now(), phase: 'restarting', accounts: new Map(), reset: [] };
+    for (const userId of listersOf(tables, serverId)) {
+      const row = tables.users.find((user) => user.userId === userId);
+      const inside = row?.currentServerId === serverId;
+      const channelId = inside && typeof row?.currentChannelId === 'string' ? row.currentChannelId : null;
+      operation.accounts.set(userId, { affected: inside, channelId });
+      if (inside) operation.reset.push({ userId, channelId });
+    }
+    operations.set(serverId, operation);
+    appendAudit(tables, { serverId, actorId, action: 'server.restart', targetType: 'server', targetId: serverId, targetName: String(tables.servers.find((s) => s.serverId === serverId)?.name ?? '') });
+    tell(operation);
+    const steps = [...script.after];
+    const stepMs = script.stepMs;
+    const next = () => {
+      const phase = steps.shift();
+      if (phase === undefined || operations.get(serverId) !== operation) return;
+      if (phase === 'reconnecting' && operation.phase === 'restarting') resetConnections(operation);
+      operation.phase = phase;
+      tell(operation);
+      if (phase === 'complete' || phase === 'failed') operations.delete(serverId);
+      later(stepMs, next);
+    };
+    later(stepMs, next);
+  };
+
   io.on('connection', (socket) => {
     const userId = options.userIdOf(socket);
     if (userId === null) return;
     socket.on('groupService', (payload: unknown, ack?: (answer: unknown) => void) => {
       if (typeof ack !== 'function') return;
+      const item = (typeof payload === 'object' && payload !== null ? payload : {}) as Item;
+      if (item.action === 'recover') {
+        for (const operation of operations.values()) {
+          const account = operation.accounts.get(userId);
+          if (account) socket.emit('groupServiceState', stateFor(operation, userId, account));
+        }
+        ack({ ok: true, data: null });
+        return;
+      }
+      if (item.action === 'cancel') {
+        const operation = typeof item.serverId === 'string' ? operations.get(item.serverId) : undefined;
+        operation?.accounts.delete(userId);
+        ack({ ok: true, data: null });
+        return;
+      }
       answerWith(options.script.next('groupService'), () => {
-        const item = (typeof payload === 'object' && payload !== null ? payload : {}) as Item;
         const serverId = String(item.serverId ?? '');
-        const refusal = restartRefusal(options.tables(), userId, item, starts.get(serverId) ?? null, now());
+        const busy = operations.has(serverId) ? now() : starts.get(serverId) ?? null;
+        const refusal = restartRefusal(options.tables(), userId, item, busy, now());
         if (refusal !== null) return { ok: false, error: refusal };
         starts.set(serverId, now());
+        start(serverId, userId);
         return { ok: true, data: { serverId, requestId: item.requestId } };
       }, ack);
     });
   });
-  return { lastStart: (serverId) => starts.get(serverId) ?? null, reset: () => starts.clear() };
+
+  return {
+    lastStart: (serverId) => starts.get(serverId) ?? null,
+    operations: () => [...operations.values()],
+    setScript: (next) => {
+      script = next;
+    },
+    reset: () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      starts.clear();
+      operations.clear();
+      script = NORMAL_SCRIPT;
+    },
+  };
 }

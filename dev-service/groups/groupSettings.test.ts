@@ -169,4 +169,31 @@ describe('group settings on the dev-service', () => {
     await settled(blocked.socket);
     expect(service.api.tables.users.find((u) => u.userId === BLOCKED)?.currentServerId).toBe(GROUP);
   });
+
+  it('takes the members online through the restart\'s phases, re-seats them, tells the others unaffected, and honours recover and cancel', async () => {
+    service = await startDevService();
+    service.sockets.groupService.setScript({ stepMs: 50, after: ['reconnecting', 'complete'] });
+    const owner = await signedIn(OWNER);
+    const inside = await signedIn(MEMBER);
+    const leaving = await signedIn(ADMIN);
+    for (const userId of [MEMBER, ADMIN]) expect(service.sockets.roster.join(userId, GROUP)).toMatchObject({ ok: true });
+    service.sockets.roster.move(MEMBER, GROUP, '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7d02');
+    const states = (pushes: [string, unknown][]) => pushes.filter(([event]) => event === 'groupServiceState').map(([, state]) => state as Record<string, unknown>);
+    expect(await owner.socket.emitWithAck('groupService', { action: 'restart', serverId: GROUP, requestId: 'r1' })).toMatchObject({ ok: true });
+    await expect.poll(() => states(leaving.pushes).length).toBe(1);
+    expect(await leaving.socket.emitWithAck('groupService', { action: 'cancel', serverId: GROUP })).toEqual({ ok: true, data: null });
+    expect(await inside.socket.emitWithAck('groupService', { action: 'recover' })).toEqual({ ok: true, data: null });
+    await expect.poll(() => states(inside.pushes).map((state) => state.phase)).toEqual(['restarting', 'restarting', 'reconnecting', 'complete']);
+    expect(states(inside.pushes).every((state) => state.affected === true && state.accountId === MEMBER)).toBe(true);
+    expect(states(owner.pushes).map((state) => [state.phase, state.affected])).toEqual([['restarting', false], ['reconnecting', false], ['complete', false]]);
+    expect(states(leaving.pushes).map((state) => state.phase)).toEqual(['restarting']);
+    const row = (userId: string) => service.api.tables.users.find((user) => user.userId === userId);
+    expect([row(MEMBER)?.currentServerId, row(MEMBER)?.currentChannelId]).toEqual([GROUP, '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7d02']);
+    // The one who cancelled was reset with the others but not taken back in.
+    expect(row(ADMIN)?.currentServerId ?? null).toBe(null);
+    expect(inside.pushes.filter(([event]) => event === 'userUpdate').map(([, item]) => (item as { update: Record<string, unknown> }).update.currentServerId))
+      .toEqual(expect.arrayContaining([null, GROUP]));
+    expect(service.api.tables.auditEvents.at(-1)).toMatchObject({ action: 'server.restart', actor: { id: OWNER } });
+  });
 });
+

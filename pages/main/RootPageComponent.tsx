@@ -21,7 +21,7 @@ import { MAIN_TEXTS } from './mainTexts';
 import { NotificationToaster } from './NotificationToaster';
 import { rootPageServices, type RootPageServices } from './rootPageServices';
 import { ActionScannerProvider } from './standIns/ActionScannerProvider';
-import { GroupServiceOverlay } from './standIns/GroupServiceOverlay';
+import { GroupServiceStateOverlay } from './groupService/GroupServiceStateOverlay';
 import { Header } from './header/Header';
 import { headerServices, type HeaderServices } from './header/headerServices';
 import { LocateMeProvider } from './server/channelTree/LocateMeProvider';
@@ -59,7 +59,7 @@ function Workers() {
   return (
     <>
       <SocketManager playSound={playSound} />
-      <GroupServiceOverlay />
+      <GroupServiceStateOverlay />
       <StoreSyncerMaster />
     </>
   );
