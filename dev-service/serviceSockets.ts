@@ -18,6 +18,8 @@ import { attachFavoriteServers } from './groups/favoriteServers';
 import { attachChannelAndNicknameActs } from './groups/channelAndNicknameActs';
 import { attachMemberRemovalActs } from './groups/memberRemovalActs';
 import { groupModerationControlRoute } from './groups/groupModerationControl';
+import { attachContacts } from './contacts/contactSocket';
+import { contactControlRoute } from './contacts/contactControl';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
 import { createClock, createConversations, type Conversations } from './directMessages/conversations';
 import { directMessageControlRoute } from './directMessages/directMessageControl';
@@ -86,6 +88,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   // The roster is attached below; the restart reaches it only when a restart runs.
   const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script, roster: () => roster });
   attachFavoriteServers(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  attachContacts(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachUserSettings(io, { api, control, userIdOf });
   const fileTransfers = attachFileTransfers(io, { tables: () => api.tables, control, userIdOf });
   const privateCalls = attachPrivateCalls(io, { tables: () => api.tables, control, userIdOf });
@@ -107,5 +110,5 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const groupAct = { tables: () => api.tables, userIdOf: (socket: Socket) => userIdOf(socket) ?? null };
   attachChannelAndNicknameActs(io, groupAct);
   attachMemberRemovalActs(io, { ...groupAct, roster });
-  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

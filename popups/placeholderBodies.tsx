@@ -21,26 +21,19 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
 
 export const MemberChatPopup = placeholder('MemberChatPopup');
 export const MemberChatHistoryPopup = placeholder('MemberChatHistoryPopup');
-export const ApplyFriendPopup = placeholder('ApplyFriendPopup');
 export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
-export const ApproveFriendPopup = placeholder('ApproveFriendPopup');
 export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
 export const ChannelSettingPopup = placeholder('ChannelSettingPopup');
-export const CreateFriendGroupPopup = placeholder('CreateFriendGroupPopup');
 export const CreateServerPopup = placeholder('CreateServerPopup');
 export const DirectMessagePopup = placeholder('DirectMessagePopup');
 export const EditChannelOrderPopup = placeholder('EditChannelOrderPopup');
 export const EditChannelNamePopup = placeholder('EditChannelNamePopup');
-export const EditFriendNotePopup = placeholder('EditFriendNotePopup');
-export const EditFriendGroupNamePopup = placeholder('EditFriendGroupNamePopup');
-export const FriendVerificationPopup = placeholder('FriendVerificationPopup');
 export const InviteFriendPopup = placeholder('InviteFriendPopup');
 export const InviteMemberPopup = placeholder('InviteMemberPopup');
 export const MemberApplicationSettingPopup = placeholder('MemberApplicationSettingPopup');
 export const MemberInvitationPopup = placeholder('MemberInvitationPopup');
 export const NetworkDiagnosisPopup = placeholder('NetworkDiagnosisPopup');
 export const RTCDisconnectPopup = placeholder('RTCDisconnectPopup');
-export const SearchUserPopup = placeholder('SearchUserPopup');
 export const ServerAnnouncementPopup = placeholder('ServerAnnouncementPopup');
 export const ServerApplicationPopup = placeholder('ServerApplicationPopup');
 export const UserInfoPopup = placeholder('UserInfoPopup');

@@ -17,6 +17,11 @@ import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopu
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
 import { PrivateCallPopup } from '../../popups/privateCall/PrivateCallPopup';
+import { ApplyFriendPopup } from '../../popups/friends/ApplyFriendPopup';
+import { ApproveFriendPopup } from '../../popups/friends/ApproveFriendPopup';
+import { CreateFriendGroupPopup, EditFriendGroupNamePopup, EditFriendNotePopup } from '../../popups/friends/friendGroupPopups';
+import { FriendVerificationPopup } from '../../popups/friends/FriendVerificationPopup';
+import { SearchUserPopup } from '../../popups/friends/SearchUserPopup';
 import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
 import { ServerBroadcastPopup } from '../../popups/serverBroadcast/ServerBroadcastPopup';
 import { ServerSettingPopup } from '../../popups/serverSetting/ServerSettingPopup';
@@ -46,9 +51,9 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   recordingRecovery: body(RecordingRecoveryPopup, 'id'),
   submission: body(SubmissionPopup),
   aboutus: body(AboutPopup, 'id'),
-  applyFriend: body(Later.ApplyFriendPopup),
+  applyFriend: body(ApplyFriendPopup),
   applyMember: body(Later.ApplyMemberPopup),
-  approveFriend: body(Later.ApproveFriendPopup),
+  approveFriend: body(ApproveFriendPopup),
   blockMember: body(BlockMemberPopup),
   changeTheme: body(ChangeThemePopup, 'nothing'),
   channelEvent: body(ChannelEventPopup, 'nothing'),
@@ -58,7 +63,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   chatHistory: body(ChatHistoryPopup, 'data'),
   releaseNotes: body(ReleaseNotesPopup, 'nothing'),
   createChannel: body(CreateChannelPopup),
-  createFriendGroup: body(Later.CreateFriendGroupPopup),
+  createFriendGroup: body(CreateFriendGroupPopup),
   createServer: body(Later.CreateServerPopup),
   dialogAlert: dialog('ALERT'),
   dialogAlert2: dialog('ALERT'),
@@ -69,10 +74,10 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   directMessage: body(Later.DirectMessagePopup),
   editChannelOrder: body(Later.EditChannelOrderPopup),
   editChannelName: body(Later.EditChannelNamePopup),
-  editFriendNote: body(Later.EditFriendNotePopup),
-  editFriendGroupName: body(Later.EditFriendGroupNamePopup),
+  editFriendNote: body(EditFriendNotePopup),
+  editFriendGroupName: body(EditFriendGroupNamePopup),
   editNickname: body(EditNicknamePopup),
-  friendVerification: body(Later.FriendVerificationPopup),
+  friendVerification: body(FriendVerificationPopup),
   imageCropper: body(ImageCropperPopup),
   inviteFriend: body(Later.InviteFriendPopup),
   inviteMember: body(Later.InviteMemberPopup),
@@ -82,7 +87,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   memberInvitation: body(Later.MemberInvitationPopup),
   networkDiagnosis: body(Later.NetworkDiagnosisPopup),
   rtcDisconnect: body(Later.RTCDisconnectPopup),
-  searchUser: body(Later.SearchUserPopup),
+  searchUser: body(SearchUserPopup),
   serverAnnouncement: body(Later.ServerAnnouncementPopup),
   serverApplication: body(Later.ServerApplicationPopup),
   serverBroadcast: body(ServerBroadcastPopup),

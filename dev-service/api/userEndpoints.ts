@@ -5,6 +5,7 @@ import { actingUser, required, type ApiContext, type ApiEndpoint } from './apiEn
 import { offsetOf, pageOf } from './paging';
 import { RecordComposer } from './recordComposer';
 import { userRecordFor } from './recordPrivacy';
+import { contactRecord } from '../contacts/contactRecords';
 
 export const STATUS_PAGE_SIZE = 15;
 const SEARCH_LIMIT = 20;
@@ -58,14 +59,14 @@ export const userEndpoints: ApiEndpoint[] = [
       const me = actingUser(ctx);
       const targetId = required(ctx, 'targetId');
       const row = ctx.state.tables.friends.find((f) => f.userId === me && f.targetId === targetId);
-      return { data: row ? composer(ctx).friend(row) : null };
+      return { data: row ? contactRecord(ctx.state, row) : null };
     },
   },
   {
     method: 'GET', path: '/friends', access: 'session',
     handle: (ctx) => {
       const me = actingUser(ctx);
-      return { data: ctx.state.tables.friends.filter((f) => f.userId === me).map((row) => composer(ctx).friend(row)) };
+      return { data: ctx.state.tables.friends.filter((f) => f.userId === me).map((row) => contactRecord(ctx.state, row)) };
     },
   },
   {

@@ -26,7 +26,7 @@ import { Header } from './header/Header';
 import { headerServices, type HeaderServices } from './header/headerServices';
 import { LocateMeProvider } from './server/channelTree/LocateMeProvider';
 import { ServerPageComponent } from './server/ServerPageComponent';
-import { FriendPageComponent } from './standIns/TabPages';
+import { FriendPageComponent } from '../../components/friends/FriendPageComponent';
 import { HomePageComponent } from './home/HomePageComponent';
 import { WebRTCProvider } from '../../components/voice/WebRTCProvider';
 import './main.css';

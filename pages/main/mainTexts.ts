@@ -10,8 +10,6 @@ export const MAIN_TEXTS: TextTable = Object.freeze({
   loading: 'Connecting',
   'notice-title': 'Notice',
   in: 'In',
-  'friends-title': 'Friends',
-  'friends-description': 'Your friends, friend groups and requests gather here.',
   'server-description': 'Channels and members of the group gather here.',
   'rpc:viewing-home-page': 'Browsing the home page',
   'rpc:viewing-friend-page': 'Browsing friends',

@@ -9,6 +9,7 @@ import { groupHeaderMessages } from './groupAdmin/groupHeaderMessages';
 import { groupModerationMessages } from './groupAdmin/groupModerationMessages';
 import { groupInvitationMessages } from './messaging/groupInvitationMessages';
 import { memberChatMessages } from './messaging/memberChatMessages';
+import { statusFeedMessages } from './messaging/statusFeedMessages';
 import { privateCallMessages } from './privateCall/privateCallMessages';
 import { contactPresencePrivacyMessages, privacyInvitationMessages } from './privacy/privacyMessages';
 import { clientFeatures } from './recording/clientFeaturesTexts';
@@ -80,7 +81,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'memberChat', table: memberChatMessages, merge: 'replace' },
   { namespace: 'privateCall', table: privateCallMessages, merge: 'replace' },
   { namespace: 'supportSonavell', table: supportSonavellMessages, merge: 'replace' },
-  { namespace: 'statusFeed', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'statusFeed', table: statusFeedMessages, merge: 'replace' },
   { namespace: 'dmHistory', table: directMessageHistoryMessages, merge: 'replace' },
   { namespace: 'releaseNotes', table: releaseNotesMessages, merge: 'replace' },
   { namespace: 'recordRecovery', table: recordRecoveryMessages, merge: 'replace' },
