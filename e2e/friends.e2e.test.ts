@@ -74,7 +74,7 @@ describe('the friends page between two users', () => {
     (id) => id !== null, 'the new group in the drop-down');
     await a.selectOption(apply.id, '[data-testid="friend-group-select"]', groupId!);
     await a.fill(apply.id, '[data-testid="apply-friend-note"]', 'Hola Carla');
-    await screenshot(a, apply.id, 'friends-apply.png');
+    await screenshot(a, 'popup:applyFriend', 'friends-apply.png');
     await a.click(apply.id, '.popup-footer .button-primary');
     expect((await sent(BRUNO.userId, 'sendFriendApplication')).at(-1)).toEqual({ receiverId: CARLA.userId, preset: { description: 'Hola Carla' }, friendGroupId: groupId });
     const amigos = await until(() => groupOf(a, 'Amigos'), (group) => group?.rows.length === 1, 'B pending in the new group');
@@ -94,7 +94,7 @@ describe('the friends page between two users', () => {
     await b.click('main', '.notification-menu [data-id="friend-verification"]');
     const verification = await b.waitForPage('popup:friendVerification');
     await until(() => b.text(verification.id, `.friend-application[data-sender-id="${BRUNO.userId}"]`), (shown) => shown.includes('Hola Carla'), 'A\'s application');
-    await screenshot(b, verification.id, 'friends-verification.png');
+    await screenshot(b, 'popup:friendVerification', 'friends-verification.png');
     await b.click(verification.id, `.friend-application[data-sender-id="${BRUNO.userId}"] .button-primary`);
     const approval = await b.waitForPage('popup:approveFriend');
     await b.fill(approval.id, '[data-testid="approve-friend-note"]', 'Bruno A');
