@@ -189,4 +189,10 @@ describe('the friends page between two users', () => {
     }, HOSTILE), (value) => value !== null, 'the contact with markup');
     expect(shown).toEqual([HOSTILE, HOSTILE, 0]);
   });
+
+  it('a double click on a contact row opens the direct-message window with that contact', async () => {
+    await a.click('main', row(CARLA.userId), { clickCount: 2 });
+    const window = await a.waitForWindow(`popup:directMessage-${CARLA.userId}`);
+    expect(window.role).toBe(`popup:directMessage-${CARLA.userId}`);
+  });
 });
