@@ -12,7 +12,8 @@
  * scripts the phases of the next group-service restarts: `after` lists the
  * phases pushed after "restarting" (repeated, out of order, "failed", or
  * ending early for a stall), `stepMs` the time between two; {} restores the
- * normal sequence.
+ * normal sequence. With `clearBusy` true the minute after each group's last
+ * restart is forgotten too.
  */
 import type { Server } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
@@ -50,6 +51,7 @@ export function groupControlRoute(io: Server, tables: () => ApiTables, restarts?
       if (!script || !restarts) sendJson(res, 400, { ok: false, error: 'BAD_SCRIPT' });
       else {
         restarts.setScript(script);
+        if (body.clearBusy === true) restarts.clearBusy();
         sendJson(res, 200, { ok: true });
       }
       return true;

@@ -65,6 +65,8 @@ export interface GroupServiceRestarts {
   operations(): GroupServiceOperation[];
   /** The phases of the next restarts, until changed again. */
   setScript(script: PhaseScript): void;
+  /** Forgets when each group last restarted, so a test may restart again within the minute. */
+  clearBusy(): void;
   reset(): void;
 }
 
@@ -178,6 +180,7 @@ export function attachGroupServiceRestart(io: Server, options: GroupServiceOptio
     setScript: (next) => {
       script = next;
     },
+    clearBusy: () => starts.clear(),
     reset: () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

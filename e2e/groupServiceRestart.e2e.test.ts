@@ -1,0 +1,108 @@
+/**
+ * A group-service restart on the real client, three clients: owner A outside
+ * the group restarts it from the group settings of a home-page card; B's and
+ * C's main windows cover themselves with the reset and rejoin steps and come
+ * back into the group, while A's window shows nothing; A's audit tab lists
+ * the restart with A as author. Then B closes the overlay during the reset:
+ * the cancel reaches the service, B is not taken back into the group and the
+ * later states change nothing; a scripted failure opens the error dialog.
+ * A screenshot of the overlay goes to e2e-output/.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshot, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
+import { GROUP, PEOPLE, SETTINGS, settingsDriver } from './groupSettings/settingsDriver';
+
+describe('group-service restart', () => {
+  let service: DevServiceHandle;
+  let driver: ReturnType<typeof settingsDriver>;
+  let owner: ClientHandle;
+  let b: ClientHandle;
+  let c: ClientHandle;
+
+  const overlayTitle = (client: ClientHandle) => client.evaluate<string | null>('main', () =>
+    document.querySelector('.loading-overlay .loading-overlay-title')?.textContent ?? null);
+  const inGroup = (client: ClientHandle) => client.evaluate<string>('main', () => document.querySelector('[data-testid="server-name"]')?.textContent ?? '');
+  /** Records every overlay title the window shows from now on. */
+  const watchOverlay = (client: ClientHandle) => client.evaluate('main', () => {
+    const seen: string[] = [];
+    (window as unknown as { overlaySeen: string[] }).overlaySeen = seen;
+    new MutationObserver(() => {
+      const title = document.querySelector('.loading-overlay .loading-overlay-title')?.textContent;
+      if (title && seen.at(-1) !== title) seen.push(title);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const seenTitles = (client: ClientHandle) => client.evaluate<string[]>('main', () => (window as unknown as { overlaySeen: string[] }).overlaySeen);
+
+  const restartFromSettings = async () => {
+    await owner.evaluate('main', () => document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    if (await owner.evaluate<boolean>('main', () => document.querySelector('.home-personal-button') !== null)) await owner.click('main', '.home-personal-button');
+    await owner.click('main', `.server-card[data-server-id="${GROUP}"]:visible`, { button: 'right' });
+    await owner.click('main', '.context-menu [data-id="view-server-info"]');
+    const window = (await owner.waitForPage(SETTINGS)).id;
+    await until(() => owner.evaluate<boolean>(window, () => document.querySelector('[data-testid="group-restart"]') !== null), Boolean, 'the restart button');
+    await owner.click(window, '[data-testid="group-restart"]');
+    const asked = await driver.dialog(owner);
+    await driver.press(owner, asked.id, 'Confirm');
+    return window;
+  };
+
+  beforeAll(async () => {
+    service = await startDevService();
+    driver = settingsDriver(service);
+    [owner, b, c] = await Promise.all([driver.signedInGroup('oscar', false), driver.signedInGroup('rosa'), driver.signedInGroup('paula')]);
+    await until(() => owner.evaluate<boolean>('main', (id: string) => document.querySelector(`.server-card[data-server-id="${id}"]`) !== null, GROUP), Boolean, 'A\'s group card');
+  });
+
+  afterAll(async () => {
+    await stopAllClients();
+    await service?.stop();
+    driver?.cleanUp();
+  });
+
+  it('B and C see the reset and the rejoin and are back in the group; A sees no overlay; A\'s audit tab lists the restart by A', async () => {
+    await driver.control('/__control/groups/service-script', { stepMs: 1500, after: ['reconnecting', 'complete'] });
+    await Promise.all([owner, b, c].map(watchOverlay));
+    const window = await restartFromSettings();
+    await until(() => overlayTitle(b), (title) => title === 'Resetting group connections…', 'B\'s reset step');
+    await screenshot(b, 'main', 'group-service-overlay.png');
+    for (const client of [b, c]) {
+      await until(() => seenTitles(client), (titles) => titles.includes('Rejoining the group…'), 'the rejoin step');
+      await until(() => overlayTitle(client), (title) => title === null, 'the overlay to go');
+      expect(await seenTitles(client)).toEqual(['Resetting group connections…', 'Rejoining the group…']);
+      await until(() => inGroup(client), (name) => name === 'Torre Norte', 'back in the group');
+    }
+    expect(await seenTitles(owner)).toEqual([]);
+
+    await driver.showTab(owner, window, 'audit');
+    const row = await until(() => owner.evaluate<{ action: string; actor: string } | null>(window, () => {
+      const first = document.querySelector('[data-testid="audit-row"]');
+      return first ? { action: first.querySelector('[data-testid="audit-action"]')?.textContent ?? '', actor: first.querySelector('[data-testid="audit-actor"]')?.textContent ?? '' } : null;
+    }), (found) => found !== null, 'the audit rows');
+    expect(row).toEqual({ action: 'Restart service', actor: 'Óscar' });
+    await owner.click(window, '[data-testid="audit-row"] button[data-testid="audit-actor"]');
+    await until(async () => (await owner.windows()).map((w) => w.role), (roles) => roles.includes(`popup:userInfo-${PEOPLE.oscar}`), 'A\'s profile');
+    await owner.userClose(window);
+    await driver.closed(owner, window);
+  });
+
+  it('B closes the overlay during the reset: the cancel reaches the service, B stays out and later states change nothing; a scripted failure opens the error dialog', async () => {
+    await driver.control('/__control/groups/service-script', { stepMs: 1500, after: ['reconnecting', 'complete'], clearBusy: true });
+    await Promise.all([b, c].map(watchOverlay));
+    const second = await restartFromSettings();
+    await until(() => overlayTitle(b), (title) => title === 'Resetting group connections…', 'B\'s reset step');
+    await b.click('main', '.loading-overlay-close');
+    await until(() => driver.sent('rosa', 'groupService'), (items) => items.some((item) => (item as { action?: string }).action === 'cancel'), 'the cancel');
+    await until(() => seenTitles(c), (titles) => titles.includes('Rejoining the group…'), 'C\'s rejoin step');
+    await until(() => overlayTitle(c), (title) => title === null, 'C\'s overlay to go');
+    expect(await seenTitles(b)).toEqual(['Resetting group connections…']);
+    expect(await overlayTitle(b)).toBe(null);
+    await until(() => inGroup(b), (name) => name === '', 'B out of the group');
+
+    await owner.userClose(second);
+    await driver.closed(owner, second);
+    await driver.control('/__control/groups/service-script', { stepMs: 300, after: ['failed'], clearBusy: true });
+    await restartFromSettings();
+    const failed = await driver.dialog(c, 'dialogError');
+    expect(failed.text).toContain('Group recovery could not be completed. The owner or higher ranks can retry from group information.');
+  });
+});
