@@ -27,6 +27,8 @@ import type { PrivatePictures } from './directMessages/privateImages';
 import { attachFileTransfers, FILE_TRANSFER_REQUESTS, fileTransferControlRoute, type FileTransferService } from './fileTransfer';
 import { attachMicQueues } from './micQueue/micQueueSocket';
 import { micQueueControlRoute } from './micQueue/micQueueControlRoute';
+import { attachChannelChat } from './channelChat/channelChatSocket';
+import { channelChatControlRoute } from './channelChat/channelChatControl';
 import { attachPrivateCalls, PRIVATE_CALL_REQUESTS, privateCallControlRoute, type PrivateCallService } from './privateCall';
 
 export interface ServiceSockets {
@@ -92,12 +94,14 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   attachUserSettings(io, { api, control, userIdOf });
   const fileTransfers = attachFileTransfers(io, { tables: () => api.tables, control, userIdOf });
   const privateCalls = attachPrivateCalls(io, { tables: () => api.tables, control, userIdOf });
+  const channelChat = attachChannelChat(io, { tables: () => api.tables, userIdOf, clock: createClock() });
   const roster = attachRoster(io, {
     tables: () => api.tables,
     userIdOf: (socket) => userIdOf(socket) ?? null,
     queueOf: (_serverId, channelId) => queues.entries(channelId),
     voice: {
       join: (userId, channelId, serverId) => {
+        channelChat.entered(userId, channelId);
         sfu.join(userId, channelId, serverId);
         queues.entered(userId, channelId);
       },
@@ -110,5 +114,5 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const groupAct = { tables: () => api.tables, userIdOf: (socket: Socket) => userIdOf(socket) ?? null };
   attachChannelAndNicknameActs(io, groupAct);
   attachMemberRemovalActs(io, { ...groupAct, roster });
-  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [channelChatControlRoute(channelChat, () => api.tables), contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -64,7 +64,7 @@ describe('the group page layout', () => {
   const chat = () => page<{ lines: number; atEnd: boolean; alert: string | null; strip: string | null }>(() => {
     const area = document.querySelector('[data-testid="message-area"]')!;
     return {
-      lines: area.querySelectorAll('.message-line').length,
+      lines: area.querySelectorAll('[data-testid="message-content"] .markdown-content').length,
       atEnd: area.scrollHeight - area.scrollTop - area.clientHeight <= 100,
       alert: document.querySelector('[data-testid="unread-message-alert"]')?.textContent ?? null,
       strip: document.querySelector('.action-strip')?.textContent ?? null,

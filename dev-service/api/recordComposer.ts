@@ -89,7 +89,8 @@ export class RecordComposer {
   channel(row: ApiTables['channels'][number], userId: string): Channel {
     const rank = effectiveRank(this.tables, userId, row.serverId, row.channelId);
     const password = rank >= Permission.ChannelMod && typeof row.password === 'string' ? row.password : '';
-    return getDefaultChannel({ ...row, userId, password, permissionLevel: rank as Permission } as Partial<Channel>);
+    const isTextMuted = (this.tables.channelMutes ?? []).some((mute) => mute.userId === userId && mute.channelId === row.channelId && mute.isTextMuted);
+    return getDefaultChannel({ ...row, userId, password, permissionLevel: rank as Permission, isTextMuted } as Partial<Channel>);
   }
 
   memberApplication(row: ApiTables['memberApplications'][number]): MemberApplication {

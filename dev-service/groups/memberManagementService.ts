@@ -103,6 +103,8 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
         channelName: String(tables.channels.find((entry) => entry.channelId === channelId)?.name ?? ''), details: { ...change },
       });
       toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: change });
+      // A text ban is the member's own view of the channel too.
+      if (change.isTextMuted !== undefined) io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: { isTextMuted: change.isTextMuted } });
     });
   });
 }

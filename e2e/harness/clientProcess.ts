@@ -168,6 +168,21 @@ export class ClientHandle {
     return Buffer.from(await this.control.request<string>('screenshot', { windowId: await this.idOf(ref) }), 'base64');
   }
 
+  /** Puts a PNG picture on the window's clipboard, as copying it elsewhere would. */
+  async clipboardImage(ref: WindowRef, png: Buffer): Promise<void> {
+    await this.control.request('clipboardImage', { windowId: await this.idOf(ref), png: png.toString('base64') });
+  }
+
+  /** Types text at the focus, key by key (`insert`: as one input, the way dictation or a plain-text paste puts it in). */
+  async type(ref: WindowRef, text: string, insert = false): Promise<void> {
+    await this.control.request('type', { windowId: await this.idOf(ref), text, insert });
+  }
+
+  /** Starts an input method's composition of the text at the focus, not committed. */
+  async imeComposition(ref: WindowRef, text: string): Promise<void> {
+    await this.control.request('imeComposition', { windowId: await this.idOf(ref), text });
+  }
+
   async fill(ref: WindowRef, selector: string, value: string): Promise<void> {
     await this.control.request('fill', { windowId: await this.idOf(ref), selector, value });
   }

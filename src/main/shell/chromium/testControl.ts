@@ -133,6 +133,31 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
       await target.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shell.appOrigin });
       return target.evaluate(() => navigator.clipboard.readText());
     }
+    case 'clipboardImage': {
+      // Test runs only: puts a picture (PNG as Base64) on the page's clipboard, for an ordinary Ctrl+V.
+      const target = page();
+      await target.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shell.appOrigin });
+      await target.bringToFront();
+      await target.evaluate(async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        await navigator.clipboard.write([new ClipboardItem({ 'image/png': new Blob([bytes], { type: 'image/png' }) })]);
+      }, String(request.png ?? ''));
+      return null;
+    }
+    case 'type':
+      // Key by key; `insert` puts the whole text in as one input, as a paste of plain text or dictation does.
+      if (request.insert === true) await page().keyboard.insertText(String(request.text ?? ''));
+      else await page().keyboard.type(String(request.text ?? ''));
+      return null;
+    case 'imeComposition': {
+      // An input method's composition in progress (text not yet committed), as the platform's IME starts one.
+      const target = page();
+      const cdp = await target.context().newCDPSession(target);
+      const text = String(request.text ?? '');
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+      await cdp.detach();
+      return null;
+    }
     case 'fill':
       await page().fill(selector, String(request.value ?? ''), { timeout: Number(request.timeout ?? 5000) });
       return null;

@@ -1,0 +1,230 @@
+/**
+ * The chat composer: a rich-text editor whose content is kept as chat
+ * markup, with the length limit, the channel's rules for guests, pasted
+ * pictures and the user's colour and size. Without member-chat hooks it
+ * writes to the current channel.
+ */
+import { NodeSelection, TextSelection } from '@tiptap/pm/state';
+import { EditorContent, useEditor, type Editor } from '@tiptap/react';
+import { useEffect, useRef, useState, type ClipboardEvent as ReactClipboardEvent, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import { MAX_FILE_SIZE } from '../../src/constants/limits';
+import { api } from '../../src/main/ipc/api';
+import actions from '../../src/services';
+import { toTags } from '../../src/utils/tagConverter';
+import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
+import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatFormatting } from './chatFormatting';
+import { ChatSendButton, ChatToolbar, ChatToolButton } from './ChatToolbar';
+import { composerExtensions } from './composerExtensions';
+import { counterShown, MEMBER_TEXT_LIMIT } from './composerRules';
+import { useChannelComposer } from './useChannelComposer';
+import './composer.css';
+
+export interface MemberChatHooks {
+  send(text: string): Promise<unknown>;
+  upload(bytes: Uint8Array): unknown;
+  capture(): void;
+  uploading: boolean;
+  hasAttachment: boolean;
+  disabled: boolean;
+}
+
+export interface ComposerServices {
+  uploadImage(params: { folder: 'message'; channelId: string; imageName: string; imageUnit8Array: Uint8Array }): Promise<unknown>;
+  alert(message: string): void;
+  now(): number;
+}
+
+const defaultServices: ComposerServices = {
+  uploadImage: (params) => api.uploadImage(params),
+  alert: (message) => actions.openAlertDialog(message),
+  now: () => Date.now(),
+};
+
+/** The picture files of a paste, in clipboard order. */
+function pastedPictures(event: ClipboardEvent | ReactClipboardEvent): (File | null)[] {
+  const items = event.clipboardData?.items;
+  if (!items) return [];
+  return [...items].filter((item) => item.type.startsWith('image/')).map((item) => item.getAsFile());
+}
+
+export function MessageInputBox({ memberChat, services = defaultServices }: { memberChat?: MemberChatHooks; services?: ComposerServices }) {
+  const { t } = useTranslation();
+  const { showEmojiPicker } = useContextMenu();
+  const channel = useChannelComposer(services.now);
+  const userId = useStoreSelector((state) => state.user.data.userId, shallowEqual);
+  const kind = memberChat ? 'member' : 'channel';
+  const [text, setText] = useState('');
+  const [length, setLength] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const formatting = useRef<ChatFormatting>(loadChatFormatting(userId, kind));
+  const composing = useRef(false);
+  const uploading = useRef(false);
+
+  const limit = memberChat ? MEMBER_TEXT_LIMIT : channel.limit;
+  const disabled = memberChat ? memberChat.disabled || busy : channel.disabled;
+  const overLimit = length > limit;
+  const hasText = text.trim() !== '';
+
+  const setFormatting = (editor: Editor | null) => {
+    if (!editor || editor.isDestroyed) return;
+    const { color, fontSize } = editor.getAttributes('textStyle') as { color?: string; fontSize?: string };
+    if (color === formatting.current.textColor && fontSize === formatting.current.fontSize) return;
+    editor.chain().setColor(formatting.current.textColor).setFontSize(formatting.current.fontSize).run();
+  };
+
+  const state = useRef({ text, disabled, overLimit, busy, memberChat, channel, hasText });
+  state.current = { text, disabled, overLimit, busy, memberChat, channel, hasText };
+
+  const editor = useEditor({
+    extensions: composerExtensions(memberChat ? t('memberChat:placeholder') : ''),
+    immediatelyRender: true,
+    editorProps: {
+      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor' },
+      handleKeyDown: (_view, event) => {
+        if (event.key !== 'Enter' || event.shiftKey || event.ctrlKey) return false;
+        event.preventDefault();
+        if (!event.isComposing && !composing.current) void send();
+        return true;
+      },
+      handleDOMEvents: {
+        compositionstart: () => { composing.current = true; return false; },
+        compositionend: () => { composing.current = false; return false; },
+      },
+      handlePaste: (_view, event) => handlePaste(event),
+    },
+    onUpdate: ({ editor: current }) => {
+      setText(toTags(current.getHTML()));
+      setLength(current.getText({ blockSeparator: '\n\n' }).length);
+    },
+    // After the transaction that moved the selection, never inside it (typing is read from the page then).
+    onSelectionUpdate: ({ editor: current }) => queueMicrotask(() => setFormatting(current)),
+    onFocus: ({ editor: current }) => queueMicrotask(() => setFormatting(current)),
+  });
+
+  useEffect(() => {
+    formatting.current = loadChatFormatting(userId, kind);
+    return applyChatFormatting(editor, formatting.current);
+  }, [editor, userId, kind]);
+
+  useEffect(() => {
+    editor?.setEditable(!(memberChat && disabled));
+  }, [editor, memberChat, disabled]);
+
+  const clear = () => {
+    setText('');
+    setLength(0);
+    editor?.commands.clearContent();
+    setFormatting(editor);
+    editor?.commands.focus();
+  };
+
+  async function send(): Promise<void> {
+    const now = state.current;
+    if (now.disabled || now.overLimit || composing.current || now.busy) return;
+    if (!now.memberChat) {
+      if (!now.hasText) return;
+      now.channel.send(now.text);
+      clear();
+      return;
+    }
+    if (!now.hasText && !now.memberChat.hasAttachment) return;
+    setBusy(true);
+    try {
+      await now.memberChat.send(now.text);
+      clear();
+    } catch {
+      // The member-chat window reports the failure; the draft stays.
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function handlePaste(event: ClipboardEvent): boolean {
+    const pictures = pastedPictures(event);
+    if (pictures.length === 0) return false;
+    const hooks = state.current.memberChat;
+    if (hooks) {
+      event.preventDefault();
+      const file = pictures[0];
+      if (file && !state.current.disabled) {
+        void file.arrayBuffer().then((buffer) => hooks.upload(new Uint8Array(buffer))).catch(() => undefined);
+      }
+      return true;
+    }
+    void uploadPictures(pictures);
+    return false;
+  }
+
+  async function uploadPictures(pictures: (File | null)[]): Promise<void> {
+    for (const file of pictures) {
+      if (!file || uploading.current) return;
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      uploading.current = true;
+      if (bytes.length > MAX_FILE_SIZE) {
+        services.alert(t('image-too-large', { 0: '5MB' }));
+        uploading.current = false;
+        return;
+      }
+      void services.uploadImage({ folder: 'message', channelId: state.current.channel.channelId, imageName: String(services.now()), imageUnit8Array: bytes })
+        .then((answer) => {
+          const imageUrl = (answer as { imageUrl?: unknown } | null)?.imageUrl;
+          if (typeof imageUrl === 'string' && imageUrl !== '' && editor && !editor.isDestroyed) {
+            // The caret goes on after the picture, so that the page's own handling of the paste never replaces a selected picture.
+            editor.chain().focus().insertImage({ src: imageUrl, alt: file.name }).run();
+            const { state: doc, view } = editor;
+            if (doc.selection instanceof NodeSelection) view.dispatch(doc.tr.setSelection(TextSelection.near(doc.doc.resolve(doc.selection.to))));
+            setFormatting(editor);
+          }
+        })
+        .catch(() => undefined)
+        .finally(() => { uploading.current = false; });
+    }
+  }
+
+  const openEmoji = (event: MouseEvent<HTMLButtonElement>) => {
+    event.preventDefault();
+    const anchor = event.currentTarget;
+    const box = anchor.getBoundingClientRect();
+    showEmojiPicker(box.left, box.top, 'right-top', anchor, true, formatting.current.fontSize, formatting.current.textColor,
+      (code) => {
+        editor?.chain().focus().insertEmoji({ code }).run();
+        setFormatting(editor);
+      },
+      (fontSize) => {
+        formatting.current = { ...formatting.current, fontSize };
+        setFormatting(editor);
+        saveChatFormatting(userId, kind, { fontSize });
+      },
+      (textColor) => {
+        formatting.current = { ...formatting.current, textColor };
+        setFormatting(editor);
+        saveChatFormatting(userId, kind, { textColor });
+      });
+  };
+
+  const boxClass = `composer-input${overLimit ? ' warning' : ''}${memberChat && disabled ? ' disabled' : ''}`;
+  return (
+    <div className={`message-input-box ${kind}-composer`} data-testid="message-input-box" data-disabled={disabled ? 'true' : 'false'}>
+      {memberChat && (
+        <ChatToolbar>
+          <ChatToolButton icon="emoji" title={t('memberChat:emoji')} disabled={disabled} onMouseDown={openEmoji}>
+            {t('memberChat:emoji')}
+          </ChatToolButton>
+          <ChatToolButton icon="capture" title={t(memberChat.uploading ? 'memberChat:uploading' : 'memberChat:capture')} disabled={disabled}
+            onClick={() => memberChat.capture()}>
+            {t('memberChat:capture')}
+          </ChatToolButton>
+        </ChatToolbar>
+      )}
+      <div className={boxClass} data-testid="composer-input">
+        {!memberChat && <button type="button" className="composer-emoji-button" data-testid="composer-emoji" onMouseDown={openEmoji} />}
+        <EditorContent editor={editor} className="composer-editor-host" />
+        {counterShown(length, limit) && <div className="composer-counter" data-testid="composer-counter">{`${length}/${limit}`}</div>}
+        <ChatSendButton busy={busy} disabled={disabled || overLimit || (!hasText && !(memberChat?.hasAttachment ?? false))} onClick={() => void send()}
+          data-testid="composer-send" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+/**
+ * Channel chat between two real clients through the dev-service: Bruno
+ * writes in the composer of his group page as a user does (bold, colour,
+ * emoji, a pasted picture) and Ana's message list shows it; grouping by
+ * sender and time with the service's clock moved; the keys that must not
+ * send; the length limit; pasted sizes; the sender menus.
+ */
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing/apiTestServer';
+import { startDevService, type RunningDevService } from '../dev-service/devService';
+import { screenshot, signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from './harness';
+import { chatDriver, EDITOR } from './channelChat/chatDriver';
+
+const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
+const MAX_FILE_SIZE = 5 * 1024 * 1024;
+
+type BridgeWindow = Window & { hostBridge: { socketSend(event: string, ...items: unknown[]): void } };
+
+describe('channel chat between two clients', { timeout: 120_000 }, () => {
+  let service: RunningDevService;
+  let ana: ClientHandle;
+  let bruno: ClientHandle;
+  let png: Buffer;
+  let markers = 0;
+
+  const control = async (path: string, body: unknown) => {
+    const answer = await fetch(`${service.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(answer.ok, path).toBe(true);
+    return answer.json();
+  };
+  const sentMessages = () => service.sockets.control.received.filter((e) => e.userId === BRUNO.userId && e.event === 'channelMessage');
+  /** Bruno's channel messages sent before a marker on the same connection has arrived. */
+  const sentBeforeMarker = async () => {
+    const name = `marker-${(markers += 1)}`;
+    await bruno.evaluate('main', (item: unknown) => (window as unknown as BridgeWindow).hostBridge.socketSend('leaveQueue', item), { serverId: DEMO_SERVER_ID, channelId: name });
+    await until(async () => service.sockets.control.received.some((e) => e.event === 'leaveQueue' && (e.args[0] as { channelId?: string }).channelId === name), Boolean, 'the marker');
+    return sentMessages().length;
+  };
+
+  beforeAll(async () => {
+    png = await sharp({ create: { width: 64, height: 64, channels: 4, background: { r: 20, g: 160, b: 90, alpha: 1 } } }).png().toBuffer();
+    service = await startDevService();
+    [ana, bruno] = await Promise.all([startClient({ devService: service }), startClient({ devService: service })]);
+    await Promise.all([signInThroughPage(ana, DEMO), signInThroughPage(bruno, BRUNO)]);
+    for (const user of [DEMO, BRUNO]) expect(service.sockets.roster.join(user.userId, DEMO_SERVER_ID)).toMatchObject({ ok: true });
+    for (const client of [ana, bruno]) {
+      await until(() => client.evaluate<boolean>('main', (selector: string) => document.querySelector(selector) !== null, EDITOR), Boolean, 'the composer');
+      await chatDriver(client).dismissToast();
+    }
+  });
+
+  afterAll(async () => {
+    await stopAllClients();
+    await service?.close();
+  }, 120_000);
+
+  it('Bruno writes bold text in his colour with an emoji and a pasted picture; Ana sees it under his sender line', async () => {
+    const chat = chatDriver(bruno);
+    // The colour first, from the emoji picker's font bar, then the text.
+    await bruno.click('main', '[data-testid="composer-emoji"]');
+    await bruno.click('main', '[data-testid="emoji-color-swatch"]');
+    await bruno.click('main', '[data-testid="color-picker"] .react-colorful__saturation', { position: { x: 150, y: 40 } });
+    const colour = await bruno.evaluate<string>('main', () => getComputedStyle(document.querySelector('[data-testid="emoji-color-swatch"]')!).backgroundColor);
+    await chat.closePanels();
+    await chat.focus();
+    await bruno.press('main', 'Control+b');
+    await bruno.type('main', 'Hola Ana ');
+    await bruno.click('main', '[data-testid="composer-emoji"]');
+    await bruno.click('main', '[data-testid="emoji-picker"] .emoji-button[data-code="2"]');
+    await bruno.clipboardImage('main', png);
+    // The picker keeps the editor's focus and selection; the paste goes where the emoji went.
+    await bruno.press('main', 'Control+v');
+    await chat.composerUntil((seen) => seen.html.includes('data-image='), 'the picture in the composer');
+    expect((await chat.composer()).html.match(/data-image=/g)).toHaveLength(1);
+    await bruno.press('main', 'Enter');
+
+    const list = chatDriver(ana);
+    const [group] = await list.groupsUntil((seen) => seen.length === 1 && seen[0].html.includes('markdown-emoji') && seen[0].html.includes('/uploads/'), 'Bruno\'s message');
+    expect(group).toMatchObject({ kind: 'channel-message', name: 'Bru', texts: ['Hola Ana '] });
+    const shown = await ana.evaluate<{ strong: string; color: string; pictureLoaded: boolean; pictures: number }>('main', () => {
+      const box = document.querySelector('[data-testid="message-content"] .markdown-content')!;
+      const picture = [...box.querySelectorAll('img')].find((img) => !img.classList.contains('markdown-emoji'))!;
+      return {
+        strong: box.querySelector('strong')?.textContent ?? '',
+        color: getComputedStyle(box.querySelector('strong')!).color,
+        pictureLoaded: picture.complete && picture.naturalWidth === 64,
+        pictures: box.querySelectorAll('img:not(.markdown-emoji)').length,
+      };
+    });
+    expect(shown).toMatchObject({ strong: 'Hola Ana ', color: colour, pictures: 1 });
+    await until(() => ana.evaluate<boolean>('main', () => [...document.querySelectorAll('[data-testid="message-content"] img:not(.markdown-emoji)')]
+      .every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth === 64)), Boolean, 'the picture loaded');
+    expect((await chat.composer()).text).toBe('');
+    await screenshot(ana, 'main', 'chat-channel-receiver.png');
+    await screenshot(bruno, 'main', 'chat-channel-sender.png');
+  }, 120_000);
+
+  it('joins a message a minute later to the sender line, starts a new one after six minutes and after a notice', async () => {
+    const chat = chatDriver(bruno);
+    const list = chatDriver(ana);
+    const send = async (text: string) => {
+      await chat.focus();
+      await bruno.type('main', text);
+      await bruno.press('main', 'Enter');
+    };
+    await control('/control/channel-chat/clock', { shiftMs: 60_000 });
+    await send('second');
+    await list.groupsUntil((seen) => seen.length === 1 && seen[0].texts.length === 2, 'the second message in the first group');
+    await control('/control/channel-chat/clock', { shiftMs: 5 * 60_000 });
+    await send('third');
+    await list.groupsUntil((seen) => seen.length === 2 && seen[1].texts[0] === 'third', 'the third message in a new group');
+    await control('/control/channel-chat/notice', { serverId: DEMO_SERVER_ID, channelId: LOBBY, type: 'info', content: 'The lobby is open.' });
+    await list.groupsUntil((seen) => seen.length === 3 && seen[2].kind === 'prompt-message', 'the notice');
+    await send('fourth');
+    const seen = await list.groupsUntil((groups) => groups.length === 4, 'the fourth message in its own group');
+    expect(seen.map((group) => [group.kind, group.texts])).toEqual([
+      ['channel-message', ['Hola Ana ', 'second']], ['channel-message', ['third']], ['prompt-message', ['The lobby is open.']], ['channel-message', ['fourth']],
+    ]);
+  }, 120_000);
+
+  it('Shift+Enter breaks the line; Ctrl+Enter and Enter while an input method composes send nothing', async () => {
+    const chat = chatDriver(bruno);
+    const before = await sentBeforeMarker();
+    await chat.focus();
+    await bruno.type('main', 'line one');
+    await bruno.press('main', 'Shift+Enter');
+    await bruno.type('main', 'line two');
+    expect((await chat.composer()).html).toMatch(/<p[^>]*>.*line one.*<\/p><p[^>]*>.*line two/);
+    await bruno.press('main', 'Control+Enter');
+    await bruno.imeComposition('main', 'かな');
+    await bruno.press('main', 'Enter');
+    expect(await sentBeforeMarker()).toBe(before);
+    await chat.fill('');
+  }, 120_000);
+
+  it('sends 3,000 characters; 3,001 show the warning and disable sending; the counter shows from 2,900', async () => {
+    const chat = chatDriver(bruno);
+    await chat.focus();
+    await chat.fill('a'.repeat(2_899));
+    expect(await chat.composerUntil((seen) => seen.text.length === 2_899, 'the text')).toMatchObject({ counter: null, warning: false, sendDisabled: false });
+    await chat.fill('a'.repeat(2_900));
+    await chat.composerUntil((seen) => seen.counter === '2900/3000', 'the counter');
+    await chat.fill('a'.repeat(3_001));
+    expect(await chat.composerUntil((seen) => seen.counter === '3001/3000', 'the counter')).toMatchObject({ warning: true, sendDisabled: true });
+    const before = await sentBeforeMarker();
+    await bruno.press('main', 'Enter');
+    expect(await sentBeforeMarker()).toBe(before);
+    await bruno.press('main', 'Backspace');
+    expect(await chat.composerUntil((seen) => seen.counter === '3000/3000', 'the counter')).toMatchObject({ warning: false, sendDisabled: false });
+    await bruno.click('main', '[data-testid="composer-send"]');
+    await chatDriver(ana).groupsUntil((seen) => seen.at(-1)?.texts.at(-1) === 'a'.repeat(3_000), 'the 3,000 characters');
+  }, 120_000);
+
+  it('alerts a pasted picture of 5,242,881 bytes; uploads one of exactly 5,242,880 bytes, shown once on both sides', async () => {
+    const chat = chatDriver(bruno);
+    await chat.focus();
+    await chat.pasteFile({ size: MAX_FILE_SIZE + 1, pngBase64: png.toString('base64') }, 'big.png');
+    // The alert's window, whichever id it has once its message shows.
+    const alert = await until(async () => {
+      const window = (await bruno.windows()).find((w) => w.role === 'popup:dialogAlert' && w.visible);
+      return window ? { id: window.id, text: await bruno.text(window.id, '[data-testid="dialog-message"]') } : null;
+    }, (seen) => (seen?.text ?? '') !== '', 'the alert');
+    expect(alert!.text).toBe('The picture is larger than 5MB.');
+    await screenshot(bruno, 'popup:dialogAlert', 'chat-channel-image-too-large.png');
+    await bruno.click(alert!.id, '.popup-footer button:has-text("Cancel")');
+    expect((await chat.composer()).html).not.toContain('data-image=');
+
+    await chat.focus();
+    await chat.pasteFile({ size: MAX_FILE_SIZE, pngBase64: png.toString('base64') }, 'exact.png');
+    await chat.composerUntil((seen) => seen.html.includes('data-image='), 'the picture in the composer', );
+    expect((await chat.composer()).html.match(/data-image=/g)).toHaveLength(1);
+    await bruno.press('main', 'Enter');
+    const last = (await chatDriver(ana).groupsUntil((seen) => /alt="exact.png"/.test(seen.at(-1)?.html ?? ''), 'the picture at Ana'));
+    expect(last.at(-1)!.html.match(/alt="exact.png"/g)).toHaveLength(1);
+    const own = await chatDriver(bruno).groupsUntil((seen) => /alt="exact.png"/.test(seen.at(-1)?.html ?? ''), 'the picture at Bruno');
+    expect(own.at(-1)!.html.match(/alt="exact.png"/g)).toHaveLength(1);
+  }, 120_000);
+
+  it('offers Ana kick from the group and block on Bruno\'s sender line, and Bruno neither on Ana\'s', async () => {
+    const items = async (client: ClientHandle, userId: string) => {
+      await client.click('main', `[data-testid="channel-message"][data-user-id="${userId}"] [data-testid="sender-line"]`, { button: 'right' });
+      return until(() => client.evaluate<string[]>('main', () => [...document.querySelectorAll('.context-menu [data-id]')].map((item) => item.getAttribute('data-id') ?? '')),
+        (ids) => ids.includes('view-profile'), 'the sender menu');
+    };
+    const anaSees = await items(ana, BRUNO.userId);
+    expect(anaSees).toEqual(expect.arrayContaining(['direct-message', 'view-profile', 'kick-server', 'block']));
+    await screenshot(ana, 'main', 'chat-channel-sender-menu.png');
+    const chat = chatDriver(ana);
+    await chat.closePanels();
+    await chat.focus();
+    await ana.type('main', 'Hola Bruno');
+    await ana.press('main', 'Enter');
+    await chatDriver(bruno).groupsUntil((seen) => seen.at(-1)?.name === 'Ana Demo', 'Ana\'s message');
+    const brunoSees = await items(bruno, DEMO.userId);
+    expect(brunoSees).toEqual(expect.arrayContaining(['direct-message', 'view-profile']));
+    expect(brunoSees).not.toContain('kick-server');
+    expect(brunoSees).not.toContain('block');
+  });
+});
