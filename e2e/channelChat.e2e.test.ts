@@ -93,6 +93,7 @@ describe('channel chat between two clients', { timeout: 120_000 }, () => {
       .every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth === 64)), Boolean, 'the picture loaded');
     expect((await chat.composer()).text).toBe('');
     await screenshot(ana, 'main', 'chat-channel-receiver.png');
+    await chat.closePanels();
     await screenshot(bruno, 'main', 'chat-channel-sender.png');
   }, 120_000);
 

@@ -32,6 +32,14 @@ export function chatDriver(client: ClientHandle) {
       disabled: document.querySelector('[data-testid="message-input-box"]')?.getAttribute('data-disabled') ?? null,
     };
   });
+  /** A click on the bottom right corner of the message area, beside every panel the composer opens; it closes them. */
+  const clickBeside = async () => {
+    const box = await client.evaluate<{ width: number; height: number }>('main', () => {
+      const rect = document.querySelector('[data-testid="message-area"]')!.getBoundingClientRect();
+      return { width: rect.width, height: rect.height };
+    });
+    await client.click('main', '[data-testid="message-area"]', { position: { x: box.width - 12, y: box.height - 6 } });
+  };
   return {
     groups,
     composer,
@@ -39,11 +47,10 @@ export function chatDriver(client: ClientHandle) {
     groupsUntil: (done: (seen: ShownGroup[]) => boolean, what: string) => until(groups, done, what),
     composerUntil: (done: (seen: Awaited<ReturnType<typeof composer>>) => boolean, what: string) => until(composer, done, what),
     focus: async () => {
-      await client.click('main', '.message-area', { position: { x: 5, y: 5 } });
+      await clickBeside();
       await client.click('main', EDITOR, { position: { x: 8, y: 8 } });
     },
-    /** A click beside every open panel, which closes them. */
-    closePanels: () => client.click('main', '.message-area', { position: { x: 5, y: 5 } }),
+    closePanels: clickBeside,
     /** Selects everything in the editor, deletes it and puts the text in as one input. */
     fill: async (text: string) => {
       await client.press('main', 'Control+a');
