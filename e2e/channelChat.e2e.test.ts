@@ -11,6 +11,7 @@ import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing/apiTestS
 import { startDevService, type RunningDevService } from '../dev-service/devService';
 import { screenshot, signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from './harness';
 import { chatDriver, EDITOR } from './channelChat/chatDriver';
+import { HOSTILE_MESSAGES, ORDINARY_MESSAGE } from './fixtures/hostileMessages';
 
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
 const MAX_FILE_SIZE = 5 * 1024 * 1024;
@@ -198,4 +199,48 @@ describe('channel chat between two clients', { timeout: 120_000 }, () => {
     expect(brunoSees).not.toContain('kick-server');
     expect(brunoSees).not.toContain('block');
   });
+
+  it('shows the hostile corpus Bruno\'s socket sends inert in Ana\'s list, with no script run and no bridge call, and later messages still show', async () => {
+    const windowsBefore = (await ana.windows()).map((w) => w.id);
+    const anaSentBefore = service.sockets.control.received.filter((e) => e.userId === DEMO.userId).length;
+    const contents = [...HOSTILE_MESSAGES.map((entry) => entry.text), ORDINARY_MESSAGE.text];
+    await bruno.evaluate('main', (arg: { serverId: string; channelId: string; contents: string[] }) => {
+      for (const content of arg.contents) {
+        (window as unknown as BridgeWindow).hostBridge.socketSend('channelMessage', { serverId: arg.serverId, channelId: arg.channelId, preset: { type: 'general', content } });
+      }
+    }, { serverId: DEMO_SERVER_ID, channelId: LOBBY, contents });
+    await until(() => ana.evaluate<string | null>('main', () => [...document.querySelectorAll('[data-testid="message-content"] .markdown-content strong')].at(-1)?.textContent ?? null),
+      (text) => text === ORDINARY_MESSAGE.strong, 'the ordinary message after the corpus', 60_000);
+    // Hover and click what was drawn, as a reader would.
+    for (const selector of ['[data-testid="message-content"] a', '[data-testid="message-content"] img', '[data-testid="message-content"] span']) {
+      await ana.hover('main', selector).catch(() => undefined);
+    }
+    const report = await ana.evaluate<{ bad: string[]; ran: number }>('main', () => {
+      const bad: string[] = [];
+      for (const root of document.querySelectorAll('[data-testid="message-content"] .markdown-content')) {
+        for (const element of root.querySelectorAll('*')) {
+          const tag = element.tagName.toLowerCase();
+          if (['script', 'style', 'base', 'meta', 'form', 'object', 'embed', 'svg', 'math', 'template', 'input', 'button'].includes(tag)
+            && !element.closest('.invitation-card')) bad.push(`element ${tag}`);
+          for (const attribute of element.attributes) {
+            if (/^on/i.test(attribute.name)) bad.push(`${tag} ${attribute.name}`);
+            if (['href', 'src', 'action', 'data', 'srcdoc', 'formaction'].includes(attribute.name)
+              && !/^(https?:\/\/|\/(?![/\\]))/i.test(attribute.value)) bad.push(`${tag} ${attribute.name}=${attribute.value.slice(0, 40)}`);
+          }
+          if (getComputedStyle(element).position === 'fixed') bad.push(`fixed ${tag}`);
+        }
+      }
+      return { bad, ran: (window as unknown as { __hostileRan?: number }).__hostileRan ?? 0 };
+    });
+    expect(report).toEqual({ bad: [], ran: 0 });
+    expect((await ana.windows()).map((w) => w.id)).toEqual(windowsBefore);
+    // A script that ran would have asked the host to select a group, which the main page answers with connectServer.
+    const anaSent = service.sockets.control.received.filter((e) => e.userId === DEMO.userId).slice(anaSentBefore);
+    expect(anaSent.filter((e) => e.event === 'connectServer')).toEqual([]);
+    await chatDriver(bruno).focus();
+    await bruno.type('main', 'after the corpus');
+    await bruno.press('main', 'Enter');
+    await chatDriver(ana).groupsUntil((seen) => seen.at(-1)?.texts.at(-1) === 'after the corpus', 'a message after the corpus');
+    await screenshot(ana, 'main', 'chat-channel-hostile.png');
+  }, 180_000);
 });
