@@ -11,6 +11,8 @@ import { AUDIO_LAYOUT, centredCallBounds, clampSize, COMPACT_CALL_SIZE, compactC
 
 export const COMPACT_MODE_CHANNEL = 'private-call-compact-mode';
 export const FULLSCREEN_MODE_CHANNEL = 'private-call-fullscreen-mode';
+/** How long a compact request waits for the window to leave full screen. */
+export const COMPACT_AFTER_FULLSCREEN_MS = 2_000;
 
 export interface CallWindowModePorts {
   /** The window is the call window and not destroyed. */
@@ -34,6 +36,8 @@ export class CallWindowModes {
   private fullscreenCallId: string | null = null;
   private fullscreenWasResizable = false;
   private videoLayoutExpanded = false;
+  /** A compact request waiting for the window to leave full screen. */
+  private pendingCompact: ShellWindow | null = null;
   private readonly later: (step: () => void) => void;
 
   constructor(private readonly ports: CallWindowModePorts) {
@@ -96,10 +100,7 @@ export class CallWindowModes {
     const phase = this.ports.current()?.phase;
     if (phase !== 'connecting' && phase !== 'established') return false;
     if (window.isFullScreen()) {
-      window.setFullScreen(false).catch(ignore);
-      this.later(() => {
-        if (this.ports.isCallWindow(window)) this.compact(window);
-      });
+      this.compactAfterFullscreen(window);
       return true;
     }
     this.fullBounds = window.getBounds();
@@ -163,6 +164,25 @@ export class CallWindowModes {
       this.compactWindow = null;
       this.fullBounds = null;
     }
+  }
+
+  /** Leaves full screen, then compacts once the window reports it left (checked again then); gives up after 2 s. */
+  private compactAfterFullscreen(window: ShellWindow): void {
+    if (this.pendingCompact === window) return;
+    this.pendingCompact = window;
+    const timer = setTimeout(() => {
+      if (this.pendingCompact === window) this.pendingCompact = null;
+      off();
+    }, COMPACT_AFTER_FULLSCREEN_MS);
+    const off = window.once('leave-full-screen', () => {
+      clearTimeout(timer);
+      if (this.pendingCompact !== window) return;
+      this.pendingCompact = null;
+      this.later(() => {
+        if (this.ports.isCallWindow(window) && !window.isFullScreen()) this.compact(window);
+      });
+    });
+    window.setFullScreen(false).catch(ignore);
   }
 
   private leftFullscreen(window: ShellWindow): void {
