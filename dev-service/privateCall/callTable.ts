@@ -41,6 +41,8 @@ export interface Call {
   connected: Set<string>;
   media: Record<string, { camera: boolean; screen: boolean }>;
   mediaRevision: number;
+  /** The routes each party reported, in order. */
+  routes: Record<string, string[]>;
   /** Flags the rig put on this call's records. */
   flags: Record<string, unknown>;
   timer?: ReturnType<typeof setTimeout>;
@@ -124,7 +126,7 @@ export function createCallTable(options: CallTableOptions) {
     const call: Call = {
       callId: randomUUID(), callerId: userId, calleeId: targetId, phase: 'ringing',
       requestedMedia: payload.kind === 'video' ? 'video' : 'audio', relayOnly, connected: new Set(),
-      media: {}, mediaRevision: 0, flags: nextFlags,
+      media: {}, mediaRevision: 0, routes: {}, flags: nextFlags,
     };
     nextFlags = {};
     call.timer = setTimeout(() => {
@@ -160,13 +162,18 @@ export function createCallTable(options: CallTableOptions) {
           pushBoth(call);
         }
         return ok();
-      case 'media':
-        // Video is never allowed here, so no camera or screen can be reserved.
-        if (call.phase !== 'established') return refuse(PRIVATE_CALL_ERRORS.unavailable);
-        if (payload.camera === true || payload.screen === true) return refuse(PRIVATE_CALL_ERRORS.unavailable);
+      case 'media': {
+        // A reservation of camera or screen needs video allowed in this call; each change raises the revision.
+        if (call.phase !== 'established' || typeof payload.camera !== 'boolean' || typeof payload.screen !== 'boolean') return refuse(PRIVATE_CALL_ERRORS.unavailable);
+        if ((payload.camera || payload.screen) && snapshotFor(call, userId).videoAllowed !== true) return refuse(PRIVATE_CALL_ERRORS.unavailable);
+        call.media[userId] = { camera: payload.camera, screen: payload.screen };
+        call.mediaRevision += 1;
+        pushState(call, otherOf(call, userId));
         return ok(snapshotFor(call, userId));
+      }
       case 'route':
-        if (call.phase !== 'established') return refuse(PRIVATE_CALL_ERRORS.unavailable);
+        if (call.phase !== 'established' || !['direct', 'relay', 'unknown'].includes(String(payload.route))) return refuse(PRIVATE_CALL_ERRORS.unavailable);
+        (call.routes[userId] ??= []).push(String(payload.route));
         return ok(snapshotFor(call, userId));
       case 'signal':
         if (!live(call) || typeof payload.type !== 'string' || !SIGNAL_TYPES.has(payload.type) || typeof payload.data !== 'string') {
@@ -203,6 +210,24 @@ export function createCallTable(options: CallTableOptions) {
       const call = userId ? liveCallOf(userId) : undefined;
       if (call) call.flags = { ...call.flags, ...flags };
       else nextFlags = { ...nextFlags, ...flags };
+    },
+    /** New record fields for the user's live call (video allowed, reservations, direct-only, route reporting), pushed to both parties. */
+    updateCall(userId: string, flags: Record<string, unknown>): boolean {
+      const call = liveCallOf(userId);
+      if (!call) return false;
+      call.flags = { ...call.flags, ...flags };
+      call.mediaRevision += 1;
+      pushBoth(call);
+      return true;
+    },
+    /** The service takes back the user's camera or screen reservation. */
+    withdraw(userId: string, kind: 'camera' | 'screen'): boolean {
+      const call = liveCallOf(userId);
+      if (!call || call.phase !== 'established') return false;
+      call.media[userId] = { ...(call.media[userId] ?? { camera: false, screen: false }), [kind]: false };
+      call.mediaRevision += 1;
+      pushBoth(call);
+      return true;
     },
     reset(): void {
       for (const call of calls.values()) clearTimeout(call.timer);

@@ -8,6 +8,8 @@
  *   POST ringing      {ms}                  rings end as missed after `ms`
  *   POST turn         {urls, username, credential} | {}   the rig's TURN entry, or none
  *   POST push         {userId, record}      sends the record as given (out of order, repeated)
+ *   POST call         {userId, flags}       new record fields of the user's live call, pushed to both with a higher revision
+ *   POST withdraw     {userId, kind}        takes back the user's camera or screen reservation
  *   POST reset
  *
  * Delays of the answers go through `/control/socket/script`.
@@ -52,6 +54,14 @@ export function privateCallControlRoute(service: () => PrivateCallService): Http
           ? { urls: body.urls, username: String(body.username ?? ''), credential: String(body.credential ?? '') }
           : null);
         break;
+      case 'POST call':
+        if (typeof body.userId !== 'string' || !isRecord(body.flags)) return bad(), true;
+        sendJson(res, 200, { ok: true, data: { updated: service().table.updateCall(body.userId, body.flags) } });
+        return true;
+      case 'POST withdraw':
+        if (typeof body.userId !== 'string' || (body.kind !== 'camera' && body.kind !== 'screen')) return bad(), true;
+        sendJson(res, 200, { ok: true, data: { withdrawn: service().table.withdraw(body.userId, body.kind) } });
+        return true;
       case 'POST push':
         if (typeof body.userId !== 'string') return bad(), true;
         sendJson(res, 200, { ok: true, data: { delivered: service().pushRecord(body.userId, body.record) } });

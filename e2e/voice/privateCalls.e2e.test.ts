@@ -68,7 +68,8 @@ describe.skipIf(unavailable !== undefined)('private calls between two clients', 
   });
 
   it('a relay-only call signals only relay candidates and still carries both tones through the TURN server', () => {
-    const { heard, candidates } = run.steps.relay;
+    const { heard, candidates, relayText } = run.steps.relay;
+    expect(relayText).toBe('IP protected through TURN');
     expect(candidates.length).toBeGreaterThan(0);
     for (const line of candidates) expect(line).toMatch(/ typ relay/);
     for (const side of ['a', 'b']) expect(heard[side].other).toBeGreaterThan(DOMINANCE * heard[side].own);

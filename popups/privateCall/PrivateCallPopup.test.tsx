@@ -36,6 +36,13 @@ function fakePorts(answers: Record<string, () => Promise<unknown>>) {
     getUserMedia: async () => { throw new Error('no microphone here'); },
     createPeerConnection: () => { throw new Error('no connection here'); },
     storage: { getItem: () => null },
+    getDisplayMedia: async () => { throw new Error('no capture here'); },
+    screenSources: async () => [],
+    videoLayout: async () => true,
+    fullscreen: async () => false,
+    onFullscreenMode: () => () => undefined,
+    cameras: async () => [],
+    onDeviceChange: () => () => undefined,
   };
   return { ports, emitted, started, push: (event: string, value: unknown) => act(() => listeners.get(event)?.(value)) };
 }

@@ -5,6 +5,8 @@ import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import type { PrivateCallWindowData } from '../../src/types/privateCall';
 import { callStatusKey, formatCallDuration, videoAvailabilityKey } from './callRecord';
 import { pageCallWindowPorts, type CallWindowPorts } from './callWindowPorts';
+import { ScreenPicker, stageShown, VideoStage } from './CallStage';
+import { useCallWatchers } from './useCallWatchers';
 import { useCallWindow, type CallWindowState } from './useCallWindow';
 import './privateCall.css';
 
@@ -13,6 +15,15 @@ export interface PrivateCallPopupProps extends PrivateCallWindowData {
 }
 
 type Actions = ReturnType<typeof useCallWindow>['actions'];
+type CallVideoControl = ReturnType<typeof useCallWindow>['callVideo'];
+
+interface VideoControls {
+  callVideo: CallVideoControl;
+  cameras: MediaDeviceInfo[];
+  showSelf: boolean;
+  toggleSelf(): void;
+  shareScreen(): void;
+}
 
 function Duration({ state }: { state: CallWindowState }) {
   const { t } = useTranslation();
@@ -51,17 +62,41 @@ function ActionRow({ state, actions }: { state: CallWindowState; actions: Action
   );
 }
 
-function Controls({ state, actions, full }: { state: CallWindowState; actions: Actions; full: boolean }) {
+function Controls({ state, actions, video, full }: { state: CallWindowState; actions: Actions; video: VideoControls; full: boolean }) {
   const { t } = useTranslation();
-  if (state.record.phase !== 'established') return null;
-  const videoNote = state.record.videoAllowed === true ? undefined : t(`privateCall:${videoAvailabilityKey(state.record)}`);
+  const { record } = state;
+  if (record.phase !== 'established') return null;
+  const allowed = record.videoAllowed === true;
+  const videoNote = allowed ? undefined : t(`privateCall:${videoAvailabilityKey(record)}`);
+  const cameraOn = state.video.camera !== null;
+  const sharing = state.video.screen !== null;
+  const cameraText = t(cameraOn ? 'privateCall:stopCamera' : 'privateCall:startCamera');
+  const screenText = t(sharing ? 'privateCall:stopScreen' : 'privateCall:shareScreen');
   return (
     <div className="call-controls">
       <button type="button" className="button call-mute" aria-pressed={state.muted} onClick={actions.toggleMute}>
         {t(state.muted ? 'privateCall:unmute' : 'privateCall:mute')}
       </button>
-      <button type="button" className="button" disabled title={videoNote ?? t('privateCall:startCamera')}>{t('privateCall:startCamera')}</button>
-      <button type="button" className="button" disabled title={videoNote ?? t('privateCall:shareScreen')}>{t('privateCall:shareScreen')}</button>
+      <button type="button" className="button call-camera" aria-pressed={cameraOn} disabled={!allowed || state.video.busy} title={videoNote ?? cameraText}
+        onClick={() => void video.callVideo.toggleCamera()}>{cameraText}</button>
+      <button type="button" className="button call-screen" aria-pressed={sharing} disabled={!allowed || state.video.busy} title={videoNote ?? screenText}
+        onClick={video.shareScreen}>{screenText}</button>
+      {full && cameraOn && (
+        <button type="button" className="button" title={t(video.showSelf ? 'privateCall:hideSelf' : 'privateCall:showSelf')} onClick={video.toggleSelf}>
+          {t(video.showSelf ? 'privateCall:hideSelf' : 'privateCall:showSelf')}
+        </button>
+      )}
+      {full && allowed && video.cameras.length > 1 && (
+        <label className="call-camera-choice">
+          <span>{t('privateCall:cameraDevice')}</span>
+          <select value={state.video.selectedCamera} disabled={state.video.busy} onChange={(event) => void video.callVideo.switchCamera(event.target.value)}>
+            <option value="">{t('privateCall:defaultCamera')}</option>
+            {video.cameras.map((camera, index) => (
+              <option key={camera.deviceId} value={camera.deviceId}>{camera.label || `${t('privateCall:cameraDevice')} ${index + 1}`}</option>
+            ))}
+          </select>
+        </label>
+      )}
       {full && (
         <label className="call-volume">
           <span>{t('privateCall:volume')}</span>
@@ -75,7 +110,12 @@ function Controls({ state, actions, full }: { state: CallWindowState; actions: A
 
 function Alerts({ state }: { state: CallWindowState }) {
   const { t } = useTranslation();
-  return state.errorKey ? <p className="call-error" role="alert">{t(`privateCall:${state.errorKey}`)}</p> : null;
+  return (
+    <>
+      {state.errorKey && <p className="call-error" role="alert">{t(`privateCall:${state.errorKey}`)}</p>}
+      {state.video.errorKey && <p className="call-error call-media-error" role="alert">{t(`privateCall:${state.video.errorKey}`)}</p>}
+    </>
+  );
 }
 
 /** A hidden audio element of the page: the peer's voice plays in it. */
@@ -94,8 +134,17 @@ export function PrivateCallPopup({ ports: given, ...initial }: PrivateCallPopupP
     document.body.append(output);
     return () => output.remove();
   }, [output]);
-  const { state, actions } = useCallWindow(initial, ports, output);
+  const { state, actions, media, callVideo, routeRef, apply } = useCallWindow(initial, ports, output);
+  const { relayed, cameras } = useCallWatchers({ state, ports, media, callVideo, routeRef, apply, autoStartCamera: initial.autoStartCamera === true });
+  const [showSelf, setShowSelf] = useState(true);
   const { record } = state;
+  const shareScreen = () => {
+    if (state.compact && state.video.screen === null) {
+      void ports.restore().then((restored) => { if (restored === true) void callVideo.toggleScreenShare(); });
+    } else void callVideo.toggleScreenShare();
+  };
+  const video: VideoControls = { callVideo, cameras, showSelf, toggleSelf: () => setShowSelf((shown) => !shown), shareScreen };
+  const stage = stageShown(state);
   const peer = record.peer ?? {};
   const avatar = peer.avatarUrl || DEFAULT_USER_AVATAR_URL;
   const status = <p className="call-status" role="status">{t(`privateCall:${callStatusKey(record)}`)}</p>;
@@ -114,10 +163,11 @@ export function PrivateCallPopup({ ports: given, ...initial }: PrivateCallPopupP
             <Duration state={state} />
           </div>
         </div>
+        {stage && <VideoStage state={state} ports={ports} compact showSelf={false} />}
         <Alerts state={state} />
         {record.phase === 'ended' ? <ActionRow state={state} actions={actions} /> : (
           <div className="call-actions">
-            <Controls state={state} actions={actions} full={false} />
+            <Controls state={state} actions={actions} video={video} full={false} />
             <button type="button" className="button call-danger" onClick={actions.hangUp}>{t('privateCall:hangup')}</button>
           </div>
         )}
@@ -125,19 +175,26 @@ export function PrivateCallPopup({ ports: given, ...initial }: PrivateCallPopupP
     );
   }
   return (
-    <div className="private-call" data-phase={record.phase}>
+    <div className={`private-call${stage ? ' private-call-video' : ''}`} data-phase={record.phase}>
       <div className="call-card">
-        <img className="call-avatar" src={avatar} width={92} height={92} alt="" />
+        <img className="call-avatar" src={avatar} width={stage ? 48 : 92} height={stage ? 48 : 92} alt="" />
         <p className="call-peer-name">{peer.name}</p>
         {status}
         <Duration state={state} />
         <Alerts state={state} />
+        {record.phase === 'established' && relayed && <p className="call-relay">{t('privateCall:relay')}</p>}
         {record.phase === 'established' && record.videoAllowed !== true && (
           <p className="call-video-note" aria-live="polite">{t(`privateCall:${videoAvailabilityKey(record)}`)}</p>
         )}
       </div>
-      <Controls state={state} actions={actions} full />
+      {stage && <VideoStage state={state} ports={ports} compact={false} showSelf={showSelf} />}
+      <Controls state={state} actions={actions} video={video} full />
       <ActionRow state={state} actions={actions} />
+      {state.video.sources && (
+        <ScreenPicker sources={state.video.sources} selected={state.video.selectedSource} busy={state.video.busy}
+          onSelect={(id) => void callVideo.selectScreenSource(id)} onCancel={() => callVideo.cancelScreenPicker()}
+          onConfirm={() => void callVideo.confirmScreenShare()} />
+      )}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { socket } from '../../src/main/ipc/socket';
 import { systemSettings } from '../../src/main/ipc/systemSettings';
 import type { PushListener } from '../../src/main/bridge/page/hostBridgeTypes';
 import type { CallAudioSettings } from './callMedia';
+import type { ScreenSource } from './callVideo';
 
 export interface CallWindowPorts {
   emit(payload: Record<string, unknown>): Promise<unknown>;
@@ -20,6 +21,13 @@ export interface CallWindowPorts {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   createPeerConnection(configuration: RTCConfiguration): RTCPeerConnection;
   storage: Pick<Storage, 'getItem'>;
+  getDisplayMedia(constraints: DisplayMediaStreamOptions): Promise<MediaStream>;
+  screenSources(callId: string): Promise<ScreenSource[]>;
+  videoLayout(callId: string, enabled: boolean): Promise<unknown>;
+  fullscreen(callId: string, enabled: boolean): Promise<boolean>;
+  onFullscreenMode(listener: PushListener): () => void;
+  cameras(): Promise<MediaDeviceInfo[]>;
+  onDeviceChange(listener: () => void): () => void;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -43,5 +51,18 @@ export function pageCallWindowPorts(): CallWindowPorts {
     getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
     createPeerConnection: (configuration) => new RTCPeerConnection(configuration),
     storage: localStorage,
+    getDisplayMedia: (constraints) => navigator.mediaDevices.getDisplayMedia(constraints),
+    screenSources: async (callId) => {
+      const sources = await privateCall.screenSources(callId);
+      return Array.isArray(sources) ? sources as ScreenSource[] : [];
+    },
+    videoLayout: async (callId, enabled) => privateCall.videoLayout(callId, enabled),
+    fullscreen: async (callId, enabled) => (await privateCall.fullscreen(callId, enabled)) === true,
+    onFullscreenMode: (listener) => privateCall.onFullscreenMode(listener),
+    cameras: async () => (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput'),
+    onDeviceChange: (listener) => {
+      navigator.mediaDevices.addEventListener('devicechange', listener);
+      return () => navigator.mediaDevices.removeEventListener('devicechange', listener);
+    },
   };
 }

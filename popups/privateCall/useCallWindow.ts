@@ -7,6 +7,9 @@ import { advancePrivateCallSnapshot, type PrivateCallSignal, type PrivateCallSna
 import { privateCallErrorKey } from '../../src/services/privateCallErrorKey';
 import { endedCopy } from './callRecord';
 import { CallMedia } from './callMedia';
+import type { CallRoute } from './callRoute';
+import { CallVideo, type VideoView } from './callVideo';
+import { runBitrateLoop, videoLimits } from './videoEncoding';
 import type { CallWindowPorts } from './callWindowPorts';
 import { onSpeakerVolumeChange, readSpeakerVolume } from './speakerVolume';
 import { pageTonePorts, playCallTone } from './tonePlayer';
@@ -16,8 +19,17 @@ export const RECALL_BLOCK_MS = 600_000;
 const isRecord = (value: unknown): value is PrivateCallSnapshot =>
   typeof value === 'object' && value !== null && typeof (value as PrivateCallSnapshot).callId === 'string';
 
+export interface PeerVideo {
+  camera: boolean;
+  screen: boolean;
+  cameraStream: MediaStream | null;
+  screenStream: MediaStream | null;
+}
+
 export interface CallWindowState {
   record: PrivateCallSnapshot;
+  video: VideoView;
+  peer: PeerVideo;
   errorKey: string | null;
   elapsed: number | null;
   finalDuration: number | null;
@@ -41,6 +53,11 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
   const [recalling, setRecalling] = useState(false);
   const [recallBlockedUntil, setRecallBlockedUntil] = useState(0);
 
+  const [video, setVideo] = useState<VideoView | null>(null);
+  const [peer, setPeer] = useState<PeerVideo>({ camera: false, screen: false, cameraStream: null, screenStream: null });
+  const routeRef = useRef<CallRoute>('unknown');
+  const videoRef = useRef<CallVideo | null>(null);
+
   const apply = useCallback((incoming: PrivateCallSnapshot) => {
     const previous = recordRef.current;
     const merged = advancePrivateCallSnapshot(previous, incoming);
@@ -50,9 +67,14 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
     }
     recordRef.current = merged;
     setRecord(merged);
+    videoRef.current?.noteRecord(merged);
+    if (merged.mediaRevision !== previous.mediaRevision || merged.phase !== previous.phase || merged.mediaReservationRequired !== previous.mediaReservationRequired) {
+      videoRef.current?.checkWithdrawal();
+    }
   }, [now]);
 
-  const media = useMemo(() => new CallMedia({
+  const media = useMemo(() => {
+    const engine: CallMedia = new CallMedia({
     emit: ports.emit,
     prepareAudio: ports.prepareAudio,
     selectScreen: ports.selectScreen,
@@ -64,7 +86,34 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
     record: () => recordRef.current,
     apply,
     showError: setErrorKey,
-  }), [ports, output, apply]);
+    onRemoteVideo: (kind, stream) => setPeer((seen) => ({ ...seen, [kind === 'camera' ? 'cameraStream' : 'screenStream']: stream })),
+    onPeerMedia: (flags) => setPeer((seen) => ({ ...seen, ...flags })),
+    onConnection: (connection, relayMode) => runBitrateLoop(connection, () => {
+      const { camera, screen } = engine.transceivers();
+      return { camera: camera?.sender ?? null, screen: screen?.sender ?? null };
+    }, videoLimits(recordRef.current.mediaLimits), relayMode ? () => engine.hangUp() : undefined),
+    onTeardown: () => videoRef.current?.teardown(),
+    });
+    return engine;
+  }, [ports, output, apply]);
+
+  const callVideo = useMemo(() => {
+    const created = new CallVideo({
+      record: () => recordRef.current,
+      apply,
+      emit: ports.emit,
+      transceivers: () => media.transceivers(),
+      measuredRoute: () => routeRef.current,
+      getUserMedia: ports.getUserMedia,
+      getDisplayMedia: ports.getDisplayMedia,
+      screenSources: ports.screenSources,
+      selectScreen: ports.selectScreen,
+      changed: () => setVideo(created.state()),
+    });
+    videoRef.current = created;
+    created.noteRecord(recordRef.current);
+    return created;
+  }, [ports, apply, media]);
 
   const fail = useCallback((withText: boolean) => {
     if (withText) setErrorKey('unavailable');
@@ -179,8 +228,8 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
   };
 
   const state: CallWindowState = {
-    record, errorKey, elapsed, finalDuration, muted, volume, compact, recalling,
+    record, video: video ?? callVideo.state(), peer, errorKey, elapsed, finalDuration, muted, volume, compact, recalling,
     recallBlocked: recallBlockedUntil > 0,
   };
-  return { state, actions };
+  return { state, actions, media, callVideo, routeRef, apply };
 }

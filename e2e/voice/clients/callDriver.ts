@@ -211,11 +211,12 @@ async function relayOnly(a: Voice, b: Voice, dir: string): Promise<void> {
       a: await until(() => hears(a), (h) => h.other > 1e-4, 'demo hearing bruno through the relay', 40_000),
       b: await until(() => hears(b), (h) => h.other > 1e-4, 'bruno hearing demo through the relay', 40_000),
     };
+    const relayText = await until(() => text(a, '.call-relay'), (shown) => shown !== '', 'the relay text');
     const candidates = (await received()).filter((entry) => entry.payload?.action === 'signal' && entry.payload.type === 'ice' && entry.payload.callId === callId)
       .map((entry) => JSON.parse(entry.payload.data).candidate as string);
     await clickButton(a, 'Hang up');
     await closeCallWindows(a, b);
-    report('relay', { heard, candidates });
+    report('relay', { heard, candidates, relayText });
   } finally {
     await control('/control/private-call/turn', {});
     await stopTracked(turn);
@@ -321,6 +322,70 @@ async function connectTimes(a: Voice, b: Voice, rounds: number): Promise<void> {
   report('connect', { client, direct });
 }
 
+const callBounds = async (voice: Voice) => (await voice.client.windows()).find((w) => w.role === CALL)!;
+/** The width of the decoded picture of the video labelled so, 0 when none plays. */
+const videoWidth = (voice: Voice, label: string) => voice.client.evaluate<number>(CALL, (name: string) =>
+  (document.querySelector(`video[aria-label="${name}"]`) as HTMLVideoElement | null)?.videoWidth ?? 0, label);
+const labels = (voice: Voice) => voice.client.evaluate<string[]>(CALL, () =>
+  [...document.querySelectorAll('[data-testid="call-stage"] video')].map((v) => v.getAttribute('aria-label') ?? ''));
+
+/** An established call with video allowed, reservations required and routes reported; camera, screen, full screen, withdrawals. */
+async function videoCall(a: Voice, b: Voice): Promise<void> {
+  await control('/control/private-call/flags', { flags: { videoCapable: true } });
+  const callId = await ringing(a, b);
+  await clickButton(b, 'Answer');
+  await untilStatus(a, 'In call');
+  await untilStatus(b, 'In call');
+  const before = { a: (await callBounds(a)).bounds, b: (await callBounds(b)).bounds };
+  await control('/control/private-call/call', {
+    userId: DEMO_ID, flags: { videoAllowed: true, videoAvailability: 'available', mediaReservationRequired: true, routeReporting: true },
+  });
+  await until(() => a.client.evaluate<boolean>(CALL, () => !(document.querySelector('.call-camera') as HTMLButtonElement).disabled), Boolean, 'the camera button enabled');
+
+  await clickButton(a, 'Turn camera on');
+  const cameraWidth = await until(() => videoWidth(b, 'Contact camera'), (width) => width > 0, 'bruno seeing demo\'s camera', 30_000);
+  const grown = {
+    a: await until(async () => (await callBounds(a)).bounds, (r) => r.width === 760 && r.height === 600, 'demo\'s window in the video layout'),
+    b: await until(async () => (await callBounds(b)).bounds, (r) => r.width === 760 && r.height === 600, 'bruno\'s window in the video layout'),
+  };
+
+  await clickButton(a, 'Share screen');
+  await a.client.waitForPage(CALL);
+  const sources = await until(() => a.client.evaluate<Array<{ name: string; thumbnail: boolean }>>(CALL, () =>
+    [...document.querySelectorAll('.call-source')].map((s) => ({ name: s.textContent ?? '', thumbnail: (s.querySelector('img')?.getAttribute('src') ?? '').startsWith('data:image/png;base64,') }))),
+  (list) => list.length > 0, 'the picker\'s sources');
+  await a.client.click(CALL, '.call-source');
+  await until(() => a.client.evaluate<boolean>(CALL, () => document.querySelector('.call-source')?.getAttribute('aria-pressed') === 'true'), Boolean, 'the source selected');
+  writeFileSync(join(OUTPUT, 'call-screen-picker.png'), await a.client.screenshot(CALL));
+  await clickButton(a, 'Share selected source');
+  const screenWidth = await until(() => videoWidth(b, 'Contact screen'), (width) => width > 0, 'bruno seeing demo\'s screen', 30_000);
+  const stage = await until(() => labels(b), (list) => list.includes('Contact screen') && list.includes('Contact camera'), 'screen and camera at bruno');
+  writeFileSync(join(OUTPUT, 'call-video.png'), await b.client.screenshot(CALL));
+
+  await b.client.click(CALL, '.call-main-video .call-fullscreen');
+  const fullScreen = await until(async () => (await callBounds(b)).fullScreen, Boolean, 'bruno\'s window full screen');
+  await b.client.press(CALL, 'Escape');
+  const leftFullScreen = await until(async () => (await callBounds(b)).fullScreen, (full) => !full, 'bruno\'s window back from full screen');
+
+  const routes = await until(async () => (await calls()).find((call) => call.callId === callId)?.routes?.[DEMO_ID] ?? [], (list: string[]) => list.includes('direct'), 'the route reported');
+
+  await control('/control/private-call/withdraw', { userId: DEMO_ID, kind: 'camera' });
+  const cameraGone = await until(() => labels(b), (list) => list.includes('Contact screen') && !list.includes('Contact camera'), 'demo\'s camera gone at bruno');
+  await clickButton(b, 'Turn camera on');
+  await until(() => labels(b), (list) => list.includes('Your camera preview'), 'bruno\'s own preview');
+  await control('/control/private-call/withdraw', { userId: DEMO_ID, kind: 'screen' });
+  const noVideo = await until(() => text(b, '.call-video-placeholder'), (shown) => shown !== '', 'bruno\'s placeholder');
+
+  await clickButton(a, 'Hang up');
+  await untilStatus(b, 'Call ended');
+  const after = {
+    a: await until(async () => (await callBounds(a)).bounds, (r) => r.width === 420 && r.height === 390, 'demo\'s window back in the audio layout'),
+    b: await until(async () => (await callBounds(b)).bounds, (r) => r.width === 420 && r.height === 390, 'bruno\'s window back in the audio layout'),
+  };
+  await closeCallWindows(a, b);
+  report('video', { before, cameraWidth, grown, sources, screenWidth, stage, fullScreen, leftFullScreen, routes, cameraGone, noVideo, after });
+}
+
 /** Demo and bruno seated in the lobby, their main windows' audio-gate messages kept, then the steps. */
 async function scenario(dir: string, steps: (a: Voice, b: Voice, dir: string) => Promise<void>): Promise<void> {
   await inRig(async (rig) => {
@@ -337,5 +402,6 @@ await runScenario('sonavell-calls-', {
     await relayOnly(a, b, folder);
     await dropped(a, b);
   }),
+  video: (dir) => scenario(dir, videoCall),
   connect: (dir, args) => scenario(dir, (a, b) => connectTimes(a, b, Number(args[0] ?? 7))),
 });
