@@ -124,3 +124,34 @@ describe('a call', () => {
     expect(started.ok && started.data).toMatchObject({ videoAllowed: true, mediaRevision: 4 });
   });
 });
+
+describe('video in an established call', () => {
+  const established = () => {
+    const run = rig();
+    const callId = run.callIdOf(run.start());
+    run.table.handle('bruno', { action: 'answer', callId });
+    run.table.handle('demo', { action: 'connected', callId });
+    run.table.handle('bruno', { action: 'connected', callId });
+    return { ...run, callId };
+  };
+
+  it('refuses a reservation until video is allowed, then reserves with a higher revision and tells the peer', () => {
+    const run = established();
+    expect(run.table.handle('demo', { action: 'media', callId: run.callId, camera: true, screen: false })).toEqual({ ok: false, error: 'PRIVATE_CALL_UNAVAILABLE' });
+    expect(run.table.updateCall('demo', { videoAllowed: true })).toBe(true);
+    const answer = run.table.handle('demo', { action: 'media', callId: run.callId, camera: true, screen: false });
+    expect(answer).toMatchObject({ ok: true, data: { media: { camera: true, screen: false }, mediaRevision: 2 } });
+    expect(run.pushes.at(-1)).toMatchObject({ userId: 'bruno', payload: { mediaRevision: 2, media: { camera: false, screen: false } } });
+  });
+
+  it('a withdrawal pushes the taken-back set to its owner; routes are recorded per party and checked', () => {
+    const run = established();
+    run.table.updateCall('demo', { videoAllowed: true });
+    run.table.handle('demo', { action: 'media', callId: run.callId, camera: true, screen: true });
+    expect(run.table.withdraw('demo', 'camera')).toBe(true);
+    expect(run.pushes.filter((p) => p.userId === 'demo').at(-1)?.payload).toMatchObject({ media: { camera: false, screen: true }, mediaRevision: 3 });
+    expect(run.table.handle('demo', { action: 'route', callId: run.callId, route: 'direct' })).toMatchObject({ ok: true });
+    expect(run.table.handle('demo', { action: 'route', callId: run.callId, route: 'sideways' })).toMatchObject({ ok: false });
+    expect(run.table.list()[0].routes).toEqual({ demo: ['direct'] });
+  });
+});

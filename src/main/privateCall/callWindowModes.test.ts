@@ -136,4 +136,21 @@ describe('compact mode', () => {
     expect(run.window.isFullScreen()).toBe(false);
     expect(run.pushes('private-call-compact-mode')).toEqual([true]);
   });
+
+  it('a compact window stays compact when the call ends, restores afterwards, and cannot be compacted again', async () => {
+    const run = await running();
+    run.calls.compactPrivateCallWindow(run.window);
+    run.push({ phase: 'ended' });
+    expect(run.window.getBounds()).toMatchObject({ width: 320, height: 224 });
+    expect(await run.page.invoke('private-call-restore', [])).toBe(true);
+    expect(run.calls.compactPrivateCallWindow(run.window)).toBe(false);
+  });
+
+  it('a display change refits the compact window into the remaining work area', async () => {
+    const run = await running();
+    run.calls.compactPrivateCallWindow(run.window);
+    await run.window.setBounds({ x: 3000, y: 2000 });
+    (run.host.shell.screen as unknown as { emit(event: string, display: unknown): void }).emit('display-removed', {});
+    expect(run.window.getBounds()).toEqual({ x: 1280, y: 736, width: 320, height: 224 });
+  });
 });
