@@ -17,6 +17,7 @@ import { groupControlRoute } from './groups/groupControlRoute';
 import { attachFavoriteServers } from './groups/favoriteServers';
 import { attachChannelAndNicknameActs } from './groups/channelAndNicknameActs';
 import { attachMemberRemovalActs } from './groups/memberRemovalActs';
+import { attachChannelActs } from './groups/channelActs';
 import { groupModerationControlRoute } from './groups/groupModerationControl';
 import { attachContacts } from './contacts/contactSocket';
 import { contactControlRoute } from './contacts/contactControl';
@@ -114,5 +115,6 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const groupAct = { tables: () => api.tables, userIdOf: (socket: Socket) => userIdOf(socket) ?? null };
   attachChannelAndNicknameActs(io, groupAct);
   attachMemberRemovalActs(io, { ...groupAct, roster });
+  attachChannelActs(io, { ...groupAct, roster });
   return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [channelChatControlRoute(channelChat, () => api.tables), contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -22,6 +22,28 @@ function presentIn(ctx: ApiContext, serverId: string, channelId?: string): Membe
     }));
 }
 
+/**
+ * The people a channel's settings list: the group's members and everyone holding a ban of that channel, each
+ * with the rank in that channel, the membership rank and the ban's end (0 for none).
+ */
+function channelMembersOf(ctx: ApiContext, serverId: string, channelId: string): Member[] {
+  const { tables } = ctx.state;
+  const records = composer(ctx);
+  const blocks = (tables.channelBlocks ?? []).filter((row) => row.channelId === channelId && row.serverId === serverId);
+  const ids = [...new Set([
+    ...tables.members.filter((row) => row.serverId === serverId && Number(row.permissionLevel ?? 0) >= Permission.Member).map((row) => row.userId),
+    ...blocks.map((row) => row.userId),
+  ])];
+  return ids.map((userId) => {
+    const base = records.member(userId, serverId) ?? publicUserFields(getDefaultMember({ ...records.user(userId), serverId, permissionLevel: Permission.Guest }));
+    const blockedUntil = blocks.find((row) => row.userId === userId)?.blockedUntil ?? 0;
+    return {
+      ...base, permissionLevel: effectiveRank(tables, userId, serverId, channelId) as Permission, membershipRank: groupRank(tables, userId, serverId),
+      blockedUntil, isBlocked: blockedUntil === -1 || blockedUntil > Date.now(),
+    };
+  });
+}
+
 /** The group's channels as the acting user sees them, in their order; the password only where he moderates. */
 function channelsOf(ctx: ApiContext, serverId: string) {
   const records = composer(ctx);
@@ -84,7 +106,7 @@ export const serverEndpoints: ApiEndpoint[] = [
   },
   {
     method: 'GET', path: '/channelMembers', access: 'session',
-    handle: (ctx) => ({ data: presentIn(ctx, required(ctx, 'serverId'), required(ctx, 'channelId')) }),
+    handle: (ctx) => ({ data: channelMembersOf(ctx, required(ctx, 'serverId'), required(ctx, 'channelId')) }),
   },
   {
     method: 'GET', path: '/member', access: 'session',

@@ -5,6 +5,7 @@ import { apiStateSessions, startSocketService, type StartedSocketService } from 
 import { handshakeUserId } from '../roster/handshakeUser';
 import { rosterControlRoute } from '../roster/rosterControlRoute';
 import { attachRoster, type RosterControl } from '../roster/rosterService';
+import { attachChannelActs } from './channelActs';
 import { attachChannelAndNicknameActs } from './channelAndNicknameActs';
 import { groupModerationControlRoute } from './groupModerationControl';
 import { attachMemberManagement } from './memberManagementService';
@@ -13,7 +14,7 @@ import { attachMemberRemovalActs } from './memberRemovalActs';
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
 const channel = (n: string) => `8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c${n}`;
 const user = (n: string) => `6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a${n}`;
-const [ELENA, LUCIA, MARIO, JORGE] = [user('05'), user('11'), user('12'), user('10')];
+const [ELENA, FABIO, LUCIA, MARIO, JORGE] = [user('05'), user('06'), user('11'), user('12'), user('10')];
 const [LOBBY, ROCK, PRIVATE, MUSIC] = [channel('31'), channel('34'), channel('38'), channel('33')];
 
 interface Client {
@@ -70,6 +71,7 @@ describe('group administration on the dev-service socket', () => {
     attachChannelAndNicknameActs(service.io, options);
     attachMemberRemovalActs(service.io, { ...options, roster });
     attachMemberManagement(service.io, options);
+    attachChannelActs(service.io, { ...options, roster });
   });
 
   afterEach(async () => {
@@ -173,5 +175,47 @@ describe('group administration on the dev-service socket', () => {
     expect((await post('/__control/groups/block', { serverId: GROUP })).status).toBe(200);
     await vi.waitFor(() => expect(target.of('groupBlocked')).toEqual([[{ serverId: GROUP, reason: 'GROUP_BLOCKED' }]]));
     expect(state.tables.users.find((row) => row.userId === ELENA)?.currentServerId).toBeNull();
+  });
+
+  it('an edit batch is applied item by item; a password reaches only those who moderate the channel', async () => {
+    const owner = await signedIn('jorge', JORGE);
+    const member = await signedIn('elena', ELENA);
+    owner.socket.emit('editChannel',
+      { serverId: GROUP, channelId: channel('40'), update: { order: 0, channelId: channel('40') } },
+      { serverId: GROUP, channelId: LOBBY, update: { order: 1, name: 'Hall' } },
+      { serverId: GROUP, channelId: PRIVATE, update: { password: 'ab12', bitrate: 256000 } });
+    await vi.waitFor(() => expect(member.of('channelUpdate')).toHaveLength(2));
+    expect(member.of('channelUpdate')).toEqual([
+      [{ channelId: channel('40'), update: { order: 0 } }], [{ channelId: PRIVATE, update: { bitrate: 256000 } }],
+    ]);
+    expect(owner.of('channelUpdate').at(-1)).toEqual([{ channelId: PRIVATE, update: { password: 'ab12', bitrate: 256000 } }]);
+    expect(state.tables.channels.find((row) => row.channelId === LOBBY)?.name).toBe('Lobby');
+    expect(state.tables.auditEvents.filter((e) => e.serverId === GROUP).map((e) => [e.action, (e.details as any)?.fields])).toEqual([
+      ['channel.update', ['order']], ['channel.update', ['password', 'bitrate']],
+    ]);
+  });
+
+  it('deleting a channel takes its users to the lobby; unblocking lets a kicked member in again', async () => {
+    const owner = await signedIn('jorge', JORGE);
+    const target = await signedIn('elena', ELENA);
+    target.socket.emit('connectChannel', { serverId: GROUP, channelId: channel('35') });
+    await vi.waitFor(() => expect(target.of('userUpdate').at(-1)).toEqual([{ update: { currentChannelId: channel('35') } }]));
+    owner.socket.emit('deleteChannel', { serverId: GROUP, channelId: channel('35') });
+    await vi.waitFor(() => expect(target.of('channelRemove')).toEqual([[{ channelId: channel('35') }]]));
+    expect(target.of('userUpdate').at(-1)).toEqual([{ update: { currentChannelId: LOBBY } }]);
+    owner.socket.emit('blockUserFromChannel', { userId: ELENA, serverId: GROUP, channelId: ROCK, blockUntil: -1 });
+    owner.socket.emit('unblockUserFromChannel', { userId: ELENA, serverId: GROUP, channelId: ROCK });
+    await vi.waitFor(() => expect(target.of('channelMemberUpdate').at(-1)).toEqual([{ userId: ELENA, serverId: GROUP, channelId: ROCK, update: { blockedUntil: 0, isBlocked: false } }]));
+    target.socket.emit('connectChannel', { serverId: GROUP, channelId: ROCK });
+    await vi.waitFor(() => expect(target.of('userUpdate').at(-1)).toEqual([{ update: { currentChannelId: ROCK } }]));
+  });
+
+  it('a ChannelMod\'s forged order batch and an edit of a channel where he holds no rank change nothing', async () => {
+    const mod = await signedIn('fabio', FABIO);
+    const channels = structuredClone(state.tables.channels);
+    mod.socket.emit('editChannel', { serverId: GROUP, channelId: PRIVATE, update: { order: 0, channelId: PRIVATE } },
+      { serverId: GROUP, channelId: channel('35'), update: { bitrate: 256000 } });
+    expect(await afterMarker(mod, mod)).toEqual([]);
+    expect(state.tables.channels).toEqual(channels);
   });
 });

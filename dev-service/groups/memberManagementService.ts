@@ -59,6 +59,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
         targetType: 'role', targetId: userId, targetName: userNameOf(tables, userId), channelName: String(tables.channels.find((row) => row.channelId === channelId)?.name ?? ''),
         details: { previousRank: previous || Permission.Member, newRank: level },
       });
+      toGroup(serverId, 'channelMemberUpdate', { userId, serverId, channelId, update: { permissionLevel: effectiveRank(tables, userId, serverId, channelId) } });
       // Only the member's own view of the channel changes: the level it carries for him.
       io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: { permissionLevel: effectiveRank(tables, userId, serverId, channelId) } });
       // The group sees him listed with his rank where he is now.

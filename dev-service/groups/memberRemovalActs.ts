@@ -84,6 +84,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
       blocks.push({ userId, serverId, channelId, blockedUntil });
       const user = tables.users.find((row) => row.userId === userId);
       const lobbyId = tables.servers.find((row) => row.serverId === serverId)?.lobbyId;
+      pushes.toGroup(serverId, 'channelMemberUpdate', { userId, serverId, channelId, update: { blockedUntil, isBlocked: true } });
       if (user?.currentServerId === serverId && user.currentChannelId === channelId && typeof lobbyId === 'string') {
         options.roster.move(userId, serverId, lobbyId);
       }
