@@ -5,10 +5,11 @@
  * offered and what the service refuses of him, and the administration's block
  * of a group in the user's language. Screenshots of the forms go to e2e-output/.
  */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService, type RunningDevService } from '../dev-service/devService';
-import { createHome, screenshot, signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from './harness';
+import { accountSocket, signedInGroup } from './groupAdmin/inGroup';
+import { screenshot, stopAllClients, until, type ClientHandle } from './harness';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
 const channel = (n: string) => `8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c${n}`;
@@ -28,26 +29,16 @@ describe('channel and member forms on the real client', () => {
   const tables = () => service.api.tables;
   const whereIs = (userId: string) => tables().users.find((row) => row.userId === userId)?.currentChannelId ?? null;
   const receivedFrom = (userId: string) => service.sockets.control.received.filter((e) => e.userId === userId && e.event !== 'heartbeat');
-  const signedIn = async (account: string, userId: string) => {
-    const client = await startClient({ devService: service, home: createHome() });
-    await signInThroughPage(client, { account, password: `${account}-password` });
-    expect(service.sockets.roster.join(userId, GROUP)).toMatchObject({ ok: true });
-    await until(() => client.evaluate<boolean>('main', (id: string) => document.querySelector(`[data-testid="user-tab"][data-user-id="${id}"]`) !== null, userId),
-      Boolean, `${account} on the group page`);
-    return client;
-  };
+  const signedIn = (account: string, userId: string) => signedInGroup(service, account, userId, GROUP);
   /** A socket of another user in the group that records every push, to prove what was pushed. */
   const observer = async (account: string, userId: string) => {
-    const login = await fetch(`${service.url}/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account, password: `${account}-password` }) });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    const socket = connect(service.url, { transports: ['websocket'], query: { token }, forceNew: true });
+    const socket = await accountSocket(service, account);
     observers.push(socket);
     const heard: [string, unknown][] = [];
     socket.onAny((event: string, item: unknown) => heard.push([event, item]));
-    await new Promise<void>((resolve) => socket.once('sessionReady', () => resolve()));
     service.sockets.roster.join(userId, GROUP);
     // Its own arrival in the group is pushed to it too: the record starts after that.
-    await until(async () => heard.filter(([event]) => event === 'serverOnlineMemberAdd' || event === 'userUpdate').length, (count) => count >= 3, 'the observer in the group');
+    await until(async () => heard.filter(([event]) => event === 'serverOnlineMemberAdd' || event === 'userUpdate').length, (count) => count >= 2, 'the observer in the group');
     return heard;
   };
   /** The user ids the tree of a client shows under a channel. */

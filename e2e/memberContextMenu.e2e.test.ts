@@ -6,10 +6,11 @@
  * popup of a ServerAdmin following a member's and his own moves, with its
  * search and entry menus. Screenshots go to e2e-output/.
  */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService, type RunningDevService } from '../dev-service/devService';
-import { createHome, screenshot, signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from './harness';
+import { accountSocket, signedInGroup } from './groupAdmin/inGroup';
+import { screenshot, stopAllClients, until, type ClientHandle } from './harness';
 
 const TOWER = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6c01';
 const tower = (n: number) => `6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5b${String(n).padStart(2, '0')}`;
@@ -29,14 +30,7 @@ describe('member menus and the channel events popup on the real client', () => {
 
   const tables = () => service.api.tables;
   const receivedFrom = (userId: string) => service.sockets.control.received.filter((e) => e.userId === userId && e.event !== 'heartbeat');
-  const signedIn = async (account: string, userId: string, serverId: string) => {
-    const client = await startClient({ devService: service, home: createHome() });
-    await signInThroughPage(client, { account, password: `${account}-password` });
-    expect(service.sockets.roster.join(userId, serverId)).toMatchObject({ ok: true });
-    await until(() => client.evaluate<boolean>('main', (id: string) => document.querySelector(`[data-testid="user-tab"][data-user-id="${id}"]`) !== null, userId),
-      Boolean, `${account} on the group page`);
-    return client;
-  };
+  const signedIn = (account: string, userId: string, serverId: string) => signedInGroup(service, account, userId, serverId);
   const menu = (client: ClientHandle, window: number | 'main') => client.evaluate<string[] | null>(window, () => {
     const open = document.querySelector('.context-menu');
     return open ? [...open.querySelectorAll(':scope > [data-id]')].map((item) => item.getAttribute('data-id') ?? '') : null;
@@ -112,13 +106,10 @@ describe('member menus and the channel events popup on the real client', () => {
 
     it('a ServerAdmin\'s forged rank change and his end of another ServerAdmin\'s membership change and push nothing', async () => {
       const { client } = await membersOf('paula', PAULA);
-      const login = await fetch(`${service.url}/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: 'ursula', password: 'ursula-password' }) });
-      const token = ((await login.json()) as { data: { token: string } }).data.token;
-      const socket = connect(service.url, { transports: ['websocket'], query: { token }, forceNew: true });
+      const socket = await accountSocket(service, 'ursula');
       sockets.push(socket);
       const heard: string[] = [];
       socket.onAny((event: string) => heard.push(event));
-      await new Promise<void>((resolve) => socket.once('sessionReady', () => resolve()));
       service.sockets.roster.join(tower(7), TOWER);
       await until(async () => heard.filter((event) => event === 'serverOnlineMemberAdd').length, (count) => count > 0, 'the observer in the group');
       const members = JSON.stringify(tables().members);

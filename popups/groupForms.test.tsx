@@ -6,6 +6,7 @@ import { createTestCatalogue, WithCatalogue } from '../pages/shell/testing/testC
 import { BlockMemberPopup } from './blockMember/BlockMemberPopup';
 import { ChannelPasswordPopup } from './channelPassword/ChannelPasswordPopup';
 import { CreateChannelPopup } from './createChannel/CreateChannelPopup';
+import { EditChannelNamePopup } from './editChannelName/EditChannelNamePopup';
 import { EditNicknamePopup } from './editNickname/EditNicknamePopup';
 import type { GroupFormServices } from './groupFormServices';
 import { KickMemberFromChannelPopup } from './kickMemberFromChannel/KickMemberFromChannelPopup';
@@ -123,5 +124,19 @@ describe('group forms', () => {
       form.press('cancel');
       expect(form.calls).toEqual([['close', 'kickMemberFromServer']]);
     });
+  });
+
+  it('rename: blanks only keep save disabled; a leading blank is sent; an unchanged name is sent too', () => {
+    const calls: unknown[][] = [];
+    const services = { editChannel: (...args: unknown[]) => void calls.push(['editChannel', ...args]), close: (id: string) => void calls.push(['close', id]) };
+    render(<WithCatalogue catalogue={catalogue}><EditChannelNamePopup id="editChannelName" serverId="g1" channel={{ channelId: 'c1', name: 'Rock' }} services={services} /></WithCatalogue>);
+    const field = document.querySelector('[name="channel-name"]') as HTMLInputElement;
+    const save = document.querySelector('[name="confirm"]') as HTMLButtonElement;
+    expect([field.value, field.maxLength, save.disabled]).toEqual(['Rock', 32, false]);
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(save.disabled).toBe(true);
+    fireEvent.change(field, { target: { value: ' Rock' } });
+    fireEvent.click(save);
+    expect(calls).toEqual([['editChannel', 'g1', 'c1', { name: ' Rock' }], ['close', 'editChannelName']]);
   });
 });

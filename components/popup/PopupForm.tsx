@@ -15,9 +15,11 @@ export interface PopupFormProps {
   onCancel(): void;
   /** Shows "apply" between the two. */
   onApply?(): void;
+  /** The confirming button's text key: "confirm" unless given. */
+  confirmLabel?: string;
 }
 
-export function PopupForm({ className, children, confirmDisabled = false, onConfirm, onCancel, onApply }: PopupFormProps) {
+export function PopupForm({ className, children, confirmDisabled = false, onConfirm, onCancel, onApply, confirmLabel = 'confirm' }: PopupFormProps) {
   const { t } = useTranslation();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -34,7 +36,7 @@ export function PopupForm({ className, children, confirmDisabled = false, onConf
     <form className={`popup-form ${className}`} onSubmit={submit}>
       <div className="popup-form-body">{children}</div>
       <div className="popup-footer">
-        <button type="submit" className="button button-primary" name="confirm" disabled={confirmDisabled}>{t('confirm')}</button>
+        <button type="submit" className="button button-primary" name="confirm" disabled={confirmDisabled}>{t(confirmLabel)}</button>
         {onApply ? <button type="button" className="button button-secondary" name="apply" disabled={confirmDisabled} onClick={onApply}>{t('apply')}</button> : null}
         <button type="button" className="button button-secondary" name="cancel" onClick={onCancel}>{t('cancel')}</button>
       </div>

@@ -11,6 +11,9 @@ import { EditNicknamePopup } from '../../popups/editNickname/EditNicknamePopup';
 import { KickMemberFromChannelPopup } from '../../popups/kickMemberFromChannel/KickMemberFromChannelPopup';
 import { KickMemberFromServerPopup } from '../../popups/kickMemberFromServer/KickMemberFromServerPopup';
 import { ChannelEventPopup } from '../../popups/channelEvent/ChannelEventPopup';
+import { EditChannelOrderPopup } from '../../popups/editChannelOrder/EditChannelOrderPopup';
+import { EditChannelNamePopup } from '../../popups/editChannelName/EditChannelNamePopup';
+import { ServerAnnouncementPopup } from '../../popups/serverAnnouncement/ServerAnnouncementPopup';
 import { ChangeThemePopup } from '../../popups/changeTheme/ChangeThemePopup';
 import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
@@ -72,8 +75,8 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   dialogSuccess: dialog('SUCCESS'),
   dialogWarning: dialog('WARNING'),
   directMessage: body(Later.DirectMessagePopup),
-  editChannelOrder: body(Later.EditChannelOrderPopup),
-  editChannelName: body(Later.EditChannelNamePopup),
+  editChannelOrder: body(EditChannelOrderPopup),
+  editChannelName: body(EditChannelNamePopup),
   editFriendNote: body(EditFriendNotePopup),
   editFriendGroupName: body(EditFriendGroupNamePopup),
   editNickname: body(EditNicknamePopup),
@@ -88,7 +91,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   networkDiagnosis: body(Later.NetworkDiagnosisPopup),
   rtcDisconnect: body(Later.RTCDisconnectPopup),
   searchUser: body(SearchUserPopup),
-  serverAnnouncement: body(Later.ServerAnnouncementPopup),
+  serverAnnouncement: body(ServerAnnouncementPopup),
   serverApplication: body(Later.ServerApplicationPopup),
   serverBroadcast: body(ServerBroadcastPopup),
   serverSetting: body(ServerSettingPopup),

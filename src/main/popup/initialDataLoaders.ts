@@ -74,7 +74,7 @@ export const INITIAL_DATA_LOADERS: Readonly<Record<string, InitialDataLoader>> =
     return { target };
   },
   editChannelOrder: async ({ userId, serverId }, r) => ({ channels: await many(r.fetchChannels({ userId, serverId })) }),
-  editChannelName: async ({ userId, serverId, channelId }, r) => ({ channel: await one(r.fetchChannel({ userId, serverId, channelId })) }),
+  editChannelName: async ({ userId, serverId, channelId }, r) => ({ channel: await required(r.fetchChannel({ userId, serverId, channelId }), 'Channel') }),
   editFriendNote: async ({ userId, targetId }, r) => ({ friend: await one(r.fetchFriend({ userId, targetId })) }),
   editFriendGroupName: async ({ userId, friendGroupId }, r) => ({ friendGroup: await one(r.fetchFriendGroup({ userId, friendGroupId })) }),
   editNickname: async ({ userId, serverId }, r) => ({ member: await required(r.fetchMember({ userId, serverId }), 'Member') }),
