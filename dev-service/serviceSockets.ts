@@ -115,6 +115,11 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const groupAct = { tables: () => api.tables, userIdOf: (socket: Socket) => userIdOf(socket) ?? null };
   attachChannelAndNicknameActs(io, groupAct);
   attachMemberRemovalActs(io, { ...groupAct, roster });
-  attachChannelActs(io, { ...groupAct, roster });
+  attachChannelActs(io, {
+    ...groupAct, roster,
+    edited: (channelId, fields, previousVoiceMode) => {
+      if (fields.voiceMode !== undefined && fields.voiceMode !== previousVoiceMode) queues.voiceModeChanged(channelId);
+    },
+  });
   return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [channelChatControlRoute(channelChat, () => api.tables), contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -20,6 +20,8 @@ export interface ChannelActOptions {
   tables(): ApiTables;
   userIdOf(socket: Socket): string | null;
   roster: RosterControl;
+  /** Told of every accepted edit, with the fields it changed and the voice mode before it. */
+  edited?(channelId: string, fields: Record<string, unknown>, previousVoiceMode: unknown): void;
 }
 
 export function attachChannelActs(io: Server, options: ChannelActOptions): void {
@@ -35,7 +37,9 @@ export function attachChannelActs(io: Server, options: ChannelActOptions): void 
       const fields = acceptedChannelEdit(tables, actorId, serverId, channelId, item.update);
       if (fields === null) return;
       const channel = channelOf(tables, serverId, channelId)!;
+      const previousVoiceMode = channel.voiceMode ?? 'free';
       Object.assign(channel, fields);
+      options.edited?.(channelId, fields, previousVoiceMode);
       pushes.toEachInGroup(serverId, 'channelUpdate', (viewerId) => {
         const { password, ...shown } = fields;
         const moderates = effectiveRank(tables, viewerId, serverId, channelId) >= Permission.ChannelMod;

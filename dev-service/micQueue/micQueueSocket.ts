@@ -63,9 +63,7 @@ export function attachMicQueues(io: Server, options: MicQueueSocketOptions): Mic
       const user = target(item);
       if (user) queues.add(userId, serverId, channelId, user);
     });
-    each('editChannel', (serverId, channelId, item) => {
-      if (typeof item.update === 'object' && item.update !== null) queues.editChannel(userId, serverId, channelId, item.update as Item);
-    });
+    // Channel edits are the group rules' (groups/channelActs.ts), which tell the queues of a new voice mode.
   });
   return queues;
 }

@@ -254,16 +254,20 @@ export class MicQueues {
     const modeChanged = change.voiceMode !== undefined && change.voiceMode !== (channel.voiceMode ?? 'free');
     Object.assign(channel, change);
     this.options.sendChannelUpdate(serverId, channelId, change);
-    const line = this.lines.get(channelId);
-    if (modeChanged && line) {
-      this.change(line, () => {
-        line.waiting = [];
-        line.outside.clear();
-        line.controlled = false;
-        return true;
-      });
-    }
+    if (modeChanged) this.voiceModeChanged(channelId);
     return true;
+  }
+
+  /** A channel's voice mode changed: its line starts empty and uncontrolled. */
+  voiceModeChanged(channelId: string): void {
+    const line = this.lines.get(channelId);
+    if (!line) return;
+    this.change(line, () => {
+      line.waiting = [];
+      line.outside.clear();
+      line.controlled = false;
+      return true;
+    });
   }
 
   /** A user entered a channel: out of every other line (the roster sends him the channel's line). */
