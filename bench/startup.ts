@@ -1,22 +1,29 @@
-// Cold start of the client — instance slot, settings, catalogues, host
-// domains and the sign-in window — to its sign-in page painted, against a bare
-// Chromium start to a blank page; alternating, in fresh homes and profiles.
-import { rmSync } from 'node:fs';
+// Cold start of the client as users start it — the packaged build started by
+// its launcher, with its update gate against the dev-service's feed (which
+// answers up to date) — to its sign-in page painted, against a fresh Node
+// process that loads playwright-core and starts Chromium to a blank painted
+// page; alternating, in fresh homes and profiles. A run from the sources is
+// timed too and printed above, as information.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { createHome, startClient, startDevService } from '../e2e/harness';
+import { createHome, startClient, startDevService, updateFeedControl, type DevServiceHandle } from '../e2e/harness';
 import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
-import { bareStart, headless, median } from './bareChromium';
+import { headless, median } from './bareChromium';
+import { bareProcessStart } from './bareProcess';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROOT = resolve(import.meta.dirname, '..');
 
 interface ClientRun { elapsed: number; trace: string[] }
 
-async function clientStart(service: Awaited<ReturnType<typeof startDevService>>): Promise<ClientRun> {
+async function clientStart(service: DevServiceHandle, env: Record<string, string>, launcher?: string): Promise<ClientRun> {
   const home = createHome();
   const started = performance.now();
-  const env = { SONAVELL_TRACE_STARTUP: '1', ...(headless ? {} : { SONAVELL_HEADLESS: '0' }) };
-  const client = await startClient({ home, devService: service, env });
+  const client = await startClient({ home, devService: service, launcher, env: { SONAVELL_TRACE_STARTUP: '1', ...(headless ? {} : { SONAVELL_HEADLESS: '0' }), ...env } });
   const auth = await client.waitForPage('auth', 60_000);
   await client.evaluate(auth.id, () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   const elapsed = performance.now() - started;
@@ -27,35 +34,54 @@ async function clientStart(service: Awaited<ReturnType<typeof startDevService>>)
   return { elapsed, trace: client.process.output().split('\n').filter((line) => line.startsWith('[startup]')) };
 }
 
+/** The packaged client of this tree, built against the bench's dev-service and feed. */
+function buildPackaged(folder: string, service: DevServiceHandle, assetServer: string): string {
+  const out = join(folder, 'sonavell');
+  const built = spawnSync(process.execPath, ['scripts/build.mjs', `--out=${out}`, '--test-control'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, VITE_UPDATE_ASSET_SERVER: assetServer },
+  });
+  if (built.status !== 0) throw new Error(`build failed:\n${built.stdout}\n${built.stderr}`);
+  return join(out, 'sonavell');
+}
+
 export async function run(): Promise<void> {
   const executablePath = findChromium(undefined);
   if (!executablePath) throw new Error('no Chromium on PATH');
   const service = await startDevService();
+  const folder = mkdtempSync(join(tmpdir(), 'sonavell-bench-startup-'));
   try {
+    const { origin, certPath } = await updateFeedControl(service).addresses();
+    const env = { NODE_EXTRA_CA_CERTS: certPath };
+    const launcher = buildPackaged(folder, service, origin);
     const clientRuns: ClientRun[] = [];
     const bareTimes: number[] = [];
-    await clientStart(service);
-    await bareStart(executablePath);
+    await clientStart(service, env, launcher);
+    await bareProcessStart(executablePath, ROOT);
     for (let round = 0; round < ROUNDS; round++) {
       if (round % 2 === 0) {
-        clientRuns.push(await clientStart(service));
-        bareTimes.push(await bareStart(executablePath));
+        clientRuns.push(await clientStart(service, env, launcher));
+        bareTimes.push(await bareProcessStart(executablePath, ROOT));
       } else {
-        bareTimes.push(await bareStart(executablePath));
-        clientRuns.push(await clientStart(service));
+        bareTimes.push(await bareProcessStart(executablePath, ROOT));
+        clientRuns.push(await clientStart(service, env, launcher));
       }
     }
+    const sources = [await clientStart(service, env), await clientStart(service, env), await clientStart(service, env)].map((r) => r.elapsed);
     const clientTimes = clientRuns.map((r) => r.elapsed);
     const client = median(clientTimes);
     const medianRun = [...clientRuns].sort((a, b) => a.elapsed - b.elapsed)[Math.floor(clientRuns.length / 2)];
-    console.log('start-up trace of the median client run (ms since its process started):');
+    console.log('start-up trace of the median packaged run (ms since its process started):');
     for (const line of medianRun.trace) console.log(`  ${line}`);
     const bare = median(bareTimes);
     console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds`);
-    console.log(`client cold start to sign-in page painted: p50 ${client.toFixed(0)} ms (${clientTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`bare Chromium start to a blank page:       p50 ${bare.toFixed(0)} ms (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`startup: ${(client / bare).toFixed(2)}x (client cold start to sign-in page painted p50 ÷ bare Chromium start to blank page p50; lower is better)`);
+    console.log(`run from the sources (information): p50 ${median(sources).toFixed(0)} ms (${sources.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`packaged client cold start to sign-in page painted: p50 ${client.toFixed(0)} ms (${clientTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`fresh Node process with playwright-core, Chromium to a blank page: p50 ${bare.toFixed(0)} ms (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`startup: ${(client / bare).toFixed(2)}x (packaged client cold start to sign-in page painted p50 ÷ fresh Node process starting Chromium to a blank page p50; lower is better)`);
   } finally {
     await service.stop();
+    rmSync(folder, { recursive: true, force: true });
   }
 }

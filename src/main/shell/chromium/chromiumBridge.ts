@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import { decodeValue, encodeValue } from '../bridgeCodec';
@@ -92,8 +93,15 @@ export class ChromiumBridge implements HostBridgeTransport {
   private readonly outboxes = new Map<number, Outgoing[]>();
   private readonly known = new Set<number>();
   private readonly awaited = new Map<string, Array<() => void>>();
+  /** Per window: how many synchronous requests the host answered, and the time they took on the host. */
+  private readonly syncCalls = new Map<number, { count: number; totalMs: number }>();
 
   constructor(private readonly options: ChromiumBridgeOptions) {}
+
+  /** The synchronous requests of a window so far (for the start-up trace). */
+  syncStats(windowId: number): { count: number; totalMs: number } {
+    return { ...(this.syncCalls.get(windowId) ?? { count: 0, totalMs: 0 }) };
+  }
 
   setReceiver(receiver: BridgeReceiver): void {
     this.receiver = receiver;
@@ -343,8 +351,20 @@ export class ChromiumBridge implements HostBridgeTransport {
   // ----- synchronous requests -----
 
   async onSync(request: SyncRequest): Promise<Uint8Array | null> {
+    const started = performance.now();
     const registration = await this.registrationOf(request.secret);
     if (!registration) return null;
+    try {
+      return await this.answerSync(registration, request);
+    } finally {
+      const stats = this.syncCalls.get(registration.windowId) ?? { count: 0, totalMs: 0 };
+      stats.count += 1;
+      stats.totalMs += performance.now() - started;
+      this.syncCalls.set(registration.windowId, stats);
+    }
+  }
+
+  private async answerSync(registration: Registration, request: SyncRequest): Promise<Uint8Array | null> {
     if (registration.processedSeq < request.after) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, ORDER_WAIT_MS);

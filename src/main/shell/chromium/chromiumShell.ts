@@ -422,7 +422,12 @@ export class ChromiumShell implements Shell {
       this.mark(`page bridge installed (${options.role})`);
     }
     if (options.role === 'auth' && this.options.startupMark) {
-      watchFirstPaint(page, this.appOrigin, (at) => this.mark('first paint of the sign-in page', at));
+      watchFirstPaint(page, this.appOrigin, (at) => {
+        this.mark('first paint of the sign-in page', at);
+        // What the page's mount asked synchronously before it painted (the host's side of each request).
+        const { count, totalMs } = this.bridge.syncStats(core.id);
+        this.mark(`sign-in page mount: ${count} synchronous bridge calls before first paint, ${totalMs.toFixed(1)} ms on the host`);
+      });
     }
     const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm);
     await keepOnAppOrigin(page, this.appOrigin, {
