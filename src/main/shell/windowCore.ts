@@ -277,7 +277,9 @@ export class WindowCore extends Emitter<WindowEvents> implements ShellWindow {
 
   setSkipTaskbar(flag: boolean): void {
     this.record('setSkipTaskbar', flag);
+    if (this.destroyed) return;
     this.skipTaskbar = flag;
+    void this.run(async (d) => d.setSkipTaskbar?.(flag));
   }
 
   isSkipTaskbar(): boolean {

@@ -18,6 +18,8 @@ export interface WindowDriver {
   blur(): Promise<void>;
   moveTop(): Promise<void>;
   setAlwaysOnTop(flag: boolean): Promise<void>;
+  /** Keeps the window out of the taskbar, or gives it its entry back. */
+  setSkipTaskbar?(flag: boolean): Promise<void>;
   /** Asks the desktop to draw the user's attention to the window (its taskbar entry), or stops asking. */
   setAttention(flag: boolean): Promise<void>;
   setTitle(title: string): Promise<void>;

@@ -145,6 +145,12 @@ export class ChromiumWindowDriver implements WindowDriver {
     if (xid) await this.wm.setAbove(xid, flag);
   }
 
+  async setSkipTaskbar(flag: boolean): Promise<void> {
+    if (!(await this.wm.available())) return;
+    const xid = await this.findXid();
+    if (xid) await this.wm.setSkipTaskbar(xid, flag);
+  }
+
   async setAttention(flag: boolean): Promise<void> {
     if (!(await this.wm.available())) return;
     const xid = await this.findXid();

@@ -49,7 +49,12 @@ export class WindowManager {
 
   /** Keeps a window out of the taskbar and the pager. */
   async hideFromTaskbar(xid: string): Promise<boolean> {
-    return (await run('wmctrl', ['-i', '-r', xid, '-b', 'add,skip_taskbar,skip_pager'])).ok;
+    return this.setSkipTaskbar(xid, true);
+  }
+
+  /** Takes a window out of the taskbar and the pager, or puts it back. */
+  async setSkipTaskbar(xid: string, skip: boolean): Promise<boolean> {
+    return (await run('wmctrl', ['-i', '-r', xid, '-b', `${skip ? 'add' : 'remove'},skip_taskbar,skip_pager`])).ok;
   }
 
   /** The X id of a window, found by its title, retried while the title reaches the window manager. */
