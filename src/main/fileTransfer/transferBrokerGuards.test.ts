@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRUNO, DEMO } from '../../../dev-service/api/testing/apiTestServer';
+import { MAX_OPEN_TRANSFERS } from '../../fileTransfer/transferDisk';
 import { hookedFileSystem } from '../../fileTransfer/transferDiskFixtures';
 import { dmAddress, friendRecord, startTransferService, transferHost, until, type TransferHost, type TransferServiceRig } from './testing/brokerRig';
 
@@ -120,6 +121,20 @@ describe('the transfer broker refuses and ends what it must', () => {
     expect(await a.command({ action: 'discard', ticket: selected.data.ticket })).toEqual({ ok: true });
     await offer();
     expect(await b.command({ action: 'select' })).toEqual({ ok: false, error: 'BUSY' });
+  });
+
+  it('drops the drafts of a window that closes: the files are let go, so closed windows never use up the open selections', async () => {
+    let ticket = '';
+    for (let round = 0; round <= MAX_OPEN_TRANSFERS; round += 1) {
+      pick(a, [`a${round}.txt`]);
+      const selected = await a.command({ action: 'select' });
+      expect(selected.ok).toBe(true);
+      ticket = selected.data.ticket;
+      a.window.destroy();
+      a.window = await a.openChat(BRUNO.userId);
+    }
+    expect(await a.command({ action: 'send', ticket })).toEqual({ ok: false, error: 'INVALID_REQUEST' });
+    expect(rig.actions(DEMO.userId, 'offer')).toEqual([]);
   });
 
   it('sends no second offer into a conversation that received one after the files were chosen', async () => {
