@@ -6,11 +6,11 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+  BRUNO_USER, DEMO_USER, signInThroughPage, startClient, startDevService, startSignedInPair, stopAllClients, stopSignedInPair, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
-const DEMO = { userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01', account: 'demo', password: 'demo-password' };
-const BRUNO = { userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02', account: 'bruno', password: 'bruno-password' };
+const DEMO = DEMO_USER;
+const BRUNO = BRUNO_USER;
 const CARLA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a03';
 const DARIO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a04';
 
@@ -28,15 +28,10 @@ describe('a direct message between two clients', () => {
   let bruno: ClientHandle;
 
   beforeAll(async () => {
-    service = await startDevService();
-    [demo, bruno] = await Promise.all([startClient({ devService: service }), startClient({ devService: service })]);
-    await Promise.all([signInThroughPage(demo, DEMO), signInThroughPage(bruno, BRUNO)]);
+    ({ service, demo, bruno } = await startSignedInPair());
   });
 
-  afterAll(async () => {
-    await stopAllClients();
-    await service?.stop();
-  });
+  afterAll(() => stopSignedInPair(service && { service, demo, bruno }));
 
   it('is staged by the receiving host for the chat window its main window opens without focus, taken once', async () => {
     const answer = await demo.evaluate<{ ok?: boolean; data?: { persistence?: string; logId?: number } }>('main', (targetId: string) =>

@@ -9,14 +9,26 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  fileDialogs, notifications, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+  BRUNO_USER, DEMO_USER, fileDialogs, notifications, startSignedInPair, stopSignedInPair, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
-const DEMO = { userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01', account: 'demo', password: 'demo-password' };
-const BRUNO = { userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02', account: 'bruno', password: 'bruno-password' };
+const DEMO = DEMO_USER;
+const BRUNO = BRUNO_USER;
 
 type Answer = { ok: boolean; data?: any; error?: string };
-type BridgeWindow = Window & { hostBridge: { openPopup(...args: unknown[]): void; fileTransfer(command: unknown): Promise<Answer> } };
+type BridgeWindow = Window & {
+  hostBridge: { openPopup(...args: unknown[]): void; fileTransfer(command: unknown): Promise<Answer>; listen(channel: string, l: (payload: unknown) => void): void };
+  heard?: { channel: string; payload: any }[];
+};
+
+/** Keeps every push of the channels in the window's page. */
+const listenIn = (client: ClientHandle, windowRef: string | number, channels: string[]) => client.evaluate(windowRef, (names: string[]) => {
+  const page = window as unknown as BridgeWindow;
+  page.heard = [];
+  for (const channel of names) page.hostBridge.listen(channel, (payload) => page.heard!.push({ channel, payload }));
+}, channels);
+const heard = (client: ClientHandle, windowRef: string | number) =>
+  client.evaluate<{ channel: string; payload: any }[]>(windowRef, () => (window as unknown as BridgeWindow).heard ?? []);
 
 const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
@@ -50,15 +62,10 @@ describe('a file transfer between two clients', () => {
   let bruno: ClientHandle;
 
   beforeAll(async () => {
-    service = await startDevService();
-    [demo, bruno] = await Promise.all([startClient({ devService: service }), startClient({ devService: service })]);
-    await Promise.all([signInThroughPage(demo, DEMO), signInThroughPage(bruno, BRUNO)]);
+    ({ service, demo, bruno } = await startSignedInPair());
   });
 
-  afterAll(async () => {
-    await stopAllClients();
-    await service?.stop();
-  });
+  afterAll(() => stopSignedInPair(service && { service, demo, bruno }));
 
   it('delivers a 0-byte, a 20,000-byte and a 5 MB file byte for byte into the receiver\'s chosen folder', async () => {
     await demo.evaluate('main', ({ demo: me, bruno: other }: { demo: string; bruno: string }) => (window as unknown as BridgeWindow).hostBridge.openPopup(
@@ -66,6 +73,8 @@ describe('a file transfer between two clients', () => {
     ), { demo: DEMO.userId, bruno: BRUNO.userId });
     const senderWindow = (await demo.waitForPage(`popup:directMessage-${BRUNO.userId}`)).id;
     await until(() => command(demo, senderWindow, { action: 'list' }), (answer) => answer.ok, 'the sender\'s window admitted');
+    await listenIn(demo, senderWindow, ['file-transfer-update']);
+    await listenIn(bruno, 'main', ['file-transfer-request', 'file-transfer-activity']);
 
     const contents = [Buffer.alloc(0), randomBytes(20_000), randomBytes(5_000_000)];
     const paths = contents.map((data, i) => {
@@ -81,6 +90,12 @@ describe('a file transfer between two clients', () => {
     const id = sent.data.id as string;
 
     const receiverWindow = (await bruno.waitForPage(`popup:directMessage-${DEMO.userId}`)).id;
+    await listenIn(bruno, receiverWindow, ['file-transfer-update']);
+    const told = await until(() => heard(bruno, 'main'), (list) => list.length >= 2, 'bruno\'s main window told');
+    expect(told).toEqual(expect.arrayContaining([
+      { channel: 'file-transfer-request', payload: { id, targetId: DEMO.userId } },
+      { channel: 'file-transfer-activity', payload: { targetId: DEMO.userId, unread: true } },
+    ]));
     const shown = await until(() => notifications(bruno).shown(), (list) => list.length > 0, 'the notification');
     expect(shown).toEqual([{ title: 'Ana Demo', body: 'Incoming file transfer', silent: true }]);
     const listed = await until(() => command(bruno, receiverWindow, { action: 'list' }), (answer) => answer.ok && answer.data.length === 1, 'the offer listed');
@@ -117,6 +132,10 @@ describe('a file transfer between two clients', () => {
       await until(() => command(client, windowId, { action: 'list' }), (answer) => answer.ok && answer.data.length === 0, 'the transfer ended');
     }
     expect(journalOf(bruno.home)).toEqual([]);
+    for (const [client, windowId] of [[demo, senderWindow], [bruno, receiverWindow]] as const) {
+      const updates = await until(() => heard(client, windowId), (list) => list.some((entry) => entry.payload?.type === 'ended'), 'the end pushed to the page');
+      expect(updates.filter((entry) => entry.payload?.type === 'ended').map((entry) => [entry.payload.reason, entry.payload.transfer.id])).toEqual([['COMPLETED', id]]);
+    }
 
     expect((await bruno.callLog()).filter((line) => line.startsWith(`window#${receiverWindow} focus(`))).toEqual([]);
     await notifications(bruno).clickRecorded(0);

@@ -8,11 +8,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceControl } from './harness/serviceControl';
 import {
-  signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
+  BRUNO_USER, startSignedInPair, stopSignedInPair, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 
-const DEMO = { userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01', account: 'demo', password: 'demo-password' };
-const BRUNO = { userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02', account: 'bruno', password: 'bruno-password' };
+const BRUNO = BRUNO_USER;
 
 type Answer = { ok: boolean; data?: any; error?: string };
 interface Bridge {
@@ -56,16 +55,11 @@ describe('a private call between two clients', () => {
   let bruno: ClientHandle;
 
   beforeAll(async () => {
-    service = await startDevService();
-    [demo, bruno] = await Promise.all([startClient({ devService: service }), startClient({ devService: service })]);
-    await Promise.all([signInThroughPage(demo, DEMO), signInThroughPage(bruno, BRUNO)]);
+    ({ service, demo, bruno } = await startSignedInPair());
     await listenIn(bruno, 'main', ['privateCallState', 'privateCallSignal', 'private-call-audio-control']);
   });
 
-  afterAll(async () => {
-    await stopAllClients();
-    await service?.stop();
-  });
+  afterAll(() => stopSignedInPair(service && { service, demo, bruno }));
 
   it('rings the callee in a shown, focused call window, and closing it ends the call for the caller', async () => {
     const started = await startCall(demo, BRUNO.userId);

@@ -13,3 +13,4 @@ export { startDesktopClient, type DesktopClient } from './desktop/desktopClient'
 export { TestTrayHost } from './desktop/statusNotifierWatcher';
 export { serviceControl, type ReceivedEvent } from './serviceControl';
 export { updateFeedControl, type FeedAddresses, type FeedRequestSeen } from './updateFeedControl';
+export { BRUNO_USER, DEMO_USER, startSignedInPair, stopSignedInPair, type SignedInPair } from './signedInPair';
