@@ -20,6 +20,7 @@ import { useDiagnosticsPublication, audioDiagnostics } from './diagnostics/publi
 import type { RecordingPorts } from './recording/recordingController';
 import { inertRecordingPorts, pageRecordingPorts } from './recording/recordingPorts';
 import { useRecording } from './recording/useRecording';
+import { inertBroadcastHost, useVoiceBroadcast } from './broadcast/useVoiceBroadcast';
 
 const WebRTCContext = createContext<WebRTCControls | null>(null);
 
@@ -58,6 +59,7 @@ export function WebRTCProvider({ children, ports: given, recordingPorts, createD
   const gate = useMemo(() => createAudioGate(refs, ports, mic.releaseSpeakKey), [refs, ports, mic]);
   useEffect(() => gate.listen(), [gate]);
   useDiagnosticsPublication(refs);
+  useVoiceBroadcast(refs, ports, initAudioContext, createDevice, given ? inertBroadcastHost : undefined);
 
   useEffect(() => {
     ports.store.dispatch(setWebRTC(loadSavedValues(ports.storage)));
