@@ -76,6 +76,8 @@ async function broadcast(dir: string): Promise<void> {
     const text = await openBroadcast(a);
     const content = 'x'.repeat(299) + '!';
     await a.client.fill(text, 'textarea[name="content"]', content);
+    await until(() => a.client.evaluate<string>(text, () => getComputedStyle(document.querySelector('button[name="confirm"]')!).opacity),
+      (opacity) => opacity === '1', 'the confirm button enabled');
     writeFileSync(join(OUTPUT, 'broadcast-text.png'), await a.client.screenshot(text));
     await a.client.click(text, 'button[name="confirm"]');
     const strip = await until(() => b.client.text('main', '.action-strip').catch(() => ''), (shown) => shown.includes('!'), 'bruno\'s action strip');
