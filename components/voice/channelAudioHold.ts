@@ -5,6 +5,7 @@
 import type { SfuProducer } from './sfu/sfuDevice';
 
 let held = false;
+const listeners = new Set<(held: boolean) => void>();
 
 export function isChannelAudioHeld(): boolean {
   return held;
@@ -12,7 +13,15 @@ export function isChannelAudioHeld(): boolean {
 
 /** Only the private-call audio gate calls this. */
 export function setChannelAudioHold(value: boolean): void {
+  if (held === value) return;
   held = value;
+  for (const listener of [...listeners]) listener(value);
+}
+
+/** Told of every change of the hold (a voice broadcast ends when one starts); returns the unsubscribe. */
+export function onChannelAudioHold(listener: (held: boolean) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** Resumes or pauses the producer; during a hold it never opens. */

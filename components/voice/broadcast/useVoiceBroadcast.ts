@@ -8,7 +8,7 @@ import { setBroadcastSpeakingIds } from '../../../pages/store/storeActions';
 import { socket as socketFacade } from '../../../src/main/ipc/socket';
 import { voiceBroadcast } from '../../../src/main/ipc/voiceBroadcast';
 import { Logger } from '../../../src/utils/logger';
-import { isChannelAudioHeld } from '../channelAudioHold';
+import { isChannelAudioHeld, onChannelAudioHold } from '../channelAudioHold';
 import type { SfuDevice } from '../sfu/sfuDevice';
 import type { VoicePorts } from '../voicePorts';
 import type { VoiceRefs } from '../voiceRefs';
@@ -182,6 +182,8 @@ export function useVoiceBroadcast(
         manager.disconnect();
       }),
       ports.settings.onUpdate('inputAudioDevice', () => manager.stop('idle')),
+      // A private call's hold would send the private conversation to the whole target: it ends the broadcast.
+      onChannelAudioHold(() => manager.check()),
       store.subscribe(() => {
         manager.check();
         const state = webrtc();
