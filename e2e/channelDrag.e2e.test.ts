@@ -89,12 +89,18 @@ describe('drag-and-drop in the channel tree', () => {
     // The own row onto its own channel sends nothing; a join after it is the marker.
     await client.drag('main', userRow(HUGO), header(WELCOME));
     const joins = (await sent('connectChannel')).length;
-    await client.drag('main', userRow(HUGO), header(JAZZ));
+    // The marker is a free channel: a queue channel's mic line above the tree would push the private channel out of view.
+    await client.drag('main', userRow(HUGO), header(ROCK));
     await until(() => sent('connectChannel'), (items) => items.length > joins, 'the marker join');
-    expect((await sent('connectChannel')).slice(joins)).toEqual([[{ serverId: GROUP, channelId: JAZZ }]]);
+    expect((await sent('connectChannel')).slice(joins)).toEqual([[{ serverId: GROUP, channelId: ROCK }]]);
     expect((await sent('moveUserToChannel')).length).toBe(before);
+    await until(() => channelOf(HUGO), (id) => id === ROCK, 'Hugo under Rock');
     await client.drag('main', userRow(HUGO), header(channel('38')));
-    await client.waitForWindow('popup:channelPassword', { visible: true });
+    const password = await client.waitForWindow('popup:channelPassword', { visible: true });
+    await client.userClose(password.id);
+    // Back where the next case expects him.
+    await control('/__control/roster/move', { userId: HUGO, serverId: GROUP, channelId: JAZZ });
+    await until(() => channelOf(HUGO), (id) => id === JAZZ, 'Hugo under Jazz');
   });
   it('a channel row holding a user above the operator is accepted by the tree and refused by the rules; a user entering the source before the confirmation makes the second check refuse', async () => {
     const before = (await sent('moveUserToChannel')).length;
