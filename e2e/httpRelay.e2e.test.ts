@@ -97,7 +97,11 @@ describe('HTTP relay from a page to the service', () => {
   });
 
   it('validators refuse malformed pages', async () => {
-    const audit = api.state.tables.auditEvents[0] as Record<string, unknown>;
+    api.state.tables.auditEvents.push({
+      eventId: 'relay-e1', serverId: DEMO_SERVER_ID, occurredAt: 1_700_000_000_000, sequence: 1, category: 'membership', action: 'membership.add',
+      actor: { type: 'client_user', id: DEMO.userId, username: '100001', displayName: 'Ana Demo', rank: 6 },
+    });
+    const audit = api.state.tables.auditEvents.at(-1) as Record<string, unknown>;
     const actor = audit.actor;
     audit.actor = { name: 'no username' };
     expect(await relay('fetchGroupAudit', { serverId: DEMO_SERVER_ID, limit: 20 })).toEqual({ failure: expect.stringContaining('Invalid group audit response') });
