@@ -23,7 +23,6 @@ export const MemberChatPopup = placeholder('MemberChatPopup');
 export const MemberChatHistoryPopup = placeholder('MemberChatHistoryPopup');
 export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
 export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
-export const ChannelSettingPopup = placeholder('ChannelSettingPopup');
 export const CreateServerPopup = placeholder('CreateServerPopup');
 export const DirectMessagePopup = placeholder('DirectMessagePopup');
 export const InviteFriendPopup = placeholder('InviteFriendPopup');

@@ -14,6 +14,7 @@ import { ChannelEventPopup } from '../../popups/channelEvent/ChannelEventPopup';
 import { EditChannelOrderPopup } from '../../popups/editChannelOrder/EditChannelOrderPopup';
 import { EditChannelNamePopup } from '../../popups/editChannelName/EditChannelNamePopup';
 import { ServerAnnouncementPopup } from '../../popups/serverAnnouncement/ServerAnnouncementPopup';
+import { ChannelSettingPopup } from '../../popups/channelSetting/ChannelSettingPopup';
 import { ChangeThemePopup } from '../../popups/changeTheme/ChangeThemePopup';
 import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
@@ -62,7 +63,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   channelEvent: body(ChannelEventPopup, 'nothing'),
   channelPolls: body(Later.ChannelPollsPopup),
   channelPassword: body(ChannelPasswordPopup),
-  channelSetting: body(Later.ChannelSettingPopup),
+  channelSetting: body(ChannelSettingPopup),
   chatHistory: body(ChatHistoryPopup, 'data'),
   releaseNotes: body(ReleaseNotesPopup, 'nothing'),
   createChannel: body(CreateChannelPopup),
