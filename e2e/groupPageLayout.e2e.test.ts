@@ -59,7 +59,7 @@ describe('the group page layout', () => {
     if (open) await client.userClose(open.id);
   };
   const message = (content: string, fields: Record<string, unknown> = {}) => ({
-    serverId: GROUP, channelId: WELCOME, userId: IRENE, name: 'Irene', type: 'general', content, timestamp: 1, ...fields,
+    serverId: GROUP, channelId: WELCOME, userId: IRENE, name: 'Irene', type: 'general', content, timestamp: Date.now(), ...fields,
   });
   const chat = () => page<{ lines: number; atEnd: boolean; alert: string | null; strip: string | null }>(() => {
     const area = document.querySelector('[data-testid="message-area"]')!;
@@ -80,6 +80,11 @@ describe('the group page layout', () => {
     await signInThroughPage(client, ELENA);
     await control('/__control/roster/join', { userId: ELENA.userId, serverId: GROUP });
     await until(() => client.text('main', '[data-testid="current-channel-name"]').catch(() => ''), (name) => name === 'Bienvenida', 'the group page');
+    // The service's notice toast would lie over the control area in the pictures.
+    const toast = '.notice-toaster.shown .notice-toaster-close';
+    if (await until(() => client.evaluate<boolean>('main', (selector: string) => document.querySelector(selector) !== null, toast), Boolean, 'the notice toast').catch(() => false)) {
+      await client.click('main', toast);
+    }
   });
 
   afterAll(async () => {
