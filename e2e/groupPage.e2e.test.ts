@@ -167,6 +167,20 @@ describe('the group page and its channel tree', () => {
       const ids = await until(() => admin.evaluate<string[]>('main', () => [...document.querySelectorAll('.context-menu > [data-id]')].map((item) => item.getAttribute('data-id') ?? '')),
         (seen) => seen.length > 0, 'the list-area menu');
       expect(ids).toEqual(['create-channel', 'broadcast', 'edit-channel-order']);
+      // A pending application, pushed to everyone, marks the group menu's button for the ServerAdmin, not for the Member.
+      const marked = () => admin.evaluate<boolean>('main', () => document.querySelector('[data-testid="server-menu"]')!.classList.contains('new'));
+      expect(await marked()).toBe(false);
+      await control('/control/socket/push', { event: 'serverMemberApplicationAdd', items: [{ data: {
+        userId: IRENE, serverId: GROUP, description: 'Quiero entrar', createdAt: 1, name: 'Irene',
+      } }] });
+      await until(marked, Boolean, 'the settings button marked new');
+      // A poll notice pushed after it to the Member marks that the application reached her page first.
+      await control('/control/socket/push', { userId: ELENA.userId, event: 'channelPollNotice', items: [{
+        channelId: JAZZ, pollId: 'after-application', kind: 'created', question: '¿Marca?', creator: { name: 'Jorge', rank: 6 },
+      }] });
+      await until(() => client.evaluate<string>('main', () => document.querySelector('[data-testid="poll-notices"]')?.textContent ?? ''),
+        (text) => text.includes('¿Marca?'), 'the marker notice');
+      expect(await client.evaluate<boolean>('main', () => document.querySelector('[data-testid="server-menu"]')!.classList.contains('new'))).toBe(false);
       await admin.stop();
     } finally {
       rmSync(adminHome, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });

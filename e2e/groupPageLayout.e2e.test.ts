@@ -190,6 +190,28 @@ describe('the group page layout', () => {
     await until(layout, (seen) => seen.panel === 'show', 'the show panel');
   });
 
+  it('the "more" popup\'s other results open the channel polls of the user\'s channel and the channel events', async () => {
+    const submitFromMore = async (result: string) => {
+      await client.click('main', '[data-testid="widget-toggle"]');
+      await client.click('main', '[data-widget="more"]');
+      const more = await client.waitForWindow('popup:serverApplication');
+      await client.waitForPage(more.id);
+      await client.evaluate(more.id, (value: string) => (window as unknown as { hostBridge: { popupSubmit(to: string, data: unknown): void } })
+        .hostBridge.popupSubmit('serverApplication', value), result);
+    };
+    await submitFromMore('openChannelPolls');
+    const polls = await client.waitForWindow('popup:channelPolls');
+    await client.waitForPage(polls.id);
+    expect(await client.evaluate(polls.id, () => (window as unknown as { hostBridge: { getInitialData(id: string): unknown } }).hostBridge.getInitialData('channelPolls')))
+      .toMatchObject({ serverId: GROUP, channelId: WELCOME, pollId: '' });
+    await closeWindow('popup:channelPolls');
+    await submitFromMore('openChannelEvent');
+    await client.waitForWindow('popup:channelEvent');
+    await closeWindow('popup:channelEvent');
+    // The show panel stays as it was.
+    expect((await layout()).panel).toBe('show');
+  });
+
   it('the show page is told the user, the holder and the mode on load and on each change of them only, and gets nothing of the bridge', async () => {
     const frame = client.frame('main', SHOW_ORIGIN);
     const received = () => frame.evaluate<{ origin: string; data: unknown }[]>(() => (window as unknown as { received: unknown[] }).received).catch(() => []);
