@@ -111,6 +111,16 @@ await build({
   logLevel: 'warning',
 });
 cpSync(join('node_modules', '@breezystack', 'lamejs', 'dist', 'lamejs.iife.js'), join(app, 'lamejs.iife.js'));
+// The network diagnosis tool, also shipped as a module of its own beside the host bundle.
+await build({
+  entryPoints: [join('src', 'main', 'network', 'diagnosisTool.ts')],
+  outfile: join(app, 'diagnosisTool.js'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  logLevel: 'warning',
+});
 for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu', 'font-list']) {
   const from = join('node_modules', name);
   if (existsSync(from)) cpSync(from, join(app, 'node_modules', name), { recursive: true, dereference: true });

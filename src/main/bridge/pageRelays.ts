@@ -4,13 +4,14 @@
  * The group-selection relay belongs to the app domain's registration and the
  * SFU-diagnosis relays to the network domain's; they call these.
  */
-import type { BridgeHost } from './bridgeHost';
+import type { BridgeHost, TrustCheck } from './bridgeHost';
 
 export function registerServerSelectRelay(bridge: BridgeHost): void {
   bridge.on('server-select', (_sender, data: unknown) => bridge.broadcast('server-select', data));
 }
 
-export function registerSfuDiagnosisRelays(bridge: BridgeHost): void {
-  bridge.on('request-sfu-diagnosis', () => bridge.broadcast('request-sfu-diagnosis'));
-  bridge.on('sfu-diagnosis-response', (_sender, info: unknown) => bridge.broadcast('sfu-diagnosis-response', info));
+/** `trust`: who may ask for the diagnosis and who may answer it; anyone when not given. */
+export function registerSfuDiagnosisRelays(bridge: BridgeHost, trust: { request?: TrustCheck; answer?: TrustCheck } = {}): void {
+  bridge.on('request-sfu-diagnosis', () => bridge.broadcast('request-sfu-diagnosis'), { trust: trust.request });
+  bridge.on('sfu-diagnosis-response', (_sender, info: unknown) => bridge.broadcast('sfu-diagnosis-response', info), { trust: trust.answer });
 }

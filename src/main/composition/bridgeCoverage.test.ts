@@ -22,7 +22,6 @@ import { composeHost } from './composeHost';
 
 /** Requests and sends whose domain has not registered them yet. */
 const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly BridgeMethodName[]>>> = {
-  registerNetworkHandlers: ['runNetworkDiagnosis', 'cancelNetworkDiagnosis'],
   registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot'],
   registerSocketHandlers: ['memberChatUpload'],
 };
@@ -44,7 +43,7 @@ const NOT_REGISTERED_BY_DESIGN: readonly BridgeMethodName[] = ['getInitialData',
 
 /** Pushes no landed host code sends yet. */
 const AWAITING_PUSH: readonly string[] = [
-  'ptt-state', 'ptt-reconfigure', 'network-diagnosis-progress',
+  'ptt-state', 'ptt-reconfigure',
 ];
 
 let folder: string;

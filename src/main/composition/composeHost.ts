@@ -34,7 +34,8 @@ import { supportSonavellDomain } from '../support/supportHandlers';
 import { createSubmissionDomain } from '../submissions';
 import { apiClient } from '../../api';
 import { appDomain } from '../app/appHandlers';
-import { registerNetworkHandlers } from '../network/networkHandlers';
+import { networkDomain } from '../network/networkHandlers';
+import { diagnosisToolLoaders } from '../network/diagnosisToolLoaders';
 import { createVoiceBroadcastDomain } from '../voiceBroadcast/voiceBroadcastDomain';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
 
@@ -175,7 +176,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerSupportSonavellHandlers = supportSonavellDomain();
   ports.domains.registerSubmissionHandlers = submissions.register;
   ports.domains.registerAppHandlers = appDomain({ updater: updater.updater, translate: (key) => t(key) });
-  ports.domains.registerNetworkHandlers = registerNetworkHandlers;
+  ports.domains.registerNetworkHandlers = networkDomain({ loaders: diagnosisToolLoaders(shell.app.resourcesPath) });
   ports.domains.registerScreenCaptureHandlers = (_core, bridge) => registerLoopbackAudio(bridge);
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
   ports.localResources = createLocalResourcePort(shell.localResources, { dataFolder: instance.dataFolder });
