@@ -30,6 +30,4 @@ export const InviteMemberPopup = placeholder('InviteMemberPopup');
 export const MemberApplicationSettingPopup = placeholder('MemberApplicationSettingPopup');
 export const MemberInvitationPopup = placeholder('MemberInvitationPopup');
 export const NetworkDiagnosisPopup = placeholder('NetworkDiagnosisPopup');
-export const RTCDisconnectPopup = placeholder('RTCDisconnectPopup');
-export const ServerApplicationPopup = placeholder('ServerApplicationPopup');
 export const UserInfoPopup = placeholder('UserInfoPopup');

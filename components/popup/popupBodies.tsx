@@ -15,6 +15,8 @@ import { EditChannelOrderPopup } from '../../popups/editChannelOrder/EditChannel
 import { EditChannelNamePopup } from '../../popups/editChannelName/EditChannelNamePopup';
 import { ServerAnnouncementPopup } from '../../popups/serverAnnouncement/ServerAnnouncementPopup';
 import { ChannelSettingPopup } from '../../popups/channelSetting/ChannelSettingPopup';
+import { RTCDisconnectPopup } from '../../popups/rtcDisconnect/RTCDisconnectPopup';
+import { ServerApplicationPopup } from '../../popups/serverApplication/ServerApplicationPopup';
 import { ChangeThemePopup } from '../../popups/changeTheme/ChangeThemePopup';
 import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
@@ -90,10 +92,10 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   memberApplicationSetting: body(Later.MemberApplicationSettingPopup),
   memberInvitation: body(Later.MemberInvitationPopup),
   networkDiagnosis: body(Later.NetworkDiagnosisPopup),
-  rtcDisconnect: body(Later.RTCDisconnectPopup),
+  rtcDisconnect: body(RTCDisconnectPopup),
   searchUser: body(SearchUserPopup),
   serverAnnouncement: body(ServerAnnouncementPopup),
-  serverApplication: body(Later.ServerApplicationPopup),
+  serverApplication: body(ServerApplicationPopup),
   serverBroadcast: body(ServerBroadcastPopup),
   serverSetting: body(ServerSettingPopup),
   systemSetting: body(SystemSettingPopup),

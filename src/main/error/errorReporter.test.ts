@@ -134,6 +134,13 @@ describe('voice-link reports', () => {
     ]);
   });
 
+  it('two drops in the same millisecond still open two notices, the second under the next free millisecond', async () => {
+    const { reporter, popups } = reporterWith();
+    const dropped = { ...report, signalState: 'disconnected' };
+    await Promise.all([reporter.signalStateChange(dropped), reporter.signalStateChange(dropped), reporter.signalStateChange(dropped)]);
+    expect(popups.map((entry) => entry.id)).toEqual([`rtcDisconnect-${NOW}`, `rtcDisconnect-${NOW + 1}`, `rtcDisconnect-${NOW + 2}`]);
+  });
+
   it.each([
     ['a refused report', async () => new Response('', { status: 500, statusText: 'Internal Server Error' }), 'System error: Failed to send WebRTC signal log to Discord: Internal Server Error'],
     ['a failed connection', async () => { throw new Error('ECONNREFUSED'); }, 'System error: Failed to send WebRTC signal log to Discord: ECONNREFUSED'],

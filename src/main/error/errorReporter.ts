@@ -48,6 +48,8 @@ export function createErrorReporter(options: ErrorReporterOptions): ErrorReporte
   const endpoint = options.endpoint ?? (() => Env.get().ERROR_SUBMISSION_URL);
   const fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
   const now = options.now ?? Date.now;
+  /** The time that names the latest voice-drop notice. */
+  let lastNotice = 0;
   const errorLog = options.errorLog ?? new Logger('Error');
   const systemLog = options.systemLog ?? new Logger('System');
 
@@ -81,8 +83,10 @@ export function createErrorReporter(options: ErrorReporterOptions): ErrorReporte
       if (!url) return;
       const at = now();
       if (report?.signalState === 'disconnected') {
+        // Two drops in the same millisecond still get a notice each: the next free millisecond names the second.
+        lastNotice = Math.max(at, lastNotice + 1);
         try {
-          options.popups.createPopup(RTC_DISCONNECT_POPUP, `${RTC_DISCONNECT_POPUP}-${at}`, report, false);
+          options.popups.createPopup(RTC_DISCONNECT_POPUP, `${RTC_DISCONNECT_POPUP}-${lastNotice}`, report, false);
         } catch (failure) {
           systemLog.error(`Cannot open the voice connection notice: ${failureText(failure)}`);
         }
