@@ -70,6 +70,11 @@ function deploymentSettings() {
   return Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('VITE_')));
 }
 
+/** A module of its own beside the host bundle (a worker thread's, or one loaded by path at run time). */
+function moduleBesideHost(entry, name) {
+  return build({ entryPoints: [join(...entry)], outfile: join(app, name), bundle: true, platform: 'node', format: 'esm', target: 'node20', logLevel: 'warning' });
+}
+
 // The host: one ESM file; what ships native code or browser scripts stays a package beside it.
 // font-list loads its platform parts by relative path at run time, so it ships as a package too.
 const external = ['playwright-core', 'esbuild', 'vite', 'usocket', 'x11', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
@@ -91,36 +96,12 @@ await build({
   logLevel: 'warning',
 });
 // The instance-lock worker thread loads its own module, which sits beside the host bundle.
-await build({
-  entryPoints: [join('src', 'main', 'instance', 'lockWorker.ts')],
-  outfile: join(app, 'lockWorker.js'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  logLevel: 'warning',
-});
+await moduleBesideHost(['src', 'main', 'instance', 'lockWorker.ts'], 'lockWorker.js');
 // The MP3 export's worker threads load their module and the encoder's script from beside the host bundle.
-await build({
-  entryPoints: [join('src', 'main', 'record', 'mp3', 'mp3Worker.ts')],
-  outfile: join(app, 'mp3Worker.js'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  logLevel: 'warning',
-});
+await moduleBesideHost(['src', 'main', 'record', 'mp3', 'mp3Worker.ts'], 'mp3Worker.js');
 cpSync(join('node_modules', '@breezystack', 'lamejs', 'dist', 'lamejs.iife.js'), join(app, 'lamejs.iife.js'));
 // The network diagnosis tool, also shipped as a module of its own beside the host bundle.
-await build({
-  entryPoints: [join('src', 'main', 'network', 'diagnosisTool.ts')],
-  outfile: join(app, 'diagnosisTool.js'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  logLevel: 'warning',
-});
+await moduleBesideHost(['src', 'main', 'network', 'diagnosisTool.ts'], 'diagnosisTool.js');
 for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu', 'font-list']) {
   const from = join('node_modules', name);
   if (existsSync(from)) cpSync(from, join(app, 'node_modules', name), { recursive: true, dereference: true });
