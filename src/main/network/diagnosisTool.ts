@@ -2,13 +2,8 @@
 // test of a number of cycles; progress after every cycle. `cancel` stops the
 // running route test and ends the run.
 import { lookup } from 'node:dns/promises';
-import { runMtr, type DiagnosisHop, type MtrRun } from './mtrRoute';
-
-export interface DiagnosisEntry {
-  domain: string;
-  dns: { resolved: boolean; addresses: string[]; error: string | null };
-  mtr: { executed: boolean; hops: DiagnosisHop[]; error: string | null };
-}
+import type { DiagnosisEntry, DiagnosisHop } from '../../types/networkDiagnosis';
+import { runMtr, type MtrRun } from './mtrRoute';
 
 export interface DiagnosisProgress {
   step: string;

@@ -3,15 +3,7 @@
 // loss and response times as they come.
 import { spawn, type ChildProcess } from 'node:child_process';
 
-export interface DiagnosisHop {
-  hop: number;
-  host?: string;
-  ip: string;
-  loss: number;
-  best: number;
-  worst: number;
-  avg: number;
-}
+import type { DiagnosisHop } from '../../types/networkDiagnosis';
 
 interface HopCount {
   ip: string;
