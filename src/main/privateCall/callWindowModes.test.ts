@@ -10,7 +10,10 @@ async function running(record: PrivateCallSnapshot = video) {
     socket: { socket: { emit: () => undefined } as never, isSocketConnected: () => true },
     createPopup: async () => { throw new Error('not in this test'); },
   });
-  const host = startHost({ ports: (p) => { p.domains.registerPrivateCallHandlers = domain.register; } });
+  const host = startHost({ ports: (p) => {
+    p.domains.registerPrivateCallHandlers = domain.register;
+    p.privateCallWindows = { compactPrivateCallWindow: (window) => domain.controller.compactPrivateCallWindow(window) };
+  } });
   await host.ready;
   const window = await host.core.createWindow({ role: 'popup:privateCall', show: true, resizable: false, x: 400, y: 200, width: 420, height: 390 });
   host.core.windows.popups.set('privateCall', window);
@@ -81,6 +84,16 @@ describe('video layout and full screen', () => {
 });
 
 describe('compact mode', () => {
+  it.each([
+    ['ringing', 'ringing' as const, { minimized: true, compact: [] }],
+    ['connecting', 'connecting' as const, { minimized: false, compact: [true] }],
+  ])('the title-bar minimise of a %s call window', async (_case, phase, outcome) => {
+    const run = await running({ ...video, phase });
+    run.page.send('window-control-minimize', []);
+    await settle();
+    expect({ minimized: run.window.isMinimized(), compact: run.pushes('private-call-compact-mode') }).toEqual(outcome);
+  });
+
   it('turns a connecting call window compact on minimise, and restore brings back the remembered rectangle', async () => {
     const run = await running({ ...video, phase: 'connecting' });
     expect(run.calls.compactPrivateCallWindow(run.window)).toBe(true);
