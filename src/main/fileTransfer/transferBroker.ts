@@ -28,6 +28,8 @@ export interface BrokerDependencies {
   trace?: TransferTrace;
   /** The disk store's file system, for tests. */
   fs?: TransferDiskOptions['fs'];
+  /** The service's acknowledgement time-out, shortened by tests. */
+  ackTimeoutMs?: number;
 }
 
 export interface FileTransferBroker {
@@ -112,6 +114,7 @@ export function createFileTransferBroker(deps: BrokerDependencies): FileTransfer
   };
 
   const signalling = createTransferSignalling({
+    ackTimeoutMs: deps.ackTimeoutMs,
     cleanup,
     notify,
     flushNotices,

@@ -10,6 +10,8 @@ export const TRANSFER_ACK_TIMEOUT_MS = 6_000;
 export interface ControlPorts {
   transport(): TransferSocket | null;
   trace: TransferTrace;
+  /** The acknowledgement time-out; 6 s unless a test shortens it. */
+  ackTimeoutMs?: number;
 }
 
 type Answer = { ok?: unknown; data?: unknown; error?: unknown } | null;
@@ -26,7 +28,7 @@ export function transferControl(ports: ControlPorts) {
     ports.trace(`request:${action}`, traceIdOf(payload), payload.type);
     if (!socket || !socket.connected) return Promise.reject(new TransferError('DISCONNECTED'));
     return new Promise((resolve, reject) => {
-      socket.timeout(TRANSFER_ACK_TIMEOUT_MS).emit('fileTransfer', payload, (error, raw) => {
+      socket.timeout(ports.ackTimeoutMs ?? TRANSFER_ACK_TIMEOUT_MS).emit('fileTransfer', payload, (error, raw) => {
         if (error) return reject(new TransferError('UNAVAILABLE'));
         if (ports.transport() !== socket || !socket.connected) return reject(new TransferError('DISCONNECTED'));
         const answer = (typeof raw === 'object' ? raw : null) as Answer;

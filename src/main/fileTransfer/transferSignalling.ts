@@ -29,6 +29,8 @@ export interface SignallingHooks {
   /** Contacts that have unread activity now. */
   unreadContacts(): string[];
   trace: TransferTrace;
+  /** The acknowledgement time-out of the service's answers; 6 s unless a test shortens it. */
+  ackTimeoutMs?: number;
 }
 
 export interface TransferSignalling {
@@ -90,7 +92,7 @@ export function createTransferSignalling(hooks: SignallingHooks, schedule: (fn: 
 
   const hello = (socket: TransferSocket, attempt: number): void => {
     if (!current(socket)) return;
-    socket.timeout(TRANSFER_ACK_TIMEOUT_MS).emit('fileTransfer', { action: 'hello', version: TRANSFER_VERSION }, (error, raw) => {
+    socket.timeout(hooks.ackTimeoutMs ?? TRANSFER_ACK_TIMEOUT_MS).emit('fileTransfer', { action: 'hello', version: TRANSFER_VERSION }, (error, raw) => {
       if (!current(socket)) return;
       if (error) {
         if (attempt < HELLO_ATTEMPTS - 1) schedule(() => hello(socket, attempt + 1), HELLO_RETRY_MS);
@@ -127,7 +129,7 @@ export function createTransferSignalling(hooks: SignallingHooks, schedule: (fn: 
     pendingNotices,
     verifiedOwner: () => owner,
     isConnected: () => transport !== null && transport.connected,
-    control: transferControl({ transport: () => transport, trace: hooks.trace }),
+    control: transferControl({ transport: () => transport, trace: hooks.trace, ackTimeoutMs: hooks.ackTimeoutMs }),
     attach: (socket) => {
       transport = socket;
       owner = null;

@@ -84,7 +84,7 @@ export const friendRecord = (targetId: string, name: string, extra: Partial<Frie
   ({ targetId, relationStatus: 2, isBlocked: false, presenceHidden: false, status: 'online', name, note: '', ...extra });
 
 export async function transferHost(rig: TransferServiceRig, account: { account: string; password: string; userId: string }, contact: Friend,
-  options: { fs?: TransferDiskOptions['fs'] } = {}): Promise<TransferHost> {
+  options: { fs?: TransferDiskOptions['fs']; ackTimeoutMs?: number } = {}): Promise<TransferHost> {
   const login = await fetch(`${rig.service.url}/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   const shell = createMemoryShell();
@@ -104,6 +104,7 @@ export async function transferHost(rig: TransferServiceRig, account: { account: 
     observeConversation: (observer) => void (conversationObserver = observer),
     translate: (key) => (key === 'fileTransfers:incoming' ? 'Incoming file transfer' : key),
     fs: options.fs,
+    ackTimeoutMs: options.ackTimeoutMs,
   });
   const bridge = {
     handle: (channel: string, fn: (sender: HandlerSender, command: unknown) => Promise<unknown>) => void (handlers[channel] = fn),
