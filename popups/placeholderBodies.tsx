@@ -29,5 +29,4 @@ export const InviteFriendPopup = placeholder('InviteFriendPopup');
 export const InviteMemberPopup = placeholder('InviteMemberPopup');
 export const MemberApplicationSettingPopup = placeholder('MemberApplicationSettingPopup');
 export const MemberInvitationPopup = placeholder('MemberInvitationPopup');
-export const NetworkDiagnosisPopup = placeholder('NetworkDiagnosisPopup');
 export const UserInfoPopup = placeholder('UserInfoPopup');

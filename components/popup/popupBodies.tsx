@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 import { BlockMemberPopup } from '../../popups/blockMember/BlockMemberPopup';
+import { NetworkDiagnosisPopup } from '../../popups/networkDiagnosis/NetworkDiagnosisPopup';
 import { ChannelPasswordPopup } from '../../popups/channelPassword/ChannelPasswordPopup';
 import { CreateChannelPopup } from '../../popups/createChannel/CreateChannelPopup';
 import { EditNicknamePopup } from '../../popups/editNickname/EditNicknamePopup';
@@ -91,7 +92,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   kickMemberFromServer: body(KickMemberFromServerPopup),
   memberApplicationSetting: body(Later.MemberApplicationSettingPopup),
   memberInvitation: body(Later.MemberInvitationPopup),
-  networkDiagnosis: body(Later.NetworkDiagnosisPopup),
+  networkDiagnosis: body(NetworkDiagnosisPopup),
   rtcDisconnect: body(RTCDisconnectPopup),
   searchUser: body(SearchUserPopup),
   serverAnnouncement: body(ServerAnnouncementPopup),
