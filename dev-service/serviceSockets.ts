@@ -21,6 +21,8 @@ import { attachChannelActs } from './groups/channelActs';
 import { groupModerationControlRoute } from './groups/groupModerationControl';
 import { attachContacts } from './contacts/contactSocket';
 import { contactControlRoute } from './contacts/contactControl';
+import { attachProfile, PROFILE_REQUESTS } from './users/profileSocket';
+import { countryListRoute, createCountryList } from './users/countryList';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from './directMessages/directMessageSocket';
 import { createClock, createConversations, type Conversations } from './directMessages/conversations';
 import { directMessageControlRoute } from './directMessages/directMessageControl';
@@ -60,7 +62,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   io.sockets.setMaxListeners(40);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS], logger });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...PROFILE_REQUESTS, ...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const pictures = api.privatePictures;
   const clock = createClock();
@@ -92,6 +94,8 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script, roster: () => roster });
   attachFavoriteServers(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachContacts(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
+  const countries = createCountryList();
+  attachProfile(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null, countries: () => countries.codes(), script: control.script });
   attachUserSettings(io, { api, control, userIdOf });
   const fileTransfers = attachFileTransfers(io, { tables: () => api.tables, control, userIdOf });
   const privateCalls = attachPrivateCalls(io, { tables: () => api.tables, control, userIdOf });
@@ -121,5 +125,5 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
       if (fields.voiceMode !== undefined && fields.voiceMode !== previousVoiceMode) queues.voiceModeChanged(channelId);
     },
   });
-  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [channelChatControlRoute(channelChat, () => api.tables), contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [countryListRoute(countries), channelChatControlRoute(channelChat, () => api.tables), contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

@@ -29,4 +29,3 @@ export const InviteFriendPopup = placeholder('InviteFriendPopup');
 export const InviteMemberPopup = placeholder('InviteMemberPopup');
 export const MemberApplicationSettingPopup = placeholder('MemberApplicationSettingPopup');
 export const MemberInvitationPopup = placeholder('MemberInvitationPopup');
-export const UserInfoPopup = placeholder('UserInfoPopup');

@@ -29,6 +29,7 @@ import { ApproveFriendPopup } from '../../popups/friends/ApproveFriendPopup';
 import { CreateFriendGroupPopup, EditFriendGroupNamePopup, EditFriendNotePopup } from '../../popups/friends/friendGroupPopups';
 import { FriendVerificationPopup } from '../../popups/friends/FriendVerificationPopup';
 import { SearchUserPopup } from '../../popups/friends/SearchUserPopup';
+import { UserInfoPopup } from '../../popups/userInfo/UserInfoPopup';
 import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
 import { ServerBroadcastPopup } from '../../popups/serverBroadcast/ServerBroadcastPopup';
 import { ServerSettingPopup } from '../../popups/serverSetting/ServerSettingPopup';
@@ -100,8 +101,8 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   serverBroadcast: body(ServerBroadcastPopup),
   serverSetting: body(ServerSettingPopup),
   systemSetting: body(SystemSettingPopup),
-  userInfo: body(Later.UserInfoPopup),
-  userSetting: body(Later.UserInfoPopup),
+  userInfo: body(UserInfoPopup),
+  userSetting: body(UserInfoPopup),
 };
 
 /** The properties a body gets from its entry. */

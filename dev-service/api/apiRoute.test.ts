@@ -176,7 +176,9 @@ describe('uploads', () => {
     };
     const first = await call('POST', '/upload/image', { body: form() });
     const repeat = await call('POST', '/upload/image', { body: form() });
-    expect(first.data).toEqual({ imageName: '______avatar.webp', imageUrl: `${api.base}/uploads/user/${DEMO.userId}/______avatar.webp` });
+    // A user's picture is named after its content: the same picture keeps its address, another gets a new one.
+    expect(first.data.imageName).toMatch(/^______avatar-[0-9a-f]{12}\.webp$/);
+    expect(first.data.imageUrl).toBe(`${api.base}/uploads/user/${DEMO.userId}/${first.data.imageName}`);
     expect(repeat.data.imageUrl).toBe(first.data.imageUrl);
     expect(api.state.uploads.size).toBe(1);
     const served = await fetch(first.data.imageUrl);

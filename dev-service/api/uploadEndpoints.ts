@@ -76,7 +76,9 @@ export const uploadEndpoints: ApiEndpoint[] = [
       if (!(image instanceof Blob)) return refuse(400, 'INVALID_IMAGE');
       const bytes = checkedSize(Buffer.from(await image.arrayBuffer()));
       const owner = String(form.get('targetId') || actingUser(ctx));
-      const name = `${safeName(String(form.get('imageName') ?? ''))}.webp`;
+      // A user's picture is named after its content, so each new picture has an address of its own.
+      const base = safeName(String(form.get('imageName') ?? ''));
+      const name = folder === 'user' ? `${base}-${digest(bytes).slice(0, 12)}.webp` : `${base}.webp`;
       return { data: store(ctx, { folder, owner, name, bytes, contentType: image.type || 'application/octet-stream' }) };
     },
   },

@@ -53,6 +53,8 @@ export function attachGroupSettings(io: Server, { api, userIdOf }: GroupSettings
     socket.on('removeAvatar', (payload: unknown, ack?: Ack) => {
       if (typeof ack !== 'function') return;
       const item = (typeof payload === 'object' && payload !== null ? payload : {}) as Item;
+      // A user's own photo is the profile handler's.
+      if (item.kind === 'user') return;
       if (item.kind !== 'server') {
         ack({ ok: false, error: 'UNSUPPORTED' });
         return;

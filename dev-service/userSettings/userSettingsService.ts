@@ -29,6 +29,8 @@ export function applyUserSettings(api: ApiState, userId: string, update: unknown
   return changed;
 }
 
+const SHARE_SWITCHES: readonly string[] = ['shareRecentServers', 'shareJoinedServers', 'shareFavoriteServers'];
+
 export function attachUserSettings(io: Server, { api, control, userIdOf }: UserSettingsOptions): void {
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
@@ -41,6 +43,13 @@ export function attachUserSettings(io: Server, { api, control, userIdOf }: UserS
         const changed = applyUserSettings(api, userId, payload?.update);
         if (changed === null) return { ok: false, error: 'INVALID_USER_SETTINGS' };
         if (Object.keys(changed).length > 0) io.to(`user:${userId}`).emit('userUpdate', { update: changed });
+        // Contacts showing the user's profile learn which of his group lists he now shares.
+        const shares = Object.fromEntries(Object.entries(changed).filter(([key]) => SHARE_SWITCHES.includes(key)));
+        if (Object.keys(shares).length > 0) {
+          for (const contact of api.tables.friends.filter((row) => row.targetId === userId)) {
+            io.to(`user:${contact.userId}`).emit('friendUpdate', { targetId: userId, update: shares });
+          }
+        }
         return { ok: true, data: null };
       }, ack);
     });
