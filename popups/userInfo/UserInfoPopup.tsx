@@ -144,3 +144,5 @@ export function UserInfoPopup({ id, target, targetServers }: UserInfoProps) {
     </div>
   );
 }
+
+UserInfoPopup.displayName = 'UserInfoPopup';

@@ -74,7 +74,7 @@ describe('PopupPageComponent', () => {
   it('a popup type whose table row hides the title bar shows only its body', () => {
     const { header, view } = openPage('?type=userInfo&id=userInfo-u2', { target: { userId: '', name: 'Ana' } });
     expect(header()).toBeNull();
-    expect(view.container.querySelector('[data-body="UserInfoPopup"]')).not.toBeNull();
+    expect(view.container.querySelector('.user-info-popup')).not.toBeNull();
   });
 
   it('without a query it draws nothing but the store mirror and reads no initial data', () => {

@@ -165,7 +165,7 @@ describe('uploads through the relay', () => {
   it('store an avatar at the service and refuse an oversized private-message picture before sending it', async () => {
     const page = mainPage();
     const stored = (await page.uploadImage({ folder: 'user', imageName: 'avatar', imageUnit8Array: new Uint8Array([1, 2, 3]) })) as { imageName: string; imageUrl: string };
-    expect(stored.imageName).toBe('avatar.webp');
+    expect(stored.imageName).toMatch(/^avatar-[0-9a-f]{12}\.webp$/);
     expect(Buffer.from(await (await fetch(stored.imageUrl)).arrayBuffer())).toEqual(Buffer.from([1, 2, 3]));
     const big = new Uint8Array(5 * 1024 * 1024 + 1);
     expect((await failureOf(page.uploadImage({ folder: 'privateMessage', imageName: 'p', imageUnit8Array: big, targetId: BRUNO.userId }))).message).toContain('dmHistory:imagesDisabled');
