@@ -127,7 +127,8 @@ describe('settings window', () => {
 
       await client.click(id, '[data-testid="settings-confirm"]');
       await until(() => settingsOpen(client), (open) => !open, 'the settings window to close');
-      expect((await userSettingRequests(service)).slice(before.length)).toEqual([{ update: { shareJoinedServers: true } }]);
+      // The demo account shares its joined groups from the seed on; the click turns sharing off.
+      expect((await userSettingRequests(service)).slice(before.length)).toEqual([{ update: { shareJoinedServers: false } }]);
     } finally {
       await offerOptionalSwitches(service, true);
     }
