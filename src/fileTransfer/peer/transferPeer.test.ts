@@ -1,0 +1,225 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { TransferError, type TransferErrorCode } from '../contract';
+import { FakeChannel, FakeConnection, joinedConnections, manualClock, settle } from './testing/fakeConnections';
+import { TransferPeer, type PeerTransferInfo, type TransferProgress } from './transferPeer';
+
+const ID = '5b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a99';
+const FILE_IDS = [randomUUID(), randomUUID(), randomUUID()];
+const sha = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
+
+function infoFor(contents: Uint8Array[]): PeerTransferInfo {
+  return { id: ID, state: 'accepted', files: contents.map((data, i) => ({ id: FILE_IDS[i], name: `file-${i}.bin`, size: data.length })) };
+}
+
+/** A sender host reading the contents, and a receiver host keeping what is written; every command is recorded. */
+function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: boolean } = {}) {
+  const written = contents.map(() => [] as Uint8Array[]);
+  let total = 0;
+  const commands: Record<'sender' | 'receiver', Record<string, unknown>[]> = { sender: [], receiver: [] };
+  const sender = async (command: Record<string, unknown>) => {
+    commands.sender.push(command);
+    if (command.action === 'renew' && faults.renewFails) throw new TransferError('DISCONNECTED');
+    if (command.action !== 'read') return null;
+    const data = contents[command.index as number];
+    const offset = command.offset as number;
+    if (offset >= data.length) return { sha256: faults.digest ?? sha(data) };
+    return { chunk: data.subarray(offset, offset + 16_384) };
+  };
+  const receiver = async (command: Record<string, unknown>) => {
+    commands.receiver.push(command);
+    if (command.action === 'write') {
+      const chunk = command.chunk as Uint8Array;
+      written[command.index as number].push(chunk.slice());
+      total += chunk.length;
+      return total;
+    }
+    if (command.action === 'verify') {
+      const joined = Buffer.concat(written[command.index as number]);
+      if (sha(joined) !== command.sha256) throw new TransferError('INTEGRITY_ERROR');
+    }
+    return null;
+  };
+  return { sender, receiver, written, commands };
+}
+
+function pair(contents: Uint8Array[], faults: Parameters<typeof hosts>[1] = {}) {
+  const [senderPc, receiverPc] = joinedConnections();
+  const { clock, advance } = manualClock();
+  const host = hosts(contents, faults);
+  const errors: Record<'sender' | 'receiver', TransferErrorCode[]> = { sender: [], receiver: [] };
+  const progress: Record<'sender' | 'receiver', TransferProgress[]> = { sender: [], receiver: [] };
+  const peers: { sending?: TransferPeer; receiving?: TransferPeer } = {};
+  const relay = (to: () => TransferPeer, native: (c: Record<string, unknown>) => Promise<unknown>) => async (command: Record<string, unknown>) => {
+    const answer = await native(command);
+    if (command.action === 'signal') queueMicrotask(() => to().signal({ type: command.type as string, value: command.value as string }));
+    return answer;
+  };
+  const sending = new TransferPeer({
+    info: infoFor(contents), sending: true, native: relay(() => peers.receiving!, host.sender), clock,
+    progress: (p) => progress.sender.push(p), error: (code) => errors.sender.push(code), createConnection: () => senderPc as unknown as RTCPeerConnection,
+  });
+  const receiving = new TransferPeer({
+    info: infoFor(contents), sending: false, native: relay(() => peers.sending!, host.receiver), clock,
+    progress: (p) => progress.receiver.push(p), error: (code) => errors.receiver.push(code), createConnection: () => receiverPc as unknown as RTCPeerConnection,
+  });
+  Object.assign(peers, { sending, receiving });
+  return { sending, receiving, senderPc, receiverPc, host, errors, progress, advance };
+}
+
+/** A receiving peer alone, with its channel handed in by the test. */
+async function receiverAlone(contents: Uint8Array[], write: (command: Record<string, unknown>) => Promise<unknown> = async () => 0) {
+  const pc = new FakeConnection();
+  const errors: TransferErrorCode[] = [];
+  const commands: Record<string, unknown>[] = [];
+  const peer = new TransferPeer({
+    info: infoFor(contents), sending: false, clock: manualClock().clock, progress: () => undefined, error: (code) => errors.push(code),
+    native: async (command) => { commands.push(command); return command.action === 'write' ? write(command) : null; },
+    createConnection: () => pc as unknown as RTCPeerConnection,
+  });
+  const channel = new FakeChannel(`sonavell-file-v1:${ID}`);
+  pc.ondatachannel?.({ channel });
+  channel.open();
+  const deliver = (data: unknown) => channel.onmessage?.({ data });
+  return { peer, pc, channel, errors, commands, deliver };
+}
+
+const frame = (index: number, offset: bigint, length: number) => {
+  const bytes = new Uint8Array(10 + length);
+  const view = new DataView(bytes.buffer);
+  view.setUint16(0, index);
+  view.setBigUint64(2, offset);
+  return bytes.buffer;
+};
+
+describe('transfer peer', () => {
+  it('moves a batch of an empty, a 20,000-byte and a 40,000-byte file chunk by chunk, verifies each and commits', async () => {
+    const contents = [new Uint8Array(0), randomBytes(20_000), randomBytes(40_000)];
+    const run = pair(contents);
+    run.receiving.start();
+    run.sending.start();
+    await settle();
+    for (let i = 0; i < 40; i++) await settle();
+    expect(run.errors).toEqual({ sender: [], receiver: [] });
+    expect(run.host.written.map((chunks) => sha(Buffer.concat(chunks)))).toEqual(contents.map(sha));
+    expect(run.host.commands.receiver.map((c) => c.action)).toEqual(['signal', 'verify', 'write', 'write', 'verify', 'write', 'write', 'write', 'verify', 'commit']);
+    expect(run.progress.sender.at(-1)).toEqual({ bytes: 60_000, index: 2, phase: 'finalizing' });
+    expect(run.progress.receiver.at(-1)).toEqual({ bytes: 60_000, index: 2, phase: 'finalizing' });
+    expect(run.senderPc.channel?.sent.filter((m) => typeof m !== 'string')).toHaveLength(5);
+  });
+
+  it('a wrong digest from the sender fails the receiver with INTEGRITY_ERROR and cancels once; nothing is committed', async () => {
+    const run = pair([randomBytes(100)], { digest: 'a'.repeat(64) });
+    run.receiving.start();
+    run.sending.start();
+    for (let i = 0; i < 20; i++) await settle();
+    expect(run.errors.receiver).toEqual(['INTEGRITY_ERROR']);
+    expect(run.host.commands.receiver.filter((c) => c.action === 'cancel')).toEqual([{ action: 'cancel', id: ID }]);
+    expect(run.host.commands.receiver.some((c) => c.action === 'commit')).toBe(false);
+  });
+
+  it.each<[string, (r: Awaited<ReturnType<typeof receiverAlone>>) => void]>([
+    ['a 513-character text', (r) => r.deliver('x'.repeat(513))],
+    ['a 16,395-byte buffer', (r) => r.deliver(new ArrayBuffer(16_395))],
+    ['data for the next file before the end of this one', (r) => r.deliver(frame(1, 0n, 10))],
+    ['an offset above 2^53 - 1', (r) => r.deliver(frame(0, 2n ** 53n, 10))],
+    ['a chunk at the wrong offset', (r) => r.deliver(frame(0, 5n, 10))],
+  ])('%s fails with INVALID_CHUNK', async (_case, act) => {
+    const run = await receiverAlone([randomBytes(100), randomBytes(10)]);
+    act(run);
+    await settle();
+    expect(run.errors).toEqual(['INVALID_CHUNK']);
+    expect(run.commands.some((c) => c.action === 'write')).toBe(false);
+  });
+
+  it('a third message while two are in process fails with INVALID_CHUNK', async () => {
+    const run = await receiverAlone([randomBytes(100)], () => new Promise(() => undefined));
+    run.deliver(frame(0, 0n, 10));
+    run.deliver(frame(0, 10n, 10));
+    run.deliver(frame(0, 20n, 10));
+    await settle();
+    expect(run.errors).toEqual(['INVALID_CHUNK']);
+  });
+
+  it('a text that is not JSON fails with P2P_FAILED, a malformed end with INTEGRITY_ERROR', async () => {
+    const notJson = await receiverAlone([new Uint8Array(0)]);
+    notJson.deliver('not json');
+    const malformed = await receiverAlone([new Uint8Array(0)]);
+    malformed.deliver(JSON.stringify({ type: 'end', index: 0, sha256: 'A'.repeat(64) }));
+    await settle();
+    expect([notJson.errors, malformed.errors]).toEqual([['P2P_FAILED'], ['INTEGRITY_ERROR']]);
+  });
+
+  it('applies a repeated description once; an offer at the sender or relay candidates in a description are refused', async () => {
+    const run = await receiverAlone([randomBytes(10)]);
+    run.peer.signal({ type: 'offer', value: 'v=0 offer' });
+    run.peer.signal({ type: 'offer', value: 'v=0 offer' });
+    await settle();
+    expect([run.pc.remoteApplied, run.errors]).toEqual([1, []]);
+
+    const [pc] = joinedConnections();
+    const errors: TransferErrorCode[] = [];
+    const sender = new TransferPeer({
+      info: infoFor([randomBytes(10)]), sending: true, native: async () => null, clock: manualClock().clock,
+      progress: () => undefined, error: (code) => errors.push(code), createConnection: () => pc as unknown as RTCPeerConnection,
+    });
+    sender.signal({ type: 'offer', value: 'v=0' });
+    const relayed = await receiverAlone([randomBytes(10)]);
+    relayed.peer.signal({ type: 'offer', value: 'a=candidate:1 1 udp 1 127.0.0.1 1 TYP RELAY' });
+    expect([errors, relayed.errors]).toEqual([['INVALID_SIGNAL'], ['INVALID_SIGNAL']]);
+  });
+
+  it.each([
+    ['goes on with a direct candidate', 'v=0\r\na=candidate:1 1 udp 1 127.0.0.1 1 typ host\r\n', []],
+    ['fails without one', 'v=0\r\n', ['P2P_FAILED']],
+  ])('a gathering that does not complete in 15 s %s', async (_case, sdp, failures) => {
+    const pc = new FakeConnection();
+    pc.iceGatheringState = 'gathering';
+    pc.sdp = sdp;
+    const { clock, advance } = manualClock();
+    const errors: TransferErrorCode[] = [];
+    const sent: Record<string, unknown>[] = [];
+    const peer = new TransferPeer({
+      info: infoFor([randomBytes(10)]), sending: true, clock, native: async (command) => { sent.push(command); return null; },
+      progress: () => undefined, error: (code) => errors.push(code), createConnection: () => pc as unknown as RTCPeerConnection,
+    });
+    peer.start();
+    await settle();
+    advance(15_000);
+    await settle();
+    expect(errors).toEqual(failures);
+    expect(sent.some((c) => c.action === 'signal')).toBe(failures.length === 0);
+  });
+
+  it('45 s without a sign of life fail with P2P_FAILED; a failed renew with DISCONNECTED', async () => {
+    const idle = pair([randomBytes(10)]);
+    idle.advance(44_000);
+    expect(idle.errors.sender).toEqual([]);
+    idle.advance(1_000);
+    expect(idle.errors.sender).toEqual(['P2P_FAILED']);
+
+    const lost = pair([randomBytes(10)], { renewFails: true });
+    lost.advance(5_000);
+    await settle();
+    expect(lost.errors.sender).toEqual(['DISCONNECTED']);
+    expect(lost.host.commands.sender.filter((c) => c.action === 'renew')).toHaveLength(1);
+  });
+
+  it('more than 32,768 bytes waiting in the channel fail the send with P2P_FAILED', async () => {
+    const run = pair([randomBytes(100)]);
+    run.receiving.start();
+    run.sending.start();
+    run.senderPc.channel!.bufferedAmount = 32_769;
+    for (let i = 0; i < 20; i++) await settle();
+    expect(run.errors.sender).toEqual(['P2P_FAILED']);
+  });
+
+  it('refuses a file list or a state that cannot run before anything is set up', () => {
+    const make = (info: PeerTransferInfo) => () => new TransferPeer({
+      info, sending: true, native: async () => null, progress: () => undefined, error: () => undefined,
+      createConnection: () => { throw new Error('no connection may be made'); },
+    });
+    expect(make({ id: ID, state: 'pending', files: [{ id: FILE_IDS[0], name: 'a.txt', size: 1 }] })).toThrow(expect.objectContaining({ code: 'INVALID_STATE' }));
+    expect(make({ id: ID, state: 'accepted', files: [] })).toThrow(TransferError);
+  });
+});
