@@ -3,7 +3,7 @@
  * once, on every reconnection and every 30 s, and folds in the pushes. Only the
  * newest refresh's answer counts, and a revocation voids any refresh in flight.
  */
-import { mergeMemberChatReadState, type MemberChatReadState } from '../../../../src/utils/memberChatReadState';
+import { mergeMemberChatReadState, type MemberChatReadState } from '../../../../src/configs/memberChatProtocol';
 
 export const MEMBER_CHAT_REFRESH_MS = 30_000;
 
