@@ -4,6 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { ApiTables } from '../api/apiState';
+import { Permission } from '../../src/types/index';
 import { groupRank } from './rankModel';
 
 export interface AuditAct {
@@ -43,4 +44,13 @@ export function appendAudit(tables: ApiTables, act: AuditAct, now: number = Date
     ...(act.channelName !== undefined ? { channelName: act.channelName } : {}),
     ...(act.details !== undefined ? { details: act.details } : {}),
   });
+}
+
+/** When only the actor's global rank allowed the act (his own rank in the group is below `needed`), the log says so too. */
+export function appendGlobalUse(tables: ApiTables, serverId: string, actorId: string, needed: number, now: number = Date.now()): void {
+  const member = tables.members.find((row) => row.userId === actorId && row.serverId === serverId);
+  const server = tables.servers.find((row) => row.serverId === serverId);
+  const own = server?.ownerId === actorId ? Permission.ServerOwner : Number(member?.permissionLevel ?? 0);
+  if (own >= needed) return;
+  appendAudit(tables, { serverId, actorId, action: 'permission.global.use', targetType: 'server', targetId: serverId, targetName: String(server?.name ?? '') }, now);
 }

@@ -17,7 +17,7 @@ import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import type { RosterControl } from '../roster';
 import { answerWith, type AnswerScript } from '../socket';
-import { appendAudit } from './groupAuditLog';
+import { appendAudit, appendGlobalUse } from './groupAuditLog';
 import { listersOf } from './groupAudience';
 import { globalRank } from './rankModel';
 
@@ -127,6 +127,7 @@ export function attachGroupServiceRestart(io: Server, options: GroupServiceOptio
     }
     operations.set(serverId, operation);
     appendAudit(tables, { serverId, actorId, action: 'server.restart', targetType: 'server', targetId: serverId, targetName: String(tables.servers.find((s) => s.serverId === serverId)?.name ?? '') });
+    appendGlobalUse(tables, serverId, actorId, Permission.ServerOwner);
     tell(operation);
     const steps = [...script.after];
     const stepMs = script.stepMs;

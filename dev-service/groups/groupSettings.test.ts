@@ -113,6 +113,21 @@ describe('group settings on the dev-service', () => {
     await expect.poll(() => member.pushes).toContainEqual(['serverUpdate', { serverId: GROUP, update: { avatar: '', avatarUrl: '' } }]);
   });
 
+  it('logs the use of global privileges when only the global rank allowed the act', async () => {
+    service = await startDevService();
+    const staff = await signedIn(STAFF);
+    const admin = await signedIn(ADMIN);
+    staff.socket.emit('editServer', { serverId: GROUP, update: { slogan: 'Por Staff' } });
+    admin.socket.emit('editServer', { serverId: GROUP, update: { slogan: 'Por admin' } });
+    await settled(staff.socket);
+    await settled(admin.socket);
+    const logged = service.api.tables.auditEvents.filter((e) => e.serverId === GROUP && e.occurredAt > SEEDED_UNTIL);
+    // The two connections' acts may be handled in either order; the global use follows the Staff edit.
+    const acts = logged.map((e) => `${e.action} ${(e.actor as { id: string }).id}`);
+    expect([...acts].sort()).toEqual([`permission.global.use ${STAFF}`, `server.update ${ADMIN}`, `server.update ${STAFF}`].sort());
+    expect(acts.indexOf(`permission.global.use ${STAFF}`)).toBe(acts.indexOf(`server.update ${STAFF}`) + 1);
+  });
+
   it('answers restarts by the rules and lets the socket control script a refusal', async () => {
     service = await startDevService();
     const owner = await signedIn(OWNER);

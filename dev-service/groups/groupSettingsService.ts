@@ -7,7 +7,7 @@
 import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiState } from '../api/apiState';
-import { appendAudit } from './groupAuditLog';
+import { appendAudit, appendGlobalUse } from './groupAuditLog';
 import { listersOf } from './groupAudience';
 import { groupRank } from './rankModel';
 import { acceptServerUpdate } from './serverEditRules';
@@ -47,6 +47,7 @@ export function attachGroupSettings(io: Server, { api, userIdOf }: GroupSettings
           serverId, actorId: userId, action: 'server.update', targetType: 'server', targetId: serverId,
           targetName: String(row.name ?? ''), details: { fields: Object.keys(accepted.update) },
         });
+        appendGlobalUse(api.tables, serverId, userId, Permission.ServerAdmin);
       }
     });
 
@@ -73,6 +74,7 @@ export function attachGroupSettings(io: Server, { api, userIdOf }: GroupSettings
         serverId, actorId: userId, action: 'server.update', targetType: 'server', targetId: serverId,
         targetName: String(row.name ?? ''), details: { fields: ['avatar', 'avatarUrl'] },
       });
+      appendGlobalUse(api.tables, serverId, userId, Permission.ServerAdmin);
       ack({ ok: true, data: { serverId, ...update } });
     });
   });

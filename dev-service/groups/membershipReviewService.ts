@@ -8,7 +8,7 @@ import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
-import { appendAudit } from './groupAuditLog';
+import { appendAudit, appendGlobalUse } from './groupAuditLog';
 import { memberListAudience, reviewersOf } from './groupAudience';
 import { groupRank } from './rankModel';
 
@@ -96,6 +96,7 @@ export function attachMembershipReview(io: Server, options: MembershipReviewOpti
       admitMember(tables, push, userId, serverId, now());
       const name = String(tables.users.find((user) => user.userId === userId)?.name ?? '');
       appendAudit(tables, { serverId, actorId: operatorId, action: 'membership.add', targetType: 'user', targetId: userId, targetName: name });
+      appendGlobalUse(tables, serverId, operatorId, Permission.ServerAdmin);
     });
 
     each('rejectMemberApplication', (userId, serverId, tables) => {
