@@ -5,6 +5,7 @@ import { directMessageHistoryMessages } from './messaging/directMessageHistoryMe
 import { avatarRemovalMessages } from './groupAdmin/avatarRemovalMessages';
 import { globalGroupUseAuditLabels, groupAuditDateValidationMessages, groupAuditSearchMessages } from './groupAdmin/groupAuditSearchMessages';
 import { groupServiceMessages } from './groupAdmin/groupServiceMessages';
+import { channelPollMessages } from './groupAdmin/channelPollMessages';
 import { groupHeaderMessages } from './groupAdmin/groupHeaderMessages';
 import { groupModerationMessages } from './groupAdmin/groupModerationMessages';
 import { groupInvitationMessages } from './messaging/groupInvitationMessages';
@@ -72,7 +73,7 @@ export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'clientFeatures', table: clientFeatures, merge: 'replace' },
   { namespace: 'memberInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
   { namespace: 'voiceBroadcast', table: voiceBroadcastMessages, merge: 'replace' },
-  { namespace: 'channelPolls', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'channelPolls', table: channelPollMessages, merge: 'replace' },
   { namespace: 'groupModeration', table: groupModerationMessages, merge: 'replace' },
   { namespace: 'submissions', table: submissionMessages, merge: 'keep' },
   { namespace: 'fileTransfers', table: fileTransferMessages, merge: 'replace' },
