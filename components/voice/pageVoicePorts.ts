@@ -22,7 +22,8 @@ export function pageVoicePorts(record: VoicePorts['record']): VoicePorts {
       getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
       getDisplayMedia: (constraints) => navigator.mediaDevices.getDisplayMedia(constraints),
     },
-    createAudioContext: () => new AudioContext(),
+    // Opus and the microphone run at 48 kHz: a context at that rate resamples nothing on the way in or out.
+    createAudioContext: () => new AudioContext({ latencyHint: 'interactive', sampleRate: 48_000 }),
     createAudioElement: () => document.createElement('audio'),
     body: document.body,
     blobUrls: {

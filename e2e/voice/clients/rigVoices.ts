@@ -92,10 +92,19 @@ export const micState = (voice: Voice, state: string) => until(() => voice.clien
 export const inChannel = (voice: Voice, name: string) => until(() => voice.client.text('main', '[data-testid="current-channel-name"]'),
   (seen) => seen === name, `${voice.name} in ${name}`);
 
+/** The service's one notice shows over the control area until the user closes it. */
+async function closeNotice(voice: Voice): Promise<void> {
+  const shown = () => voice.client.evaluate<boolean>('main', () => document.querySelector('.notice-toaster.shown') !== null);
+  await until(shown, Boolean, `${voice.name}'s notice`);
+  await voice.client.click('main', '.notice-toaster-close');
+  await until(shown, (open) => !open, `${voice.name}'s notice closed`);
+}
+
 /** Both users signed in, in the group's lobby, the speaker holding the microphone and heard by the other. */
 export async function seated(a: Voice, b: Voice): Promise<void> {
   await signInThroughPage(a.client);
   await signInThroughPage(b.client, { account: 'bruno', password: 'bruno-password' });
+  for (const voice of [a, b]) await closeNotice(voice);
   for (const voice of [a, b]) await probe(voice, { kind: 'send', event: 'connectServer', payload: { serverId: GROUP } });
   for (const voice of [a, b]) await until(async () => assigned(voice, 'recv').length, (n) => n >= 1, `${voice.name} receiving in the lobby`);
   await clickMic(a);

@@ -13,6 +13,7 @@ import { latencyProbeSource, type LatencyRequest } from './latencyProbe';
 import type { HeardSample } from './pageProbes';
 import { queue } from './queueScenario';
 import { runScenario } from './rigScenario';
+import { recording } from './recordingScenario';
 import {
   assigned, BRUNO_ID, clickMic, DEMO_ID, doubleClick, heardAbove, hears, hostLog, inChannel, micState, OUTPUT, probe, report, SECOND, seated,
   startVoice, TONES, inRig, seatedPair, type Voice,
@@ -126,5 +127,6 @@ async function latency(dir: string, clicks: number): Promise<void> {
 await runScenario('sonavell-two-clients-', {
   channel: (dir) => channel(dir),
   queue: (dir) => queue(dir),
+  recording: (dir) => recording(dir),
   latency: (dir, args) => latency(dir, Number(args[0] ?? 20)),
 });

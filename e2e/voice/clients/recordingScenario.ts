@@ -1,0 +1,105 @@
+// Recording in the rig: A (440 Hz) and B (880 Hz) both hold the mic in the
+// lobby; B records through his record button with his speakers muted and
+// saves through the save dialog; B records and moves to another channel, and
+// saves the pending recording from the main menu through the recovery popup;
+// with the host's appends stalled B records past the page's limit, gets the
+// capture error, still hears A, and the recording is left recoverable.
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { until } from '../../harness';
+import {
+  clickMic, doubleClick, heardAbove, inChannel, inRig, micState, OUTPUT, report, SECOND, seatedPair, type Voice,
+} from './rigVoices';
+import { toneAmplitudes } from './wavTones';
+
+const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
+const POPUP = 'popup:recordingRecovery';
+
+const recordTime = (voice: Voice) => voice.client.text('main', '[data-testid="record-time"]');
+const seconds = (text: string) => text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+const recordedFor = (voice: Voice, least: number) => until(() => recordTime(voice), (text) => seconds(text) >= least, `${voice.name} recording ${least} s`, 60_000);
+const isRecording = (voice: Voice) => voice.client.evaluate<boolean>('main', () =>
+  document.querySelector('[data-testid="record-button"]')?.getAttribute('aria-pressed') === 'true');
+const stopped = (voice: Voice) => until(() => isRecording(voice), (recording) => !recording, `${voice.name}'s recording stopped`, 30_000);
+const fileWritten = (path: string) => until(async () => (existsSync(path) ? statSync(path).size : 0), (size) => size > 44, `${path} written`, 60_000);
+
+/** The recovery popup from the main menu's "Save pending recording", with the recordings it lists as recoverable. */
+async function openRecovery(voice: Voice): Promise<string[]> {
+  await voice.client.click('main', '[data-testid="header-main-menu"]');
+  await voice.client.click('main', '.context-menu [data-id="save-pending-recording"]');
+  await voice.client.waitForPage(POPUP, 60_000);
+  const recoverable = () => voice.client.evaluate<string[]>(POPUP, () => [...document.querySelectorAll<HTMLElement>('[data-entry-id]')]
+    .filter((entry) => [...entry.querySelectorAll('button')].some((button) => button.textContent === 'Recover and save' && !button.disabled))
+    .map((entry) => entry.dataset.entryId ?? ''));
+  // A recording still being finished is listed as in use; the user loads the list again.
+  return until(async () => {
+    const ids = await recoverable();
+    if (ids.length === 0) await voice.client.click(POPUP, 'button:has-text("Retry")');
+    return ids;
+  }, (ids) => ids.length > 0, 'a recoverable recording', 30_000);
+}
+
+/** The recording's file in the user's pending folder, untouched for the second the host asks of a recording it recovers. */
+async function settled(voice: Voice, id: string): Promise<void> {
+  const config = join(voice.client.home, '.config');
+  const file = readdirSync(config).filter((name) => name.startsWith('Sonavell-'))
+    .map((name) => join(config, name, 'recordings-pending', voice.userId, `${id}.wav`)).find(existsSync);
+  if (!file) throw new Error(`no file of recording ${id}`);
+  await until(async () => Date.now() - statSync(file).mtimeMs, (age) => age > 1_200, `recording ${id} settled`, 30_000);
+}
+
+export async function recording(dir: string): Promise<void> {
+  await inRig(async (rig) => {
+    const [a, b] = await seatedPair(dir, rig);
+    const chooser = b.client.desktop!.fileChooser!;
+    await clickMic(b);
+    await micState(b, 'taken');
+    await heardAbove(b, a, 'bruno hearing demo');
+
+    // Recorded with the speakers muted, saved through the dialog once the last chunk is written.
+    await b.client.click('main', '[data-testid="speaker-mute"]');
+    await b.client.click('main', '[data-testid="record-button"]');
+    const counted = await recordedFor(b, 4);
+    mkdirSync(OUTPUT, { recursive: true });
+    writeFileSync(join(OUTPUT, 'recording-controls.png'), await b.client.screenshot('main'));
+    const first = join(dir, 'first.wav');
+    chooser.queueChoice(first);
+    await b.client.click('main', '[data-testid="record-button"]');
+    const dialog = await chooser.waitForCall(1, 60_000);
+    await fileWritten(first);
+    await stopped(b);
+    report('saved', { size: statSync(first).size, counted, title: dialog.title, tones: toneAmplitudes(first, [440, 880]) });
+    await b.client.click('main', '[data-testid="speaker-mute"]');
+
+    // A channel change stops the recording without a dialog; the main menu's pending recording is saved through the popup.
+    await b.client.click('main', '[data-testid="record-button"]');
+    await recordedFor(b, 2);
+    await doubleClick(b, SECOND);
+    await inChannel(b, 'Tertulia');
+    await stopped(b);
+    const recoverable = await openRecovery(b);
+    const second = join(dir, 'second.wav');
+    chooser.queueChoice(second);
+    await settled(b, recoverable[0]);
+    await b.client.click(POPUP, `[data-entry-id="${recoverable[0]}"] button:has-text("Recover and save")`);
+    await chooser.waitForCall(2, 60_000);
+    await fileWritten(second);
+    const dialogsAfterMove = chooser.calls.length;
+    await b.client.userClose(POPUP);
+    report('moved', { size: statSync(second).size, dialogsAfterMove, tones: toneAmplitudes(second, [440, 880]) });
+
+    // Stalled appends: past the page's limit the capture error shows, the call goes on, the recording stays recoverable.
+    await doubleClick(b, LOBBY);
+    await inChannel(b, 'Recepción');
+    await b.client.control.request('recordingAppends', { stall: true });
+    await b.client.click('main', '[data-testid="record-button"]');
+    const alert = await b.client.waitForWindow('popup:dialogAlert', { visible: true, timeoutMs: 120_000 });
+    await b.client.waitForPage(alert.id);
+    const message = await until(() => b.client.text(alert.id, '[data-testid="dialog-message"]'), (text) => text !== '', 'the capture error');
+    const stillHears = await heardAbove(b, a, 'bruno still hearing demo');
+    await b.client.control.request('recordingAppends', { stall: false });
+    await stopped(b);
+    await b.client.userClose(alert.id);
+    report('stalled', { message, stillHears, recoverable: (await openRecovery(b)).length });
+  });
+}

@@ -1,0 +1,48 @@
+// Recording a channel on two real clients in the rig's network namespace:
+// A at 440 Hz and B at 880 Hz both hold the mic; B records through his record
+// button (see clients/recordingScenario.ts for the steps).
+import { beforeAll, describe, expect, it } from 'vitest';
+import { namespaceUnavailable, runRig, type RigRun } from './runRig';
+
+const unavailable = namespaceUnavailable();
+if (unavailable) console.warn(`recording rig skipped: ${unavailable}`);
+
+/** A tone recorded at the level it was played (0.5 of full scale) reads about 0.5. */
+const FULL_LEVEL = 0.3;
+
+describe.skipIf(unavailable !== undefined)('recording a channel', () => {
+  let run: RigRun;
+
+  beforeAll(async () => {
+    run = await runRig(['recording'], 280_000, 'e2e/voice/clients/twoClientsDriver.ts');
+    if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
+  }, 300_000);
+
+  it('runs the whole scenario', () => {
+    expect(run.error).toBeUndefined();
+    expect(run.ok).toBe(true);
+  });
+
+  it('the time counts, and the file saved through the dialog holds both tones at full level, the speaker mute notwithstanding', () => {
+    const { counted, title, tones } = run.steps.saved;
+    expect(counted).toMatch(/^00:00:0[4-9]$/);
+    expect(title).toBe('Save channel recording');
+    expect(tones['440']).toBeGreaterThan(FULL_LEVEL);
+    expect(tones['880']).toBeGreaterThan(FULL_LEVEL);
+  });
+
+  it('a channel change stops the recording without a dialog; the pending recording is saved through the recovery popup', () => {
+    const { dialogsAfterMove, tones } = run.steps.moved;
+    console.log(`moved recording: ${JSON.stringify(run.steps.moved)} first: ${JSON.stringify(run.steps.saved)}`);
+    // One dialog for the first recording, one for the popup's save: none at the channel change.
+    expect(dialogsAfterMove).toBe(2);
+    expect(Math.max(tones['440'], tones['880'])).toBeGreaterThan(FULL_LEVEL);
+  });
+
+  it('a host slower than the audio ends the recording with the capture error; the call goes on and the recording is recoverable', () => {
+    const { message, stillHears, recoverable } = run.steps.stalled;
+    expect(message).toContain('Recording was interrupted without stopping the call');
+    expect(stillHears.otherPower).toBeGreaterThan(1e-4);
+    expect(recoverable).toBeGreaterThan(0);
+  });
+});
