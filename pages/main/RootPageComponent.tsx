@@ -20,7 +20,7 @@ import { tabForGroup, type MainTab } from './mainTabs';
 import { MAIN_TEXTS } from './mainTexts';
 import { NotificationToaster } from './NotificationToaster';
 import { rootPageServices, type RootPageServices } from './rootPageServices';
-import { ActionScannerProvider } from './standIns/ActionScannerProvider';
+import { ActionScannerProvider } from '../../components/voice/actionScanner/ActionScannerProvider';
 import { GroupServiceStateOverlay } from './groupService/GroupServiceStateOverlay';
 import { Header } from './header/Header';
 import { headerServices, type HeaderServices } from './header/headerServices';

@@ -6,7 +6,7 @@ import { ContextMenuProvider } from '../../../components/contextMenu/ContextMenu
 import { getDefaultServer, getDefaultUser } from '../../../src/types';
 import { createTestCatalogue, WithCatalogue } from '../../shell/testing/testCatalogue';
 import { createRendererStore, setCurrentServer, setUser } from '../../store';
-import { ActionScannerProvider } from '../standIns/ActionScannerProvider';
+import { ActionScannerProvider } from '../../../components/voice/actionScanner/ActionScannerProvider';
 import { Header } from './Header';
 import { fakeHeaderServices } from './testing/fakeHeaderServices';
 

@@ -15,7 +15,7 @@ import { useTexts } from '../../auth/pageTexts';
 import { makerSitePage } from '../../shell/makerSite';
 import { shallowEqual, useStoreSelector } from '../../store/storeHooks';
 import type { MainTab } from '../mainTabs';
-import { useActionScanner } from '../standIns/ActionScannerProvider';
+import { useActionScanner } from '../../../components/voice/actionScanner/ActionScannerProvider';
 import { automaticStatus } from './automaticStatus';
 import { hasNewNotice, notificationItems } from './headerNotifications';
 import { headerServices, type HeaderServices } from './headerServices';
