@@ -21,6 +21,8 @@ import type { RecordingPorts } from './recording/recordingController';
 import { inertRecordingPorts, pageRecordingPorts } from './recording/recordingPorts';
 import { useRecording } from './recording/useRecording';
 import { inertBroadcastHost, useVoiceBroadcast } from './broadcast/useVoiceBroadcast';
+import { ptt as pagePtt } from '../../src/main/ipc/ptt';
+import { usePttSession } from './ptt/usePttSession';
 
 const WebRTCContext = createContext<WebRTCControls | null>(null);
 
@@ -56,6 +58,8 @@ export function WebRTCProvider({ children, ports: given, recordingPorts, createD
     [recordingPorts, given],
   );
   const recording = useRecording(refs, recordingHost, initAudioContext);
+  // Push-to-talk follows the host's key watch in the page; a provider given test ports has none.
+  usePttSession(refs, ports, mic.pressSpeakKey, mic.releaseSpeakKey, given ? null : pagePtt);
   const gate = useMemo(() => createAudioGate(refs, ports, mic.releaseSpeakKey), [refs, ports, mic]);
   useEffect(() => gate.listen(), [gate]);
   useDiagnosticsPublication(refs);

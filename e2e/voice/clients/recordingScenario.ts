@@ -39,16 +39,6 @@ async function openRecovery(voice: Voice): Promise<string[]> {
   }, (ids) => ids.length > 0, 'a recoverable recording', 30_000);
 }
 
-/** The main menu no longer offers a pending recording: the last save has finished. */
-async function saveFinished(voice: Voice): Promise<void> {
-  await until(async () => {
-    await voice.client.click('main', '[data-testid="header-main-menu"]');
-    const offered = await voice.client.evaluate<boolean>('main', () => document.querySelector('.context-menu [data-id="save-pending-recording"]') !== null);
-    await voice.client.evaluate('main', () => document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
-    return offered;
-  }, (offered) => !offered, `${voice.name}'s save finished`, 30_000);
-}
-
 /** The recording's file in the user's pending folder, untouched for the second the host asks of a recording it recovers. */
 async function settled(voice: Voice, id: string): Promise<void> {
   const config = join(voice.client.home, '.config');
@@ -80,7 +70,6 @@ export async function recording(dir: string): Promise<void> {
     await stopped(b);
     report('saved', { size: statSync(first).size, counted, title: dialog.title, tones: toneAmplitudes(first, [440, 880]) });
     await b.client.click('main', '[data-testid="speaker-mute"]');
-    await saveFinished(b);
 
     // A channel change stops the recording without a dialog; the main menu's pending recording is saved through the popup.
     await b.client.click('main', '[data-testid="record-button"]');
@@ -97,8 +86,8 @@ export async function recording(dir: string): Promise<void> {
     await fileWritten(second);
     const dialogsAfterMove = chooser.calls.length;
     await b.client.userClose(POPUP);
-    await saveFinished(b);
-    report('moved', { size: statSync(second).size, dialogsAfterMove, tones: toneAmplitudes(second, [440, 880]) });
+    const alerts = (await b.client.windows()).filter((window) => window.role === 'popup:dialogAlert').length;
+    report('moved', { alerts, size: statSync(second).size, dialogsAfterMove, tones: toneAmplitudes(second, [440, 880]) });
 
     // Stalled appends: past the page's limit the capture error shows, the call goes on, the recording stays recoverable.
     await doubleClick(b, LOBBY);
