@@ -11,7 +11,7 @@ import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import { socket } from '../../src/main/ipc/socket';
 import { conversationBadges } from '../../src/utils/conversationProfile';
 import { useTexts } from '../../pages/auth/pageTexts';
-import { useActionScanner } from '../../pages/main/standIns/ActionScannerProvider';
+import { useActionScanner } from '../voice/actionScanner/ActionScannerProvider';
 import { useStoreSelector } from '../../pages/store/storeHooks';
 import { experienceText } from './experienceText';
 import { FRIEND_TEXTS } from './friendTexts';
