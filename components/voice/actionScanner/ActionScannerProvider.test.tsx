@@ -114,6 +114,19 @@ describe('automatic idle', () => {
     expect(seen.isIdling).toBe(false);
   });
 
+  it('the wheel counts as input; the page\'s own scrolling does not', () => {
+    mount({ statusAutoIdle: true, statusAutoIdleMinutes: 1 });
+    advance(50_000);
+    act(() => { window.dispatchEvent(new Event('wheel')); });
+    advance(50_000);
+    expect(seen.isIdling).toBe(false);
+    for (let i = 0; i < 6; i += 1) {
+      act(() => { document.dispatchEvent(new Event('scroll')); });
+      advance(2_000);
+    }
+    expect(seen.isIdling).toBe(true);
+  });
+
   it('a popup\'s key press counts as input; automatic idle off never idles', () => {
     const { emit } = mount({ statusAutoIdle: true, statusAutoIdleMinutes: 1 });
     advance(59_000);

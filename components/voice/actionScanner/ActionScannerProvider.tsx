@@ -57,11 +57,11 @@ export function ActionScannerProvider({ children, ports: given }: { children: Re
     const onKey = (event: KeyboardEvent) => {
       if (event.isTrusted && !event.repeat) schedule();
     };
+    // The user's scrolling shows as wheel, pointer and key input; a `scroll` event also comes from the page's own
+    // scrolling (the home page's carousel every 8 s, the chat following new messages), which is no input of the user.
     const passive = { passive: true, capture: true } as const;
     window.addEventListener('pointermove', schedule, passive);
-    window.addEventListener('mousemove', schedule, passive);
     window.addEventListener('wheel', schedule, passive);
-    window.addEventListener('scroll', schedule, passive);
     window.addEventListener('keydown', onKey, true);
     const stops = [
       ports.onPopupActivity(() => watch.input()),
@@ -74,7 +74,7 @@ export function ActionScannerProvider({ children, ports: given }: { children: Re
     return () => {
       clearInterval(timer);
       if (frame !== null) cancelAnimationFrame(frame);
-      for (const name of ['pointermove', 'mousemove', 'wheel', 'scroll'] as const) window.removeEventListener(name, schedule, passive);
+      for (const name of ['pointermove', 'wheel'] as const) window.removeEventListener(name, schedule, passive);
       window.removeEventListener('keydown', onKey, true);
       stops.forEach((stop) => stop());
     };

@@ -105,7 +105,12 @@ export async function seated(a: Voice, b: Voice): Promise<void> {
   await signInThroughPage(a.client);
   await signInThroughPage(b.client, { account: 'bruno', password: 'bruno-password' });
   for (const voice of [a, b]) await closeNotice(voice);
-  for (const voice of [a, b]) await probe(voice, { kind: 'send', event: 'connectServer', payload: { serverId: GROUP } });
+  // Demo enters the group from the home page, by its card among his own groups. Bruno, whom the service's seed still
+  // has in the group, sees the group page after sign-in without a seat in its voice; his client is told to enter the
+  // group as the home page's entry does (his card of the current group does nothing).
+  await a.client.click('main', '.home-personal-button');
+  await a.client.click('main', `.home-personal .server-card[data-server-id="${GROUP}"]`);
+  await probe(b, { kind: 'send', event: 'connectServer', payload: { serverId: GROUP } });
   for (const voice of [a, b]) await until(async () => assigned(voice, 'recv').length, (n) => n >= 1, `${voice.name} receiving in the lobby`);
   await clickMic(a);
   await micState(a, 'taken');
