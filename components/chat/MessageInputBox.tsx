@@ -61,6 +61,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
   const formatting = useRef<ChatFormatting>(loadChatFormatting(userId, kind));
   const composing = useRef(false);
   const uploading = useRef(false);
+  const handledPastes = useRef(new WeakSet<Event>());
 
   const limit = memberChat ? MEMBER_TEXT_LIMIT : channel.limit;
   const disabled = memberChat ? memberChat.disabled || busy : channel.disabled;
@@ -83,6 +84,8 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
     editorProps: {
       attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor' },
       handleKeyDown: (_view, event) => {
+        // A click may have dropped the stored style without moving the selection: the key's text takes it again.
+        if (event.key.length === 1 && !event.ctrlKey && !event.metaKey) setFormatting(editorRef.current);
         if (event.key !== 'Enter' || event.shiftKey || event.ctrlKey) return false;
         event.preventDefault();
         if (!event.isComposing && !composing.current) void send();
@@ -103,14 +106,23 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
     onFocus: ({ editor: current }) => queueMicrotask(() => setFormatting(current)),
   });
 
+  const editorRef = useRef<Editor | null>(null);
+  editorRef.current = editor;
+
   useEffect(() => {
     formatting.current = loadChatFormatting(userId, kind);
     return applyChatFormatting(editor, formatting.current);
   }, [editor, userId, kind]);
 
+  const readOnly = Boolean(memberChat) && disabled;
+  const wasReadOnly = useRef(false);
   useEffect(() => {
-    editor?.setEditable(!(memberChat && disabled));
-  }, [editor, memberChat, disabled]);
+    if (!editor) return;
+    editor.setEditable(!readOnly);
+    // A send made the editor read-only for its run; the user goes on writing where they were.
+    if (wasReadOnly.current && !readOnly && !editor.isDestroyed) editor.commands.focus();
+    wasReadOnly.current = readOnly;
+  }, [editor, readOnly]);
 
   const clear = () => {
     setText('');
@@ -144,6 +156,9 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
   function handlePaste(event: ClipboardEvent): boolean {
     const pictures = pastedPictures(event);
     if (pictures.length === 0) return false;
+    // One paste is handled once, however often the editor hands the same event over.
+    if (handledPastes.current.has(event)) return Boolean(state.current.memberChat);
+    handledPastes.current.add(event);
     const hooks = state.current.memberChat;
     if (hooks) {
       event.preventDefault();

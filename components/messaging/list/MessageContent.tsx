@@ -3,19 +3,19 @@
  * worked out only when the list changes, and an unchanged group keeps its
  * object, so its view is not drawn again.
  */
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { ChannelMessage } from './ChannelMessage';
 import { DirectMessage } from './DirectMessage';
 import { isNoticeType, regroup, type ListMessage, type MessageGroup } from './messageGroups';
 import { PromptMessage, type NoticeType } from './PromptMessage';
 import './messageList.css';
 
-function GroupView({ group }: { group: MessageGroup }) {
+const GroupView = memo(function GroupView({ group }: { group: MessageGroup }) {
   if (group.type === 'general') return <ChannelMessage messageGroup={group} />;
   if (group.type === 'dm') return <DirectMessage messageGroup={group} />;
   if (isNoticeType(group.type)) return <PromptMessage messageGroup={group} messageType={group.type as NoticeType} />;
   return null;
-}
+});
 
 export function MessageContent({ messages }: { messages: readonly ListMessage[] }) {
   const previous = useRef<MessageGroup[]>([]);
