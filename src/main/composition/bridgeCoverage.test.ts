@@ -23,7 +23,6 @@ import { composeHost } from './composeHost';
 /** Requests and sends whose domain has not registered them yet. */
 const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly BridgeMethodName[]>>> = {
   registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot'],
-  registerSocketHandlers: ['memberChatUpload'],
 };
 
 /** Page sends outside the named methods whose domain has not registered them yet. */

@@ -20,7 +20,7 @@ import { createDeepLinks, registerGroupLinkSchemeFor } from '../deepLink';
 import { createLocalResourcePort } from '../localResources';
 import { getStoreSnapshot, observeStoreSnapshot, registerStoreStateHandlers } from '../storeState';
 import { createFileTransferBroker, transferTrace } from '../fileTransfer';
-import { apiDomain } from '../api';
+import { apiDomain, uploadMemberChatImage } from '../api';
 import { registerErrorHandlers } from '../error';
 import { registerLoopbackAudio } from '../loopbackAudio/loopbackAudioHandlers';
 import { createPopupDomain, hostPopupPorts } from '../popup';
@@ -37,6 +37,7 @@ import { appDomain } from '../app/appHandlers';
 import { networkDomain } from '../network/networkHandlers';
 import { diagnosisToolLoaders } from '../network/diagnosisToolLoaders';
 import { createVoiceBroadcastDomain } from '../voiceBroadcast/voiceBroadcastDomain';
+import { createMemberChatDomain } from '../memberChat';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
 
 export interface Composition {
@@ -132,12 +133,19 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
     openForm: async (popupId, view) => (await popups.windows().createPopup('submission', popupId, view, true)).window,
     logger: new Logger('Submissions'),
   });
+  // Member chat: the opener binds its windows; captures and uploads check the binding.
+  const memberChat = createMemberChatDomain({
+    snapshot: getStoreSnapshot,
+    socket: () => hostSocketClient.socket,
+    upload: (serverId, bytes) => uploadMemberChatImage(serverId, bytes),
+  });
   const appIcon = join(shell.app.resourcesPath, shell.platform === 'win32' ? 'icon.ico' : 'icon.png');
   const popups = createPopupDomain(hostPopupPorts({
     icon: appIcon,
     translate: (key, values) => t(key, values),
     settingsSnapshot: () => getSettings(store, () => autoLaunch.isAutoLaunchEnabled()) as unknown as Record<string, unknown>,
     bindSubmissionConversation: submissions.bindSubmissionConversation,
+    bindMemberChat: memberChat.bindMemberChat,
     registerPrivateCallWindow: (window, callId) => calls.controller.registerPrivateCallWindow(window, callId),
     registerBroadcastWindow: (window, target) => voiceBroadcasts.registerBroadcastWindow(window, target),
   }));
@@ -177,7 +185,10 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerSubmissionHandlers = submissions.register;
   ports.domains.registerAppHandlers = appDomain({ updater: updater.updater, translate: (key) => t(key) });
   ports.domains.registerNetworkHandlers = networkDomain({ loaders: diagnosisToolLoaders(shell.app.resourcesPath) });
-  ports.domains.registerScreenCaptureHandlers = (_core, bridge) => registerLoopbackAudio(bridge);
+  ports.domains.registerScreenCaptureHandlers = (loaded, bridge) => {
+    registerLoopbackAudio(bridge);
+    memberChat.registerMemberChatUpload(loaded, bridge);
+  };
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
   ports.localResources = createLocalResourcePort(shell.localResources, { dataFolder: instance.dataFolder });
 
