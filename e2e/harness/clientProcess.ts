@@ -196,6 +196,15 @@ export class ClientHandle {
     await this.control.request('press', { windowId: await this.idOf(ref), key });
   }
 
+  /** A key going down and staying down until `keyUp`. */
+  async keyDown(ref: WindowRef, key: string): Promise<void> {
+    await this.control.request('keyDown', { windowId: await this.idOf(ref), key });
+  }
+
+  async keyUp(ref: WindowRef, key: string): Promise<void> {
+    await this.control.request('keyUp', { windowId: await this.idOf(ref), key });
+  }
+
   /** Opens another window of the instance (the host's own windows come from the host). */
   openWindow(options: { role: string; show?: boolean; width?: number; height?: number }, url?: string): Promise<number> {
     return this.control.request('openWindow', { options, url });

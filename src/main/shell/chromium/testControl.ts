@@ -167,6 +167,13 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
     case 'press':
       await page().keyboard.press(String(request.key));
       return null;
+    // A key held: going down and going up are two requests, so a test can keep it down meanwhile.
+    case 'keyDown':
+      await page().keyboard.down(String(request.key));
+      return null;
+    case 'keyUp':
+      await page().keyboard.up(String(request.key));
+      return null;
     case 'fileChooser': {
       // Answers the page's next file chooser with these files (none: cancelled); send before the click that opens it.
       const chooser = await page().waitForEvent('filechooser', { timeout: Number(request.timeout ?? 15_000) });
