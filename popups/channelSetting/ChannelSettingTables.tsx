@@ -9,11 +9,10 @@ import { BLOCK_MEMBER_MANAGEMENT_TABLE_FIELDS, MEMBER_MANAGEMENT_TABLE_FIELDS } 
 import type { Member } from '../../src/types/records';
 import { Permission } from '../../src/types/rank';
 import { ContextMenu, loadMemberManagementCapabilities, type CapabilityReader } from '../../src/utils/contextMenu';
-import { getFormatDate } from '../../src/utils/formatTime';
-import { getPermissionText } from '../../src/utils/rankName';
 import { SettingTable } from '../serverSetting/SettingTable';
 import { usePeopleTable, useRowMenu, useRowSelection } from '../serverSetting/usePeopleTable';
 import { blockedOf, moderatorsOf } from './channelSettingRules';
+import { ChannelSettingBlockedMemberRow, ChannelSettingModeratorRow } from './ChannelSettingRows';
 import '../serverSetting/serverSetting.css';
 
 export interface ChannelMemberActions {
@@ -37,7 +36,6 @@ export interface TableProps {
   readCapabilities: CapabilityReader;
 }
 
-const genderOf = (gender: unknown): string => (String(gender).toLowerCase() === 'female' ? 'female' : 'male');
 const shownName = (member: Member) => member.nickname || member.name;
 
 export function ModeratorsPane({ members, viewerId, serverId, channel, level, actions, readCapabilities }: TableProps) {
@@ -73,16 +71,8 @@ export function ModeratorsPane({ members, viewerId, serverId, channel, level, ac
       </div>
       <SettingTable name="moderators" columns={MEMBER_MANAGEMENT_TABLE_FIELDS} widths={table.widths} onWidths={table.setWidths} sort={sort} onSort={table.onSort}>
         {shown.map((member) => (
-          <div key={member.userId} role="row" className={`setting-table-row${selection.isSelected(member.userId) ? ' is-selected' : ''}`} data-testid="moderator-row"
-            data-user-id={member.userId} onClick={() => selection.onSelect(member.userId)} onContextMenu={(event) => onMenu(event, member)}>
-            <div role="cell" className="setting-table-cell" style={{ width: table.widths[0] }}>
-              <span className={`permission-${genderOf(member.gender)} permission-lv-${member.permissionLevel}`} aria-hidden="true" />
-              <span className={member.nickname ? 'member-name is-highlighted' : 'member-name'}>{shownName(member)}</span>
-            </div>
-            <div role="cell" className="setting-table-cell" style={{ width: table.widths[1] }}>{t(getPermissionText(member.permissionLevel))}</div>
-            <div role="cell" className="setting-table-cell" style={{ width: table.widths[2] }}>{member.contribution}</div>
-            <div role="cell" className="setting-table-cell" style={{ width: table.widths[3] }}>{member.joinAt ? getFormatDate(member.joinAt) : ''}</div>
-          </div>
+          <ChannelSettingModeratorRow key={member.userId} member={member} widths={table.widths} selected={selection.isSelected(member.userId)}
+            onSelect={selection.onSelect} onMenu={onMenu} />
         ))}
       </SettingTable>
       <p className="channel-setting-note">{t('right-click-to-process')}</p>
@@ -108,13 +98,8 @@ export function BlockedPane({ members, viewerId, level, actions, now }: TablePro
       </div>
       <SettingTable name="blocked" columns={BLOCK_MEMBER_MANAGEMENT_TABLE_FIELDS} widths={table.widths} onWidths={table.setWidths} sort={sort} onSort={table.onSort}>
         {shown.map((member) => (
-          <div key={member.userId} role="row" className={`setting-table-row${selection.isSelected(member.userId) ? ' is-selected' : ''}`} data-testid="blocked-row"
-            data-user-id={member.userId} onClick={() => selection.onSelect(member.userId)} onContextMenu={(event) => onMenu(event, member)}>
-            <div role="cell" className="setting-table-cell" style={{ width: table.widths[0] }}>{shownName(member)}</div>
-            <div role="cell" className="setting-table-cell" style={{ width: table.widths[1] }}>
-              {member.blockedUntil === -1 ? t('permanent') : `${t('until')} ${getFormatDate(member.blockedUntil, 'full')}`}
-            </div>
-          </div>
+          <ChannelSettingBlockedMemberRow key={member.userId} member={member} widths={table.widths} selected={selection.isSelected(member.userId)}
+            onSelect={selection.onSelect} onMenu={onMenu} />
         ))}
       </SettingTable>
       <p className="channel-setting-note">{t('right-click-to-process')}</p>
