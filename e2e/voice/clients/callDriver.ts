@@ -167,8 +167,9 @@ async function variants(a: Voice, b: Voice): Promise<void> {
   report('cancelled', cancelled);
 
   // Missed: the service ends a ringing call after a short time-out.
-  await control('/control/private-call/ringing', { ms: 1500 });
-  await ringing(a, b);
+  // The service ends the ring by itself: the ringing phase may be over before anyone looks, so only the end is awaited.
+  await control('/control/private-call/ringing', { ms: 3000 });
+  await callByClick(a, b);
   const missed = { a: await untilStatus(a, 'Missed call'), b: await untilStatus(b, 'Missed call') };
   writeFileSync(join(OUTPUT, 'call-missed.png'), await b.client.screenshot(CALL));
   await control('/control/private-call/ringing', { ms: 30_000 });
