@@ -3,8 +3,10 @@
  * route-tests the service's host (the dev-service on 127.0.0.1) through the host's tool, and the reports tab
  * shows its hop table.
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
+import { fileDialogs, screenshot, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
 
 describe('network diagnosis', () => {
   let service: DevServiceHandle;
@@ -42,4 +44,32 @@ describe('network diagnosis', () => {
     expect(card).toMatch(/1\s+127\.0\.0\.1\s+0%/);
     await screenshot(client, 'popup:networkDiagnosis', 'network-diagnosis-reports.png');
   });
+
+  it('ends without an SFU answer after its limit, and exports the report through the save dialog', async () => {
+    const popup = await client.waitForWindow('popup:networkDiagnosis');
+    // No voice connection answers here: the run goes on as if none was found once the wait has run out.
+    // The run ends on the reports tab with Start Test enabled again.
+    await until(() => client.evaluate<boolean>(popup.id, () => (document.querySelector('[data-testid="diagnosis-start"]') as HTMLButtonElement).disabled), (busy) => !busy, 'the end of the run', 120_000);
+    expect(await client.evaluate(popup.id, () => document.querySelector('[data-testid="diagnosis-tab-reports"]')?.getAttribute('aria-selected'))).toBe('true');
+    await client.click(popup.id, '[data-testid="diagnosis-tab-logs"]');
+    const logs = await client.text(popup.id, '[data-testid="diagnosis-logs"]');
+    expect(logs).toContain('Diagnosis finished');
+    expect(logs).toContain('No active SFU connection found.');
+    expect(logs).toContain('Skipping SFU test (no active connection).');
+    const target = join(client.home, 'report.txt');
+    await fileDialogs(client).queueSave(target);
+    await client.click(popup.id, '[data-testid="diagnosis-export"]');
+    await until(async () => existsSync(target) && readFileSync(target, 'utf8').length > 0, Boolean, 'the saved report');
+    const report = readFileSync(target, 'utf8').split('\n');
+    expect(report.slice(0, 1)).toEqual(['Sonavell Network Diagnosis Report']);
+    expect(report[2]).toBe('='.repeat(42));
+    const shownLines = logs.split('\n').filter((line) => line.startsWith('['));
+    const at = report.indexOf('--- DIAGNOSIS LOGS ---');
+    expect(report.slice(at + 1, at + 1 + shownLines.length)).toEqual(shownLines);
+    expect(report).toContain('--- API / WEBSOCKET SERVER REPORT ---');
+    expect(report).toContain('Target: 127.0.0.1 (127.0.0.1)');
+    expect(report).toContain('Hop | Host                 | Loss% | Min   | Max   | Avg');
+    expect(report.some((line) => /^1 {3}\| 127\.0\.0\.1 {12}\| 0% {4}\|/.test(line))).toBe(true);
+    expect(report).not.toContain('--- SFU (VOICE/VIDEO) SERVER REPORT ---');
+  }, 150_000);
 });

@@ -173,6 +173,7 @@ export class Updater {
   async installDownloadedUpdate(): Promise<void> {
     const current = this.updateState;
     if (current.status !== 'downloaded') throw new Error('Update is no longer ready');
+    this.deps.logger.info(`Installing update: ${current.version}`);
     this.setUpdateState({ status: 'installing', version: current.version });
     this.installingUpdate = true;
     try {

@@ -45,6 +45,7 @@ import { keepOnAppOrigin } from './navigationGuard';
 import { WindowManager } from './windowManager';
 import { WindowOpenGate } from './windowOpenGate';
 import { watchFirstPaint } from './firstPaint';
+import { saveDownload } from './pageDownloads';
 
 export const DEFAULT_APP_ORIGIN = 'https://app.sonavell.invalid';
 
@@ -493,6 +494,7 @@ export class ChromiumShell implements Shell {
       core.gone();
     });
     page.on('dialog', (dialog) => void this.onDialog(core, driver, dialog));
+    page.on('download', (download) => void saveDownload(download, core, this.dialogs, this.app.getPath('downloads'), this.logger));
     page.on('load', () => {
       if (core.isDestroyed()) return;
       void driver.applyTitle().catch(() => undefined);
