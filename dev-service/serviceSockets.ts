@@ -18,6 +18,8 @@ import { attachFavoriteServers } from './groups/favoriteServers';
 import { attachChannelAndNicknameActs } from './groups/channelAndNicknameActs';
 import { attachMemberRemovalActs } from './groups/memberRemovalActs';
 import { attachChannelActs } from './groups/channelActs';
+import { attachChannelPolls, CHANNEL_POLL_REQUESTS } from './groups/channelPolls';
+import { channelPollControlRoute } from './groups/channelPollControl';
 import { groupModerationControlRoute } from './groups/groupModerationControl';
 import { attachContacts } from './contacts/contactSocket';
 import { contactControlRoute } from './contacts/contactControl';
@@ -62,7 +64,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   io.sockets.setMaxListeners(40);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...PROFILE_REQUESTS, ...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS], logger });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...PROFILE_REQUESTS, ...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...CHANNEL_POLL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const pictures = api.privatePictures;
   const clock = createClock();
@@ -125,5 +127,6 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
       if (fields.voiceMode !== undefined && fields.voiceMode !== previousVoiceMode) queues.voiceModeChanged(channelId);
     },
   });
+  const polls = attachChannelPolls(io, groupAct);
   return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [countryListRoute(countries), channelChatControlRoute(channelChat, () => api.tables), contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }
