@@ -28,9 +28,6 @@ const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly Bridge
 /** Page sends outside the named methods whose domain has not registered them yet. */
 const AWAITING_SENDS: readonly string[] = [SCREEN_CAPTURE_RESULT_CHANNEL];
 
-/** The push-to-talk port's channels, registered by its own handlers rather than a bridge domain. */
-const AWAITING_PUSH_TO_TALK: readonly BridgeMethodName[] = ['pttSetSession', 'pttSupported'];
-
 /**
  * Not registered under their catalogue channel on purpose: the per-popup
  * initial data answers `get-initial-data?id=<popup>` once a popup opens, and
@@ -41,9 +38,7 @@ const AWAITING_PUSH_TO_TALK: readonly BridgeMethodName[] = ['pttSetSession', 'pt
 const NOT_REGISTERED_BY_DESIGN: readonly BridgeMethodName[] = ['getInitialData', 'logInfo', 'logWarn', 'logError', 'saveRecord'];
 
 /** Pushes no landed host code sends yet. */
-const AWAITING_PUSH: readonly string[] = [
-  'ptt-state', 'ptt-reconfigure',
-];
+const AWAITING_PUSH: readonly string[] = [];
 
 let folder: string;
 const registered = new Set<string>();
@@ -90,7 +85,7 @@ function hostSource(): string {
 describe('bridge catalogue coverage', () => {
   it('every request and send of the catalogue is registered by the composed host, or awaits the domain named for it', () => {
     const unregistered = BRIDGE_METHOD_NAMES.filter((method) => !registered.has(channelOf(method)));
-    const expected = [...Object.values(AWAITING_REGISTRATION).flat(), ...AWAITING_PUSH_TO_TALK, ...NOT_REGISTERED_BY_DESIGN];
+    const expected = [...Object.values(AWAITING_REGISTRATION).flat(), ...NOT_REGISTERED_BY_DESIGN];
     expect([...unregistered].sort()).toEqual([...expected].sort());
     const otherSends = [...Object.values(HOST_LOG_CHANNELS), ...VOICE_BROADCAST_SENDS, SCREEN_CAPTURE_RESULT_CHANNEL];
     expect(otherSends.filter((channel) => !registered.has(channel)).sort()).toEqual([...AWAITING_SENDS].sort());

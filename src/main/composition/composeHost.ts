@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Env } from '../../utils/env';
 import { Logger } from '../../utils/logger';
 import { setCatalogueLookup } from '../../utils/catalogueLookup';
@@ -38,6 +39,7 @@ import { networkDomain } from '../network/networkHandlers';
 import { diagnosisToolLoaders } from '../network/diagnosisToolLoaders';
 import { createVoiceBroadcastDomain } from '../voiceBroadcast/voiceBroadcastDomain';
 import { createMemberChatDomain } from '../memberChat';
+import { createPttWatch } from '../ptt/pttWatch';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
 
 export interface Composition {
@@ -123,7 +125,17 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
       setEnabled: (enable) => shell.loginItem.setLoginItemSettings({ openAtLogin: enable }),
     },
   }));
-  ports.domains.registerSystemHandlers = systemSettingsDomain({ autoLaunch, updates: updater.updater, chosenFolders: record.chooser });
+  // Push-to-talk: the settings handlers drop the key watch before the speaking mode or key changes.
+  const pushToTalk = createPttWatch({
+    socket: hostSocketClient,
+    packaged,
+    resourcesPath: shell.app.resourcesPath,
+    hostBuildFolder: join(dirname(fileURLToPath(import.meta.url)), '..'),
+  });
+  ports.pushToTalk = pushToTalk;
+  ports.domains.registerSystemHandlers = systemSettingsDomain({
+    autoLaunch, updates: updater.updater, chosenFolders: record.chooser, pushToTalk: { invalidatePtt: pushToTalk.invalidatePtt },
+  });
   ports.domains.registerCustomThemesHandlers = customThemesDomain();
   ports.domains.registerStoreStateHandlers = registerStoreStateHandlers;
   // Submissions: the popup opener binds chat windows to their contact; the form opens through the popup windows.
