@@ -9,7 +9,7 @@ import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import type { RosterControl } from '../roster/rosterService';
-import { appendAudit } from './groupAuditLog';
+import { appendAudit, appendGlobalUseEntry, onlyByGlobalRank } from './groupAuditLog';
 import { groupPushes } from './groupPushes';
 import { acceptedChannelEdit, mayDeleteChannel } from './channelEditRules';
 import { channelOf, userNameOf } from './groupRules';
@@ -36,6 +36,7 @@ export function attachChannelActs(io: Server, options: ChannelActOptions): void 
       if (!serverId || !channelId || !isItem(item.update)) return;
       const fields = acceptedChannelEdit(tables, actorId, serverId, channelId, item.update);
       if (fields === null) return;
+      const byGlobal = onlyByGlobalRank(tables, actorId, (without) => acceptedChannelEdit(without, actorId, serverId, channelId, item.update as Record<string, unknown>) !== null);
       const channel = channelOf(tables, serverId, channelId)!;
       const previousVoiceMode = channel.voiceMode ?? 'free';
       Object.assign(channel, fields);
@@ -49,12 +50,14 @@ export function attachChannelActs(io: Server, options: ChannelActOptions): void 
         serverId, action: 'channel.update', actorId, targetType: 'channel', targetId: channelId, targetName: String(channel.name ?? ''),
         channelName: String(channel.name ?? ''), details: { fields: Object.keys(fields) },
       });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, actorId);
     });
 
     onItems(socket, 'deleteChannel', (item) => {
       const [serverId, channelId] = [text(item.serverId), text(item.channelId)];
       const tables = options.tables();
       if (!serverId || !channelId || !mayDeleteChannel(tables, actorId, serverId, channelId)) return;
+      const byGlobal = onlyByGlobalRank(tables, actorId, (without) => mayDeleteChannel(without, actorId, serverId, channelId));
       const channel = channelOf(tables, serverId, channelId)!;
       // A category goes with its channels.
       const gone = new Set([channelId, ...tables.channels.filter((row) => row.serverId === serverId && row.categoryId === channelId).map((row) => row.channelId)]);
@@ -67,19 +70,23 @@ export function attachChannelActs(io: Server, options: ChannelActOptions): void 
       tables.channelBlocks = (tables.channelBlocks ?? []).filter((row) => !gone.has(row.channelId));
       for (const id of gone) pushes.toGroup(serverId, 'channelRemove', { channelId: id });
       appendAudit(tables, { serverId, action: 'channel.delete', actorId, targetType: 'channel', targetId: channelId, targetName: String(channel.name ?? ''), channelName: String(channel.name ?? '') });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, actorId);
     });
 
     onItems(socket, 'unblockUserFromChannel', (item) => {
       const [userId, serverId, channelId] = [text(item.userId), text(item.serverId), text(item.channelId)];
       const tables = options.tables();
       if (!userId || !serverId || !channelId || userId === actorId) return;
-      if (effectiveRank(tables, actorId, serverId, channelId) < Permission.ChannelAdmin) return;
+      const mayUnblock = (rows: ApiTables) => effectiveRank(rows, actorId, serverId, channelId) >= Permission.ChannelAdmin;
+      if (!mayUnblock(tables)) return;
+      const byGlobal = onlyByGlobalRank(tables, actorId, mayUnblock);
       const blocks = tables.channelBlocks ?? [];
       const at = blocks.findIndex((row) => row.userId === userId && row.channelId === channelId);
       if (at < 0) return;
       blocks.splice(at, 1);
       pushes.toGroup(serverId, 'channelMemberUpdate', { userId, serverId, channelId, update: { blockedUntil: 0, isBlocked: false } });
       appendAudit(tables, { serverId, action: 'channel.unblock', actorId, targetType: 'user', targetId: userId, targetName: userNameOf(tables, userId), channelName: String(channelOf(tables, serverId, channelId)?.name ?? '') });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, actorId);
     });
   });
 }

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
-import { appendAudit } from './groupAuditLog';
+import { appendAudit, appendGlobalUseEntry, onlyByGlobalRank } from './groupAuditLog';
 import { groupPushes } from './groupPushes';
 import { channelOf, mayAct, mayCreateChannel, userNameOf } from './groupRules';
 import { isItem, onItems, text, type Item } from './socketItems';
@@ -47,6 +47,7 @@ export function attachChannelAndNicknameActs(io: Server, options: GroupActOption
       const parentId = text(preset.categoryId);
       const tables = options.tables();
       if (!serverId || name === null || !mayCreateChannel(tables, actorId, serverId, parentId)) return;
+      const byGlobal = onlyByGlobalRank(tables, actorId, (without) => mayCreateChannel(without, actorId, serverId, parentId));
       const siblings = tables.channels.filter((row) => row.serverId === serverId && (row.categoryId ?? null) === parentId);
       const order = siblings.reduce((top, row) => Math.max(top, Number(row.order ?? 0)), -1) + 1;
       const row = {
@@ -63,6 +64,7 @@ export function attachChannelAndNicknameActs(io: Server, options: GroupActOption
       }
       pushes.toEachInGroup(serverId, 'channelAdd', (viewerId) => ({ data: records.channel(row, viewerId) }));
       appendAudit(tables, { serverId, action: 'channel.create', actorId, targetType: 'channel', targetId: row.channelId, targetName: name, channelName: name });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, actorId);
     });
 
     each('editMember', (item) => {
@@ -72,6 +74,7 @@ export function attachChannelAndNicknameActs(io: Server, options: GroupActOption
       const nickname = nicknameOf(update.nickname);
       const tables = options.tables();
       if (nickname === undefined || !mayAct(tables, 'editNickname', actorId, userId, { serverId })) return;
+      const byGlobal = onlyByGlobalRank(tables, actorId, (without) => mayAct(without, 'editNickname', actorId, userId, { serverId }));
       const member = tables.members.find((row) => row.userId === userId && row.serverId === serverId);
       if (!member) return;
       const previous = member.nickname ?? null;
@@ -81,6 +84,7 @@ export function attachChannelAndNicknameActs(io: Server, options: GroupActOption
       pushes.toGroup(serverId, 'serverOnlineMemberUpdate', change);
       if (actorId !== userId) {
         appendAudit(tables, { serverId, action: 'membership.nickname', actorId, targetType: 'membership', targetId: userId, targetName: userNameOf(tables, userId), details: { previousName: previous, newName: nickname } });
+        if (byGlobal) appendGlobalUseEntry(tables, serverId, actorId);
       }
     });
   });

@@ -218,4 +218,41 @@ describe('group administration on the dev-service socket', () => {
     expect(await afterMarker(mod, mod)).toEqual([]);
     expect(state.tables.channels).toEqual(channels);
   });
+  it('acts allowed only by a global rank log its use after the act; acts the actor\'s own ranks allow do not', async () => {
+    const [CARLA, CINE] = [user('03'), channel('35')];
+    for (const row of state.tables.users) if (row.userId === LUCIA || row.userId === FABIO) row.permissionLevel = 7;
+    const staff = await signedIn('lucia', LUCIA);
+    const mod = await signedIn('fabio', FABIO);
+    const owner = await signedIn('jorge', JORGE);
+    const acts: [Client, string, Record<string, unknown>][] = [
+      [staff, 'createChannel', { serverId: GROUP, preset: { name: 'Cine 2', categoryId: null } }],
+      [staff, 'blockUserFromChannel', { userId: ELENA, serverId: GROUP, channelId: MUSIC, blockUntil: -1 }],
+      [staff, 'unblockUserFromChannel', { userId: ELENA, serverId: GROUP, channelId: MUSIC }],
+      [staff, 'editMember', { userId: MARIO, serverId: GROUP, update: { nickname: 'Mayo' } }],
+      [staff, 'muteUserInChannel', { userId: MARIO, serverId: GROUP, channelId: MUSIC, mute: { isTextMuted: true } }],
+      [staff, 'editChannelPermission', { userId: MARIO, serverId: GROUP, channelId: MUSIC, update: { permissionLevel: 3 } }],
+      [staff, 'editServerPermission', { userId: MARIO, serverId: GROUP, update: { permissionLevel: 5 } }],
+      [staff, 'blockUserFromServer', { userId: CARLA, serverId: GROUP, blockUntil: -1 }],
+      [staff, 'terminateMember', { userId: CARLA, serverId: GROUP }],
+      [mod, 'editChannel', { serverId: GROUP, channelId: ROCK, update: { bitrate: 256000 } }],
+      [mod, 'muteUserInChannel', { userId: ELENA, serverId: GROUP, channelId: ROCK, mute: { isVoiceMuted: true } }],
+      [mod, 'editChannel', { serverId: GROUP, channelId: CINE, update: { bitrate: 256000 } }],
+      [mod, 'deleteChannel', { serverId: GROUP, channelId: CINE }],
+      [owner, 'createChannel', { serverId: GROUP, preset: { name: 'Teatro', categoryId: null } }],
+    ];
+    for (const [client, event, item] of acts) client.socket.emit(event, item);
+    const byActor = (actorId: string) => state.tables.auditEvents
+      .filter((e) => e.serverId === GROUP && (e.actor as { id: string }).id === actorId).map((e) => e.action);
+    const global = 'permission.global.use';
+    await vi.waitFor(() => expect(byActor(LUCIA)).toHaveLength(18));
+    expect(byActor(LUCIA)).toEqual([
+      'channel.create', 'channel.block', 'channel.unblock', 'membership.nickname', 'channel.mute', 'permission.channel.grant',
+      'permission.server.grant', 'membership.block', 'membership.remove',
+    ].flatMap((action) => [action, global]));
+    await vi.waitFor(() => expect(byActor(FABIO)).toHaveLength(6));
+    expect(byActor(FABIO)).toEqual(['channel.update', 'channel.mute', 'channel.update', global, 'channel.delete', global]);
+    await vi.waitFor(() => expect(byActor(JORGE)).toEqual(['channel.create']));
+    const entry = state.tables.auditEvents.find((e) => (e.actor as { id: string }).id === FABIO && e.action === global);
+    expect(entry).toMatchObject({ targetType: 'server', targetId: GROUP, targetName: 'Plaza Mayor', category: 'permission' });
+  });
 });

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ApiTables } from '../api/apiState';
 import { Permission } from '../../src/types/index';
-import { groupRank } from './rankModel';
+import { globalRank, groupRank } from './rankModel';
 
 export interface AuditAct {
   serverId: string;
@@ -46,11 +46,27 @@ export function appendAudit(tables: ApiTables, act: AuditAct, now: number = Date
   });
 }
 
+/**
+ * Whether an act the rules allowed was allowed only by the actor's global
+ * rank: `allowed` asks the same rule of the tables as they would be without
+ * that rank. Ask it before the act changes the tables.
+ */
+export function onlyByGlobalRank(tables: ApiTables, actorId: string, allowed: (tables: ApiTables) => boolean): boolean {
+  if (globalRank(tables, actorId) <= Permission.Guest) return false;
+  const users = tables.users.map((row) => (row.userId === actorId ? { ...row, permissionLevel: Permission.Guest } : row));
+  return !allowed({ ...tables, users });
+}
+
+/** The entry saying the actor used his global rank in the group. */
+export function appendGlobalUseEntry(tables: ApiTables, serverId: string, actorId: string, now: number = Date.now()): void {
+  const server = tables.servers.find((row) => row.serverId === serverId);
+  appendAudit(tables, { serverId, actorId, action: 'permission.global.use', targetType: 'server', targetId: serverId, targetName: String(server?.name ?? '') }, now);
+}
+
 /** When only the actor's global rank allowed the act (his own rank in the group is below `needed`), the log says so too. */
 export function appendGlobalUse(tables: ApiTables, serverId: string, actorId: string, needed: number, now: number = Date.now()): void {
   const member = tables.members.find((row) => row.userId === actorId && row.serverId === serverId);
   const server = tables.servers.find((row) => row.serverId === serverId);
   const own = server?.ownerId === actorId ? Permission.ServerOwner : Number(member?.permissionLevel ?? 0);
-  if (own >= needed) return;
-  appendAudit(tables, { serverId, actorId, action: 'permission.global.use', targetType: 'server', targetId: serverId, targetName: String(server?.name ?? '') }, now);
+  if (own < needed) appendGlobalUseEntry(tables, serverId, actorId, now);
 }

@@ -8,7 +8,7 @@
 import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
-import { appendAudit } from './groupAuditLog';
+import { appendAudit, appendGlobalUseEntry, onlyByGlobalRank } from './groupAuditLog';
 import { groupPushes } from './groupPushes';
 import { capabilitiesFor, mayAct, userNameOf } from './groupRules';
 import { effectiveRank, listedRank, ownChannelRank, setChannelRank } from './rankModel';
@@ -52,6 +52,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       const [userId, serverId, channelId, level] = [text(item.userId), text(item.serverId), text(item.channelId), levelIn(item)];
       const tables = options.tables();
       if (!userId || !serverId || !channelId || level === null || !mayEditChannelRank(tables, operatorId, userId, serverId, channelId, level)) return;
+      const byGlobal = onlyByGlobalRank(tables, operatorId, (without) => mayEditChannelRank(without, operatorId, userId, serverId, channelId, level));
       const previous = ownChannelRank(tables, userId, channelId);
       setChannelRank(tables, { userId, serverId, channelId, permissionLevel: level });
       appendAudit(tables, {
@@ -59,6 +60,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
         targetType: 'role', targetId: userId, targetName: userNameOf(tables, userId), channelName: String(tables.channels.find((row) => row.channelId === channelId)?.name ?? ''),
         details: { previousRank: previous || Permission.Member, newRank: level },
       });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, operatorId);
       toGroup(serverId, 'channelMemberUpdate', { userId, serverId, channelId, update: { permissionLevel: effectiveRank(tables, userId, serverId, channelId) } });
       // Only the member's own view of the channel changes: the level it carries for him.
       io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: { permissionLevel: effectiveRank(tables, userId, serverId, channelId) } });
@@ -70,6 +72,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       const [userId, serverId, level] = [text(item.userId), text(item.serverId), levelIn(item)];
       const tables = options.tables();
       if (!userId || !serverId || level === null || !mayEditServerRank(tables, operatorId, userId, serverId, level)) return;
+      const byGlobal = onlyByGlobalRank(tables, operatorId, (without) => mayEditServerRank(without, operatorId, userId, serverId, level));
       const member = tables.members.find((row) => row.userId === userId && row.serverId === serverId);
       if (!member) return;
       const previous = member.permissionLevel;
@@ -78,6 +81,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
         serverId, action: level === Permission.ServerAdmin ? 'permission.server.grant' : 'permission.server.revoke', actorId: operatorId,
         targetType: 'role', targetId: userId, targetName: userNameOf(tables, userId), details: { previousRank: previous, newRank: level },
       });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, operatorId);
       io.to(`user:${userId}`).emit('serverUpdate', { serverId, update: { permissionLevel: level } });
       toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: listedRank(tables, userId, serverId) } });
     });
@@ -88,6 +92,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       const tables = options.tables();
       if (!userId || !serverId || !channelId) return;
       if (!mayAct(tables, 'muteUserInChannel', operatorId, userId, { serverId, channelId })) return;
+      const byGlobal = onlyByGlobalRank(tables, operatorId, (without) => mayAct(without, 'muteUserInChannel', operatorId, userId, { serverId, channelId }));
       const change: { isVoiceMuted?: boolean; isTextMuted?: boolean } = {};
       if (typeof mute.isVoiceMuted === 'boolean') change.isVoiceMuted = mute.isVoiceMuted;
       if (typeof mute.isTextMuted === 'boolean') change.isTextMuted = mute.isTextMuted;
@@ -103,6 +108,7 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
         serverId, action: 'channel.mute', actorId: operatorId, targetType: 'user', targetId: userId, targetName: userNameOf(tables, userId),
         channelName: String(tables.channels.find((entry) => entry.channelId === channelId)?.name ?? ''), details: { ...change },
       });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, operatorId);
       toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: change });
       // A text ban is the member's own view of the channel too.
       if (change.isTextMuted !== undefined) io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: { isTextMuted: change.isTextMuted } });

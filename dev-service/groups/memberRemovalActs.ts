@@ -16,7 +16,7 @@ import type { Server, Socket } from 'socket.io';
 import { Permission } from '../../src/types/index';
 import type { ApiTables } from '../api/apiState';
 import type { RosterControl } from '../roster/rosterService';
-import { appendAudit } from './groupAuditLog';
+import { appendAudit, appendGlobalUseEntry, onlyByGlobalRank } from './groupAuditLog';
 import { groupPushes } from './groupPushes';
 import { channelOf, mayAct, userNameOf } from './groupRules';
 import { onItems, text, type Item } from './socketItems';
@@ -47,6 +47,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
       const [userId, serverId] = [text(item.userId), text(item.serverId)];
       const tables = options.tables();
       if (!userId || !serverId || !mayAct(tables, 'terminateMember', actorId, userId, { serverId })) return;
+      const byGlobal = onlyByGlobalRank(tables, actorId, (without) => mayAct(without, 'terminateMember', actorId, userId, { serverId }));
       const member = tables.members.find((row) => row.userId === userId && row.serverId === serverId)!;
       member.permissionLevel = Permission.Guest;
       tables.channelRanks = (tables.channelRanks ?? []).filter((row) => !(row.userId === userId && row.serverId === serverId));
@@ -54,6 +55,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
       pushes.toUser(userId, 'serverUpdate', { serverId, update: { permissionLevel: Permission.Guest } });
       pushes.toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: { permissionLevel: Permission.Guest } });
       appendAudit(tables, { serverId, action: 'membership.remove', actorId, targetType: 'membership', targetId: userId, targetName: userNameOf(tables, userId) });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, actorId);
     });
 
     each('blockUserFromServer', (item) => {
@@ -61,6 +63,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
       const blockedUntil = blockEndOf(item.blockUntil, now());
       const tables = options.tables();
       if (!userId || !serverId || blockedUntil === null || !mayAct(tables, 'blockUserFromServer', actorId, userId, { serverId })) return;
+      const byGlobal = onlyByGlobalRank(tables, actorId, (without) => mayAct(without, 'blockUserFromServer', actorId, userId, { serverId }));
       let member = tables.members.find((row) => row.userId === userId && row.serverId === serverId);
       if (!member) {
         member = { userId, serverId, permissionLevel: Permission.Guest, nickname: null, joinAt: now() };
@@ -70,6 +73,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
       const inGroup = tables.users.find((row) => row.userId === userId)?.currentServerId === serverId;
       if (inGroup) options.roster.leave(userId);
       appendAudit(tables, { serverId, action: 'membership.block', actorId, targetType: 'user', targetId: userId, targetName: userNameOf(tables, userId), details: { blockedUntil } });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, actorId);
     });
 
     each('blockUserFromChannel', (item) => {
@@ -78,6 +82,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
       const tables = options.tables();
       if (!userId || !serverId || !channelId || blockedUntil === null) return;
       if (!mayAct(tables, 'blockUserFromChannel', actorId, userId, { serverId, channelId })) return;
+      const byGlobal = onlyByGlobalRank(tables, actorId, (without) => mayAct(without, 'blockUserFromChannel', actorId, userId, { serverId, channelId }));
       const blocks = (tables.channelBlocks ??= []);
       const at = blocks.findIndex((row) => row.userId === userId && row.channelId === channelId);
       if (at >= 0) blocks.splice(at, 1);
@@ -92,6 +97,7 @@ export function attachMemberRemovalActs(io: Server, options: MemberRemovalOption
         serverId, action: 'channel.block', actorId, targetType: 'user', targetId: userId, targetName: userNameOf(tables, userId),
         channelName: String(channelOf(tables, serverId, channelId)?.name ?? ''), details: { blockedUntil },
       });
+      if (byGlobal) appendGlobalUseEntry(tables, serverId, actorId);
     });
   });
 }
