@@ -45,23 +45,23 @@ describe('network diagnosis', () => {
     await screenshot(client, 'popup:networkDiagnosis', 'network-diagnosis-reports.png');
   });
 
-  it('ends without an SFU answer after its limit, and exports the report through the save dialog', async () => {
+  it('asks the main page for its SFU connection, which has none here, and exports the report through the save dialog', async () => {
     const popup = await client.waitForWindow('popup:networkDiagnosis');
-    // No voice connection answers here: the run goes on as if none was found once the wait has run out.
-    // The run ends on the reports tab with Start Test enabled again.
+    // The main page samples its receive transport; with nobody speaking it has no connected pair, so it answers none.
     await until(() => client.evaluate<boolean>(popup.id, () => (document.querySelector('[data-testid="diagnosis-start"]') as HTMLButtonElement).disabled), (busy) => !busy, 'the end of the run', 120_000);
-    expect(await client.evaluate(popup.id, () => document.querySelector('[data-testid="diagnosis-tab-reports"]')?.getAttribute('aria-selected'))).toBe('true');
     await client.click(popup.id, '[data-testid="diagnosis-tab-logs"]');
     const logs = await client.text(popup.id, '[data-testid="diagnosis-logs"]');
-    expect(logs).toContain('Diagnosis finished');
     expect(logs).toContain('No active SFU connection found.');
     expect(logs).toContain('Skipping SFU test (no active connection).');
+    expect(logs).toContain('Diagnosis finished');
+    expect(await client.evaluate(popup.id, () => document.querySelector('[data-step="sfu_test"]')?.getAttribute('data-status'))).toBe('completed');
+
     const target = join(client.home, 'report.txt');
     await fileDialogs(client).queueSave(target);
     await client.click(popup.id, '[data-testid="diagnosis-export"]');
     await until(async () => existsSync(target) && readFileSync(target, 'utf8').length > 0, Boolean, 'the saved report');
     const report = readFileSync(target, 'utf8').split('\n');
-    expect(report.slice(0, 1)).toEqual(['Sonavell Network Diagnosis Report']);
+    expect(report[0]).toBe('Sonavell Network Diagnosis Report');
     expect(report[2]).toBe('='.repeat(42));
     const shownLines = logs.split('\n').filter((line) => line.startsWith('['));
     const at = report.indexOf('--- DIAGNOSIS LOGS ---');

@@ -12,6 +12,7 @@ import { pageVoicePorts } from './pageVoicePorts';
 import { loadSavedValues } from './savedValues';
 import type { SfuDevice } from './sfu/sfuDevice';
 import { useSfu } from './sfu/useSfu';
+import { useSfuDiagnosisResponder } from './useSfuDiagnosisResponder';
 import { useAudioContext, useMicAudio, useMixAudio, useSpeakerAudio } from './voiceHooks';
 import type { VoicePorts } from './voicePorts';
 import { useVoiceRefs } from './voiceRefs';
@@ -63,6 +64,8 @@ export function WebRTCProvider({ children, ports: given, recordingPorts, createD
   const gate = useMemo(() => createAudioGate(refs, ports, mic.releaseSpeakKey), [refs, ports, mic]);
   useEffect(() => gate.listen(), [gate]);
   useDiagnosticsPublication(refs);
+  // The answer to the network diagnosis popup's SFU question; a provider given test ports has none.
+  useSfuDiagnosisResponder(refs, !given);
   useVoiceBroadcast(refs, ports, initAudioContext, createDevice, given ? inertBroadcastHost : undefined);
 
   useEffect(() => {

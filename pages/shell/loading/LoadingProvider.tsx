@@ -23,6 +23,11 @@ export interface LoadingSocket {
 
 const LoadingContext = createContext<LoadingControls | null>(null);
 
+/** The loading controls where a provider holds them, else none (components that also run without one). */
+export function useOptionalLoading(): LoadingControls | null {
+  return useContext(LoadingContext);
+}
+
 export function useLoading(): LoadingControls {
   const controls = useContext(LoadingContext);
   if (!controls) throw new Error('useLoading must be used within a LoadingProvider');
