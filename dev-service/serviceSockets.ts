@@ -12,6 +12,9 @@ import { attachMemberManagement } from './groups/memberManagementService';
 import { attachGroupSettings, GROUP_SETTINGS_REQUESTS } from './groups/groupSettingsService';
 import { attachGroupServiceRestart, GROUP_SERVICE_REQUESTS, type GroupServiceRestarts } from './groups/groupServiceRestart';
 import { attachMembershipReview } from './groups/membershipReviewService';
+import { attachMemberApplications, MEMBER_APPLICATION_REQUESTS } from './groups/memberApplicationService';
+import { attachMemberInvitations } from './groups/memberInvitationService';
+import { attachGroupCreation } from './groups/groupCreation';
 import { attachBroadcasts, mayBroadcast } from './groups/broadcastService';
 import { groupControlRoute } from './groups/groupControlRoute';
 import { attachFavoriteServers } from './groups/favoriteServers';
@@ -64,7 +67,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   io.sockets.setMaxListeners(40);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...PROFILE_REQUESTS, ...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...CHANNEL_POLL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS], logger });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...PROFILE_REQUESTS, ...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...CHANNEL_POLL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS, ...MEMBER_APPLICATION_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const pictures = api.privatePictures;
   const clock = createClock();
@@ -92,6 +95,9 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   attachMemberManagement(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachGroupSettings(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachMembershipReview(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  attachMemberApplications(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  attachMemberInvitations(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  attachGroupCreation(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
   // The roster is attached below; the restart reaches it only when a restart runs.
   const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script, roster: () => roster });
   attachFavoriteServers(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });

@@ -102,9 +102,9 @@ describe('records', () => {
   });
 
   it.each([
-    ['the group owner on a member', DEMO.userId, BRUNO.userId, '', { canInvite: true, terminateMember: true, setServerAdmin: true, setChannelMod: false }],
+    ['the group owner on a member', DEMO.userId, BRUNO.userId, '', { canInvite: false, terminateMember: true, setServerAdmin: true, setChannelMod: false }],
     ['the group owner on a member in a channel', DEMO.userId, BRUNO.userId, 'c', { setChannelMod: true, setChannelAdmin: true }],
-    ['a member on the owner', BRUNO.userId, DEMO.userId, 'c', { canInvite: true, terminateMember: false, setChannelMod: false, setServerAdmin: false }],
+    ['a member on the owner', BRUNO.userId, DEMO.userId, 'c', { canInvite: false, terminateMember: false, setChannelMod: false, setServerAdmin: false }],
   ])('give member management capabilities for %s', async (_name, acting, target, channelId, expected) => {
     const token = acting === DEMO.userId ? demoToken : await api.signIn(BRUNO.account, BRUNO.password);
     const { data } = await call('GET', `/memberManagementCapabilities?userId=${target}&serverId=${DEMO_SERVER_ID}${channelId ? `&channelId=${channelId}` : ''}`, { token });

@@ -99,6 +99,7 @@ export class RecordComposer {
 
   memberInvitation(row: ApiTables['memberInvitations'][number]): MemberInvitation {
     const { description: _d, ...server } = this.serverRow(row.serverId) ?? { serverId: row.serverId };
-    return getDefaultMemberInvitation({ ...server, ...row } as Partial<MemberInvitation>);
+    const senderName = String(this.tables.users.find((user) => user.userId === row.senderId)?.name ?? '');
+    return { ...getDefaultMemberInvitation({ ...server, ...row } as Partial<MemberInvitation>), senderName };
   }
 }

@@ -6,6 +6,7 @@ import type { ApiTables } from './apiState';
 import main from './apiSeed.json';
 import groupAdmin from './seed/groupAdmin.json';
 import homeGroups from './seed/homeGroups.json';
+import groupMembership from './seed/groupMembership.json';
 
 type Tables = Record<string, unknown>;
 
@@ -20,4 +21,4 @@ export function joinSeedTables(first: Tables, ...more: Tables[]): Tables {
   return joined;
 }
 
-export const SEED_TABLES = joinSeedTables(main as Tables, groupAdmin as Tables, homeGroups as Tables) as unknown as ApiTables;
+export const SEED_TABLES = joinSeedTables(main as Tables, groupAdmin as Tables, homeGroups as Tables, groupMembership as Tables) as unknown as ApiTables;

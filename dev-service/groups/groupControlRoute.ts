@@ -7,6 +7,11 @@
  * adds (or replaces) the user's application to the group with its push to
  * the reviewers; answers 200 {ok: true}, or 409 for an unknown user or group.
  *
+ *   POST /__control/groups/apply-popup  {userId, serverId}
+ *
+ * opens the user's membership application for the group: an `openPopup`
+ * push of type `applyMember`; 409 for an unknown user or group.
+ *
  *   POST /__control/groups/service-script  {stepMs, after}
  *
  * scripts the phases of the next group-service restarts: `after` lists the
@@ -40,7 +45,7 @@ export function groupControlRoute(io: Server, tables: () => ApiTables, restarts?
   return async (req, res, url) => {
     if (!url.pathname.startsWith(GROUP_CONTROL_PREFIX)) return false;
     const action = url.pathname.slice(GROUP_CONTROL_PREFIX.length);
-    if (req.method !== 'POST' || (action !== 'application' && action !== 'service-script')) {
+    if (req.method !== 'POST' || !['application', 'apply-popup', 'service-script'].includes(action)) {
       sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
       return true;
     }
@@ -65,6 +70,11 @@ export function groupControlRoute(io: Server, tables: () => ApiTables, restarts?
     const push = { to: (userIds: Iterable<string>, event: string, ...items: unknown[]) => {
       for (const id of new Set(userIds)) io.to(`user:${id}`).emit(event, ...items);
     } };
+    if (action === 'apply-popup') {
+      push.to([userId], 'openPopup', { type: 'applyMember', id: 'applyMember', initialData: { userId, serverId }, force: true });
+      sendJson(res, 200, { ok: true });
+      return true;
+    }
     addApplication(state, push, { userId, serverId, description: text(body.description) }, Date.now());
     sendJson(res, 200, { ok: true });
     return true;

@@ -37,7 +37,8 @@ export function memberCapabilities(acting: number, target: number, inChannel: bo
   const above = acting > target;
   const member = target >= Permission.Member && !targetIsOwner;
   return {
-    canInvite: acting >= Permission.Member,
+    // Administrators invite guests into membership.
+    canInvite: acting >= Permission.ServerAdmin && target < Permission.Member,
     terminateMember: acting >= Permission.ServerAdmin && above && member,
     setChannelMod: inChannel && acting >= Permission.ChannelAdmin && above && target < Permission.ChannelMod,
     unsetChannelMod: inChannel && acting >= Permission.ChannelAdmin && above && target === Permission.ChannelMod,
@@ -51,13 +52,20 @@ export function memberCapabilities(acting: number, target: number, inChannel: bo
 export type MemberCapabilities = ReturnType<typeof memberCapabilities>;
 
 /** The capabilities of an actor on a target, by their effective ranks in the channel (or the group). */
-export function capabilitiesFor(tables: ApiTables, actorId: string, targetId: string, serverId: string, channelId?: string | null): MemberCapabilities {
-  return memberCapabilities(
+export function capabilitiesFor(tables: ApiTables, actorId: string, targetId: string, serverId: string, channelId?: string | null, now = Date.now()): MemberCapabilities {
+  const capabilities = memberCapabilities(
     effectiveRank(tables, actorId, serverId, channelId),
     effectiveRank(tables, targetId, serverId, channelId),
     Boolean(channelId),
     isOwner(tables, targetId, serverId),
   );
+  return { ...capabilities, canInvite: capabilities.canInvite && mayReceiveInvitation(tables, targetId, serverId, now) };
+}
+
+/** Whether a user may be invited into the group's membership: not blocked from it and not refusing invitations. */
+export function mayReceiveInvitation(tables: ApiTables, receiverId: string, serverId: string, now: number): boolean {
+  const receiver = tables.users.find((row) => row.userId === receiverId);
+  return receiver !== undefined && receiver.forbidMemberInvitations !== true && !isBlockedNow(memberRow(tables, receiverId, serverId), now);
 }
 
 /** The acts of group administration that name a target user. */

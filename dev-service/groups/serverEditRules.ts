@@ -22,7 +22,7 @@ export type ServerEditResult = { ok: true; update: Record<string, unknown> } | {
 const isText = (value: unknown, max: number): value is string => typeof value === 'string' && [...value].length <= max;
 
 /** The upload the service holds under this address, as a group photo named `avatar`. */
-function heldPhoto(state: ApiState, avatar: unknown, avatarUrl: unknown): boolean {
+export function heldPhoto(state: ApiState, avatar: unknown, avatarUrl: unknown): boolean {
   if (typeof avatar !== 'string' || typeof avatarUrl !== 'string' || avatar === '') return false;
   const prefix = `${state.publicUrl}${UPLOADS_PREFIX}`;
   if (!avatarUrl.startsWith(prefix)) return false;
