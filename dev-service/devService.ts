@@ -7,6 +7,8 @@ import { sendJson, type HttpRoute } from './httpRoute';
 import { createRoutes } from './routes';
 import { addressSeededPictures } from './routes/seededPictures';
 import { addressSeededBanners } from './routes/bannerPictures';
+import { dataDirStore, type DataDirStore } from './persistence/dataDirStore';
+import { restoreSnapshot, takeSnapshot } from './persistence/serviceSnapshot';
 import { attachServiceSockets, type ServiceSockets } from './serviceSockets';
 import { startUpdateFeed, type UpdateFeedService } from './updates/updateFeed';
 import { updateControlRoute } from './updates/updateControlRoute';
@@ -23,6 +25,8 @@ export interface DevServiceOptions {
   api?: ApiState;
   /** Whether to open the https update feed (default true). */
   updateFeed?: boolean;
+  /** A folder the state is kept in across restarts (default: none, all in memory). */
+  dataDir?: string;
 }
 
 export interface RunningDevService {
@@ -45,7 +49,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   let routes: HttpRoute[] = [];
   // Cross-origin headers first, so every route's answer carries them.
   const cors = corsRoute(options.pageOrigins ?? PAGE_ORIGINS);
+  let store: DataDirStore | null = null;
   const http = createServer((req, res) => {
+    if (store) res.once('finish', store.changed);
     const url = new URL(req.url ?? '/', `http://${host}`);
     void (async () => {
       if (await cors(req, res, url)) return;
@@ -57,7 +63,17 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     });
   });
   const io = new Server(http, { serveClient: false, ...socketCors(options.pageOrigins ?? PAGE_ORIGINS) });
-  const sockets = attachServiceSockets(io, api);
+  const sockets = attachServiceSockets(io, api, () => store?.changed());
+  if (options.dataDir !== undefined) {
+    store = dataDirStore(options.dataDir, () => takeSnapshot(api, sockets.groupService));
+    const saved = store.load();
+    if (saved) restoreSnapshot(api, sockets.groupService, saved);
+    const kept = store;
+    io.on('connection', (socket) => {
+      socket.onAny(kept.changed);
+      socket.on('disconnect', kept.changed);
+    });
+  }
   const updateFeed = options.updateFeed === false ? null : await startUpdateFeed();
   routes = [...createRoutes({ api, io }), ...(updateFeed ? [updateControlRoute(updateFeed)] : []), ...sockets.routes, createApiRoute(api)];
   await new Promise<void>((resolve, reject) => {
@@ -79,6 +95,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     close: async () => {
       await updateFeed?.close();
       await io.close();
+      store?.flush();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));
     },

@@ -59,9 +59,10 @@ export interface ServiceSockets {
 /**
  * The socket side of the dev-service: the session handshake and answers of the
  * socket service, with the SFU answering its own requests and the voice rooms
- * following every place the roster gives a user.
+ * following every place the roster gives a user. `changed` is told of the
+ * changes made on timers, which no request brings.
  */
-export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets {
+export function attachServiceSockets(io: Server, api: ApiState, changed?: () => void): ServiceSockets {
   const sessions = apiStateSessions(api);
   // Each part of the service listens for connections on its own.
   io.sockets.setMaxListeners(40);
@@ -99,7 +100,7 @@ export function attachServiceSockets(io: Server, api: ApiState): ServiceSockets 
   attachMemberInvitations(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachGroupCreation(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
   // The roster is attached below; the restart reaches it only when a restart runs.
-  const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script, roster: () => roster });
+  const groupService = attachGroupServiceRestart(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, script: control.script, roster: () => roster, changed });
   attachFavoriteServers(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachContacts(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
   const countries = createCountryList();

@@ -7,6 +7,7 @@ import type {
   Channel, FriendGroup, TableFriend, TableFriendApplication, TableMember, TableMemberApplications,
   TableMemberInvitations, TableServer, TableUserActivity, TableUserServer, User,
 } from '../../src/types/index';
+import { createHash } from 'node:crypto';
 import { formatSessionToken, userIdInToken } from '../sessionTokens';
 import { fullSupport, type OptionalSupport } from '../userSettings/userSettingsRules';
 import { createPrivatePictures, type PrivatePictures } from '../directMessages/privateImages';
@@ -83,6 +84,10 @@ export interface ApiSessions {
   count(): number;
   /** Ends every session. */
   clear(): void;
+  /** The live sessions as kept on disk: a digest of each token with its user, never the token itself. */
+  saved(): [tokenDigest: string, userId: string][];
+  /** Takes back sessions saved before; their tokens are recognised again, though `tokenOf` no longer knows them. */
+  restore(saved: [tokenDigest: string, userId: string][]): void;
 }
 
 export interface StoredUpload {
@@ -138,25 +143,32 @@ export interface ApiState {
   userSettingSupport: OptionalSupport;
 }
 
+/** How a session token is known to the sessions: by its SHA-256 digest, so a saved session never holds a usable token. */
+export const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('base64url');
+
 function memorySessions(): ApiSessions {
-  const byToken = new Map<string, string>();
+  const byDigest = new Map<string, string>();
   const byUser = new Map<string, string>();
   return {
     issue(userId) {
       const token = formatSessionToken(userId);
-      byToken.set(token, userId);
+      byDigest.set(tokenDigest(token), userId);
       byUser.set(userId, token);
       return token;
     },
     userIdOf: (token) => {
-      const userId = byToken.get(token);
+      const userId = byDigest.get(tokenDigest(token));
       return userId !== undefined && userIdInToken(token) === userId ? userId : null;
     },
     tokenOf: (userId) => byUser.get(userId) ?? null,
-    count: () => byToken.size,
+    count: () => byDigest.size,
     clear: () => {
-      byToken.clear();
+      byDigest.clear();
       byUser.clear();
+    },
+    saved: () => [...byDigest],
+    restore: (saved) => {
+      for (const [digest, userId] of saved) byDigest.set(digest, userId);
     },
   };
 }

@@ -18,7 +18,8 @@
  * phases pushed after "restarting" (repeated, out of order, "failed", or
  * ending early for a stall), `stepMs` the time between two; {} restores the
  * normal sequence. With `clearBusy` true the minute after each group's last
- * restart is forgotten too.
+ * restart is forgotten too. With `running` true the script is the rest of
+ * the operations running now instead (a stalled one goes on).
  */
 import type { Server } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
@@ -55,7 +56,8 @@ export function groupControlRoute(io: Server, tables: () => ApiTables, restarts?
       const script = phaseScript(body);
       if (!script || !restarts) sendJson(res, 400, { ok: false, error: 'BAD_SCRIPT' });
       else {
-        restarts.setScript(script);
+        if (body.running === true) restarts.setRunning(script);
+        else restarts.setScript(script);
         if (body.clearBusy === true) restarts.clearBusy();
         sendJson(res, 200, { ok: true });
       }

@@ -40,6 +40,15 @@ export interface GroupServiceOperation {
   accounts: Map<string, Account>;
   /** Whose group connection the reset takes down: everyone in the group when it started, cancelled or not. */
   reset: { userId: string; channelId: string | null }[];
+  /** The phases still to come, and the time before each. */
+  rest: Phase[];
+  stepMs: number;
+}
+
+/** The running operations and the start of each group's last restart, as kept across a restart of the service. */
+export interface SavedGroupService {
+  starts: [serverId: string, startedAt: number][];
+  operations: (Omit<GroupServiceOperation, 'accounts'> & { accounts: [userId: string, Account][] })[];
 }
 
 /** The phases after "restarting" and the time between two, as tests script them. */
@@ -57,6 +66,8 @@ export interface GroupServiceOptions {
   script: AnswerScript;
   roster(): RosterControl;
   now?(): number;
+  /** Told after every change of the operations or of the busy times. */
+  changed?(): void;
 }
 
 export interface GroupServiceRestarts {
@@ -67,6 +78,11 @@ export interface GroupServiceRestarts {
   setScript(script: PhaseScript): void;
   /** Forgets when each group last restarted, so a test may restart again within the minute. */
   clearBusy(): void;
+  /** The running operations take these phases as the rest of their sequence. */
+  setRunning(script: PhaseScript): void;
+  saved(): SavedGroupService;
+  /** Takes back saved operations and busy times; each operation goes on from its phase. */
+  restore(saved: SavedGroupService): void;
   reset(): void;
 }
 
@@ -88,6 +104,8 @@ export function attachGroupServiceRestart(io: Server, options: GroupServiceOptio
   const operations = new Map<string, GroupServiceOperation>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let script: PhaseScript = NORMAL_SCRIPT;
+  const changed = () => options.changed?.();
+  const pending = new Set<GroupServiceOperation>();
 
   const later = (ms: number, step: () => void) => {
     const timer = setTimeout(() => {
@@ -115,9 +133,31 @@ export function attachGroupServiceRestart(io: Server, options: GroupServiceOptio
     }
   };
 
+  const advance = (operation: GroupServiceOperation) => {
+    const phase = operation.rest.shift();
+    if (phase === undefined || operations.get(operation.serverId) !== operation) return;
+    if (phase === 'reconnecting' && operation.phase === 'restarting') resetConnections(operation);
+    operation.phase = phase;
+    tell(operation);
+    if (phase === 'complete' || phase === 'failed') operations.delete(operation.serverId);
+    else schedule(operation);
+    changed();
+  };
+  /** The next phase after the operation's step time, unless one is already on its way. */
+  const schedule = (operation: GroupServiceOperation) => {
+    if (pending.has(operation) || operation.rest.length === 0) return;
+    pending.add(operation);
+    later(operation.stepMs, () => {
+      pending.delete(operation);
+      advance(operation);
+    });
+  };
+
   const start = (serverId: string, actorId: string) => {
     const tables = options.tables();
-    const operation: GroupServiceOperation = { operationId: randomUUID(), serverId, startedAt: now(), phase: 'restarting', accounts: new Map(), reset: [] };
+    const operation: GroupServiceOperation = {
+      operationId: randomUUID(), serverId, startedAt: now(), phase: 'restarting', accounts: new Map(), reset: [], rest: [...script.after], stepMs: script.stepMs,
+    };
     for (const userId of listersOf(tables, serverId)) {
       const row = tables.users.find((user) => user.userId === userId);
       const inside = row?.currentServerId === serverId;
@@ -129,18 +169,8 @@ export function attachGroupServiceRestart(io: Server, options: GroupServiceOptio
     appendAudit(tables, { serverId, actorId, action: 'server.restart', targetType: 'server', targetId: serverId, targetName: String(tables.servers.find((s) => s.serverId === serverId)?.name ?? '') });
     appendGlobalUse(tables, serverId, actorId, Permission.ServerOwner);
     tell(operation);
-    const steps = [...script.after];
-    const stepMs = script.stepMs;
-    const next = () => {
-      const phase = steps.shift();
-      if (phase === undefined || operations.get(serverId) !== operation) return;
-      if (phase === 'reconnecting' && operation.phase === 'restarting') resetConnections(operation);
-      operation.phase = phase;
-      tell(operation);
-      if (phase === 'complete' || phase === 'failed') operations.delete(serverId);
-      later(stepMs, next);
-    };
-    later(stepMs, next);
+    schedule(operation);
+    changed();
   };
 
   io.on('connection', (socket) => {
@@ -159,7 +189,7 @@ export function attachGroupServiceRestart(io: Server, options: GroupServiceOptio
       }
       if (item.action === 'cancel') {
         const operation = typeof item.serverId === 'string' ? operations.get(item.serverId) : undefined;
-        operation?.accounts.delete(userId);
+        if (operation?.accounts.delete(userId)) changed();
         ack({ ok: true, data: null });
         return;
       }
@@ -181,10 +211,34 @@ export function attachGroupServiceRestart(io: Server, options: GroupServiceOptio
     setScript: (next) => {
       script = next;
     },
-    clearBusy: () => starts.clear(),
+    clearBusy: () => {
+      starts.clear();
+      changed();
+    },
+    setRunning: (next) => {
+      for (const operation of operations.values()) {
+        operation.rest = [...next.after];
+        operation.stepMs = next.stepMs;
+        schedule(operation);
+      }
+      changed();
+    },
+    saved: () => ({
+      starts: [...starts],
+      operations: [...operations.values()].map((operation) => ({ ...operation, accounts: [...operation.accounts] })),
+    }),
+    restore: (saved) => {
+      for (const [serverId, at] of saved.starts) starts.set(serverId, at);
+      for (const kept of saved.operations) {
+        const operation: GroupServiceOperation = { ...kept, accounts: new Map(kept.accounts) };
+        operations.set(operation.serverId, operation);
+        schedule(operation);
+      }
+    },
     reset: () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      pending.clear();
       starts.clear();
       operations.clear();
       script = NORMAL_SCRIPT;
