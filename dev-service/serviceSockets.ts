@@ -37,6 +37,9 @@ import { attachMicQueues } from './micQueue/micQueueSocket';
 import { micQueueControlRoute } from './micQueue/micQueueControlRoute';
 import { attachChannelChat } from './channelChat/channelChatSocket';
 import { channelChatControlRoute } from './channelChat/channelChatControl';
+import { attachMemberChat, MEMBER_CHAT_REQUESTS } from './memberChat/memberChatSocket';
+import { createMemberChatStore } from './memberChat/memberChatStore';
+import { memberChatControlRoute } from './memberChat/memberChatControl';
 import { attachPrivateCalls, PRIVATE_CALL_REQUESTS, privateCallControlRoute, type PrivateCallService } from './privateCall';
 
 export interface ServiceSockets {
@@ -68,12 +71,14 @@ export function attachServiceSockets(io: Server, api: ApiState, changed?: () => 
   io.sockets.setMaxListeners(40);
   // The service's own log: connections, and the requests it does not handle by event name.
   const logger = { info: (line: string) => console.log(`[socket] ${line}`) };
-  const control = attachSocketService(io, { sessions, answeredElsewhere: [...PROFILE_REQUESTS, ...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...CHANNEL_POLL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS, ...MEMBER_APPLICATION_REQUESTS], logger });
+  const control = attachSocketService(io, { sessions, answeredElsewhere: [...PROFILE_REQUESTS, ...SFU_REQUESTS, ...USER_SETTINGS_REQUESTS, ...DIRECT_MESSAGE_REQUESTS, ...FILE_TRANSFER_REQUESTS, ...PRIVATE_CALL_REQUESTS, ...CHANNEL_POLL_REQUESTS, ...GROUP_SETTINGS_REQUESTS, ...GROUP_SERVICE_REQUESTS, ...MEMBER_APPLICATION_REQUESTS, ...MEMBER_CHAT_REQUESTS], logger });
   const userIdOf = (socket: Socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId;
   const pictures = api.privatePictures;
   const clock = createClock();
   const conversations = createConversations(clock);
   attachDirectMessages(io, { userIdOf, pictures, tables: () => api.tables, control, conversations, clock });
+  const memberChatStore = createMemberChatStore(clock);
+  const memberChat = attachMemberChat(io, { api, control, store: memberChatStore, userIdOf });
   const broadcasts = attachBroadcasts(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   const sfu = attachSfuSocket(io, {
     userIdOf,
@@ -135,5 +140,5 @@ export function attachServiceSockets(io: Server, api: ApiState, changed?: () => 
     },
   });
   const polls = attachChannelPolls(io, groupAct);
-  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [channelPollControlRoute(() => polls), countryListRoute(countries), channelChatControlRoute(channelChat, () => api.tables), contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
+  return { control, roster, pictures, conversations, fileTransfers, privateCalls, groupService, routes: [channelPollControlRoute(() => polls), countryListRoute(countries), memberChatControlRoute(() => memberChat, memberChatStore, () => api.tables), channelChatControlRoute(channelChat, () => api.tables), contactControlRoute(() => api, (userId, event, payload) => void control.push(userId, event, payload)), groupModerationControlRoute(io, () => api.tables, () => roster), groupControlRoute(io, () => api.tables, groupService), fileTransferControlRoute(() => fileTransfers), privateCallControlRoute(() => privateCalls), directMessageControlRoute(conversations, clock, () => api.tables), socketControlRoutes(control), rosterControlRoute(() => roster), micQueueControlRoute(() => queues), sfuControlRoute(sfu.rooms), userSettingsControlRoute(api)] };
 }

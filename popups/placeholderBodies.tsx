@@ -19,7 +19,6 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
   return Body;
 }
 
-export const MemberChatPopup = placeholder('MemberChatPopup');
 export const MemberChatHistoryPopup = placeholder('MemberChatHistoryPopup');
 export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
 export const ChannelPollsPopup = placeholder('ChannelPollsPopup');

@@ -24,6 +24,7 @@ import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopu
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
 import { PrivateCallPopup } from '../../popups/privateCall/PrivateCallPopup';
+import { MemberChatPopup } from '../../popups/memberChat/MemberChatPopup';
 import { ApplyFriendPopup } from '../../popups/friends/ApplyFriendPopup';
 import { ApproveFriendPopup } from '../../popups/friends/ApproveFriendPopup';
 import { CreateFriendGroupPopup, EditFriendGroupNamePopup, EditFriendNotePopup } from '../../popups/friends/friendGroupPopups';
@@ -54,7 +55,7 @@ const body = (Body: ComponentType<any>, gets: Gets = 'idAndData'): BodyRow => ({
 
 export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   privateCall: body(PrivateCallPopup, 'data'),
-  memberChat: body(Later.MemberChatPopup, 'data'),
+  memberChat: body(MemberChatPopup, 'data'),
   memberChatHistory: body(Later.MemberChatHistoryPopup, 'data'),
   recordingRecovery: body(RecordingRecoveryPopup, 'id'),
   submission: body(SubmissionPopup),

@@ -9,6 +9,9 @@
  * conversation is temporary.
  */
 import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+import { MEMBER_CHAT_IMAGE_BYTES } from '../../src/configs/memberChatProtocol';
+import { mayUseMemberChat } from '../memberChat/memberChatAccess';
 import type { HttpRoute } from '../httpRoute';
 import { actingUser, bearerToken, refuse, type ApiContext, type ApiEndpoint } from './apiEndpoint';
 import type { ApiState } from './apiState';
@@ -101,9 +104,13 @@ export const uploadEndpoints: ApiEndpoint[] = [
     handle: async (ctx) => {
       const body = await ctx.json();
       const serverId = typeof body.serverId === 'string' ? body.serverId : refuse(400, 'MISSING_SERVER_ID');
-      if (new RecordComposer(ctx.state.tables).rankIn(actingUser(ctx), serverId) < 2) refuse(403, 'MEMBER_CHAT_DENIED');
+      if (!mayUseMemberChat(ctx.state.tables, actingUser(ctx), serverId, Date.now(), new Set())) refuse(403, 'MEMBER_CHAT_DENIED');
       const bytes = decodeBase64(body.imageBase64);
-      return { data: store(ctx, { folder: 'memberChat', owner: serverId, name: `${digest(bytes)}.webp`, bytes, contentType: 'image/webp' }) };
+      if (bytes.length === 0 || bytes.length > MEMBER_CHAT_IMAGE_BYTES) refuse(400, 'MEMBER_CHAT_IMAGE');
+      const webp = await sharp(bytes).webp({ lossless: true }).toBuffer().catch(() => refuse(400, 'MEMBER_CHAT_IMAGE'));
+      // Handed out only through the chat's `image` answer, to those with access: no reader of /uploads/.
+      const name = `${digest(webp)}.webp`;
+      return { data: store(ctx, { folder: 'memberChat', owner: serverId, name, bytes: webp, contentType: 'image/webp', audience: [] }) };
     },
   },
 ];

@@ -1,0 +1,137 @@
+/**
+ * The group member chat between two real clients through the dev-service:
+ * demo (the group's owner) and bruno (a Member) each open it from the group
+ * page; a formatted message, a pasted picture, a send whose answer is lost,
+ * a rate refusal, and access taken away and given back.
+ */
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BRUNO_USER, DEMO_USER, serviceControl, startSignedInPair, stopSignedInPair, until, type ClientHandle, type SignedInPair } from './harness';
+import { screenshot } from './harness/screenshot';
+
+const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
+const CHAT = `popup:memberChat-${GROUP}`;
+
+interface ChatView {
+  heading: string;
+  members: { userId: string; name: string }[];
+  messages: { id: string; name: string; html: string; rank: boolean; picture: { loaded: boolean; width: number } | null }[];
+  banner: string | null;
+  preview: boolean;
+}
+
+describe('the group member chat between two clients', () => {
+  let pair: SignedInPair;
+  let demo: ClientHandle;
+  let bruno: ClientHandle;
+  let png: Buffer;
+  const control = (path: string, body?: unknown) => serviceControl(pair.service).call(path, body);
+
+  const view = (client: ClientHandle) => client.evaluate<ChatView>(CHAT, () => ({
+    heading: document.querySelector('[data-testid="member-chat-members"] h2')?.textContent ?? '',
+    members: [...document.querySelectorAll('[data-testid="member-chat-member"]')].map((row) => ({
+      userId: row.getAttribute('data-user-id') ?? '', name: row.querySelector('.member-chat-name')?.textContent ?? '',
+    })),
+    messages: [...document.querySelectorAll('[data-testid="member-chat-message"]')].map((item) => {
+      const img = item.querySelector<HTMLImageElement>('[data-testid="member-chat-image"] img');
+      return {
+        id: item.getAttribute('data-message-id') ?? '',
+        name: item.querySelector('.message-sender-name')?.textContent ?? '',
+        html: item.querySelector('.markdown-content')?.innerHTML ?? '',
+        rank: item.querySelector('[data-testid="rank-icon"].permission-lv-6') !== null,
+        picture: img ? { loaded: img.complete && img.naturalWidth > 0, width: img.naturalWidth } : null,
+      };
+    }),
+    banner: document.querySelector('[data-testid="member-chat-banner"] span')?.textContent ?? null,
+    preview: document.querySelector('[data-testid="member-chat-preview"]') !== null,
+  }));
+  const viewUntil = (client: ClientHandle, done: (seen: ChatView) => boolean, what: string) => until(() => view(client), done, what);
+  const openChat = async (client: ClientHandle) => {
+    await until(() => client.evaluate<boolean>('main', () => document.querySelector('[data-testid="member-chat-button"]') !== null), Boolean, 'the member-chat button');
+    await client.click('main', '[data-testid="member-chat-button"]');
+    await client.waitForPage(CHAT);
+    await viewUntil(client, (seen) => seen.members.length === 2, 'the member pane');
+  };
+  const write = async (client: ClientHandle, text: string) => {
+    await client.click(CHAT, '[data-testid="composer-editor"]');
+    await client.type(CHAT, text);
+  };
+  const send = (client: ClientHandle) => client.click(CHAT, '[data-testid="composer-send"]');
+  const composerText = (client: ClientHandle) => client.evaluate<string>(CHAT, () => document.querySelector('[data-testid="composer-editor"]')?.textContent ?? '');
+
+  beforeAll(async () => {
+    pair = await startSignedInPair();
+    ({ demo, bruno } = pair);
+    png = await sharp({ create: { width: 64, height: 48, channels: 4, background: { r: 210, g: 40, b: 120, alpha: 1 } } }).png().toBuffer();
+    for (const user of [DEMO_USER, BRUNO_USER]) await control('/__control/roster/join', { userId: user.userId, serverId: GROUP });
+    await Promise.all([openChat(demo), openChat(bruno)]);
+  }, 180_000);
+
+  afterAll(() => stopSignedInPair(pair));
+
+  it('shows a bold message with an emoji under the owner\'s name and rank icon, and both member panes in rank order', async () => {
+    for (const client of [demo, bruno]) {
+      const seen = await view(client);
+      expect(seen.heading).toBe('Group members (2)');
+      expect(seen.members.map((member) => member.userId)).toEqual([DEMO_USER.userId, BRUNO_USER.userId]);
+      expect(seen.members[1].name).toBe('Bru');
+    }
+    await demo.click(CHAT, '[data-testid="composer-editor"]');
+    await demo.press(CHAT, 'Control+b');
+    await demo.type(CHAT, 'Hola grupo ');
+    await demo.click(CHAT, '.member-composer .tool.emoji');
+    await demo.click(CHAT, '[data-testid="emoji-picker"] .emoji-button[data-code="2"]');
+    await send(demo);
+    const seen = await viewUntil(bruno, (now) => now.messages.length === 1, 'demo\'s message at bruno');
+    expect(seen.messages[0]).toMatchObject({ name: 'Ana Demo', rank: true });
+    expect(seen.messages[0].html).toMatch(/<strong>Hola grupo\s*<\/strong>|<strong>Hola grupo/);
+    expect(seen.messages[0].html).toContain('markdown-emoji');
+    expect(BigInt(seen.messages[0].id) > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
+    await viewUntil(demo, (now) => now.messages.length === 1, 'demo\'s own message');
+  });
+
+  it('uploads a pasted picture through the host, previews it, sends it without text, and bruno loads its pixels', async () => {
+    await demo.click(CHAT, '[data-testid="composer-editor"]');
+    await demo.clipboardImage(CHAT, png);
+    await demo.press(CHAT, 'Control+v');
+    await viewUntil(demo, (now) => now.preview, 'the preview');
+    expect(await demo.text(CHAT, '[data-testid="member-chat-preview"]')).toContain('Remove capture');
+    await send(demo);
+    await viewUntil(demo, (now) => !now.preview && now.messages.length === 2, 'the sent picture');
+    const seen = await viewUntil(bruno, (now) => now.messages.length === 2 && now.messages[1].picture?.loaded === true, 'the picture at bruno');
+    expect(seen.messages[1].picture?.width).toBe(64);
+    await screenshot(bruno, CHAT, 'member-chat.png');
+  });
+
+  it('keeps the draft when the send answer is lost, stores the retry once, and shows the rate refusal', async () => {
+    await control('/control/socket/script', { event: 'memberChat:send', step: { kind: 'drop' } });
+    await write(demo, 'Otra vez');
+    await send(demo);
+    await viewUntil(demo, (now) => now.banner === 'Unable to connect. Your draft has been kept.', 'the connection banner');
+    expect(await composerText(demo)).toBe('Otra vez');
+    await send(demo);
+    await viewUntil(demo, (now) => now.banner === null && now.messages.length === 3, 'the stored retry');
+    expect(await composerText(demo)).toBe('');
+    // The dropped send was stored already: the retry with the same client message id stores nothing more.
+    await viewUntil(bruno, (now) => now.messages.length === 3, 'the one copy at bruno');
+    const marker = await control('/control/socket/script', { event: 'memberChat:send', step: { kind: 'refuse', error: 'MEMBER_CHAT_RATE' } });
+    expect(marker).toMatchObject({ ok: true });
+    await write(demo, 'Más');
+    await send(demo);
+    await viewUntil(demo, (now) => now.banner === 'Please wait before sending again.', 'the rate banner');
+    await screenshot(demo, CHAT, 'member-chat-rate.png');
+    expect((await view(bruno)).messages).toHaveLength(3);
+  });
+
+  it('clears bruno\'s lists when his access is revoked and brings them back with Retry after a restore', async () => {
+    await control('/control/member-chat/revoke', { userId: BRUNO_USER.userId, serverId: GROUP });
+    const denied = await viewUntil(bruno, (now) => now.banner === 'You no longer have permission to access this group chat.', 'the denied banner');
+    expect(denied.messages).toEqual([]);
+    expect(denied.members).toEqual([]);
+    await screenshot(bruno, CHAT, 'member-chat-denied.png');
+    await control('/control/member-chat/restore', { userId: BRUNO_USER.userId, serverId: GROUP });
+    await bruno.click(CHAT, '[data-testid="member-chat-banner"] button');
+    const back = await viewUntil(bruno, (now) => now.banner === null && now.messages.length === 3 && now.members.length === 2, 'the lists again');
+    expect(back.heading).toBe('Group members (2)');
+  });
+});
