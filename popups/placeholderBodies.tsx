@@ -19,7 +19,6 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
   return Body;
 }
 
-export const MemberChatHistoryPopup = placeholder('MemberChatHistoryPopup');
 export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
 export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
 export const CreateServerPopup = placeholder('CreateServerPopup');

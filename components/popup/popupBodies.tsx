@@ -25,6 +25,7 @@ import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
 import { PrivateCallPopup } from '../../popups/privateCall/PrivateCallPopup';
 import { MemberChatPopup } from '../../popups/memberChat/MemberChatPopup';
+import { MemberChatHistoryPopup } from '../../popups/memberChat/MemberChatHistoryPopup';
 import { ApplyFriendPopup } from '../../popups/friends/ApplyFriendPopup';
 import { ApproveFriendPopup } from '../../popups/friends/ApproveFriendPopup';
 import { CreateFriendGroupPopup, EditFriendGroupNamePopup, EditFriendNotePopup } from '../../popups/friends/friendGroupPopups';
@@ -56,7 +57,7 @@ const body = (Body: ComponentType<any>, gets: Gets = 'idAndData'): BodyRow => ({
 export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   privateCall: body(PrivateCallPopup, 'data'),
   memberChat: body(MemberChatPopup, 'data'),
-  memberChatHistory: body(Later.MemberChatHistoryPopup, 'data'),
+  memberChatHistory: body(MemberChatHistoryPopup, 'data'),
   recordingRecovery: body(RecordingRecoveryPopup, 'id'),
   submission: body(SubmissionPopup),
   aboutus: body(AboutPopup, 'id'),
