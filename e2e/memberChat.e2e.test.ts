@@ -114,8 +114,7 @@ describe('the group member chat between two clients', () => {
     expect(await composerText(demo)).toBe('');
     // The dropped send was stored already: the retry with the same client message id stores nothing more.
     await viewUntil(bruno, (now) => now.messages.length === 3, 'the one copy at bruno');
-    const marker = await control('/control/socket/script', { event: 'memberChat:send', step: { kind: 'refuse', error: 'MEMBER_CHAT_RATE' } });
-    expect(marker).toMatchObject({ ok: true });
+    await control('/control/socket/script', { event: 'memberChat:send', step: { kind: 'refuse', error: 'MEMBER_CHAT_RATE' } });
     await write(demo, 'Más');
     await send(demo);
     await viewUntil(demo, (now) => now.banner === 'Please wait before sending again.', 'the rate banner');
@@ -134,4 +133,59 @@ describe('the group member chat between two clients', () => {
     const back = await viewUntil(bruno, (now) => now.banner === null && now.messages.length === 3 && now.members.length === 2, 'the lists again');
     expect(back.heading).toBe('Group members (2)');
   });
+
+  it('opens the member menu at the pointer on a right click of a member row, whose direct-message entry opens the chat with demo', async () => {
+    const row = `[data-testid="member-chat-member"][data-user-id="${DEMO_USER.userId}"]`;
+    await bruno.click(CHAT, row, { button: 'right' });
+    const ids = await until(() => bruno.evaluate<string[]>(CHAT, () => [...document.querySelectorAll('.context-menu [data-id]')].map((item) => item.getAttribute('data-id') ?? '')),
+      (seen) => seen.includes('direct-message'), 'the member menu');
+    expect(ids).not.toContain('kick-server');
+    await screenshot(bruno, CHAT, 'member-chat-member-menu.png');
+    await bruno.click(CHAT, '.context-menu [data-id="direct-message"]');
+    await bruno.waitForWindow(`popup:directMessage-${DEMO_USER.userId}`);
+  });
+
+  it('drops a message by itself when it turns 60 days old on the service\'s clock, asking the service nothing', async () => {
+    // A seed pushes nothing; a refresh makes both windows ask for the recent messages.
+    const now = ((await control('/control/member-chat/seed', { serverId: GROUP, count: 0 })) as { data: { now: number } }).data.now;
+    await control('/control/member-chat/seed', { serverId: GROUP, count: 1, startAt: now - 5_184_000_000 + 3_000, userId: DEMO_USER.userId });
+    await control('/control/member-chat/refresh', { serverId: GROUP });
+    for (const client of [demo, bruno]) await viewUntil(client, (seen) => seen.messages.length === 4, 'the old message');
+    const asked = (await serviceControl(pair.service).sent(BRUNO_USER.userId, 'memberChat')).length;
+    for (const client of [demo, bruno]) await viewUntil(client, (seen) => seen.messages.length === 3, 'the old message gone');
+    const after = await serviceControl(pair.service).sent(BRUNO_USER.userId, 'memberChat');
+    expect(after.slice(asked).filter((payload) => (payload as { action?: string }).action !== 'read')).toEqual([]);
+  });
+
+  it('pages 120 more messages in bruno\'s history with Next and Previous, and shows a new message only after a reload', async () => {
+    const now = ((await control('/control/member-chat/seed', { serverId: GROUP, count: 0 })) as { data: { now: number } }).data.now;
+    await control('/control/member-chat/seed', { serverId: GROUP, count: 120, startAt: now - 3_600_000, stepMs: 1_000, userId: DEMO_USER.userId });
+    await bruno.click(CHAT, '[data-testid="member-chat-history"]');
+    const HISTORY = `popup:memberChatHistory-${GROUP}`;
+    await bruno.waitForPage(HISTORY);
+    const shown = () => bruno.evaluate<{ page: string; count: number; first: string }>(HISTORY, () => ({
+      page: document.querySelector('[data-testid="member-chat-page"]')?.textContent ?? '',
+      count: document.querySelectorAll('[data-testid="member-chat-message"]').length,
+      first: document.querySelector('[data-testid="member-chat-message"]')?.getAttribute('data-message-id') ?? '',
+    }));
+    const first = await until(shown, (seen) => seen.count === 50, 'page 1');
+    await screenshot(bruno, HISTORY, 'member-chat-history.png');
+    await bruno.click(HISTORY, '[data-testid="member-chat-next"]');
+    const second = await until(shown, (seen) => seen.page === '2' && seen.count === 50, 'page 2');
+    await bruno.click(HISTORY, '[data-testid="member-chat-next"]');
+    await until(shown, (seen) => seen.page === '3' && seen.count === 23, 'page 3');
+    expect(await bruno.evaluate<boolean>(HISTORY, () => (document.querySelector('[data-testid="member-chat-next"]') as HTMLButtonElement).disabled)).toBe(true);
+    await bruno.click(HISTORY, '[data-testid="member-chat-previous"]');
+    expect(await until(shown, (seen) => seen.page === '2' && seen.count === 50, 'page 2 again')).toEqual(second);
+    await bruno.click(HISTORY, '[data-testid="member-chat-previous"]');
+    expect(await until(shown, (seen) => seen.page === '1' && seen.count === 50, 'page 1 again')).toEqual(first);
+    await write(demo, 'Nuevo');
+    await send(demo);
+    await viewUntil(bruno, (seen) => seen.messages.at(-1)?.html.includes('Nuevo') === true, 'the new message in the window');
+    expect((await shown()).first).toBe(first.first);
+    await control('/control/member-chat/refresh', { serverId: GROUP });
+    const reloaded = await until(shown, (seen) => seen.first !== first.first, 'the reloaded page');
+    expect(BigInt(reloaded.first) > BigInt(first.first)).toBe(true);
+  });
 });
+

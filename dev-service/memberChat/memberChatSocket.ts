@@ -71,7 +71,7 @@ export function attachMemberChat(io: Server, { api, control, store, userIdOf }: 
       permissionLevel: groupRank(tables(), kept.userId, kept.serverId),
       name: String(user?.name ?? ''),
       nickname: typeof member?.nickname === 'string' && member.nickname !== '' ? member.nickname : null,
-      gender: String(user?.gender ?? 'Male'),
+      gender: String(user?.gender ?? 'male'),
       vip: Number(user?.vip ?? 0),
     };
   };

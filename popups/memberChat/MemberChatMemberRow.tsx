@@ -48,7 +48,7 @@ export function MemberChatMemberRow({ member, serverId, viewerId, actorLevel }: 
         <img src={avatarSource(member.avatarUrl)} alt="" width={32} height={32} />
         <PresenceBadge status={normalizePresence(member.status)} />
       </span>
-      <span className={`rank-icon permission-${String(member.gender ?? 'Male')} permission-lv-${rank}`} data-testid="member-rank" />
+      <span className={`rank-icon permission-${String(member.gender ?? 'male')} permission-lv-${rank}`} data-testid="member-rank" />
       <span className="member-chat-name">{member.nickname || member.name || ''}</span>
       <span className="member-chat-contribution" title={t('contribution')}>{Number(member.contribution ?? 0)}</span>
     </li>

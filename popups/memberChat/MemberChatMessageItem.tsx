@@ -3,6 +3,7 @@ import { ChannelMessage } from '../../components/messaging/list/ChannelMessage';
 import type { MessageGroup } from '../../components/messaging/list/messageGroups';
 import type { MemberChatMessage } from '../../src/configs/memberChatProtocol';
 import { MemberChatImage } from './MemberChatImage';
+import '../../components/messaging/list/messageList.css';
 
 export function MemberChatMessageItem({ message, viewerId }: { message: MemberChatMessage; viewerId: string }) {
   const group = { ...message, type: 'general', contents: [message.content], parameter: {}, contentMetadata: {} } as unknown as MessageGroup;
