@@ -188,7 +188,8 @@ describe('uploads', () => {
   it.each([
     ['a private-message picture', '/upload/private-message-image', { targetId: BRUNO.userId, imageBase64: realPng.toString('base64') }, 200, ''],
     ['a private-message picture that does not decode', '/upload/private-message-image', { targetId: BRUNO.userId, imageBase64: png.toString('base64') }, 400, 'INVALID_IMAGE'],
-    ['a member-chat picture', '/member-chat/image', { serverId: DEMO_SERVER_ID, imageBase64: png.toString('base64') }, 200, ''],
+    ['a member-chat picture', '/member-chat/image', { serverId: DEMO_SERVER_ID, imageBase64: realPng.toString('base64') }, 200, ''],
+    ['a member-chat picture that does not decode', '/member-chat/image', { serverId: DEMO_SERVER_ID, imageBase64: png.toString('base64') }, 400, 'MEMBER_CHAT_IMAGE'],
     ['a member-chat picture for a group the user is not in', '/member-chat/image', { serverId: 'other', imageBase64: png.toString('base64') }, 403, 'MEMBER_CHAT_DENIED'],
     ['a picture that is not Base64', '/upload/private-message-image', { targetId: BRUNO.userId, imageBase64: 'no!' }, 400, 'INVALID_IMAGE'],
     ['an empty picture', '/upload/private-message-image', { targetId: BRUNO.userId, imageBase64: '' }, 400, 'EMPTY_IMAGE'],
@@ -197,6 +198,8 @@ describe('uploads', () => {
     const reply = await call('POST', path, { json });
     expect([reply.status, reply.envelope.message]).toEqual([status, message]);
     if (status === 200) expect(reply.data.imageUrl).toMatch(new RegExp(`^${api.base}/(uploads/|images/privateMessages/)`));
+    // A member-chat picture is handed out only by the chat's own answer, to those with access.
+    if (status === 200 && path === '/member-chat/image') expect((await fetch(reply.data.imageUrl)).status).toBe(404);
   });
 });
 
