@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRUNO_USER, DEMO_USER, serviceControl, startSignedInPair, stopSignedInPair, until, type ClientHandle, type SignedInPair } from './harness';
 import { screenshot } from './harness/screenshot';
+import { HOSTILE_MESSAGES, ORDINARY_MESSAGE } from './fixtures/hostileMessages';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
 const CHAT = `popup:memberChat-${GROUP}`;
@@ -186,6 +187,30 @@ describe('the group member chat between two clients', () => {
     await control('/control/member-chat/refresh', { serverId: GROUP });
     const reloaded = await until(shown, (seen) => seen.first !== first.first, 'the reloaded page');
     expect(BigInt(reloaded.first) > BigInt(first.first)).toBe(true);
+  });
+
+  it('renders the hostile corpus sent by demo inert in bruno\'s window, and refuses the entries beyond the length bounds', async () => {
+    const emit = (content: string) => demo.evaluate<{ ok?: boolean; error?: string }>('main', (payload: unknown) =>
+      (window as unknown as { hostBridge: { socketEmit(event: string, payload: unknown): Promise<{ ok?: boolean; error?: string }> } }).hostBridge.socketEmit('memberChat', payload),
+    { action: 'send', serverId: GROUP, clientMessageId: crypto.randomUUID(), content });
+    // The stalling entries are far longer than a message may be.
+    const long = HOSTILE_MESSAGES.filter((entry) => entry.text.length > 20_000);
+    expect(long.length).toBeGreaterThan(0);
+    for (const entry of long) expect(await emit(entry.text), entry.name).toEqual({ ok: false, error: 'MEMBER_CHAT_INVALID' });
+    // Eight sends stay under the service's rate limit; each carries a few entries of the corpus.
+    const texts = HOSTILE_MESSAGES.filter((entry) => entry.text.length <= 20_000).map((entry) => entry.text);
+    const size = Math.ceil(texts.length / 7);
+    const chunks = [...Array.from({ length: 7 }, (_, index) => texts.slice(index * size, (index + 1) * size).join('\n\n')).filter(Boolean), ORDINARY_MESSAGE.text];
+    for (const content of chunks) expect(await emit(content)).toMatchObject({ ok: true });
+    await viewUntil(bruno, (seen) => seen.messages.at(-1)?.html.includes(`<strong>${ORDINARY_MESSAGE.strong}</strong>`) === true, 'the ordinary message after the corpus');
+    const found = await bruno.evaluate<{ ran: number; bad: string[] }>(CHAT, () => {
+      const area = document.querySelector('[data-testid="member-chat-messages"]')!;
+      const bad = [...area.querySelectorAll('script, iframe:not(.markdown-embed-video), object, embed, form, base, meta, [onerror], [onload], [onclick], [onmouseover], [onfocus], a[href^="javascript"], a[href^="data"], a[href^="file"], img[src^="file"], img[src^="data:image/svg"]')]
+        .map((element) => element.outerHTML.slice(0, 120));
+      return { ran: (window as unknown as { __hostileRan?: number }).__hostileRan ?? 0, bad };
+    });
+    expect(found).toEqual({ ran: 0, bad: [] });
+    expect(await bruno.evaluate<number>('main', () => (window as unknown as { __hostileRan?: number }).__hostileRan ?? 0)).toBe(0);
   });
 });
 
