@@ -14,6 +14,7 @@ import type { HeardSample } from './pageProbes';
 import { queue } from './queueScenario';
 import { runScenario } from './rigScenario';
 import { recording } from './recordingScenario';
+import { pushToTalk } from './pttScenario';
 import {
   assigned, BRUNO_ID, clickMic, DEMO_ID, doubleClick, heardAbove, hears, hostLog, inChannel, micState, OUTPUT, probe, report, SECOND, seated,
   startVoice, TONES, inRig, seatedPair, type Voice,
@@ -128,5 +129,6 @@ await runScenario('sonavell-two-clients-', {
   channel: (dir) => channel(dir),
   queue: (dir) => queue(dir),
   recording: (dir) => recording(dir),
+  pushToTalk: (dir) => pushToTalk(dir),
   latency: (dir, args) => latency(dir, Number(args[0] ?? 20)),
 });

@@ -1,0 +1,70 @@
+// Push-to-talk in the rig: demo runs headful under his own Xvfb with a window
+// manager (a headless page always counts as focused), speaks at 440 Hz with the
+// speaking key "v" and the hot keys PageUp, PageDown and Alt+m; bruno listens.
+import { startDesktop, stopAllClients, until } from '../../harness';
+import {
+  BRUNO_ID, DEMO_ID, hears, heardAbove, hostLog, inRig, probe, report, seated, startVoice, type Voice,
+} from './rigVoices';
+
+const SILENT = 1e-6;
+
+const otherPower = async (voice: Voice, other: Voice) => (await hears(voice, other)).otherPower as number;
+const silentFor = (voice: Voice, other: Voice, what: string) => until(() => otherPower(voice, other), (power) => power < SILENT, what, 40_000);
+const sounds = (voice: Voice, file: string) => hostLog(voice).split('\n').filter((line) => line.includes(`Play sound: ${file}`)).length;
+const speaker = (voice: Voice) => probe<{ speakerVolume: number; isSpeakerMuted: boolean }>(voice, { kind: 'state' });
+
+export async function pushToTalk(dir: string): Promise<void> {
+  await inRig(async ({ url, desktop }) => {
+    const own = await startDesktop({ display: 'xvfb' });
+    try {
+      const a = await startVoice('demo', DEMO_ID, 440, dir, url, own);
+      const b = await startVoice('bruno', BRUNO_ID, 880, dir, url, desktop);
+      await seated(a, b);
+      await a.client.evaluate('main', () => {
+        const bridge = (window as unknown as { hostBridge: Record<string, (value: string) => void> }).hostBridge;
+        bridge.setDefaultSpeakingKey('v');
+        bridge.setHotKeyIncreaseVolume('PageUp');
+        bridge.setHotKeyDecreaseVolume('PageDown');
+        bridge.setHotKeyToggleSpeaker('Alt+m');
+      });
+      const supported = await a.client.evaluate<boolean>('main', () =>
+        (window as unknown as { hostBridge: { pttSupported(): boolean } }).hostBridge.pttSupported());
+      await a.client.click('main', '[data-testid="mic-mode-button"]');
+      await a.client.click('main', '[data-testid="speaking-mode-key"]');
+      await until(async () => (await probe<{ speakingMode: string }>(a, { kind: 'state' })).speakingMode, (mode) => mode === 'key', 'demo in push-to-talk');
+      const closedBefore = await silentFor(b, a, 'bruno hearing nothing before the key');
+
+      const started = sounds(a, 'startSpeaking');
+      await a.client.keyDown('main', 'v');
+      const held = await heardAbove(b, a, 'bruno hearing demo while v is down');
+      const startSound = await until(async () => sounds(a, 'startSpeaking'), (n) => n > started, 'the start sound');
+      const stopped = sounds(a, 'stopSpeaking');
+      await a.client.keyUp('main', 'v');
+      const released = await silentFor(b, a, 'bruno hearing nothing after key up');
+      const stopSound = await until(async () => sounds(a, 'stopSpeaking'), (n) => n > stopped, 'the stop sound');
+      report('held', { supported, closedBefore, held, released, startSound: startSound > started, stopSound: stopSound > stopped });
+
+      await a.client.keyDown('main', 'v');
+      await heardAbove(b, a, 'bruno hearing demo again');
+      const other = await a.client.control.request<number>('openWindow', { options: { role: 'test:focus-thief', show: true, width: 300, height: 200 }, url: 'about:blank' });
+      const unfocused = await until(() => a.client.evaluate<boolean>('main', () => document.hasFocus()), (focused) => !focused, 'demo\'s main window losing the focus');
+      const afterBlur = await silentFor(b, a, 'bruno hearing nothing once demo\'s window lost the focus');
+      await a.client.userClose(other).catch(() => undefined);
+      await a.client.keyUp('main', 'v');
+      report('blurred', { unfocused: !unfocused, afterBlur });
+
+      await a.client.click('main', '[data-testid="mic-mode-button"]');
+      const before = await speaker(a);
+      await a.client.press('main', 'PageDown');
+      const down = await until(() => speaker(a), (s) => s.speakerVolume !== before.speakerVolume, 'PageDown changing the speaker volume');
+      await a.client.press('main', 'PageUp');
+      const up = await until(() => speaker(a), (s) => s.speakerVolume !== down.speakerVolume, 'PageUp changing it back');
+      await a.client.press('main', 'Alt+m');
+      const muted = await until(() => speaker(a), (s) => s.isSpeakerMuted !== before.isSpeakerMuted, 'Alt+m toggling the speaker mute');
+      report('hotKeys', { before: before.speakerVolume, up: up.speakerVolume, down: down.speakerVolume, mutedBefore: before.isSpeakerMuted, muted: muted.isSpeakerMuted });
+    } finally {
+      await stopAllClients();
+      await own.stop();
+    }
+  });
+}

@@ -1,0 +1,47 @@
+// Push-to-talk on two real clients in the rig's network namespace: demo holds
+// the microphone in push-to-talk mode with the speaking key "v" and runs headful
+// with a window manager; bruno hears him only while the key is down in demo's
+// focused main window (see clients/pttScenario.ts for the steps).
+import { beforeAll, describe, expect, it } from 'vitest';
+import { namespaceUnavailable, runRig, type RigRun } from './runRig';
+
+const unavailable = namespaceUnavailable();
+if (unavailable) console.warn(`push-to-talk rig skipped: ${unavailable}`);
+
+const SILENT = 1e-6;
+
+describe.skipIf(unavailable !== undefined)('push-to-talk in a voice channel', () => {
+  let run: RigRun;
+
+  beforeAll(async () => {
+    run = await runRig(['pushToTalk'], 280_000, 'e2e/voice/clients/twoClientsDriver.ts');
+    if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
+  }, 300_000);
+
+  it('runs the whole scenario', () => {
+    expect(run.error).toBeUndefined();
+    expect(run.ok).toBe(true);
+  });
+
+  it('on Linux the host does not watch keys; the other hears the tone only while the key is down, with the start and stop sounds', () => {
+    const { supported, closedBefore, held, released, startSound, stopSound } = run.steps.held;
+    expect(supported).toBe(false);
+    expect(closedBefore).toBeLessThan(SILENT);
+    expect(held.otherPower).toBeGreaterThan(1e-4);
+    expect(released).toBeLessThan(SILENT);
+    expect([startSound, stopSound]).toEqual([true, true]);
+  });
+
+  it('with the key still down, the focus moving to another window closes the gate', () => {
+    const { unfocused, afterBlur } = run.steps.blurred;
+    expect(unfocused).toBe(true);
+    expect(afterBlur).toBeLessThan(SILENT);
+  });
+
+  it('PageUp and PageDown move the speaker volume by 4, Alt+m toggles the speaker mute', () => {
+    const { before, up, down, mutedBefore, muted } = run.steps.hotKeys;
+    expect(down).toBe(before - 4);
+    expect(up).toBe(before);
+    expect(muted).toBe(!mutedBefore);
+  });
+});
