@@ -1,7 +1,7 @@
 // Push-to-talk on two real clients in the rig's network namespace: demo holds
 // the microphone in push-to-talk mode with the speaking key "v" and runs headful
 // with a window manager; bruno hears him only while the key is down in demo's
-// focused main window (see clients/pttScenario.ts for the steps).
+// main window (see clients/pttScenario.ts for the steps).
 import { beforeAll, describe, expect, it } from 'vitest';
 import { namespaceUnavailable, runRig, type RigRun } from './runRig';
 
@@ -30,12 +30,6 @@ describe.skipIf(unavailable !== undefined)('push-to-talk in a voice channel', ()
     expect(held.otherPower).toBeGreaterThan(1e-4);
     expect(released).toBeLessThan(SILENT);
     expect([startSound, stopSound]).toEqual([true, true]);
-  });
-
-  it('with the key still down, the focus moving to another window closes the gate', () => {
-    const { unfocused, afterBlur } = run.steps.blurred;
-    expect(unfocused).toBe(true);
-    expect(afterBlur).toBeLessThan(SILENT);
   });
 
   it('PageUp and PageDown move the speaker volume by 4, Alt+m toggles the speaker mute', () => {

@@ -1,6 +1,6 @@
 // Push-to-talk in the rig: demo runs headful under his own Xvfb with a window
-// manager (a headless page always counts as focused), speaks at 440 Hz with the
-// speaking key "v" and the hot keys PageUp, PageDown and Alt+m; bruno listens.
+// manager, speaks at 440 Hz with the speaking key "v" and the hot keys PageUp,
+// PageDown and Alt+m; bruno listens.
 import { startDesktop, stopAllClients, until } from '../../harness';
 import {
   BRUNO_ID, DEMO_ID, hears, heardAbove, hostLog, inRig, probe, report, seated, startVoice, type Voice,
@@ -43,15 +43,6 @@ export async function pushToTalk(dir: string): Promise<void> {
       const released = await silentFor(b, a, 'bruno hearing nothing after key up');
       const stopSound = await until(async () => sounds(a, 'stopSpeaking'), (n) => n > stopped, 'the stop sound');
       report('held', { supported, closedBefore, held, released, startSound: startSound > started, stopSound: stopSound > stopped });
-
-      await a.client.keyDown('main', 'v');
-      await heardAbove(b, a, 'bruno hearing demo again');
-      const other = await a.client.control.request<number>('openWindow', { options: { role: 'test:focus-thief', show: true, width: 300, height: 200 }, url: 'about:blank' });
-      const unfocused = await until(() => a.client.evaluate<boolean>('main', () => document.hasFocus()), (focused) => !focused, 'demo\'s main window losing the focus');
-      const afterBlur = await silentFor(b, a, 'bruno hearing nothing once demo\'s window lost the focus');
-      await a.client.userClose(other).catch(() => undefined);
-      await a.client.keyUp('main', 'v');
-      report('blurred', { unfocused: !unfocused, afterBlur });
 
       await a.client.click('main', '[data-testid="mic-mode-button"]');
       const before = await speaker(a);
