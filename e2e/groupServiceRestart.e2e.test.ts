@@ -10,7 +10,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
-import { GROUP, PEOPLE, SETTINGS, settingsDriver } from './groupSettings/settingsDriver';
+import { PEOPLE, settingsDriver } from './groupSettings/settingsDriver';
+import { groupShown, overlayTitle, restartFromHomeCard, ownerAndMembers, seenTitles, watchOverlay, HIDDEN } from './groupSettings/serviceOverlay';
 
 describe('group-service restart', () => {
   let service: DevServiceHandle;
@@ -19,38 +20,13 @@ describe('group-service restart', () => {
   let b: ClientHandle;
   let c: ClientHandle;
 
-  const overlayTitle = (client: ClientHandle) => client.evaluate<string | null>('main', () =>
-    document.querySelector('.loading-overlay .loading-overlay-title')?.textContent ?? null);
-  const inGroup = (client: ClientHandle) => client.evaluate<string>('main', () => document.querySelector('[data-testid="server-name"]')?.textContent ?? '');
-  /** Records every overlay title the window shows from now on. */
-  const watchOverlay = (client: ClientHandle) => client.evaluate('main', () => {
-    const seen: string[] = [];
-    (window as unknown as { overlaySeen: string[] }).overlaySeen = seen;
-    new MutationObserver(() => {
-      const title = document.querySelector('.loading-overlay .loading-overlay-title')?.textContent;
-      if (title && seen.at(-1) !== title) seen.push(title);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  const seenTitles = (client: ClientHandle) => client.evaluate<string[]>('main', () => (window as unknown as { overlaySeen: string[] }).overlaySeen);
-
-  const restartFromSettings = async () => {
-    await owner.evaluate('main', () => document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
-    if (await owner.evaluate<boolean>('main', () => document.querySelector('.home-personal-button') !== null)) await owner.click('main', '.home-personal-button');
-    await owner.click('main', `.server-card[data-server-id="${GROUP}"]:visible`, { button: 'right' });
-    await owner.click('main', '.context-menu [data-id="view-server-info"]');
-    const window = (await owner.waitForPage(SETTINGS)).id;
-    await until(() => owner.evaluate<boolean>(window, () => document.querySelector('[data-testid="group-restart"]') !== null), Boolean, 'the restart button');
-    await owner.click(window, '[data-testid="group-restart"]');
-    const asked = await driver.dialog(owner);
-    await driver.press(owner, asked.id, 'Confirm');
-    return window;
-  };
+  const restartFromSettings = () => restartFromHomeCard(driver, owner);
+  const inGroup = groupShown;
 
   beforeAll(async () => {
     service = await startDevService();
     driver = settingsDriver(service);
-    [owner, b, c] = await Promise.all([driver.signedInGroup('oscar', false), driver.signedInGroup('rosa'), driver.signedInGroup('paula')]);
-    await until(() => owner.evaluate<boolean>('main', (id: string) => document.querySelector(`.server-card[data-server-id="${id}"]`) !== null, GROUP), Boolean, 'A\'s group card');
+    [owner, b, c] = await ownerAndMembers(driver);
   });
 
   afterAll(async () => {
@@ -68,7 +44,7 @@ describe('group-service restart', () => {
     for (const client of [b, c]) {
       await until(() => seenTitles(client), (titles) => titles.includes('Rejoining the group…'), 'the rejoin step');
       await until(() => overlayTitle(client), (title) => title === null, 'the overlay to go');
-      expect(await seenTitles(client)).toEqual(['Resetting group connections…', 'Rejoining the group…']);
+      expect(await seenTitles(client)).toEqual(['Resetting group connections…', 'Rejoining the group…', HIDDEN]);
       await until(() => inGroup(client), (name) => name === 'Torre Norte', 'back in the group');
     }
     expect(await seenTitles(owner)).toEqual([]);
@@ -94,7 +70,7 @@ describe('group-service restart', () => {
     await until(() => driver.sent('rosa', 'groupService'), (items) => items.some((item) => (item as { action?: string }).action === 'cancel'), 'the cancel');
     await until(() => seenTitles(c), (titles) => titles.includes('Rejoining the group…'), 'C\'s rejoin step');
     await until(() => overlayTitle(c), (title) => title === null, 'C\'s overlay to go');
-    expect(await seenTitles(b)).toEqual(['Resetting group connections…']);
+    expect(await seenTitles(b)).toEqual(['Resetting group connections…', HIDDEN]);
     expect(await overlayTitle(b)).toBe(null);
     await until(() => inGroup(b), (name) => name === '', 'B out of the group');
 
