@@ -19,11 +19,7 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
   return Body;
 }
 
-export const ApplyMemberPopup = placeholder('ApplyMemberPopup');
 export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
-export const CreateServerPopup = placeholder('CreateServerPopup');
 export const DirectMessagePopup = placeholder('DirectMessagePopup');
 export const InviteFriendPopup = placeholder('InviteFriendPopup');
 export const InviteMemberPopup = placeholder('InviteMemberPopup');
-export const MemberApplicationSettingPopup = placeholder('MemberApplicationSettingPopup');
-export const MemberInvitationPopup = placeholder('MemberInvitationPopup');

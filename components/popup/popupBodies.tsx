@@ -23,6 +23,10 @@ import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
 import * as Later from '../../popups/placeholderBodies';
+import { ApplyMemberPopup } from '../../popups/groupMembership/ApplyMemberPopup';
+import { CreateServerPopup } from '../../popups/groupMembership/CreateServerPopup';
+import { MemberApplicationSettingPopup } from '../../popups/groupMembership/MemberApplicationSettingPopup';
+import { MemberInvitationPopup } from '../../popups/groupMembership/MemberInvitationPopup';
 import { PrivateCallPopup } from '../../popups/privateCall/PrivateCallPopup';
 import { MemberChatPopup } from '../../popups/memberChat/MemberChatPopup';
 import { MemberChatHistoryPopup } from '../../popups/memberChat/MemberChatHistoryPopup';
@@ -62,7 +66,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   submission: body(SubmissionPopup),
   aboutus: body(AboutPopup, 'id'),
   applyFriend: body(ApplyFriendPopup),
-  applyMember: body(Later.ApplyMemberPopup),
+  applyMember: body(ApplyMemberPopup),
   approveFriend: body(ApproveFriendPopup),
   blockMember: body(BlockMemberPopup),
   changeTheme: body(ChangeThemePopup, 'nothing'),
@@ -74,7 +78,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   releaseNotes: body(ReleaseNotesPopup, 'nothing'),
   createChannel: body(CreateChannelPopup),
   createFriendGroup: body(CreateFriendGroupPopup),
-  createServer: body(Later.CreateServerPopup),
+  createServer: body(CreateServerPopup),
   dialogAlert: dialog('ALERT'),
   dialogAlert2: dialog('ALERT'),
   dialogError: dialog('ERROR'),
@@ -93,8 +97,8 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   inviteMember: body(Later.InviteMemberPopup),
   kickMemberFromChannel: body(KickMemberFromChannelPopup),
   kickMemberFromServer: body(KickMemberFromServerPopup),
-  memberApplicationSetting: body(Later.MemberApplicationSettingPopup),
-  memberInvitation: body(Later.MemberInvitationPopup),
+  memberApplicationSetting: body(MemberApplicationSettingPopup),
+  memberInvitation: body(MemberInvitationPopup),
   networkDiagnosis: body(NetworkDiagnosisPopup),
   rtcDisconnect: body(RTCDisconnectPopup),
   searchUser: body(SearchUserPopup),

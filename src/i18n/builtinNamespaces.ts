@@ -8,6 +8,7 @@ import { groupServiceMessages } from './groupAdmin/groupServiceMessages';
 import { channelPollMessages } from './groupAdmin/channelPollMessages';
 import { groupHeaderMessages } from './groupAdmin/groupHeaderMessages';
 import { groupModerationMessages } from './groupAdmin/groupModerationMessages';
+import { memberInvitationMessages } from './groupAdmin/memberInvitationMessages';
 import { groupInvitationMessages } from './messaging/groupInvitationMessages';
 import { memberChatMessages } from './messaging/memberChatMessages';
 import { statusFeedMessages } from './messaging/statusFeedMessages';
@@ -42,8 +43,6 @@ export interface BuiltinAddition {
 /** A table of one text per language. */
 export type SingleTextTable = Readonly<Partial<Record<string, string>>>;
 
-/** Stands for a feature table that its feature has not delivered yet; the row adds nothing meanwhile. */
-const NOT_YET_DELIVERED: FeatureTable = Object.freeze({});
 
 /**
  * The audit-search namespace of each language: its search texts plus the
@@ -71,7 +70,7 @@ export function joinAuditSearchTables(
 /** The feature rows, added in this order after the Catalan catalogue. */
 export const FEATURE_NAMESPACE_ROWS: readonly BuiltinNamespaceRow[] = [
   { namespace: 'clientFeatures', table: clientFeatures, merge: 'replace' },
-  { namespace: 'memberInvitations', table: NOT_YET_DELIVERED, merge: 'replace' },
+  { namespace: 'memberInvitations', table: memberInvitationMessages, merge: 'replace' },
   { namespace: 'voiceBroadcast', table: voiceBroadcastMessages, merge: 'replace' },
   { namespace: 'channelPolls', table: channelPollMessages, merge: 'replace' },
   { namespace: 'groupModeration', table: groupModerationMessages, merge: 'replace' },

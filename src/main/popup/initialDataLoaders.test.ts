@@ -32,6 +32,13 @@ describe('loaders of the member forms', () => {
     await expect(load(DATA, records(null))).resolves.toEqual(found);
   });
 
+  it('the invite-friend form fails without its group', async () => {
+    const load = initialDataLoader('inviteFriend')!;
+    await expect(load(DATA, records(null))).rejects.toThrow(/Group is unavailable/);
+    const found = { ...records(null), fetchServer: async () => ({ serverId: 'g1', name: 'Rock' }) } as unknown as PopupRecordsPort;
+    await expect(load(DATA, found)).resolves.toEqual({ server: { serverId: 'g1', name: 'Rock' } });
+  });
+
   it('the creation form without a parent gives null, and a parent that cannot be found leaves it null', async () => {
     const load = initialDataLoader('createChannel')!;
     await expect(load({ userId: 'u1', serverId: 'g1' }, records(null))).resolves.toEqual({ parent: null });

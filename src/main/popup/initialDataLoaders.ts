@@ -78,7 +78,7 @@ export const INITIAL_DATA_LOADERS: Readonly<Record<string, InitialDataLoader>> =
   editFriendNote: async ({ userId, targetId }, r) => ({ friend: await one(r.fetchFriend({ userId, targetId })) }),
   editFriendGroupName: async ({ userId, friendGroupId }, r) => ({ friendGroup: await one(r.fetchFriendGroup({ userId, friendGroupId })) }),
   editNickname: async ({ userId, serverId }, r) => ({ member: await required(r.fetchMember({ userId, serverId }), 'Member') }),
-  inviteFriend: async ({ userId, serverId }, r) => ({ server: await one(r.fetchServer({ userId, serverId })) }),
+  inviteFriend: async ({ userId, serverId }, r) => ({ server: await required(r.fetchServer({ userId, serverId }), 'Group') }),
   inviteMember: inviteMemberData,
   kickMemberFromServer: async ({ userId, serverId }, r) => ({ member: await required(r.fetchMember({ userId, serverId }), 'Member') }),
   kickMemberFromChannel: async ({ userId, serverId, channelId }, r) => {
