@@ -133,6 +133,12 @@ describe('the group member chat between two clients', () => {
     await bruno.click(CHAT, '[data-testid="member-chat-banner"] button');
     const back = await viewUntil(bruno, (now) => now.banner === null && now.messages.length === 3 && now.members.length === 2, 'the lists again');
     expect(back.heading).toBe('Group members (2)');
+    // A block of the group counts as lost access too.
+    await control('/control/socket/push', { userId: BRUNO_USER.userId, event: 'groupBlocked', items: [{ serverId: GROUP, reason: 'GROUP_BLOCKED' }] });
+    const blocked = await viewUntil(bruno, (now) => now.banner === 'You no longer have permission to access this group chat.', 'the denied banner after the block');
+    expect([blocked.messages, blocked.members]).toEqual([[], []]);
+    await bruno.click(CHAT, '[data-testid="member-chat-banner"] button');
+    await viewUntil(bruno, (now) => now.banner === null && now.messages.length === 3 && now.members.length === 2, 'the lists after Retry');
   });
 
   it('opens the member menu at the pointer on a right click of a member row, whose direct-message entry opens the chat with demo', async () => {
@@ -211,6 +217,17 @@ describe('the group member chat between two clients', () => {
     });
     expect(found).toEqual({ ran: 0, bad: [] });
     expect(await bruno.evaluate<number>('main', () => (window as unknown as { __hostileRan?: number }).__hostileRan ?? 0)).toBe(0);
+  });
+
+  it('shows a member whose nickname is markup as text', async () => {
+    const nickname = '<img src=x onerror=alert(1)>';
+    await demo.evaluate('main', (payload: unknown) =>
+      (window as unknown as { hostBridge: { socketSend(event: string, payload: unknown): void } }).hostBridge.socketSend('editMember', payload),
+    { userId: BRUNO_USER.userId, serverId: GROUP, update: { nickname } });
+    await control('/control/member-chat/refresh', { serverId: GROUP });
+    const seen = await viewUntil(demo, (now) => now.members.some((member) => member.name === nickname), 'the new nickname');
+    expect(seen.members.map((member) => member.name)).toEqual(['Ana Demo', nickname]);
+    expect(await demo.evaluate<number>(CHAT, () => document.querySelectorAll('[data-testid="member-chat-member"] .member-chat-name img').length)).toBe(0);
   });
 });
 
