@@ -45,6 +45,8 @@ export async function bundleTestPage(entry: string, outfile: string, extra: Pick
     entryPoints: [join(REPOSITORY, entry)], bundle: true, format: 'esm', platform: 'browser', outfile, logLevel: 'silent',
     // Pictures that components import (icons in their style sheets) travel inside the bundle.
     loader: { '.svg': 'dataurl', '.png': 'dataurl', '.gif': 'dataurl', '.webp': 'dataurl' },
+    // Addresses from the site root (the smileys the pages serve) stay addresses.
+    external: ['/smiles/*'],
     ...extra,
   });
 }
