@@ -96,7 +96,8 @@ describe('the composer and the message list in Chromium', () => {
     expect(await test(page, (t) => t.controls.sends.length)).toBe(3);
 
     await test(page, (t) => t.setHooks({ disabled: true }));
-    expect(await composer()).toMatchObject({ editable: 'false', send: true, tools: [true, true], disabledStyle: true });
+    // The hooks change redraws the composer on its own time; wait for the read-only look.
+    await expect.poll(() => composer()).toMatchObject({ editable: 'false', send: true, tools: [true, true], disabledStyle: true });
     const paste = () => page.evaluate(() => {
       const data = new DataTransfer();
       data.items.add(new File([new Uint8Array(10)], 'x.png', { type: 'image/png' }));

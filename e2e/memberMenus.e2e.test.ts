@@ -62,12 +62,13 @@ describe('member menus of the channel tree', () => {
     for (const home of homes) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
+  // Hugo is already a Member, so there is no invitation into membership for him.
   it('the owner\'s right click asks the capabilities for the row\'s channel and shows the row entries with the management submenu', async () => {
     const ids = await rightClickUser(owner, HUGO);
     expect((await capabilityQueries()).at(-1)).toEqual({ userId: HUGO, serverId: GROUP, channelId: DUO });
     expect(ids).toEqual([
       'join-user-channel', 'direct-message', 'view-profile', 'private-call', 'private-video-call', 'add-friend', 'set-mute', 'edit-nickname',
-      'move-to-channel', 'forbid-voice', 'forbid-text', 'kick-channel', 'kick-server', 'block', 'invite-to-be-member', 'member-management',
+      'move-to-channel', 'forbid-voice', 'forbid-text', 'kick-channel', 'kick-server', 'block', 'member-management',
     ]);
     await owner.hover('main', '.context-menu [data-id="member-management"]');
     const submenu = await until(() => owner.evaluate<string[]>('main', () =>
