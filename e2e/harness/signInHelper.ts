@@ -12,10 +12,10 @@ export const DEMO_ACCOUNT: AccountCredentials = { account: 'demo', password: 'de
 
 /**
  * Signs a client in the way a user does: types the account and password into
- * the sign-in page and submits. Resolves once the main window is visible and
+ * the sign-in page and submits (`autoLogin`: with "remember" and automatic sign-in ticked). Resolves once the main window is visible and
  * shows the signed-in page (the user in its header, no spinner).
  */
-export async function signInThroughPage(client: ClientHandle, account: AccountCredentials = DEMO_ACCOUNT): Promise<void> {
+export async function signInThroughPage(client: ClientHandle, account: AccountCredentials = DEMO_ACCOUNT, options: { autoLogin?: boolean } = {}): Promise<void> {
   await client.waitForPage('auth');
   await until(
     () => client.evaluate<boolean>('auth', () => document.querySelector('.login-view [name="account"]') !== null),
@@ -24,6 +24,8 @@ export async function signInThroughPage(client: ClientHandle, account: AccountCr
   );
   await client.fill('auth', '.login-view [name="account"]', account.account);
   await client.fill('auth', '.login-view [name="password"]', account.password);
+  // Ticking automatic sign-in ticks "remember" with it.
+  if (options.autoLogin) await client.click('auth', '.login-view [name="autoLogin"]');
   await client.click('auth', '[data-testid="login-submit"]');
   await client.waitForWindow('main', { visible: true });
   await until(

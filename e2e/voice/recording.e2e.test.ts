@@ -1,6 +1,8 @@
 // Recording a channel on two real clients in the rig's network namespace:
 // A at 440 Hz and B at 880 Hz both hold the mic; B records through his record
-// button (see clients/recordingScenario.ts for the steps).
+// button (see clients/recordingScenario.ts for the steps), and in a rig of its
+// own B's host is killed mid-recording and the recording is recovered as an
+// MP3 after a restart (clients/recordingKilledScenario.ts).
 import { beforeAll, describe, expect, it } from 'vitest';
 import { namespaceUnavailable, runRig, type RigRun } from './runRig';
 
@@ -44,5 +46,26 @@ describe.skipIf(unavailable !== undefined)('recording a channel', () => {
     expect(message).toContain('Recording was interrupted without stopping the call');
     expect(stillHears.otherPower).toBeGreaterThan(1e-4);
     expect(recoverable).toBeGreaterThan(0);
+  });
+});
+
+describe.skipIf(unavailable !== undefined)('a recording whose client was killed', () => {
+  let run: RigRun;
+
+  beforeAll(async () => {
+    run = await runRig(['recordingKilled'], 280_000, 'e2e/voice/clients/twoClientsDriver.ts');
+    if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
+  }, 300_000);
+
+  it('after a restart that signs in by itself, the recovery popup saves it as an MP3 holding both tones, and the list is empty', () => {
+    expect(run.error).toBeUndefined();
+    expect(run.ok).toBe(true);
+    const { user, recoverable, title, left, decoded } = run.steps.killed;
+    expect(user).toContain('Bruno');
+    expect([recoverable, title, left]).toEqual([1, 'Save channel recording', 0]);
+    expect(decoded.rate).toBe(48_000);
+    expect(decoded.seconds).toBeGreaterThan(3);
+    expect(decoded.tones['440']).toBeGreaterThan(FULL_LEVEL);
+    expect(decoded.tones['880']).toBeGreaterThan(FULL_LEVEL);
   });
 });

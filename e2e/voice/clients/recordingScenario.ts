@@ -13,21 +13,26 @@ import {
 import { toneAmplitudes } from './wavTones';
 
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
-const POPUP = 'popup:recordingRecovery';
+export const POPUP = 'popup:recordingRecovery';
 
 const recordTime = (voice: Voice) => voice.client.text('main', '[data-testid="record-time"]');
 const seconds = (text: string) => text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-const recordedFor = (voice: Voice, least: number) => until(() => recordTime(voice), (text) => seconds(text) >= least, `${voice.name} recording ${least} s`, 60_000);
+export const recordedFor = (voice: Voice, least: number) => until(() => recordTime(voice), (text) => seconds(text) >= least, `${voice.name} recording ${least} s`, 60_000);
 const isRecording = (voice: Voice) => voice.client.evaluate<boolean>('main', () =>
   document.querySelector('[data-testid="record-button"]')?.getAttribute('aria-pressed') === 'true');
 const stopped = (voice: Voice) => until(() => isRecording(voice), (recording) => !recording, `${voice.name}'s recording stopped`, 30_000);
-const fileWritten = (path: string) => until(async () => (existsSync(path) ? statSync(path).size : 0), (size) => size > 44, `${path} written`, 60_000);
+export const fileWritten = (path: string) => until(async () => (existsSync(path) ? statSync(path).size : 0), (size) => size > 44, `${path} written`, 60_000);
 
 /** The recovery popup from the main menu's "Save pending recording", with the recordings it lists as recoverable. */
 async function openRecovery(voice: Voice): Promise<string[]> {
   await voice.client.click('main', '[data-testid="header-main-menu"]');
   await voice.client.click('main', '.context-menu [data-id="save-pending-recording"]');
   await voice.client.waitForPage(POPUP, 60_000);
+  return recoverableIn(voice);
+}
+
+/** The recordings the open recovery popup lists as recoverable, once there is one. */
+export function recoverableIn(voice: Voice): Promise<string[]> {
   const recoverable = () => voice.client.evaluate<string[]>(POPUP, () => [...document.querySelectorAll<HTMLElement>('[data-entry-id]')]
     .filter((entry) => [...entry.querySelectorAll('button')].some((button) => button.textContent === 'Recover and save' && !button.disabled))
     .map((entry) => entry.dataset.entryId ?? ''));

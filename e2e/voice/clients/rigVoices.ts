@@ -71,11 +71,16 @@ export async function heardAbove(voice: Voice, other: Voice, what: string, minim
 export const doubleClick = (voice: Voice, channelId: string) =>
   voice.client.click('main', `.tree-row[data-channel-id="${channelId}"] .channel-label`, { clickCount: 2 });
 
-export async function startVoice(name: string, userId: string, tone: number, dir: string, url: string, desktop: DesktopSession, microphone?: string): Promise<Voice> {
+/** `place`: a home (and command-line arguments) of the test's own, for a client started again in it. */
+export async function startVoice(
+  name: string, userId: string, tone: number, dir: string, url: string, desktop: DesktopSession, microphone?: string,
+  place: { home?: string; args?: string[] } = {},
+): Promise<Voice> {
   const file = microphone ?? soxFile(join(dir, `${name}.wav`), 1, 'sine', String(tone), 'vol', '0.5', 'pad', '0', '1');
   const client = await startClient({
     env: { API_URL: url, WS_URL: url, DOCS_BASE_URL: url, SONAVELL_FAKE_MICROPHONE: file },
     desktop,
+    ...place,
   });
   return { name, userId, tone, client };
 }
@@ -101,9 +106,9 @@ async function closeNotice(voice: Voice): Promise<void> {
 }
 
 /** Both users signed in, in the group's lobby, the speaker holding the microphone and heard by the other. */
-export async function seated(a: Voice, b: Voice): Promise<void> {
+export async function seated(a: Voice, b: Voice, signIn: { autoLogin?: boolean } = {}): Promise<void> {
   await signInThroughPage(a.client);
-  await signInThroughPage(b.client, { account: 'bruno', password: 'bruno-password' });
+  await signInThroughPage(b.client, { account: 'bruno', password: 'bruno-password' }, signIn);
   for (const voice of [a, b]) await closeNotice(voice);
   // Demo enters the group from the home page, by its card among his own groups. Bruno, whom the service's seed still
   // has in the group, sees the group page after sign-in without a seat in its voice; his client is told to enter the

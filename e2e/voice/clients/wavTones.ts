@@ -1,9 +1,11 @@
-// The strongest amplitude of a tone in a 16-bit PCM WAV file, by a Goertzel
-// filter over blocks of 50 ms (a full-scale sine reads 1).
+// The strongest amplitude of a tone in a recording (a 16-bit PCM WAV file or
+// an MP3), by a Goertzel filter over blocks of 50 ms (a full-scale sine reads 1).
 import { readFileSync } from 'node:fs';
+import { MPEGDecoder } from 'mpg123-decoder';
 
-interface Pcm { rate: number; channels: number; samples: Int16Array }
+interface Pcm { rate: number; samples: Float32Array }
 
+/** The first channel of a WAV file's PCM data. */
 function pcmOf(path: string): Pcm {
   const bytes = readFileSync(path);
   let offset = 12;
@@ -17,32 +19,50 @@ function pcmOf(path: string): Pcm {
       rate = bytes.readUInt32LE(offset + 12);
     } else if (id === 'data') {
       const data = bytes.subarray(offset + 8, Math.min(bytes.length, offset + 8 + size));
-      return { rate, channels, samples: new Int16Array(data.buffer.slice(data.byteOffset, data.byteOffset + (data.length & ~1))) };
+      const pcm = new Int16Array(data.buffer.slice(data.byteOffset, data.byteOffset + (data.length & ~1)));
+      const samples = new Float32Array(Math.floor(pcm.length / channels));
+      for (let i = 0; i < samples.length; i += 1) samples[i] = pcm[i * channels] / 32768;
+      return { rate, samples };
     }
     offset += 8 + size + (size & 1);
   }
   throw new Error(`${path} holds no PCM data`);
 }
 
-export function toneAmplitudes(path: string, tones: number[]): Record<string, number> {
-  const { rate, channels, samples } = pcmOf(path);
+function strongest({ rate, samples }: Pcm, tones: number[]): Record<string, number> {
   const block = Math.round(rate * 0.05);
-  const frames = Math.floor(samples.length / channels);
   const out: Record<string, number> = {};
   for (const tone of tones) {
     const coefficient = 2 * Math.cos((2 * Math.PI * tone) / rate);
-    let strongest = 0;
-    for (let start = 0; start + block <= frames; start += block) {
+    let loudest = 0;
+    for (let start = 0; start + block <= samples.length; start += block) {
       let [s1, s2] = [0, 0];
       for (let i = start; i < start + block; i += 1) {
-        const s = samples[i * channels] / 32768 + coefficient * s1 - s2;
+        const s = samples[i] + coefficient * s1 - s2;
         s2 = s1;
         s1 = s;
       }
       const power = s1 * s1 + s2 * s2 - coefficient * s1 * s2;
-      strongest = Math.max(strongest, (2 * Math.sqrt(Math.max(0, power))) / block);
+      loudest = Math.max(loudest, (2 * Math.sqrt(Math.max(0, power))) / block);
     }
-    out[String(tone)] = strongest;
+    out[String(tone)] = loudest;
   }
   return out;
+}
+
+export function toneAmplitudes(path: string, tones: number[]): Record<string, number> {
+  return strongest(pcmOf(path), tones);
+}
+
+/** The same reading of an MP3 file, decoded (its first channel). */
+export async function mp3ToneAmplitudes(path: string, tones: number[]): Promise<{ rate: number; seconds: number; tones: Record<string, number> }> {
+  const decoder = new MPEGDecoder();
+  await decoder.ready;
+  try {
+    const { channelData, sampleRate } = decoder.decode(new Uint8Array(readFileSync(path)));
+    const samples = channelData[0] ?? new Float32Array(0);
+    return { rate: sampleRate, seconds: samples.length / (sampleRate || 1), tones: strongest({ rate: sampleRate, samples }, tones) };
+  } finally {
+    decoder.free();
+  }
 }

@@ -1,0 +1,85 @@
+// A recording that outlives its client: with the record format MP3, B records
+// and B's host is killed outright; once its Chromium has gone B starts again in
+// the same profile, signs in by itself, and the header offers the recovery
+// popup, which saves the recording as an MP3 through the save dialog.
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { descendantsOf, until } from '../../harness';
+import { fileWritten, POPUP, recordedFor, recoverableIn } from './recordingScenario';
+import { startKeyring } from './rigKeyring';
+import {
+  BRUNO_ID, clickMic, DEMO_ID, heardAbove, inRig, micState, OUTPUT, report, seated, startVoice, type Voice,
+} from './rigVoices';
+import { mp3ToneAmplitudes } from './wavTones';
+
+const PROFILE = 'recorder';
+
+/** The browser process among a host's descendants (its renderers and helpers carry a `--type`). */
+function browserOf(hostPid: number): number {
+  const found = descendantsOf(hostPid).find((pid) => {
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    return args.some((arg) => arg.startsWith('--user-data-dir')) && !args.some((arg) => arg.startsWith('--type='));
+  });
+  if (found === undefined) throw new Error(`no Chromium below host ${hostPid}`);
+  return found;
+}
+
+function ended(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z');
+  } catch {
+    return true;
+  }
+}
+
+const entries = (voice: Voice) => voice.client.evaluate<number>(POPUP, () => document.querySelectorAll('[data-entry-id]').length);
+
+export async function recordingKilled(dir: string): Promise<void> {
+  await inRig(async (rig) => {
+    const keyring = await startKeyring(rig.desktop);
+    try {
+      // Bruno's profile asks for MP3 before his client first starts.
+      const home = join(dir, 'bruno-home');
+      const profile = join(home, '.config', `Sonavell-${PROFILE}`);
+      mkdirSync(profile, { recursive: true });
+      writeFileSync(join(profile, 'settings.json'), JSON.stringify({ recordFormat: 'mp3' }));
+      const place = { home, args: [`--profile=${PROFILE}`] };
+      const startBruno = () => startVoice('bruno', BRUNO_ID, 880, dir, rig.url, rig.desktop, undefined, place);
+      const a = await startVoice('demo', DEMO_ID, 440, dir, rig.url, rig.desktop);
+      const first = await startBruno();
+      await seated(a, first, { autoLogin: true });
+      await clickMic(first);
+      await micState(first, 'taken');
+      await heardAbove(first, a, 'bruno hearing demo');
+      await first.client.click('main', '[data-testid="record-button"]');
+      await recordedFor(first, 4);
+
+      const browser = browserOf(first.client.process.pid);
+      process.kill(first.client.process.pid, 'SIGKILL');
+      await first.client.process.exited;
+      await until(async () => ended(browser), Boolean, 'bruno\'s Chromium to end', 60_000);
+
+      const b = await startBruno();
+      await b.client.waitForWindow('main', { visible: true, timeoutMs: 60_000 });
+      const user = await until(() => b.client.text('main', '[data-testid="header-user"]'), (name) => name !== '', 'bruno signed in by himself', 60_000);
+      // The header offers the recording it finds: the recovery popup opens by itself.
+      await b.client.waitForPage(POPUP, 60_000);
+      const recoverable = await recoverableIn(b);
+      mkdirSync(OUTPUT, { recursive: true });
+      writeFileSync(join(OUTPUT, 'recording-recovery-killed.png'), await b.client.screenshot(POPUP));
+      const chooser = rig.desktop.fileChooser!;
+      const target = join(dir, 'killed.mp3');
+      chooser.queueChoice(target);
+      await b.client.click(POPUP, `[data-entry-id="${recoverable[0]}"] button:has-text("Recover and save")`);
+      const dialog = await chooser.waitForCall(1, 60_000);
+      const left = await until(() => entries(b), (count) => count === 0, 'the list to be empty', 60_000);
+      await fileWritten(target);
+      report('killed', {
+        user, recoverable: recoverable.length, title: dialog.title, size: statSync(target).size, left, decoded: await mp3ToneAmplitudes(target, [440, 880]),
+      });
+    } finally {
+      await keyring.stop();
+    }
+  });
+}
