@@ -2,9 +2,9 @@
 // and B's host is killed outright; once its Chromium has gone B starts again in
 // the same profile, signs in by itself, and the header offers the recovery
 // popup, which saves the recording as an MP3 through the save dialog.
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { descendantsOf, until } from '../../harness';
+import { until } from '../../harness';
 import { fileWritten, POPUP, recordedFor, recoverableIn } from './recordingScenario';
 import { startKeyring } from './rigKeyring';
 import {
@@ -14,13 +14,19 @@ import { mp3ToneAmplitudes } from './wavTones';
 
 const PROFILE = 'recorder';
 
-/** The browser process among a host's descendants (its renderers and helpers carry a `--type`). */
-function browserOf(hostPid: number): number {
-  const found = descendantsOf(hostPid).find((pid) => {
-    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-    return args.some((arg) => arg.startsWith('--user-data-dir')) && !args.some((arg) => arg.startsWith('--type='));
+/** The browser process of the client in this home (its renderers and helpers carry a `--type`). */
+function browserIn(home: string): number {
+  const found = readdirSync('/proc').map(Number).filter(Number.isInteger).find((pid) => {
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    } catch {
+      return false;
+    }
+    return /chrom/i.test(args[0] ?? '') && args.some((arg) => arg.startsWith('--user-data-dir') && arg.includes(home))
+      && !args.some((arg) => arg.startsWith('--type='));
   });
-  if (found === undefined) throw new Error(`no Chromium below host ${hostPid}`);
+  if (found === undefined) throw new Error(`no Chromium of ${home}`);
   return found;
 }
 
@@ -55,7 +61,7 @@ export async function recordingKilled(dir: string): Promise<void> {
       await first.client.click('main', '[data-testid="record-button"]');
       await recordedFor(first, 4);
 
-      const browser = browserOf(first.client.process.pid);
+      const browser = browserIn(home);
       process.kill(first.client.process.pid, 'SIGKILL');
       await first.client.process.exited;
       await until(async () => ended(browser), Boolean, 'bruno\'s Chromium to end', 60_000);
