@@ -14,7 +14,7 @@ import { mp3ToneAmplitudes } from './wavTones';
 
 const PROFILE = 'recorder';
 
-/** The browser process of the client in this home (its renderers and helpers carry a `--type`). */
+/** The browser process of the client in this home (its renderers and helpers carry a `--type`, its crash handler another name). */
 function browserIn(home: string): number {
   const found = readdirSync('/proc').map(Number).filter(Number.isInteger).find((pid) => {
     let args: string[];
@@ -23,8 +23,7 @@ function browserIn(home: string): number {
     } catch {
       return false;
     }
-    return /chrom/i.test(args[0] ?? '') && args.some((arg) => arg.startsWith('--user-data-dir') && arg.includes(home))
-      && !args.some((arg) => arg.startsWith('--type='));
+    return /\/chrom(e|ium)$/.test(args[0] ?? '') && args.some((arg) => arg.includes(home)) && !args.some((arg) => arg.startsWith('--type='));
   });
   if (found === undefined) throw new Error(`no Chromium of ${home}`);
   return found;
