@@ -4,7 +4,7 @@
 // popup, which saves the recording as an MP3 through the save dialog.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { until } from '../../harness';
+import { descendantsOf, until } from '../../harness';
 import { fileWritten, POPUP, recordedFor, recoverableIn } from './recordingScenario';
 import { startKeyring } from './rigKeyring';
 import {
@@ -14,19 +14,18 @@ import { mp3ToneAmplitudes } from './wavTones';
 
 const PROFILE = 'recorder';
 
-/** The browser process of the client in this home (its renderers and helpers carry a `--type`, its crash handler another name). */
-function browserIn(home: string): number {
-  const found = readdirSync('/proc').map(Number).filter(Number.isInteger).find((pid) => {
-    let args: string[];
+/** The processes a host started (its Chromium among them, in a process group of its own) and any other of its home. */
+function familyOf(hostPid: number, home: string): number[] {
+  const ofHome = readdirSync('/proc').map(Number).filter((pid) => Number.isInteger(pid) && pid !== hostPid).filter((pid) => {
     try {
-      args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(home);
     } catch {
       return false;
     }
-    return /\/chrom(e|ium)$/.test(args[0] ?? '') && args.some((arg) => arg.includes(home)) && !args.some((arg) => arg.startsWith('--type='));
   });
-  if (found === undefined) throw new Error(`no Chromium of ${home}`);
-  return found;
+  const family = [...new Set([...descendantsOf(hostPid), ...ofHome])];
+  if (family.length === 0) throw new Error(`no Chromium of host ${hostPid}`);
+  return family;
 }
 
 function ended(pid: number): boolean {
@@ -60,10 +59,10 @@ export async function recordingKilled(dir: string): Promise<void> {
       await first.client.click('main', '[data-testid="record-button"]');
       await recordedFor(first, 4);
 
-      const browser = browserIn(home);
+      const browser = familyOf(first.client.process.pid, home);
       process.kill(first.client.process.pid, 'SIGKILL');
       await first.client.process.exited;
-      await until(async () => ended(browser), Boolean, 'bruno\'s Chromium to end', 60_000);
+      await until(async () => browser.every(ended), Boolean, 'bruno\'s Chromium to end', 60_000);
 
       const b = await startBruno();
       await b.client.waitForWindow('main', { visible: true, timeoutMs: 60_000 });
