@@ -91,7 +91,7 @@ describe('the dev-service with a data folder', () => {
     await post(second, '/__control/groups/service-script', { stepMs: 0, after: ['complete'], running: true });
     await vi.waitFor(() => expect(again.states.map((state) => state.phase)).toEqual(['reconnecting', 'complete']));
     expect(again.states[1]).toMatchObject({ operationId: before.operationId, startedAt: before.startedAt, affected: true });
-    const audit = second.api.tables.auditEvents.filter((entry) => entry.action === 'server.restart' && Math.abs(entry.occurredAt - before.startedAt) < 1000);
+    const audit = second.api.tables.auditEvents.filter((entry) => entry.action === 'server.restart' && Math.abs(entry.occurredAt - Number(before.startedAt)) < 1000);
     // (the entry is written beside the operation's start, in the same turn or just after it)
     expect(audit.map((entry) => (entry.actor as { id: string }).id)).toEqual([OSCAR]);
 
