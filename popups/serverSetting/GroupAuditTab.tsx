@@ -43,7 +43,11 @@ export function GroupAuditTab({ serverId, userId, services = groupAuditServices 
   const [stack, setStack] = useState<(string | null)[]>([]);
   const [entries, setEntries] = useState<Entry[]>([]);
   const [next, setNext] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The load a page shows is the one it asked for last: until that answer
+  // settles the page is loading, from the very render that changed the ask.
+  const asked = JSON.stringify([serverId, applied, cursor]);
+  const [settled, setSettled] = useState<string | null>(null);
+  const loading = settled !== asked;
   const [loadError, setLoadError] = useState(false);
   const [dateError, setDateError] = useState(false);
   const request = useRef(0);
@@ -51,7 +55,6 @@ export function GroupAuditTab({ serverId, userId, services = groupAuditServices 
   useEffect(() => {
     const mine = ++request.current;
     const current = () => mine === request.current;
-    setLoading(true);
     setLoadError(false);
     services.fetchGroupAudit(auditRequest(serverId, applied, cursor)).then((answer) => {
       if (!current()) return;
@@ -64,13 +67,13 @@ export function GroupAuditTab({ serverId, userId, services = groupAuditServices 
       setNext(null);
       setLoadError(true);
     }).finally(() => {
-      if (current()) setLoading(false);
+      if (current()) setSettled(asked);
     });
     return () => {
       // Left or replaced: this load changes nothing any more.
       if (current()) request.current += 1;
     };
-  }, [serverId, applied, cursor, services]);
+  }, [asked, serverId, applied, cursor, services]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
