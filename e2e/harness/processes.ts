@@ -95,6 +95,24 @@ export async function stopTracked(tracked: Tracked, graceMs = 5000): Promise<voi
   running.delete(tracked);
 }
 
+/**
+ * Kills every process whose command line names something inside `folder`:
+ * clients an installer relaunched belong to no test's tracked process.
+ */
+export function killProcessesRunningFrom(folder: string): void {
+  for (const entry of readdirSync('/proc')) {
+    const pid = Number(entry);
+    if (!Number.isInteger(pid) || pid === process.pid) continue;
+    let commandLine: string;
+    try {
+      commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      continue;
+    }
+    if (commandLine.split('\0').some((part) => part.startsWith(`${folder}/`) || part.includes(`=${folder}/`))) signal(pid, 'SIGKILL', false);
+  }
+}
+
 /** Waits until the process printed text matching the pattern, or fails with what it printed. */
 export async function waitForOutput(tracked: Tracked, pattern: RegExp, timeoutMs = 30_000): Promise<RegExpMatchArray> {
   const deadline = Date.now() + timeoutMs;

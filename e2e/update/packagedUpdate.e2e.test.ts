@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  adoptClient, createHome, REPOSITORY, screenshot, signInThroughPage, startClient, startDevService, stopAllClients, until,
+  adoptClient, createHome, killProcessesRunningFrom, REPOSITORY, screenshot, signInThroughPage, startClient, startDevService, stopAllClients, until,
   updateFeedControl, type DevServiceHandle,
 } from '../harness';
 import { gateOf } from './testing/gateProbe';
@@ -52,7 +52,11 @@ describe('updating the installed client', () => {
   afterAll(async () => {
     await stopAllClients();
     await service?.stop();
-    if (work) rmSync(work, { recursive: true, force: true });
+    if (work) {
+      // A client relaunched by an installer outlives the test when a case fails midway.
+      killProcessesRunningFrom(work);
+      rmSync(work, { recursive: true, force: true });
+    }
   });
 
   it('an installer killed midway leaves the installed client in place and startable', async () => {
