@@ -49,8 +49,15 @@ export function settingsDriver(service: DevServiceHandle) {
     const window = await until(async () => (await client.windows()).find((w) => w.role === `popup:${type}` && w.id !== not),
       (found) => found !== undefined, `the ${type} window`);
     await client.waitForPage(window!.id);
-    const text = await until(() => client.text(window!.id, '[data-testid="dialog-message"]').catch(() => ''), (shown) => shown !== '', 'the dialog text');
-    return { id: window!.id, text };
+    try {
+      const text = await until(() => client.text(window!.id, '[data-testid="dialog-message"]').catch(() => ''), (shown) => shown !== '', 'the dialog text');
+      return { id: window!.id, text };
+    } catch (error) {
+      // What the window held instead, and what else was open, for the failure report.
+      const body = await client.evaluate<string>(window!.id, () => `${location.href} ${document.body.innerHTML.slice(0, 2000)}`).catch((e: unknown) => String(e));
+      const open = (await client.windows()).map((w) => `${w.id}:${w.role}`).join(', ');
+      throw new Error(`${(error as Error).message}; the window held ${body}; open: ${open}`);
+    }
   };
   const press = async (client: ClientHandle, windowId: number, button: 'Confirm' | 'Cancel') => {
     await client.click(windowId, `.popup-footer button:has-text("${button}")`);
