@@ -19,7 +19,6 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
   return Body;
 }
 
-export const ChannelPollsPopup = placeholder('ChannelPollsPopup');
 export const DirectMessagePopup = placeholder('DirectMessagePopup');
 export const InviteFriendPopup = placeholder('InviteFriendPopup');
 export const InviteMemberPopup = placeholder('InviteMemberPopup');

@@ -12,6 +12,7 @@ import { EditNicknamePopup } from '../../popups/editNickname/EditNicknamePopup';
 import { KickMemberFromChannelPopup } from '../../popups/kickMemberFromChannel/KickMemberFromChannelPopup';
 import { KickMemberFromServerPopup } from '../../popups/kickMemberFromServer/KickMemberFromServerPopup';
 import { ChannelEventPopup } from '../../popups/channelEvent/ChannelEventPopup';
+import { ChannelPollsPopup } from '../../popups/channelPolls/ChannelPollsPopup';
 import { EditChannelOrderPopup } from '../../popups/editChannelOrder/EditChannelOrderPopup';
 import { EditChannelNamePopup } from '../../popups/editChannelName/EditChannelNamePopup';
 import { ServerAnnouncementPopup } from '../../popups/serverAnnouncement/ServerAnnouncementPopup';
@@ -71,7 +72,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   blockMember: body(BlockMemberPopup),
   changeTheme: body(ChangeThemePopup, 'nothing'),
   channelEvent: body(ChannelEventPopup, 'nothing'),
-  channelPolls: body(Later.ChannelPollsPopup),
+  channelPolls: body(ChannelPollsPopup, 'data'),
   channelPassword: body(ChannelPasswordPopup),
   channelSetting: body(ChannelSettingPopup),
   chatHistory: body(ChatHistoryPopup, 'data'),
