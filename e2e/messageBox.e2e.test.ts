@@ -50,6 +50,50 @@ describe('message boxes on the chromium shell', () => {
     expect(await answer).toEqual({ response: 0 });
   });
 
+  it("answers our top page's confirm() with the box: OK true; Cancel, the default, and closing false", async () => {
+    const win = await shell.createWindow({ role: 'test:confirm', width: 480, height: 360 });
+    await win.loadURL(`${shell.appOrigin}/`);
+    const page = shell.pageOf(win.id)!;
+    type Asking = Window & { answers?: boolean[] };
+    const ask = () => page.evaluate(() => {
+      setTimeout(() => { const w = window as Asking; w.answers = [...(w.answers ?? []), confirm('Delete this poll?')]; }, 0);
+    });
+    const answers = () => page.evaluate(() => (window as Asking).answers ?? []);
+
+    await ask();
+    const first = await boxWindow();
+    expect([await first.page.locator('p').first().textContent(), await first.page.locator('button').allTextContents()]).toEqual(['Delete this poll?', ['OK', 'Cancel']]);
+    expect(await first.page.evaluate(() => document.activeElement?.textContent)).toBe('Cancel');
+    await first.page.locator('button', { hasText: 'OK' }).click();
+    await expect.poll(answers).toEqual([true]);
+    await ask();
+    await (await boxWindow()).page.keyboard.press('Enter');
+    await expect.poll(answers).toEqual([true, false]);
+    await ask();
+    (await boxWindow()).window.destroy();
+    await expect.poll(answers).toEqual([true, false, false]);
+    win.destroy();
+  });
+
+  it('answers a confirm() of a sub-frame or another origin false without a box; alert stays dismissed', async () => {
+    const win = await shell.createWindow({ role: 'test:confirm-frames', width: 480, height: 360 });
+    const page = shell.pageOf(win.id)!;
+    await page.context().route('https://other.sonavell.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>other</p>' }));
+    await win.loadURL(`${shell.appOrigin}/frames.html`);
+    await expect.poll(() => page.frames().length).toBe(3);
+    const answers = [];
+    for (const frame of page.frames().slice(1)) {
+      await frame.waitForLoadState();
+      answers.push(await frame.evaluate(() => confirm('From a frame?')));
+    }
+    answers.push(await page.evaluate(() => alert('Hello') ?? 'dismissed'));
+    await win.loadURL('https://other.sonavell.invalid/');
+    answers.push(await page.evaluate(() => confirm('From elsewhere?')));
+    expect(answers).toEqual([false, false, 'dismissed', false]);
+    expect(shell.getAllWindows().some((w) => w.role === 'message-box')).toBe(false);
+    win.destroy();
+  });
+
   it('answers the cancel choice when the box is closed or Escape is pressed', async () => {
     const closedBox = shell.dialogs.showMessageBox(null, { message: 'Quit?', buttons: ['Quit', 'Stay', 'Cancel'], cancelId: 2 });
     (await boxWindow()).window.destroy();

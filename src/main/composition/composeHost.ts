@@ -62,6 +62,7 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   registerHostClientConfig({ packaged, resourcesPath: shell.app.resourcesPath });
   configureHostCatalogue({ dataFolder: instance.dataFolder });
   setCatalogueLookup({ t: (key, params) => catalogue.t(key, params), language: () => catalogue.language() });
+  shell.pageConfirms.setLabels(() => ({ ok: t('confirm'), cancel: t('cancel') }));
 
   const ports: HostPorts = inertPorts();
   const asSettings = store as unknown as { get(key: string): unknown; set(key: string, value: unknown): void };

@@ -14,6 +14,7 @@ import type { ShellPower } from './power';
 import type { ShellScreen } from './screen';
 import type { ShellTray } from './tray';
 import type { ShellUrlScheme } from './urlScheme';
+import type { ShellPageConfirms } from './pageConfirm';
 import type { ShellWindow, WindowOptions } from './window';
 
 export type ShellKind = 'memory' | 'chromium';
@@ -41,6 +42,8 @@ export interface Shell {
   readonly urlScheme: ShellUrlScheme;
   readonly localResources: ShellLocalResources;
   readonly power: ShellPower;
+  /** The answer to the pages' `confirm()` questions. */
+  readonly pageConfirms: ShellPageConfirms;
   /** Host half of the page bridge. */
   readonly bridge: HostBridgeTransport;
   /** What the host asked of the platform, in order. */

@@ -30,6 +30,8 @@ import { ChromiumBridge } from './chromiumBridge';
 import { ChromiumDialogs } from './chromiumDialogs';
 import { messageBoxCancelId, runMessageBox } from './messageBox';
 import type { MessageBoxOptions } from '../dialogs';
+import { PageConfirmGate } from '../pageConfirm';
+import { PageConfirmWatch } from './pageConfirmWatch';
 import { findChromium } from './chromiumExecutable';
 import { ChromiumLocalResources } from './chromiumLocalResources';
 import { mediaSwitches } from './mediaSwitches';
@@ -111,6 +113,8 @@ export class ChromiumShell implements Shell {
   readonly app: AppCore;
   readonly screen = new DisplaySet();
   readonly dialogs: ChromiumDialogs;
+  readonly pageConfirms: PageConfirmGate;
+  private readonly confirmWatch: PageConfirmWatch;
   readonly notifications: BusNotifications;
   readonly tray: BusTray;
   readonly credentials: ShellCredentials;
@@ -178,6 +182,8 @@ export class ChromiumShell implements Shell {
       this.logger,
       async (parent) => (parent && !parent.isDestroyed() ? (await this.drivers.get(parent.id)?.x11Handle()) ?? '' : ''),
     );
+    this.pageConfirms = new PageConfirmGate(this.dialogs, this.appOrigin, (id) => this.windows.get(id), () => this.app.name);
+    this.confirmWatch = new PageConfirmWatch(this.pageConfirms);
     this.notifications = new BusNotifications(this.log, this.logger, { appName, appIcon: () => join(this.app.resourcesPath, 'icon.png') });
     this.tray = new BusTray(this.log, this.logger, appName);
     this.power = new LogindPower(this.logger);
@@ -410,6 +416,7 @@ export class ChromiumShell implements Shell {
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
     const core = new WindowCore(this.windows.takeId(), options, this.windows, inertWindowDriver);
     const topFrameId = await this.watchBinding(page, cdp, core);
+    this.confirmWatch.watch(page, cdp, topFrameId, () => (core.isDestroyed() ? undefined : core.id));
     await this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url));
     await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
@@ -505,9 +512,14 @@ export class ChromiumShell implements Shell {
     });
   }
 
-  /** A `beforeunload` the host did not cause is the user closing the window: the close request decides. */
+  /**
+   * A `confirm()` of our own top page is answered through the page-confirm gate; every other
+   * question, alert and prompt is dismissed. A `beforeunload` the host did not cause is the user
+   * closing the window: the close request decides.
+   */
   private async onDialog(core: WindowCore, driver: ChromiumWindowDriver, dialog: Dialog): Promise<void> {
     try {
+      if (dialog.type() === 'confirm' && await this.confirmWatch.claims(driver.page, dialog.message())) return;
       if (dialog.type() !== 'beforeunload') {
         await dialog.dismiss();
         return;

@@ -322,3 +322,31 @@ describe('recorded facilities of the memory shell', () => {
     expect(shell.keyWatch.watcherCount(popup.id)).toBe(0);
   });
 });
+
+describe('memory shell page confirm()', () => {
+  it.each([
+    ['OK from our top page', 0, {}, true, true],
+    ['Cancel from our top page', 1, {}, false, true],
+    ['a top page with no answer queued: Cancel', undefined, {}, false, true],
+    ['a sub-frame: Cancel, unasked', 0, { isMainFrame: false }, false, false],
+    ['another origin: Cancel, unasked', 0, { url: 'https://elsewhere.example/page' }, false, false],
+  ])('answers %s', async (_name, queued, frame, answer, asked) => {
+    const shell = await readyShell();
+    shell.pageConfirms.setLabels(() => ({ ok: 'Confirm', cancel: 'Cancel' }));
+    const window = await shell.createWindow({ role: 'popup' });
+    if (queued !== undefined) shell.dialogs.queueMessageBoxResponse(queued);
+    expect(await shell.control.pageConfirm(window, 'Delete this poll?', frame)).toBe(answer);
+    const boxes = shell.log.calls('dialogs', 'showMessageBox');
+    expect(boxes.map((call) => call.args)).toEqual(asked ? [[window.id, {
+      type: 'question', title: 'Sonavell', message: 'Delete this poll?', buttons: ['Confirm', 'Cancel'], defaultId: 1, cancelId: 1,
+    }]] : []);
+  });
+
+  it('answers Cancel, unasked, for a window that is gone', async () => {
+    const shell = await readyShell();
+    const window = await shell.createWindow({ role: 'popup' });
+    window.destroy();
+    shell.dialogs.queueMessageBoxResponse(0);
+    expect(await shell.control.pageConfirm(window, 'Close this poll?')).toBe(false);
+  });
+});

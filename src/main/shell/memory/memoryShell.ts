@@ -11,6 +11,7 @@ import {
   RecordedLoginItem, RecordedNotifications, RecordedPower, RecordedTray, RecordedUrlScheme,
 } from '../recorded/recordedFacilities';
 import { RecordedDialogs } from '../recorded/recordedDialogs';
+import { PageConfirmGate } from '../pageConfirm';
 import type { Display } from '../screen';
 import type { Shell, ShellPlatform } from '../shell';
 import { createShellEvent, type ShellLogger } from '../shellEvent';
@@ -77,6 +78,8 @@ export class MemoryShell implements Shell {
   readonly app: AppCore;
   readonly screen: DisplaySet;
   readonly dialogs: RecordedDialogs;
+  /** Tests ask the pages' `confirm()` questions through `control.pageConfirm`; the dialogs' queue answers them. */
+  readonly pageConfirms: PageConfirmGate;
   readonly notifications: RecordedNotifications;
   readonly tray: RecordedTray;
   readonly credentials: RecordedCredentials;
@@ -126,6 +129,7 @@ export class MemoryShell implements Shell {
       },
     });
     this.dialogs = new RecordedDialogs(this.log, () => undefined);
+    this.pageConfirms = new PageConfirmGate(this.dialogs, this.appOrigin, (id) => this.windows.get(id), () => this.app.name);
     this.notifications = new RecordedNotifications(this.log);
     this.tray = new RecordedTray(this.log);
     this.credentials = new RecordedCredentials(this.log, options.credentialsAvailable ?? true);
@@ -210,6 +214,13 @@ export class MemoryShellControl {
 
   setCursor(point: Point): void {
     this.shell.screen.setCursor(point);
+  }
+
+  /** A page of the window asks `confirm(message)`, from its top frame at `url` unless told otherwise; answers the page's result. */
+  pageConfirm(window: ShellWindow, message: string, frame: { isMainFrame?: boolean; url?: string } = {}): Promise<boolean> {
+    return this.shell.pageConfirms.answer({
+      windowId: window.id, isMainFrame: frame.isMainFrame ?? true, url: frame.url ?? `${this.shell.appOrigin}/popup.html`, message,
+    });
   }
 
   pressKey(window: ShellWindow, input: KeyInput): void {
