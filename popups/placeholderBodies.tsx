@@ -20,5 +20,3 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
 }
 
 export const DirectMessagePopup = placeholder('DirectMessagePopup');
-export const InviteFriendPopup = placeholder('InviteFriendPopup');
-export const InviteMemberPopup = placeholder('InviteMemberPopup');

@@ -28,6 +28,8 @@ import { ApplyMemberPopup } from '../../popups/groupMembership/ApplyMemberPopup'
 import { CreateServerPopup } from '../../popups/groupMembership/CreateServerPopup';
 import { MemberApplicationSettingPopup } from '../../popups/groupMembership/MemberApplicationSettingPopup';
 import { MemberInvitationPopup } from '../../popups/groupMembership/MemberInvitationPopup';
+import { InviteFriendPopup } from '../../popups/groupInvitations/InviteFriendPopup';
+import { InviteMemberPopup } from '../../popups/groupInvitations/InviteMemberPopup';
 import { PrivateCallPopup } from '../../popups/privateCall/PrivateCallPopup';
 import { MemberChatPopup } from '../../popups/memberChat/MemberChatPopup';
 import { MemberChatHistoryPopup } from '../../popups/memberChat/MemberChatHistoryPopup';
@@ -94,8 +96,8 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   editNickname: body(EditNicknamePopup),
   friendVerification: body(FriendVerificationPopup),
   imageCropper: body(ImageCropperPopup),
-  inviteFriend: body(Later.InviteFriendPopup),
-  inviteMember: body(Later.InviteMemberPopup),
+  inviteFriend: body(InviteFriendPopup),
+  inviteMember: body(InviteMemberPopup),
   kickMemberFromChannel: body(KickMemberFromChannelPopup),
   kickMemberFromServer: body(KickMemberFromServerPopup),
   memberApplicationSetting: body(MemberApplicationSettingPopup),

@@ -96,6 +96,9 @@ describe('fire-and-forget requests', () => {
     ['sendMessage gives the message a fresh id', (a: ActionLayerOf) => a.sendMessage('u2', { type: 'dm', content: 'x' }), [
       ['directMessage', { targetId: 'u2', preset: { type: 'dm', content: 'x' }, clientMessageId: '00000000-0000-4000-8000-000000000000' }],
     ]],
+    ['sendInvitationMessage sends the content without a client message id', (a: ActionLayerOf) => a.sendInvitationMessage('u2', 'x'), [
+      ['directMessage', { targetId: 'u2', preset: { type: 'dm', content: 'x' } }],
+    ]],
   ])('%s', (_case, call, expected) => {
     const fake = fakeIpc();
     call(fake.actions);

@@ -87,6 +87,8 @@ export function createSocketRequests({ socket, intent, randomUUID }: Pick<Action
       send('sendMemberInvitation', { receiverId, serverId, preset }),
     sendMessage: (targetId: string, preset: Items['directMessage']['preset']) =>
       send('directMessage', { targetId, preset, clientMessageId: randomUUID() }),
+    /** A message sent on the user's behalf from outside a chat window: no client message id to match an answer with. */
+    sendInvitationMessage: (targetId: string, content: string) => send('directMessage', { targetId, preset: { type: 'dm', content } }),
 
     editUser: (update: EmitEventPayloads['editUserAck']['update']) =>
       socket.emit('editUserAck', { update }) as Promise<EmitEventAnswers['editUserAck']>,
