@@ -52,6 +52,9 @@ describe('group settings: the people lists', () => {
   });
 
   it('an application added from outside shows at once; accepted from its menu it makes the applicant a member in the applicant\'s client', async () => {
+    // The rows drawn with the window name every rank in the page's language.
+    const ranks = await owner.evaluate<string[]>(window, () => [...document.querySelectorAll('[data-testid="member-rank"]')].map((cell) => cell.textContent ?? ''));
+    expect([...new Set(ranks)].sort()).toEqual(['Channel admin', 'Group admin', 'Group owner', 'Member']);
     expect(await groupMenu(applicant)).toContain('apply-member');
     await driver.showTab(owner, window, 'applications');
     expect(await rowIds(owner, window, 'application')).toEqual([PEOPLE.vera]);

@@ -10,6 +10,7 @@ import { useLoading } from './loading/LoadingProvider';
 import { FakeSocket } from './testing/fakeSocket';
 import { Listeners } from './testing/listeners';
 import { createTestCatalogue, WithCatalogue } from './testing/testCatalogue';
+import { setCatalogueLookup, translate, type CatalogueLookup } from '../../src/utils/catalogueLookup';
 import { ProvidersComponent, type FollowedValue, type ShellServices } from './ProvidersComponent';
 
 const catalogue = createTestCatalogue({});
@@ -18,7 +19,7 @@ function followed(listeners: Listeners, name: string, initial: unknown): Followe
   return { get: () => initial, onUpdate: (listener) => listeners.add(name, listener) };
 }
 
-function setUp(options: { stored?: unknown; failInit?: boolean; theme?: unknown } = {}) {
+function setUp(options: { stored?: unknown; failInit?: boolean; theme?: unknown; lookup?: CatalogueLookup } = {}) {
   const listeners = new Listeners();
   const lines: string[] = [];
   const style: Record<string, string> = {};
@@ -42,14 +43,14 @@ function setUp(options: { stored?: unknown; failInit?: boolean; theme?: unknown 
     fontSize: followed(listeners, 'fontSize', 14),
     theme: followed(listeners, 'theme', options.theme ?? null),
     socket: new FakeSocket(),
-    catalogueLookup: null,
+    catalogueLookup: options.lookup ?? null,
     logger: (origin) => ({ info: (line) => lines.push(`[${origin}] ${line}`), error: (line) => lines.push(`[${origin}] ${line}`) }),
     style: () => ({ setProperty: (name, value) => void (style[name] = value) }),
   };
   function Page() {
     const userId = useStoreSelector((state) => state.user.data.userId);
     const hooks = [useLoading(), useContextMenu(), useSoundPlayer(), useImageViewer()];
-    return <p>page with {hooks.length} hooks and user "{userId}"</p>;
+    return <p>page with {hooks.length} hooks and user "{userId}", {translate('member')}</p>;
   }
   const view = render(
     <WithCatalogue catalogue={catalogue}>
@@ -60,15 +61,24 @@ function setUp(options: { stored?: unknown; failInit?: boolean; theme?: unknown 
 }
 
 describe('ProvidersComponent', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    setCatalogueLookup(null);
+  });
 
   it('draws nothing until the catalogue is ready in the resolved language, then the page inside every provider', async () => {
     const { view, ready, initialised, lines } = setUp({ stored: 'de-DE' });
     expect(view.container.textContent).toBe('');
     await ready();
     expect(initialised).toEqual(['en-US']);
-    expect(screen.getByText('page with 4 hooks and user ""')).toBeTruthy();
+    expect(screen.getByText('page with 4 hooks and user "", member')).toBeTruthy();
     expect(lines).toContain('[Language] Language updated: en-US');
+  });
+
+  it('hands the display helpers the catalogue before the page\'s first draw', async () => {
+    const { ready } = setUp({ lookup: { t: (key) => `text of ${key}`, language: () => 'en-US' } });
+    await ready();
+    expect(screen.getByText('page with 4 hooks and user "", text of member')).toBeTruthy();
   });
 
   it('a failed language start-up logs it and shows a way to retry instead of the page', async () => {

@@ -108,9 +108,8 @@ export function ProvidersComponent({ children, services = shellServices, store =
   const language = usePageLanguage(services.language, services.languageDeps);
   usePageStyle(services);
   useEffect(() => installAvatarFallback(), []);
-  useEffect(() => {
-    if (language.status === 'ready' && services.catalogueLookup) setCatalogueLookup(services.catalogueLookup);
-  }, [language.status, services]);
+  // Set before the page draws: a row drawn once and kept (a memoised one) must never keep a bare key.
+  if (language.status === 'ready' && services.catalogueLookup) setCatalogueLookup(services.catalogueLookup);
 
   if (language.status === 'pending') return null;
   if (language.status === 'failed') return <LanguageFailure />;

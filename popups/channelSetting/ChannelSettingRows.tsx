@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Member } from '../../src/types/records';
 import { getFormatDate } from '../../src/utils/formatTime';
-import { getPermissionText } from '../../src/utils/rankName';
+import { getPermissionKey } from '../../src/utils/rankName';
 
 export interface ChannelSettingRowProps {
   member: Member;
@@ -25,7 +25,7 @@ export function ChannelSettingModeratorRow({ member, widths, selected, onSelect,
         <span className={`permission-${genderOf(member.gender)} permission-lv-${member.permissionLevel}`} aria-hidden="true" />
         <span className={member.nickname ? 'member-name is-highlighted' : 'member-name'}>{member.nickname || member.name}</span>
       </div>
-      <div role="cell" className="setting-table-cell" style={{ width: widths[1] }}>{t(getPermissionText(member.permissionLevel))}</div>
+      <div role="cell" className="setting-table-cell" style={{ width: widths[1] }}>{t(getPermissionKey(member.permissionLevel))}</div>
       <div role="cell" className="setting-table-cell" style={{ width: widths[2] }}>{member.contribution}</div>
       <div role="cell" className="setting-table-cell" style={{ width: widths[3] }}>{member.joinAt ? getFormatDate(member.joinAt) : ''}</div>
     </div>

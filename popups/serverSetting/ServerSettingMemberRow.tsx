@@ -1,9 +1,10 @@
 /** One member of the members table; drawn again only when its record, its selection or its widths change. */
 import { memo, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { Member } from '../../src/types/records';
 import { getFormatDate } from '../../src/utils/formatTime';
 import { getMembershipRank } from '../../src/utils/memberRanking';
-import { getPermissionText } from '../../src/utils/rankName';
+import { getPermissionKey } from '../../src/utils/rankName';
 
 export interface PersonRowProps<R> {
   record: R;
@@ -16,6 +17,8 @@ export interface PersonRowProps<R> {
 const genderOf = (gender: unknown): string => (String(gender).toLowerCase() === 'female' ? 'female' : 'male');
 
 export const ServerSettingMemberRow = memo(function ServerSettingMemberRow({ record, selected, widths, onSelect, onMenu }: PersonRowProps<Member>) {
+  // Through the page's translation, so the rank follows a change of language.
+  const { t } = useTranslation();
   const shownName = record.nickname || record.name;
   const rank = getMembershipRank(record);
   return (
@@ -25,7 +28,7 @@ export const ServerSettingMemberRow = memo(function ServerSettingMemberRow({ rec
         <span className={`permission-${genderOf(record.gender)} permission-lv-${rank}`} aria-hidden="true" />
         <span className={record.nickname ? 'member-name is-highlighted' : 'member-name'}>{shownName}</span>
       </div>
-      <div role="cell" className="setting-table-cell" style={{ width: widths[1] }} data-testid="member-rank">{getPermissionText(rank)}</div>
+      <div role="cell" className="setting-table-cell" style={{ width: widths[1] }} data-testid="member-rank">{t(getPermissionKey(rank))}</div>
       <div role="cell" className="setting-table-cell" style={{ width: widths[2] }}>{record.contribution}</div>
       <div role="cell" className="setting-table-cell" style={{ width: widths[3] }}>{record.joinAt ? getFormatDate(record.joinAt) : ''}</div>
     </div>

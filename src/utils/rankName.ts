@@ -11,7 +11,12 @@ const RANK_KEYS: ReadonlyMap<unknown, string> = new Map<unknown, string>([
   [8, 'super-admin'],
 ]);
 
-/** The name of a rank in the current language; an unknown or missing rank reads "unknown-user". */
+/** The message key of a rank's name; an unknown or missing rank has the key "unknown-user". */
+export function getPermissionKey(permission?: unknown): string {
+  return RANK_KEYS.get(permission) ?? 'unknown-user';
+}
+
+/** The name of a rank in the current language. */
 export function getPermissionText(permission?: unknown): string {
-  return translate(RANK_KEYS.get(permission) ?? 'unknown-user');
+  return translate(getPermissionKey(permission));
 }
