@@ -1,31 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { push, settle, wire, type Payload } from './testing/memberChatWire';
 
-type Payload = Record<string, any>;
-type Answer = (payload: Payload) => unknown;
-
-const wire = vi.hoisted(() => ({
-  requests: [] as Payload[],
-  answers: {} as Record<string, (payload: Payload) => unknown>,
-  listeners: new Map<string, Set<(payload: unknown) => void>>(),
-}));
-vi.mock('../../src/main/ipc/socket', () => ({
-  socket: {
-    emit: async (event: string, payload: Payload) => {
-      if (event !== 'memberChat') throw new Error(`unexpected ${event}`);
-      wire.requests.push(payload);
-      const answer = wire.answers[payload.action];
-      return answer ? answer(payload) : undefined;
-    },
-    on: (event: string, listener: (payload: unknown) => void) => {
-      const set = wire.listeners.get(event) ?? new Set();
-      wire.listeners.set(event, set);
-      set.add(listener);
-      return () => set.delete(listener);
-    },
-  },
-}));
+vi.mock('../../src/main/ipc/socket', async () => ({ socket: (await import('./testing/memberChatWire')).fakeSocket }));
 
 const { useMemberChat } = await import('./useMemberChat');
 
@@ -47,15 +25,8 @@ function memberPages(total: number): Answer {
   };
 }
 
-const push = async (event: string, payload: unknown) => {
-  await act(async () => {
-    for (const listener of wire.listeners.get(event) ?? []) listener(payload);
-  });
-};
-const settle = () => act(async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-});
-const actions = (name: string) => wire.requests.filter((request) => request.action === name);
+const actions = (name: string) => wire.actions(name);
+type Answer = (payload: Payload) => unknown;
 
 async function mounted(messages = [message('9007199254740993', 'u-ana'), message('9007199254740994', 'u-bru')]) {
   wire.answers.subscribe = () => ({ messages, serverTime: NOW, serverName: 'Sala' });
@@ -66,11 +37,7 @@ async function mounted(messages = [message('9007199254740993', 'u-ana'), message
   return hook;
 }
 
-beforeEach(() => {
-  wire.requests.length = 0;
-  wire.answers = {};
-  wire.listeners.clear();
-});
+beforeEach(() => wire.reset());
 afterEach(() => cleanup());
 
 describe('member-chat window pushes', () => {
