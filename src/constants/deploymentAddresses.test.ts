@@ -57,6 +57,13 @@ describe('deployment addresses', () => {
     ['VITE_UPDATE_DEVELOPMENT_FEED_URL', 'UPDATE_DEVELOPMENT_FEED_URL', 'https://dev.example/updates/dev/', true],
     ['VITE_UPDATE_DEVELOPMENT_FEED_URL', 'UPDATE_DEVELOPMENT_FEED_URL', 'https://dev.example/updates/dev', false],
     ['VITE_UPDATE_DEVELOPMENT_FEED_URL', 'UPDATE_DEVELOPMENT_FEED_URL', 'http://dev.example/updates/', false],
+    ['VITE_FILE_TRANSFER_STUN_URL', 'FILE_TRANSFER_STUN_URL', 'stun:stun.sonavell.example:3478', true],
+    ['VITE_FILE_TRANSFER_STUN_URL', 'FILE_TRANSFER_STUN_URL', 'stuns:stun.sonavell.example', true],
+    ['VITE_FILE_TRANSFER_STUN_URL', 'FILE_TRANSFER_STUN_URL', 'stun:192.0.2.7:19302', true],
+    ['VITE_FILE_TRANSFER_STUN_URL', 'FILE_TRANSFER_STUN_URL', 'turn:relay.example:3478', false],
+    ['VITE_FILE_TRANSFER_STUN_URL', 'FILE_TRANSFER_STUN_URL', 'stun:user@stun.example', false],
+    ['VITE_FILE_TRANSFER_STUN_URL', 'FILE_TRANSFER_STUN_URL', 'stun:stun.example:70000', false],
+    ['VITE_FILE_TRANSFER_STUN_URL', 'FILE_TRANSFER_STUN_URL', 'stun:stun.example?transport=tcp', false],
   ] as const)('takes %s %j only when well formed: %s', (key, field, value, taken) => {
     const expected = taken ? value : DEPLOYMENT_ADDRESS_DEFAULTS[field];
     expect(resolveDeploymentAddresses({ [key]: value })[field]).toBe(expected);

@@ -19,6 +19,8 @@ export interface DeploymentAddresses {
   readonly UPDATE_ASSET_SERVER: string;
   /** The development channel's generic update feed (an https address ending in `/`); '' for none. Fixed in a bundled host. */
   readonly UPDATE_DEVELOPMENT_FEED_URL: string;
+  /** The STUN server of peer-to-peer file transfer (`stun:host[:port]`); '' for none: host candidates only. */
+  readonly FILE_TRANSFER_STUN_URL: string;
 }
 
 export const DEPLOYMENT_ADDRESS_DEFAULTS: DeploymentAddresses = Object.freeze({
@@ -30,6 +32,8 @@ export const DEPLOYMENT_ADDRESS_DEFAULTS: DeploymentAddresses = Object.freeze({
   SUPPORT_PAYMENT_URL: '',
   UPDATE_ASSET_SERVER: 'https://updates.sonavell.example',
   UPDATE_DEVELOPMENT_FEED_URL: '',
+  // No public server by default, so no client reports its address to a third party.
+  FILE_TRANSFER_STUN_URL: '',
 });
 
 /** Configuration keys: `VITE_` so that the page build passes them on. */
@@ -42,6 +46,7 @@ export const DEPLOYMENT_ADDRESS_KEYS = Object.freeze({
   SUPPORT_PAYMENT_URL: 'VITE_SUPPORT_PAYMENT_URL',
   UPDATE_ASSET_SERVER: 'VITE_UPDATE_ASSET_SERVER',
   UPDATE_DEVELOPMENT_FEED_URL: 'VITE_UPDATE_DEVELOPMENT_FEED_URL',
+  FILE_TRANSFER_STUN_URL: 'VITE_FILE_TRANSFER_STUN_URL',
 });
 
 /** Settings that a bundled host takes from its bundle alone, never from the environment it runs in. */
@@ -93,6 +98,15 @@ export function isHostName(value: unknown): value is string {
   return typeof value === 'string' && /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value);
 }
 
+/** A STUN address: `stun:` or `stuns:`, a host name or IPv4 address, an optional port; nothing else. */
+export function isStunAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = /^stuns?:([^:/?#@\s]+)(?::(\d{1,5}))?$/.exec(value);
+  if (!match) return false;
+  const port = match[2] === undefined ? 1 : Number(match[2]);
+  return isHostName(match[1]) && port >= 1 && port <= 65_535;
+}
+
 /** The addresses for a configuration source, each falling back to its default. */
 export function resolveDeploymentAddresses(source: Readonly<Record<string, unknown>>): DeploymentAddresses {
   const invitation = source[DEPLOYMENT_ADDRESS_KEYS.INVITATION_BASE_URL];
@@ -103,6 +117,7 @@ export function resolveDeploymentAddresses(source: Readonly<Record<string, unkno
   const payment = source[DEPLOYMENT_ADDRESS_KEYS.SUPPORT_PAYMENT_URL];
   const assets = source[DEPLOYMENT_ADDRESS_KEYS.UPDATE_ASSET_SERVER];
   const developmentFeed = source[DEPLOYMENT_ADDRESS_KEYS.UPDATE_DEVELOPMENT_FEED_URL];
+  const stun = source[DEPLOYMENT_ADDRESS_KEYS.FILE_TRANSFER_STUN_URL];
   return Object.freeze({
     INVITATION_BASE_URL: isInvitationBaseUrl(invitation) ? invitation : DEPLOYMENT_ADDRESS_DEFAULTS.INVITATION_BASE_URL,
     SHOW_FRAME_ORIGIN: isShowFrameOrigin(show) ? show : DEPLOYMENT_ADDRESS_DEFAULTS.SHOW_FRAME_ORIGIN,
@@ -113,6 +128,7 @@ export function resolveDeploymentAddresses(source: Readonly<Record<string, unkno
     SUPPORT_PAYMENT_URL: typeof payment === 'string' ? payment : DEPLOYMENT_ADDRESS_DEFAULTS.SUPPORT_PAYMENT_URL,
     UPDATE_ASSET_SERVER: isHttpsOrigin(assets) ? assets : DEPLOYMENT_ADDRESS_DEFAULTS.UPDATE_ASSET_SERVER,
     UPDATE_DEVELOPMENT_FEED_URL: isFeedAddress(developmentFeed) ? developmentFeed : DEPLOYMENT_ADDRESS_DEFAULTS.UPDATE_DEVELOPMENT_FEED_URL,
+    FILE_TRANSFER_STUN_URL: isStunAddress(stun) ? stun : DEPLOYMENT_ADDRESS_DEFAULTS.FILE_TRANSFER_STUN_URL,
   });
 }
 
@@ -141,3 +157,4 @@ export const PAYMENT_PROVIDER_HOST = addresses.PAYMENT_PROVIDER_HOST;
 export const SUPPORT_PAYMENT_URL = addresses.SUPPORT_PAYMENT_URL;
 export const UPDATE_ASSET_SERVER = addresses.UPDATE_ASSET_SERVER;
 export const UPDATE_DEVELOPMENT_FEED_URL = addresses.UPDATE_DEVELOPMENT_FEED_URL;
+export const FILE_TRANSFER_STUN_URL = addresses.FILE_TRANSFER_STUN_URL;

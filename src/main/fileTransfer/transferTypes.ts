@@ -1,28 +1,7 @@
 // The service's records of a transfer as the host reads them.
-import type { TransferFile } from '../../fileTransfer/contract';
+import type { TransferInfo, TransferSignal } from '../../fileTransfer/transferRecords';
 
-export interface TransferInfo {
-  id: string;
-  senderId: string;
-  receiverId: string;
-  /** `pending`, `accepted` or `committing`; any other value is carried along. */
-  state: string;
-  revision: number;
-  files: TransferFile[];
-  totalBytes: number;
-}
-
-export interface TransferSignal {
-  type: string;
-  value: string;
-}
-
-export interface TransferEvent {
-  type: string;
-  transfer: TransferInfo;
-  signal?: TransferSignal;
-  reason?: string;
-}
+export type { TransferEvent, TransferInfo, TransferSignal } from '../../fileTransfer/transferRecords';
 
 /** One transfer in the broker's table: its latest record and at most two signals. */
 export interface TransferEntry {
