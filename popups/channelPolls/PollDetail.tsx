@@ -25,7 +25,7 @@ export function PollDetail({ poll, chosen, busy, channelName, model, when, openC
   return (
     <article className="poll-detail" data-testid="poll-detail" data-poll-id={poll.pollId}>
       <h2 className="poll-detail-question">{poll.question}</h2>
-      <p className="poll-fact">{`${t('channelPolls:selectChannel')}: ${channelName}`}</p>
+      {channelName !== '' && <p className="poll-fact">{`${t('channelPolls:selectChannel')}: ${channelName}`}</p>}
       <p className="poll-fact">
         {`${t('channelPolls:creator')}:`}
         {creator.rank >= Permission.ChannelMod && (

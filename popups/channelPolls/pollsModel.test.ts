@@ -147,13 +147,23 @@ describe('pushes and failures', () => {
     const { service, model } = await openOnRock('p1');
     await service.pending('get').answer(poll('p1'));
     const count = service.sent.length;
-    service.push('channelPollChanged', { channelId: 'jazz', pollId: 'p1' });
+    service.push('channelPollChanged', { channelId: 'jazz', pollId: 'p7' });
     expect(service.sent.length).toBe(count);
     service.push('channelPollChanged', { channelId: 'rock', pollId: 'p2' });
     expect(service.actions().slice(count)).toEqual(['list']);
     service.push('channelPollChanged', { channelId: 'rock', pollId: 'p1' });
     expect(service.actions().slice(count)).toEqual(['list', 'list', 'get']);
     model.stop();
+  });
+
+  it('a member without channels, shown a poll from a notice, follows its changes', async () => {
+    const service = fakeService();
+    const model = new PollsModel(service.ports, 'me');
+    model.start(GROUP, 'p1');
+    await service.pending('manageChannels').answer({ channels: [], currentChannelId: null });
+    await service.pending('get').answer(poll('p1'));
+    service.push('channelPollChanged', { channelId: 'rock', pollId: 'p1' });
+    expect(service.actions()).toEqual(['manageChannels', 'get', 'get']);
   });
 
   it('a detail of another group is not shown and says unavailable, also after a later list answer; a missing acknowledgement says error', async () => {

@@ -290,10 +290,10 @@ export class PollsModel {
     const on = (event: string, listener: (items: Item[]) => void) => {
       this.stopPushes.push(this.ports.on(event, (...items) => listener(itemsOf(items))));
     };
+    // The shown poll reloads also when no channel is selected: a member opens polls from notices without managing any.
     on('channelPollChanged', (items) => {
       const { channelId, pollId } = this.state;
-      if (channelId === '' || !items.some((item) => item.channelId === channelId)) return;
-      void this.loadList();
+      if (channelId !== '' && items.some((item) => item.channelId === channelId)) void this.loadList();
       if (pollId !== '' && items.some((item) => item.pollId === pollId)) void this.loadDetail();
     });
     this.stopPushes.push(this.ports.on('connect', () => {
