@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { push, settle, wire, type Payload } from './testing/memberChatWire';
 
 vi.mock('../../src/main/ipc/socket', async () => ({ socket: (await import('./testing/memberChatWire')).fakeSocket }));
+const bridge = vi.hoisted(() => ({ uploads: [] as Uint8Array[] }));
+vi.mock('../../src/main/ipc/memberChat', () => ({
+  memberChatPictures: () => ({ upload: async (bytes: Uint8Array) => (bridge.uploads.push(bytes), { imageName: `p${bridge.uploads.length}.webp` }) }),
+}));
 
 const { useMemberChat } = await import('./useMemberChat');
 
@@ -37,7 +41,13 @@ async function mounted(messages = [message('9007199254740993', 'u-ana'), message
   return hook;
 }
 
-beforeEach(() => wire.reset());
+beforeEach(() => {
+  wire.reset();
+  bridge.uploads.length = 0;
+  let urls = 0;
+  // jsdom has no object URLs.
+  Object.assign(URL, { createObjectURL: () => `blob:${++urls}`, revokeObjectURL: () => undefined });
+});
 afterEach(() => cleanup());
 
 describe('member-chat window pushes', () => {
@@ -117,5 +127,45 @@ describe('member-chat window member pages', () => {
     expect(actions('members').map((request) => request.cursor)).toEqual([undefined]);
     expect(hook.result.current.members.map((item) => [item.userId, item.permissionLevel])).toEqual([['owner', 6], ['b', 5], ['a', 2]]);
     expect(hook.result.current.actorLevel).toBe(1);
+  });
+});
+
+describe('member-chat window sends', () => {
+  const sendIds = () => wire.actions('send').map((request) => request.clientMessageId);
+
+  it('a failed send keeps its client message id for the same text, shows its code, and a stored one is merged; a changed character makes a new id', async () => {
+    const hook = await mounted();
+    wire.answers.send = () => {
+      throw new Error('Error invoking remote method: MEMBER_CHAT_RATE');
+    };
+    await act(async () => expect(hook.result.current.send('hola')).rejects.toThrow('MEMBER_CHAT_RATE'));
+    expect(hook.result.current.errorKey).toBe('rate');
+    wire.answers.send = (payload) => message('9007199254740996', ME, { content: payload.content });
+    await act(async () => hook.result.current.send('hola'));
+    expect(hook.result.current.errorKey).toBeNull();
+    expect(hook.result.current.messages.at(-1)?.messageId).toBe('9007199254740996');
+    await act(async () => hook.result.current.send('hola'));
+    await act(async () => hook.result.current.send('holá'));
+    const [first, retry, again, changed] = sendIds();
+    expect([retry === first, again === first, changed === again]).toEqual([true, false, false]);
+  });
+
+  it('a picture alone is sent with its id and then dropped; with neither text nor picture, or while disconnected, nothing is sent and no banner shows', async () => {
+    const hook = await mounted();
+    await act(async () => expect(hook.result.current.send('  ')).rejects.toThrow('MEMBER_CHAT_INVALID'));
+    expect([wire.actions('send'), hook.result.current.errorKey]).toEqual([[], null]);
+
+    await act(async () => hook.result.current.upload(new Uint8Array([1, 2, 3])));
+    expect(hook.result.current.attachment).toEqual({ id: 'p1.webp', url: 'blob:1' });
+    wire.answers.send = () => ({ ...message('9007199254740997', ME), content: '', imageId: 'p1.webp' });
+    await act(async () => hook.result.current.send(''));
+    expect(wire.actions('send')).toEqual([{ action: 'send', serverId: GROUP, clientMessageId: expect.any(String), content: '', imageId: 'p1.webp' }]);
+    expect(hook.result.current.attachment).toBeNull();
+
+    await push('disconnect', 'transport close');
+    expect(hook.result.current).toMatchObject({ ready: false, errorKey: 'connectionError' });
+    expect(hook.result.current.messages).toHaveLength(3);
+    await act(async () => expect(hook.result.current.send('hola')).rejects.toThrow('MEMBER_CHAT_INVALID'));
+    expect(wire.actions('send')).toHaveLength(1);
   });
 });
