@@ -53,6 +53,41 @@ describe('calls that do not come from an app window main frame', () => {
   });
 });
 
+describe('a screen-capture overlay', () => {
+  const OVERLAY = 3;
+  const overlayPage = 'data:text/html;charset=utf-8,%3C!doctype%20html%3E';
+
+  it('is heard on the capture result from its main frame alone, and on no other channel', async () => {
+    const { host, transport, page } = bridgeFixture([1, 2, 3], [OVERLAY]);
+    const results = vi.fn();
+    const other = vi.fn(() => 'answer');
+    host.on('screen-capture-result', (sender, rect) => results(sender.window.id, rect));
+    host.on('set-tray-title', other);
+    host.handle('fetch-user', other);
+    transport.page({ windowId: OVERLAY, url: overlayPage }).send('screen-capture-result', [{ x: 1, y: 2, width: 3, height: 4 }]);
+    transport.page({ windowId: OVERLAY, url: overlayPage, isMainFrame: false }).send('screen-capture-result', [null]);
+    const bridge = page({ windowId: OVERLAY, url: overlayPage });
+    bridge.setTrayTitle('x');
+    await expect(bridge.fetchUser('x')).rejects.toThrow('BRIDGE_REFUSED');
+    // Even on the app origin an overlay reaches nothing else.
+    page({ windowId: OVERLAY }).setTrayTitle('x');
+    await settle();
+    expect(results.mock.calls).toEqual([[OVERLAY, { x: 1, y: 2, width: 3, height: 4 }]]);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('is not how other windows on foreign origins get heard', async () => {
+    const { host, transport } = bridgeFixture([1, 2, 3], [OVERLAY]);
+    const results = vi.fn();
+    host.on('screen-capture-result', (sender) => results(sender.window.id));
+    transport.page({ windowId: 1, url: overlayPage }).send('screen-capture-result', [null]);
+    transport.page({ windowId: 2 }).send('screen-capture-result', [null]);
+    await settle();
+    // An app window's call reaches the listener, which tells overlays apart itself; a foreign page's does not.
+    expect(results.mock.calls).toEqual([[2]]);
+  });
+});
+
 describe('privileged channels called from the wrong window', () => {
   const MAIN = 1;
   const fromPopup = { windowId: 2 };

@@ -12,6 +12,7 @@
 import type { BridgeCallKind, BridgeSender, HostBridgeTransport } from '../shell/bridgeTransport';
 import { Logger } from '../../utils/logger';
 import type { HandlerSender } from './bridgeSender';
+import { SCREEN_CAPTURE_RESULT_CHANNEL } from './bridgeCatalogue';
 import { DEFAULT_INVOKE_REFUSAL, DEFAULT_SYNC_REFUSAL, PRIVILEGED_REFUSALS, type Refusal } from './privilegedChannels';
 
 export interface BridgeLogger {
@@ -28,6 +29,8 @@ export interface BridgeHostOptions {
   isKnownWindow(windowId: number): boolean;
   /** Ids of every open window, for `broadcast`. */
   listWindows(): Iterable<number>;
+  /** True for a screen-capture overlay: its main frame may send the capture result and nothing else. */
+  isOverlayWindow?(windowId: number): boolean;
   logger?: BridgeLogger;
 }
 
@@ -84,6 +87,7 @@ export class BridgeHost {
   private readonly appOrigin: string;
   private readonly isKnownWindow: (windowId: number) => boolean;
   private readonly listWindows: () => Iterable<number>;
+  private readonly isOverlayWindow: (windowId: number) => boolean;
   private readonly logger: BridgeLogger;
   private readonly listeners = new Map<string, Registered<SendListener>[]>();
   private readonly syncHandlers = new Map<string, Registered<RequestHandler>>();
@@ -96,6 +100,7 @@ export class BridgeHost {
     this.appOrigin = origin;
     this.isKnownWindow = options.isKnownWindow;
     this.listWindows = options.listWindows;
+    this.isOverlayWindow = options.isOverlayWindow ?? (() => false);
     this.logger = options.logger ?? new Logger('Bridge');
     this.transport.setReceiver((kind, channel, args, sender) => this.receive(kind, channel, args, sender));
   }
@@ -156,7 +161,13 @@ export class BridgeHost {
   }
 
   private fromAppWindow(raw: BridgeSender): boolean {
-    return raw.isMainFrame && this.isKnownWindow(raw.windowId) && originOf(raw.url) === this.appOrigin;
+    return raw.isMainFrame && this.isKnownWindow(raw.windowId) && originOf(raw.url) === this.appOrigin && !this.isOverlayWindow(raw.windowId);
+  }
+
+  /** An overlay's page has an opaque origin; its main frame is heard on the capture result alone. */
+  private fromOverlay(kind: BridgeCallKind, channel: string, raw: BridgeSender): boolean {
+    return kind === 'send' && channel === SCREEN_CAPTURE_RESULT_CHANNEL && raw.isMainFrame
+      && this.isKnownWindow(raw.windowId) && this.isOverlayWindow(raw.windowId);
   }
 
   private receive(kind: BridgeCallKind, channel: string, args: unknown[], raw: BridgeSender): unknown {
@@ -165,7 +176,7 @@ export class BridgeHost {
       frame: Object.freeze({ isMain: raw.isMainFrame }),
       url: raw.url,
     });
-    const trusted = this.fromAppWindow(raw);
+    const trusted = this.fromAppWindow(raw) || this.fromOverlay(kind, channel, raw);
     switch (kind) {
       case 'send':
         if (!trusted) return this.refuse(kind, channel, undefined);

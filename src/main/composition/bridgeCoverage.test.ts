@@ -21,12 +21,10 @@ import type { DomainName } from '../startup/hostPorts';
 import { composeHost } from './composeHost';
 
 /** Requests and sends whose domain has not registered them yet. */
-const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly BridgeMethodName[]>>> = {
-  registerScreenCaptureHandlers: ['takeScreenshot', 'takeMemberChatScreenshot'],
-};
+const AWAITING_REGISTRATION: Readonly<Partial<Record<DomainName, readonly BridgeMethodName[]>>> = {};
 
 /** Page sends outside the named methods whose domain has not registered them yet. */
-const AWAITING_SENDS: readonly string[] = [SCREEN_CAPTURE_RESULT_CHANNEL];
+const AWAITING_SENDS: readonly string[] = [];
 
 /**
  * Not registered under their catalogue channel on purpose: the per-popup

@@ -39,6 +39,7 @@ import { networkDomain } from '../network/networkHandlers';
 import { diagnosisToolLoaders } from '../network/diagnosisToolLoaders';
 import { createVoiceBroadcastDomain } from '../voiceBroadcast/voiceBroadcastDomain';
 import { createMemberChatDomain } from '../memberChat';
+import { screenCaptureDomain } from '../screenCapture';
 import { createPttWatch } from '../ptt/pttWatch';
 import { COMMUNITY_INVITE_URL, DISCORD_RPC_CLIENT_ID } from '../../constants/deploymentAddresses';
 
@@ -198,9 +199,15 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   ports.domains.registerSubmissionHandlers = submissions.register;
   ports.domains.registerAppHandlers = appDomain({ updater: updater.updater, translate: (key) => t(key) });
   ports.domains.registerNetworkHandlers = networkDomain({ loaders: diagnosisToolLoaders(shell.app.resourcesPath) });
+  // Screen capture: the member-chat upload first, then the two capture requests checked by their conversation's owner.
+  const screenCapture = screenCaptureDomain({
+    authorizeContactCapture: (sender) => transfers.authorizeContactCapture(sender),
+    authorizeMemberChatCapture: (sender) => memberChat.authorizeMemberChatCapture(sender),
+    registerMemberChatUpload: memberChat.registerMemberChatUpload,
+  });
   ports.domains.registerScreenCaptureHandlers = (loaded, bridge) => {
+    screenCapture.register(loaded, bridge);
     registerLoopbackAudio(bridge);
-    memberChat.registerMemberChatUpload(loaded, bridge);
   };
   ports.urlScheme = { register: () => registerGroupLinkSchemeFor(shell) };
   ports.localResources = createLocalResourcePort(shell.localResources, { dataFolder: instance.dataFolder });

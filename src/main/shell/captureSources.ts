@@ -13,6 +13,8 @@ export interface CaptureSource {
   thumbnailPng: Uint8Array;
   /** Display id for screens, '' for windows. */
   displayId: string;
+  /** The thumbnail is a drawn stand-in, not a picture of the source. */
+  drawn?: boolean;
 }
 
 /** Desktop capture sources (screens and windows) with thumbnails. */

@@ -7,6 +7,7 @@ export const DEFAULT_DISPLAY: Display = {
   bounds: { x: 0, y: 0, width: 1600, height: 1000 },
   workArea: { x: 0, y: 0, width: 1600, height: 960 },
   scaleFactor: 1,
+  rotation: 0,
 };
 
 function overlap(a: Rectangle, b: Rectangle): number {
@@ -90,6 +91,7 @@ export class DisplaySet extends Emitter<ScreenEvents> implements ShellScreen {
       if (JSON.stringify(old.bounds) !== JSON.stringify(now.bounds)) changed.push('bounds');
       if (JSON.stringify(old.workArea) !== JSON.stringify(now.workArea)) changed.push('workArea');
       if (old.scaleFactor !== now.scaleFactor) changed.push('scaleFactor');
+      if (old.rotation !== now.rotation) changed.push('rotation');
       if (changed.length) this.emit('display-metrics-changed', copy(now), changed);
     }
     for (const added of this.displays) if (!before.some((d) => d.id === added.id)) this.emit('display-added', copy(added));

@@ -7,11 +7,14 @@ export interface Display {
   /** The display without task bars and docks. */
   workArea: Rectangle;
   scaleFactor: number;
+  /** Clockwise rotation in degrees: 0, 90, 180 or 270. */
+  rotation: number;
 }
 
 export interface ScreenEvents {
   'display-added': [display: Display];
   'display-removed': [display: Display];
+  /** `changed` names what changed: `bounds`, `workArea`, `scaleFactor`, `rotation`. */
   'display-metrics-changed': [display: Display, changed: string[]];
 }
 

@@ -16,6 +16,8 @@ export interface WindowOptions {
   maxHeight?: number;
   /** Defaults true. */
   resizable?: boolean;
+  /** False: the user cannot move the window. Defaults true. */
+  movable?: boolean;
   minimizable?: boolean;
   maximizable?: boolean;
   fullscreenable?: boolean;
@@ -63,6 +65,10 @@ export interface WindowEvents {
   move: [];
   /** The page finished loading (also after a reload). */
   'did-finish-load': [];
+  /** The page could not be loaded. */
+  'did-fail-load': [];
+  /** The page's process ended (crash or kill); the window stays, empty. */
+  'page-crashed': [];
   /** The page asked to open a new window with this address; the shell never opens it. */
   'open-request': [url: string];
 }

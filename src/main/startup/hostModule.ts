@@ -65,6 +65,7 @@ export function loadHostModule(input: HostModuleInput): HostModule {
     appOrigin: dev ? pages.BASE_URI : shell.appOrigin,
     isKnownWindow: (id) => Boolean(shell.getWindow(id) && !shell.getWindow(id)?.isDestroyed()),
     listWindows: () => shell.getAllWindows().filter((w) => !w.isDestroyed()).map((w) => w.id),
+    isOverlayWindow: (id) => shell.getWindow(id)?.options.overlay === true,
   });
   const host = new HostCore(shell, bridge, input.store, titles, pages, instance, dev);
 

@@ -30,7 +30,7 @@ export function recordingLogger(): RecordingLogger {
   return { lines, info: (m) => lines.push(m), warn: (m) => lines.push(m), error: (m) => lines.push(m) };
 }
 
-export function bridgeFixture(windowIds: number[] = [1, 2, 3]) {
+export function bridgeFixture(windowIds: number[] = [1, 2, 3], overlayIds: number[] = []) {
   const transport = new MemoryBridgeTransport(`${APP_ORIGIN}/`);
   const windows = new Map(windowIds.map((id) => [id, fakeWindow(id)]));
   const logger = recordingLogger();
@@ -39,6 +39,7 @@ export function bridgeFixture(windowIds: number[] = [1, 2, 3]) {
     appOrigin: APP_ORIGIN,
     isKnownWindow: (id) => windows.has(id) && !windows.get(id)!.destroyed,
     listWindows: () => [...windows.values()].filter((w) => !w.destroyed).map((w) => w.id),
+    isOverlayWindow: (id) => overlayIds.includes(id),
     logger,
   });
   /** The page objects of one frame, as the bridge script would build them there. */

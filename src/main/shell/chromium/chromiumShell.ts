@@ -326,6 +326,7 @@ export class ChromiumShell implements Shell {
       bounds: { x: 0, y: 0, width: facts.width, height: facts.height },
       workArea: { x: facts.availLeft, y: facts.availTop, width: facts.availWidth, height: facts.availHeight },
       scaleFactor: facts.scale,
+      rotation: 0,
     }]);
     if (!this.headless) {
       const cdp = await context.newCDPSession(anchor);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { outputWorkArea, parseWorkArea, parseXrandr } from './randrDisplays';
 
 const TWO_OUTPUTS = `Screen 0: minimum 64 x 64, current 2880 x 1200, maximum 32767 x 32767
-DUMMY1 connected 1280x800+1600+0 0mm x 0mm
+DUMMY1 connected 1280x800+1600+0 right (normal left inverted right x axis y axis) 0mm x 0mm
    1280x800      59.81*
 DUMMY0 connected primary 1600x1200+0+0 0mm x 0mm
    1600x1200     85.00*   75.00
@@ -13,11 +13,11 @@ eDP-1 connected 1920x1080-1920+0 (normal left inverted right x axis y axis) 344m
 `;
 
 describe('RandR outputs', () => {
-  it('lists connected outputs that are on, primary first, with their positions', () => {
+  it('lists connected outputs that are on, primary first, with their positions and rotations', () => {
     expect(parseXrandr(TWO_OUTPUTS)).toEqual([
-      { name: 'DUMMY0', primary: true, bounds: { x: 0, y: 0, width: 1600, height: 1200 } },
-      { name: 'DUMMY1', primary: false, bounds: { x: 1600, y: 0, width: 1280, height: 800 } },
-      { name: 'eDP-1', primary: false, bounds: { x: -1920, y: 0, width: 1920, height: 1080 } },
+      { name: 'DUMMY0', primary: true, bounds: { x: 0, y: 0, width: 1600, height: 1200 }, rotation: 0 },
+      { name: 'DUMMY1', primary: false, bounds: { x: 1600, y: 0, width: 1280, height: 800 }, rotation: 90 },
+      { name: 'eDP-1', primary: false, bounds: { x: -1920, y: 0, width: 1920, height: 1080 }, rotation: 0 },
     ]);
     expect(parseXrandr('Can\'t open display :9\n')).toEqual([]);
   });

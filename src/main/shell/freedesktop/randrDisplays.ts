@@ -4,9 +4,12 @@ export interface RandrOutput {
   name: string;
   primary: boolean;
   bounds: Rectangle;
+  /** Clockwise degrees. */
+  rotation: number;
 }
 
-const CONNECTED = /^(\S+) connected (primary )?(\d+)x(\d+)([+-]\d+)([+-]\d+)/;
+const CONNECTED = /^(\S+) connected (primary )?(\d+)x(\d+)([+-]\d+)([+-]\d+)(?: (left|inverted|right)\b)?/;
+const ROTATIONS: Record<string, number> = { left: 270, inverted: 180, right: 90 };
 
 /** The outputs of `xrandr --current` that are connected and on (they have a position), primary first. */
 export function parseXrandr(text: string): RandrOutput[] {
@@ -18,6 +21,7 @@ export function parseXrandr(text: string): RandrOutput[] {
       name: match[1],
       primary: Boolean(match[2]),
       bounds: { x: Number(match[5]), y: Number(match[6]), width: Number(match[3]), height: Number(match[4]) },
+      rotation: ROTATIONS[match[7] ?? ''] ?? 0,
     });
   }
   return [...outputs.filter((o) => o.primary), ...outputs.filter((o) => !o.primary)];

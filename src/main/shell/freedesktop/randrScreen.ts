@@ -50,7 +50,7 @@ export class RandrScreen {
         id = this.nextId++;
         this.ids.set(output.name, id);
       }
-      return { id, bounds: output.bounds, workArea: outputWorkArea(output.bounds, area), scaleFactor };
+      return { id, bounds: output.bounds, workArea: outputWorkArea(output.bounds, area), scaleFactor, rotation: output.rotation };
     });
     this.displays.setDisplays(next);
     return true;

@@ -192,6 +192,11 @@ export class MemoryShellControl {
     this.shell.core(window).noteFocus(true);
   }
 
+  /** The window's page process ended. */
+  crashPage(window: ShellWindow): void {
+    this.shell.core(window).emit('page-crashed');
+  }
+
   /** The user minimised, maximised or restored the window through its frame. */
   userSetState(window: ShellWindow, state: 'normal' | 'minimized' | 'maximized' | 'fullscreen'): void {
     this.shell.core(window).noteState(state);

@@ -1,0 +1,138 @@
+/**
+ * One selection: an overlay per snapshot, revealed together once every page
+ * has loaded, the first result that counts, and a single settling that takes
+ * the overlays down and gives the focus back where the user left it.
+ */
+import { randomBytes } from 'node:crypto';
+import type { HandlerSender } from '../bridge/bridgeSender';
+import type { ShellScreen } from '../shell/screen';
+import type { ShellWindow, WindowOptions } from '../shell/window';
+import { captureOverlayHtml, overlayPageAddress } from './captureOverlayHtml';
+import { cropSnapshot, type Snapshot } from './captureSnapshots';
+
+export const SELECTION_LIMIT_MS = 120_000;
+
+export type SelectionOutcome = { png: Uint8Array } | { png: null } | { failure: unknown };
+
+export interface SelectionPorts {
+  screen: ShellScreen;
+  createWindow(options: WindowOptions): Promise<ShellWindow>;
+  language(): string;
+  setTimer(run: () => void, ms: number): unknown;
+  clearTimer(timer: unknown): void;
+  random?(size: number): Uint8Array;
+}
+
+function toDataUrl(png: Uint8Array): string {
+  return `data:image/png;base64,${Buffer.from(png.buffer, png.byteOffset, png.length).toString('base64')}`;
+}
+
+export class CaptureSelection {
+  readonly outcome: Promise<SelectionOutcome>;
+  private settled = false;
+  private deliver!: (outcome: SelectionOutcome) => void;
+  private readonly overlays: ShellWindow[] = [];
+  private readonly pages = new Map<number, Snapshot>();
+  private timer: unknown = null;
+
+  constructor(private readonly ports: SelectionPorts, private snapshots: Snapshot[], private readonly conversation: ShellWindow) {
+    this.outcome = new Promise((resolve) => {
+      this.deliver = resolve;
+    });
+  }
+
+  isSettled(): boolean {
+    return this.settled;
+  }
+
+  /** Opens the overlays; the outcome settles on a result, a cancellation, a failure or the time limit. */
+  async start(): Promise<void> {
+    this.timer = this.ports.setTimer(() => this.settle({ png: null }), SELECTION_LIMIT_MS);
+    try {
+      for (const snapshot of this.snapshots) {
+        const overlay = await this.open(snapshot);
+        if (this.settled) {
+          overlay.destroy();
+          return;
+        }
+      }
+      const language = this.ports.language();
+      const loads = this.overlays.map((overlay) => {
+        const snapshot = this.pages.get(overlay.id)!;
+        const nonce = Buffer.from((this.ports.random ?? randomBytes)(18)).toString('base64');
+        return overlay.loadURL(overlayPageAddress(captureOverlayHtml(toDataUrl(snapshot.png), nonce, language)));
+      });
+      const loaded = await Promise.all(loads).then(() => true, () => false);
+      if (this.settled) return;
+      if (!loaded) {
+        this.settle({ png: null });
+        return;
+      }
+      this.reveal();
+    } catch (failure) {
+      this.settle({ failure });
+    }
+  }
+
+  private async open(snapshot: Snapshot): Promise<ShellWindow> {
+    const { bounds } = snapshot.display;
+    const overlay = await this.ports.createWindow({
+      role: 'overlay',
+      ...bounds,
+      show: false,
+      frame: false,
+      alwaysOnTop: true,
+      skipTaskbar: true,
+      resizable: false,
+      movable: false,
+      minimizable: false,
+      maximizable: false,
+      fullscreenable: false,
+      overlay: true,
+    });
+    this.overlays.push(overlay);
+    this.pages.set(overlay.id, snapshot);
+    overlay.once('closed', () => this.settle({ png: null }));
+    overlay.once('page-crashed', () => this.settle({ png: null }));
+    overlay.once('did-fail-load', () => this.settle({ png: null }));
+    return overlay;
+  }
+
+  /** Shows every overlay without activating it, then focuses the one of the display nearest the pointer. */
+  private reveal(): void {
+    for (const overlay of this.overlays) void overlay.showInactive();
+    const nearest = this.ports.screen.getDisplayNearestPoint(this.ports.screen.getCursorScreenPoint());
+    const target = this.overlays.find((overlay) => this.pages.get(overlay.id)?.display.id === nearest.id) ?? this.overlays[0];
+    void target?.focus();
+  }
+
+  /** A result message: counted only from one of these overlays' main frames. */
+  result(sender: HandlerSender, rect: unknown): void {
+    if (this.settled || !sender.frame.isMain) return;
+    const snapshot = this.pages.get(sender.window.id);
+    if (!snapshot) return;
+    if (rect === null) {
+      this.settle({ png: null });
+      return;
+    }
+    try {
+      this.settle({ png: cropSnapshot(snapshot, rect) });
+    } catch (failure) {
+      this.settle({ failure });
+    }
+  }
+
+  /** Settles once: the overlays go, and the focus returns to a visible conversation if an overlay had it. */
+  settle(outcome: SelectionOutcome): void {
+    if (this.settled) return;
+    this.settled = true;
+    if (this.timer !== null) this.ports.clearTimer(this.timer);
+    const hadFocus = this.overlays.some((overlay) => overlay.isFocused());
+    for (const overlay of this.overlays) if (!overlay.isDestroyed()) overlay.destroy();
+    this.pages.clear();
+    this.snapshots = [];
+    const back = this.conversation;
+    if (hadFocus && !back.isDestroyed() && back.isVisible() && !back.isMinimized()) void back.focus();
+    this.deliver(outcome);
+  }
+}

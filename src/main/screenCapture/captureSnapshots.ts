@@ -1,0 +1,39 @@
+/**
+ * Snapshots of every display, taken before any overlay exists, and the crop
+ * of one of them to the chosen rectangle.
+ */
+import { PNG } from 'pngjs';
+import { MAX_FILE_SIZE } from '../../constants/limits';
+import type { ShellCaptureSources } from '../shell/captureSources';
+import type { Display } from '../shell/screen';
+import { captureRectangle } from './captureRectangle';
+
+export interface Snapshot {
+  display: Pick<Display, 'id' | 'bounds' | 'scaleFactor'>;
+  /** The display's picture at its physical resolution, as PNG. */
+  png: Uint8Array;
+}
+
+/** The snapshot of one display: the screen source carrying its id, with a thumbnail at physical size. */
+export async function snapshotOf(sources: ShellCaptureSources, display: Display): Promise<Snapshot> {
+  const { bounds, scaleFactor } = display;
+  const listed = await sources.getSources({
+    types: ['screen'],
+    thumbnailSize: { width: Math.ceil(bounds.width * scaleFactor), height: Math.ceil(bounds.height * scaleFactor) },
+  });
+  const source = listed.find((candidate) => candidate.displayId === String(display.id));
+  if (!source) throw new Error(`no capture source for display ${display.id}`);
+  if (source.drawn || source.thumbnailPng.length === 0) throw new Error(`no picture of display ${display.id}`);
+  return { display: { id: display.id, bounds: { ...bounds }, scaleFactor }, png: source.thumbnailPng };
+}
+
+/** The snapshot cut to a rectangle in the display's coordinates, as PNG bytes within the upload limit. */
+export function cropSnapshot(snapshot: Snapshot, rect: unknown): Uint8Array {
+  const image = PNG.sync.read(Buffer.from(snapshot.png));
+  const crop = captureRectangle(rect, snapshot.display.bounds, image);
+  const out = new PNG({ width: crop.width, height: crop.height });
+  PNG.bitblt(image, out, crop.x, crop.y, crop.width, crop.height, 0, 0);
+  const bytes = PNG.sync.write(out);
+  if (bytes.length === 0 || bytes.length > MAX_FILE_SIZE) throw new Error('Image too large');
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+}

@@ -1,0 +1,279 @@
+/**
+ * Screen capture on the memory shell: two displays at scales 1 and 1.5 with
+ * scripted snapshots, overlay pages acting through the bridge, and a fake
+ * clock for the selection's limit.
+ */
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import type { CaptureSource } from '../shell/captureSources';
+import type { Display } from '../shell/screen';
+import type { ShellWindow } from '../shell/window';
+import { settle, startHost } from '../startup/testing/hostTestKit';
+import { screenCaptureDomain } from './index';
+
+const LEFT: Display = { id: 7, bounds: { x: 0, y: 0, width: 400, height: 300 }, workArea: { x: 0, y: 0, width: 400, height: 280 }, scaleFactor: 1, rotation: 0 };
+const RIGHT: Display = { id: 12, bounds: { x: 400, y: 0, width: 200, height: 100 }, workArea: { x: 400, y: 0, width: 200, height: 100 }, scaleFactor: 1.5, rotation: 0 };
+const OVERLAY_PAGE = 'data:text/html;charset=utf-8,overlay';
+
+/** A picture whose every pixel tells where it is: red = x, green = y, blue = the display's id. */
+function picture(width: number, height: number, mark: number): Uint8Array {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      png.data.set([x & 255, y & 255, mark, 255], at);
+    }
+  }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+function source(display: Display, overrides: Partial<CaptureSource> = {}): CaptureSource {
+  const { width, height } = display.bounds;
+  return {
+    id: `screen:${display.id}`,
+    name: `Screen ${display.id}`,
+    displayId: String(display.id),
+    thumbnailPng: picture(Math.ceil(width * display.scaleFactor), Math.ceil(height * display.scaleFactor), display.id),
+    ...overrides,
+  };
+}
+
+async function running(displays: Display[] = [LEFT, RIGHT]) {
+  const timers: Array<{ run: () => void; ms: number; cleared: boolean }> = [];
+  const auth = { before: true, after: true, calls: 0 };
+  let conversation: ShellWindow | null = null;
+  const authorize = async () => {
+    auth.calls += 1;
+    if (!(auth.calls === 1 ? auth.before : auth.after)) throw new Error('refused');
+    return { window: conversation! };
+  };
+  const uploadRegistered: string[] = [];
+  const domain = screenCaptureDomain({
+    authorizeContactCapture: authorize,
+    authorizeMemberChatCapture: authorize,
+    registerMemberChatUpload: (_core, bridge) => {
+      uploadRegistered.push('member-chat-upload');
+      bridge.handle('member-chat-upload', () => null);
+    },
+    timers: {
+      set: (run, ms) => {
+        const timer = { run, ms, cleared: false };
+        timers.push(timer);
+        return timer;
+      },
+      clear: (timer) => {
+        (timer as { cleared: boolean }).cleared = true;
+      },
+    },
+    random: (size) => new Uint8Array(size).fill(7),
+  });
+  const host = startHost({ shell: { displays }, ports: (p) => { p.domains.registerScreenCaptureHandlers = domain.register; } });
+  await host.ready;
+  const { shell } = host;
+  shell.captureSources.sources = displays.map((display) => source(display));
+  conversation = await host.core.createWindow({ role: 'popup:directMessage-bruno' });
+  await conversation.focus();
+  const overlays = () => shell.getAllWindows().filter((w) => w.role === 'overlay');
+  const request = (channel = 'screen-capture', from: ShellWindow = conversation) =>
+    shell.bridge.page({ windowId: from.id }).invoke(channel, []) as Promise<{ ok: boolean; png?: Uint8Array; error?: string }>;
+  /** Starts a capture and lets it reach its shown overlays. */
+  const begin = async (channel?: string) => {
+    const answer = request(channel);
+    await settle();
+    return { answer };
+  };
+  const send = (overlay: ShellWindow, rect: unknown, frame: { url?: string; isMainFrame?: boolean } = {}) =>
+    shell.bridge.page({ windowId: overlay.id, url: OVERLAY_PAGE, ...frame }).send('screen-capture-result', [rect]);
+  const idle = () => ({ overlays: overlays().length, running: domain.requests()!.isRunning() });
+  return { host, shell, auth, timers, overlays, request, begin, send, idle, uploadRegistered, conversation: conversation! };
+}
+
+type Run = Awaited<ReturnType<typeof running>>;
+const decoded = (png: Uint8Array | undefined) => PNG.sync.read(Buffer.from(png!));
+const pixel = (image: PNG, x: number, y: number) => [...image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3)];
+const IDLE = { overlays: 0, running: false };
+
+describe('a capture with two displays', () => {
+  it('registers the member-chat upload before the capture channels', async () => {
+    const t = await running();
+    expect(t.uploadRegistered).toEqual(['member-chat-upload']);
+  });
+
+  it('snapshots each display at its physical size, reveals one overlay per display together and focuses the one under the pointer', async () => {
+    const t = await running();
+    t.shell.control.setCursor({ x: 450, y: 50 });
+    const { answer } = await t.begin();
+    const asked = t.shell.log.calls('captureSources', 'getSources').map((c) => (c.args[0] as { thumbnailSize: unknown }).thumbnailSize);
+    expect(asked).toEqual([{ width: 400, height: 300 }, { width: 300, height: 150 }]);
+    const [left, right] = t.overlays();
+    expect([left.getBounds(), right.getBounds()]).toEqual([LEFT.bounds, RIGHT.bounds]);
+    for (const overlay of [left, right]) {
+      expect(overlay.options).toMatchObject({ show: false, frame: false, alwaysOnTop: true, skipTaskbar: true, resizable: false, movable: false, overlay: true });
+      expect(overlay.isVisible()).toBe(true);
+      expect(overlay.getURL().startsWith('data:text/html;charset=utf-8,')).toBe(true);
+      expect(decodeURIComponent(overlay.getURL())).toContain(`'nonce-${Buffer.alloc(18, 7).toString('base64')}'`);
+      expect(t.shell.log.calls(`window#${overlay.id}`).map((c) => c.method)).toContain('showInactive');
+    }
+    expect([left.isFocused(), right.isFocused()]).toEqual([false, true]);
+    t.send(left, null);
+    await expect(answer).resolves.toEqual({ ok: true });
+    expect(t.idle()).toEqual(IDLE);
+  });
+
+  it('crops a selection on the second display from its own snapshot at its scale, then gives the focus back', async () => {
+    const t = await running();
+    const { answer } = await t.begin();
+    t.send(t.overlays()[1], { x: 10, y: 20, width: 50, height: 30 });
+    const result = await answer;
+    expect(result.ok).toBe(true);
+    const image = decoded(result.png);
+    // 10..60 x 20..50 at 1.5 covers pixels 15..90 x 30..75 of the 300 x 150 snapshot.
+    expect([image.width, image.height]).toEqual([75, 45]);
+    expect(pixel(image, 0, 0)).toEqual([15, 30, RIGHT.id]);
+    expect(pixel(image, 74, 44)).toEqual([89, 74, RIGHT.id]);
+    expect(t.auth.calls).toBe(2);
+    expect(t.idle()).toEqual(IDLE);
+    expect(t.conversation.isFocused()).toBe(true);
+  });
+
+  it('answers BUSY to a second request on either channel and leaves the first alone', async () => {
+    const t = await running();
+    const { answer } = await t.begin();
+    await expect(t.request('screen-capture-member-chat')).resolves.toEqual({ ok: false, error: 'BUSY' });
+    await expect(t.request()).resolves.toEqual({ ok: false, error: 'BUSY' });
+    expect(t.overlays()).toHaveLength(2);
+    t.send(t.overlays()[0], { x: 0, y: 0, width: 400, height: 300 });
+    const result = await answer;
+    expect([decoded(result.png).width, decoded(result.png).height]).toEqual([400, 300]);
+    expect(t.idle()).toEqual(IDLE);
+  });
+});
+
+describe('a capture that cannot give a picture answers UNAVAILABLE', () => {
+  const eleven = Array.from({ length: 11 }, (_, i): Display => ({ ...LEFT, id: i + 1, bounds: { ...LEFT.bounds, x: i * 400 } }));
+  it.each<[string, (t: Run) => void, Display[]?]>([
+    ['the authorisation failing before', (t) => { t.auth.before = false; }],
+    ['no source carrying the display id', (t) => { t.shell.captureSources.sources[1].displayId = '1'; }],
+    ['a thumbnail marked as drawn', (t) => { t.shell.captureSources.sources[1].drawn = true; }],
+    ['an empty snapshot', (t) => { t.shell.captureSources.sources[0].thumbnailPng = new Uint8Array(0); }],
+    ['11 displays', () => undefined, eleven],
+  ])('%s, before any overlay exists', async (_case, arrange, displays) => {
+    const t = await running(displays);
+    arrange(t);
+    await expect(t.request()).resolves.toEqual({ ok: false, error: 'UNAVAILABLE' });
+    expect(t.shell.log.calls('shell', 'createWindow').map((c) => c.args[0])).not.toContain('overlay');
+    expect(t.idle()).toEqual(IDLE);
+  });
+
+  it.each<[string, (t: Run) => void, unknown]>([
+    ['the authorisation failing after the selection', (t) => { t.auth.after = false; }, { x: 0, y: 0, width: 10, height: 10 }],
+    ['a rectangle with a fifth key', () => undefined, { x: 0, y: 0, width: 10, height: 10, scale: 1 }],
+    ['a rectangle past the display', () => undefined, { x: 0, y: 0, width: 401, height: 10 }],
+  ])('%s', async (_case, arrange, rect) => {
+    const t = await running();
+    arrange(t);
+    const { answer } = await t.begin();
+    t.send(t.overlays()[0], rect);
+    await expect(answer).resolves.toEqual({ ok: false, error: 'UNAVAILABLE' });
+    expect(t.idle()).toEqual(IDLE);
+  });
+
+  it('when the conversation window is gone before the overlays open', async () => {
+    const t = await running();
+    const sources = t.shell.captureSources;
+    const take = sources.getSources.bind(sources);
+    sources.getSources = async (query) => {
+      const listed = await take(query);
+      // The window goes without its closed notice reaching the capture (it was not yet watched).
+      if (t.shell.log.calls('captureSources', 'getSources').length === 2) Object.assign(t.conversation, { isDestroyed: () => true });
+      return listed;
+    };
+    await expect(t.request()).resolves.toEqual({ ok: false, error: 'UNAVAILABLE' });
+    expect(t.idle()).toEqual(IDLE);
+  });
+});
+
+describe('a capture that ends without a picture answers {ok: true}', () => {
+  const moved = (changes: Partial<Display>) => (t: Run) => t.shell.control.setDisplays([LEFT, { ...RIGHT, ...changes }]);
+  it.each<[string, (t: Run) => void]>([
+    ['Escape or cancel in an overlay', (t) => t.send(t.overlays()[1], null)],
+    ['an overlay closed', (t) => t.shell.control.userClose(t.overlays()[0])],
+    ['an overlay page crashed', (t) => t.shell.control.crashPage(t.overlays()[1])],
+    ['a display added', (t) => t.shell.control.setDisplays([LEFT, RIGHT, { ...RIGHT, id: 13, bounds: { ...RIGHT.bounds, x: 600 } }])],
+    ['a display removed', (t) => t.shell.control.setDisplays([LEFT])],
+    ['a display moved', moved({ bounds: { ...RIGHT.bounds, y: 10 } })],
+    ['a display rescaled', moved({ scaleFactor: 2 })],
+    ['a display rotated', moved({ rotation: 90 })],
+    ['the conversation window closed', (t) => t.conversation.destroy()],
+    ['the 120 s limit', (t) => t.timers.filter((timer) => timer.ms === 120_000 && !timer.cleared).forEach((timer) => timer.run())],
+  ])('%s', async (_case, end) => {
+    const t = await running();
+    const { answer } = await t.begin();
+    expect(t.overlays()).toHaveLength(2);
+    end(t);
+    await expect(answer).resolves.toEqual({ ok: true });
+    await settle();
+    expect(t.idle()).toEqual(IDLE);
+    expect(t.timers.every((timer) => timer.cleared)).toBe(true);
+  });
+
+  it('a display change during the snapshots, seen after that display', async () => {
+    const t = await running();
+    const sources = t.shell.captureSources;
+    const take = sources.getSources.bind(sources);
+    sources.getSources = async (query) => {
+      const listed = await take(query);
+      t.shell.control.setDisplays([LEFT, { ...RIGHT, scaleFactor: 2 }]);
+      return listed;
+    };
+    await expect(t.request()).resolves.toEqual({ ok: true });
+    expect(t.shell.log.calls('captureSources', 'getSources')).toHaveLength(1);
+    expect(t.idle()).toEqual(IDLE);
+  });
+
+  it('while a work-area change cancels nothing', async () => {
+    const t = await running();
+    const { answer } = await t.begin();
+    t.shell.control.setDisplays([{ ...LEFT, workArea: { ...LEFT.workArea, height: 200 } }, RIGHT]);
+    expect(t.overlays()).toHaveLength(2);
+    t.send(t.overlays()[0], { x: 1, y: 1, width: 2, height: 2 });
+    expect((await answer).png).toBeInstanceOf(Uint8Array);
+  });
+});
+
+describe('results that do not count', () => {
+  it('from other pages or from a frame inside an overlay are ignored', async () => {
+    const t = await running();
+    const other = await t.host.core.createWindow({ role: 'main' });
+    const { answer } = await t.begin();
+    const [left] = t.overlays();
+    t.send(t.conversation, null, { url: 'https://app.sonavell.invalid/popup.html' });
+    t.send(other, null, { url: 'https://app.sonavell.invalid/' });
+    t.send(left, null, { isMainFrame: false });
+    await settle();
+    expect(t.overlays()).toHaveLength(2);
+    t.send(left, { x: 0, y: 0, width: 1, height: 1 });
+    expect((await answer).png).toBeInstanceOf(Uint8Array);
+  });
+});
+
+describe('the focus after a capture', () => {
+  it.each<[string, (t: Run, other: ShellWindow) => void, 'conversation' | 'other' | 'none']>([
+    ['returns to the conversation when an overlay had it', () => undefined, 'conversation'],
+    ['stays where the user moved it during the selection', (t, other) => t.shell.control.userFocus(other), 'other'],
+    ['leaves a minimised conversation alone', (t) => t.shell.control.userSetState(t.conversation, 'minimized'), 'none'],
+  ])('%s, after the 120 s limit', async (_case, arrange, focused) => {
+    const t = await running();
+    const other = await t.host.core.createWindow({ role: 'popup:other', show: false });
+    await other.showInactive();
+    const { answer } = await t.begin();
+    arrange(t, other);
+    t.timers.find((timer) => timer.ms === 120_000)!.run();
+    await expect(answer).resolves.toEqual({ ok: true });
+    expect({ conversation: t.conversation.isFocused(), other: other.isFocused(), minimized: t.conversation.isMinimized() }).toEqual({
+      conversation: focused === 'conversation',
+      other: focused === 'other',
+      minimized: focused === 'none',
+    });
+  });
+});
