@@ -55,13 +55,14 @@ if (options.out) {
 // The app icon and the tray's two pictures.
 cpSync('resources', resources, { recursive: true });
 
-// The bridge script, bundled now so that the packaged client needs no bundler.
+// The bridge scripts (app pages and overlays), bundled now so that the packaged client needs no bundler.
 const installer = join('src', 'main', 'bridge', 'page', 'installBridge.ts');
 if (existsSync(installer)) {
   run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', `
     import { writeFileSync } from 'node:fs';
-    import { bundlePageScript } from './src/main/shell/chromium/pageScript.ts';
+    import { bundleOverlayScript, bundlePageScript } from './src/main/shell/chromium/pageScript.ts';
     writeFileSync(${JSON.stringify(join(resources, 'bridge-page.js'))}, await bundlePageScript(${JSON.stringify(installer)}));
+    writeFileSync(${JSON.stringify(join(resources, 'bridge-overlay.js'))}, await bundleOverlayScript(${JSON.stringify(installer)}));
   `]);
 }
 

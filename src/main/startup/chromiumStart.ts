@@ -39,6 +39,7 @@ export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): 
         pages: dev ? { kind: 'devServer', url: DEV_BASE_URI, start: startDevPageServer } : { kind: 'folder', root: layout.pagesRoot },
         bridgeInstallerEntry: layout.bridgeInstallerEntry,
         bridgePageScript: layout.bridgePageScript,
+        bridgeOverlayScript: layout.bridgeOverlayScript,
         isPackaged: layout.isPackaged,
         resourcesPath: layout.resourcesPath,
         contentPolicy: pageContentSecurityPolicy(),

@@ -51,6 +51,8 @@ export interface ChromiumBridgeOptions {
   onNotice(windowId: number, name: string, detail: unknown): void;
   /** A display-capture request of a window's top frame; answers whether it is granted. */
   onDisplayMedia?(request: DisplayMediaRequest): boolean;
+  /** True for a screen-capture overlay window, whose page speaks only through the binding. */
+  isOverlay?(windowId: number): boolean;
 }
 
 /** The wish a page's display-capture wrapper sends, read field by field. */
@@ -177,6 +179,10 @@ export class ChromiumBridge implements HostBridgeTransport {
       this.register(windowId, secret, call.page);
       return;
     }
+    if (windowId !== undefined && this.options.isOverlay?.(windowId)) {
+      this.onOverlayBinding(windowId, isMainFrame, call.url, message);
+      return;
+    }
     if (message.kind === 'send' && windowId !== undefined && typeof message.channel === 'string' && typeof message.args === 'string') {
       let args: unknown;
       try {
@@ -185,6 +191,15 @@ export class ChromiumBridge implements HostBridgeTransport {
         return;
       }
       if (Array.isArray(args)) this.dispatchSend(message.channel, args, { windowId, isMainFrame, url: call.url });
+    }
+  }
+
+  /** An overlay's sends (the bridge host hears only its capture result) and its focus changes. */
+  private onOverlayBinding(windowId: number, isMainFrame: boolean, url: string, message: Record<string, unknown>): void {
+    if (message.kind === 'overlay-send' && typeof message.channel === 'string' && Array.isArray(message.args)) {
+      this.dispatchSend(message.channel, message.args, { windowId, isMainFrame, url });
+    } else if (message.kind === 'overlay-focus' && isMainFrame) {
+      this.options.onNotice(windowId, 'focus', message.focused === true);
     }
   }
 

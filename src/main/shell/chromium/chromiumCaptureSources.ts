@@ -3,6 +3,8 @@ import type { CaptureSource, CaptureSourceQuery, ShellCaptureSources } from '../
 import type { CallLog } from '../callLog';
 import type { Size } from '../geometry';
 import type { ShellScreen } from '../screen';
+import { cropBitmap, encodeBitmap, scaleBitmap } from './bitmapPictures';
+import type { Bitmap } from './xScreenGrab';
 
 interface WindowLister {
   available(): Promise<boolean>;
@@ -39,33 +41,51 @@ export function drawnThumbnail(size: Size, kind: 'screen' | 'window'): Uint8Arra
 /**
  * Capture sources on the Chromium shell: every display as `screen:<display id>`
  * and, when a window manager lists them, its windows as `window:<X id>`.
+ * Under an X display a screen's thumbnail is its part of the X screen's
+ * picture (the whole screen while only one display is known); elsewhere, and
+ * for windows, it is drawn and says so.
  */
 export class ChromiumCaptureSources implements ShellCaptureSources {
   constructor(
     private readonly log: CallLog,
     private readonly screen: ShellScreen,
     private readonly windows: WindowLister,
+    private readonly grab: (() => Promise<Bitmap>) | null = null,
   ) {}
+
+  private async screenPicture(): Promise<Bitmap | null> {
+    if (!this.grab) return null;
+    try {
+      return await this.grab();
+    } catch (error) {
+      this.log.record('captureSources', 'grabFailed', error instanceof Error ? error.message : String(error));
+      return null;
+    }
+  }
 
   async getSources(query: CaptureSourceQuery): Promise<CaptureSource[]> {
     this.log.record('captureSources', 'getSources', query);
-    const thumbnail = (kind: 'screen' | 'window') => (query.thumbnailSize ? drawnThumbnail(query.thumbnailSize, kind) : new Uint8Array(0));
+    const size = query.thumbnailSize;
+    const drawn = (kind: 'screen' | 'window') => (size ? drawnThumbnail(size, kind) : new Uint8Array(0));
     const sources: CaptureSource[] = [];
     if (query.types.includes('screen')) {
       const displays = this.screen.getAllDisplays();
+      const picture = size ? await this.screenPicture() : null;
       displays.forEach((display, index) => {
+        const part = picture && (displays.length === 1 ? picture : cropBitmap(picture, display.bounds));
         sources.push({
           id: `screen:${display.id}`,
           name: displays.length > 1 ? `Screen ${index + 1}` : 'Entire screen',
-          thumbnailPng: thumbnail('screen'),
+          thumbnailPng: part && size ? encodeBitmap(scaleBitmap(part, size)) : drawn('screen'),
           displayId: String(display.id),
+          ...(size && !part ? { drawn: true } : {}),
         });
       });
     }
     if (query.types.includes('window') && (await this.windows.available())) {
       for (const window of await this.windows.listWindows()) {
         if (!window.title) continue;
-        sources.push({ id: `window:${window.xid}`, name: window.title, thumbnailPng: thumbnail('window'), displayId: '' });
+        sources.push({ id: `window:${window.xid}`, name: window.title, thumbnailPng: drawn('window'), displayId: '', ...(size ? { drawn: true } : {}) });
       }
     }
     return sources;

@@ -39,7 +39,8 @@ import { ChromiumExternalLinks } from './chromiumExternalLinks';
 import { ChromiumWindowDriver } from './chromiumWindowDriver';
 import { DesktopServices } from './desktopServices';
 import { markHostProcess } from './hostMarker';
-import { bundlePageScript, pageInitScript } from './pageScript';
+import { bundleOverlayScript, bundlePageScript, pageInitScript } from './pageScript';
+import { XScreenGrab } from './xScreenGrab';
 import { readPageFile } from './pageFiles';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
@@ -65,6 +66,8 @@ export interface ChromiumShellOptions {
   bridgeInstallerEntry?: string;
   /** The bridge script already bundled (packaged runs); wins over `bridgeInstallerEntry`. */
   bridgePageScript?: string;
+  /** The overlay bridge script already bundled (packaged runs); wins over `bridgeInstallerEntry`. */
+  bridgeOverlayScript?: string;
   /** Chromium binary from the settings; `chromium` on PATH otherwise. */
   executablePath?: string;
   /** Default: `SONAVELL_HEADLESS=1` or `CI` set. */
@@ -141,6 +144,8 @@ export class ChromiumShell implements Shell {
   private creating: Promise<unknown> = Promise.resolve();
   private expectedWindow: ((page: Page) => void) | null = null;
   private pageScript: string | null = null;
+  private overlayScript: Promise<string | null> | null = null;
+  private readonly grab: XScreenGrab | null;
   private userAgent = '';
   private testControl: TestControl | null = null;
   private stopPageServer: (() => Promise<void>) | null = null;
@@ -197,7 +202,9 @@ export class ChromiumShell implements Shell {
       ? new SecretServiceCredentials({ account: () => `storage-key:${basename(this.app.getPath('userData'))}` })
       : new RecordedCredentials(this.log, false);
     this.loginItem = new RecordedLoginItem(this.log);
-    this.captureSources = new ChromiumCaptureSources(this.log, this.screen, this.wm);
+    // Headless there is no screen to read: screen thumbnails are drawn, and say so.
+    this.grab = display ? new XScreenGrab(display) : null;
+    this.captureSources = new ChromiumCaptureSources(this.log, this.screen, this.wm, this.grab ? () => this.grab!.grab() : null);
     this.externalLinks = new ChromiumExternalLinks(this.log, display);
     this.urlScheme = new RecordedUrlScheme(this.log);
     this.localResources = new ChromiumLocalResources(this.log);
@@ -206,6 +213,7 @@ export class ChromiumShell implements Shell {
       logger: this.logger,
       onNotice: (id, name, detail) => this.onNotice(id, name, detail),
       onDisplayMedia: (request) => this.displayMedia.request(request) !== null,
+      isOverlay: (id) => this.windows.get(id)?.options.overlay === true,
     });
     this.server = new BridgeServer(this.appOrigin, {
       bootHtml: BOOT_PAGE_HTML,
@@ -421,8 +429,9 @@ export class ChromiumShell implements Shell {
     await this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url));
     await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
-    if (this.pageScript) {
-      await page.addInitScript(pageInitScript(this.pageScript, {
+    const script = options.overlay ? await this.overlayBridgeScript() : this.pageScript;
+    if (script) {
+      await page.addInitScript(pageInitScript(script, {
         appOrigin: this.appOrigin,
         bridgeUrl: this.server.url,
         bindingName: BINDING_NAME,
@@ -439,7 +448,7 @@ export class ChromiumShell implements Shell {
       });
     }
     const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm);
-    await keepOnAppOrigin(page, this.appOrigin, {
+    await keepOnAppOrigin(page, options.overlay ? null : this.appOrigin, {
       hostNavigating: () => driver.hostNavigations > 0,
       refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
     });
@@ -451,11 +460,21 @@ export class ChromiumShell implements Shell {
     this.watchPage(page, core, driver);
     if (options.show ?? true) await core.show();
     else await driver.setVisible(false, core.getBounds());
-    if (options.fullscreen) await driver.setState('fullscreen');
+    // Full screen on its display is how Chromium draws an overlay without any frame.
+    if (options.fullscreen || options.overlay) await driver.setState('fullscreen');
     if (options.alwaysOnTop) await driver.setAlwaysOnTop(true);
+    if (options.skipTaskbar) await driver.setSkipTaskbar(true);
     if (options.title) await driver.setTitle(options.title).catch(() => undefined);
     this.mark(`window created (${options.role})`);
     return core;
+  }
+
+  /** The overlay bridge, bundled at the first overlay of a run from the sources. */
+  private overlayBridgeScript(): Promise<string | null> {
+    this.overlayScript ??= this.options.bridgeOverlayScript !== undefined
+      ? Promise.resolve(this.options.bridgeOverlayScript)
+      : this.options.bridgeInstallerEntry ? bundleOverlayScript(this.options.bridgeInstallerEntry) : Promise.resolve(null);
+    return this.overlayScript;
   }
 
   private mark(step: string, atEpochMs?: number): void {
@@ -501,6 +520,7 @@ export class ChromiumShell implements Shell {
       this.bridge.windowClosed(core.id);
       core.gone();
     });
+    page.on('crash', () => core.emit('page-crashed'));
     page.on('dialog', (dialog) => void this.onDialog(core, driver, dialog));
     page.on('download', (download) => void saveDownload(download, core, this.dialogs, this.app.getPath('downloads'), this.logger));
     page.on('load', () => {
@@ -603,6 +623,7 @@ export class ChromiumShell implements Shell {
     this.context = null;
     await context?.close().catch(() => undefined);
     this.desktop.close();
+    this.grab?.close();
     await this.testControl?.close();
     await this.server.close().catch(() => undefined);
     await this.stopPageServer?.().catch(() => undefined);

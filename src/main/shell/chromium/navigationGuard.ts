@@ -8,9 +8,10 @@ export interface NavigationGuardHooks {
 
 /**
  * Keeps an app window's top frame on the app origin: a navigation the page starts to anywhere else is
- * refused; frames inside the page and every other request go on as they would.
+ * refused; frames inside the page and every other request go on as they would. With no origin (an
+ * overlay, whose page the host loads itself) every navigation the page starts is refused.
  */
-export async function keepOnAppOrigin(page: Page, appOrigin: string, hooks: NavigationGuardHooks): Promise<void> {
+export async function keepOnAppOrigin(page: Page, appOrigin: string | null, hooks: NavigationGuardHooks): Promise<void> {
   await page.route((url) => url.origin !== appOrigin, async (route) => {
     const request = route.request();
     if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !hooks.hostNavigating()) {

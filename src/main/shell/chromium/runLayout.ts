@@ -26,6 +26,8 @@ export interface RunLayout {
   pagesRoot: string;
   /** The bridge script bundled at build time (bundled runs). */
   bridgePageScript?: string;
+  /** The overlay bridge script bundled at build time (bundled runs). */
+  bridgeOverlayScript?: string;
   /** The bridge installer module, bundled at start (runs from sources, once it exists). */
   bridgeInstallerEntry?: string;
 }
@@ -33,6 +35,7 @@ export interface RunLayout {
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const CLIENT_CONFIG_FILE = 'client-config.json';
 export const BRIDGE_PAGE_SCRIPT_FILE = 'bridge-page.js';
+export const BRIDGE_OVERLAY_SCRIPT_FILE = 'bridge-overlay.js';
 
 const BUILT_AS_BUNDLE = typeof __SONAVELL_BUNDLE__ !== 'undefined' && __SONAVELL_BUNDLE__ === true;
 
@@ -42,12 +45,14 @@ export function runLayout(bundled: boolean = BUILT_AS_BUNDLE): RunLayout {
     // The bundle is resources/app/host.mjs.
     const resourcesPath = resolve(HERE, '..');
     const script = join(resourcesPath, BRIDGE_PAGE_SCRIPT_FILE);
+    const overlayScript = join(resourcesPath, BRIDGE_OVERLAY_SCRIPT_FILE);
     return {
       bundled,
       isPackaged: true,
       resourcesPath,
       pagesRoot: join(resourcesPath, 'pages'),
       bridgePageScript: existsSync(script) ? readFileSync(script, 'utf8') : undefined,
+      bridgeOverlayScript: existsSync(overlayScript) ? readFileSync(overlayScript, 'utf8') : undefined,
     };
   }
   const repository = resolve(HERE, '..', '..', '..', '..');

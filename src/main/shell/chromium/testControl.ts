@@ -127,6 +127,20 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
       await target.mouse.up();
       return null;
     }
+    case 'pointerDragPoints': {
+      // Presses at one point of the window, moves the held pointer to another and releases it there.
+      const target = page();
+      const from = request.from as { x?: unknown; y?: unknown } | undefined;
+      const to = request.to as { x?: unknown; y?: unknown } | undefined;
+      if (typeof from?.x !== 'number' || typeof from.y !== 'number' || typeof to?.x !== 'number' || typeof to.y !== 'number') {
+        throw new Error('pointerDragPoints needs the points "from" and "to"');
+      }
+      await target.mouse.move(from.x, from.y);
+      await target.mouse.down();
+      await target.mouse.move(to.x, to.y, { steps: 4 });
+      await target.mouse.up();
+      return null;
+    }
     case 'clipboard': {
       // Test runs only: the text the window's pages put on the clipboard.
       const target = page();

@@ -1,0 +1,24 @@
+/** The part of the pure-JS X11 client that the screen grab uses. */
+declare module 'x11' {
+  export interface X11Screen {
+    root: number;
+    pixel_width: number;
+    pixel_height: number;
+    root_depth: number;
+    depths: Record<string, Record<string, { red_mask: number; green_mask: number; blue_mask: number }>>;
+    root_visual: number;
+  }
+  export interface X11Client {
+    GetImage(format: number, drawable: number, x: number, y: number, width: number, height: number, planeMask: number,
+      callback: (error: Error | null, image: { depth: number; visualId: number; data: Buffer }) => void): void;
+    on(event: 'error' | 'end', listener: (error?: Error) => void): void;
+    terminate(): void;
+  }
+  export interface X11Display {
+    client: X11Client;
+    screen: X11Screen[];
+  }
+  export function createClient(options: { display?: string }, callback: (error: Error | null, display: X11Display) => void): X11Client;
+  const x11: { createClient: typeof createClient };
+  export default x11;
+}

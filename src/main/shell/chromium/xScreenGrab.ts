@@ -1,0 +1,66 @@
+import x11, { type X11Display } from 'x11';
+
+/** A picture in memory: RGBA, four bytes a pixel, rows top to bottom. */
+export interface Bitmap {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+const Z_PIXMAP = 2;
+
+/**
+ * The whole X screen as it is, read from the root window with `GetImage`
+ * (every window in place, at scale 1). One connection per display, opened at
+ * the first grab and kept; a broken connection is opened again next time.
+ */
+export class XScreenGrab {
+  private connection: Promise<X11Display> | null = null;
+
+  constructor(private readonly display: string) {}
+
+  private connect(): Promise<X11Display> {
+    this.connection ??= new Promise<X11Display>((resolve, reject) => {
+      const client = x11.createClient({ display: this.display }, (error, display) => (error ? reject(error) : resolve(display)));
+      client.on('error', () => {
+        this.connection = null;
+      });
+      client.on('end', () => {
+        this.connection = null;
+      });
+    }).catch((error: unknown) => {
+      this.connection = null;
+      throw error;
+    });
+    return this.connection;
+  }
+
+  /** The root window's picture. */
+  async grab(): Promise<Bitmap> {
+    const display = await this.connect();
+    const screen = display.screen[0];
+    const { pixel_width: width, pixel_height: height } = screen;
+    const image = await new Promise<{ depth: number; data: Buffer }>((resolve, reject) => {
+      display.client.GetImage(Z_PIXMAP, screen.root, 0, 0, width, height, 0xffffffff, (error, got) => (error ? reject(error) : resolve(got)));
+    });
+    if (image.depth !== 24 && image.depth !== 32) throw new Error(`a screen of depth ${image.depth} cannot be read`);
+    if (image.data.length < width * height * 4) throw new Error('the screen picture is short');
+    const visual = screen.depths[String(screen.root_depth)]?.[String(screen.root_visual)];
+    // The server's pixels are 32-bit words; the red mask says where red sits in them.
+    const redFirst = visual?.red_mask === 0xff;
+    const data = Buffer.allocUnsafe(width * height * 4);
+    const from = image.data;
+    for (let at = 0; at < data.length; at += 4) {
+      data[at] = redFirst ? from[at] : from[at + 2];
+      data[at + 1] = from[at + 1];
+      data[at + 2] = redFirst ? from[at + 2] : from[at];
+      data[at + 3] = 255;
+    }
+    return { width, height, data };
+  }
+
+  close(): void {
+    void this.connection?.then((display) => display.client.terminate(), () => undefined);
+    this.connection = null;
+  }
+}
