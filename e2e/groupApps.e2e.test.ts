@@ -10,6 +10,7 @@ import { createHome, screenshot, signInThroughPage, startClient, stopAllClients,
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b03';
 const ROCK = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c34';
+const DEMO_GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
 const JORGE = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a10';
 
 type BridgeWindow = Window & { hostBridge: { webRTCSignalStateChange(report: unknown): void; getInitialData(id: string): unknown } };
@@ -58,6 +59,18 @@ describe('the group apps launcher and the voice-drop notice', () => {
     const launcher = await launch();
     await client.click(launcher, '[data-tile="channel-event"]');
     await client.waitForPage('popup:channelEvent');
+  });
+
+  it('"vote" chosen after the user went to another group opens that group\'s polls with no channel', async () => {
+    const launcher = await launch();
+    expect(service.sockets.roster.join(JORGE, DEMO_GROUP)).toMatchObject({ ok: true });
+    await until(() => client.evaluate<string | null>('main', () => document.querySelector('[data-testid="current-channel-name"]')?.textContent ?? null),
+      (name) => name !== 'Rock', 'the owner out of Rock');
+    await client.click(launcher, '[data-tile="vote"]');
+    const polls = (await client.waitForPage('popup:channelPolls')).id;
+    expect(await client.evaluate(polls, () => (window as unknown as BridgeWindow).hostBridge.getInitialData('channelPolls')))
+      .toMatchObject({ serverId: GROUP, channelId: '', pollId: '' });
+    await client.userClose(polls);
   });
 
   it('two voice drops reported at once open two notices, each showing one drop', async () => {

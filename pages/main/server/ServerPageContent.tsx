@@ -7,6 +7,7 @@ import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { useContextMenu } from '../../../components/contextMenu/ContextMenuProvider';
 import { MarkdownContent } from '../../../components/messaging/MarkdownContent';
 import actions from '../../../src/services';
+import { rendererStore } from '../../store/rendererStore';
 import { shallowEqual, useStoreSelector } from '../../store/storeHooks';
 import { announcementMenuItems } from './chat/chatMenus';
 import { ChannelChat } from './chat/ChannelChat';
@@ -23,10 +24,7 @@ export function ServerPageContent() {
   const [panel, setPanel] = useState<ContentPanel>('announcement');
   const [size, setSize] = useState({ height: 160, width: 360 });
   const announcement = useStoreSelector((state) => state.currentChannel.data.announcement);
-  const ids = useStoreSelector((state) => ({
-    userId: state.user.data.userId, serverId: state.currentServer.data.serverId,
-    currentServerId: state.user.data.currentServerId, currentChannelId: state.user.data.currentChannelId,
-  }), shallowEqual);
+  const ids = useStoreSelector((state) => ({ userId: state.user.data.userId, serverId: state.currentServer.data.serverId }), shallowEqual);
   const layout = contentLayout(mode, panel);
   const body = useRef<HTMLDivElement>(null);
   const panelBox = useRef<HTMLDivElement>(null);
@@ -44,7 +42,9 @@ export function ServerPageContent() {
     if (result === 'openShowFrame') setPanel('show');
     else if (result === 'openChannelEvent') actions.openChannelEvent();
     else if (result === 'openChannelPolls') {
-      actions.openChannelPolls(ids.serverId, ids.currentServerId === ids.serverId ? ids.currentChannelId ?? '' : '', '');
+      // The user may have gone to another group while the launcher was open: read where they are now.
+      const now = rendererStore.getState().user.data;
+      actions.openChannelPolls(ids.serverId, now.currentServerId === ids.serverId ? now.currentChannelId ?? '' : '', '');
     }
   });
   const onAnnouncementMenu = (event: MouseEvent<HTMLDivElement>) => {
