@@ -1,12 +1,11 @@
 // A sending and a receiving transfer peer over werift's WebRTC on loopback, with scripted hosts.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { RTCPeerConnection } from 'werift';
 import type { TransferErrorCode } from '../contract';
+import { weriftConnection as connection } from './testing/weriftConnection';
 import { TransferPeer, type TransferProgress } from './transferPeer';
 
 const sha = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
-const connection = () => new RTCPeerConnection({ iceAdditionalHostAddresses: ['127.0.0.1'], iceUseIpv6: false }) as unknown as globalThis.RTCPeerConnection;
 
 describe('transfer peers over WebRTC', () => {
   it('move an empty, a 20,000-byte and a 50,000-byte file over one data channel, verified and committed', async () => {
