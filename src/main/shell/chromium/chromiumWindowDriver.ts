@@ -27,6 +27,8 @@ export class ChromiumWindowDriver implements WindowDriver {
     private readonly cdp: CDPSession,
     private readonly browserWindowId: number,
     private readonly wm: WindowManager,
+    /** Hidden windows are minimised under a window manager; an overlay waits off screen instead, ready to appear at once. */
+    private readonly minimiseWhenHidden = true,
   ) {}
 
   private async setWindowBounds(bounds: Record<string, unknown>): Promise<void> {
@@ -88,7 +90,7 @@ export class ChromiumWindowDriver implements WindowDriver {
     if (!visible) {
       if (this.state !== 'normal') await this.changeState('normal');
       // A window manager keeps windows on screen; there the window is minimised instead.
-      if (await this.wm.available()) await this.changeState('minimized');
+      if (this.minimiseWhenHidden && (await this.wm.available())) await this.changeState('minimized');
       else await this.setWindowBounds({ ...HIDDEN_AT });
       return;
     }

@@ -1,0 +1,109 @@
+// A screen capture from its request to its overlays shown (every overlay
+// visible on its display, the nearest one focused, its page painted), through
+// the chromium shell on a private X server with a window manager, against a
+// bare read of the same X screen and its PNG encoding with the same encoder.
+// Both sides run alternately, each going first in every other round; the
+// capture is cancelled after each measure.
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { startXvfb } from '../e2e/harness/desktop/xServer';
+import { createTestShell, makeTestFolder, PAGE_BRIDGE_INSTALLER, removeTestFolder, stopTestShell } from '../e2e/harness/inProcessHost';
+import type { HandlerSender } from '../src/main/bridge/bridgeSender';
+import { screenCaptureDomain } from '../src/main/screenCapture';
+import { encodeBitmap } from '../src/main/shell/chromium/bitmapPictures';
+import { XScreenGrab } from '../src/main/shell/chromium/xScreenGrab';
+import type { ShellWindow } from '../src/main/shell/window';
+import { loadHostModule } from '../src/main/startup/hostModule';
+import { inertPorts } from '../src/main/startup/hostPorts';
+
+const ROUNDS = 9;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export async function run(): Promise<void> {
+  const x = await startXvfb();
+  const folder = makeTestFolder('capture-bench');
+  const pages = join(folder, 'pages');
+  const shell = createTestShell({
+    headless: false, dataFolder: join(folder, 'data'), pages, bridgeInstallerEntry: PAGE_BRIDGE_INSTALLER,
+    env: { ...process.env, DISPLAY: x.display, CI: '' },
+  });
+  let conversation: ShellWindow | null = null;
+  const authorize = async () => ({ window: conversation! });
+  const domain = screenCaptureDomain({ authorizeContactCapture: authorize, authorizeMemberChatCapture: authorize, registerMemberChatUpload: () => undefined });
+  const ports = inertPorts();
+  ports.domains.registerScreenCaptureHandlers = domain.register;
+  const settings = new Map<string, unknown>();
+  const host = loadHostModule({
+    shell, ports, instance: { slot: 1, profile: 'slot-1', explicitProfile: false, dataFolder: join(folder, 'data') },
+    store: { get: (key) => settings.get(key), set: (key, value) => void settings.set(key, value) },
+    deepLinks: { registerTakePendingChannel: () => undefined, fillFromArguments: () => undefined, receive: () => undefined },
+    registerDuplicateProfileHandler: () => undefined,
+    failStartup: (text) => { throw new Error(text); },
+    icons: { app: join(folder, 'icon.png'), tray: () => join(folder, 'tray.png') },
+    installProcessHandlers: false,
+  });
+  const grab = new XScreenGrab(x.display);
+  try {
+    await shell.start();
+    await host.ready;
+    conversation = await host.core.createWindow({ role: 'popup:bench', width: 600, height: 400 });
+    const sender: HandlerSender = { window: { id: conversation.id }, frame: { isMain: true }, url: '' };
+
+    /** One capture: from the request to every overlay shown and painted; then cancelled. */
+    const viaOverlays = async (): Promise<number> => {
+      const requests = domain.requests()!;
+      const started = performance.now();
+      const shown = new Promise<ShellWindow>((resolve) => {
+        const off = host.core.onWindowCreated((window) => {
+          if (window.role !== 'overlay') return;
+          off();
+          window.once('focus', () => resolve(window));
+        });
+      });
+      const answer = requests.capture(sender, authorize);
+      const overlay = await shown;
+      // Queued behind the overlay's show and focus steps: settles once the window is on screen.
+      await overlay.moveTop();
+      await shell.pageOf(overlay.id)!.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      const took = performance.now() - started;
+      requests.result({ window: { id: overlay.id }, frame: { isMain: true }, url: '' }, null);
+      const outcome = await answer;
+      if (!outcome.ok) throw new Error(`the capture answered ${outcome.error}`);
+      return took;
+    };
+    const bare = async (): Promise<number> => {
+      const started = performance.now();
+      const bytes = encodeBitmap(await grab.grab());
+      if (bytes.length === 0) throw new Error('empty picture');
+      return performance.now() - started;
+    };
+
+    await viaOverlays();
+    await bare();
+    const overlaysMs: number[] = [];
+    const bareMs: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        overlaysMs.push(await viaOverlays());
+        bareMs.push(await bare());
+      } else {
+        bareMs.push(await bare());
+        overlaysMs.push(await viaOverlays());
+      }
+    }
+    const overlay = median(overlaysMs);
+    const plain = median(bareMs);
+    console.log(`capture request to overlays shown p50 ${overlay.toFixed(1)} ms; bare root-window read and PNG encoding p50 ${plain.toFixed(1)} ms (${ROUNDS} rounds, 1600 x 1000)`);
+    console.log(`capture: ${(overlay / plain).toFixed(2)}x (capture request to overlays shown p50 ÷ bare root-window read and PNG encoding p50; lower is better; goal 1.5x)`);
+  } finally {
+    grab.close();
+    await stopTestShell(shell);
+    await x.stop();
+    removeTestFolder(folder);
+  }
+}
