@@ -128,6 +128,34 @@ describe('roster on the dev-service socket', () => {
     ana.socket.emit('connectChannel', { serverId: DEMO_SERVER_ID, channelId: TALK });
     await vi.waitFor(() => expect(seats).toContain(`${DEMO.userId} into ${TALK}`));
     await post('/__control/roster/leave', { userId: BRUNO.userId });
-    expect(seats).toEqual([`${DEMO.userId} into ${LOBBY}`, `${BRUNO.userId} into ${TALK}`, `${DEMO.userId} into ${TALK}`, `${BRUNO.userId} out`]);
+    // Bruno's session starts with him kept in the group's lobby, which seats him there first.
+    expect(seats).toEqual([
+      `${BRUNO.userId} into ${LOBBY}`, `${DEMO.userId} into ${LOBBY}`, `${BRUNO.userId} into ${TALK}`, `${DEMO.userId} into ${TALK}`, `${BRUNO.userId} out`,
+    ]);
+  });
+
+  it('a session that starts with the user kept in a group seats him in his channel\'s voice room again, telling nobody anything new', async () => {
+    const ana = await client(DEMO);
+    ana.socket.emit('connectServer', { serverId: DEMO_SERVER_ID });
+    await vi.waitFor(() => expect(seats).toEqual([`${DEMO.userId} into ${LOBBY}`]));
+    const added = ana.of('serverOnlineMemberAdd').length;
+    const bruno = await client(BRUNO);
+    expect(seats).toEqual([`${DEMO.userId} into ${LOBBY}`, `${BRUNO.userId} into ${LOBBY}`]);
+    await post('/__control/roster/move', { userId: BRUNO.userId, serverId: DEMO_SERVER_ID, channelId: TALK });
+    bruno.socket.disconnect();
+    const again = await client(BRUNO);
+    expect(seats.slice(2)).toEqual([`${BRUNO.userId} into ${TALK}`, `${BRUNO.userId} into ${TALK}`]);
+    // The marker: her entering again, answered after anything his session could have caused.
+    ana.socket.emit('connectServer', { serverId: DEMO_SERVER_ID });
+    await vi.waitFor(() => expect(seats).toHaveLength(5));
+    expect(again.of('userUpdate')).toHaveLength(1);
+    expect(again.of('queueMembersSet')).toEqual([]);
+    expect(ana.of('serverOnlineMemberAdd')).toHaveLength(added);
+  });
+
+  it('a session of a user in no group seats him nowhere', async () => {
+    await client(DEMO);
+    await post('/__control/roster/join', { userId: BRUNO.userId, serverId: DEMO_SERVER_ID });
+    expect(seats).toEqual([`${BRUNO.userId} into ${LOBBY}`]);
   });
 });

@@ -102,6 +102,10 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
     users.set(socket, userId);
     void socket.join(`user:${userId}`);
     socket.on('disconnect', () => users.delete(socket));
+    // A session that starts with the user still in a group (the service kept his place) has him back in his
+    // channel's voice room, as entering the group again would: the client asks for nothing in that case.
+    const kept = options.tables().users.find((row) => row.userId === userId);
+    if (kept?.currentServerId && kept.currentChannelId) control.join(userId, kept.currentServerId);
 
     // A batch carries one item per argument; refused items change nothing and are not answered.
     const each = (event: string, step: (item: Item) => void) =>

@@ -3,8 +3,9 @@
  *
  *   POST /__control/sfu/drop-transport  {userId, direction}   that transport stops answering consent checks
  *   POST /__control/sfu/next-transport  {refuse?, delayMs?}   the next `SFUCreateTransport` is refused or delayed
+ *   GET  /__control/sfu/transport?userId=&direction=          where that transport listens: {transportId, ip, port}
  *
- * Each answers {ok: true, data} or 409/400 {ok: false, error}.
+ * Each answers {ok: true, data} or 404/409/400 {ok: false, error}.
  */
 import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { VoiceRooms } from './voiceRooms';
@@ -15,6 +16,16 @@ export function sfuControlRoute(rooms: VoiceRooms): HttpRoute {
   return async (req, res, url) => {
     if (!url.pathname.startsWith(SFU_CONTROL_PREFIX)) return false;
     const action = url.pathname.slice(SFU_CONTROL_PREFIX.length);
+    if (req.method === 'GET' && action === 'transport') {
+      const userId = url.searchParams.get('userId');
+      const direction = url.searchParams.get('direction');
+      if (!userId || (direction !== 'send' && direction !== 'recv')) sendJson(res, 400, { ok: false, error: 'BAD_REQUEST' });
+      else {
+        const found = rooms.transportOf(userId, direction);
+        sendJson(res, found ? 200 : 409, found ? { ok: true, data: found } : { ok: false, error: 'TRANSPORT_NOT_FOUND' });
+      }
+      return true;
+    }
     if (req.method !== 'POST' || !['drop-transport', 'next-transport'].includes(action)) {
       sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
       return true;

@@ -220,6 +220,16 @@ describe('voice rooms', () => {
     expect(rooms.dropTransport('a', 'send')).toBe(false);
   });
 
+  it('names where a user\'s current transport of a direction listens, as its answer announced it', async () => {
+    rooms.join('a', CHANNEL);
+    await transport('a', 'recv');
+    const second = await transport('a', 'recv');
+    expect(rooms.transportOf('a', 'recv')).toEqual({ transportId: second.id, ip: '127.0.0.1', port: second.iceCandidates[0].port });
+    expect(rooms.transportOf('a', 'send')).toBeUndefined();
+    rooms.leave('a', { notify: false });
+    expect(rooms.transportOf('a', 'recv')).toBeUndefined();
+  });
+
   it('a user holding no microphone of the channel is refused a producer, and one who loses it has theirs closed at once', async () => {
     rooms.join('a', CHANNEL);
     rooms.join('b', CHANNEL);

@@ -101,6 +101,14 @@ export class VoiceRooms {
     this.push(userId, 'SFUJoined', { channelId, serverId: this.members.get(userId)?.place.serverId });
   }
 
+  /** Where one user's transport of one direction listens: its id and the address and port it announced. */
+  transportOf(userId: string, direction: Direction): { transportId: string; ip: string; port: number } | undefined {
+    const transport = this.members.get(userId)?.transports[direction];
+    if (!transport || transport.connectionState === 'closed') return undefined;
+    const { id, iceCandidates: [candidate] } = transport.parameters;
+    return { transportId: id, ip: candidate.ip, port: candidate.port };
+  }
+
   /** A test fault: one user's transport of one direction stops answering consent checks. */
   dropTransport(userId: string, direction: Direction): boolean {
     const transport = this.members.get(userId)?.transports[direction];

@@ -110,12 +110,10 @@ export async function seated(a: Voice, b: Voice, signIn: { autoLogin?: boolean }
   await signInThroughPage(a.client);
   await signInThroughPage(b.client, { account: 'bruno', password: 'bruno-password' }, signIn);
   for (const voice of [a, b]) await closeNotice(voice);
-  // Demo enters the group from the home page, by its card among his own groups. Bruno, whom the service's seed still
-  // has in the group, sees the group page after sign-in without a seat in its voice; his client is told to enter the
-  // group as the home page's entry does (his card of the current group does nothing).
+  // Demo enters the group from the home page, by its card among his own groups. Bruno's session starts with him
+  // still in the group's lobby, where the service seats him in its voice by itself.
   await a.client.click('main', '.home-personal-button');
   await a.client.click('main', `.home-personal .server-card[data-server-id="${GROUP}"]`);
-  await probe(b, { kind: 'send', event: 'connectServer', payload: { serverId: GROUP } });
   for (const voice of [a, b]) await until(async () => assigned(voice, 'recv').length, (n) => n >= 1, `${voice.name} receiving in the lobby`);
   await clickMic(a);
   await micState(a, 'taken');

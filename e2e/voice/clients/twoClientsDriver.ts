@@ -15,6 +15,7 @@ import { queue } from './queueScenario';
 import { runScenario } from './rigScenario';
 import { recording } from './recordingScenario';
 import { pushToTalk } from './pttScenario';
+import { networkDiagnosis } from './diagnosisScenario';
 import { recordingKilled } from './recordingKilledScenario';
 import {
   assigned, BRUNO_ID, clickMic, DEMO_ID, doubleClick, heardAbove, hears, hostLog, inChannel, micState, OUTPUT, probe, report, SECOND, seated,
@@ -131,6 +132,7 @@ await runScenario('sonavell-two-clients-', {
   queue: (dir) => queue(dir),
   recording: (dir) => recording(dir),
   pushToTalk: (dir) => pushToTalk(dir),
+  networkDiagnosis: (dir) => networkDiagnosis(dir),
   recordingKilled: (dir) => recordingKilled(dir),
   latency: (dir, args) => latency(dir, Number(args[0] ?? 20)),
 });
