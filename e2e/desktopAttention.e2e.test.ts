@@ -2,7 +2,8 @@
  * Attention on a real desktop: the client runs headful under its own Xvfb
  * with openbox (the harness's `display: 'xvfb'`), and flashing the frame of a
  * window in the background sets and clears the window manager's
- * demands-attention state.
+ * demands-attention state; the window's page reads the focus the window
+ * manager gives it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
@@ -21,7 +22,7 @@ describe('attention through the window manager', () => {
     await service?.stop();
   });
 
-  it('flashFrame sets _NET_WM_STATE_DEMANDS_ATTENTION on the window and clears it again', async () => {
+  it('flashFrame sets _NET_WM_STATE_DEMANDS_ATTENTION on a window in the background and clears it again; its page reads the real focus', async () => {
     expect(await client.control.request<{ headless: boolean }>('info')).toMatchObject({ headless: false });
     const auth = await client.waitForPage('auth');
     const x = client.ownDesktop!.x!;
@@ -42,5 +43,13 @@ describe('attention through the window manager', () => {
     expect((await client.waitForWindow(auth.id)).flashing).toBe(true);
     await client.control.request('flashFrame', { windowId: auth.id, flag: false });
     expect(await until(state, (s) => !s.includes('_NET_WM_STATE_DEMANDS_ATTENTION'), 'the attention state cleared')).not.toContain('DEMANDS_ATTENTION');
+
+    // The pages read the real focus of their windows: the sign-in page, behind the other window, is not focused
+    // until the window manager hands it the focus.
+    expect(await until(() => client.evaluate<boolean>('auth', () => document.hasFocus()), (focused) => !focused, 'the sign-in page behind')).toBe(false);
+    await x.x('xdotool', 'windowactivate', '--sync', xid);
+    expect(await until(() => client.evaluate<boolean>('auth', () => document.hasFocus()), Boolean, 'the sign-in page focused')).toBe(true);
+    expect(await until(async () => (await client.waitForWindow(auth.id)).focused, Boolean, 'the sign-in window focused')).toBe(true);
+    expect(await client.evaluate<boolean>('test:other', () => document.hasFocus())).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // Push-to-talk on two real clients in the rig's network namespace: demo holds
 // the microphone in push-to-talk mode with the speaking key "v" and runs headful
 // with a window manager; bruno hears him only while the key is down in demo's
-// main window (see clients/pttScenario.ts for the steps).
+// main window, and not once another window has taken the focus (see clients/pttScenario.ts for the steps).
 import { beforeAll, describe, expect, it } from 'vitest';
 import { namespaceUnavailable, runRig, type RigRun } from './runRig';
 
@@ -30,6 +30,13 @@ describe.skipIf(unavailable !== undefined)('push-to-talk in a voice channel', ()
     expect(held.otherPower).toBeGreaterThan(1e-4);
     expect(released).toBeLessThan(SILENT);
     expect([startSound, stopSound]).toEqual([true, true]);
+  });
+
+  it('with the key still down, another window taking the focus closes the gate: the other hears silence', () => {
+    const { heldAgain, away, back } = run.steps.focusLost;
+    expect(heldAgain.otherPower).toBeGreaterThan(1e-4);
+    expect(away).toBeLessThan(SILENT);
+    expect(back).toBe(true);
   });
 
   it('PageUp and PageDown move the speaker volume by 4, Alt+m toggles the speaker mute', () => {

@@ -1,7 +1,7 @@
 // Push-to-talk in the rig: demo runs headful under his own Xvfb with a window
 // manager, speaks at 440 Hz with the speaking key "v" and the hot keys PageUp,
 // PageDown and Alt+m; bruno listens.
-import { startDesktop, stopAllClients, until } from '../../harness';
+import { REPOSITORY, spawnTracked, startDesktop, stopAllClients, stopTracked, until, type DesktopSession } from '../../harness';
 import {
   BRUNO_ID, DEMO_ID, hears, heardAbove, hostLog, inRig, probe, report, seated, startVoice, type Voice,
 } from './rigVoices';
@@ -12,6 +12,25 @@ const otherPower = async (voice: Voice, other: Voice) => (await hears(voice, oth
 const silentFor = (voice: Voice, other: Voice, what: string) => until(() => otherPower(voice, other), (power) => power < SILENT, what, 40_000);
 const sounds = (voice: Voice, file: string) => hostLog(voice).split('\n').filter((line) => line.includes(`Play sound: ${file}`)).length;
 const speaker = (voice: Voice) => probe<{ speakerVolume: number; isSpeakerMuted: boolean }>(voice, { kind: 'state' });
+const mainFocused = (voice: Voice) => voice.client.evaluate<boolean>('main', () => document.hasFocus());
+
+/**
+ * Another program's window takes the focus on demo's desktop while the key is down, and goes away again
+ * (the window manager then gives the focus back to demo's main window).
+ */
+async function focusElsewhere<T>(desktop: DesktopSession, voice: Voice, whileAway: () => Promise<T>): Promise<T> {
+  const x = desktop.x!;
+  const other = spawnTracked('xmessage', ['-name', 'other-program', 'Another program'], { env: { ...process.env, DISPLAY: x.display }, cwd: REPOSITORY });
+  try {
+    await until(async () => {
+      await x.x('xdotool', 'search', '--classname', '^other-program$', 'windowactivate', '--sync').catch(() => undefined);
+      return mainFocused(voice);
+    }, (focused) => !focused, 'demo\'s main window losing the focus');
+    return await whileAway();
+  } finally {
+    await stopTracked(other);
+  }
+}
 
 export async function pushToTalk(dir: string): Promise<void> {
   await inRig(async ({ url, desktop }) => {
@@ -43,6 +62,13 @@ export async function pushToTalk(dir: string): Promise<void> {
       const released = await silentFor(b, a, 'bruno hearing nothing after key up');
       const stopSound = await until(async () => sounds(a, 'stopSpeaking'), (n) => n > stopped, 'the stop sound');
       report('held', { supported, closedBefore, held, released, startSound: startSound > started, stopSound: stopSound > stopped });
+
+      await a.client.keyDown('main', 'v');
+      const heldAgain = await heardAbove(b, a, 'bruno hearing demo while v is down again');
+      const away = await focusElsewhere(own, a, () => silentFor(b, a, 'bruno hearing nothing once demo\'s window lost the focus'));
+      const back = await until(() => mainFocused(a), Boolean, 'the focus back in demo\'s main window');
+      await a.client.keyUp('main', 'v');
+      report('focusLost', { heldAgain, away, back });
 
       await a.client.click('main', '[data-testid="mic-mode-button"]');
       const before = await speaker(a);

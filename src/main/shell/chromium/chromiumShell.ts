@@ -44,6 +44,7 @@ import { XScreenGrab } from './xScreenGrab';
 import { readPageFile } from './pageFiles';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
+import { followRealFocus } from './realFocus';
 import { keepOnAppOrigin } from './navigationGuard';
 import { WindowManager } from './windowManager';
 import { WindowOpenGate } from './windowOpenGate';
@@ -427,7 +428,8 @@ export class ChromiumShell implements Shell {
     const topFrameId = await this.watchBinding(page, cdp, core);
     this.confirmWatch.watch(page, cdp, topFrameId, () => (core.isDestroyed() ? undefined : core.id));
     await this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url));
-    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    if (this.headless) await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    else await followRealFocus(page, cdp);
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
     const script = options.overlay ? await this.overlayBridgeScript() : this.pageScript;
     if (script) {
