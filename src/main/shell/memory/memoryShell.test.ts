@@ -252,6 +252,9 @@ describe('memory shell displays', () => {
     shell.screen.on('display-metrics-changed', (d, changed) => seen.push(`changed ${d.id} ${changed.join('+')}`));
     shell.control.setDisplays([{ ...left, workArea: { ...left.workArea, height: 1000 } }]);
     expect(seen.sort()).toEqual(['changed 1 workArea', 'removed 2']);
+    seen.length = 0;
+    shell.control.setDisplays([{ ...left, bounds: { ...left.bounds, x: 10 }, scaleFactor: 1.25, rotation: 90 }]);
+    expect(seen).toEqual(['changed 1 bounds+workArea+scaleFactor+rotation']);
   });
 });
 
