@@ -94,7 +94,6 @@ export class CaptureSelection {
     this.pages.set(overlay.id, snapshot);
     overlay.once('closed', () => this.settle({ png: null }));
     overlay.once('page-crashed', () => this.settle({ png: null }));
-    overlay.once('did-fail-load', () => this.settle({ png: null }));
     return overlay;
   }
 

@@ -65,8 +65,6 @@ export interface WindowEvents {
   move: [];
   /** The page finished loading (also after a reload). */
   'did-finish-load': [];
-  /** The page could not be loaded. */
-  'did-fail-load': [];
   /** The page's process ended (crash or kill); the window stays, empty. */
   'page-crashed': [];
   /** The page asked to open a new window with this address; the shell never opens it. */
