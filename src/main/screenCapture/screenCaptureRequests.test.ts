@@ -178,6 +178,18 @@ describe('a capture that cannot give a picture answers UNAVAILABLE', () => {
     expect(t.idle()).toEqual(IDLE);
   });
 
+  it('when an overlay cannot be created, and the one made before it is gone', async () => {
+    const t = await running();
+    const create = t.shell.createWindow.bind(t.shell);
+    let made = 0;
+    t.shell.createWindow = async (options) => {
+      if (options.role === 'overlay' && ++made === 2) throw new Error('no window');
+      return create(options);
+    };
+    await expect(t.request()).resolves.toEqual({ ok: false, error: 'UNAVAILABLE' });
+    expect(t.idle()).toEqual(IDLE);
+  });
+
   it('when the conversation window is gone before the overlays open', async () => {
     const t = await running();
     const sources = t.shell.captureSources;
@@ -215,6 +227,15 @@ describe('a capture that ends without a picture answers {ok: true}', () => {
     await settle();
     expect(t.idle()).toEqual(IDLE);
     expect(t.timers.every((timer) => timer.cleared)).toBe(true);
+  });
+
+  it('an overlay whose page fails to load, and no overlay is left', async () => {
+    const t = await running();
+    t.host.core.onWindowCreated((window) => {
+      if (window.role === 'overlay' && window.getBounds().x === RIGHT.bounds.x) window.loadURL = () => Promise.reject(new Error('load failed'));
+    });
+    await expect(t.request()).resolves.toEqual({ ok: true });
+    expect(t.idle()).toEqual(IDLE);
   });
 
   it('a display change during the snapshots, seen after that display', async () => {
