@@ -66,6 +66,9 @@ describe('group invitations between real clients', () => {
     expect(contents.size).toBe(1);
     expect([...contents][0]).toMatch(/^<a href='https:\/\/[^']+\?sid=200141' type='invitation' customLink='true' >https:\/\/[^<]+\?sid=200141<\/a>$/);
     expect(sent.every((row) => !('clientMessageId' in (row.args[0] as object)))).toBe(true);
+    // Each friend holds one message from Inés in the conversation the service keeps.
+    expect([PEOPLE.celia, PEOPLE.ivan, PEOPLE.ramon].map((friendId) => driver.service.sockets.conversations.of(PEOPLE.ines, friendId).map((message) => message.content)))
+      .toEqual([[...contents], [...contents], [...contents]]);
 
     await driver.openPopup(ivan, 'chatHistory', `chatHistory-${PEOPLE.ines}`, { userId: PEOPLE.ivan, targetId: PEOPLE.ines });
     const history = await driver.popupOf(ivan, `popup:chatHistory-${PEOPLE.ines}`);
