@@ -91,7 +91,7 @@ describe('records', () => {
     const { data: demoFriends } = await call('GET', `/friends?userId=${BRUNO.userId}`);
     const { data: brunoFriends } = await call('GET', `/friends?userId=${DEMO.userId}`, { token: brunoToken });
     expect(demoFriends.map((f: any) => [f.userId, f.targetId, f.name])).toEqual([[DEMO.userId, BRUNO.userId, 'Bruno']]);
-    expect(brunoFriends.map((f: any) => [f.userId, f.targetId, f.name])).toEqual([[BRUNO.userId, DEMO.userId, 'Ana Demo']]);
+    expect(brunoFriends.map((f: any) => [f.userId, f.targetId, f.name])).toEqual([[BRUNO.userId, DEMO.userId, 'Ana Demo'], [BRUNO.userId, '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a13', 'Nora']]);
     const { data: applications } = await call('GET', `/friendApplications?receiverId=${BRUNO.userId}`);
     expect(applications.map((a: any) => [a.receiverId, a.name])).toEqual(['Carla', 'Elena', 'Fabio', 'Gina'].map((name) => [DEMO.userId, name]));
   });

@@ -9,9 +9,10 @@ const DEMO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
 const BRUNO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02';
 const CARLA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a03';
 const ELENA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a05';
+const NORA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a13';
 
 const fresh = () => createApiState();
-const events = (pushes: rules.Push[]) => pushes.map((push) => `${push.userId === DEMO ? 'demo' : push.userId === BRUNO ? 'bruno' : push.userId === CARLA ? 'carla' : push.userId}:${push.event}`);
+const events = (pushes: rules.Push[]) => pushes.map((push) => `${push.userId === DEMO ? 'demo' : push.userId === BRUNO ? 'bruno' : push.userId === CARLA ? 'carla' : push.userId === NORA ? 'nora' : push.userId}:${push.event}`);
 const contact = (state: ReturnType<typeof fresh>, userId: string, targetId: string) => state.tables.friends.find((row) => row.userId === userId && row.targetId === targetId);
 
 describe('friend applications', () => {
@@ -95,14 +96,14 @@ describe('signature and presence', () => {
   it('a new signature of at most 100 characters is stored, told to the user and his contacts and written to the feed', () => {
     const state = fresh();
     const entries = state.tables.userActivities.length;
-    expect(events(editSignature(state, BRUNO, 'En la sala :1:', 9))).toEqual(['bruno:userUpdate', 'demo:friendUpdate']);
+    expect(events(editSignature(state, BRUNO, 'En la sala :1:', 9))).toEqual(['bruno:userUpdate', 'demo:friendUpdate', 'nora:friendUpdate']);
     expect([state.tables.userActivities.length - entries, editSignature(state, BRUNO, 'En la sala :1:', 10), editSignature(state, BRUNO, 'x'.repeat(101), 10)])
       .toEqual([1, [], []]);
   });
 
   it('presence reaches the contacts the user does not hide it from', () => {
     const state = fresh();
-    rules.editFriend(state, BRUNO, { targetId: DEMO, update: { hideOnline: true } });
+    for (const targetId of [DEMO, NORA]) rules.editFriend(state, BRUNO, { targetId, update: { hideOnline: true } });
     expect([setPresence(state, BRUNO, 'offline'), events(setPresence(state, DEMO, 'offline'))]).toEqual([[], ['bruno:friendUpdate']]);
   });
 });
