@@ -449,7 +449,7 @@ export class ChromiumShell implements Shell {
         this.mark(`sign-in page mount: ${count} synchronous bridge calls before first paint, ${totalMs.toFixed(1)} ms on the host`);
       });
     }
-    const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, !options.overlay);
+    const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, options.overlay === true);
     await keepOnAppOrigin(page, options.overlay ? null : this.appOrigin, {
       hostNavigating: () => driver.hostNavigations > 0,
       refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),

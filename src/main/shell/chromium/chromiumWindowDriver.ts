@@ -27,8 +27,11 @@ export class ChromiumWindowDriver implements WindowDriver {
     private readonly cdp: CDPSession,
     private readonly browserWindowId: number,
     private readonly wm: WindowManager,
-    /** Hidden windows are minimised under a window manager; an overlay waits off screen instead, ready to appear at once. */
-    private readonly minimiseWhenHidden = true,
+    /**
+     * A screen-capture overlay: while hidden it waits off screen rather than minimised (ready to appear at once),
+     * and its load counts once the page has painted.
+     */
+    private readonly overlay = false,
   ) {}
 
   private async setWindowBounds(bounds: Record<string, unknown>): Promise<void> {
@@ -54,7 +57,11 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   loadURL(url: string): Promise<void> {
-    return this.navigate(() => this.page.goto(url, { waitUntil: 'load' }));
+    return this.navigate(async () => {
+      await this.page.goto(url, { waitUntil: 'load' });
+      // An overlay is revealed only once its page has drawn: the load has a frame painted behind it.
+      if (this.overlay) await this.page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => painted(null))));
+    });
   }
 
   reload(): Promise<void> {
@@ -90,7 +97,7 @@ export class ChromiumWindowDriver implements WindowDriver {
     if (!visible) {
       if (this.state !== 'normal') await this.changeState('normal');
       // A window manager keeps windows on screen; there the window is minimised instead.
-      if (this.minimiseWhenHidden && (await this.wm.available())) await this.changeState('minimized');
+      if (!this.overlay && (await this.wm.available())) await this.changeState('minimized');
       else await this.setWindowBounds({ ...HIDDEN_AT });
       return;
     }
