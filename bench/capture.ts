@@ -26,6 +26,8 @@ function median(values: number[]): number {
 
 export async function run(): Promise<void> {
   const x = await startXvfb();
+  // The shell's window-manager tools (wmctrl) run on the process's display, as in a client started on that desktop.
+  process.env.DISPLAY = x.display;
   const folder = makeTestFolder('capture-bench');
   const pages = join(folder, 'pages');
   const shell = createTestShell({
