@@ -4,7 +4,6 @@
  * pictures and the user's colour and size. Without member-chat hooks it
  * writes to the current channel.
  */
-import { NodeSelection, TextSelection } from '@tiptap/pm/state';
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import { useEffect, useRef, useState, type ClipboardEvent as ReactClipboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +15,7 @@ import { toTags } from '../../src/utils/tagConverter';
 import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
 import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatFormatting } from './chatFormatting';
 import { ChatSendButton, ChatToolbar, ChatToolButton } from './ChatToolbar';
+import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from './composerEditing';
 import { composerExtensions } from './composerExtensions';
 import { counterShown, MEMBER_TEXT_LIMIT } from './composerRules';
 import { useChannelComposer } from './useChannelComposer';
@@ -68,12 +68,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
   const overLimit = length > limit;
   const hasText = text.trim() !== '';
 
-  const setFormatting = (editor: Editor | null) => {
-    if (!editor || editor.isDestroyed) return;
-    const { color, fontSize } = editor.getAttributes('textStyle') as { color?: string; fontSize?: string };
-    if (color === formatting.current.textColor && fontSize === formatting.current.fontSize) return;
-    editor.chain().setColor(formatting.current.textColor).setFontSize(formatting.current.fontSize).run();
-  };
+  const setFormatting = (editor: Editor | null) => keepFormatting(editor, formatting.current);
 
   const state = useRef({ text, disabled, overLimit, busy, memberChat, channel, hasText });
   state.current = { text, disabled, overLimit, busy, memberChat, channel, hasText };
@@ -83,18 +78,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
     immediatelyRender: true,
     editorProps: {
       attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor' },
-      handleKeyDown: (_view, event) => {
-        // A click may have dropped the stored style without moving the selection: the key's text takes it again.
-        if (event.key.length === 1 && !event.ctrlKey && !event.metaKey) setFormatting(editorRef.current);
-        if (event.key !== 'Enter' || event.shiftKey || event.ctrlKey) return false;
-        event.preventDefault();
-        if (!event.isComposing && !composing.current) void send();
-        return true;
-      },
-      handleDOMEvents: {
-        compositionstart: () => { composing.current = true; return false; },
-        compositionend: () => { composing.current = false; return false; },
-      },
+      ...composerKeyProps({ composing, beforeCharacter: () => setFormatting(editorRef.current), send: () => void send() }),
       handlePaste: (_view, event) => handlePaste(event),
     },
     onUpdate: ({ editor: current }) => {
@@ -186,10 +170,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
         .then((answer) => {
           const imageUrl = (answer as { imageUrl?: unknown } | null)?.imageUrl;
           if (typeof imageUrl === 'string' && imageUrl !== '' && editor && !editor.isDestroyed) {
-            // The caret goes on after the picture, so that the page's own handling of the paste never replaces a selected picture.
-            editor.chain().focus().insertImage({ src: imageUrl, alt: file.name }).run();
-            const { state: doc, view } = editor;
-            if (doc.selection instanceof NodeSelection) view.dispatch(doc.tr.setSelection(TextSelection.near(doc.doc.resolve(doc.selection.to))));
+            insertPictureAfter(editor, { src: imageUrl, alt: file.name });
             setFormatting(editor);
           }
         })
@@ -200,23 +181,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
 
   const openEmoji = (event: MouseEvent<HTMLButtonElement>) => {
     event.preventDefault();
-    const anchor = event.currentTarget;
-    const box = anchor.getBoundingClientRect();
-    showEmojiPicker(box.left, box.top, 'right-top', anchor, true, formatting.current.fontSize, formatting.current.textColor,
-      (code) => {
-        editor?.chain().focus().insertEmoji({ code }).run();
-        setFormatting(editor);
-      },
-      (fontSize) => {
-        formatting.current = { ...formatting.current, fontSize };
-        setFormatting(editor);
-        saveChatFormatting(userId, kind, { fontSize });
-      },
-      (textColor) => {
-        formatting.current = { ...formatting.current, textColor };
-        setFormatting(editor);
-        saveChatFormatting(userId, kind, { textColor });
-      });
+    openFormattingPicker(event.currentTarget, showEmojiPicker, editor, formatting, (partial) => saveChatFormatting(userId, kind, partial));
   };
 
   const boxClass = `composer-input${overLimit ? ' warning' : ''}${memberChat && disabled ? ' disabled' : ''}`;

@@ -23,7 +23,6 @@ import { ChangeThemePopup } from '../../popups/changeTheme/ChangeThemePopup';
 import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
 import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
 import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
-import * as Later from '../../popups/placeholderBodies';
 import { ApplyMemberPopup } from '../../popups/groupMembership/ApplyMemberPopup';
 import { CreateServerPopup } from '../../popups/groupMembership/CreateServerPopup';
 import { MemberApplicationSettingPopup } from '../../popups/groupMembership/MemberApplicationSettingPopup';
@@ -32,6 +31,7 @@ import { InviteFriendPopup } from '../../popups/groupInvitations/InviteFriendPop
 import { InviteMemberPopup } from '../../popups/groupInvitations/InviteMemberPopup';
 import { PrivateCallPopup } from '../../popups/privateCall/PrivateCallPopup';
 import { MemberChatPopup } from '../../popups/memberChat/MemberChatPopup';
+import { DirectMessagePopup } from '../../popups/directMessage/DirectMessagePopup';
 import { MemberChatHistoryPopup } from '../../popups/memberChat/MemberChatHistoryPopup';
 import { ApplyFriendPopup } from '../../popups/friends/ApplyFriendPopup';
 import { ApproveFriendPopup } from '../../popups/friends/ApproveFriendPopup';
@@ -88,7 +88,7 @@ export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   dialogInfo: dialog('INFO'),
   dialogSuccess: dialog('SUCCESS'),
   dialogWarning: dialog('WARNING'),
-  directMessage: body(Later.DirectMessagePopup),
+  directMessage: body(DirectMessagePopup, 'data'),
   editChannelOrder: body(EditChannelOrderPopup),
   editChannelName: body(EditChannelNamePopup),
   editFriendNote: body(EditFriendNotePopup),

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../src/main/website/eventBus';
 import { createRendererStore } from '../../store/rendererStore';
 import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';
 import { PopupProvider, type InPagePopupServices } from './PopupProvider';
+
+// The title bar is under test here; the conversation body has its own tests.
+vi.mock('../../../popups/directMessage/DirectMessagePopup', () => ({ DirectMessagePopup: () => null }));
 
 const catalogue = createTestCatalogue({ info: 'Information', 'edit-channel': 'Channel settings', hi: 'Hi {{0}}', close: 'Close', minimize: 'Minimize' });
 

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRendererStore } from '../../store/rendererStore';
 import { Listeners } from '../testing/listeners';
 import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';
 import { PopupPageComponent, type PopupPageServices } from './PopupPageComponent';
+
+// The title bar is under test here; the conversation body has its own tests.
+vi.mock('../../../popups/directMessage/DirectMessagePopup', () => ({ DirectMessagePopup: () => null }));
 
 const catalogue = createTestCatalogue({
   info: 'Information', 'privateCall:title': 'Call', 'alert': 'Alert', minimize: 'Minimize', maximize: 'Maximize',
