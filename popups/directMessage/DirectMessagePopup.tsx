@@ -7,7 +7,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChatToolButton } from '../../components/chat/ChatToolbar';
-import { useTransferPanel } from '../../components/fileTransfer/useTransferPanel';
 import { MessageContent } from '../../components/messaging/list/MessageContent';
 import { UnreadMessageAlert } from '../../components/messaging/list/UnreadMessageAlert';
 import { useStickToBottom } from '../../components/messaging/useStickToBottom';
@@ -20,6 +19,7 @@ import { ConversationHeader } from './ConversationHeader';
 import { ConversationSidebar } from './ConversationSidebar';
 import { DirectComposer } from './DirectComposer';
 import { facadePorts, type DirectMessagePorts } from './directMessagePorts';
+import { inertTransferPanel } from './inertTransferPanel';
 import { useCallStart } from './useCallStart';
 import { useConnection } from './useConnection';
 import { useConversation, type Owner } from './useConversation';
@@ -72,7 +72,7 @@ export function DirectMessagePopup({ targetId, target, event, message, ports = f
   const pictures = usePictures(ports, { contactId, allowed: imagesAllowed, send: conversation.send, translate });
   const call = useCallStart(ports, contactId, !facts.blocked);
   const group = useSharedGroup(ports, contactId, facts.friend ? facts.sharedGroupId : null);
-  const transfer = useTransferPanel({ ownId: owner.userId, contactId, available: facts.available, notice: (report) => actions.openAlertDialog(report) });
+  const transfer = inertTransferPanel(facts.available);
 
   useReadReceipts(ports, {
     key: conversation.key, ownerId: owner.userId, contactId, messages: conversation.list.messages, focused, atBottom: stick.isAtBottom, reconnects,
