@@ -187,7 +187,8 @@ describe('group settings on the dev-service', () => {
 
   it('takes the members online through the restart\'s phases, re-seats them, tells the others unaffected, and honours recover and cancel', async () => {
     service = await startDevService();
-    service.sockets.groupService.setScript({ stepMs: 50, after: ['reconnecting', 'complete'] });
+    // The restart stays in "restarting" until the cancel and the recover are in; only then do its phases go on.
+    service.sockets.groupService.setScript({ stepMs: 0, after: [] });
     const owner = await signedIn(OWNER);
     const inside = await signedIn(MEMBER);
     const leaving = await signedIn(ADMIN);
@@ -198,6 +199,7 @@ describe('group settings on the dev-service', () => {
     await expect.poll(() => states(leaving.pushes).length).toBe(1);
     expect(await leaving.socket.emitWithAck('groupService', { action: 'cancel', serverId: GROUP })).toEqual({ ok: true, data: null });
     expect(await inside.socket.emitWithAck('groupService', { action: 'recover' })).toEqual({ ok: true, data: null });
+    service.sockets.groupService.setRunning({ stepMs: 50, after: ['reconnecting', 'complete'] });
     await expect.poll(() => states(inside.pushes).map((state) => state.phase)).toEqual(['restarting', 'restarting', 'reconnecting', 'complete']);
     expect(states(inside.pushes).every((state) => state.affected === true && state.accountId === MEMBER)).toBe(true);
     expect(states(owner.pushes).map((state) => [state.phase, state.affected])).toEqual([['restarting', false], ['reconnecting', false], ['complete', false]]);

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { acquireClientInstanceSync, type AcquireOptions, type InstanceLease } from './instanceAcquisition';
+import { acquisitionCaseTimeout } from './testing/caseTimeout';
 import { getEndpoint } from './lockEndpoints';
 import type { ParsedProfile } from './profileArgument';
 import { testNamespace } from './testing/testNamespace';
@@ -28,7 +29,8 @@ function acquireLease(parsed: ParsedProfile, options: AcquireOptions): InstanceL
   return result.lease;
 }
 
-describe('acquireClientInstanceSync', () => {
+// A case makes up to eleven acquisitions.
+describe('acquireClientInstanceSync', { timeout: acquisitionCaseTimeout(11) }, () => {
   it('hands out the five slots in order, explicit profiles included, and refuses a sixth', () => {
     const namespace = freshNamespace();
     const taken = [

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acquireClientInstanceSync, type InstanceLease } from './instanceAcquisition';
 import { INSTANCE_LIMIT_MESSAGE } from './instanceConstants';
 import { runInstanceStep, startupFailureMessage, type InstanceStepInput } from './instanceStep';
+import { acquisitionCaseTimeout } from './testing/caseTimeout';
 import { testNamespace } from './testing/testNamespace';
 
 let appData: string;
@@ -36,7 +37,8 @@ function occupy(times: number): void {
   }
 }
 
-describe('instance step', () => {
+// A case makes up to six acquisitions.
+describe('instance step', { timeout: acquisitionCaseTimeout(6) }, () => {
   it('creates the data folder of the lease profile and hands it to the platform', () => {
     const useDataFolder = vi.fn();
     const { outcome, exit, showErrorBox } = step(['--profile=work'], { useDataFolder, appDataPath: join(appData, 'missing', 'parent') });
