@@ -3,6 +3,10 @@ import type { Rectangle } from '../geometry';
 import type { WindowDriver, WindowStateName } from '../windowDriver';
 import type { WindowManager } from './windowManager';
 
+/** The longest address Chromium navigates to. */
+const MAX_ADDRESS_CHARS = 2 * 1024 * 1024;
+const HTML_ADDRESS = 'data:text/html;charset=utf-8,';
+
 /** Where hidden windows wait without a window manager: far off every screen, still running at full rate. */
 const HIDDEN_AT = { left: -32000, top: -32000 };
 
@@ -58,10 +62,22 @@ export class ChromiumWindowDriver implements WindowDriver {
 
   loadURL(url: string): Promise<void> {
     return this.navigate(async () => {
-      await this.page.goto(url, { waitUntil: 'load' });
+      if (this.overlay && url.length > MAX_ADDRESS_CHARS && url.startsWith(HTML_ADDRESS)) await this.writePage(decodeURIComponent(url.slice(HTML_ADDRESS.length)));
+      else await this.page.goto(url, { waitUntil: 'load' });
       // An overlay is revealed only once its page has drawn: the load has a frame painted behind it.
       if (this.overlay) await this.page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => painted(null))));
     });
+  }
+
+  /**
+   * A page too long for an address (an overlay over a large, busy screen): an empty page of the same kind
+   * is loaded, and the text written into it, so it keeps its opaque origin, its own policy and its bridge.
+   */
+  private async writePage(html: string): Promise<void> {
+    await this.page.goto(HTML_ADDRESS, { waitUntil: 'load' });
+    const { frameTree } = await this.cdp.send('Page.getFrameTree');
+    await this.cdp.send('Page.setDocumentContent', { frameId: frameTree.frame.id, html });
+    await this.page.waitForFunction(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete));
   }
 
   reload(): Promise<void> {
