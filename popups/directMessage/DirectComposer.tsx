@@ -13,9 +13,8 @@ import { ChatSendButton, ChatToolbar, ChatToolButton } from '../../components/ch
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from '../../components/chat/composerEditing';
 import { composerExtensions } from '../../components/chat/composerExtensions';
 import { PrivateImageNode } from '../../components/fileTransfer/PrivateImageNode';
-import { MAX_INPUT_LENGTH } from '../../src/constants/limits';
 import { toTags } from '../../src/utils/tagConverter';
-import { composerBlock } from './composerRules';
+import { composerBlock, isOverLimit } from './composerRules';
 import '../../components/chat/composer.css';
 
 export interface PictureInsert {
@@ -48,9 +47,9 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
   const composing = useRef(false);
   const handledPastes = useRef(new WeakSet<Event>());
 
-  const overLimit = length > MAX_INPUT_LENGTH;
-  const state = useRef({ text, overLimit, sending, send, pastePictures });
-  state.current = { text, overLimit, sending, send, pastePictures };
+  const overLimit = isOverLimit(length);
+  const state = useRef({ text, length, sending, send, pastePictures });
+  state.current = { text, length, sending, send, pastePictures };
 
   const setFormatting = (editor: Editor | null) => keepFormatting(editor, formatting.current);
 
@@ -100,7 +99,7 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
 
   async function submit(): Promise<void> {
     const now = state.current;
-    if (composerBlock({ overLimit: now.overLimit, composing: composing.current, sending: now.sending, text: now.text })) return;
+    if (composerBlock({ length: now.length, composing: composing.current, sending: now.sending, text: now.text })) return;
     const accepted = await now.send(now.text);
     const current = editorRef.current;
     if (!accepted || !current || current.isDestroyed || toTags(current.getHTML()) !== now.text) return;
@@ -118,7 +117,7 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
     });
   };
 
-  const blocked = composerBlock({ overLimit, composing: false, sending, text }) || !connected;
+  const blocked = composerBlock({ length, composing: false, sending, text }) || !connected;
   return (
     <div className="message-input-box direct-composer" data-testid="message-input-box">
       <ChatToolbar actions={actions}>
