@@ -95,22 +95,32 @@ export async function stopTracked(tracked: Tracked, graceMs = 5000): Promise<voi
   running.delete(tracked);
 }
 
+/** Kills every other process whose `/proc/<pid>/<file>` (NUL-separated parts) matches. */
+function killWhere(file: 'cmdline' | 'environ', matches: (parts: string[]) => boolean): void {
+  for (const entry of readdirSync('/proc')) {
+    const pid = Number(entry);
+    if (!Number.isInteger(pid) || pid === process.pid) continue;
+    let text: string;
+    try {
+      text = readFileSync(`/proc/${pid}/${file}`, 'utf8');
+    } catch {
+      continue;
+    }
+    if (matches(text.split('\0'))) signal(pid, 'SIGKILL', false);
+  }
+}
+
 /**
  * Kills every process whose command line names something inside `folder`:
  * clients an installer relaunched belong to no test's tracked process.
  */
 export function killProcessesRunningFrom(folder: string): void {
-  for (const entry of readdirSync('/proc')) {
-    const pid = Number(entry);
-    if (!Number.isInteger(pid) || pid === process.pid) continue;
-    let commandLine: string;
-    try {
-      commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-    } catch {
-      continue;
-    }
-    if (commandLine.split('\0').some((part) => part.startsWith(`${folder}/`) || part.includes(`=${folder}/`))) signal(pid, 'SIGKILL', false);
-  }
+  killWhere('cmdline', (parts) => parts.some((part) => part.startsWith(`${folder}/`) || part.includes(`=${folder}/`)));
+}
+
+/** Kills every process whose home (`HOME` of its environment) is `folder`: services a test's bus started, wherever they went. */
+export function killProcessesLivingIn(folder: string): void {
+  killWhere('environ', (parts) => parts.includes(`HOME=${folder}`));
 }
 
 /** Waits until the process printed text matching the pattern, or fails with what it printed. */
@@ -127,12 +137,15 @@ export async function waitForOutput(tracked: Tracked, pattern: RegExp, timeoutMs
   throw new Error(`no ${pattern} from pid ${tracked.pid}${exitCode !== undefined ? ` (exited ${exitCode})` : ''}:\n${tracked.output()}`);
 }
 
+/** Kills a process, everything it started and their groups, at once. */
+export function killTree(pid: number): void {
+  for (const member of [pid, ...descendantsOf(pid)]) {
+    signal(member, 'SIGKILL', true);
+    signal(member, 'SIGKILL', false);
+  }
+}
+
 // A test run that ends anyhow leaves nothing behind.
 process.once('exit', () => {
-  for (const tracked of running) {
-    for (const pid of [tracked.pid, ...descendantsOf(tracked.pid)]) {
-      signal(pid, 'SIGKILL', true);
-      signal(pid, 'SIGKILL', false);
-    }
-  }
+  for (const tracked of running) killTree(tracked.pid);
 });

@@ -39,10 +39,17 @@ describe.skipIf(unavailable !== undefined)('push-to-talk in a voice channel', ()
     expect(back).toBe(true);
   });
 
-  it('PageUp and PageDown move the speaker volume by 4, Alt+m toggles the speaker mute', () => {
-    const { before, up, down, mutedBefore, muted } = run.steps.hotKeys;
+  it('PageUp and PageDown move the speaker volume by 4, Alt+m toggles the speaker mute, and what the main window plays follows', () => {
+    const { before, up, down, mutedBefore, muted, heard } = run.steps.hotKeys;
     expect(down).toBe(before - 4);
     expect(up).toBe(before);
     expect(muted).toBe(!mutedBefore);
+    // The power of the other's tone goes with the square of the speaker gain (96 % of 100 % gives 92 %).
+    const expected = ((before - 4) / before) ** 2;
+    expect(heard.down / heard.before).toBeGreaterThan(expected - 0.05);
+    expect(heard.down / heard.before).toBeLessThan(Math.min(expected + 0.04, 0.97));
+    expect(heard.up / heard.before).toBeGreaterThan(0.97);
+    expect(heard.up / heard.before).toBeLessThan(1.03);
+    expect(heard.muted).toBeLessThan(SILENT);
   });
 });

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { killTree } from '../harness/processes';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The SFU's own page rig; other drivers name their file. */
@@ -35,7 +36,8 @@ export function runRig(args: string[], timeoutMs: number, driver = PAGE_RIG_DRIV
     let stderr = '';
     const timer = setTimeout(() => {
       outcome = { ok: false, error: `the rig ran longer than ${timeoutMs} ms` };
-      child.kill('SIGKILL');
+      // The driver cannot clean up after a kill: its clients, buses and X servers (each a group of its own) go with it.
+      killTree(child.pid!);
     }, timeoutMs);
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       stdout += chunk;

@@ -1,6 +1,9 @@
 import { Message, sessionBus, Variant, type MessageBus } from 'dbus-next';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { REPOSITORY } from '../clientProcess';
-import { spawnTracked, stopTracked, waitForOutput, type Tracked } from '../processes';
+import { killProcessesLivingIn, spawnTracked, stopTracked, waitForOutput, type Tracked } from '../processes';
 
 /** A private message bus for one test: its own dbus-daemon, stopped with the test. */
 export interface TestBus {
@@ -10,9 +13,25 @@ export interface TestBus {
   stop(): Promise<void>;
 }
 
+/**
+ * The bus and the services it starts on demand (the keyring's secret store, the accessibility bus) get a
+ * home, runtime, data and cache folder of their own, so that no two tests' services share a file or a socket;
+ * they go away with the bus, also those that left its process tree.
+ */
 export async function startTestBus(): Promise<TestBus> {
-  const daemon: Tracked = spawnTracked('dbus-daemon', ['--session', '--nofork', '--nopidfile', '--print-address=1'], { env: { ...process.env }, cwd: REPOSITORY });
-  const [address] = await waitForOutput(daemon, /unix:[^\s]+/);
+  const home = mkdtempSync(join(tmpdir(), 'sonavell-bus-'));
+  const folders = { HOME: home, XDG_RUNTIME_DIR: join(home, 'run'), XDG_DATA_HOME: join(home, 'data'), XDG_CACHE_HOME: join(home, 'cache'), XDG_CONFIG_HOME: join(home, 'config') };
+  for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const daemon: Tracked = spawnTracked('dbus-daemon', ['--session', '--nofork', '--nopidfile', '--print-address=1'], { env: { ...process.env, ...folders }, cwd: REPOSITORY });
+  const stopDaemon = async () => {
+    await stopTracked(daemon);
+    killProcessesLivingIn(home);
+    rmSync(home, { recursive: true, force: true });
+  };
+  const [address] = await waitForOutput(daemon, /unix:[^\s]+/).catch(async (error: unknown) => {
+    await stopDaemon();
+    throw error;
+  });
   const bus = sessionBus({ busAddress: address });
   await new Promise<void>((resolve, reject) => {
     bus.once('connect', () => resolve());
@@ -24,7 +43,7 @@ export async function startTestBus(): Promise<TestBus> {
     bus,
     stop: async () => {
       bus.disconnect();
-      await stopTracked(daemon);
+      await stopDaemon();
     },
   };
 }

@@ -3,7 +3,7 @@
 // PageDown and Alt+m; bruno listens.
 import { REPOSITORY, spawnTracked, startDesktop, stopAllClients, stopTracked, until, type DesktopSession } from '../../harness';
 import {
-  BRUNO_ID, DEMO_ID, hears, heardAbove, hostLog, inRig, probe, report, seated, startVoice, type Voice,
+  BRUNO_ID, clickMic, DEMO_ID, hears, heardAbove, hostLog, inRig, micState, probe, report, seated, startVoice, type Voice,
 } from './rigVoices';
 
 const SILENT = 1e-6;
@@ -70,15 +70,25 @@ export async function pushToTalk(dir: string): Promise<void> {
       await a.client.keyUp('main', 'v');
       report('focusLost', { heldAgain, away, back });
 
+      // Bruno speaks, so that what demo's main window plays follows his speaker keys.
+      await clickMic(b);
+      await micState(b, 'taken');
+      const heardBefore = (await heardAbove(a, b, 'demo hearing bruno')).otherPower;
       await a.client.click('main', '[data-testid="mic-mode-button"]');
       const before = await speaker(a);
       await a.client.press('main', 'PageDown');
       const down = await until(() => speaker(a), (s) => s.speakerVolume !== before.speakerVolume, 'PageDown changing the speaker volume');
+      const heardDown = await otherPower(a, b);
       await a.client.press('main', 'PageUp');
       const up = await until(() => speaker(a), (s) => s.speakerVolume !== down.speakerVolume, 'PageUp changing it back');
+      const heardUp = await otherPower(a, b);
       await a.client.press('main', 'Alt+m');
       const muted = await until(() => speaker(a), (s) => s.isSpeakerMuted !== before.isSpeakerMuted, 'Alt+m toggling the speaker mute');
-      report('hotKeys', { before: before.speakerVolume, up: up.speakerVolume, down: down.speakerVolume, mutedBefore: before.isSpeakerMuted, muted: muted.isSpeakerMuted });
+      const heardMuted = await silentFor(a, b, 'demo hearing nothing with his speaker muted');
+      report('hotKeys', {
+        before: before.speakerVolume, up: up.speakerVolume, down: down.speakerVolume, mutedBefore: before.isSpeakerMuted, muted: muted.isSpeakerMuted,
+        heard: { before: heardBefore, down: heardDown, up: heardUp, muted: heardMuted },
+      });
     } finally {
       await stopAllClients();
       await own.stop();
