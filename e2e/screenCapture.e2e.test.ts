@@ -3,7 +3,9 @@
  * client runs on a display of its own (Xvfb with openbox), bruno's headless.
  * A window of four coloured blocks is on demo's screen; a capture covers the
  * screen with the frozen picture, a drag across two blocks and confirm put
- * exactly those pixels into the chat.
+ * exactly those pixels into the chat; the direct-message window shares the
+ * one capture at a time, sends its own to bruno, and asks nothing in a
+ * temporary conversation.
  */
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,9 +14,13 @@ import {
   type ClientHandle, type DevServiceHandle,
 } from './harness';
 import { screenshot } from './harness/screenshot';
+import { dmDriver, windowOf } from './directMessageWindow/dmDriver';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
 const CHAT = `popup:memberChat-${GROUP}`;
+const DM_AT_DEMO = windowOf(BRUNO_USER.userId);
+const DM_AT_BRUNO = windowOf(DEMO_USER.userId);
+const CANNOT_READ = 'The picture could not be read.';
 const BLOCK_COLOURS: Array<[number, number, number]> = [[230, 30, 40], [30, 200, 60], [40, 80, 230], [240, 210, 20]];
 const BLOCKS_PAGE = `data:text/html,${encodeURIComponent(`<!doctype html><body style="margin:0;display:flex;height:100vh">${
   BLOCK_COLOURS.map(([r, g, b]) => `<div style="flex:1;background:rgb(${r},${g},${b})"></div>`).join('')}</body>`)}`;
@@ -77,6 +83,44 @@ describe('screen captures from a conversation window', () => {
     return PNG.sync.read(Buffer.from(source!.slice('data:image/png;base64,'.length), 'base64'));
   };
   const overlays = async (client: ClientHandle) => (await client.windows()).filter((w) => w.role === 'overlay');
+  const overlaysMade = async (client: ClientHandle) => (await client.callLog()).filter((line) => line === 'shell createWindow("overlay")').length;
+  /** The alert window's text once it shows; the alert is then closed. */
+  const alertText = async (client: ClientHandle) => {
+    const alert = await until(async () => {
+      const window = (await client.windows()).find((w) => w.role === 'popup:dialogAlert' && w.visible);
+      return window ? { id: window.id, text: await client.text(window.id, '[data-testid="dialog-message"]').catch(() => '') } : null;
+    }, (seen) => (seen?.text ?? '') !== '', 'the alert');
+    await client.click(alert!.id, '.popup-footer button:has-text("Cancel")');
+    await until(async () => (await client.windows()).some((w) => w.id === alert!.id && w.visible), (open) => !open, 'the alert closed');
+    return alert!.text;
+  };
+  /** A capture request made by the conversation window's page itself, whatever its button allows. */
+  const requestFromPage = (client: ClientHandle, role: string) =>
+    client.evaluate<unknown>(role, () => (window as unknown as { hostBridge: { takeScreenshot(): Promise<unknown> } }).hostBridge.takeScreenshot());
+  const openDirectMessage = async (client: ClientHandle, userId: string) => {
+    const row = `[data-testid="user-tab"][data-user-id="${userId}"] .user-name`;
+    await until(() => client.evaluate<boolean>('main', (selector: string) => document.querySelector(selector) !== null, row), Boolean, `the row of ${userId}`);
+    await client.click('main', row, { button: 'right' });
+    await until(() => client.evaluate<boolean>('main', () => document.querySelector('.context-menu [data-id="direct-message"]') !== null), Boolean, 'the member menu');
+    await client.click('main', '.context-menu [data-id="direct-message"]');
+    await client.waitForPage(windowOf(userId));
+  };
+  /** Drags across two of the blocks in the overlay's picture and confirms; answers the rectangle. */
+  const selectBlocks = async (client: ClientHandle, first: number) => {
+    const snapshot = await overlaySnapshot(client);
+    const [overlay] = await overlays(client);
+    let probe = -1;
+    for (let row = 0; row < snapshot.height && probe < 0; row += 10) if (columnsOf(snapshot, row, BLOCK_COLOURS[first])) probe = row;
+    const left = columnsOf(snapshot, probe, BLOCK_COLOURS[first])!;
+    const right = columnsOf(snapshot, probe, BLOCK_COLOURS[first + 1])!;
+    const [top, bottom] = rowsOf(snapshot, left[0] + 5, BLOCK_COLOURS[first]);
+    const from = { x: left[0] + 20, y: top + 20 };
+    const to = { x: right[0] + 30, y: bottom - 20 };
+    await client.control.request('pointerDragPoints', { windowId: overlay.id, from, to });
+    await until(() => client.evaluate<string>('overlay', () => getComputedStyle(document.getElementById('toolbar')!).display), (shown) => shown === 'flex', 'the toolbar');
+    await client.click('overlay', '#confirm');
+    return { snapshot, from, to };
+  };
 
   beforeAll(async () => {
     service = await startDevService();
@@ -85,7 +129,7 @@ describe('screen captures from a conversation window', () => {
     for (const user of [DEMO_USER, BRUNO_USER]) await control('/__control/roster/join', { userId: user.userId, serverId: GROUP });
     await Promise.all([openChat(demo), openChat(bruno)]);
     // Another application's window on demo's screen: four blocks side by side.
-    await demo.control.request('openWindow', { options: { role: 'blocks', x: 100, y: 120, width: 800, height: 240, alwaysOnTop: true }, url: BLOCKS_PAGE });
+    await demo.control.request('openWindow', { options: { role: 'blocks', title: 'Four blocks', x: 100, y: 120, width: 800, height: 240, alwaysOnTop: true }, url: BLOCKS_PAGE });
   }, 240_000);
 
   afterAll(async () => {
@@ -153,7 +197,8 @@ describe('screen captures from a conversation window', () => {
   it('ends with Escape: nothing sent and the focus back in the chat window', async () => {
     await demo.click(CHAT, '.member-composer .tool.capture');
     await overlaySnapshot(demo);
-    await demo.press('overlay', 'Escape');
+    // The overlay goes on the key going down; its key-up has no page left to reach.
+    await demo.keyDown('overlay', 'Escape');
     await until(() => overlays(demo), (open) => open.length === 0, 'the overlay gone');
     // The marker: a message sent after the capture is the next and only new one at bruno.
     const before = (await chatState(bruno)).texts.length;
@@ -165,6 +210,53 @@ describe('screen captures from a conversation window', () => {
     expect((await chatState(demo)).preview).toBe(false);
     const chat = (await demo.windows()).find((w) => w.role === CHAT);
     expect(chat?.focused).toBe(true);
+  });
+
+  it('answers BUSY to the direct-message window while the member chat\'s overlay is up, and leaves that capture alone', async () => {
+    await openDirectMessage(demo, BRUNO_USER.userId);
+    await dmDriver(demo, BRUNO_USER.userId).viewUntil((seen) => !seen.capture.disabled, 'the capture button');
+    await demo.click(CHAT, '.member-composer .tool.capture');
+    await overlaySnapshot(demo);
+    await demo.click(DM_AT_DEMO, '[data-testid="dm-capture"]');
+    expect(await alertText(demo)).toBe(CANNOT_READ);
+    await expect(requestFromPage(demo, DM_AT_DEMO)).resolves.toEqual({ ok: false, error: 'BUSY' });
+    expect(await overlays(demo)).toHaveLength(1);
+    // The overlay goes on the key going down; its key-up has no page left to reach.
+    await demo.keyDown('overlay', 'Escape');
+    await until(() => overlays(demo), (open) => open.length === 0, 'the overlay gone');
+    expect((await chatState(demo)).preview).toBe(false);
+  });
+
+  it('sends a capture from the direct-message window to bruno, who sees it', async () => {
+    await demo.click(DM_AT_DEMO, '[data-testid="dm-capture"]');
+    const { from, to } = await selectBlocks(demo, 2);
+    await bruno.waitForPage(DM_AT_BRUNO);
+    const seen = await until(() => bruno.evaluate<{ width: number; height: number } | null>(DM_AT_BRUNO, () => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="direct-message"] .markdown-content img');
+      return img && img.complete && img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null;
+    }), (picture) => picture !== null, 'the picture at bruno');
+    expect(seen).toEqual({ width: to.x - from.x, height: to.y - from.y });
+    await screenshot(bruno, DM_AT_BRUNO, 'dm-capture-received.png');
+  });
+
+  it("alerts in a headless client's direct-message window that the picture could not be read", async () => {
+    await bruno.click(DM_AT_BRUNO, '[data-testid="dm-capture"]');
+    expect(await alertText(bruno)).toBe(CANNOT_READ);
+  });
+
+  it('disables the capture in a temporary conversation, and a request made anyway answers UNAVAILABLE without any overlay', async () => {
+    const { openSettings, showTab, SETTINGS_ROLE } = await import('./systemSettings/settingsDriver');
+    const settings = await openSettings(bruno);
+    await showTab(bruno, settings.id, 'privacy-setting');
+    await bruno.click(settings.id, '[name="notSaveMessageHistory"]');
+    await bruno.click(settings.id, '[data-testid="settings-confirm"]');
+    await until(async () => (await bruno.windows()).some((w) => w.role === SETTINGS_ROLE), (open) => !open, 'the settings closed');
+    const seen = await dmDriver(demo, BRUNO_USER.userId).viewUntil((now) => now.capture.disabled, 'the capture disabled');
+    expect(seen.temporary).not.toBeNull();
+    const made = await overlaysMade(demo);
+    expect(made).toBeGreaterThan(0);
+    await expect(requestFromPage(demo, DM_AT_DEMO)).resolves.toEqual({ ok: false, error: 'UNAVAILABLE' });
+    expect(await overlaysMade(demo)).toBe(made);
   });
 
   it("answers a headless client's capture as unavailable: the member chat shows the image error", async () => {
