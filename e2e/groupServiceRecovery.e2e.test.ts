@@ -15,6 +15,7 @@ import { startDevService, stopAllClients, until, type ClientHandle, type DevServ
 import { settingsDriver, type Account } from './groupSettings/settingsDriver';
 import { groupShown, HIDDEN, overlayTitle, pressRestart, restartFromHomeCard, ownerAndMembers, seenTitles, watchOverlay } from './groupSettings/serviceOverlay';
 
+const RESETTING = 'Resetting group connections…';
 const REJOINING = 'Rejoining the group…';
 
 describe('group-service restart across a restart of the service', () => {
@@ -39,24 +40,29 @@ describe('group-service restart across a restart of the service', () => {
   });
 
   it('the overlays go on the disconnect, come back with the rejoin step after the reconnection and complete; the log and the busy minute are kept', async () => {
-    // The restart stalls after the rejoin step until the test lets it finish.
-    await driver.control('/__control/groups/service-script', { stepMs: 300, after: ['reconnecting'] });
+    // The restart holds each step until both clients showed it, and stalls after the rejoin step until the test lets it finish.
+    await driver.control('/__control/groups/service-script', { stepMs: 0, after: [] });
     await Promise.all([b, c].map(watchOverlay));
     const window = await restartFromHomeCard(driver, owner);
+    for (const client of [b, c]) await until(() => overlayTitle(client), (title) => title === RESETTING, 'the reset step');
+    await driver.control('/__control/groups/service-script', { stepMs: 0, after: ['reconnecting'], running: true });
     for (const client of [b, c]) await until(() => overlayTitle(client), (title) => title === REJOINING, 'the rejoin step');
 
     await service.restart();
     const recovered = (account: Account) => until(() => driver.sent(account, 'groupService'),
       (items) => items.some((item) => (item as { action?: string }).action === 'recover'), `${account}'s recovery`);
     await Promise.all([recovered('rosa'), recovered('paula')]);
+    // A's client is back too: its main page ran the sync of its new connection, whose start closes any error
+    // dialog of the outage; a dialog opened before that could be closed by it.
+    await until(() => driver.sent('oscar', 'directMessageSync'), (items) => items.length > 0, 'A\'s reconnection');
     for (const client of [b, c]) await until(() => overlayTitle(client), (title) => title === REJOINING, 'the rejoin step again');
-    for (const client of [b, c]) expect(await seenTitles(client)).toEqual(['Resetting group connections…', REJOINING, HIDDEN, REJOINING]);
+    for (const client of [b, c]) expect(await seenTitles(client)).toEqual([RESETTING, REJOINING, HIDDEN, REJOINING]);
 
     await driver.control('/__control/groups/service-script', { stepMs: 0, after: ['complete'], running: true });
     for (const client of [b, c]) {
       await until(() => overlayTitle(client), (title) => title === null, 'the overlay to go');
       await until(() => groupShown(client), (name) => name === 'Torre Norte', 'back in the group');
-      expect(await seenTitles(client)).toEqual(['Resetting group connections…', REJOINING, HIDDEN, REJOINING, HIDDEN]);
+      expect(await seenTitles(client)).toEqual([RESETTING, REJOINING, HIDDEN, REJOINING, HIDDEN]);
     }
 
     await driver.showTab(owner, window, 'audit');

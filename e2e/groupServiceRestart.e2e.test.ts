@@ -21,6 +21,8 @@ describe('group-service restart', () => {
   let c: ClientHandle;
 
   const restartFromSettings = () => restartFromHomeCard(driver, owner);
+  /** The running restart goes on to this phase and holds there. */
+  const nextPhase = (phase: string) => driver.control('/__control/groups/service-script', { stepMs: 0, after: [phase], running: true });
   const inGroup = groupShown;
 
   beforeAll(async () => {
@@ -36,13 +38,17 @@ describe('group-service restart', () => {
   });
 
   it('B and C see the reset and the rejoin and are back in the group; A sees no overlay; A\'s audit tab lists the restart by A', async () => {
-    await driver.control('/__control/groups/service-script', { stepMs: 1500, after: ['reconnecting', 'complete'] });
+    // Each step is held until both clients showed it.
+    await driver.control('/__control/groups/service-script', { stepMs: 0, after: [] });
     await Promise.all([owner, b, c].map(watchOverlay));
     const window = await restartFromSettings();
     await until(() => overlayTitle(b), (title) => title === 'Resetting group connections…', 'B\'s reset step');
     await screenshot(b, 'main', 'group-service-overlay.png');
+    await until(() => overlayTitle(c), (title) => title === 'Resetting group connections…', 'C\'s reset step');
+    await nextPhase('reconnecting');
+    for (const client of [b, c]) await until(() => overlayTitle(client), (title) => title === 'Rejoining the group…', 'the rejoin step');
+    await nextPhase('complete');
     for (const client of [b, c]) {
-      await until(() => seenTitles(client), (titles) => titles.includes('Rejoining the group…'), 'the rejoin step');
       await until(() => overlayTitle(client), (title) => title === null, 'the overlay to go');
       expect(await seenTitles(client)).toEqual(['Resetting group connections…', 'Rejoining the group…', HIDDEN]);
       await until(() => inGroup(client), (name) => name === 'Torre Norte', 'back in the group');
@@ -62,13 +68,16 @@ describe('group-service restart', () => {
   });
 
   it('B closes the overlay during the reset: the cancel reaches the service, B stays out and later states change nothing; a scripted failure opens the error dialog', async () => {
-    await driver.control('/__control/groups/service-script', { stepMs: 1500, after: ['reconnecting', 'complete'], clearBusy: true });
+    // The reset is held until B's cancel is in; then the rest follows step by step.
+    await driver.control('/__control/groups/service-script', { stepMs: 0, after: [], clearBusy: true });
     await Promise.all([b, c].map(watchOverlay));
     const second = await restartFromSettings();
     await until(() => overlayTitle(b), (title) => title === 'Resetting group connections…', 'B\'s reset step');
     await b.click('main', '.loading-overlay-close');
     await until(() => driver.sent('rosa', 'groupService'), (items) => items.some((item) => (item as { action?: string }).action === 'cancel'), 'the cancel');
-    await until(() => seenTitles(c), (titles) => titles.includes('Rejoining the group…'), 'C\'s rejoin step');
+    await nextPhase('reconnecting');
+    await until(() => overlayTitle(c), (title) => title === 'Rejoining the group…', 'C\'s rejoin step');
+    await nextPhase('complete');
     await until(() => overlayTitle(c), (title) => title === null, 'C\'s overlay to go');
     expect(await seenTitles(b)).toEqual(['Resetting group connections…', HIDDEN]);
     expect(await overlayTitle(b)).toBe(null);
