@@ -7,6 +7,7 @@
 import type { Friend } from '../../src/types/index';
 import type { ApiState, ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
+import { visibleCurrentServer } from './sharedGroup';
 
 type ContactRow = ApiTables['friends'][number];
 
@@ -26,5 +27,6 @@ export function contactRecord(state: Pick<ApiState, 'tables' | 'userSettingSuppo
     presenceHidden: hidden,
     presencePrivacySupported: state.userSettingSupport.hideOnlineToAllContacts === true,
     status: hidden ? 'offline' : record.status,
+    currentServerId: visibleCurrentServer(state.tables, row.targetId, row.userId),
   };
 }

@@ -40,6 +40,8 @@ export function attachContacts(io: Server, options: ContactSocketOptions): void 
   const now = options.now ?? Date.now;
   const { api } = options;
   const connections = new Map<string, number>();
+  /** The status each user chose, kept while he is away: he comes back with it. */
+  const chosen = new Map<string, string>();
   const send = (pushes: rules.Push[]) => {
     for (const push of pushes) io.to(`user:${push.userId}`).emit(push.event, push.payload);
   };
@@ -49,8 +51,9 @@ export function attachContacts(io: Server, options: ContactSocketOptions): void 
     if (userId === null) return;
     connections.set(userId, (connections.get(userId) ?? 0) + 1);
     if (api.tables.users.find((user) => user.userId === userId)?.status === 'offline') {
-      send(setPresence(api, userId, 'online'));
-      socket.emit('userUpdate', { update: { status: 'online' } });
+      const status = chosen.get(userId) ?? 'online';
+      send(setPresence(api, userId, status));
+      socket.emit('userUpdate', { update: { status } });
     }
     socket.on('disconnect', () => {
       const left = (connections.get(userId) ?? 1) - 1;
@@ -59,6 +62,8 @@ export function attachContacts(io: Server, options: ContactSocketOptions): void 
         return;
       }
       connections.delete(userId);
+      const status = api.tables.users.find((user) => user.userId === userId)?.status;
+      if (typeof status === 'string' && status !== 'offline') chosen.set(userId, status);
       send(setPresence(api, userId, 'offline'));
     });
 

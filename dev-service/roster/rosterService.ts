@@ -7,6 +7,7 @@
  */
 import type { Server, Socket } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
+import { currentServerPushes } from '../contacts/sharedGroup';
 import { joinRefusal } from '../groups/groupRules';
 import {
   joinGroup, leaveGroup, moveToChannel, onlineMemberOf, type ChannelMove, type GroupJoin, type GroupLeave, type MoveResult,
@@ -54,6 +55,10 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
     for (const [socket, userId] of users) if (inGroup.has(userId)) socket.emit(event, ...items);
   };
 
+  /** The contacts who may see the user's group hear where he is now. */
+  const tellContacts = (userId: string) => {
+    for (const push of currentServerPushes(options.tables(), userId)) toUser(push.userId, push.event, push.payload);
+  };
   const announceJoin = (join: GroupJoin) => {
     // Entering the group again (a reconnect) seats the user in their channel's voice room anew.
     options.voice?.join(join.userId, join.channelId, join.serverId);
@@ -62,11 +67,13 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
     toUser(join.userId, 'userUpdate', { update: { currentServerId: join.serverId, currentChannelId: join.channelId } });
     toUser(join.userId, 'queueMembersSet', queueOf(join.serverId, join.channelId));
     toGroup(join.serverId, 'serverOnlineMemberAdd', { data: onlineMemberOf(options.tables(), join.userId, join.serverId) });
+    tellContacts(join.userId);
   };
   const announceLeave = (leave: GroupLeave) => {
     options.voice?.leave(leave.userId);
     toGroup(leave.serverId, 'serverOnlineMemberRemove', leave);
     toUser(leave.userId, 'userUpdate', { update: { currentServerId: null, currentChannelId: null } });
+    tellContacts(leave.userId);
   };
   const announceMove = (move: ChannelMove) => {
     options.voice?.join(move.userId, move.channelId, move.serverId);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { io as connect, type Socket } from 'socket.io-client';
 import { startDevService, type RunningDevService } from '../devService';
+import { signedInSockets } from '../socket/testing/signedInSockets';
 import { checkUserSettingsUpdate, fullSupport } from './userSettingsRules';
 
 const DEMO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
@@ -25,20 +25,15 @@ describe('account switch updates', () => {
 });
 
 describe('editUserSettingAck on the dev-service', () => {
+  const clients = signedInSockets();
   let service: RunningDevService | null = null;
-  const sockets: Socket[] = [];
   afterEach(async () => {
-    for (const s of sockets.splice(0)) s.close();
-    await service?.close();
+    await clients.close();
     service = null;
   });
-
   const signedIn = async (userId: string) => {
-    const token = service!.api.sessions.issue(userId);
-    const socket = connect(service!.url, { query: { token }, transports: ['websocket'] });
-    sockets.push(socket);
-    await new Promise((resolve) => socket.once('sessionReady', resolve));
-    return { socket, token };
+    clients.use(service!);
+    return clients.signedIn(userId);
   };
   const user = async (token: string, userId: string) =>
     (await (await fetch(`${service!.url}/user?userId=${userId}`, { headers: { authorization: `Bearer ${token}` } })).json()).data;

@@ -7,6 +7,8 @@
 import type { Server, Socket } from 'socket.io';
 import type { ApiState } from '../api';
 import { answerWith, type SocketServiceControl } from '../socket';
+import { hidesPresenceFrom } from '../contacts/contactRecords';
+import { visibleCurrentServer } from '../contacts/sharedGroup';
 import { checkUserSettingsUpdate } from './userSettingsRules';
 
 export const USER_SETTINGS_REQUESTS = ['editUserSettingAck'] as const;
@@ -32,6 +34,19 @@ export function applyUserSettings(api: ApiState, userId: string, update: unknown
 const SHARE_SWITCHES: readonly string[] = ['shareRecentServers', 'shareJoinedServers', 'shareFavoriteServers'];
 
 export function attachUserSettings(io: Server, { api, control, userIdOf }: UserSettingsOptions): void {
+  /** Contacts see the user's presence and group again, or no longer, as his switches now say. */
+  const tellContacts = (userId: string) => {
+    const user = api.tables.users.find((row) => row.userId === userId);
+    for (const contact of api.tables.friends.filter((row) => row.targetId === userId && row.userId !== userId)) {
+      const hidden = hidesPresenceFrom(api.tables, userId, contact.userId);
+      const update = {
+        presenceHidden: hidden, status: hidden ? 'offline' : user?.status, shareCurrentServer: user?.shareCurrentServer === true,
+        currentServerId: visibleCurrentServer(api.tables, userId, contact.userId),
+      };
+      io.to(`user:${contact.userId}`).emit('friendUpdate', { targetId: userId, update });
+    }
+  };
+
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
     if (!userId) return;
@@ -50,6 +65,7 @@ export function attachUserSettings(io: Server, { api, control, userIdOf }: UserS
             io.to(`user:${contact.userId}`).emit('friendUpdate', { targetId: userId, update: shares });
           }
         }
+        if ('hideOnlineToAllContacts' in changed || 'shareCurrentServer' in changed) tellContacts(userId);
         return { ok: true, data: null };
       }, ack);
     });

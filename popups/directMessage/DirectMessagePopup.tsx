@@ -13,6 +13,8 @@ import { useStickToBottom } from '../../components/messaging/useStickToBottom';
 import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
 import { useLiveProfile } from '../../pages/store/useLiveProfile';
 import actions from '../../src/services';
+import { getDefaultFriend } from '../../src/types';
+import { useContactGroup } from '../../components/friends/useContactGroup';
 import { contactFacts } from './contactFacts';
 import { ConversationActionArea } from './ConversationActionArea';
 import { ConversationHeader } from './ConversationHeader';
@@ -27,7 +29,6 @@ import { usePictures } from './usePictures';
 import { usePolicy } from './usePolicy';
 import { useReadReceipts } from './useReadReceipts';
 import { useShake } from './useShake';
-import { useSharedGroup } from './useSharedGroup';
 import { useWindowFocus } from './useWindowFocus';
 import './directMessage.css';
 
@@ -71,7 +72,7 @@ export function DirectMessagePopup({ targetId, target, event, message, ports = f
   const imagesAllowed = temporary === false && facts.friend && !facts.blocked;
   const pictures = usePictures(ports, { contactId, allowed: imagesAllowed, send: conversation.send, translate });
   const call = useCallStart(ports, contactId, !facts.blocked);
-  const group = useSharedGroup(ports, contactId, facts.friend ? facts.sharedGroupId : null);
+  const group = useContactGroup(useMemo(() => getDefaultFriend({ ...entry, targetId: contactId }), [entry, contactId]));
   const transfer = inertTransferPanel(facts.available);
 
   useReadReceipts(ports, {

@@ -18,7 +18,6 @@ export interface DirectMessagePorts {
   isConnected(): boolean;
   takePendingChat(popupId: string): unknown;
   uploadImage(params: { folder: 'privateMessage'; targetId: string; imageName: string; imageUnit8Array: Uint8Array }): Promise<unknown>;
-  fetchServer(params: { userId: string; serverId: string }): Promise<unknown>;
   selectServer(data: { serverDisplayId: string; serverId: string; timestamp: number }): void;
   reportContact(): void;
   takeScreenshot(): Promise<unknown>;
@@ -40,7 +39,6 @@ export const facadePorts: DirectMessagePorts = {
   isConnected: () => socket.isConnected() === true,
   takePendingChat: (popupId) => popup.takePendingChat(popupId),
   uploadImage: (params) => api.uploadImage(params),
-  fetchServer: (params) => api.fetchServer(params),
   selectServer: (data) => server.select(data),
   reportContact: () => void submissions.open('user'),
   takeScreenshot: async () => {

@@ -29,7 +29,6 @@ export function fakePorts(overrides: Partial<DirectMessagePorts> = {}) {
     isConnected: () => connected,
     takePendingChat: () => null,
     uploadImage: vi.fn(async () => ({ imageUrl: 'https://files.example/images/privateMessages/00000000-0000-4000-8000-000000000001.webp' })),
-    fetchServer: vi.fn(async () => null),
     selectServer: vi.fn(),
     reportContact: vi.fn(),
     takeScreenshot: vi.fn(async () => ({ ok: true, png: new Uint8Array([137, 80, 78, 71]) })),
