@@ -167,11 +167,15 @@ describe('channel polls between a channel moderator and two members', () => {
     await screenshot(elena, POLLS, 'poll-closed-results.png');
   });
 
-  it('hidden results, one vote per address, a member outside the channel, and the deadline fired by the service', async () => {
+  it('hidden results, one vote per address (and none without a known address), a member outside the channel, and the deadline fired by the service', async () => {
     polls.quiz = await create('Who brings the drums?', ['Elena', 'Lucía'], { live: false, sharedIp: false });
     await openFromNotice(elena, 'Who brings the drums?', polls.quiz);
     await openFromNotice(lucia, 'Who brings the drums?', polls.quiz);
+    expect(await control.call('/__control/polls/address', { unknown: true })).toEqual({ ok: true });
     await vote(elena, 'Lucía');
+    expect(await detailUntil(elena, (view) => view.error !== null, 'no address to count')).toMatchObject({ error: 'ipUnavailable', vote: true });
+    expect(await control.call('/__control/polls/address', { unknown: false })).toEqual({ ok: true });
+    await elena.click(POLLS, '[data-testid="poll-vote"]');
     expect(await detailUntil(elena, (view) => view.hints.includes('poll-hint-voted'), 'her hidden vote'))
       .toMatchObject({ counts: [], bars: 0, total: null, hints: ['poll-hint-voted', 'poll-hint-hidden'] });
     // Every loopback client has the same address: the second account is refused.
