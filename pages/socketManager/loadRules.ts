@@ -42,13 +42,15 @@ export function addLoadRules(effects: StoreEffects, store: PageStore, ports: Soc
     return () => ports.intent.clearAccount(userId);
   });
 
-  // 2. Reload recovery: a page that reloaded while signed in gets its user back.
+  // 2. Reload recovery: a page that reloaded while signed in gets its user back. Without a remembered id, a page
+  //    that started while the host's connection was already up (its pushes came before the page listened) asks
+  //    for the user the host is signed in as.
   effects.add('reload recovery', () => [user().userId], () => {
     if (signedIn()) return undefined;
     const userId = ports.storage.getItem(USER_ID_STORAGE_KEY);
-    if (!userId) return undefined;
+    if (!userId && ports.socket.isConnected() !== true) return undefined;
     let live = true;
-    ports.api.fetchUserHotReload({ userId }).then((record) => {
+    ports.api.fetchUserHotReload(userId ? { userId } : {}).then((record) => {
       // Only while still nobody is signed in: a user signed in meanwhile is not replaced.
       if (!live || !isRecord(record) || signedIn()) return;
       store.dispatch(setUser(record as never));

@@ -76,6 +76,8 @@ describe('loading at sign-in', () => {
     ['the host refuses', 'fail'],
   ])('after a reload changes nothing when %s', async (_name, answer) => {
     const fake = fakeSocketManagerPorts();
+    // The host's connection is down: the page learns of it only from the recovery.
+    fake.setConnected(false);
     fake.storage.set('userId', ME);
     const store = createRendererStore();
     startSocketManager(store, fake.ports);
@@ -83,6 +85,33 @@ describe('loading at sign-in', () => {
     else await fake.answer('fetchUserHotReload', answer);
     expect(store.getState().user.data.userId).toBe('');
     expect(store.getState().socket.isSocketConnected).toBe(false);
+  });
+});
+
+describe('a page that starts after the host connected', () => {
+  it('counts as connected and asks for the user the host is signed in as: the pushes of the sign-in came before it listened', async () => {
+    const fake = fakeSocketManagerPorts();
+    const store = createRendererStore();
+    startSocketManager(store, fake.ports);
+    expect(store.getState().socket.isSocketConnected).toBe(true);
+    expect(fake.pending('fetchUserHotReload')[0].params).toEqual({});
+    await fake.answer('fetchUserHotReload', getDefaultUser({ userId: ME, name: 'Me' }));
+    expect(store.getState().user.data).toMatchObject({ userId: ME, name: 'Me' });
+    expect(fake.pending('fetchServers')[0].params).toEqual({ userId: ME });
+  });
+
+  it('asks nothing and waits for the pushes while the host is not connected', async () => {
+    const fake = fakeSocketManagerPorts();
+    fake.setConnected(false);
+    const store = createRendererStore();
+    startSocketManager(store, fake.ports);
+    await flush();
+    expect(store.getState().socket.isSocketConnected).toBe(false);
+    expect(fake.pending('fetchUserHotReload')).toHaveLength(0);
+    fake.pushes.push('connect');
+    signIn(fake);
+    expect(store.getState().socket.isSocketConnected).toBe(true);
+    expect(store.getState().user.data.userId).toBe(ME);
   });
 });
 

@@ -55,6 +55,10 @@ export function startSocketManager(store: PageStore, ports: SocketManagerPorts):
     }),
   );
 
+  // The host's connection may have come up before this page listened (a page still loading at sign-in):
+  // its state is read once here, then followed through the pushes.
+  if (ports.socket.isConnected() === true) store.dispatch(setIsSocketConnected(true));
+
   addLoadRules(effects, store, ports);
   effects.add('contact sync', () => [user().userId], () => {
     const { userId } = user();

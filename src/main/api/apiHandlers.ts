@@ -38,9 +38,12 @@ export function registerApiRelay(bridge: BridgeHost, ports: ApiRelayPorts): void
     const trust = name === 'fetchReleaseNotes'
       ? (sender: HandlerSender) => isTrustedWindowSender(sender, [ports.releaseNotesWindow()])
       : undefined;
-    bridge.handle(channelOf(name), async (_sender, params?: unknown) => {
+    bridge.handle(channelOf(name), async (_sender, asked?: unknown) => {
+      let params = asked;
       if (name === 'fetchUserHotReload' && ports.signedInUserId) {
         const signedIn = ports.signedInUserId();
+        // A read that names no user is the signed-in user's own.
+        if (signedIn && requestedUserId(params) === undefined) params = { ...(params as object | undefined), userId: signedIn };
         if (!signedIn || requestedUserId(params) !== signedIn) return null;
       }
       try {

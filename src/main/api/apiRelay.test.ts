@@ -79,11 +79,13 @@ describe('reads through the relay', () => {
     ['another user', DEMO.userId, BRUNO.userId, null],
     ['nobody signed in', null, DEMO.userId, null],
     ['the signed-in user', DEMO.userId, DEMO.userId, DEMO.userId],
-  ] as [string, string | null, string, string | null][])('fetchUserHotReload for %s', async (_name, signedIn, asked, answered) => {
+    ['no user named, someone signed in', DEMO.userId, undefined, DEMO.userId],
+    ['no user named, nobody signed in', null, undefined, null],
+  ] as [string, string | null, string | undefined, string | null][])('fetchUserHotReload for %s', async (_name, signedIn, asked, answered) => {
     const guarded = bridgeFixture([MAIN]);
     const core = { windows: createWindowSet() } as unknown as HostCore;
     apiDomain({ signedInUserId: () => signedIn })(core, guarded.host);
-    const user = (await guarded.page({ windowId: MAIN }).fetchUserHotReload({ userId: asked })) as { userId: string } | null;
+    const user = (await guarded.page({ windowId: MAIN }).fetchUserHotReload(asked === undefined ? {} : { userId: asked })) as { userId: string } | null;
     expect(user?.userId ?? null).toBe(answered);
   });
 });
