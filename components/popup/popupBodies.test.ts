@@ -25,13 +25,21 @@ describe('popup bodies', () => {
   it.each([
     ['dialogAlert', 'ALERT'], ['dialogAlert2', 'ALERT'], ['dialogError', 'ERROR'],
     ['dialogInfo', 'INFO'], ['dialogSuccess', 'SUCCESS'], ['dialogWarning', 'WARNING'],
-  ] as const)('%s is a message dialog with the %s icon', (type, icon) => {
-    expect(POPUP_BODIES[type].Body).toBe(DialogPopup);
+  ] as const)('%s is a message dialog with the %s icon', async (type, icon) => {
+    expect(await POPUP_BODIES[type].load()).toBe(DialogPopup);
     expect(POPUP_BODIES[type].fixed).toEqual({ iconType: icon });
   });
 
-  it('user info and user settings share one body, under its final name', () => {
+  it('user info and user settings share one body, under its final name', async () => {
     expect(POPUP_BODIES.userSetting.Body).toBe(POPUP_BODIES.userInfo.Body);
-    expect(POPUP_BODIES.userInfo.Body.displayName).toBe('UserInfoPopup');
+    expect((await POPUP_BODIES.userInfo.load()).displayName).toBe('UserInfoPopup');
+  });
+
+  it('the body of every type loads to a component, the same one each time', async () => {
+    for (const row of Object.values(POPUP_BODIES)) {
+      const loaded = await row.load();
+      expect(['function', 'object']).toContain(typeof loaded);
+      expect(await row.load()).toBe(loaded);
+    }
   });
 });

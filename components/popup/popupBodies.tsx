@@ -1,65 +1,82 @@
 /**
  * The body of each popup type, the same in popup windows and in the in-page
  * host, and what each body is given: the popup id, the fields of its
- * initial data, both, or nothing.
+ * initial data, both, or nothing. Each body's code is fetched when a popup of
+ * its type first draws, so a page carries none of it until it shows one.
  */
-import type { ComponentType } from 'react';
-import { BlockMemberPopup } from '../../popups/blockMember/BlockMemberPopup';
-import { NetworkDiagnosisPopup } from '../../popups/networkDiagnosis/NetworkDiagnosisPopup';
-import { ChannelPasswordPopup } from '../../popups/channelPassword/ChannelPasswordPopup';
-import { CreateChannelPopup } from '../../popups/createChannel/CreateChannelPopup';
-import { EditNicknamePopup } from '../../popups/editNickname/EditNicknamePopup';
-import { KickMemberFromChannelPopup } from '../../popups/kickMemberFromChannel/KickMemberFromChannelPopup';
-import { KickMemberFromServerPopup } from '../../popups/kickMemberFromServer/KickMemberFromServerPopup';
-import { ChannelEventPopup } from '../../popups/channelEvent/ChannelEventPopup';
-import { ChannelPollsPopup } from '../../popups/channelPolls/ChannelPollsPopup';
-import { EditChannelOrderPopup } from '../../popups/editChannelOrder/EditChannelOrderPopup';
-import { EditChannelNamePopup } from '../../popups/editChannelName/EditChannelNamePopup';
-import { ServerAnnouncementPopup } from '../../popups/serverAnnouncement/ServerAnnouncementPopup';
-import { ChannelSettingPopup } from '../../popups/channelSetting/ChannelSettingPopup';
-import { RTCDisconnectPopup } from '../../popups/rtcDisconnect/RTCDisconnectPopup';
-import { ServerApplicationPopup } from '../../popups/serverApplication/ServerApplicationPopup';
-import { ChangeThemePopup } from '../../popups/changeTheme/ChangeThemePopup';
-import { ChatHistoryPopup } from '../../popups/chatHistory/ChatHistoryPopup';
-import { DialogPopup, type DialogIconType } from '../../popups/dialog/DialogPopup';
-import { ImageCropperPopup } from '../../popups/imageCropper/ImageCropperPopup';
-import { ApplyMemberPopup } from '../../popups/groupMembership/ApplyMemberPopup';
-import { CreateServerPopup } from '../../popups/groupMembership/CreateServerPopup';
-import { MemberApplicationSettingPopup } from '../../popups/groupMembership/MemberApplicationSettingPopup';
-import { MemberInvitationPopup } from '../../popups/groupMembership/MemberInvitationPopup';
-import { InviteFriendPopup } from '../../popups/groupInvitations/InviteFriendPopup';
-import { InviteMemberPopup } from '../../popups/groupInvitations/InviteMemberPopup';
-import { PrivateCallPopup } from '../../popups/privateCall/PrivateCallPopup';
-import { MemberChatPopup } from '../../popups/memberChat/MemberChatPopup';
-import { DirectMessagePopup } from '../../popups/directMessage/DirectMessagePopup';
-import { MemberChatHistoryPopup } from '../../popups/memberChat/MemberChatHistoryPopup';
-import { ApplyFriendPopup } from '../../popups/friends/ApplyFriendPopup';
-import { ApproveFriendPopup } from '../../popups/friends/ApproveFriendPopup';
-import { CreateFriendGroupPopup, EditFriendGroupNamePopup, EditFriendNotePopup } from '../../popups/friends/friendGroupPopups';
-import { FriendVerificationPopup } from '../../popups/friends/FriendVerificationPopup';
-import { SearchUserPopup } from '../../popups/friends/SearchUserPopup';
-import { UserInfoPopup } from '../../popups/userInfo/UserInfoPopup';
-import { RecordingRecoveryPopup } from '../../popups/recordingRecovery/RecordingRecoveryPopup';
-import { ServerBroadcastPopup } from '../../popups/serverBroadcast/ServerBroadcastPopup';
-import { ServerSettingPopup } from '../../popups/serverSetting/ServerSettingPopup';
-import { SystemSettingPopup } from '../../popups/systemSetting/SystemSettingPopup';
-import { AboutPopup } from '../../popups/about/AboutPopup';
-import { ReleaseNotesPopup } from '../../popups/releaseNotes/ReleaseNotesPopup';
-import { SubmissionPopup } from '../../popups/submission/SubmissionPopup';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { DialogIconType } from '../../popups/dialog/DialogPopup';
 import type { PopupType } from '../../src/configs/popupConfigs';
 import type { PopupEntry } from './popupEntry';
 
+/** A body whose module is loaded on first use; `load` answers the component itself. */
+export interface LazyBody {
+  Body: ComponentType<any>;
+  load(): Promise<ComponentType<any>>;
+}
+
+function lazyBody<M>(module: () => Promise<M>, name: keyof M & string): LazyBody {
+  let loading: Promise<ComponentType<any>> | null = null;
+  const load = () => (loading ??= module().then((loaded) => loaded[name] as ComponentType<any>));
+  const Body: LazyExoticComponent<ComponentType<any>> = lazy(async () => ({ default: await load() }));
+  return { Body, load };
+}
+
+const BlockMemberPopup = lazyBody(() => import('../../popups/blockMember/BlockMemberPopup'), 'BlockMemberPopup');
+const NetworkDiagnosisPopup = lazyBody(() => import('../../popups/networkDiagnosis/NetworkDiagnosisPopup'), 'NetworkDiagnosisPopup');
+const ChannelPasswordPopup = lazyBody(() => import('../../popups/channelPassword/ChannelPasswordPopup'), 'ChannelPasswordPopup');
+const CreateChannelPopup = lazyBody(() => import('../../popups/createChannel/CreateChannelPopup'), 'CreateChannelPopup');
+const EditNicknamePopup = lazyBody(() => import('../../popups/editNickname/EditNicknamePopup'), 'EditNicknamePopup');
+const KickMemberFromChannelPopup = lazyBody(() => import('../../popups/kickMemberFromChannel/KickMemberFromChannelPopup'), 'KickMemberFromChannelPopup');
+const KickMemberFromServerPopup = lazyBody(() => import('../../popups/kickMemberFromServer/KickMemberFromServerPopup'), 'KickMemberFromServerPopup');
+const ChannelEventPopup = lazyBody(() => import('../../popups/channelEvent/ChannelEventPopup'), 'ChannelEventPopup');
+const ChannelPollsPopup = lazyBody(() => import('../../popups/channelPolls/ChannelPollsPopup'), 'ChannelPollsPopup');
+const EditChannelOrderPopup = lazyBody(() => import('../../popups/editChannelOrder/EditChannelOrderPopup'), 'EditChannelOrderPopup');
+const EditChannelNamePopup = lazyBody(() => import('../../popups/editChannelName/EditChannelNamePopup'), 'EditChannelNamePopup');
+const ServerAnnouncementPopup = lazyBody(() => import('../../popups/serverAnnouncement/ServerAnnouncementPopup'), 'ServerAnnouncementPopup');
+const ChannelSettingPopup = lazyBody(() => import('../../popups/channelSetting/ChannelSettingPopup'), 'ChannelSettingPopup');
+const RTCDisconnectPopup = lazyBody(() => import('../../popups/rtcDisconnect/RTCDisconnectPopup'), 'RTCDisconnectPopup');
+const ServerApplicationPopup = lazyBody(() => import('../../popups/serverApplication/ServerApplicationPopup'), 'ServerApplicationPopup');
+const ChangeThemePopup = lazyBody(() => import('../../popups/changeTheme/ChangeThemePopup'), 'ChangeThemePopup');
+const ChatHistoryPopup = lazyBody(() => import('../../popups/chatHistory/ChatHistoryPopup'), 'ChatHistoryPopup');
+const DialogPopup = lazyBody(() => import('../../popups/dialog/DialogPopup'), 'DialogPopup');
+const ImageCropperPopup = lazyBody(() => import('../../popups/imageCropper/ImageCropperPopup'), 'ImageCropperPopup');
+const ApplyMemberPopup = lazyBody(() => import('../../popups/groupMembership/ApplyMemberPopup'), 'ApplyMemberPopup');
+const CreateServerPopup = lazyBody(() => import('../../popups/groupMembership/CreateServerPopup'), 'CreateServerPopup');
+const MemberApplicationSettingPopup = lazyBody(() => import('../../popups/groupMembership/MemberApplicationSettingPopup'), 'MemberApplicationSettingPopup');
+const MemberInvitationPopup = lazyBody(() => import('../../popups/groupMembership/MemberInvitationPopup'), 'MemberInvitationPopup');
+const InviteFriendPopup = lazyBody(() => import('../../popups/groupInvitations/InviteFriendPopup'), 'InviteFriendPopup');
+const InviteMemberPopup = lazyBody(() => import('../../popups/groupInvitations/InviteMemberPopup'), 'InviteMemberPopup');
+const PrivateCallPopup = lazyBody(() => import('../../popups/privateCall/PrivateCallPopup'), 'PrivateCallPopup');
+const MemberChatPopup = lazyBody(() => import('../../popups/memberChat/MemberChatPopup'), 'MemberChatPopup');
+const DirectMessagePopup = lazyBody(() => import('../../popups/directMessage/DirectMessagePopup'), 'DirectMessagePopup');
+const MemberChatHistoryPopup = lazyBody(() => import('../../popups/memberChat/MemberChatHistoryPopup'), 'MemberChatHistoryPopup');
+const ApplyFriendPopup = lazyBody(() => import('../../popups/friends/ApplyFriendPopup'), 'ApplyFriendPopup');
+const ApproveFriendPopup = lazyBody(() => import('../../popups/friends/ApproveFriendPopup'), 'ApproveFriendPopup');
+const CreateFriendGroupPopup = lazyBody(() => import('../../popups/friends/friendGroupPopups'), 'CreateFriendGroupPopup');
+const EditFriendGroupNamePopup = lazyBody(() => import('../../popups/friends/friendGroupPopups'), 'EditFriendGroupNamePopup');
+const EditFriendNotePopup = lazyBody(() => import('../../popups/friends/friendGroupPopups'), 'EditFriendNotePopup');
+const FriendVerificationPopup = lazyBody(() => import('../../popups/friends/FriendVerificationPopup'), 'FriendVerificationPopup');
+const SearchUserPopup = lazyBody(() => import('../../popups/friends/SearchUserPopup'), 'SearchUserPopup');
+const UserInfoPopup = lazyBody(() => import('../../popups/userInfo/UserInfoPopup'), 'UserInfoPopup');
+const RecordingRecoveryPopup = lazyBody(() => import('../../popups/recordingRecovery/RecordingRecoveryPopup'), 'RecordingRecoveryPopup');
+const ServerBroadcastPopup = lazyBody(() => import('../../popups/serverBroadcast/ServerBroadcastPopup'), 'ServerBroadcastPopup');
+const ServerSettingPopup = lazyBody(() => import('../../popups/serverSetting/ServerSettingPopup'), 'ServerSettingPopup');
+const SystemSettingPopup = lazyBody(() => import('../../popups/systemSetting/SystemSettingPopup'), 'SystemSettingPopup');
+const AboutPopup = lazyBody(() => import('../../popups/about/AboutPopup'), 'AboutPopup');
+const ReleaseNotesPopup = lazyBody(() => import('../../popups/releaseNotes/ReleaseNotesPopup'), 'ReleaseNotesPopup');
+const SubmissionPopup = lazyBody(() => import('../../popups/submission/SubmissionPopup'), 'SubmissionPopup');
+
 type Gets = 'data' | 'id' | 'idAndData' | 'nothing';
 
-interface BodyRow {
-  Body: ComponentType<any>;
+interface BodyRow extends LazyBody {
   gets: Gets;
   /** Fixed properties (the dialogs' icon type). */
   fixed?: Record<string, unknown>;
 }
 
-const dialog = (iconType: DialogIconType): BodyRow => ({ Body: DialogPopup, gets: 'idAndData', fixed: { iconType } });
-const body = (Body: ComponentType<any>, gets: Gets = 'idAndData'): BodyRow => ({ Body, gets });
+const dialog = (iconType: DialogIconType): BodyRow => ({ ...DialogPopup, gets: 'idAndData', fixed: { iconType } });
+const body = (source: LazyBody, gets: Gets = 'idAndData'): BodyRow => ({ ...source, gets });
 
 export const POPUP_BODIES: Readonly<Record<PopupType, BodyRow>> = {
   privateCall: body(PrivateCallPopup, 'data'),
@@ -134,7 +151,7 @@ export function bodyProps(entry: PopupEntry): Record<string, unknown> {
   }
 }
 
-/** The body of a popup, drawn from its entry. */
+/** The body of a popup, drawn from its entry; it suspends while its code is fetched. */
 export function PopupBody({ entry }: { entry: PopupEntry }) {
   const { Body } = POPUP_BODIES[entry.type];
   return <Body {...bodyProps(entry)} />;

@@ -3,13 +3,13 @@
  * client and the private-call audio gate, composed around one record of
  * shared references and offered to the page as the voice operations.
  */
-import { Device } from 'mediasoup-client';
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { setWebRTC } from '../../pages/store/storeActions';
 import { useSoundPlayer } from '../sound/SoundPlayerProvider';
 import { createAudioGate } from './audioGate';
 import { pageVoicePorts } from './pageVoicePorts';
 import { loadSavedValues } from './savedValues';
+import { deferredDevice } from './sfu/deferredDevice';
 import type { SfuDevice } from './sfu/sfuDevice';
 import { useSfu } from './sfu/useSfu';
 import { useSfuDiagnosisResponder } from './useSfuDiagnosisResponder';
@@ -28,7 +28,10 @@ import { usePttSession } from './ptt/usePttSession';
 const WebRTCContext = createContext<WebRTCControls | null>(null);
 
 // The pages always run in the shell's Chromium, whose user agent carries the client's own token.
-const newDevice = (): SfuDevice => new Device({ handlerName: 'Chrome111' }) as unknown as SfuDevice;
+const newDevice = (): SfuDevice => deferredDevice(async () => {
+  const { Device } = await import('mediasoup-client');
+  return new Device({ handlerName: 'Chrome111' }) as unknown as SfuDevice;
+});
 
 export interface WebRTCProviderProps {
   children: ReactNode;

@@ -11,11 +11,13 @@ import { createRendererStore, setCurrentServer, setIsSocketConnected, setNotific
 import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuProvider';
 import { fakeHeaderServices } from './header/testing/fakeHeaderServices';
 import { RootPageComponent } from './RootPageComponent';
+import { lazyMainPanels, type MainPanels } from './mainPanels';
+import { loadedMainPanels } from './testing/loadedMainPanels';
 import type { RootPageServices } from './rootPageServices';
 
 const catalogue = createTestCatalogue({ 'connecting-server': 'Connecting to {{0}}', home: 'Home', friends: 'Friends' });
 
-function setUp() {
+function setUp(panels: MainPanels = loadedMainPanels) {
   const store = createRendererStore();
   const listeners = new Listeners();
   const services = {
@@ -34,7 +36,7 @@ function setUp() {
       <WithCatalogue catalogue={catalogue}>
         <LoadingProvider socket={new FakeSocket()}>
           <ContextMenuProvider>
-            <RootPageComponent services={services} workers={false} voiceProvider={({ children }) => <>{children}</>} header={fakeHeaderServices(services.window).services} />
+            <RootPageComponent services={services} workers={false} voiceProvider={({ children }) => <>{children}</>} header={fakeHeaderServices(services.window).services} panels={panels} />
           </ContextMenuProvider>
         </LoadingProvider>
       </WithCatalogue>
@@ -71,6 +73,14 @@ describe('RootPageComponent', () => {
     page.dispatch(setIsSocketConnected(true));
     expect([screen.queryByTestId('loading-spinner'), page.shownPage()]).toEqual([null, ['tab-page-home']]);
     expect(screen.getByTestId('header-user').textContent).toContain('Ana Demo');
+  });
+
+  it('with its panels fetched on demand, a signed-in user sees the spinner until they arrive, then the home page', async () => {
+    const page = setUp(lazyMainPanels);
+    page.signIn();
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    await screen.findByTestId('tab-page-home');
+    expect([screen.queryByTestId('loading-spinner'), page.shownPage()]).toEqual([null, ['tab-page-home']]);
   });
 
   it('a dropped connection replaces the tab pages by the spinner and keeps the selected tab', () => {

@@ -4,7 +4,7 @@
  * overlay, the store mirror) and the header, and shows the tab pages while a
  * user is loaded and the connection holds; a spinner otherwise.
  */
-import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
 import { useTexts } from '../auth/pageTexts';
@@ -15,19 +15,16 @@ import { useStoreSelector } from '../store/storeHooks';
 import { groupSelection } from './groupSelection';
 import { useGroupEntry } from './useGroupEntry';
 import { LoadingSpinner } from './LoadingSpinner';
+import { lazyMainPanels, type MainPanels } from './mainPanels';
 import { mainPresence } from './mainPresence';
 import { tabForGroup, type MainTab } from './mainTabs';
 import { MAIN_TEXTS } from './mainTexts';
-import { NotificationToaster } from './NotificationToaster';
 import { rootPageServices, type RootPageServices } from './rootPageServices';
 import { ActionScannerProvider } from '../../components/voice/actionScanner/ActionScannerProvider';
 import { GroupServiceStateOverlay } from './groupService/GroupServiceStateOverlay';
 import { Header } from './header/Header';
 import { headerServices, type HeaderServices } from './header/headerServices';
 import { LocateMeProvider } from './server/channelTree/LocateMeProvider';
-import { ServerPageComponent } from './server/ServerPageComponent';
-import { FriendPageComponent } from '../../components/friends/FriendPageComponent';
-import { HomePageComponent } from './home/HomePageComponent';
 import { WebRTCProvider } from '../../components/voice/WebRTCProvider';
 import './main.css';
 
@@ -40,14 +37,16 @@ export interface RootPageProps {
   voiceProvider?: ComponentType<{ children: ReactNode }>;
   /** What the header asks of the host; by default the page façade's, with the window buttons of `services`. */
   header?: HeaderServices;
+  /** The tab pages and the toaster, fetched after the first draw by default; tests give them loaded. */
+  panels?: MainPanels;
 }
 
-export function RootPageComponent({ services = rootPageServices, workers = true, voiceProvider: VoiceProvider = WebRTCProvider, header }: RootPageProps) {
+export function RootPageComponent({ services = rootPageServices, workers = true, voiceProvider: VoiceProvider = WebRTCProvider, header, panels = lazyMainPanels }: RootPageProps) {
   return (
     <VoiceProvider>
       <ActionScannerProvider>
         <LocateMeProvider>
-          <RootPage services={services} workers={workers} header={header} />
+          <RootPage services={services} workers={workers} header={header} panels={panels} />
         </LocateMeProvider>
       </ActionScannerProvider>
     </VoiceProvider>
@@ -65,7 +64,7 @@ function Workers() {
   );
 }
 
-function RootPage({ services, workers, header }: Required<Pick<RootPageProps, 'services' | 'workers'>> & Pick<RootPageProps, 'header'>) {
+function RootPage({ services, workers, header, panels }: Required<Pick<RootPageProps, 'services' | 'workers' | 'panels'>> & Pick<RootPageProps, 'header'>) {
   const headerWith = useMemo(() => header ?? { ...headerServices, window: services.window }, [header, services.window]);
   const [selectedTab, setSelectedTab] = useState<MainTab>('home');
   const userId = useStoreSelector((state) => state.user.data.userId);
@@ -78,6 +77,9 @@ function RootPage({ services, workers, header }: Required<Pick<RootPageProps, 's
   const enter = useGroupEntry(services.send);
   const { i18n } = useTranslation();
   const text = useTexts(MAIN_TEXTS);
+  const { Home, Friends, Server, Toaster } = panels;
+
+  useEffect(() => panels.preload(), [panels]);
 
   // Entering a group brings its tab forward, leaving one returns home; the joining overlay ends either way.
   useEffect(() => {
@@ -105,12 +107,12 @@ function RootPage({ services, workers, header }: Required<Pick<RootPageProps, 's
       <Header selectedTab={selectedTab} onTabSelect={setSelectedTab} services={headerWith} />
       <main className="root-content">
         {ready ? (
-          <>
-            <HomePageComponent display={selectedTab === 'home'} />
-            <FriendPageComponent display={selectedTab === 'friends'} />
-            <ServerPageComponent display={selectedTab === 'server'} />
-            <NotificationToaster />
-          </>
+          <Suspense fallback={<LoadingSpinner />}>
+            <Home display={selectedTab === 'home'} />
+            <Friends display={selectedTab === 'friends'} />
+            <Server display={selectedTab === 'server'} />
+            <Toaster />
+          </Suspense>
         ) : <LoadingSpinner />}
       </main>
     </div>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../src/main/website/eventBus';
@@ -45,19 +45,20 @@ function setUp(options: { supportUrl?: string | null; canOpen?: boolean } = {}) 
 describe('PopupProvider', () => {
   afterEach(cleanup);
 
-  it('opens a popup as a centred box with its title bar and body, and logs the opening', () => {
+  it('opens a popup as a centred box with its title bar and body, and logs the opening', async () => {
     const { emit, box, logged } = setUp();
     emit('open-popup', 'dialogInfo', 'notice', { message: 'hi', parameter: { 0: 'Ana' } });
     const opened = box('notice')!;
     expect([opened.style.left, opened.style.top, opened.style.width, opened.style.height]).toEqual(['310px', '300px', '380px', '200px']);
     expect(opened.querySelector('.popup-title')?.textContent).toBe('Information');
-    expect(opened.querySelector('[data-testid="dialog-message"]')?.textContent).toBe('Hi Ana');
+    await waitFor(() => expect(opened.querySelector('[data-testid="dialog-message"]')?.textContent).toBe('Hi Ana'));
     expect(logged).toEqual(['Opening dialogInfo (notice)...']);
   });
 
-  it('a second unforced open of an id restores it from its chip and brings it forward instead of opening another box', () => {
+  it('a second unforced open of an id restores it from its chip and brings it forward instead of opening another box', async () => {
     const { emit, boxes, box, chips, z } = setUp();
     emit('open-popup', 'dialogInfo', 'a', { message: 'one' });
+    await waitFor(() => expect(box('a')!.textContent).toContain('one'));
     emit('open-popup', 'dialogInfo', 'b', {});
     emit('minimize-popup', 'a');
     expect([box('a')!.hidden, chips()]).toEqual([true, ['a']]);

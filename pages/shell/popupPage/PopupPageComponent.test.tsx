@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRendererStore } from '../../store/rendererStore';
@@ -45,11 +45,11 @@ function openPage(search: string, data: Record<string, unknown> = {}) {
 describe('PopupPageComponent', () => {
   afterEach(cleanup);
 
-  it('shows the title bar and the body of its type, fed with the initial data of its id', () => {
+  it('shows the title bar and the body of its type, fed with the initial data of its id', async () => {
     const { asked, header } = openPage('?type=dialogInfo&id=notice-1', { message: 'hello', parameter: { 0: 'Ana' } });
     expect(asked).toEqual(['notice-1']);
     expect(header()?.textContent).toContain('Information');
-    expect(screen.getByTestId('dialog-message').textContent).toBe('Hello Ana');
+    expect((await screen.findByTestId('dialog-message')).textContent).toBe('Hello Ana');
     expect(document.querySelector('.dialog-icon')?.className).toBe('dialog-icon info');
   });
 
@@ -74,10 +74,10 @@ describe('PopupPageComponent', () => {
     expect(header()).not.toBeNull();
   });
 
-  it('a popup type whose table row hides the title bar shows only its body', () => {
+  it('a popup type whose table row hides the title bar shows only its body', async () => {
     const { header, view } = openPage('?type=userInfo&id=userInfo-u2', { target: { userId: '', name: 'Ana' } });
     expect(header()).toBeNull();
-    expect(view.container.querySelector('.user-info-popup')).not.toBeNull();
+    await waitFor(() => expect(view.container.querySelector('.user-info-popup')).not.toBeNull());
   });
 
   it('without a query it draws nothing but the store mirror and reads no initial data', () => {
