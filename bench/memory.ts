@@ -1,10 +1,12 @@
-// Memory of a signed-in client — its host and every Chromium process, with the
-// sign-in and main windows open — against a bare Chromium with two blank pages
-// plus the Node process that drives it with playwright-core loaded. PSS, so
-// pages shared between processes are counted once.
-import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+// Memory of a signed-in packaged client, as users run it — its host and every
+// Chromium process, with the sign-in and main windows open — against a bare
+// Chromium with two blank pages plus the Node process that drives it with
+// playwright-core loaded. PSS, so pages shared between processes are counted
+// once.
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -12,6 +14,7 @@ import { DEMO_ACCOUNT } from '../e2e/harness/signInHelper';
 import { signInThroughPage, startClient, startDevService } from '../e2e/harness';
 import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
 import { headless, median } from './bareChromium';
+import { buildPackagedClient, type PackagedClient } from './packagedClient';
 import { treePss } from './pss';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -50,8 +53,9 @@ async function barePss(executablePath: string): Promise<number> {
   return kib;
 }
 
-async function clientPss(service: Awaited<ReturnType<typeof startDevService>>): Promise<number> {
-  const client = await startClient({ devService: service, env: headless ? {} : { SONAVELL_HEADLESS: '0' } });
+async function clientPss(service: Awaited<ReturnType<typeof startDevService>>, packaged: PackagedClient): Promise<number> {
+  const env = { ...(headless ? {} : { SONAVELL_HEADLESS: '0' }), ...packaged.env };
+  const client = await startClient({ devService: service, launcher: packaged.launcher, env });
   try {
     await signInThroughPage(client, DEMO_ACCOUNT);
     await sleep(SETTLE_MS);
@@ -63,43 +67,34 @@ async function clientPss(service: Awaited<ReturnType<typeof startDevService>>): 
   }
 }
 
-/** The pages carry their endpoints from the build: built for this checkout's e2e page port, served by the bench's dev-service. */
-function buildPagesFor(): number {
-  const port = 21000 + (createHash('sha256').update(process.cwd()).digest().readUInt16BE(0) % 10000);
-  const service = `http://127.0.0.1:${port}`;
-  const built = spawnSync('npm', ['run', '--silent', 'build:pages'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_API_URL: service, VITE_WS_URL: service, VITE_DOCS_BASE_URL: service, VITE_ERROR_SUBMISSION_URL: '' },
-  });
-  if (built.status !== 0) throw new Error('memory could not build the pages');
-  return port;
-}
-
 export async function run(): Promise<void> {
   const executablePath = findChromium(undefined);
   if (!executablePath) throw new Error('no Chromium on PATH');
-  const service = await startDevService({}, buildPagesFor());
+  const service = await startDevService();
+  const folder = mkdtempSync(join(tmpdir(), 'sonavell-bench-memory-'));
   try {
+    const packaged = await buildPackagedClient(folder, service);
     const client: number[] = [];
     const bare: number[] = [];
     // Alternating, each side first in every other round: PSS shares pages with whatever else runs on the machine.
     for (let round = 0; round < ROUNDS; round++) {
       if (round % 2 === 0) {
-        client.push(await clientPss(service));
+        client.push(await clientPss(service, packaged));
         bare.push(await barePss(executablePath));
       } else {
         bare.push(await barePss(executablePath));
-        client.push(await clientPss(service));
+        client.push(await clientPss(service, packaged));
       }
     }
     const clientMib = median(client) / 1024;
     const bareMib = median(bare) / 1024;
-    console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds; the client runs from the sources (its host loads the transpiler)`);
-    console.log(`signed-in client (host + Chromium, sign-in and main windows): PSS p50 ${clientMib.toFixed(0)} MiB`);
+    console.log(`${headless ? 'headless' : 'headful'}, ${ROUNDS} rounds`);
+    console.log(`signed-in packaged client (host + Chromium, sign-in and main windows): PSS p50 ${clientMib.toFixed(0)} MiB`);
     console.log(`bare Chromium with two blank pages + its Node driver:        PSS p50 ${bareMib.toFixed(0)} MiB`);
     const ratio = median(client.map((each, round) => each / bare[round]));
-    console.log(`memory: ${ratio.toFixed(2)}x (signed-in client PSS ÷ bare Chromium and driver PSS, median of the rounds' ratios; lower is better)`);
+    console.log(`memory: ${ratio.toFixed(2)}x (signed-in packaged client PSS ÷ bare Chromium and driver PSS, median of the rounds' ratios; lower is better)`);
   } finally {
     await service.stop();
+    rmSync(folder, { recursive: true, force: true });
   }
 }

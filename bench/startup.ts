@@ -4,16 +4,16 @@
 // process that loads playwright-core and starts Chromium to a blank painted
 // page; alternating, in fresh homes and profiles. A run from the sources is
 // timed too and printed above, as information.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { createHome, startClient, startDevService, updateFeedControl, type DevServiceHandle } from '../e2e/harness';
+import { createHome, startClient, startDevService, type DevServiceHandle } from '../e2e/harness';
 import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
 import { headless, median } from './bareChromium';
 import { bareProcessStart } from './bareProcess';
+import { buildPackagedClient } from './packagedClient';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const ROOT = resolve(import.meta.dirname, '..');
@@ -34,27 +34,13 @@ async function clientStart(service: DevServiceHandle, env: Record<string, string
   return { elapsed, trace: client.process.output().split('\n').filter((line) => line.startsWith('[startup]')) };
 }
 
-/** The packaged client of this tree, built against the bench's dev-service and feed. */
-function buildPackaged(folder: string, service: DevServiceHandle, assetServer: string): string {
-  const out = join(folder, 'sonavell');
-  const built = spawnSync(process.execPath, ['scripts/build.mjs', `--out=${out}`, '--test-control'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, API_URL: service.url, WS_URL: service.url, DOCS_BASE_URL: service.url, VITE_UPDATE_ASSET_SERVER: assetServer },
-  });
-  if (built.status !== 0) throw new Error(`build failed:\n${built.stdout}\n${built.stderr}`);
-  return join(out, 'sonavell');
-}
-
 export async function run(): Promise<void> {
   const executablePath = findChromium(undefined);
   if (!executablePath) throw new Error('no Chromium on PATH');
   const service = await startDevService();
   const folder = mkdtempSync(join(tmpdir(), 'sonavell-bench-startup-'));
   try {
-    const { origin, certPath } = await updateFeedControl(service).addresses();
-    const env = { NODE_EXTRA_CA_CERTS: certPath };
-    const launcher = buildPackaged(folder, service, origin);
+    const { launcher, env } = await buildPackagedClient(folder, service);
     const clientRuns: ClientRun[] = [];
     const bareTimes: number[] = [];
     await clientStart(service, env, launcher);
