@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { POPUP_BODIES } from '../../../components/popup/popupBodies';
 import { EventBus } from '../../../src/main/website/eventBus';
 import { createRendererStore } from '../../store/rendererStore';
 import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';
@@ -44,6 +45,10 @@ function setUp(options: { supportUrl?: string | null; canOpen?: boolean } = {}) 
 
 describe('PopupProvider', () => {
   afterEach(cleanup);
+  // Fetched once up front: the first fetch of a body's modules is slow under the test transform.
+  beforeAll(async () => {
+    await POPUP_BODIES.dialogInfo.load();
+  });
 
   it('opens a popup as a centred box with its title bar and body, and logs the opening', async () => {
     const { emit, box, logged } = setUp();

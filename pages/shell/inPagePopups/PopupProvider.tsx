@@ -4,7 +4,7 @@
  * which it draws as movable boxes over the page with the same title bar and
  * body as a popup window. In every build it also hosts the donation dialog.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PopupBody } from '../../../components/popup/popupBodies';
 import { buildPopupEntry } from '../../../components/popup/popupEntry';
 import { POPUP_DRAG_AREA, PopupHeader } from '../../../components/popup/PopupHeader';
@@ -202,7 +202,7 @@ export function PopupProvider({ children, services = inPagePopupServices }: { ch
                 />
               )}
               <div className="popup-body">
-                <PopupBody entry={entry} />
+                <Suspense fallback={null}><PopupBody entry={entry} /></Suspense>
               </div>
             </div>
           );

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { POPUP_BODIES } from '../../../components/popup/popupBodies';
 import { createRendererStore } from '../../store/rendererStore';
 import { Listeners } from '../testing/listeners';
 import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';
@@ -44,12 +45,18 @@ function openPage(search: string, data: Record<string, unknown> = {}) {
 
 describe('PopupPageComponent', () => {
   afterEach(cleanup);
+  // Fetched once up front: the first fetch of a body's modules is slow under the test transform.
+  beforeAll(async () => {
+    await Promise.all((['dialogInfo', 'privateCall', 'userInfo'] as const).map((type) => POPUP_BODIES[type].load()));
+  });
 
   it('shows the title bar and the body of its type, fed with the initial data of its id', async () => {
     const { asked, header } = openPage('?type=dialogInfo&id=notice-1', { message: 'hello', parameter: { 0: 'Ana' } });
     expect(asked).toEqual(['notice-1']);
-    expect(header()?.textContent).toContain('Information');
+    // The title bar waits for the body: the window draws whole.
+    expect(header()).toBeNull();
     expect((await screen.findByTestId('dialog-message')).textContent).toBe('Hello Ana');
+    expect(header()?.textContent).toContain('Information');
     expect(document.querySelector('.dialog-icon')?.className).toBe('dialog-icon info');
   });
 
@@ -65,9 +72,9 @@ describe('PopupPageComponent', () => {
     expect(calls).toEqual(['minimize directMessage-u2', 'maximize', 'unmaximize', 'close directMessage-u2']);
   });
 
-  it('a call window in compact mode has no title bar; leaving compact mode brings it back', () => {
+  it('a call window in compact mode has no title bar; leaving compact mode brings it back', async () => {
     const { listeners, header } = openPage('?type=privateCall&id=privateCall');
-    expect(header()).not.toBeNull();
+    await waitFor(() => expect(header()).not.toBeNull());
     act(() => listeners.call('compact', true));
     expect(header()).toBeNull();
     act(() => listeners.call('compact', false));

@@ -3,7 +3,7 @@
  * copy of the shared store, its title bar and its body, fed with the
  * initial data the host keeps for the popup id.
  */
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopupBody } from '../../../components/popup/popupBodies';
 import { buildPopupEntry, type PopupEntry } from '../../../components/popup/popupEntry';
@@ -78,33 +78,36 @@ export function PopupPageComponent({ search = globalThis.location?.search ?? '',
 
   const { entry } = page;
   const headerShown = !entry.hideHeader && !(entry.type === 'privateCall' && compact);
+  // The title bar waits for the body's code, so that the window draws whole.
   return (
     <>
       {mirror}
-      <div className="popup-page" data-popup-type={entry.type}>
-        {headerShown && (
-          <PopupHeader
-            title={entry.title}
-            titleIsName={entry.titleIsName}
-            profile={entry.profile}
-            buttons={entry.buttons}
-            popupType={entry.type}
-            isFullscreen={maximized}
-            nativeTitle
-            onMinimize={() => services.minimize(entry.id)}
-            onMaximize={() => {
-              if (!maximized) services.maximize();
-            }}
-            onRestore={() => {
-              if (maximized) services.unmaximize();
-            }}
-            onClose={() => services.close(entry.id)}
-          />
-        )}
-        <div className="popup-body">
-          <PopupBody entry={entry} />
+      <Suspense fallback={null}>
+        <div className="popup-page" data-popup-type={entry.type}>
+          {headerShown && (
+            <PopupHeader
+              title={entry.title}
+              titleIsName={entry.titleIsName}
+              profile={entry.profile}
+              buttons={entry.buttons}
+              popupType={entry.type}
+              isFullscreen={maximized}
+              nativeTitle
+              onMinimize={() => services.minimize(entry.id)}
+              onMaximize={() => {
+                if (!maximized) services.maximize();
+              }}
+              onRestore={() => {
+                if (maximized) services.unmaximize();
+              }}
+              onClose={() => services.close(entry.id)}
+            />
+          )}
+          <div className="popup-body">
+            <PopupBody entry={entry} />
+          </div>
         </div>
-      </div>
+      </Suspense>
     </>
   );
 }
