@@ -47,7 +47,7 @@ describe('PopupPageComponent', () => {
   afterEach(cleanup);
   // Fetched once up front: the first fetch of a body's modules is slow under the test transform.
   beforeAll(async () => {
-    await Promise.all((['dialogInfo', 'privateCall', 'userInfo'] as const).map((type) => POPUP_BODIES[type].load()));
+    await Promise.all((['dialogInfo', 'directMessage', 'privateCall', 'userInfo'] as const).map((type) => POPUP_BODIES[type].load()));
   });
 
   it('shows the title bar and the body of its type, fed with the initial data of its id', async () => {
@@ -60,9 +60,9 @@ describe('PopupPageComponent', () => {
     expect(document.querySelector('.dialog-icon')?.className).toBe('dialog-icon info');
   });
 
-  it('the title bar minimises with the popup id, maximises and restores as the host reports, and closes the popup', () => {
+  it('the title bar minimises with the popup id, maximises and restores as the host reports, and closes the popup', async () => {
     const { calls, listeners } = openPage('?type=directMessage&id=directMessage-u2', { target: { userId: '', name: 'Ana' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Minimize' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Minimize' }));
     fireEvent.click(screen.getByRole('button', { name: 'Maximize' }));
     act(() => listeners.call('maximize'));
     fireEvent.click(screen.getByRole('button', { name: 'Restore' }));
