@@ -103,7 +103,7 @@ await moduleBesideHost(['src', 'main', 'record', 'mp3', 'mp3Worker.ts'], 'mp3Wor
 cpSync(join('node_modules', '@breezystack', 'lamejs', 'dist', 'lamejs.iife.js'), join(app, 'lamejs.iife.js'));
 // The network diagnosis tool, also shipped as a module of its own beside the host bundle.
 await moduleBesideHost(['src', 'main', 'network', 'diagnosisTool.ts'], 'diagnosisTool.js');
-for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu', 'font-list']) {
+for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu', 'font-list', 'x11']) {
   const from = join('node_modules', name);
   if (existsSync(from)) cpSync(from, join(app, 'node_modules', name), { recursive: true, dereference: true });
 }
