@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { encodeDataFrame, TransferError, transferChannelLabel, type TransferErrorCode } from '../contract';
 import { manualClock } from './testing/fakeConnections';
 import { weriftConnection } from './testing/weriftConnection';
-import { TransferPeer, type TransferPeerOptions } from './transferPeer';
+import { GATHER_TIMEOUT_MS, TransferPeer, type TransferPeerOptions } from './transferPeer';
 
 type Command = Record<string, unknown>;
 type Channel = RTCDataChannel;
@@ -38,7 +38,7 @@ afterEach(() => {
 
 /** The peer under test with a manual clock, recording its commands and failures; `answer` scripts the host. */
 function peerUnderTest(sending: boolean, answer: (command: Command) => unknown, change: Partial<TransferPeerOptions> = {}) {
-  const { clock, advance } = manualClock();
+  const { clock, advance, dueTimes } = manualClock();
   const commands: Command[] = [];
   const errors: TransferErrorCode[] = [];
   const transfer = info();
@@ -53,7 +53,7 @@ function peerUnderTest(sending: boolean, answer: (command: Command) => unknown, 
   open.push(peer);
   const signalled = (type: string) => until(() => commands.find((c) => c.action === 'signal' && c.type === type)?.value as string, `a ${type}`);
   const failed = () => until(() => errors.length > 0 && errors, 'a failure');
-  return { peer, transfer, commands, errors, advance, signalled, failed };
+  return { peer, transfer, commands, errors, advance, dueTimes, signalled, failed };
 }
 
 /** A bare werift sender facing a receiving peer: the channel is open once this resolves. */
@@ -168,8 +168,9 @@ describe('transfer peers over werift: what the receiver refuses', () => {
     });
     const side = peerUnderTest(true, () => null, { createConnection: stuck });
     side.peer.start();
-    // The offer is set (werift has gathered meanwhile, but the connection still says it is gathering).
-    await until(() => side.peer && Reflect.get(side.peer, 'pc').localDescription, 'the offer set');
+    // The offer is set and the peer waits for the gathering (werift has gathered meanwhile, but the connection still
+    // says it is gathering): its time-out is armed. The description alone may be set a while before that.
+    await until(() => side.dueTimes().includes(GATHER_TIMEOUT_MS), 'the gathering time-out armed');
     side.advance(14_999);
     expect(side.commands.some((c) => c.action === 'signal')).toBe(false);
     side.advance(1);

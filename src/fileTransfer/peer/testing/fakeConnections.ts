@@ -116,7 +116,9 @@ export function manualClock() {
     }
     now = end;
   };
-  return { clock, advance };
+  /** When each armed timer is next due. */
+  const dueTimes = () => [...timers.values()].map((timer) => timer.at);
+  return { clock, advance, dueTimes };
 }
 
 export const settle = async () => {
