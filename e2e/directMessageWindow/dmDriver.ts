@@ -52,3 +52,26 @@ export function dmDriver(client: ClientHandle, contactId: string) {
     composerText: () => client.evaluate<string>(role, () => document.querySelector('[data-testid="composer-editor"]')?.textContent ?? ''),
   };
 }
+
+/** The text of the alert window once it shows; the alert is then closed. */
+export async function alertText(client: ClientHandle): Promise<string> {
+  const alert = await until(async () => {
+    const window = (await client.windows()).find((w) => w.role === 'popup:dialogAlert' && w.visible);
+    return window ? { id: window.id, text: await client.text(window.id, '[data-testid="dialog-message"]').catch(() => '') } : null;
+  }, (seen) => (seen?.text ?? '') !== '', 'the alert');
+  await client.click(alert!.id, '.popup-footer button:has-text("Cancel")');
+  await until(async () => (await client.windows()).some((w) => w.id === alert!.id && w.visible), (open) => !open, 'the alert closed');
+  return alert!.text;
+}
+
+/** A paste of one file into the conversation's editor, as the page receives it (Chromium renames clipboard pictures). */
+export function pasteFile(client: ClientHandle, role: string, file: { name: string; base64?: string; size?: number }): Promise<void> {
+  return client.evaluate(role, ({ name, base64, size }: { name: string; base64?: string; size?: number }) => {
+    const bytes = base64 !== undefined ? Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)) : new Uint8Array(size ?? 0);
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([bytes], name, { type: 'image/png' }));
+    const editor = document.querySelector<HTMLElement>('[data-testid="composer-editor"]')!;
+    editor.focus();
+    editor.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
+  }, file);
+}
