@@ -36,7 +36,8 @@ describe('group creation on the real client', () => {
 
   it('creates a third group with one left, then has none left and cannot confirm; a forged fourth is refused', async () => {
     let form = await openCreation();
-    expect(await client.text(form, '[data-testid="remaining-server"]')).toMatch(/\b1\b/);
+    // The form counts the owned groups of the window's store, which fills in after the window opens.
+    await until(() => client.text(form, '[data-testid="remaining-server"]'), (text) => /\b1\b/.test(text), 'one group left');
     await screenshot(client, 'popup:createServer', 'group-create-type.png');
     await client.click(form, '[name="type-entertainment"]');
     await client.fill(form, '[name="server-name"]', 'Taller Tres');
@@ -48,7 +49,7 @@ describe('group creation on the real client', () => {
     await until(() => client.evaluate<boolean>('main', () => document.body.textContent?.includes('Taller Tres') ?? false), Boolean, 'the new group on the page');
 
     form = await openCreation();
-    expect(await client.text(form, '[data-testid="remaining-server"]')).toMatch(/\b0\b/);
+    await until(() => client.text(form, '[data-testid="remaining-server"]'), (text) => /\b0\b/.test(text), 'no group left');
     await client.click(form, '[name="type-game"]');
     await client.fill(form, '[name="server-name"]', 'Cuarto');
     expect(await client.evaluate<boolean>(form, () => (document.querySelector('[name="confirm"]') as HTMLButtonElement).disabled)).toBe(true);
