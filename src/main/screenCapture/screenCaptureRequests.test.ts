@@ -279,10 +279,11 @@ describe('results that do not count', () => {
 });
 
 describe('the focus after a capture', () => {
-  it.each<[string, (t: Run, other: ShellWindow) => void, 'conversation' | 'other' | 'none']>([
+  it.each<[string, (t: Run, other: ShellWindow) => void, 'conversation' | 'other' | 'none' | 'hidden']>([
     ['returns to the conversation when an overlay had it', () => undefined, 'conversation'],
     ['stays where the user moved it during the selection', (t, other) => t.shell.control.userFocus(other), 'other'],
     ['leaves a minimised conversation alone', (t) => t.shell.control.userSetState(t.conversation, 'minimized'), 'none'],
+    ['leaves a hidden conversation alone', (t) => void t.conversation.hide(), 'hidden'],
   ])('%s, after the 120 s limit', async (_case, arrange, focused) => {
     const t = await running();
     const other = await t.host.core.createWindow({ role: 'popup:other', show: false });
@@ -296,5 +297,6 @@ describe('the focus after a capture', () => {
       other: focused === 'other',
       minimized: focused === 'none',
     });
+    expect(t.conversation.isVisible()).toBe(focused !== 'hidden');
   });
 });
