@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRUNO_USER, DEMO_USER, serviceControl, startSignedInPair, stopSignedInPair, until, type ClientHandle, type SignedInPair } from './harness';
 import { screenshot } from './harness/screenshot';
-import { alertText, dmDriver, pasteFile, windowOf } from './directMessageWindow/dmDriver';
+import { alertText, dmDriver, pasteFile, switchTemporaryHistory, windowOf } from './directMessageWindow/dmDriver';
 import { HOSTILE_MESSAGES, ORDINARY_MESSAGE } from './fixtures/hostileMessages';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
@@ -235,12 +235,7 @@ describe('the conversation window between two clients', () => {
 
   it('follows a temporary conversation: the notice, the disabled capture and its refusal; the notice goes while the connection is refused', async () => {
     const a = atDemo();
-    const { openSettings, showTab, SETTINGS_ROLE } = await import('./systemSettings/settingsDriver');
-    const settings = await openSettings(bruno);
-    await showTab(bruno, settings.id, 'privacy-setting');
-    await bruno.click(settings.id, '[name="notSaveMessageHistory"]');
-    await bruno.click(settings.id, '[data-testid="settings-confirm"]');
-    await until(async () => (await bruno.windows()).some((w) => w.role === SETTINGS_ROLE), (open) => !open, 'the settings closed');
+    await switchTemporaryHistory(bruno);
     const seen = await a.viewUntil((now) => now.temporary !== null, 'the temporary notice');
     expect(seen.temporary).toBe('Messages in this conversation will not be saved to history.');
     expect(seen.capture).toEqual({ disabled: true, title: 'Images and screenshots cannot be sent in a temporary conversation.' });

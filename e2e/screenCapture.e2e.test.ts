@@ -14,7 +14,7 @@ import {
   type ClientHandle, type DevServiceHandle,
 } from './harness';
 import { screenshot } from './harness/screenshot';
-import { dmDriver, windowOf } from './directMessageWindow/dmDriver';
+import { alertText as dmAlertText, dmDriver, switchTemporaryHistory, windowOf } from './directMessageWindow/dmDriver';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
 const CHAT = `popup:memberChat-${GROUP}`;
@@ -84,16 +84,7 @@ describe('screen captures from a conversation window', () => {
   };
   const overlays = async (client: ClientHandle) => (await client.windows()).filter((w) => w.role === 'overlay');
   const overlaysMade = async (client: ClientHandle) => (await client.callLog()).filter((line) => line === 'shell createWindow("overlay")').length;
-  /** The alert window's text once it shows; the alert is then closed. */
-  const alertText = async (client: ClientHandle) => {
-    const alert = await until(async () => {
-      const window = (await client.windows()).find((w) => w.role === 'popup:dialogAlert' && w.visible);
-      return window ? { id: window.id, text: await client.text(window.id, '[data-testid="dialog-message"]').catch(() => '') } : null;
-    }, (seen) => (seen?.text ?? '') !== '', 'the alert');
-    await client.click(alert!.id, '.popup-footer button:has-text("Cancel")');
-    await until(async () => (await client.windows()).some((w) => w.id === alert!.id && w.visible), (open) => !open, 'the alert closed');
-    return alert!.text;
-  };
+  const alertText = dmAlertText;
   /** A capture request made by the conversation window's page itself, whatever its button allows. */
   const requestFromPage = (client: ClientHandle, role: string) =>
     client.evaluate<unknown>(role, () => (window as unknown as { hostBridge: { takeScreenshot(): Promise<unknown> } }).hostBridge.takeScreenshot());
@@ -245,12 +236,7 @@ describe('screen captures from a conversation window', () => {
   });
 
   it('disables the capture in a temporary conversation, and a request made anyway answers UNAVAILABLE without any overlay', async () => {
-    const { openSettings, showTab, SETTINGS_ROLE } = await import('./systemSettings/settingsDriver');
-    const settings = await openSettings(bruno);
-    await showTab(bruno, settings.id, 'privacy-setting');
-    await bruno.click(settings.id, '[name="notSaveMessageHistory"]');
-    await bruno.click(settings.id, '[data-testid="settings-confirm"]');
-    await until(async () => (await bruno.windows()).some((w) => w.role === SETTINGS_ROLE), (open) => !open, 'the settings closed');
+    await switchTemporaryHistory(bruno);
     const seen = await dmDriver(demo, BRUNO_USER.userId).viewUntil((now) => now.capture.disabled, 'the capture disabled');
     expect(seen.temporary).not.toBeNull();
     const made = await overlaysMade(demo);

@@ -75,3 +75,13 @@ export function pasteFile(client: ClientHandle, role: string, file: { name: stri
     editor.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
   }, file);
 }
+
+/** Switches the user's temporary history in the settings' privacy tab and saves, as he would. */
+export async function switchTemporaryHistory(client: ClientHandle): Promise<void> {
+  const { openSettings, showTab, SETTINGS_ROLE } = await import('../systemSettings/settingsDriver');
+  const settings = await openSettings(client);
+  await showTab(client, settings.id, 'privacy-setting');
+  await client.click(settings.id, '[name="notSaveMessageHistory"]');
+  await client.click(settings.id, '[data-testid="settings-confirm"]');
+  await until(async () => (await client.windows()).some((w) => w.role === SETTINGS_ROLE), (open) => !open, 'the settings closed');
+}
