@@ -72,14 +72,24 @@ export class ChromiumCaptureSources implements ShellCaptureSources {
       const displays = this.screen.getAllDisplays();
       const picture = size ? await this.screenPicture() : null;
       displays.forEach((display, index) => {
-        const part = picture && (displays.length === 1 ? picture : cropBitmap(picture, display.bounds));
-        sources.push({
+        const source: CaptureSource = {
           id: `screen:${display.id}`,
           name: displays.length > 1 ? `Screen ${index + 1}` : 'Entire screen',
-          thumbnailPng: part && size ? encodeBitmap(scaleBitmap(part, size)) : drawn('screen'),
+          thumbnailPng: new Uint8Array(0),
           displayId: String(display.id),
-          ...(size && !part ? { drawn: true } : {}),
-        });
+        };
+        if (picture && size) {
+          // Encoded when read: a capture asks once per display and reads only that display's picture.
+          let png: Uint8Array | null = null;
+          Object.defineProperty(source, 'thumbnailPng', {
+            enumerable: true,
+            get: () => (png ??= encodeBitmap(scaleBitmap(displays.length === 1 ? picture : cropBitmap(picture, display.bounds), size))),
+          });
+        } else {
+          source.thumbnailPng = drawn('screen');
+          if (size) source.drawn = true;
+        }
+        sources.push(source);
       });
     }
     if (query.types.includes('window') && (await this.windows.available())) {
