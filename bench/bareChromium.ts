@@ -27,6 +27,6 @@ export async function bareStart(executablePath: string): Promise<number> {
   await painted(page);
   const elapsed = performance.now() - started;
   await context.close();
-  rmSync(profile, { recursive: true, force: true });
+  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   return elapsed;
 }

@@ -31,7 +31,8 @@ async function shellStart(pagesRoot: string, installer: string | undefined): Pro
   shell.app.exit(0);
   await ended;
   await new Promise((done) => setTimeout(done, 100));
-  rmSync(dataFolder, { recursive: true, force: true });
+  // Chromium may still be writing its profile as it ends.
+  rmSync(dataFolder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   return elapsed;
 }
 
