@@ -66,6 +66,8 @@ const SCRIPT = `(() => {
   document.addEventListener('pointerdown', (event) => {
     if (event.button !== 0 || fixed || toolbar.contains(event.target)) return;
     start = point(event);
+    // The drag goes on, clamped, when the pointer leaves the window (onto another display).
+    try { document.body.setPointerCapture(event.pointerId); } catch (error) { /* no capture: the window's own events */ }
   });
   document.addEventListener('pointermove', (event) => {
     if (start) draw(span(start, point(event)));
