@@ -1,6 +1,7 @@
 // What the start-up benchmarks compare against: Chromium started bare, in a
 // fresh profile, to a blank painted page.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -27,6 +28,6 @@ export async function bareStart(executablePath: string): Promise<number> {
   await painted(page);
   const elapsed = performance.now() - started;
   await context.close();
-  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   return elapsed;
 }

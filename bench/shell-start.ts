@@ -1,6 +1,7 @@
 // Cold start of the Chromium shell to the first painted app page, against a
 // bare Chromium start to a blank page; both in fresh profiles, alternating.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -32,7 +33,7 @@ async function shellStart(pagesRoot: string, installer: string | undefined): Pro
   await ended;
   await new Promise((done) => setTimeout(done, 100));
   // Chromium may still be writing its profile as it ends.
-  rmSync(dataFolder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  await rm(dataFolder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   return elapsed;
 }
 
