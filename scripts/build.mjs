@@ -110,10 +110,11 @@ for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-lin
 
 writeFileSync(join(resources, 'client-config.json'), `${JSON.stringify(endpoints, null, 2)}\n`);
 const launcher = join(out, 'sonavell');
-// The host runs with V8 tuned for memory: a small young generation (at Node's default it keeps some 25 MiB
-// more resident after the start-up's short-lived objects) and V8's size-over-speed choices (some 15 MiB
-// less). The host's work is messages and streamed chunks; its benchmarks showed no loss of speed.
-writeFileSync(launcher, '#!/bin/sh\n# Starts the packaged Sonavell client.\nhere="$(dirname "$(readlink -f "$0")")"\nexec node --max-semi-space-size=4 --optimize-for-size "$here/resources/app/host.mjs" "$@"\n');
+// The host's young generation stays small: at Node's default it keeps some 25 MiB more resident after the
+// start-up's short-lived objects, while the host's work is messages and streamed chunks (its benchmarks and
+// its start showed no loss of speed). V8's size-over-speed mode would save some 15 MiB more but slows the
+// start by about 0.2 s.
+writeFileSync(launcher, '#!/bin/sh\n# Starts the packaged Sonavell client.\nhere="$(dirname "$(readlink -f "$0")")"\nexec node --max-semi-space-size=4 "$here/resources/app/host.mjs" "$@"\n');
 chmodSync(launcher, 0o755);
 // The install manifest (version and every file's hash), and the installer when asked for.
 run(process.execPath, ['--import', 'tsx', join('scripts', 'packInstaller.ts'), out, version, ...(options.installer === 'true' ? [] : ['--manifest-only'])]);
