@@ -247,8 +247,8 @@ describe('the conversation window between two clients', () => {
     await a.write('Solo de paso');
     await demo.press(a.role, 'Enter');
     await atBruno().viewUntil((now) => now.messages.at(-1)?.html.includes('Solo de paso') === true, 'the temporary message at bruno');
-    const received = (await sent(DEMO_USER.userId, 'directMessageSend')).at(-1);
-    expect(received).toMatchObject({ preset: { content: expect.stringContaining('Solo de paso') } });
+    // Delivered, and not kept by the service.
+    expect((await kept()).some((message) => message.content.includes('Solo de paso'))).toBe(false);
 
     await control('/control/socket/outage', { count: 2 });
     const away = await a.viewUntil((now) => now.temporary === null, 'the notice gone');

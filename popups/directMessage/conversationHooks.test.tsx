@@ -58,6 +58,23 @@ describe('read confirmations', () => {
   });
 });
 
+describe('shakes taken by the window', () => {
+  it('animates the owner\'s own shake and the contact\'s, but not the contact\'s while the owner refuses shakes', async () => {
+    const fake = fakePorts();
+    let shaken = 0;
+    const hook = renderHook(({ owner }) => useConversation(fake.ports, {
+      owner, contactId: CONTACT, blocked: false, initialMessage: undefined, initialEvent: undefined,
+      viewing: () => true, onShake: () => void (shaken += 1), translate: (key) => key,
+    }), { initialProps: { owner: { ...OWNER, forbidShakeMessages: true } } });
+    const shake = (userId: string, clientMessageId: string) => ({ ...message(0), logId: undefined, userId, clientMessageId, content: 'message:receive-shake-window' });
+    await act(async () => fake.push('shakeWindow', shake(CONTACT, 'a'), shake(OWNER.userId, 'b')));
+    expect([shaken, hook.result.current.list.messages.map((item) => item.userId)]).toEqual([1, [OWNER.userId]]);
+    hook.rerender({ owner: OWNER });
+    await act(async () => fake.push('shakeWindow', shake(CONTACT, 'c')));
+    expect(shaken).toBe(2);
+  });
+});
+
 describe('pictures', () => {
   const mount = (fake: ReturnType<typeof fakePorts>) => renderHook(() => {
     const conversation = useConversation(fake.ports, {
