@@ -51,7 +51,8 @@ describe('the conversation window between two clients', () => {
 
   it('sends a bold message with an emoji on Enter, shown as sending while the service holds it; it opens minimised at B, who confirms it read', async () => {
     const a = atDemo();
-    await a.viewUntil((seen) => seen.buzz.disabled === false, 'bruno available');
+    // Bruno shares the group he is in: demo's window shows it.
+    await a.viewUntil((seen) => seen.buzz.disabled === false && seen.group === 'Sala Demo', 'bruno available in his group');
     await control('/control/socket/script', { event: 'directMessageSend', step: { kind: 'delay', ms: 3_000 } });
     await demo.click(a.role, '[data-testid="composer-editor"]');
     await demo.press(a.role, 'Control+b');
@@ -265,6 +266,7 @@ describe('the conversation window between two clients', () => {
     const off = await a.viewUntil((seen) => seen.reachability !== null && seen.buzz.disabled, 'bruno offline');
     expect(off.reachability).toBe('Your friend is offline. Messages will be delivered when they come back.');
     expect(off.buzz.title).toBe('The contact is offline');
+    expect(off.group).toBeNull();
 
     await control('/__control/roster/join', { userId: CARLA, serverId: GROUP });
     await openFromRow(demo, CARLA);
