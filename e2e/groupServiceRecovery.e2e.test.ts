@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
 import { settingsDriver, type Account } from './groupSettings/settingsDriver';
-import { groupShown, HIDDEN, overlayTitle, pressRestart, restartFromHomeCard, ownerAndMembers, seenTitles, watchOverlay } from './groupSettings/serviceOverlay';
+import { groupShown, HIDDEN, overlayTitle, pressRestart, quietGroup, restartFromHomeCard, ownerAndMembers, seenTitles, watchOverlay } from './groupSettings/serviceOverlay';
 
 const RESETTING = 'Resetting group connections…';
 const REJOINING = 'Rejoining the group…';
@@ -40,6 +40,7 @@ describe('group-service restart across a restart of the service', () => {
   });
 
   it('the overlays go on the disconnect, come back with the rejoin step after the reconnection and complete; the log and the busy minute are kept', async () => {
+    await quietGroup(driver, [b, c]);
     // The restart holds each step until both clients showed it, and stalls after the rejoin step until the test lets it finish.
     await driver.control('/__control/groups/service-script', { stepMs: 0, after: [] });
     await Promise.all([b, c].map(watchOverlay));

@@ -11,7 +11,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle } from './harness';
 import { PEOPLE, settingsDriver } from './groupSettings/settingsDriver';
-import { groupShown, overlayTitle, restartFromHomeCard, ownerAndMembers, seenTitles, watchOverlay, HIDDEN } from './groupSettings/serviceOverlay';
+import { groupShown, overlayTitle, quietGroup, restartFromHomeCard, ownerAndMembers, seenTitles, watchOverlay, HIDDEN } from './groupSettings/serviceOverlay';
 
 describe('group-service restart', () => {
   let service: DevServiceHandle;
@@ -38,6 +38,7 @@ describe('group-service restart', () => {
   });
 
   it('B and C see the reset and the rejoin and are back in the group; A sees no overlay; A\'s audit tab lists the restart by A', async () => {
+    await quietGroup(driver, [b, c]);
     // Each step is held until both clients showed it.
     await driver.control('/__control/groups/service-script', { stepMs: 0, after: [] });
     await Promise.all([owner, b, c].map(watchOverlay));
@@ -68,6 +69,7 @@ describe('group-service restart', () => {
   });
 
   it('B closes the overlay during the reset: the cancel reaches the service, B stays out and later states change nothing; a scripted failure opens the error dialog', async () => {
+    await quietGroup(driver, [b, c]);
     // The reset is held until B's cancel is in; then the rest follows step by step.
     await driver.control('/__control/groups/service-script', { stepMs: 0, after: [], clearBusy: true });
     await Promise.all([b, c].map(watchOverlay));

@@ -22,6 +22,15 @@ export const watchOverlay = (client: ClientHandle) => client.evaluate('main', (h
 
 export const seenTitles = (client: ClientHandle) => client.evaluate<string[]>('main', () => (window as unknown as { overlaySeen: string[] }).overlaySeen);
 
+/**
+ * Ends a restart that an earlier attempt of the case left running and forgets the group's busy minute, so that a
+ * retried case starts from a group where a restart is accepted and from the members' windows without an overlay.
+ */
+export async function quietGroup(driver: ReturnType<typeof settingsDriver>, members: ClientHandle[]): Promise<void> {
+  await driver.control('/__control/groups/service-script', { stepMs: 0, after: ['complete'], running: true, clearBusy: true });
+  for (const client of members) await until(() => overlayTitle(client), (title) => title === null, 'no overlay left');
+}
+
 /** Presses the restart button of an open settings window and confirms. */
 export async function pressRestart(driver: ReturnType<typeof settingsDriver>, owner: ClientHandle, window: number): Promise<void> {
   await until(() => owner.evaluate<boolean>(window, () => {
@@ -35,6 +44,12 @@ export async function pressRestart(driver: ReturnType<typeof settingsDriver>, ow
 
 /** The owner, outside the group, opens its settings from a home-page card and restarts it; answers the settings window. */
 export async function restartFromHomeCard(driver: ReturnType<typeof settingsDriver>, owner: ClientHandle): Promise<number> {
+  // A settings window an earlier attempt left open goes first, so that the window found below is this open's.
+  const left = (await owner.windows()).find((w) => w.role === SETTINGS);
+  if (left) {
+    await owner.userClose(left.id);
+    await driver.closed(owner, left.id);
+  }
   await owner.evaluate('main', () => document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
   if (await owner.evaluate<boolean>('main', () => document.querySelector('.home-personal-button') !== null)) await owner.click('main', '.home-personal-button');
   await owner.click('main', `.server-card[data-server-id="${GROUP}"]:visible`, { button: 'right' });
