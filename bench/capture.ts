@@ -11,6 +11,7 @@ import { createTestShell, makeTestFolder, PAGE_BRIDGE_INSTALLER, removeTestFolde
 import type { HandlerSender } from '../src/main/bridge/bridgeSender';
 import { screenCaptureDomain } from '../src/main/screenCapture';
 import { encodeBitmap } from '../src/main/shell/chromium/bitmapPictures';
+import { XConnection } from '../src/main/shell/chromium/xConnection';
 import { XScreenGrab } from '../src/main/shell/chromium/xScreenGrab';
 import type { ShellWindow } from '../src/main/shell/window';
 import { loadHostModule } from '../src/main/startup/hostModule';
@@ -49,7 +50,8 @@ export async function run(): Promise<void> {
     icons: { app: join(folder, 'icon.png'), tray: () => join(folder, 'tray.png') },
     installProcessHandlers: false,
   });
-  const grab = new XScreenGrab(x.display);
+  const connection = new XConnection(x.display);
+  const grab = new XScreenGrab(connection);
   try {
     await shell.start();
     await host.ready;
@@ -103,7 +105,7 @@ export async function run(): Promise<void> {
     console.log(`capture request to overlays shown p50 ${overlay.toFixed(1)} ms; bare root-window read and PNG encoding p50 ${plain.toFixed(1)} ms (${ROUNDS} rounds, 1600 x 1000)`);
     console.log(`capture: ${(overlay / plain).toFixed(2)}x (capture request to overlays shown p50 ÷ bare root-window read and PNG encoding p50; lower is better; goal 1.5x)`);
   } finally {
-    grab.close();
+    connection.close();
     await stopTestShell(shell);
     await x.stop();
     removeTestFolder(folder);

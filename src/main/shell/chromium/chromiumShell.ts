@@ -40,12 +40,14 @@ import { ChromiumWindowDriver } from './chromiumWindowDriver';
 import { DesktopServices } from './desktopServices';
 import { markHostProcess } from './hostMarker';
 import { bundleOverlayScript, bundlePageScript, pageInitScript } from './pageScript';
+import { XConnection } from './xConnection';
 import { XScreenGrab } from './xScreenGrab';
 import { readPageFile } from './pageFiles';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
 import { followRealFocus } from './realFocus';
 import { keepOnAppOrigin } from './navigationGuard';
+import { EwmhWindows } from './ewmhWindows';
 import { WindowManager } from './windowManager';
 import { WindowOpenGate } from './windowOpenGate';
 import { watchFirstPaint } from './firstPaint';
@@ -146,6 +148,10 @@ export class ChromiumShell implements Shell {
   private expectedWindow: ((page: Page) => void) | null = null;
   private pageScript: string | null = null;
   private overlayScript: Promise<string | null> | null = null;
+  /** The anchor's X window: a window that opens later is told from others by belonging to the same process. */
+  private anchorXid: string | null = null;
+  /** The shell's connection to the X display, for the screen grab and the window manager's messages. */
+  private readonly x: XConnection | null;
   private readonly grab: XScreenGrab | null;
   private userAgent = '';
   private testControl: TestControl | null = null;
@@ -180,7 +186,8 @@ export class ChromiumShell implements Shell {
       end: (code) => this.end(code),
     });
     const display = this.headless ? undefined : this.env.DISPLAY;
-    this.wm = new WindowManager(display);
+    this.x = display ? new XConnection(display) : null;
+    this.wm = new WindowManager(display, this.x ? new EwmhWindows(this.x) : null);
     this.dialogs = new ChromiumDialogs(
       this.log,
       () => (display ? findChromium(options.executablePath, this.env) : null),
@@ -204,7 +211,7 @@ export class ChromiumShell implements Shell {
       : new RecordedCredentials(this.log, false);
     this.loginItem = new RecordedLoginItem(this.log);
     // Headless there is no screen to read: screen thumbnails are drawn, and say so.
-    this.grab = display ? new XScreenGrab(display) : null;
+    this.grab = this.x ? new XScreenGrab(this.x) : null;
     this.captureSources = new ChromiumCaptureSources(this.log, this.screen, this.wm, this.grab ? () => this.grab!.grab() : null);
     this.externalLinks = new ChromiumExternalLinks(this.log, display);
     this.urlScheme = new RecordedUrlScheme(this.log);
@@ -352,6 +359,7 @@ export class ChromiumShell implements Shell {
     const marker = `sonavell-anchor-${process.pid}`;
     await anchor.evaluate((m) => { document.title = m; }, marker);
     const xid = await this.wm.waitForTitle(marker);
+    this.anchorXid = xid;
     if (xid) await this.wm.hideFromTaskbar(xid);
   }
 
@@ -417,6 +425,8 @@ export class ChromiumShell implements Shell {
         resolvePage(page);
       };
     });
+    const anchorXid = this.anchorXid;
+    const before = anchorXid ? await this.wm.clients() : null;
     await anchor.evaluate(() => {
       const opened = window.open('about:blank', '_blank', 'popup');
       if (opened) opened.opener = null;
@@ -449,7 +459,8 @@ export class ChromiumShell implements Shell {
         this.mark(`sign-in page mount: ${count} synchronous bridge calls before first paint, ${totalMs.toFixed(1)} ms on the host`);
       });
     }
-    const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, options.overlay === true);
+    const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, options.overlay === true,
+      before && anchorXid ? { before, sibling: anchorXid } : null);
     await keepOnAppOrigin(page, options.overlay ? null : this.appOrigin, {
       hostNavigating: () => driver.hostNavigations > 0,
       refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
@@ -625,7 +636,7 @@ export class ChromiumShell implements Shell {
     this.context = null;
     await context?.close().catch(() => undefined);
     this.desktop.close();
-    this.grab?.close();
+    this.x?.close();
     await this.testControl?.close();
     await this.server.close().catch(() => undefined);
     await this.stopPageServer?.().catch(() => undefined);

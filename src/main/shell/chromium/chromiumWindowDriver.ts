@@ -36,6 +36,8 @@ export class ChromiumWindowDriver implements WindowDriver {
      * and its load counts once the page has painted.
      */
     private readonly overlay = false,
+    /** The windows managed before this one opened, and one of the browser's own: how its X window is told at once. */
+    private openedAmong: { before: number[]; sibling: string } | null = null,
   ) {}
 
   private async setWindowBounds(bounds: Record<string, unknown>): Promise<void> {
@@ -206,9 +208,19 @@ export class ChromiumWindowDriver implements WindowDriver {
     if (!this.page.isClosed()) await this.page.close({ runBeforeUnload: false });
   }
 
-  /** The window's X id, found by giving it a unique title for a moment. */
+  /**
+   * The window's X id: the browser's one window that appeared since this one
+   * opened, or else the window found by giving it a unique title for a moment.
+   */
   private async findXid(): Promise<string | null> {
     if (this.xid) return this.xid;
+    const among = this.openedAmong;
+    this.openedAmong = null;
+    for (let attempt = 0; among && attempt < 60; attempt++) {
+      this.xid = await this.wm.newWindow(among.before, among.sibling);
+      if (this.xid) return this.xid;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     const marker = `sonavell-window-${Math.random().toString(36).slice(2)}`;
     const previous = await this.page.evaluate((m) => {
       const old = document.title;

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { type EwmhWindows, xidText } from './ewmhWindows';
 
 function run(command: string, args: string[]): Promise<{ ok: boolean; stdout: string }> {
   return new Promise((resolve) => {
@@ -7,13 +8,15 @@ function run(command: string, args: string[]): Promise<{ ok: boolean; stdout: st
 }
 
 /**
- * The desktop's window manager through EWMH tools (wmctrl): what the DevTools
- * protocol cannot do, such as keeping a window above the others.
+ * The desktop's window manager through EWMH: what the DevTools protocol
+ * cannot do, such as keeping a window above the others. Windows are found and
+ * their states asked for over the shell's X connection when it has one, with
+ * the EWMH tools (wmctrl) otherwise.
  */
 export class WindowManager {
   private present: Promise<boolean> | null = null;
 
-  constructor(private readonly display: string | undefined) {}
+  constructor(private readonly display: string | undefined, private readonly x: EwmhWindows | null = null) {}
 
   /** True when a display and an EWMH window manager are there. */
   available(): Promise<boolean> {
@@ -24,9 +27,37 @@ export class WindowManager {
 
   /** X window ids of windows whose title contains the marker. */
   async findByTitle(marker: string): Promise<string[]> {
+    if (this.x) {
+      const found = await this.x.findByTitle(marker).catch(() => null);
+      return found ? [found] : [];
+    }
     const listed = await run('wmctrl', ['-l']);
     if (!listed.ok) return [];
     return listed.stdout.split('\n').filter((line) => line.includes(marker)).map((line) => line.split(/\s+/)[0]).filter(Boolean);
+  }
+
+  /** The windows managed now, to tell a window about to open from them (null without an X connection). */
+  async clients(): Promise<number[] | null> {
+    return this.x ? this.x.clients().catch(() => null) : null;
+  }
+
+  /**
+   * The one window managed now that was not among `before` and belongs to the
+   * same process as `sibling`; null when there is none yet or more than one.
+   */
+  async newWindow(before: number[], sibling: string): Promise<string | null> {
+    const x = this.x;
+    if (!x) return null;
+    try {
+      const fresh = (await x.clients()).filter((window) => !before.includes(window)).map(xidText);
+      const owner = await x.pidOf(sibling);
+      if (owner === null) return null;
+      const ours: string[] = [];
+      for (const xid of fresh) if ((await x.pidOf(xid).catch(() => null)) === owner) ours.push(xid);
+      return ours.length === 1 ? ours[0] : null;
+    } catch {
+      return null;
+    }
   }
 
   /** The windows the window manager lists, with their titles. */
@@ -38,13 +69,19 @@ export class WindowManager {
       .map((match) => ({ xid: match[1], title: match[2] }));
   }
 
+  /** Adds or removes window states (wmctrl's names: above, skip_taskbar, …). */
+  private async setStates(xid: string, add: boolean, names: string[]): Promise<boolean> {
+    if (this.x) return this.x.setStates(xid, add, names).then(() => true, () => false);
+    return (await run('wmctrl', ['-i', '-r', xid, '-b', [add ? 'add' : 'remove', ...names].join(',')])).ok;
+  }
+
   async setAbove(xid: string, above: boolean): Promise<boolean> {
-    return (await run('wmctrl', ['-i', '-r', xid, '-b', `${above ? 'add' : 'remove'},above`])).ok;
+    return this.setStates(xid, above, ['above']);
   }
 
   /** Sets or clears the window's demands-attention state (its taskbar entry flashes). */
   async setAttention(xid: string, flag: boolean): Promise<boolean> {
-    return (await run('wmctrl', ['-i', '-r', xid, '-b', `${flag ? 'add' : 'remove'},demands_attention`])).ok;
+    return this.setStates(xid, flag, ['demands_attention']);
   }
 
   /** Keeps a window out of the taskbar and the pager. */
@@ -54,15 +91,17 @@ export class WindowManager {
 
   /** Takes a window out of the taskbar and the pager, or puts it back. */
   async setSkipTaskbar(xid: string, skip: boolean): Promise<boolean> {
-    return (await run('wmctrl', ['-i', '-r', xid, '-b', `${skip ? 'add' : 'remove'},skip_taskbar,skip_pager`])).ok;
+    return this.setStates(xid, skip, ['skip_taskbar', 'skip_pager']);
   }
 
   /** The X id of a window, found by its title, retried while the title reaches the window manager. */
-  async waitForTitle(marker: string, attempts = 20): Promise<string | null> {
-    for (let attempt = 0; attempt < attempts; attempt++) {
+  async waitForTitle(marker: string, withinMs = 1000): Promise<string | null> {
+    // Over the X connection a look costs a few round trips; a wmctrl process costs far more.
+    const pause = this.x ? 5 : 50;
+    for (let attempt = 0; attempt < withinMs / pause; attempt++) {
       const [found] = await this.findByTitle(marker);
       if (found) return found;
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, pause));
     }
     return null;
   }

@@ -1,4 +1,4 @@
-/** The part of the pure-JS X11 client that the screen grab uses. */
+/** The part of the pure-JS X11 client that the screen grab and the window-manager messages use. */
 declare module 'x11' {
   export interface X11Screen {
     root: number;
@@ -11,6 +11,12 @@ declare module 'x11' {
   export interface X11Client {
     GetImage(format: number, drawable: number, x: number, y: number, width: number, height: number, planeMask: number,
       callback: (error: Error | null, image: { depth: number; visualId: number; data: Buffer }) => void): void;
+    InternAtom(onlyIfExists: boolean, name: string, callback: (error: Error | null | undefined, atom: number) => void): void;
+    GetProperty(remove: number, window: number, property: number, type: number, longOffset: number, longLength: number,
+      callback: (error: Error | null | undefined, property: { type: number; format: number; bytesAfter: number; data: Buffer }) => void): void;
+    /** `event`: the 32 bytes of the event as sent on the wire. */
+    SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
+    GetInputFocus(callback: (error: Error | null | undefined, focus: unknown) => void): void;
     on(event: 'error' | 'end', listener: (error?: Error) => void): void;
     terminate(): void;
   }

@@ -1,4 +1,4 @@
-import x11, { type X11Display } from 'x11';
+import type { XConnection } from './xConnection';
 
 /** A picture in memory: RGBA, four bytes a pixel, rows top to bottom. */
 export interface Bitmap {
@@ -11,33 +11,14 @@ const Z_PIXMAP = 2;
 
 /**
  * The whole X screen as it is, read from the root window with `GetImage`
- * (every window in place, at scale 1). One connection per display, opened at
- * the first grab and kept; a broken connection is opened again next time.
+ * (every window in place, at scale 1), over the shell's X connection.
  */
 export class XScreenGrab {
-  private connection: Promise<X11Display> | null = null;
-
-  constructor(private readonly display: string) {}
-
-  private connect(): Promise<X11Display> {
-    this.connection ??= new Promise<X11Display>((resolve, reject) => {
-      const client = x11.createClient({ display: this.display }, (error, display) => (error ? reject(error) : resolve(display)));
-      client.on('error', () => {
-        this.connection = null;
-      });
-      client.on('end', () => {
-        this.connection = null;
-      });
-    }).catch((error: unknown) => {
-      this.connection = null;
-      throw error;
-    });
-    return this.connection;
-  }
+  constructor(private readonly connection: XConnection) {}
 
   /** The root window's picture. */
   async grab(): Promise<Bitmap> {
-    const display = await this.connect();
+    const display = await this.connection.get();
     const screen = display.screen[0];
     const { pixel_width: width, pixel_height: height } = screen;
     const image = await new Promise<{ depth: number; data: Buffer }>((resolve, reject) => {
@@ -57,10 +38,5 @@ export class XScreenGrab {
       data[at + 3] = 255;
     }
     return { width, height, data };
-  }
-
-  close(): void {
-    void this.connection?.then((display) => display.client.terminate(), () => undefined);
-    this.connection = null;
   }
 }

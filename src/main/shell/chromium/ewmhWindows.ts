@@ -1,0 +1,83 @@
+import type { X11Display } from 'x11';
+import type { XConnection } from './xConnection';
+
+const ANY_PROPERTY_TYPE = 0;
+const CLIENT_MESSAGE = 33;
+/** SubstructureNotify | SubstructureRedirect: how a client asks the window manager for a state. */
+const TO_WINDOW_MANAGER = 0x00080000 | 0x00100000;
+const SOURCE_APPLICATION = 1;
+
+export function xidText(window: number): string {
+  return `0x${window.toString(16).padStart(8, '0')}`;
+}
+
+/**
+ * The window manager's list of windows and their EWMH states (above,
+ * taskbar, attention), read and asked for over the shell's X connection:
+ * the messages wmctrl would send, without a process for each.
+ */
+export class EwmhWindows {
+  constructor(private readonly connection: XConnection) {}
+
+  private static call<T>(start: (done: (error: Error | null | undefined, value: T) => void) => void): Promise<T> {
+    return new Promise((resolve, reject) => start((error, value) => (error ? reject(error) : resolve(value))));
+  }
+
+  private atom(display: X11Display, name: string): Promise<number> {
+    return EwmhWindows.call((done) => display.client.InternAtom(false, name, done));
+  }
+
+  private async property(display: X11Display, window: number, name: string): Promise<Buffer> {
+    const atom = await this.atom(display, name);
+    const got = await EwmhWindows.call<{ data: Buffer }>((done) => display.client.GetProperty(0, window, atom, ANY_PROPERTY_TYPE, 0, 1 << 16, done));
+    return got.data;
+  }
+
+  private static words(data: Buffer): number[] {
+    const words: number[] = [];
+    for (let at = 0; at + 4 <= data.length; at += 4) words.push(data.readUInt32LE(at));
+    return words;
+  }
+
+  /** The windows the window manager manages, oldest first. */
+  async clients(): Promise<number[]> {
+    const display = await this.connection.get();
+    return EwmhWindows.words(await this.property(display, display.screen[0].root, '_NET_CLIENT_LIST'));
+  }
+
+  /** The process id a window's owner gives (`_NET_WM_PID`), or null. */
+  async pidOf(xid: string): Promise<number | null> {
+    const display = await this.connection.get();
+    return EwmhWindows.words(await this.property(display, Number(xid), '_NET_WM_PID'))[0] ?? null;
+  }
+
+  /** The X id (`0x…`) of the managed window whose title contains the marker, or null. */
+  async findByTitle(marker: string): Promise<string | null> {
+    const display = await this.connection.get();
+    const windows = await this.clients();
+    // Newest last in the list: the window looked for has usually just appeared.
+    for (const window of windows.reverse()) {
+      const title = await this.property(display, window, '_NET_WM_NAME').catch(() => Buffer.alloc(0));
+      if (title.toString('utf8').includes(marker)) return xidText(window);
+    }
+    return null;
+  }
+
+  /** Asks the window manager to add or remove states (`_NET_WM_STATE_<NAME>`, at most two); answers once the server has it. */
+  async setStates(xid: string, add: boolean, names: string[]): Promise<void> {
+    const display = await this.connection.get();
+    const [state, ...atoms] = await Promise.all(['_NET_WM_STATE', ...names.map((name) => `_NET_WM_STATE_${name.toUpperCase()}`)].map((name) => this.atom(display, name)));
+    const event = Buffer.alloc(32);
+    event[0] = CLIENT_MESSAGE;
+    event[1] = 32;
+    event.writeUInt32LE(Number(xid) >>> 0, 4);
+    event.writeUInt32LE(state, 8);
+    event.writeUInt32LE(add ? 1 : 0, 12);
+    event.writeUInt32LE(atoms[0] ?? 0, 16);
+    event.writeUInt32LE(atoms[1] ?? 0, 20);
+    event.writeUInt32LE(SOURCE_APPLICATION, 24);
+    display.client.SendEvent(display.screen[0].root, false, TO_WINDOW_MANAGER, event);
+    // A reply behind the message: the server has taken it.
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+  }
+}
