@@ -23,7 +23,9 @@ export function pageVoicePorts(record: VoicePorts['record']): VoicePorts {
       getDisplayMedia: (constraints) => navigator.mediaDevices.getDisplayMedia(constraints),
     },
     // Opus and the microphone run at 48 kHz: a context at that rate resamples nothing on the way in or out.
-    createAudioContext: () => new AudioContext({ latencyHint: 'interactive', sampleRate: 48_000 }),
+    // A latency hint of 0 asks for the platform's smallest render buffer: voice passes through this context
+    // twice (microphone to send bus, consumers to speaker bus), and each pass waits for a buffer.
+    createAudioContext: () => new AudioContext({ latencyHint: 0, sampleRate: 48_000 }),
     createAudioElement: () => document.createElement('audio'),
     body: document.body,
     blobUrls: {

@@ -74,10 +74,11 @@ export function createSendSide(session: SfuSession) {
     };
     let producer: SfuProducer;
     try {
+      // 10 ms Opus frames: the encoder waits for half as much audio before each packet.
       producer = await transport.produce({
         track,
         encodings: [{ maxBitrate: refs.bitrateRef.current }],
-        codecOptions: { opusStereo: true, opusDtx: false, opusFec: true, opusMaxPlaybackRate: 48000, opusMaxAverageBitrate: refs.bitrateRef.current },
+        codecOptions: { opusStereo: true, opusDtx: false, opusFec: true, opusMaxPlaybackRate: 48000, opusMaxAverageBitrate: refs.bitrateRef.current, opusPtime: 10 },
         stopTracks: false,
       });
     } catch (error) {

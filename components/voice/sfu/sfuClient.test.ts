@@ -132,7 +132,7 @@ describe('sending', () => {
     expect(producer.options).toEqual({
       track: t.refs.inputDesRef.current!.stream.getAudioTracks()[0],
       encodings: [{ maxBitrate: 64000 }],
-      codecOptions: { opusStereo: true, opusDtx: false, opusFec: true, opusMaxPlaybackRate: 48000, opusMaxAverageBitrate: 64000 },
+      codecOptions: { opusStereo: true, opusDtx: false, opusFec: true, opusMaxPlaybackRate: 48000, opusMaxAverageBitrate: 64000, opusPtime: 10 },
       stopTracks: false,
     });
   });
