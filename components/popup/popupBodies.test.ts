@@ -35,7 +35,9 @@ describe('popup bodies', () => {
     expect((await POPUP_BODIES.userInfo.load()).displayName).toBe('UserInfoPopup');
   });
 
-  it('the body of every type loads to a component, the same one each time', async () => {
+  // The first load of every body imports the module tree of every popup: the runner transforms hundreds of modules
+  // here (about 5 s on a quiet machine, beyond 20 s while the whole suite shares a loaded one).
+  it('the body of every type loads to a component, the same one each time', { timeout: 120_000 }, async () => {
     for (const row of Object.values(POPUP_BODIES)) {
       const loaded = await row.load();
       expect(['function', 'object']).toContain(typeof loaded);
