@@ -1,13 +1,14 @@
 /**
  * A batch of files between two real clients: the sender's file dialog picks
  * three files, the receiver is told through every window and a notification,
- * chooses a folder, and page code moves every chunk through both hosts until
+ * chooses a folder, and the windows' transfer panels move every chunk through both hosts until
  * the commit leaves identical files in the receiver's folder.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { journalOf } from './voice/clients/transferPanels';
 import {
   BRUNO_USER, DEMO_USER, fileDialogs, notifications, startSignedInPair, stopSignedInPair, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
@@ -31,20 +32,6 @@ const heard = (client: ClientHandle, windowRef: string | number) =>
   client.evaluate<{ channel: string; payload: any }[]>(windowRef, () => (window as unknown as BridgeWindow).heard ?? []);
 
 const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
-
-/** The journal of staging folders in the client's settings file, wherever in its home that file lives. */
-function journalOf(home: string): unknown[] {
-  for (const entry of readdirSync(home, { recursive: true }) as string[]) {
-    if (!entry.endsWith('.json')) continue;
-    try {
-      const stored = JSON.parse(readFileSync(join(home, entry), 'utf8')) as { incompleteFileTransfers?: unknown[] };
-      if (Array.isArray(stored.incompleteFileTransfers)) return stored.incompleteFileTransfers;
-    } catch {
-      // Not a settings file.
-    }
-  }
-  throw new Error('no settings file with the transfer journal');
-}
 
 /** Runs one command in a window's page; chunks cross as plain number lists. */
 async function command(client: ClientHandle, windowId: number, payload: Record<string, unknown>): Promise<Answer> {
@@ -111,20 +98,8 @@ describe('a file transfer between two clients', () => {
     expect(journalOf(bruno.home)).toHaveLength(1);
     await until(() => command(demo, senderWindow, { action: 'list' }), (answer) => answer.data?.[0]?.transfer.state === 'accepted', 'the acceptance at the sender');
 
-    for (let index = 0; index < contents.length; index += 1) {
-      let offset = 0;
-      for (;;) {
-        const read = await command(demo, senderWindow, { action: 'read', id, index, offset });
-        expect(read.ok).toBe(true);
-        if (read.data.sha256) {
-          expect(await command(bruno, receiverWindow, { action: 'verify', id, index, sha256: read.data.sha256 })).toMatchObject({ ok: true });
-          break;
-        }
-        expect(await command(bruno, receiverWindow, { action: 'write', id, index, offset, chunk: read.data.chunk })).toMatchObject({ ok: true });
-        offset += read.data.chunk.length;
-      }
-    }
-    expect(await command(bruno, receiverWindow, { action: 'commit', id })).toEqual({ ok: true });
+    // The windows' transfer panels take it from here: their peers move every chunk through both hosts and commit.
+    await until(async () => readdirSync(folder), (names) => names.length === 1 && names[0].startsWith('Sonavell-'), 'the committed batch', 120_000);
     const [final] = readdirSync(folder);
     expect(final).toMatch(/^Sonavell-[0-9a-f-]{36}$/);
     expect(contents.map((_, i) => sha(readFileSync(join(folder, final, `file-${i}.bin`))))).toEqual(contents.map(sha));

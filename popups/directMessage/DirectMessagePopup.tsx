@@ -15,13 +15,13 @@ import { useLiveProfile } from '../../pages/store/useLiveProfile';
 import actions from '../../src/services';
 import { getDefaultFriend } from '../../src/types';
 import { useContactGroup } from '../../components/friends/useContactGroup';
+import { useTransferPanel } from '../../components/fileTransfer/useTransferPanel';
 import { contactFacts } from './contactFacts';
 import { ConversationActionArea } from './ConversationActionArea';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationSidebar } from './ConversationSidebar';
 import { DirectComposer } from './DirectComposer';
 import { facadePorts, type DirectMessagePorts } from './directMessagePorts';
-import { inertTransferPanel } from './inertTransferPanel';
 import { useCallStart } from './useCallStart';
 import { useConnection } from './useConnection';
 import { useConversation, type Owner } from './useConversation';
@@ -73,7 +73,7 @@ export function DirectMessagePopup({ targetId, target, event, message, ports = f
   const pictures = usePictures(ports, { contactId, allowed: imagesAllowed, send: conversation.send, translate });
   const call = useCallStart(ports, contactId, !facts.blocked);
   const group = useContactGroup(useMemo(() => getDefaultFriend({ ...entry, targetId: contactId }), [entry, contactId]));
-  const transfer = inertTransferPanel(facts.available);
+  const transfer = useTransferPanel({ ownId: owner.userId, contactId, available: facts.available, notice: ports.alert });
 
   useReadReceipts(ports, {
     key: conversation.key, ownerId: owner.userId, contactId, messages: conversation.list.messages, focused, atBottom: stick.isAtBottom, reconnects,

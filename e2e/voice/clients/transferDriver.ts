@@ -1,0 +1,344 @@
+// File transfers between two real clients in the rig's network namespace:
+// demo (A) sends to bruno (B) from the direct-message window, the desktop's
+// file chooser answering both clients' dialogs; a sender that is no client
+// (Nora, over werift) breaks the rules against B. Reports each step as
+// `RIG <json>` and ends with `RIG-DONE`.
+// Usage (inside `unshare -n`): node --import tsx e2e/voice/clients/transferDriver.ts <scenario>
+import { randomBytes } from 'node:crypto';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevService } from '../../../dev-service/devService';
+import { PAGE_SERVICE_PORT } from '../../globalSetup';
+import { signInThroughPage, startDesktop, stopAllClients, until, type ClientHandle, type DesktopSession } from '../../harness';
+import { runScenario } from './rigScenario';
+import { BRUNO_ID, DEMO_ID, OUTPUT, report } from './rigVoices';
+import { startTransferSender, type SenderFault } from './transferSender';
+import {
+  ATTACH, button, conversation, folderState, journalOf, NORA_ID, noticeAfterMarker, openConversation, panelUntil, panelView, sha, startTransferClient,
+  takeNotice, unreadCount, type PanelView,
+} from './transferPanels';
+
+const MB = 1_000_000;
+
+interface TransferRig {
+  url: string;
+  desktop: DesktopSession;
+  dir: string;
+  a: ClientHandle;
+  b: ClientHandle;
+}
+
+async function inTransferRig(dir: string, scenario: (rig: TransferRig) => Promise<void>): Promise<void> {
+  const url = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
+  const service = await startDevService({ port: PAGE_SERVICE_PORT });
+  // Headful, so that each page knows whether its window has the focus.
+  const desktop = await startDesktop({ display: 'xvfb' });
+  try {
+    const a = await startTransferClient(url, desktop);
+    const b = await startTransferClient(url, desktop);
+    await signInThroughPage(a);
+    await signInThroughPage(b, { account: 'bruno', password: 'bruno-password' });
+    await scenario({ url, desktop, dir, a, b });
+  } finally {
+    await stopAllClients();
+    await desktop.stop();
+    await service.close();
+  }
+}
+
+function writeFiles(dir: string, sizes: number[], prefix: string): { paths: string[]; digests: string[] } {
+  const paths: string[] = [];
+  const digests: string[] = [];
+  sizes.forEach((size, i) => {
+    const data = randomBytes(size);
+    const path = join(dir, `${prefix}-${i}.bin`);
+    writeFileSync(path, data);
+    paths.push(path);
+    digests.push(sha(data));
+  });
+  return { paths, digests };
+}
+
+const percentOf = (view: PanelView) => Number(/^(\d+)%/.exec(view.progress)?.[1] ?? NaN);
+
+/** A offers the files to B, whose window shows the offer: the windows' references. */
+async function offer(rig: TransferRig, paths: string[]): Promise<{ aWin: string; bWin: string }> {
+  const aWin = conversation(BRUNO_ID);
+  if (!(await rig.a.windows()).some((w) => w.role === aWin)) await openConversation(rig.a, BRUNO_ID);
+  rig.desktop.fileChooser!.queueChoice(...paths);
+  await rig.a.click(aWin, ATTACH);
+  await panelUntil(rig.a, aWin, (view) => view.files.length === paths.length, 'the files listed at A');
+  await rig.a.click(aWin, button('Send request'));
+  const bWin = conversation(DEMO_ID);
+  await rig.b.waitForPage(bWin);
+  await panelUntil(rig.b, bWin, (view) => view.buttons.includes('Accept transfer'), 'the offer at B');
+  return { aWin, bWin };
+}
+
+async function accept(rig: TransferRig, bWin: string, name: string): Promise<string> {
+  const folder = join(rig.dir, name);
+  mkdirSync(folder, { recursive: true });
+  rig.desktop.fileChooser!.queueChoice(folder);
+  await rig.b.click(bWin, button('Accept transfer'));
+  return folder;
+}
+
+const gone = (client: ClientHandle, windowRef: string, what: string) => panelUntil(client, windowRef, (view) => !view.shown, what);
+
+/** The whole batch from A's dialog to B's folder, watched on both panels. */
+async function completed(rig: TransferRig): Promise<void> {
+  const { a, b } = rig;
+  const { paths, digests } = writeFiles(rig.dir, [0, 20_000, 50 * MB], 'batch');
+  const aWin = await openConversation(a, BRUNO_ID);
+  rig.desktop.fileChooser!.queueChoice(...paths);
+  await a.click(aWin, ATTACH);
+  const listed = await panelUntil(a, aWin, (view) => view.files.length === 3, 'the three files at A');
+  await a.click(aWin, button('Send request'));
+  const bWin = conversation(DEMO_ID);
+  const opened = await b.waitForPage(bWin);
+  const offered = await panelUntil(b, bWin, (view) => view.buttons.includes('Accept transfer'), 'the offer at B');
+  const focusedB = (await b.callLog()).some((line) => line.startsWith(`window#${opened.id} focus(`));
+  const unread = { count: await unreadCount(b, bWin), pageFocus: await b.evaluate<boolean>(bWin, () => document.hasFocus()),
+    window: (await b.windows()).find((w) => w.id === opened.id)?.focused };
+  const senderPending = await panelView(a, aWin);
+  mkdirSync(OUTPUT, { recursive: true });
+  writeFileSync(join(OUTPUT, 'transfer-offer.png'), await b.screenshot(bWin));
+
+  const folder = await accept(rig, bWin, 'incoming');
+  const staged = await until(async () => folderState(folder), (state) => state.staging.length === 1, 'the staging folder');
+  const journal = journalOf(b.home).length;
+  const seen: Record<'a' | 'b', PanelView[]> = { a: [], b: [] };
+  let pictured = false;
+  for (;;) {
+    const views = { a: await panelView(a, aWin), b: await panelView(b, bWin) };
+    if (!views.a.shown && !views.b.shown) break;
+    for (const side of ['a', 'b'] as const) {
+      const last = seen[side].at(-1);
+      if (views[side].shown && (last?.status !== views[side].status || last?.progress !== views[side].progress)) seen[side].push(views[side]);
+    }
+    if (!pictured && [views.a, views.b].every((view) => percentOf(view) >= 5 && percentOf(view) <= 90)) {
+      writeFileSync(join(OUTPUT, 'transfer-sending.png'), await a.screenshot(aWin));
+      writeFileSync(join(OUTPUT, 'transfer-receiving.png'), await b.screenshot(bWin));
+      pictured = true;
+    }
+  }
+  const notices = { a: await takeNotice(a), b: await takeNotice(b) };
+  const final = folderState(folder);
+  report('completed', {
+    listed, offered, focusedB, unread, senderPending, staged: { ...staged, journal }, pictured, notices, digests, final,
+    journalAfter: journalOf(b.home),
+    statuses: { a: seen.a.map((v) => v.status), b: seen.b.map((v) => v.status) },
+    percents: { a: seen.a.map(percentOf).filter(Number.isFinite), b: seen.b.map(percentOf).filter(Number.isFinite) },
+  });
+}
+
+/** Cancel and reject on either side, pending or running, and a source file changed while it is sent. */
+async function endings(rig: TransferRig): Promise<void> {
+  const { a, b } = rig;
+  const small = writeFiles(rig.dir, [1_000], 'small').paths;
+  const large = writeFiles(rig.dir, [50 * MB], 'large').paths;
+
+  let windows = await offer(rig, small);
+  await a.click(windows.aWin, button('Cancel transfer'));
+  await gone(a, windows.aWin, 'A\'s panel after A cancelled');
+  await gone(b, windows.bWin, 'B\'s panel after A cancelled');
+  const cancelledPending = { a: await noticeAfterMarker(a, windows.aWin), b: await noticeAfterMarker(b, windows.bWin) };
+
+  windows = await offer(rig, small);
+  await b.click(windows.bWin, button('Reject transfer'));
+  await gone(b, windows.bWin, 'B\'s panel after B rejected');
+  await gone(a, windows.aWin, 'A\'s panel after B rejected');
+  const rejected = { a: await noticeAfterMarker(a, windows.aWin), b: await noticeAfterMarker(b, windows.bWin) };
+
+  windows = await offer(rig, large);
+  let folder = await accept(rig, windows.bWin, 'cancelled');
+  await panelUntil(b, windows.bWin, (view) => percentOf(view) >= 1, 'B receiving');
+  await b.click(windows.bWin, button('Cancel transfer'));
+  await gone(b, windows.bWin, 'B\'s panel after B cancelled');
+  await gone(a, windows.aWin, 'A\'s panel after B cancelled');
+  // The sender learns of the end from the service or, first, from its channel closing (a notice of the disconnection).
+  const runningCancel = { b: await noticeAfterMarker(b, windows.bWin), a: await noticeAfterMarker(a, windows.aWin), folder: folderState(folder) };
+
+  windows = await offer(rig, large);
+  folder = await accept(rig, windows.bWin, 'changed');
+  await panelUntil(a, windows.aWin, (view) => percentOf(view) >= 1, 'A sending');
+  appendFileSync(large[0], Buffer.from('changed'));
+  const changed = { a: await takeNotice(a), folder: null as unknown };
+  await gone(a, windows.aWin, 'A\'s panel after the source changed');
+  await gone(b, windows.bWin, 'B\'s panel after the source changed');
+  changed.folder = folderState(folder);
+  const bNotice = await noticeAfterMarker(b, windows.bWin);
+  report('endings', { cancelledPending, rejected, runningCancel, changed: { ...changed, b: bNotice } });
+}
+
+/** A going offline for B while a transfer runs: B's host ends it with DISCONNECTED and cancels it with the service. */
+async function offline(rig: TransferRig): Promise<void> {
+  const { a, b, url } = rig;
+  const large = writeFiles(rig.dir, [50 * MB], 'offline').paths;
+  const windows = await offer(rig, large);
+  const folder = await accept(rig, windows.bWin, 'offline');
+  await panelUntil(b, windows.bWin, (view) => percentOf(view) >= 1, 'B receiving');
+  const control = async <T>(path: string) => ((await (await fetch(`${url}/control/file-transfer/${path}`)).json()) as { data: T }).data;
+  const transferId = (await control<{ id: string }[]>('transfers'))[0]?.id;
+  // What B's host tells B's window from now on.
+  await b.evaluate(windows.bWin, () => {
+    const page = window as unknown as { heard: unknown[]; hostBridge: { listen(channel: string, listener: (event: unknown) => void): void } };
+    page.heard = [];
+    page.hostBridge.listen('file-transfer-update', (event) => page.heard.push(event));
+  });
+  await fetch(`${url}/control/socket/push`, {
+    method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: BRUNO_ID, event: 'friendUpdate', items: [{ targetId: DEMO_ID, update: { status: 'offline' } }] }),
+  });
+  await gone(b, windows.bWin, 'B\'s panel after A went offline');
+  const ended = await until(() => b.evaluate<{ type: string; reason?: string }[]>(windows.bWin, () => (window as unknown as { heard: [] }).heard),
+    (events) => events.some((event) => event.type === 'ended'), 'the end at B');
+  const attach = await b.evaluate<{ disabled: boolean; title: string }>(windows.bWin, (selector: string) => {
+    const element = document.querySelector(selector) as HTMLButtonElement | null;
+    return { disabled: element?.disabled ?? false, title: element?.title ?? '' };
+  }, ATTACH);
+  const received = (await control<{ userId: string; payload: { action: string; transferId?: string } }[]>('received'))
+    .filter((entry) => entry.userId === BRUNO_ID && entry.payload.action === 'cancel').map((entry) => entry.payload.transferId);
+  await gone(a, windows.aWin, 'A\'s panel after the transfer ended');
+  report('offline', { ended: ended.filter((event) => event.type === 'ended').map((event) => event.reason), notice: await noticeAfterMarker(b, windows.bWin), attach, cancels: received, transferId, folder: folderState(folder) });
+}
+
+/** B's host killed midway and started again on the same home: the staging folder goes at start-up. */
+async function killed(rig: TransferRig): Promise<void> {
+  const { a, b } = rig;
+  const large = writeFiles(rig.dir, [200 * MB], 'killed').paths;
+  const windows = await offer(rig, large);
+  const folder = await accept(rig, windows.bWin, 'killed');
+  await panelUntil(b, windows.bWin, (view) => Number(view.progress.match(/· ([\d,]+) B/)?.[1].replace(/,/g, '') ?? 0) >= MB, 'a megabyte written at B');
+  const before = { staging: folderState(folder).staging.length, journal: journalOf(b.home).length };
+  process.kill(b.process.pid, 'SIGKILL');
+  await b.process.exited;
+  const aNotice = await takeNotice(a, 120_000);
+  await gone(a, windows.aWin, 'A\'s panel after B was killed');
+  const again = await startTransferClient(rig.url, rig.desktop, b.home);
+  await again.waitForWindow('sign-in', { timeoutMs: 60_000 }).catch(() => again.waitForWindow('main', { timeoutMs: 60_000 }));
+  const after = await until(async () => ({ state: folderState(folder), journal: journalOf(b.home) }),
+    (seen) => seen.state.staging.length === 0 && seen.journal.length === 0, 'the staging folder removed at start-up', 60_000);
+  report('killed', { before, aNotice, after });
+}
+
+/** Nora's sender breaks one rule after another; each time B's window ends the transfer and keeps nothing. */
+async function faults(rig: TransferRig): Promise<void> {
+  const { b, url } = rig;
+  const { paths } = writeFiles(rig.dir, [0, 20_000, 40_000], 'nora');
+  const outcomes: Record<string, unknown> = {};
+  for (const fault of ['digest', 'oversized', 'out-of-order', 'relay'] as SenderFault[]) {
+    const sender = await startTransferSender({ url, account: 'nora', targetId: BRUNO_ID, paths, fault });
+    const bWin = conversation(NORA_ID);
+    await b.waitForPage(bWin);
+    await panelUntil(b, bWin, (view) => view.buttons.includes('Accept transfer'), `Nora's offer (${fault})`);
+    const folder = await accept(rig, bWin, `nora-${fault}`);
+    const notice = await takeNotice(b);
+    await gone(b, bWin, `B's panel after the ${fault} fault`);
+    const reason = await sender.ended;
+    await sender.close();
+    outcomes[fault] = { notice, reason, folder: folderState(folder) };
+  }
+  report('faults', outcomes);
+}
+
+/**
+ * The same 200 MB through the two panels (hosts, bridge, disk, SHA-256) and over a bare data channel between the
+ * same two conversation pages, 16 KiB chunks with one in flight acknowledged by the receiving page; alternating.
+ */
+async function bench(rig: TransferRig, rounds: number): Promise<void> {
+  const { a, b } = rig;
+  const size = 200 * MB;
+  const { paths } = writeFiles(rig.dir, [size], 'bench');
+  const aWin = await openConversation(a, BRUNO_ID);
+  const bWin = conversation(DEMO_ID);
+  const panel: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const windows = await offer(rig, paths);
+    const started = Date.now();
+    await accept(rig, windows.bWin, `bench-${round}`);
+    await panelUntil(b, bWin, (view) => !view.shown, 'the benched transfer ended', 600_000);
+    panel.push(Date.now() - started);
+    await takeNotice(a);
+    await takeNotice(b);
+    bare.push(await bareChannel(a, aWin, b, bWin, size));
+  }
+  report('bench', { size, panel, bare });
+}
+
+type BarePage = Window & { bare?: RTCPeerConnection; bareAnswer?: (sdp: string) => Promise<void> };
+
+/** One stop-and-wait run over a bare data channel between the two pages: its milliseconds from connection to last acknowledgement. */
+async function bareChannel(a: ClientHandle, aWin: string, b: ClientHandle, bWin: string, size: number): Promise<number> {
+  await b.evaluate(bWin, () => {
+    const page = window as BarePage;
+    const pc = new RTCPeerConnection();
+    page.bare = pc;
+    pc.ondatachannel = ({ channel }) => {
+      channel.binaryType = 'arraybuffer';
+      let received = 0;
+      channel.onmessage = ({ data }) => {
+        received += (data as ArrayBuffer).byteLength;
+        channel.send(String(received));
+      };
+    };
+  });
+  const offered = await a.evaluate<string>(aWin, async () => {
+    const page = window as BarePage;
+    const pc = new RTCPeerConnection();
+    page.bare = pc;
+    (page as unknown as { bareChannel: RTCDataChannel }).bareChannel = pc.createDataChannel('bare', { ordered: true });
+    await pc.setLocalDescription(await pc.createOffer());
+    await new Promise<void>((done) => {
+      if (pc.iceGatheringState === 'complete') done();
+      else pc.addEventListener('icegatheringstatechange', () => { if (pc.iceGatheringState === 'complete') done(); });
+    });
+    return pc.localDescription!.sdp;
+  });
+  const answered = await b.evaluate<string>(bWin, async (sdp: string) => {
+    const pc = (window as BarePage).bare!;
+    await pc.setRemoteDescription({ type: 'offer', sdp });
+    await pc.setLocalDescription(await pc.createAnswer());
+    await new Promise<void>((done) => {
+      if (pc.iceGatheringState === 'complete') done();
+      else pc.addEventListener('icegatheringstatechange', () => { if (pc.iceGatheringState === 'complete') done(); });
+    });
+    return pc.localDescription!.sdp;
+  }, offered);
+  const elapsed = await a.evaluate<number>(aWin, async ({ sdp, total }: { sdp: string; total: number }) => {
+    const page = window as BarePage;
+    const pc = page.bare!;
+    const channel = (page as unknown as { bareChannel: RTCDataChannel }).bareChannel;
+    const started = performance.now();
+    await pc.setRemoteDescription({ type: 'answer', sdp });
+    await new Promise<void>((done) => { channel.onopen = () => done(); });
+    const chunk = crypto.getRandomValues(new Uint8Array(16_384));
+    let sent = 0;
+    while (sent < total) {
+      const length = Math.min(chunk.length, total - sent);
+      const acknowledged = new Promise<void>((done) => { channel.onmessage = () => done(); });
+      channel.send(length === chunk.length ? chunk : chunk.subarray(0, length));
+      await acknowledged;
+      sent += length;
+    }
+    const ms = performance.now() - started;
+    pc.close();
+    return ms;
+  }, { sdp: answered, total: size });
+  await b.evaluate(bWin, () => (window as BarePage).bare?.close());
+  return elapsed;
+}
+
+await runScenario('sonavell-transfer-', {
+  transfer: (dir) => inTransferRig(dir, async (rig) => {
+    await completed(rig);
+    await endings(rig);
+    await offline(rig);
+  }),
+  bench: (dir, args) => inTransferRig(dir, (rig) => bench(rig, Number(args[0] ?? 2))),
+  faults: (dir) => inTransferRig(dir, async (rig) => {
+    await faults(rig);
+    await killed(rig);
+  }),
+});
