@@ -433,24 +433,29 @@ export class ChromiumShell implements Shell {
     });
     const page = await opened;
     const cdp = await context.newCDPSession(page);
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
     const core = new WindowCore(this.windows.takeId(), options, this.windows, inertWindowDriver);
-    const topFrameId = await this.watchBinding(page, cdp, core);
-    this.confirmWatch.watch(page, cdp, topFrameId, () => (core.isDestroyed() ? undefined : core.id));
-    await this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url));
-    if (this.headless) await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
-    else await followRealFocus(page, cdp);
-    await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
+    let driver: ChromiumWindowDriver | null = null;
     const script = options.overlay ? await this.overlayBridgeScript() : this.pageScript;
-    if (script) {
-      await page.addInitScript(pageInitScript(script, {
+    // The set-up steps do not depend on one another: their requests go out together.
+    const [{ windowId }] = await Promise.all([
+      cdp.send('Browser.getWindowForTarget'),
+      this.watchBinding(page, cdp, core).then(async (topFrameId) => {
+        this.confirmWatch.watch(page, cdp, topFrameId, () => (core.isDestroyed() ? undefined : core.id));
+        await this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url));
+      }),
+      this.headless ? cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false }) : followRealFocus(page, cdp),
+      cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent }),
+      script ? page.addInitScript(pageInitScript(script, {
         appOrigin: this.appOrigin,
         bridgeUrl: this.server.url,
         bindingName: BINDING_NAME,
         overlay: options.overlay ?? false,
-      }));
-      this.mark(`page bridge installed (${options.role})`);
-    }
+      })).then(() => this.mark(`page bridge installed (${options.role})`)) : undefined,
+      keepOnAppOrigin(page, options.overlay ? null : this.appOrigin, {
+        hostNavigating: () => (driver?.hostNavigations ?? 0) > 0,
+        refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
+      }),
+    ]);
     if (options.role === 'auth' && this.options.startupMark) {
       watchFirstPaint(page, this.appOrigin, (at) => {
         this.mark('first paint of the sign-in page', at);
@@ -459,12 +464,8 @@ export class ChromiumShell implements Shell {
         this.mark(`sign-in page mount: ${count} synchronous bridge calls before first paint, ${totalMs.toFixed(1)} ms on the host`);
       });
     }
-    const driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, options.overlay === true,
+    driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, options.overlay === true,
       before && anchorXid ? { before, sibling: anchorXid } : null);
-    await keepOnAppOrigin(page, options.overlay ? null : this.appOrigin, {
-      hostNavigating: () => driver.hostNavigations > 0,
-      refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
-    });
     core.driver = driver;
     this.windows.add(core);
     this.pageWindows.set(page, core);
