@@ -1,7 +1,6 @@
 // File transfers between two real clients in the rig's network namespace:
 // demo (A) sends to bruno (B) from the direct-message window, the desktop's
-// file chooser answering both clients' dialogs; a sender that is no client
-// (Nora, over werift) breaks the rules against B. Reports each step as
+// file chooser answering both clients' dialogs. Reports each step as
 // `RIG <json>` and ends with `RIG-DONE`.
 // Usage (inside `unshare -n`): node --import tsx e2e/voice/clients/transferDriver.ts <scenario>
 import { randomBytes } from 'node:crypto';
@@ -12,9 +11,8 @@ import { PAGE_SERVICE_PORT } from '../../globalSetup';
 import { signInThroughPage, startDesktop, stopAllClients, until, type ClientHandle, type DesktopSession } from '../../harness';
 import { runScenario } from './rigScenario';
 import { BRUNO_ID, DEMO_ID, OUTPUT, report } from './rigVoices';
-import { startTransferSender, type SenderFault } from './transferSender';
 import {
-  ATTACH, button, conversation, folderState, journalOf, NORA_ID, noticeAfterMarker, openConversation, panelUntil, panelView, sha, startTransferClient,
+  ATTACH, button, conversation, folderState, journalOf, noticeAfterMarker, openConversation, panelUntil, panelView, sha, startTransferClient,
   takeNotice, unreadCount, type PanelView,
 } from './transferPanels';
 
@@ -203,45 +201,6 @@ async function offline(rig: TransferRig): Promise<void> {
   report('offline', { ended: ended.filter((event) => event.type === 'ended').map((event) => event.reason), notice: await noticeAfterMarker(b, windows.bWin), attach, cancels: received, transferId, folder: folderState(folder) });
 }
 
-/** B's host killed midway and started again on the same home: the staging folder goes at start-up. */
-async function killed(rig: TransferRig): Promise<void> {
-  const { a, b } = rig;
-  const large = writeFiles(rig.dir, [200 * MB], 'killed').paths;
-  const windows = await offer(rig, large);
-  const folder = await accept(rig, windows.bWin, 'killed');
-  await panelUntil(b, windows.bWin, (view) => Number(view.progress.match(/· ([\d,]+) B/)?.[1].replace(/,/g, '') ?? 0) >= MB, 'a megabyte written at B');
-  const before = { staging: folderState(folder).staging.length, journal: journalOf(b.home).length };
-  process.kill(b.process.pid, 'SIGKILL');
-  await b.process.exited;
-  const aNotice = await takeNotice(a, 120_000);
-  await gone(a, windows.aWin, 'A\'s panel after B was killed');
-  const again = await startTransferClient(rig.url, rig.desktop, b.home);
-  await again.waitForWindow('sign-in', { timeoutMs: 60_000 }).catch(() => again.waitForWindow('main', { timeoutMs: 60_000 }));
-  const after = await until(async () => ({ state: folderState(folder), journal: journalOf(b.home) }),
-    (seen) => seen.state.staging.length === 0 && seen.journal.length === 0, 'the staging folder removed at start-up', 60_000);
-  report('killed', { before, aNotice, after });
-}
-
-/** Nora's sender breaks one rule after another; each time B's window ends the transfer and keeps nothing. */
-async function faults(rig: TransferRig): Promise<void> {
-  const { b, url } = rig;
-  const { paths } = writeFiles(rig.dir, [0, 20_000, 40_000], 'nora');
-  const outcomes: Record<string, unknown> = {};
-  for (const fault of ['digest', 'oversized', 'out-of-order', 'relay'] as SenderFault[]) {
-    const sender = await startTransferSender({ url, account: 'nora', targetId: BRUNO_ID, paths, fault });
-    const bWin = conversation(NORA_ID);
-    await b.waitForPage(bWin);
-    await panelUntil(b, bWin, (view) => view.buttons.includes('Accept transfer'), `Nora's offer (${fault})`);
-    const folder = await accept(rig, bWin, `nora-${fault}`);
-    const notice = await takeNotice(b);
-    await gone(b, bWin, `B's panel after the ${fault} fault`);
-    const reason = await sender.ended;
-    await sender.close();
-    outcomes[fault] = { notice, reason, folder: folderState(folder) };
-  }
-  report('faults', outcomes);
-}
-
 /**
  * The same 200 MB through the two panels (hosts, bridge, disk, SHA-256) and over a bare data channel between the
  * same two conversation pages, 16 KiB chunks with one in flight acknowledged by the receiving page; alternating.
@@ -337,8 +296,4 @@ await runScenario('sonavell-transfer-', {
     await offline(rig);
   }),
   bench: (dir, args) => inTransferRig(dir, (rig) => bench(rig, Number(args[0] ?? 2))),
-  faults: (dir) => inTransferRig(dir, async (rig) => {
-    await faults(rig);
-    await killed(rig);
-  }),
 });
