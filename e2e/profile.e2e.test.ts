@@ -1,8 +1,10 @@
 /**
  * The profile card on two real clients, `demo` (A) and `bruno` (B), friends,
  * each signed in through its sign-in page: A edits the own profile and its
- * photo; B sees A's card with the group lists A shares, following A's share
- * settings; other users' texts show as text.
+ * photo, from the own avatar of A's conversation window with B; B sees A's
+ * card with the group lists A shares, following A's share settings, and
+ * both open conversation windows follow A's changes; other users' texts
+ * show as text.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,7 @@ import {
   screenshot, signInThroughPage, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
 import { openSettings, showTab } from './systemSettings/settingsDriver';
+import { windowOf } from './directMessageWindow/dmDriver';
 
 const DEMO = { account: 'demo', password: 'demo-password', userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01' };
 const BRUNO = { account: 'bruno', password: 'bruno-password', userId: '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02' };
@@ -38,6 +41,13 @@ describe('the profile card between two friends', () => {
   const srcOf = (client: ClientHandle, window: number | string, css: string) =>
     client.evaluate<string>(window, (selector: string) => document.querySelector(selector)?.getAttribute('src') ?? '', css);
   const bRowOfA = `.friend-row[data-target-id="${DEMO.userId}"]`;
+  const aChat = windowOf(BRUNO.userId);
+  const bChat = windowOf(DEMO.userId);
+  const openChat = async (client: ClientHandle, contactId: string) => {
+    await client.click('main', '[data-tab="friends"]');
+    await client.click('main', `.friend-row[data-target-id="${contactId}"]`, { clickCount: 2 });
+    await client.waitForPage(windowOf(contactId));
+  };
   const openOwnCard = async () => {
     await a.click('main', '.main-header-name');
     return (await a.waitForPage(OWN_CARD)).id;
@@ -52,7 +62,7 @@ describe('the profile card between two friends', () => {
     folder = mkdtempSync(join(tmpdir(), 'profile-photo-'));
     [a, b] = await Promise.all([startClient({ devService: service }), startClient({ devService: service })]);
     await Promise.all([signInThroughPage(a, DEMO), signInThroughPage(b, BRUNO)]);
-    await b.click('main', '[data-tab="friends"]');
+    await Promise.all([openChat(a, BRUNO.userId), openChat(b, DEMO.userId)]);
   });
 
   afterAll(async () => {
@@ -61,8 +71,9 @@ describe('the profile card between two friends', () => {
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
-  it('A edits name, country, birth date and signature with an emoji; only the changed fields are sent and B sees the new name', async () => {
-    const card = await openOwnCard();
+  it('A edits name, country, birth date and signature with an emoji; only the changed fields are sent and B\'s list and window show the new name', async () => {
+    await a.click(aChat, '[data-testid="dm-owner-avatar"]');
+    const card = (await a.waitForPage(OWN_CARD)).id;
     await a.click(card, '[data-testid="edit-profile"]');
     await a.fill(card, '.profile-edit-form [name="name"]', 'Ana Nueva');
     await until(() => a.evaluate<number>(card, () => document.querySelectorAll('.profile-edit-form [name="country"] option:not([disabled])').length), (n) => n > 0, 'the country list');
@@ -86,6 +97,7 @@ describe('the profile card between two friends', () => {
     expect(await a.text(card, '[data-testid="profile-info"]')).toMatch(/^Female · \d+ years · Spain$/);
     expect(await a.evaluate<number>(card, () => document.querySelectorAll('[data-testid="profile-signature"] img.markdown-emoji').length)).toBe(1);
     await until(() => b.text('main', `${bRowOfA} .friend-row-name`), (name) => name === 'Ana Nueva', 'the new name in B\'s friends list');
+    await until(() => b.text(bChat, '.popup-title'), (name) => name === 'Ana Nueva', 'the new name in B\'s conversation window');
     await screenshot(a, OWN_CARD, 'profile-own.png');
   });
 
@@ -98,6 +110,9 @@ describe('the profile card between two friends', () => {
     await uploadCrop(a, (await a.waitForPage('popup:imageCropper')).id);
     const uploaded = await until(() => srcOf(a, card, '[data-testid="profile-photo"]'), (src) => src.includes('/uploads/user/'), 'the new photo in the card');
     await until(() => srcOf(b, 'main', `${bRowOfA} .friend-row-avatar img`), (src) => src === uploaded, 'the new photo in B\'s list');
+    await until(() => srcOf(a, aChat, '[data-testid="dm-owner-avatar"] img'), (src) => src === uploaded, 'the new photo in A\'s conversation window');
+    await until(() => srcOf(b, bChat, '[data-testid="dm-contact-avatar"] img'), (src) => src === uploaded, 'the new photo in B\'s conversation window');
+    await screenshot(b, bChat, 'dm-window-profile-changed.png');
 
     await a.click(card, '.remove-photo-button');
     const confirm = await a.waitForPage('popup:dialogAlert');
@@ -105,6 +120,7 @@ describe('the profile card between two friends', () => {
     await a.click(confirm.id, '.popup-footer .button-primary');
     await until(() => srcOf(a, card, '[data-testid="profile-photo"]'), (src) => src.endsWith('/default/userAvatar.svg'), 'the default avatar');
     expect(await a.evaluate<boolean>(card, () => document.querySelector('.remove-photo-button') === null)).toBe(true);
+    await until(() => srcOf(a, aChat, '[data-testid="dm-owner-avatar"] img'), (src) => src.endsWith('/default/userAvatar.svg'), 'the default avatar in A\'s conversation window');
 
     const again = a.control.request('fileChooser', { windowId: card, files: [writePngFixture(join(folder, 'me2.png'), 320, 240)] });
     await a.click(card, '[data-testid="profile-photo"]');
@@ -166,8 +182,11 @@ describe('the profile card between two friends', () => {
     await until(() => b.evaluate<string | null>(card, () => document.querySelector('[data-list="joined"].profile-not-public')?.textContent ?? null),
       (shown) => shown === 'Joined groups are privateThis user does not share them', 'the joined groups turned private');
 
+    // B's conversation window is closed first, so that only the card's button can open it again.
+    await b.userClose(bChat);
+    await until(async () => (await b.windows()).some((w) => w.role === bChat), (open) => !open, 'B\'s conversation window closed');
     await b.click(card, '[data-testid="profile-chat"]');
-    await b.waitForWindow(`popup:directMessage-${DEMO.userId}`);
+    await b.waitForWindow(bChat);
   });
 
   it('carla\'s card, opened from the member menu, offers add friend, which opens the approval of her application', async () => {
