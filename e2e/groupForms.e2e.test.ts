@@ -241,7 +241,8 @@ describe('channel and member forms on the real client', () => {
     await screenshot(owner, 'popup:blockMember', 'group-block.png');
     await owner.click(form, '[name="confirm"]');
     await closed(owner, form);
-    const sent = await sentSince(owner, JORGE, since);
+    // The member chat's own reads follow the member list as it changes; they are not the forms' requests.
+    const sent = (await sentSince(owner, JORGE, since)).filter(([event]) => event !== 'memberChat');
     expect(sent.map(([event, item]) => [event, (item as { userId: string }).userId, (item as { blockUntil?: number }).blockUntil === -1])).toEqual([
       ['blockUserFromServer', LUCIA, false], ['terminateMember', LUCIA, false], ['blockUserFromServer', MARIO, true], ['terminateMember', MARIO, false],
     ]);

@@ -365,6 +365,9 @@ async function videoCall(a: Voice, b: Voice): Promise<void> {
 
   await b.client.click(CALL, '.call-main-video .call-fullscreen');
   const fullScreen = await until(async () => (await callBounds(b)).fullScreen, Boolean, 'bruno\'s window full screen');
+  // The window goes full screen before the page hears the answer; Escape counts once the page offers the way out.
+  await until(() => b.client.evaluate<string | null>(CALL, () => document.querySelector('.call-main-video .call-fullscreen')?.getAttribute('aria-label') ?? null),
+    (label) => label === 'Exit full screen', 'bruno\'s page in full screen');
   await b.client.press(CALL, 'Escape');
   const leftFullScreen = await until(async () => (await callBounds(b)).fullScreen, (full) => !full, 'bruno\'s window back from full screen');
 
