@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRUNO_USER, DEMO_USER, serviceControl, startSignedInPair, stopSignedInPair, until, type ClientHandle, type SignedInPair } from './harness';
 import { screenshot } from './harness/screenshot';
-import { alertText, dmDriver, pasteFile, switchTemporaryHistory, windowOf } from './directMessageWindow/dmDriver';
+import { alertText, dmDriver, openFromRow, pasteFile, switchTemporaryHistory, windowOf } from './directMessageWindow/dmDriver';
 import { HOSTILE_MESSAGES, ORDINARY_MESSAGE } from './fixtures/hostileMessages';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
@@ -30,15 +30,6 @@ describe('the conversation window between two clients', () => {
   const kept = async () => ((await control(`/control/dm/conversation?a=${DEMO_USER.userId}&b=${BRUNO_USER.userId}`)) as { data: Kept[] }).data;
   const focused = (client: ClientHandle, role: string) => until(() => client.evaluate<boolean>(role, () => document.hasFocus()), Boolean, `${role} focused`);
   const script = (event: string, step: unknown, count?: number) => control('/control/socket/script', { event, step, count });
-
-  const openFromRow = async (client: ClientHandle, userId: string) => {
-    const row = `[data-testid="user-tab"][data-user-id="${userId}"] .user-name`;
-    await until(() => client.evaluate<boolean>('main', (selector: string) => document.querySelector(selector) !== null, row), Boolean, `the row of ${userId}`);
-    await client.click('main', row, { button: 'right' });
-    await until(() => client.evaluate<boolean>('main', () => document.querySelector('.context-menu [data-id="direct-message"]') !== null), Boolean, 'the member menu');
-    await client.click('main', '.context-menu [data-id="direct-message"]');
-    await client.waitForPage(windowOf(userId));
-  };
 
   beforeAll(async () => {
     pair = await startSignedInPair();

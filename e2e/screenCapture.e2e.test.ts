@@ -14,7 +14,7 @@ import {
   type ClientHandle, type DevServiceHandle,
 } from './harness';
 import { screenshot } from './harness/screenshot';
-import { alertText as dmAlertText, dmDriver, switchTemporaryHistory, windowOf } from './directMessageWindow/dmDriver';
+import { alertText as dmAlertText, dmDriver, openFromRow, switchTemporaryHistory, windowOf } from './directMessageWindow/dmDriver';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
 const CHAT = `popup:memberChat-${GROUP}`;
@@ -88,14 +88,6 @@ describe('screen captures from a conversation window', () => {
   /** A capture request made by the conversation window's page itself, whatever its button allows. */
   const requestFromPage = (client: ClientHandle, role: string) =>
     client.evaluate<unknown>(role, () => (window as unknown as { hostBridge: { takeScreenshot(): Promise<unknown> } }).hostBridge.takeScreenshot());
-  const openDirectMessage = async (client: ClientHandle, userId: string) => {
-    const row = `[data-testid="user-tab"][data-user-id="${userId}"] .user-name`;
-    await until(() => client.evaluate<boolean>('main', (selector: string) => document.querySelector(selector) !== null, row), Boolean, `the row of ${userId}`);
-    await client.click('main', row, { button: 'right' });
-    await until(() => client.evaluate<boolean>('main', () => document.querySelector('.context-menu [data-id="direct-message"]') !== null), Boolean, 'the member menu');
-    await client.click('main', '.context-menu [data-id="direct-message"]');
-    await client.waitForPage(windowOf(userId));
-  };
   /** Drags across two of the blocks in the overlay's picture and confirms; answers the rectangle. */
   const selectBlocks = async (client: ClientHandle, first: number) => {
     const snapshot = await overlaySnapshot(client);
@@ -204,7 +196,7 @@ describe('screen captures from a conversation window', () => {
   });
 
   it('answers BUSY to the direct-message window while the member chat\'s overlay is up, and leaves that capture alone', async () => {
-    await openDirectMessage(demo, BRUNO_USER.userId);
+    await openFromRow(demo, BRUNO_USER.userId);
     await dmDriver(demo, BRUNO_USER.userId).viewUntil((seen) => !seen.capture.disabled, 'the capture button');
     await demo.click(CHAT, '.member-composer .tool.capture');
     await overlaySnapshot(demo);

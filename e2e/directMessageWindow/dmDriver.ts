@@ -16,6 +16,16 @@ export interface DmView {
 
 export const windowOf = (contactId: string) => `popup:directMessage-${contactId}`;
 
+/** Opens the conversation with a user from his row's member menu, as a user does; answers once its window is there. */
+export async function openFromRow(client: ClientHandle, userId: string): Promise<void> {
+  const row = `[data-testid="user-tab"][data-user-id="${userId}"] .user-name`;
+  await until(() => client.evaluate<boolean>('main', (selector: string) => document.querySelector(selector) !== null, row), Boolean, `the row of ${userId}`);
+  await client.click('main', row, { button: 'right' });
+  await until(() => client.evaluate<boolean>('main', () => document.querySelector('.context-menu [data-id="direct-message"]') !== null), Boolean, 'the member menu');
+  await client.click('main', '.context-menu [data-id="direct-message"]');
+  await client.waitForPage(windowOf(userId));
+}
+
 export function dmDriver(client: ClientHandle, contactId: string) {
   const role = windowOf(contactId);
   const view = () => client.evaluate<DmView>(role, () => {
