@@ -113,9 +113,9 @@ export class ClientHandle {
     return this.control.request('text', { windowId: await this.idOf(ref), selector });
   }
 
-  /** Runs a function in the page; it and its argument travel as source and JSON. */
-  async evaluate<T>(ref: WindowRef, fn: string | ((arg: never) => unknown), arg?: unknown): Promise<T> {
-    return this.control.request('evaluate', { windowId: await this.idOf(ref), fn: String(fn), arg });
+  /** Runs a function in the page; it and its argument travel as source and JSON. A long-running one names its time limit. */
+  async evaluate<T>(ref: WindowRef, fn: string | ((arg: never) => unknown), arg?: unknown, timeoutMs?: number): Promise<T> {
+    return this.control.request('evaluate', { windowId: await this.idOf(ref), fn: String(fn), arg }, timeoutMs);
   }
 
   /** `text` and `evaluate` inside the window's sub-frame of that origin. */
@@ -243,7 +243,7 @@ export class ClientHandle {
   async stop(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;
-    await this.control.request('quit').catch(() => undefined);
+    await this.control.request('quit', {}, 15_000).catch(() => undefined);
     await Promise.race([this.process.exited, new Promise((r) => setTimeout(r, 10_000))]);
     this.control.close();
     await stopTracked(this.process);

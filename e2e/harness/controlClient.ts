@@ -18,6 +18,16 @@ export interface WindowSnapshot {
 
 type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
+/** How long a request may go unanswered before it fails, naming itself: a hung page must not hang the test silently. */
+export const CONTROL_REQUEST_TIMEOUT_MS = 90_000;
+
+/** The request as an error names it: its command and the fields that say what it was for. */
+function describeRequest(cmd: string, fields: Record<string, unknown>): string {
+  const named = ['windowId', 'selector', 'role'].filter((key) => fields[key] !== undefined).map((key) => `${key} ${JSON.stringify(fields[key])}`);
+  const fn = typeof fields.fn === 'string' ? ` fn ${JSON.stringify(fields.fn.replace(/\s+/g, ' ').slice(0, 80))}` : '';
+  return `"${cmd}"${named.length ? ` (${named.join(', ')})` : ''}${fn}`;
+}
+
 /** The test's end of a client's test control socket. */
 export class ControlClient {
   private nextId = 1;
@@ -65,11 +75,19 @@ export class ControlClient {
     }
   }
 
-  request<T>(cmd: string, fields: Record<string, unknown> = {}): Promise<T> {
+  request<T>(cmd: string, fields: Record<string, unknown> = {}, timeoutMs = CONTROL_REQUEST_TIMEOUT_MS): Promise<T> {
     const id = this.nextId++;
     if (this.closed || this.socket.destroyed) return Promise.reject(new Error('test control closed'));
     return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const timer = setTimeout(() => {
+        this.waiting.delete(id);
+        reject(new Error(`test control request ${describeRequest(cmd, fields)} got no answer in ${timeoutMs} ms`));
+      }, timeoutMs);
+      const settle = <V>(step: (value: V) => void) => (value: V) => {
+        clearTimeout(timer);
+        step(value);
+      };
+      this.waiting.set(id, { resolve: settle(resolve as (value: unknown) => void), reject: settle(reject) });
       this.socket.write(`${JSON.stringify({ id, cmd, ...fields })}\n`);
     });
   }

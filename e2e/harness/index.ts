@@ -4,6 +4,7 @@ export { startDevService, type DevServiceHandle } from './devServiceProcess';
 export { descendantsOf, killProcessesRunningFrom, spawnTracked, stopTracked, waitForOutput, type Tracked } from './processes';
 export { DEMO_ACCOUNT, signInThroughPage, startSignedIn, type AccountCredentials } from './signInHelper';
 export { until } from './until';
+export { NoOutcome, within } from './within';
 export { FakeDiscord, type PresenceCall } from './fakeDiscord';
 export { screenshot, SCREENSHOT_FOLDER } from './screenshot';
 export { startDesktop, type DesktopOptions, type DesktopSession } from './desktop/desktopSession';

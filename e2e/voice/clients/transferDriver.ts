@@ -3,85 +3,17 @@
 // file chooser answering both clients' dialogs. Reports each step as
 // `RIG <json>` and ends with `RIG-DONE`.
 // Usage (inside `unshare -n`): node --import tsx e2e/voice/clients/transferDriver.ts <scenario>
-import { randomBytes } from 'node:crypto';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startDevService } from '../../../dev-service/devService';
-import { PAGE_SERVICE_PORT } from '../../globalSetup';
-import { signInThroughPage, startDesktop, stopAllClients, until, type ClientHandle, type DesktopSession } from '../../harness';
+import { until } from '../../harness';
 import { runScenario } from './rigScenario';
 import { BRUNO_ID, DEMO_ID, OUTPUT, report } from './rigVoices';
+import { bench } from './transferBench';
+import { faults, killed } from './transferFaults';
 import {
-  ATTACH, button, conversation, folderState, journalOf, noticeAfterMarker, openConversation, panelUntil, panelView, sha, startTransferClient,
-  takeNotice, unreadCount, type PanelView,
+  ATTACH, button, conversation, folderState, journalOf, noticeAfterMarker, openConversation, panelUntil, panelView, takeNotice, unreadCount, type PanelView,
 } from './transferPanels';
-
-const MB = 1_000_000;
-
-interface TransferRig {
-  url: string;
-  desktop: DesktopSession;
-  dir: string;
-  a: ClientHandle;
-  b: ClientHandle;
-}
-
-async function inTransferRig(dir: string, scenario: (rig: TransferRig) => Promise<void>): Promise<void> {
-  const url = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
-  const service = await startDevService({ port: PAGE_SERVICE_PORT });
-  // Headful, so that each page knows whether its window has the focus.
-  const desktop = await startDesktop({ display: 'xvfb' });
-  try {
-    const a = await startTransferClient(url, desktop);
-    const b = await startTransferClient(url, desktop);
-    await signInThroughPage(a);
-    await signInThroughPage(b, { account: 'bruno', password: 'bruno-password' });
-    await scenario({ url, desktop, dir, a, b });
-  } finally {
-    await stopAllClients();
-    await desktop.stop();
-    await service.close();
-  }
-}
-
-function writeFiles(dir: string, sizes: number[], prefix: string): { paths: string[]; digests: string[] } {
-  const paths: string[] = [];
-  const digests: string[] = [];
-  sizes.forEach((size, i) => {
-    const data = randomBytes(size);
-    const path = join(dir, `${prefix}-${i}.bin`);
-    writeFileSync(path, data);
-    paths.push(path);
-    digests.push(sha(data));
-  });
-  return { paths, digests };
-}
-
-const percentOf = (view: PanelView) => Number(/^(\d+)%/.exec(view.progress)?.[1] ?? NaN);
-
-/** A offers the files to B, whose window shows the offer: the windows' references. */
-async function offer(rig: TransferRig, paths: string[]): Promise<{ aWin: string; bWin: string }> {
-  const aWin = conversation(BRUNO_ID);
-  if (!(await rig.a.windows()).some((w) => w.role === aWin)) await openConversation(rig.a, BRUNO_ID);
-  rig.desktop.fileChooser!.queueChoice(...paths);
-  await rig.a.click(aWin, ATTACH);
-  await panelUntil(rig.a, aWin, (view) => view.files.length === paths.length, 'the files listed at A');
-  await rig.a.click(aWin, button('Send request'));
-  const bWin = conversation(DEMO_ID);
-  await rig.b.waitForPage(bWin);
-  await panelUntil(rig.b, bWin, (view) => view.buttons.includes('Accept transfer'), 'the offer at B');
-  return { aWin, bWin };
-}
-
-async function accept(rig: TransferRig, bWin: string, name: string): Promise<string> {
-  const folder = join(rig.dir, name);
-  mkdirSync(folder, { recursive: true });
-  rig.desktop.fileChooser!.queueChoice(folder);
-  await rig.b.click(bWin, button('Accept transfer'));
-  return folder;
-}
-
-const gone = (client: ClientHandle, windowRef: string, what: string) => panelUntil(client, windowRef, (view) => !view.shown, what);
+import { accept, gone, inTransferRig, MB, offer, percentOf, writeFiles, type TransferRig } from './transferRig';
 
 /** The whole batch from A's dialog to B's folder, watched on both panels. */
 async function completed(rig: TransferRig): Promise<void> {
@@ -201,99 +133,15 @@ async function offline(rig: TransferRig): Promise<void> {
   report('offline', { ended: ended.filter((event) => event.type === 'ended').map((event) => event.reason), notice: await noticeAfterMarker(b, windows.bWin), attach, cancels: received, transferId, folder: folderState(folder) });
 }
 
-/**
- * The same 200 MB through the two panels (hosts, bridge, disk, SHA-256) and over a bare data channel between the
- * same two conversation pages, 16 KiB chunks with one in flight acknowledged by the receiving page; alternating.
- */
-async function bench(rig: TransferRig, rounds: number): Promise<void> {
-  const { a, b } = rig;
-  const size = 200 * MB;
-  const { paths } = writeFiles(rig.dir, [size], 'bench');
-  const aWin = await openConversation(a, BRUNO_ID);
-  const bWin = conversation(DEMO_ID);
-  const panel: number[] = [];
-  const bare: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    const windows = await offer(rig, paths);
-    const started = Date.now();
-    await accept(rig, windows.bWin, `bench-${round}`);
-    await panelUntil(b, bWin, (view) => !view.shown, 'the benched transfer ended', 600_000);
-    panel.push(Date.now() - started);
-    await takeNotice(a);
-    await takeNotice(b);
-    bare.push(await bareChannel(a, aWin, b, bWin, size));
-  }
-  report('bench', { size, panel, bare });
-}
-
-type BarePage = Window & { bare?: RTCPeerConnection; bareAnswer?: (sdp: string) => Promise<void> };
-
-/** One stop-and-wait run over a bare data channel between the two pages: its milliseconds from connection to last acknowledgement. */
-async function bareChannel(a: ClientHandle, aWin: string, b: ClientHandle, bWin: string, size: number): Promise<number> {
-  await b.evaluate(bWin, () => {
-    const page = window as BarePage;
-    const pc = new RTCPeerConnection();
-    page.bare = pc;
-    pc.ondatachannel = ({ channel }) => {
-      channel.binaryType = 'arraybuffer';
-      let received = 0;
-      channel.onmessage = ({ data }) => {
-        received += (data as ArrayBuffer).byteLength;
-        channel.send(String(received));
-      };
-    };
-  });
-  const offered = await a.evaluate<string>(aWin, async () => {
-    const page = window as BarePage;
-    const pc = new RTCPeerConnection();
-    page.bare = pc;
-    (page as unknown as { bareChannel: RTCDataChannel }).bareChannel = pc.createDataChannel('bare', { ordered: true });
-    await pc.setLocalDescription(await pc.createOffer());
-    await new Promise<void>((done) => {
-      if (pc.iceGatheringState === 'complete') done();
-      else pc.addEventListener('icegatheringstatechange', () => { if (pc.iceGatheringState === 'complete') done(); });
-    });
-    return pc.localDescription!.sdp;
-  });
-  const answered = await b.evaluate<string>(bWin, async (sdp: string) => {
-    const pc = (window as BarePage).bare!;
-    await pc.setRemoteDescription({ type: 'offer', sdp });
-    await pc.setLocalDescription(await pc.createAnswer());
-    await new Promise<void>((done) => {
-      if (pc.iceGatheringState === 'complete') done();
-      else pc.addEventListener('icegatheringstatechange', () => { if (pc.iceGatheringState === 'complete') done(); });
-    });
-    return pc.localDescription!.sdp;
-  }, offered);
-  const elapsed = await a.evaluate<number>(aWin, async ({ sdp, total }: { sdp: string; total: number }) => {
-    const page = window as BarePage;
-    const pc = page.bare!;
-    const channel = (page as unknown as { bareChannel: RTCDataChannel }).bareChannel;
-    const started = performance.now();
-    await pc.setRemoteDescription({ type: 'answer', sdp });
-    await new Promise<void>((done) => { channel.onopen = () => done(); });
-    const chunk = crypto.getRandomValues(new Uint8Array(16_384));
-    let sent = 0;
-    while (sent < total) {
-      const length = Math.min(chunk.length, total - sent);
-      const acknowledged = new Promise<void>((done) => { channel.onmessage = () => done(); });
-      channel.send(length === chunk.length ? chunk : chunk.subarray(0, length));
-      await acknowledged;
-      sent += length;
-    }
-    const ms = performance.now() - started;
-    pc.close();
-    return ms;
-  }, { sdp: answered, total: size });
-  await b.evaluate(bWin, () => (window as BarePage).bare?.close());
-  return elapsed;
-}
-
 await runScenario('sonavell-transfer-', {
   transfer: (dir) => inTransferRig(dir, async (rig) => {
     await completed(rig);
     await endings(rig);
     await offline(rig);
+  }),
+  faults: (dir) => inTransferRig(dir, async (rig) => {
+    await faults(rig);
+    await killed(rig);
   }),
   bench: (dir, args) => inTransferRig(dir, (rig) => bench(rig, Number(args[0] ?? 2))),
 });

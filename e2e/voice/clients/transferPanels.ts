@@ -6,12 +6,15 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { startClient, until, type ClientHandle, type DesktopSession } from '../../harness';
 
+/** Nora, a seeded friend of Bruno's, who sends from outside any client. */
+export const NORA_ID = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a13';
+
 export const PANEL = '[data-transfer-panel="true"]';
 export const ATTACH = 'button.attach';
 
 /** A client whose pages may connect over loopback candidates, as everything in the rig's namespace must. */
-export function startTransferClient(url: string, desktop: DesktopSession): Promise<ClientHandle> {
-  return startClient({ env: { API_URL: url, WS_URL: url, DOCS_BASE_URL: url, SONAVELL_ALLOW_LOOPBACK_ICE: '1' }, desktop });
+export function startTransferClient(url: string, desktop: DesktopSession, home?: string): Promise<ClientHandle> {
+  return startClient({ env: { API_URL: url, WS_URL: url, DOCS_BASE_URL: url, SONAVELL_ALLOW_LOOPBACK_ICE: '1' }, desktop, ...(home ? { home } : {}) });
 }
 
 export const conversation = (contactId: string) => `popup:directMessage-${contactId}`;

@@ -15,6 +15,7 @@ describe('the transfer broker refuses and ends what it must', () => {
   let a: TransferHost;
   let b: TransferHost;
   let failWrites: boolean;
+  let slowRemoval: boolean;
 
   const pick = (host: TransferHost, names: string[]) => {
     const paths = names.map((name) => {
@@ -45,11 +46,18 @@ describe('the transfer broker refuses and ends what it must', () => {
 
   beforeEach(async () => {
     failWrites = false;
+    slowRemoval = false;
     rig = await startTransferService();
     a = await transferHost(rig, DEMO, friendRecord(BRUNO.userId, 'Bruno'));
     const fs = hookedFileSystem({
       beforeWrite: () => {
         if (failWrites) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      },
+      // A slow disk: the first removal waits a while, or until the service's end has reached the window.
+      before: async (operation) => {
+        if (!slowRemoval || (operation !== 'unlink' && operation !== 'rmdir')) return;
+        slowRemoval = false;
+        await until(() => ended(b).length > 0, 'a slow removal', 300).catch(() => undefined);
       },
     });
     b = await transferHost(rig, BRUNO, friendRecord(DEMO.userId, 'Ana Demo'), { fs });
@@ -178,6 +186,16 @@ describe('the transfer broker refuses and ends what it must', () => {
     await until(() => rig.actions(BRUNO.userId, 'cancel').length === 1, 'the cancel');
     expect(readdirSync(folder)).toEqual([]);
     expect(b.settings.get('incompleteFileTransfers')).toEqual([]);
+  });
+
+  it('answers a failed step with its code before the service\'s end of the transfer reaches the window', async () => {
+    const { id } = await accepted();
+    failWrites = true;
+    slowRemoval = true;
+    expect(await b.command({ action: 'write', id, index: 0, offset: 0, chunk: new Uint8Array([1, 2, 3]) })).toEqual({ ok: false, error: 'DISK_FULL' });
+    expect(ended(b)).toEqual([]);
+    await until(() => ended(b).length === 1, 'the end after the answer');
+    expect(ended(b)).toMatchObject([{ reason: 'CANCELLED', transfer: { id } }]);
   });
 
   it('ends a transfer whose friend went offline, but leaves one whose friend is missing from the snapshot', async () => {

@@ -205,14 +205,18 @@ export function createCommandHandler(ctx: CommandContext) {
     }
   };
 
-  /** After a failed data step of a transfer still held for this page's conversation: tell the service and discard the files. */
+  /**
+   * After a failed data step of a transfer still held for this page's conversation: discard the files, then tell the
+   * service. The service is told last, with the answer following in the same turn, so that the page reads the failure's
+   * code before the service's end of the transfer (which says only CANCELLED) can reach it and stop its peer.
+   */
   const failStep = async (sender: HandlerSender, command: Command) => {
     if (!DATA_STEPS.has(command?.action) || !validTransferId(command?.id)) return;
     const chat = boundChat(ctx.gate, sender);
     const entry = signalling.transfers.get(command.id);
     if (!chat || !entry || !chatTransfer(chat, entry.transfer)) return;
-    ignore(signalling.control({ action: command.action === 'commit' ? 'failed' : 'cancel', transferId: command.id }));
     await ctx.cleanup(command.id).catch(() => undefined);
+    ignore(signalling.control({ action: command.action === 'commit' ? 'failed' : 'cancel', transferId: command.id }));
   };
 
   return async (sender: HandlerSender, command: unknown): Promise<CommandAnswer> => {

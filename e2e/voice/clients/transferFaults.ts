@@ -1,0 +1,54 @@
+// Transfers that must fail at the receiving client B: a sender that is no
+// client (Nora, over werift) breaks one rule after another, and B's host is
+// killed midway and started again on the same home.
+import { until, within } from '../../harness';
+import { BRUNO_ID, report } from './rigVoices';
+import { conversation, folderState, journalOf, NORA_ID, panelUntil, startTransferClient, takeNotice } from './transferPanels';
+import { accept, gone, MB, offer, writeFiles, type TransferRig } from './transferRig';
+import { startTransferSender, type SenderFault } from './transferSender';
+
+const FAULTS: SenderFault[] = ['digest', 'oversized', 'out-of-order', 'relay'];
+
+/** Each fault of Nora's sender: the notice B shows, the reason the service ended the transfer with, and B's folder. */
+export async function faults(rig: TransferRig): Promise<void> {
+  const { b, url } = rig;
+  const { paths } = writeFiles(rig.dir, [0, 20_000, 40_000], 'nora');
+  const outcomes: Record<string, unknown> = {};
+  const bWin = conversation(NORA_ID);
+  for (const fault of FAULTS) {
+    const sender = await within(startTransferSender({ url, account: 'nora', targetId: BRUNO_ID, paths, fault }), 30_000, `Nora's offer (${fault})`);
+    try {
+      await b.waitForPage(bWin);
+      await panelUntil(b, bWin, (view) => view.buttons.includes('Accept transfer'), `Nora's offer at B (${fault})`);
+      const folder = await accept(rig, bWin, `nora-${fault}`);
+      const notice = await takeNotice(b);
+      await gone(b, bWin, `B's panel after the ${fault} fault`);
+      const reason = await within(sender.ended, 30_000, `the service's end of the ${fault} transfer at Nora`);
+      outcomes[fault] = { notice, reason, folder: folderState(folder) };
+    } finally {
+      await within(sender.close(), 10_000, `closing Nora's sender (${fault})`);
+    }
+  }
+  report('faults', outcomes);
+}
+
+const writtenAt = (progress: string) => Number(/· ([\d,]+) B/.exec(progress)?.[1].replace(/,/g, '') ?? 0);
+
+/** B's host killed after a megabyte was written, then started again on the same home: its start removes what was staged. */
+export async function killed(rig: TransferRig): Promise<void> {
+  const { a, b } = rig;
+  const large = writeFiles(rig.dir, [200 * MB], 'killed').paths;
+  const windows = await offer(rig, large);
+  const folder = await accept(rig, windows.bWin, 'killed');
+  await panelUntil(b, windows.bWin, (view) => writtenAt(view.progress) >= MB, 'a megabyte written at B', 60_000);
+  const before = { staging: folderState(folder).staging.length, journal: journalOf(b.home).length };
+  process.kill(b.process.pid, 'SIGKILL');
+  await within(b.process.exited, 15_000, 'B\'s host gone after SIGKILL');
+  const aNotice = await takeNotice(a, 120_000);
+  await gone(a, windows.aWin, 'A\'s panel after B was killed');
+  const again = await startTransferClient(rig.url, rig.desktop, b.home);
+  await again.waitForWindow('sign-in', { timeoutMs: 60_000 }).catch(() => again.waitForWindow('main', { timeoutMs: 60_000 }));
+  const after = await until(async () => ({ state: folderState(folder), journal: journalOf(b.home) }),
+    (seen) => seen.state.staging.length === 0 && seen.journal.length === 0, 'the staging folder removed at start-up', 60_000);
+  report('killed', { before, aNotice, after });
+}
