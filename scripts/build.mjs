@@ -101,6 +101,8 @@ await moduleBesideHost(['src', 'main', 'instance', 'lockWorker.ts'], 'lockWorker
 // The MP3 export's worker threads load their module and the encoder's script from beside the host bundle.
 await moduleBesideHost(['src', 'main', 'record', 'mp3', 'mp3Worker.ts'], 'mp3Worker.js');
 cpSync(join('node_modules', '@breezystack', 'lamejs', 'dist', 'lamejs.iife.js'), join(app, 'lamejs.iife.js'));
+// The screen pictures' PNG encoding thread loads its module from beside the host bundle.
+await moduleBesideHost(['src', 'main', 'shell', 'chromium', 'pngWorker.ts'], 'pngWorker.js');
 // The network diagnosis tool, also shipped as a module of its own beside the host bundle.
 await moduleBesideHost(['src', 'main', 'network', 'diagnosisTool.ts'], 'diagnosisTool.js');
 for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu', 'font-list', 'x11']) {

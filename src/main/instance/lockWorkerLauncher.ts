@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { SHARED_CODE, SHARED_DONE, SHARED_SLOT, WORKER_RESULT_ERROR } from './instanceConstants';
 import type { LockWorkerData } from './lockWorker';
+import { tsxModuleApiUrl } from '../../utils/tsxModuleApi';
 
 /**
  * Loading the worker's module happens inside the thread, before it can publish
@@ -23,13 +20,6 @@ import('node:worker_threads').then(({ workerData }) => {
   };
   try { (${load}).catch(fail); } catch { fail(); }
 });`;
-}
-
-/** Address of tsx's ES module API (its CommonJS build cannot register the loader inside a thread). */
-export function tsxModuleApiUrl(): string {
-  const manifestPath = createRequire(import.meta.url).resolve('tsx/package.json');
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { exports: Record<string, { import: { default: string } }> };
-  return pathToFileURL(join(dirname(manifestPath), manifest.exports['./esm/api'].import.default)).href;
 }
 
 /** Starts the lock worker thread. From sources the worker is compiled by tsx, as the host is. */

@@ -30,6 +30,8 @@ function toDataUrl(png: Uint8Array): string {
 export class CaptureSelection {
   readonly outcome: Promise<SelectionOutcome>;
   private settled = false;
+  /** A rectangle was chosen and is being cut; later results do not count. */
+  private chosen = false;
   private deliver!: (outcome: SelectionOutcome) => void;
   private readonly overlays: ShellWindow[] = [];
   private readonly pages = new Map<number, Snapshot>();
@@ -56,11 +58,13 @@ export class CaptureSelection {
           return;
         }
       }
+      // The pictures were taken before the first overlay; their encoding went on while the overlays opened.
+      const pictures = await Promise.all(this.overlays.map((overlay) => this.pages.get(overlay.id)!.png));
+      if (this.settled) return;
       const language = this.ports.language();
-      const loads = this.overlays.map((overlay) => {
-        const snapshot = this.pages.get(overlay.id)!;
+      const loads = this.overlays.map((overlay, index) => {
         const nonce = Buffer.from((this.ports.random ?? randomBytes)(18)).toString('base64');
-        return overlay.loadURL(overlayPageAddress(captureOverlayHtml(toDataUrl(snapshot.png), nonce, language)));
+        return overlay.loadURL(overlayPageAddress(captureOverlayHtml(toDataUrl(pictures[index]), nonce, language)));
       });
       const loaded = await Promise.all(loads).then(() => true, () => false);
       if (this.settled) return;
@@ -107,18 +111,15 @@ export class CaptureSelection {
 
   /** A result message: counted only from one of these overlays' main frames. */
   result(sender: HandlerSender, rect: unknown): void {
-    if (this.settled || !sender.frame.isMain) return;
+    if (this.settled || this.chosen || !sender.frame.isMain) return;
     const snapshot = this.pages.get(sender.window.id);
     if (!snapshot) return;
     if (rect === null) {
       this.settle({ png: null });
       return;
     }
-    try {
-      this.settle({ png: cropSnapshot(snapshot, rect) });
-    } catch (failure) {
-      this.settle({ failure });
-    }
+    this.chosen = true;
+    cropSnapshot(snapshot, rect).then((png) => this.settle({ png }), (failure: unknown) => this.settle({ failure }));
   }
 
   /** Settles once: the overlays go, and the focus returns to a visible conversation if an overlay had it. */

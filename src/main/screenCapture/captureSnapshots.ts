@@ -10,8 +10,16 @@ import { captureRectangle } from './captureRectangle';
 
 export interface Snapshot {
   display: Pick<Display, 'id' | 'bounds' | 'scaleFactor'>;
-  /** The display's picture at its physical resolution, as PNG. */
-  png: Uint8Array;
+  /**
+   * The display's picture at its physical resolution, as PNG: read from the
+   * screen when the snapshot is taken, its encoding possibly still running.
+   */
+  png: Promise<Uint8Array>;
+}
+
+function notEmpty(png: Uint8Array, display: Display): Uint8Array {
+  if (png.length === 0) throw new Error(`no picture of display ${display.id}`);
+  return png;
 }
 
 /** The snapshot of one display: the screen source carrying its id, with a thumbnail at physical size. */
@@ -23,13 +31,16 @@ export async function snapshotOf(sources: ShellCaptureSources, display: Display)
   });
   const source = listed.find((candidate) => candidate.displayId === String(display.id));
   if (!source) throw new Error(`no capture source for display ${display.id}`);
-  if (source.drawn || source.thumbnailPng.length === 0) throw new Error(`no picture of display ${display.id}`);
-  return { display: { id: display.id, bounds: { ...bounds }, scaleFactor }, png: source.thumbnailPng };
+  if (source.drawn) throw new Error(`no picture of display ${display.id}`);
+  const png = source.readThumbnail ? source.readThumbnail().then((bytes) => notEmpty(bytes, display)) : Promise.resolve(notEmpty(source.thumbnailPng, display));
+  // A capture that ends before the picture is used leaves its failure unread.
+  png.catch(() => undefined);
+  return { display: { id: display.id, bounds: { ...bounds }, scaleFactor }, png };
 }
 
 /** The snapshot cut to a rectangle in the display's coordinates, as PNG bytes within the upload limit. */
-export function cropSnapshot(snapshot: Snapshot, rect: unknown): Uint8Array {
-  const image = PNG.sync.read(Buffer.from(snapshot.png));
+export async function cropSnapshot(snapshot: Snapshot, rect: unknown): Promise<Uint8Array> {
+  const image = PNG.sync.read(Buffer.from(await snapshot.png));
   const crop = captureRectangle(rect, snapshot.display.bounds, image);
   const out = new PNG({ width: crop.width, height: crop.height });
   PNG.bitblt(image, out, crop.x, crop.y, crop.width, crop.height, 0, 0);

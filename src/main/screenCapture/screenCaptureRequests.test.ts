@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { CaptureSource } from '../shell/captureSources';
 import type { Display } from '../shell/screen';
 import type { ShellWindow } from '../shell/window';
+import { deferred, type Deferred } from '../../utils/deferred';
 import { settle, startHost } from '../startup/testing/hostTestKit';
 import { screenCaptureDomain } from './index';
 
@@ -259,6 +260,65 @@ describe('a capture that ends without a picture answers {ok: true}', () => {
     expect(t.overlays()).toHaveLength(2);
     t.send(t.overlays()[0], { x: 1, y: 1, width: 2, height: 2 });
     expect((await answer).png).toBeInstanceOf(Uint8Array);
+  });
+});
+
+describe('snapshots whose pictures are still encoding when the overlays open', () => {
+  /** Each display's picture read at once, its PNG bytes given when the test says. */
+  function encodingAside(t: Run): Deferred<Uint8Array>[] {
+    return t.shell.captureSources.sources.map((listed) => {
+      const encoded = deferred<Uint8Array>();
+      listed.readThumbnail = () => encoded.promise;
+      return encoded;
+    });
+  }
+
+  it('opens every overlay meanwhile, loads the pages once every picture is there and crops from them', async () => {
+    const t = await running();
+    const encoding = encodingAside(t);
+    const own = t.shell.captureSources.sources.map((listed) => listed.thumbnailPng);
+    // The sources' own bytes are not what the overlays get: the pictures come from the encoding.
+    t.shell.captureSources.sources.forEach((listed) => { listed.thumbnailPng = new Uint8Array(0); });
+    const { answer } = await t.begin();
+    expect(t.overlays()).toHaveLength(2);
+    expect(t.overlays().map((overlay) => [overlay.getURL(), overlay.isVisible()])).toEqual([['', false], ['', false]]);
+    encoding[0].resolve(own[0]);
+    await settle();
+    expect(t.overlays().map((overlay) => overlay.getURL())).toEqual(['', '']);
+    encoding[1].resolve(own[1]);
+    await settle();
+    for (const [index, overlay] of t.overlays().entries()) {
+      expect(overlay.isVisible()).toBe(true);
+      expect(decodeURIComponent(overlay.getURL())).toContain(Buffer.from(own[index]).toString('base64'));
+    }
+    t.send(t.overlays()[1], { x: 0, y: 0, width: 2, height: 2 });
+    expect(pixel(decoded((await answer).png), 2, 2)).toEqual([2, 2, RIGHT.id]);
+    expect(t.idle()).toEqual(IDLE);
+  });
+
+  it.each<[string, (encoded: Deferred<Uint8Array>) => void]>([
+    ['fails', (encoded) => encoded.reject(new Error('encoding failed'))],
+    ['comes out empty', (encoded) => encoded.resolve(new Uint8Array(0))],
+  ])('answers UNAVAILABLE, with no overlay left, when a picture\'s encoding %s', async (_case, end) => {
+    const t = await running();
+    const encoding = encodingAside(t);
+    const { answer } = await t.begin();
+    encoding[0].resolve(t.shell.captureSources.sources[0].thumbnailPng);
+    end(encoding[1]);
+    await expect(answer).resolves.toEqual({ ok: false, error: 'UNAVAILABLE' });
+    expect(t.idle()).toEqual(IDLE);
+  });
+
+  it('ends with {ok: true} on a cancellation meanwhile, whatever the encoding does after', async () => {
+    const t = await running();
+    const encoding = encodingAside(t);
+    const { answer } = await t.begin();
+    t.send(t.overlays()[0], null);
+    await expect(answer).resolves.toEqual({ ok: true });
+    expect(t.idle()).toEqual(IDLE);
+    for (const encoded of encoding) encoded.reject(new Error('encoding failed'));
+    await settle();
+    expect(t.idle()).toEqual(IDLE);
   });
 });
 

@@ -11,6 +11,11 @@ export interface CaptureSource {
   name: string;
   /** PNG bytes of the thumbnail; empty when none was asked for. */
   thumbnailPng: Uint8Array;
+  /**
+   * The same bytes, encoded away from the host's event loop where the shell
+   * can (a full-screen picture takes a while to encode); `thumbnailPng` without it.
+   */
+  readThumbnail?(): Promise<Uint8Array>;
   /** Display id for screens, '' for windows. */
   displayId: string;
   /** The thumbnail is a drawn stand-in, not a picture of the source. */

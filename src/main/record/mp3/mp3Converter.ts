@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { WAV_HEADER_BYTES } from '../../../utils/encodeAudio';
-import { tsxModuleApiUrl } from '../../instance/lockWorkerLauncher';
+import { tsxModuleApiUrl } from '../../../utils/tsxModuleApi';
 import type { SegmentJob } from './mp3SegmentEncoder';
 import { planSegments } from './mp3Segments';
 

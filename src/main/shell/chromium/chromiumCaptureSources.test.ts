@@ -3,13 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { CallLog } from '../callLog';
 import { DisplaySet } from '../displaySet';
 import { ChromiumCaptureSources } from './chromiumCaptureSources';
+import { PngEncodingThread } from './pngEncodingThread';
 import type { Bitmap } from './xScreenGrab';
 
-function sources(windows: Array<{ xid: string; title: string }> | null, grab: (() => Promise<Bitmap>) | null = null, screen = new DisplaySet()) {
-  return new ChromiumCaptureSources(new CallLog(), screen, {
+function sources(
+  windows: Array<{ xid: string; title: string }> | null,
+  grab: (() => Promise<Bitmap>) | null = null,
+  screen = new DisplaySet(),
+  encoder?: PngEncodingThread,
+  log = new CallLog(),
+) {
+  return new ChromiumCaptureSources(log, screen, {
     available: async () => windows !== null,
     listWindows: async () => windows ?? [],
-  }, grab);
+  }, grab, encoder);
 }
 
 /** An X screen of 8 x 4 whose left half is red and right half blue. */
@@ -49,6 +56,25 @@ describe('chromium capture sources', () => {
     ]);
     const [whole] = await sources(null, async () => halves()).getSources({ types: ['screen'], thumbnailSize: { width: 2, height: 1 } });
     expect(rgb(whole.thumbnailPng)).toEqual({ size: [2, 1], first: [255, 0, 0], last: [0, 0, 255] });
+  });
+
+  it('encodes a screen picture on the encoding thread, the bytes read at once; and here when that thread fails', async () => {
+    const thread = new PngEncodingThread();
+    const log = new CallLog();
+    try {
+      const [aside] = await sources(null, async () => halves(), undefined, thread, log).getSources({ types: ['screen'], thumbnailSize: { width: 8, height: 4 } });
+      const [here] = await sources(null, async () => halves()).getSources({ types: ['screen'], thumbnailSize: { width: 8, height: 4 } });
+      const encoded = await aside.readThumbnail!();
+      expect(Buffer.from(encoded).equals(Buffer.from(here.thumbnailPng))).toBe(true);
+      expect(aside.thumbnailPng).toBe(encoded);
+      expect(log.calls('captureSources', 'encodingThreadFailed')).toEqual([]);
+    } finally {
+      await thread.stop();
+    }
+    const broken = new PngEncodingThread(() => { throw new Error('no thread'); });
+    const [fallen] = await sources(null, async () => halves(), undefined, broken, log).getSources({ types: ['screen'], thumbnailSize: { width: 2, height: 1 } });
+    expect(rgb(await fallen.readThumbnail!())).toEqual({ size: [2, 1], first: [255, 0, 0], last: [0, 0, 255] });
+    expect(log.calls('captureSources', 'encodingThreadFailed')).toHaveLength(1);
   });
 
   it('draws the thumbnail, marked as drawn, when the X screen cannot be read', async () => {

@@ -4,6 +4,7 @@ import type { CallLog } from '../callLog';
 import type { Size } from '../geometry';
 import type { ShellScreen } from '../screen';
 import { cropBitmap, encodeBitmap, scaleBitmap } from './bitmapPictures';
+import { PngEncodingThread } from './pngEncodingThread';
 import type { Bitmap } from './xScreenGrab';
 
 interface WindowLister {
@@ -51,6 +52,7 @@ export class ChromiumCaptureSources implements ShellCaptureSources {
     private readonly screen: ShellScreen,
     private readonly windows: WindowLister,
     private readonly grab: (() => Promise<Bitmap>) | null = null,
+    private readonly encoder: Pick<PngEncodingThread, 'encode'> = new PngEncodingThread(),
   ) {}
 
   private async screenPicture(): Promise<Bitmap | null> {
@@ -60,6 +62,16 @@ export class ChromiumCaptureSources implements ShellCaptureSources {
     } catch (error) {
       this.log.record('captureSources', 'grabFailed', error instanceof Error ? error.message : String(error));
       return null;
+    }
+  }
+
+  /** On the encoding thread; where it fails, here. */
+  private async encodeAside(bitmap: Bitmap): Promise<Uint8Array> {
+    try {
+      return await this.encoder.encode(bitmap);
+    } catch (error) {
+      this.log.record('captureSources', 'encodingThreadFailed', error instanceof Error ? error.message : String(error));
+      return encodeBitmap(bitmap);
     }
   }
 
@@ -81,10 +93,10 @@ export class ChromiumCaptureSources implements ShellCaptureSources {
         if (picture && size) {
           // Encoded when read: a capture asks once per display and reads only that display's picture.
           let png: Uint8Array | null = null;
-          Object.defineProperty(source, 'thumbnailPng', {
-            enumerable: true,
-            get: () => (png ??= encodeBitmap(scaleBitmap(displays.length === 1 ? picture : cropBitmap(picture, display.bounds), size))),
-          });
+          let encoding: Promise<Uint8Array> | null = null;
+          const bitmap = () => scaleBitmap(displays.length === 1 ? picture : cropBitmap(picture, display.bounds), size);
+          Object.defineProperty(source, 'thumbnailPng', { enumerable: true, get: () => (png ??= encodeBitmap(bitmap())) });
+          source.readThumbnail = () => (encoding ??= png ? Promise.resolve(png) : this.encodeAside(bitmap()).then((bytes) => (png = bytes)));
         } else {
           source.thumbnailPng = drawn('screen');
           if (size) source.drawn = true;
