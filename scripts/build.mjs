@@ -71,9 +71,15 @@ function deploymentSettings() {
   return Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('VITE_')));
 }
 
+/** Lets CommonJS packages bundled into an ES module load Node's own modules. */
+const requireBanner = { js: "import { createRequire as __sonavellRequire } from 'node:module'; const require = __sonavellRequire(import.meta.url);" };
+
 /** A module of its own beside the host bundle (a worker thread's, or one loaded by path at run time). */
-function moduleBesideHost(entry, name) {
-  return build({ entryPoints: [join(...entry)], outfile: join(app, name), bundle: true, platform: 'node', format: 'esm', target: 'node20', logLevel: 'warning' });
+function moduleBesideHost(entry, name, { commonJsInside = false } = {}) {
+  return build({
+    entryPoints: [join(...entry)], outfile: join(app, name), bundle: true, platform: 'node', format: 'esm', target: 'node20', logLevel: 'warning',
+    ...(commonJsInside ? { banner: requireBanner } : {}),
+  });
 }
 
 // The host: one ESM file; what ships native code or browser scripts stays a package beside it.
@@ -93,7 +99,7 @@ await build({
     ...(version !== ownVersion ? { __SONAVELL_VERSION__: JSON.stringify(version) } : {}),
     ...(testControl ? { __SONAVELL_TEST_CONTROL_BUILD__: 'true' } : {}),
   },
-  banner: { js: "import { createRequire as __sonavellRequire } from 'node:module'; const require = __sonavellRequire(import.meta.url);" },
+  banner: requireBanner,
   logLevel: 'warning',
 });
 // The instance-lock worker thread loads its own module, which sits beside the host bundle.
@@ -102,7 +108,7 @@ await moduleBesideHost(['src', 'main', 'instance', 'lockWorker.ts'], 'lockWorker
 await moduleBesideHost(['src', 'main', 'record', 'mp3', 'mp3Worker.ts'], 'mp3Worker.js');
 cpSync(join('node_modules', '@breezystack', 'lamejs', 'dist', 'lamejs.iife.js'), join(app, 'lamejs.iife.js'));
 // The screen pictures' PNG encoding thread loads its module from beside the host bundle.
-await moduleBesideHost(['src', 'main', 'shell', 'chromium', 'pngWorker.ts'], 'pngWorker.js');
+await moduleBesideHost(['src', 'main', 'shell', 'chromium', 'pngWorker.ts'], 'pngWorker.js', { commonJsInside: true });
 // The network diagnosis tool, also shipped as a module of its own beside the host bundle.
 await moduleBesideHost(['src', 'main', 'network', 'diagnosisTool.ts'], 'diagnosisTool.js');
 for (const name of ['playwright-core', '@napi-rs/keyring', '@napi-rs/keyring-linux-x64-gnu', 'font-list', 'x11']) {
