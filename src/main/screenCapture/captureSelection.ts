@@ -50,6 +50,8 @@ export class CaptureSelection {
   /** Opens the overlays; the outcome settles on a result, a cancellation, a failure or the time limit. */
   async start(): Promise<void> {
     this.timer = this.ports.setTimer(() => this.settle({ png: null }), SELECTION_LIMIT_MS);
+    const language = this.ports.language();
+    const loads: Array<Promise<void>> = [];
     try {
       for (const snapshot of this.snapshots) {
         const overlay = await this.open(snapshot);
@@ -57,24 +59,33 @@ export class CaptureSelection {
           overlay.destroy();
           return;
         }
+        loads.push(this.load(overlay, snapshot, language));
       }
-      // The pictures were taken before the first overlay; their encoding went on while the overlays opened.
-      const pictures = await Promise.all(this.overlays.map((overlay) => this.pages.get(overlay.id)!.png));
-      if (this.settled) return;
-      const language = this.ports.language();
-      const loads = this.overlays.map((overlay, index) => {
-        const nonce = Buffer.from((this.ports.random ?? randomBytes)(18)).toString('base64');
-        return overlay.loadURL(overlayPageAddress(captureOverlayHtml(toDataUrl(pictures[index]), nonce, language)));
-      });
-      const loaded = await Promise.all(loads).then(() => true, () => false);
-      if (this.settled) return;
-      if (!loaded) {
-        this.settle({ png: null });
-        return;
-      }
-      this.reveal();
     } catch (failure) {
       this.settle({ failure });
+    }
+    await Promise.all(loads);
+    if (!this.settled) this.reveal();
+  }
+
+  /**
+   * Loads an overlay's page once its picture is encoded (taken before the first overlay, it was encoded while
+   * the overlays opened). A picture that cannot be had fails the selection; a page that fails to load ends it.
+   */
+  private async load(overlay: ShellWindow, snapshot: Snapshot, language: string): Promise<void> {
+    let png: Uint8Array;
+    try {
+      png = await snapshot.png;
+    } catch (failure) {
+      this.settle({ failure });
+      return;
+    }
+    if (this.settled) return;
+    const nonce = Buffer.from((this.ports.random ?? randomBytes)(18)).toString('base64');
+    try {
+      await overlay.loadURL(overlayPageAddress(captureOverlayHtml(toDataUrl(png), nonce, language)));
+    } catch {
+      this.settle({ png: null });
     }
   }
 

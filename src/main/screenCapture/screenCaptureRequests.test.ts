@@ -273,7 +273,7 @@ describe('snapshots whose pictures are still encoding when the overlays open', (
     });
   }
 
-  it('opens every overlay meanwhile, loads the pages once every picture is there and crops from them', async () => {
+  it('opens every overlay meanwhile, loads each page once its picture is there, reveals them together and crops from them', async () => {
     const t = await running();
     const encoding = encodingAside(t);
     const own = t.shell.captureSources.sources.map((listed) => listed.thumbnailPng);
@@ -284,7 +284,7 @@ describe('snapshots whose pictures are still encoding when the overlays open', (
     expect(t.overlays().map((overlay) => [overlay.getURL(), overlay.isVisible()])).toEqual([['', false], ['', false]]);
     encoding[0].resolve(own[0]);
     await settle();
-    expect(t.overlays().map((overlay) => overlay.getURL())).toEqual(['', '']);
+    expect(t.overlays().map((overlay) => [overlay.getURL() !== '', overlay.isVisible()])).toEqual([[true, false], [false, false]]);
     encoding[1].resolve(own[1]);
     await settle();
     for (const [index, overlay] of t.overlays().entries()) {

@@ -147,10 +147,16 @@ export class ChromiumWindowDriver implements WindowDriver {
    * settling can be dropped, so the request is repeated now and then.
    */
   private async changeState(state: WindowStateName): Promise<void> {
-    for (let attempt = 0; attempt < 80; attempt++) {
-      if (attempt % 10 === 0) await this.setWindowBounds({ windowState: state });
+    // Read often (a state usually applies within a frame or two), asked again every 250 ms, given up after 2 s.
+    const started = Date.now();
+    let asked = -Infinity;
+    while (Date.now() - started < 2000) {
+      if (Date.now() - asked >= 250) {
+        asked = Date.now();
+        await this.setWindowBounds({ windowState: state });
+      }
       if ((await this.readBounds()).state === state) return;
-      await new Promise((resolve) => setTimeout(resolve, 25));
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
   }
 
