@@ -78,7 +78,7 @@ describe('the composer and the message list in Chromium', () => {
   it('in member-chat mode sends an attachment alone, keeps the draft of a failed send, and is read-only while disabled', async () => {
     expect(await composer()).toMatchObject({ send: true, editable: 'true', tools: [false, false] });
     await test(page, (t) => t.setHooks({ hasAttachment: true }));
-    expect((await composer()).send).toBe(false);
+    await expect.poll(async () => (await composer()).send).toBe(false);
     await page.click(editor);
     await page.keyboard.press('Enter');
     await expect.poll(() => test(page, (t) => t.controls.sends.length)).toBe(1);

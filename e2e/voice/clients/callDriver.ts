@@ -153,7 +153,11 @@ async function variants(a: Voice, b: Voice): Promise<void> {
   await until(statuses, (count) => count >= asked + 2, 'both windows asked for the status');
   await control('/control/socket/script', { event: 'privateCall', step: { kind: 'refuse', error: 'PRIVATE_CALL_UNAVAILABLE' } });
   await clickButton(b, 'Decline');
-  const declined = { status: await untilStatus(b, 'Call declined'), error: await text(b, '.call-error') };
+  // The window shows the decline at once; the service's refusal arrives after it.
+  const declined = {
+    status: await untilStatus(b, 'Call declined'),
+    error: await until(() => text(b, '.call-error'), (shown) => shown !== '', 'bruno showing the refusal', 30_000),
+  };
   writeFileSync(join(OUTPUT, 'call-declined.png'), await b.client.screenshot(CALL));
   await clickButton(a, 'Cancel');
   await closeCallWindows(a, b);
