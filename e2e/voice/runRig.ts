@@ -35,7 +35,7 @@ export function runRig(args: string[], timeoutMs: number, driver = PAGE_RIG_DRIV
     let stdout = '';
     let stderr = '';
     const timer = setTimeout(() => {
-      outcome = { ok: false, error: `the rig ran longer than ${timeoutMs} ms` };
+      outcome = { ok: false, error: `the rig ran longer than ${timeoutMs} ms, after the steps [${Object.keys(steps).join(', ')}]` };
       // The driver cannot clean up after a kill: its clients, buses and X servers (each a group of its own) go with it.
       killTree(child.pid!);
     }, timeoutMs);

@@ -39,9 +39,12 @@ async function completed(rig: TransferRig): Promise<void> {
   const journal = journalOf(b.home).length;
   const seen: Record<'a' | 'b', PanelView[]> = { a: [], b: [] };
   let pictured = false;
+  // A transfer that stops moving fails the step with what both panels last showed.
+  const deadline = Date.now() + 200_000;
   for (;;) {
     const views = { a: await panelView(a, aWin), b: await panelView(b, bWin) };
     if (!views.a.shown && !views.b.shown) break;
+    if (Date.now() > deadline) throw new Error(`the batch never ended: A ${JSON.stringify(views.a)}, B ${JSON.stringify(views.b)}`);
     for (const side of ['a', 'b'] as const) {
       const last = seen[side].at(-1);
       if (views[side].shown && (last?.status !== views[side].status || last?.progress !== views[side].progress)) seen[side].push(views[side]);
