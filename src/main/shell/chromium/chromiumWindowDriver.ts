@@ -234,7 +234,8 @@ export class ChromiumWindowDriver implements WindowDriver {
       return old;
     }, marker);
     try {
-      this.xid = await this.wm.waitForTitle(marker);
+      // A busy browser can take seconds to hand a new title to the window manager.
+      this.xid = await this.wm.waitForTitle(marker, 5000);
     } finally {
       await this.page.evaluate((t) => {
         document.title = t;
