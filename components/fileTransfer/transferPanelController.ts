@@ -8,6 +8,7 @@
  */
 import { isTransferError, isTransferErrorCode, TransferError, type TransferErrorCode } from '../../src/fileTransfer/contract';
 import type { TransferPeerOptions, TransferProgress } from '../../src/fileTransfer/peer/transferPeer';
+import { ProgressPacer } from './progressPacer';
 import type { PanelPhase } from './transferDisplay';
 import { readEntries, readEvent, readSelection, readTransfer, type PanelEvent, type PanelSelection, type PanelSignal, type PanelTransfer } from './transferRecords';
 
@@ -63,7 +64,7 @@ const answerError = (answer: unknown): TransferErrorCode => {
 export class TransferPanelController {
   private state: PanelState = INITIAL_PANEL_STATE;
   private subscription: Subscription | null = null;
-  private peer: { id: string; peer: PanelPeer | null } | null = null;
+  private peer: { id: string; peer: PanelPeer | null; pacer: ProgressPacer } | null = null;
 
   constructor(
     private readonly ports: TransferPanelPorts,
@@ -241,16 +242,19 @@ export class TransferPanelController {
     const command = this.ports.command;
     if (!command) return;
     // Recorded before creation, so that a peer that failed, even at creation, keeps a second one from starting.
-    const record: { id: string; peer: PanelPeer | null } = { id: transfer.id, peer: null };
-    this.peer = record;
     const alive = () => subscription.live && this.peer === record;
+    const pacer = new ProgressPacer((progress) => {
+      if (alive()) this.update({ progress });
+    });
+    const record: { id: string; peer: PanelPeer | null; pacer: ProgressPacer } = { id: transfer.id, peer: null, pacer };
+    this.peer = record;
     try {
       record.peer = this.ports.createPeer({
         info: transfer,
         sending: transfer.senderId === subscription.ownId,
         native: (sent) => this.request(sent),
         progress: (progress: TransferProgress) => {
-          if (alive()) this.update({ progress });
+          if (alive()) pacer.report(progress);
         },
         error: (code) => {
           if (alive()) this.notice(code);
@@ -267,6 +271,7 @@ export class TransferPanelController {
   private dropPeer(): void {
     const running = this.peer;
     this.peer = null;
+    running?.pacer.stop();
     running?.peer?.stop();
   }
 

@@ -13,7 +13,7 @@ function infoFor(contents: Uint8Array[]): PeerTransferInfo {
 }
 
 /** A sender host reading the contents, and a receiver host keeping what is written; every command is recorded. */
-function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: boolean } = {}) {
+function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: boolean; readFailsAt?: number; writesHeld?: Promise<void> } = {}) {
   const written = contents.map(() => [] as Uint8Array[]);
   let total = 0;
   const commands: Record<'sender' | 'receiver', Record<string, unknown>[]> = { sender: [], receiver: [] };
@@ -23,12 +23,14 @@ function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: b
     if (command.action !== 'read') return null;
     const data = contents[command.index as number];
     const offset = command.offset as number;
+    if (offset === faults.readFailsAt) throw new TransferError('SOURCE_CHANGED');
     if (offset >= data.length) return { sha256: faults.digest ?? sha(data) };
     return { chunk: data.subarray(offset, offset + 16_384) };
   };
   const receiver = async (command: Record<string, unknown>) => {
     commands.receiver.push(command);
     if (command.action === 'write') {
+      await faults.writesHeld;
       const chunk = command.chunk as Uint8Array;
       written[command.index as number].push(chunk.slice());
       total += chunk.length;
@@ -106,6 +108,23 @@ describe('transfer peer', () => {
     expect(run.progress.sender.at(-1)).toEqual({ bytes: 60_000, index: 2, phase: 'finalizing' });
     expect(run.progress.receiver.at(-1)).toEqual({ bytes: 60_000, index: 2, phase: 'finalizing' });
     expect(run.senderPc.channel?.sent.filter((m) => typeof m !== 'string')).toHaveLength(5);
+  });
+
+  it('asks its host for the next chunk while an acknowledgement is awaited, with one frame on the wire; a failed read shows at once', async () => {
+    let release = () => undefined as void;
+    const run = pair([randomBytes(40_000)], { readFailsAt: 16_384, writesHeld: new Promise<void>((done) => { release = done; }) });
+    run.receiving.start();
+    run.sending.start();
+    for (let i = 0; i < 20; i++) await settle();
+    // The receiver still holds the first chunk unwritten and unacknowledged.
+    expect(run.host.commands.sender.filter((c) => c.action === 'read').map((c) => c.offset)).toEqual([0, 16_384]);
+    expect(run.senderPc.channel?.sent).toHaveLength(1);
+    expect(run.errors.sender).toEqual(['SOURCE_CHANGED']);
+    expect(run.host.commands.sender.filter((c) => c.action === 'cancel')).toEqual([{ action: 'cancel', id: ID }]);
+    release();
+    for (let i = 0; i < 20; i++) await settle();
+    expect(run.errors.sender).toEqual(['SOURCE_CHANGED']);
+    expect(run.senderPc.channel?.sent).toHaveLength(1);
   });
 
   it('a wrong digest from the sender fails the receiver with INTEGRITY_ERROR and cancels once; nothing is committed', async () => {

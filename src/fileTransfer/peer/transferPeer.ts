@@ -290,32 +290,48 @@ export class TransferPeer {
     return completion;
   }
 
+  /**
+   * Stop-and-wait over the wire: one frame unacknowledged at a time. The host is asked for the next chunk, or for the
+   * file's digest, as soon as a frame is sent, so that its answer is at hand when the acknowledgement arrives.
+   */
   private async sendFiles(): Promise<void> {
     let batch = 0;
+    let next = this.files.length > 0 ? this.read(0, 0) : null;
     for (const [index, file] of this.files.entries()) {
       let offset = 0;
       while (offset < file.size) {
         if (this.closed) return;
-        const read = await this.command({ action: 'read', index, offset }) as { chunk?: Uint8Array };
+        const read = await next as { chunk?: Uint8Array };
         const chunk = read?.chunk instanceof Uint8Array ? read.chunk : new Uint8Array(0);
         validateTransferChunk(chunk.length, offset, file.size, batch);
         const acknowledged = this.ack(index, offset + chunk.length, batch + chunk.length, false);
         this.send(encodeDataFrame(index, offset, chunk));
+        next = this.read(index, offset + chunk.length);
         await acknowledged;
         batch += chunk.length;
         offset += chunk.length;
         this.options.progress({ bytes: batch, index, phase: 'sending' });
       }
       if (this.closed) return;
-      const end = await this.command({ action: 'read', index, offset: file.size }) as { sha256?: unknown };
+      const end = await next as { sha256?: unknown };
       if (!validTransferDigest(end?.sha256)) throw new TransferError('INTEGRITY_ERROR');
       const verified = this.ack(index, file.size, batch, true);
       this.send(endFrameText({ index, sha256: end.sha256 }));
+      next = index + 1 < this.files.length ? this.read(index + 1, 0) : null;
       await verified;
     }
     if (this.closed) return;
     this.options.progress({ bytes: batch, index: Math.max(0, this.files.length - 1), phase: 'finalizing' });
     this.finalizing = true;
+  }
+
+  /** A `read` of the host; its failure ends the transfer with its code at once, even while an acknowledgement is awaited. */
+  private read(index: number, offset: number): Promise<unknown> {
+    const answer = this.command({ action: 'read', index, offset });
+    answer.catch((error: unknown) => {
+      if (!this.closed) this.fail(codeOf(error));
+    });
+    return answer;
   }
 
   private async message(data: unknown): Promise<void> {

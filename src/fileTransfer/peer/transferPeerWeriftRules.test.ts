@@ -187,13 +187,17 @@ describe('transfer peers over werift: what the sender refuses', () => {
     ['a byte count as text', (n) => JSON.stringify({ type: 'ack', index: 0, offset: n, bytes: String(n), verified: false })],
     ['a byte message instead of a text', () => new Uint8Array(4)],
   ])('%s fails with INVALID_CHUNK', async (_name, ack) => {
+    const frames: unknown[] = [];
     const side = await senderFacingBareReceiver((data, channel) => {
+      frames.push(data);
       if (typeof data === 'string') return;
       const sent = ack((data as Uint8Array).byteLength - 10);
       channel.send(sent as string);
     });
     expect(await side.failed()).toEqual(['INVALID_CHUNK']);
-    expect(side.commands.filter((c) => c.action === 'read')).toHaveLength(1);
+    // The next chunk was asked for while the acknowledgement was awaited, but never sent.
+    expect(side.commands.filter((c) => c.action === 'read')).toHaveLength(2);
+    expect(frames).toHaveLength(1);
   });
 
   it('more than 32,768 bytes waiting in the channel fail the send with P2P_FAILED', async () => {
