@@ -5,29 +5,38 @@ import { until, within } from '../../harness';
 import { BRUNO_ID, report } from './rigVoices';
 import { conversation, folderState, journalOf, NORA_ID, panelUntil, startTransferClient, takeNotice } from './transferPanels';
 import { accept, gone, MB, offer, writeFiles, type TransferRig } from './transferRig';
-import { startTransferSender, type SenderFault } from './transferSender';
+import { connectTransferSender, type SenderFault } from './transferSender';
 
 const FAULTS: SenderFault[] = ['digest', 'oversized', 'out-of-order', 'relay'];
 
-/** Each fault of Nora's sender: the notice B shows, the reason the service ended the transfer with, and B's folder. */
+/**
+ * Each fault of Nora's sender: the notice B shows, the reason the service ended the transfer with, and B's folder.
+ * Nora stays signed in throughout: were she to go offline between two offers, B's host could hear the next offer
+ * before it hears her back online, and would end it then as a contact's who is away.
+ */
 export async function faults(rig: TransferRig): Promise<void> {
   const { b, url } = rig;
   const { paths } = writeFiles(rig.dir, [0, 20_000, 40_000], 'nora');
   const outcomes: Record<string, unknown> = {};
   const bWin = conversation(NORA_ID);
-  for (const fault of FAULTS) {
-    const sender = await within(startTransferSender({ url, account: 'nora', targetId: BRUNO_ID, paths, fault }), 30_000, `Nora's offer (${fault})`);
-    try {
-      await b.waitForPage(bWin);
-      await panelUntil(b, bWin, (view) => view.buttons.includes('Accept transfer'), `Nora's offer at B (${fault})`);
-      const folder = await accept(rig, bWin, `nora-${fault}`);
-      const notice = await takeNotice(b);
-      await gone(b, bWin, `B's panel after the ${fault} fault`);
-      const reason = await within(sender.ended, 30_000, `the service's end of the ${fault} transfer at Nora`);
-      outcomes[fault] = { notice, reason, folder: folderState(folder) };
-    } finally {
-      await within(sender.close(), 10_000, `closing Nora's sender (${fault})`);
+  const nora = await within(connectTransferSender(url, 'nora'), 30_000, 'Nora signed in');
+  try {
+    for (const fault of FAULTS) {
+      const sender = await within(nora.offer({ targetId: BRUNO_ID, paths, fault }), 30_000, `Nora's offer (${fault})`);
+      try {
+        await b.waitForPage(bWin);
+        await panelUntil(b, bWin, (view) => view.buttons.includes('Accept transfer'), `Nora's offer at B (${fault})`);
+        const folder = await accept(rig, bWin, `nora-${fault}`);
+        const notice = await takeNotice(b);
+        await gone(b, bWin, `B's panel after the ${fault} fault`);
+        const reason = await within(sender.ended, 30_000, `the service's end of the ${fault} transfer at Nora`);
+        outcomes[fault] = { notice, reason, folder: folderState(folder) };
+      } finally {
+        await within(sender.close(), 10_000, `closing Nora's sender (${fault})`);
+      }
     }
+  } finally {
+    nora.close();
   }
   report('faults', outcomes);
 }

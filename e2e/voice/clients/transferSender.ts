@@ -14,9 +14,7 @@ import type { TransferEvent, TransferInfo } from '../../../src/fileTransfer/tran
 
 export type SenderFault = 'digest' | 'oversized' | 'out-of-order' | 'relay';
 
-export interface TransferSenderOptions {
-  url: string;
-  account: string;
+export interface SenderOffer {
   targetId: string;
   paths: string[];
   fault?: SenderFault;
@@ -29,7 +27,14 @@ export interface TransferSender {
   ended: Promise<string>;
   /** Codes the sending peer failed with. */
   errors: TransferErrorCode[];
+  /** Stops the peer and forgets the transfer; the account stays signed in. */
   close(): Promise<void>;
+}
+
+/** One account signed in on its own socket, offering batches one after another: it stays online between them. */
+export interface SenderSession {
+  offer(options: SenderOffer): Promise<TransferSender>;
+  close(): void;
 }
 
 const RELAY_CANDIDATE = 'a=candidate:9 1 udp 41885439 192.0.2.10 50000 typ relay raddr 0.0.0.0 rport 0\r\n';
@@ -68,14 +73,21 @@ function faultyConnection(fault: SenderFault | undefined): () => RTCPeerConnecti
   };
 }
 
-export async function startTransferSender(options: TransferSenderOptions): Promise<TransferSender> {
-  const socket = await signIn(options.url, options.account);
+export async function connectTransferSender(url: string, account: string): Promise<SenderSession> {
+  const socket = await signIn(url, account);
   const control = async (payload: Record<string, unknown>): Promise<unknown> => {
     const answer = await socket.timeout(6_000).emitWithAck('fileTransfer', payload) as { ok?: boolean; data?: unknown; error?: string };
     if (!answer?.ok) throw new TransferError((answer?.error ?? 'UNAVAILABLE') as TransferErrorCode);
     return answer.data;
   };
   await control({ action: 'hello', version: TRANSFER_VERSION });
+  return {
+    offer: (options) => offerBatch(socket, control, options),
+    close: () => socket.disconnect(),
+  };
+}
+
+async function offerBatch(socket: Socket, control: (payload: Record<string, unknown>) => Promise<unknown>, options: SenderOffer): Promise<TransferSender> {
   const disk = new TransferDisk();
   const selection = await disk.select(options.paths);
   const info = await control({ action: 'offer', requestId: selection.ticket, targetId: options.targetId, files: selection.files }) as TransferInfo;
@@ -94,7 +106,7 @@ export async function startTransferSender(options: TransferSenderOptions): Promi
     return control({ action, transferId: id, ...rest, ...(action === 'signal' ? { value } : {}) });
   };
 
-  socket.on('fileTransferUpdate', (event: TransferEvent) => {
+  const update = (event: TransferEvent) => {
     if (event?.transfer?.id !== info.id) return;
     if (event.type === 'ended') {
       peer?.stop();
@@ -109,13 +121,14 @@ export async function startTransferSender(options: TransferSenderOptions): Promi
       peer.start();
     }
     if (event.signal) peer?.signal(event.signal);
-  });
+  };
+  socket.on('fileTransferUpdate', update);
 
   return {
     info, ended, errors,
     close: async () => {
+      socket.off('fileTransferUpdate', update);
       peer?.stop();
-      socket.disconnect();
       await disk.close();
     },
   };
