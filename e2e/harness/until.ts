@@ -8,7 +8,8 @@ export async function until<T>(probe: () => Promise<T>, done: (value: T) => bool
   const deadline = Date.now() + timeoutMs;
   let last: T | undefined;
   for (;;) {
-    const probed = within(probe(), Math.max(deadline - Date.now(), 0) + 1_000, what);
+    // Called inside an async function, so that a probe that throws at once is tried again like one that rejects.
+    const probed = within((async () => probe())(), Math.max(deadline - Date.now(), 0) + 1_000, what);
     const outcome = await probed.then((value) => ({ value }), (error: unknown) => ({ error }));
     if ('value' in outcome) {
       last = outcome.value;
