@@ -27,13 +27,8 @@ describe('page bridge in Chromium', () => {
   const sends: { channel: string; windowId: number; isMain: boolean; url: string; args: unknown[] }[] = [];
 
   const page = (win: ShellWindow) => shell.pageOf(win.id)!;
-  let otherOriginRouted = false;
   const open = async (path = '/') => {
     const win = await shell.createWindow({ role: `bridge:${path}`, width: 480, height: 360 });
-    if (!otherOriginRouted) {
-      otherOriginRouted = true;
-      await page(win).context().route(`${OTHER_ORIGIN}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>other origin</p>' }));
-    }
     await win.loadURL(`${shell.appOrigin}${path}`);
     return win;
   };
@@ -53,6 +48,7 @@ describe('page bridge in Chromium', () => {
       bridge.on(channel, (sender, ...args) => sends.push({ channel, windowId: sender.window.id, isMain: sender.frame.isMain, url: sender.url, args }));
     }
     await shell.start();
+    shell.servedOrigins.serve(OTHER_ORIGIN, '<p>other origin</p>');
   });
 
   afterAll(async () => {

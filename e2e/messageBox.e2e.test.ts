@@ -78,7 +78,7 @@ describe('message boxes on the chromium shell', () => {
   it('answers a confirm() of a sub-frame or another origin false without a box; alert stays dismissed', async () => {
     const win = await shell.createWindow({ role: 'test:confirm-frames', width: 480, height: 360 });
     const page = shell.pageOf(win.id)!;
-    await page.context().route('https://other.sonavell.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>other</p>' }));
+    shell.servedOrigins.serve('https://other.sonavell.invalid', '<p>other</p>');
     await win.loadURL(`${shell.appOrigin}/frames.html`);
     await expect.poll(() => page.frames().length).toBe(3);
     const answers = [];

@@ -1,65 +1,59 @@
 /**
  * Local URL schemes (`local-resource://`) in the Chromium shell. Chromium
- * hands the browser context's route the subresource requests of such an
- * address (pictures, style sheet pictures), so each handled scheme is routed
- * there and answered by its handler; top-level loads and `fetch` of the
- * scheme never reach a route. The registration is recorded as well.
+ * lets the DevTools request interception see the subresource requests of
+ * such an address (pictures, style sheet pictures), so each window intercepts
+ * the handled schemes' requests and has them answered here; top-level loads
+ * and `fetch` of the scheme never reach the interception. The registration is
+ * recorded as well.
  */
 import { RecordedLocalResources } from '../recorded/recordedFacilities';
 import type { LocalResourceHandler, LocalResourceResponse } from '../localResources';
+import type { InterceptedAnswers } from './windowRequests';
 
-/** The parts of a Playwright route the serving uses. */
-export interface SchemeRoute {
-  request(): { url(): string };
-  fulfill(response: { status: number; headers?: Record<string, string>; body?: Buffer | string }): Promise<void>;
-}
+const schemeOf = (url: string) => url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
 
-/** The parts of a Playwright browser context the serving uses. */
-export interface RouteContext {
-  route(url: RegExp, handler: (route: SchemeRoute) => unknown): Promise<unknown>;
-  unroute(url: RegExp): Promise<void>;
-}
-
-const patternOf = (scheme: string) => new RegExp(`^${scheme.replace(/[^A-Za-z0-9]/g, (c) => `\\${c}`)}:`, 'i');
-
-export class ChromiumLocalResources extends RecordedLocalResources {
-  private context: RouteContext | null = null;
-  private readonly patterns = new Map<string, RegExp>();
-
-  /** Routes every scheme handled so far, and later ones as they come. */
-  async attach(context: RouteContext): Promise<void> {
-    this.context = context;
-    await Promise.all([...this.patterns.keys()].map((scheme) => this.routeScheme(scheme)));
-  }
+export class ChromiumLocalResources extends RecordedLocalResources implements InterceptedAnswers {
+  private readonly schemes = new Set<string>();
+  private readonly listeners = new Set<() => void>();
 
   override handle(scheme: string, handler: LocalResourceHandler): void {
     super.handle(scheme, handler);
-    if (this.patterns.has(scheme)) return;
-    this.patterns.set(scheme, patternOf(scheme));
-    if (this.context) void this.routeScheme(scheme);
+    if (this.schemes.has(scheme.toLowerCase())) return;
+    this.schemes.add(scheme.toLowerCase());
+    this.changed();
   }
 
   override unhandle(scheme: string): void {
     super.unhandle(scheme);
-    const pattern = this.patterns.get(scheme);
-    this.patterns.delete(scheme);
-    if (pattern && this.context) void this.context.unroute(pattern).catch(() => undefined);
+    if (this.schemes.delete(scheme.toLowerCase())) this.changed();
   }
 
-  private async routeScheme(scheme: string): Promise<void> {
-    const pattern = this.patterns.get(scheme);
-    if (!pattern || !this.context) return;
-    await this.context.route(pattern, (route) => this.serve(route));
+  /** Request patterns (DevTools `Fetch` wildcards) of every handled scheme. */
+  urlPatterns(): string[] {
+    return [...this.schemes].map((scheme) => `${scheme}:*`);
   }
 
-  private async serve(route: SchemeRoute): Promise<void> {
-    let answer: LocalResourceResponse;
+  /** Whether the address is one of a handled scheme. */
+  claims(url: string): boolean {
+    return this.schemes.has(schemeOf(url));
+  }
+
+  /** Told when the handled schemes change; answers the unsubscription. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The handler's answer to a page's request; a handler that fails answers 500. */
+  async answer(url: string): Promise<LocalResourceResponse> {
     try {
-      answer = await this.request(route.request().url());
+      return await this.request(url);
     } catch {
-      answer = { status: 500 };
+      return { status: 500 };
     }
-    const { status, headers, body } = answer;
-    await route.fulfill({ status, headers, body: body === undefined || typeof body === 'string' ? body : Buffer.from(body) }).catch(() => undefined);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 }

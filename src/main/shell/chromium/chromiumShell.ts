@@ -1,6 +1,6 @@
 import { homedir, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
 import { SHELL_NAME } from '../../../constants/shell';
 import { APP_VERSION } from '../../../utils/appVersion';
 import { AppCore } from '../appCore';
@@ -34,6 +34,7 @@ import { PageConfirmGate } from '../pageConfirm';
 import { PageConfirmWatch } from './pageConfirmWatch';
 import { findChromium } from './chromiumExecutable';
 import { ChromiumLocalResources } from './chromiumLocalResources';
+import { ServedOrigins } from './servedOrigins';
 import { mediaSwitches } from './mediaSwitches';
 import { ChromiumExternalLinks } from './chromiumExternalLinks';
 import { ChromiumWindowDriver } from './chromiumWindowDriver';
@@ -42,11 +43,11 @@ import { markHostProcess } from './hostMarker';
 import { bundleOverlayScript, bundlePageScript, pageInitScript } from './pageScript';
 import { XConnection } from './xConnection';
 import { XScreenGrab } from './xScreenGrab';
-import { readPageFile } from './pageFiles';
+import { PageServer } from './pageServer';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
 import { followRealFocus } from './realFocus';
-import { keepOnAppOrigin } from './navigationGuard';
+import { interceptWindowRequests } from './windowRequests';
 import { EwmhWindows } from './ewmhWindows';
 import { WindowManager } from './windowManager';
 import { WindowOpenGate } from './windowOpenGate';
@@ -131,11 +132,15 @@ export class ChromiumShell implements Shell {
   readonly externalLinks: ChromiumExternalLinks;
   readonly urlScheme: RecordedUrlScheme;
   readonly localResources: ChromiumLocalResources;
+  /** Outside origins the test control serves a page on. */
+  readonly servedOrigins = new ServedOrigins();
   readonly power: LogindPower;
   readonly bridge: ChromiumBridge;
   private readonly logger: ShellLogger;
   private readonly windows: WindowRegistry;
   private readonly server: BridgeServer;
+  /** The built pages on the app origin (none when the development server serves them). */
+  private readonly pageServer: PageServer | null;
   private readonly wm: WindowManager;
   private readonly desktop: DesktopServices;
   private readonly env: NodeJS.ProcessEnv;
@@ -229,6 +234,7 @@ export class ChromiumShell implements Shell {
       onSync: (request) => this.bridge.onSync(request),
       onSocket: (socket, admit) => this.bridge.onSocket(socket, admit),
     });
+    this.pageServer = options.pages.kind === 'folder' ? new PageServer(options.pages.root, this.appOrigin, this.contentPolicy) : null;
     if (options.autoReady ?? true) setImmediate(() => void this.startOrExit());
   }
 
@@ -276,7 +282,7 @@ export class ChromiumShell implements Shell {
   }
 
   private async launch(): Promise<void> {
-    await this.server.listen();
+    await Promise.all([this.server.listen(), this.pageServer?.listen()]);
     if (this.pageScript === null) {
       if (this.options.bridgePageScript) this.pageScript = this.options.bridgePageScript;
       else if (this.options.bridgeInstallerEntry) this.pageScript = await bundlePageScript(this.options.bridgeInstallerEntry);
@@ -297,6 +303,7 @@ export class ChromiumShell implements Shell {
       env: this.env,
       args: [
         `--app=${this.server.bootUrl}`,
+        ...(this.pageServer?.chromiumSwitches() ?? []),
         ...(asRoot ? ['--test-type'] : []),
         '--disable-background-timer-throttling',
         '--disable-renderer-backgrounding',
@@ -318,11 +325,6 @@ export class ChromiumShell implements Shell {
     context.on('page', (page) => void this.onPage(page));
     // The main window captures the microphone for voice without a prompt; the app's pages may write (not read) the clipboard.
     await context.grantPermissions(['local-network-access', 'microphone', 'clipboard-write'], { origin: this.appOrigin });
-    await this.localResources.attach(context);
-    if (this.options.pages.kind === 'folder') {
-      const root = this.options.pages.root;
-      await context.route(`${this.appOrigin}/**`, (route) => this.servePage(route, root));
-    }
     await anchor.waitForLoadState('load');
     this.mark('boot page loaded');
     const facts = await anchor.evaluate(() => ({
@@ -361,18 +363,6 @@ export class ChromiumShell implements Shell {
     const xid = await this.wm.waitForTitle(marker);
     this.anchorXid = xid;
     if (xid) await this.wm.hideFromTaskbar(xid);
-  }
-
-  private async servePage(route: Route, root: string): Promise<void> {
-    const request = route.request();
-    if (request.method() !== 'GET' && request.method() !== 'HEAD') {
-      await route.fulfill({ status: 405 });
-      return;
-    }
-    const file = await readPageFile(root, new URL(request.url()).pathname);
-    const headers: Record<string, string> = { 'cache-control': 'no-cache' };
-    if (this.contentPolicy && file.contentType.startsWith('text/html')) headers['content-security-policy'] = this.contentPolicy;
-    await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers });
   }
 
   /** A message box as a small window of its own; closing it answers the cancel choice. */
@@ -441,7 +431,16 @@ export class ChromiumShell implements Shell {
       cdp.send('Browser.getWindowForTarget'),
       this.watchBinding(page, cdp, core).then(async (topFrameId) => {
         this.confirmWatch.watch(page, cdp, topFrameId, () => (core.isDestroyed() ? undefined : core.id));
-        await this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url));
+        await Promise.all([
+          this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url)),
+          interceptWindowRequests(cdp, {
+            topFrameId,
+            appOrigin: options.overlay ? null : this.appOrigin,
+            hostNavigating: () => (driver?.hostNavigations ?? 0) > 0,
+            refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
+            answers: [this.localResources, this.servedOrigins],
+          }).then((stop) => page.once('close', stop)),
+        ]);
       }),
       this.headless ? cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false }) : followRealFocus(page, cdp),
       cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent }),
@@ -451,10 +450,6 @@ export class ChromiumShell implements Shell {
         bindingName: BINDING_NAME,
         overlay: options.overlay ?? false,
       })).then(() => this.mark(`page bridge installed (${options.role})`)) : undefined,
-      keepOnAppOrigin(page, options.overlay ? null : this.appOrigin, {
-        hostNavigating: () => (driver?.hostNavigations ?? 0) > 0,
-        refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
-      }),
     ]);
     if (options.role === 'auth' && this.options.startupMark) {
       watchFirstPaint(page, this.appOrigin, (at) => {
@@ -640,6 +635,7 @@ export class ChromiumShell implements Shell {
     this.x?.close();
     await this.testControl?.close();
     await this.server.close().catch(() => undefined);
+    await this.pageServer?.close().catch(() => undefined);
     await this.stopPageServer?.().catch(() => undefined);
     (this.options.exitProcess ?? process.exit)(exitCode);
   }

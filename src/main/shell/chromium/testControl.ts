@@ -87,8 +87,8 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
       // Serves one page for every address of another https origin, as an outside site would.
       const origin = String(request.origin);
       if (originOf(origin) !== origin || !origin.startsWith('https://') || origin === shell.appOrigin) throw new Error(`not another https origin: ${origin}`);
-      const body = String(request.html ?? '');
-      await page().context().route(`${origin}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+      page();
+      shell.servedOrigins.serve(origin, String(request.html ?? ''));
       return null;
     }
     case 'click': {
