@@ -436,6 +436,7 @@ export class ChromiumShell implements Shell {
           interceptWindowRequests(cdp, {
             topFrameId,
             appOrigin: options.overlay ? null : this.appOrigin,
+            heldOrigin: this.appOrigin,
             hostNavigating: () => (driver?.hostNavigations ?? 0) > 0,
             refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
             answers: [this.localResources, this.servedOrigins],

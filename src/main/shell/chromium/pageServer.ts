@@ -1,5 +1,4 @@
-import { createServer, type Server } from 'node:https';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createSecureServer, type Http2SecureServer, type Http2ServerRequest, type Http2ServerResponse, type Http2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { createLaunchCertificate } from './launchCertificate';
 import { readPageFile } from './pageFiles';
@@ -7,10 +6,12 @@ import { readPageFile } from './pageFiles';
 /**
  * The built pages on the app origin, served by the host over HTTPS on a loopback port. Chromium is told
  * to resolve the app's host name to that port and to trust the certificate made for this launch alone,
- * so pages load straight from the network stack, without pausing in the host.
+ * so pages load straight from the network stack, without pausing in the host. HTTP/2 carries every
+ * window's requests on one connection, so no window waits for another's connections to come free.
  */
 export class PageServer {
-  private server: Server | null = null;
+  private server: Http2SecureServer | null = null;
+  private readonly sessions = new Set<Http2Session>();
   private port = 0;
   private spkiHash = '';
   private readonly host: string;
@@ -23,11 +24,15 @@ export class PageServer {
   async listen(): Promise<void> {
     if (this.server) return;
     const certificate = await createLaunchCertificate(this.host);
-    const server = createServer({ key: certificate.keyPem, cert: certificate.certPem }, (req, res) => {
+    const server = createSecureServer({ key: certificate.keyPem, cert: certificate.certPem, allowHTTP1: true }, (req, res) => {
       this.answer(req, res).catch(() => {
         if (!res.headersSent) res.writeHead(500);
         res.end();
       });
+    });
+    server.on('session', (session) => {
+      this.sessions.add(session);
+      session.once('close', () => this.sessions.delete(session));
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -51,13 +56,14 @@ export class PageServer {
     const server = this.server;
     if (!server) return;
     this.server = null;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    for (const session of this.sessions) session.destroy();
+    await closed;
   }
 
-  private async answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  private async answer(req: Http2ServerRequest, res: Http2ServerResponse): Promise<void> {
     // Only requests for the app's host name come from the app's pages.
-    if (req.headers.host !== this.host) {
+    if ((req.headers[':authority'] ?? req.headers.host) !== this.host) {
       res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('Misdirected request');
       return;
@@ -75,6 +81,7 @@ export class PageServer {
     };
     if (this.contentPolicy && file.contentType.startsWith('text/html')) headers['content-security-policy'] = this.contentPolicy;
     res.writeHead(file.status, headers);
-    res.end(req.method === 'HEAD' ? undefined : file.body);
+    if (req.method === 'HEAD') res.end();
+    else res.end(file.body);
   }
 }

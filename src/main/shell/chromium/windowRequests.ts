@@ -24,6 +24,12 @@ export interface InterceptedAnswers {
 
 export interface WindowRequestOptions extends NavigationGuard {
   answers: InterceptedAnswers[];
+  /**
+   * The origin of the app's own files: its requests pause and go on unchanged. Loaded straight from the
+   * network, a popup window closed while the pages sharing its renderer loaded the app's files left every
+   * page of that renderer unresponsive; held and released here, they never were.
+   */
+  heldOrigin: string;
   refused(url: string): void;
 }
 
@@ -38,15 +44,17 @@ function fulfilment(requestId: string, { status, headers, body }: LocalResourceR
 }
 
 /**
- * The only requests of a window that pause in the host: documents (for the navigation guard) and the
- * requests the host answers itself. Everything else — the page's scripts, styles,
- * pictures and the bridge's requests — goes on without the host hearing of it. Answers the stop.
+ * The only requests of a window that pause in the host: documents (for the navigation guard), the app's
+ * own files (released at once) and the requests the host answers itself. Everything else — the bridge's
+ * requests, the service's API and sockets, pictures from the web — goes on without the host hearing of
+ * it. Answers the stop.
  */
 export async function interceptWindowRequests(cdp: RequestSession, options: WindowRequestOptions): Promise<() => void> {
   const { answers } = options;
   const enable = () => cdp.send('Fetch.enable', {
     patterns: [
       { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+      { urlPattern: `${options.heldOrigin}/*`, requestStage: 'Request' },
       ...answers.flatMap((answerer) => answerer.urlPatterns()).map((urlPattern) => ({ urlPattern, requestStage: 'Request' as const })),
     ],
   });
