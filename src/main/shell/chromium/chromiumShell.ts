@@ -43,7 +43,7 @@ import { markHostProcess } from './hostMarker';
 import { bundleOverlayScript, bundlePageScript, pageInitScript } from './pageScript';
 import { XConnection } from './xConnection';
 import { XScreenGrab } from './xScreenGrab';
-import { PageServer } from './pageServer';
+import { AppPages } from './appPages';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
 import { followRealFocus } from './realFocus';
@@ -140,7 +140,7 @@ export class ChromiumShell implements Shell {
   private readonly windows: WindowRegistry;
   private readonly server: BridgeServer;
   /** The built pages on the app origin (none when the development server serves them). */
-  private readonly pageServer: PageServer | null;
+  private readonly appPages: AppPages | null;
   private readonly wm: WindowManager;
   private readonly desktop: DesktopServices;
   private readonly env: NodeJS.ProcessEnv;
@@ -234,7 +234,7 @@ export class ChromiumShell implements Shell {
       onSync: (request) => this.bridge.onSync(request),
       onSocket: (socket, admit) => this.bridge.onSocket(socket, admit),
     });
-    this.pageServer = options.pages.kind === 'folder' ? new PageServer(options.pages.root, this.appOrigin, this.contentPolicy) : null;
+    this.appPages = options.pages.kind === 'folder' ? new AppPages(options.pages.root, this.appOrigin, this.contentPolicy) : null;
     if (options.autoReady ?? true) setImmediate(() => void this.startOrExit());
   }
 
@@ -282,7 +282,7 @@ export class ChromiumShell implements Shell {
   }
 
   private async launch(): Promise<void> {
-    await Promise.all([this.server.listen(), this.pageServer?.listen()]);
+    await this.server.listen();
     if (this.pageScript === null) {
       if (this.options.bridgePageScript) this.pageScript = this.options.bridgePageScript;
       else if (this.options.bridgeInstallerEntry) this.pageScript = await bundlePageScript(this.options.bridgeInstallerEntry);
@@ -303,7 +303,6 @@ export class ChromiumShell implements Shell {
       env: this.env,
       args: [
         `--app=${this.server.bootUrl}`,
-        ...(this.pageServer?.chromiumSwitches() ?? []),
         ...(asRoot ? ['--test-type'] : []),
         '--disable-background-timer-throttling',
         '--disable-renderer-backgrounding',
@@ -436,10 +435,9 @@ export class ChromiumShell implements Shell {
           interceptWindowRequests(cdp, {
             topFrameId,
             appOrigin: options.overlay ? null : this.appOrigin,
-            heldOrigin: this.appOrigin,
             hostNavigating: () => (driver?.hostNavigations ?? 0) > 0,
             refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
-            answers: [this.localResources, this.servedOrigins],
+            answers: [this.localResources, this.servedOrigins, ...(this.appPages ? [this.appPages] : [])],
           }).then((stop) => page.once('close', stop)),
         ]);
       }),
@@ -636,7 +634,6 @@ export class ChromiumShell implements Shell {
     this.x?.close();
     await this.testControl?.close();
     await this.server.close().catch(() => undefined);
-    await this.pageServer?.close().catch(() => undefined);
     await this.stopPageServer?.().catch(() => undefined);
     (this.options.exitProcess ?? process.exit)(exitCode);
   }

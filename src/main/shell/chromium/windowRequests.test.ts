@@ -36,7 +36,7 @@ async function intercept(appOrigin: string | null, hostNavigating = () => false)
   const served = new ServedOrigins();
   const refused: string[] = [];
   const stop = await interceptWindowRequests(fake.session, {
-    topFrameId: TOP, appOrigin, heldOrigin: APP, hostNavigating, answers: [localResources, served], refused: (url) => refused.push(url),
+    topFrameId: TOP, appOrigin, hostNavigating, answers: [localResources, served], refused: (url) => refused.push(url),
   });
   return { ...fake, localResources, served, refused, stop };
 }
@@ -64,11 +64,11 @@ describe('request interception of a Chromium window', () => {
 
   it('pauses only documents and the handled schemes, whichever the order of handling and window', async () => {
     const { patterns, localResources, pause } = await intercept(APP);
-    expect(patterns()).toEqual(['*', `${APP}/*`]);
+    expect(patterns()).toEqual(['*']);
     localResources.handle('local-resource', async () => ({ status: 200 }));
-    expect(patterns()).toEqual(['*', `${APP}/*`, 'local-resource:*']);
+    expect(patterns()).toEqual(['*', 'local-resource:*']);
     localResources.unhandle('local-resource');
-    expect(patterns()).toEqual(['*', `${APP}/*`]);
+    expect(patterns()).toEqual(['*']);
     // a request paused just before its scheme went goes on as Chromium would take it
     expect((await pause('local-resource://custom_themes/a.webp', 'Image'))?.method).toBe('Fetch.continueRequest');
   });
@@ -92,14 +92,14 @@ describe('request interception of a Chromium window', () => {
     // a closed window's session is told nothing more
     stop();
     localResources.handle('other-scheme', async () => ({ status: 403 }));
-    expect(patterns()).toEqual(['*', `${APP}/*`, 'local-resource:*']);
+    expect(patterns()).toEqual(['*', 'local-resource:*']);
     expect(await pause('local-resource://custom_themes/theme-1.webp', 'Image')).toBeNull();
   });
 
   it('answers a served outside origin in frames of the page, and still keeps the top frame from it', async () => {
     const { pause, served, patterns, refused } = await intercept(APP);
     served.serve('https://show.sonavell.invalid', '<p>show</p>');
-    expect(patterns()).toEqual(['*', `${APP}/*`, 'https://show.sonavell.invalid/*']);
+    expect(patterns()).toEqual(['*', 'https://show.sonavell.invalid/*']);
     expect(await pause('https://show.sonavell.invalid/', 'Document', 'sub-frame')).toMatchObject({
       method: 'Fetch.fulfillRequest', responseCode: 200, body: Buffer.from('<p>show</p>').toString('base64'),
     });

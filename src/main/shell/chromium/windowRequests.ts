@@ -7,7 +7,7 @@ export type RequestSession = Pick<CDPSession, 'send' | 'on' | 'off'>;
 
 interface PausedRequest {
   requestId: string;
-  request: { url: string };
+  request: { url: string; method: string };
   frameId: string;
   resourceType: string;
 }
@@ -17,19 +17,13 @@ export interface InterceptedAnswers {
   /** Request patterns (DevTools `Fetch` wildcards) of the requests answered. */
   urlPatterns(): string[];
   claims(url: string): boolean;
-  answer(url: string): Promise<LocalResourceResponse>;
+  answer(url: string, method: string): Promise<LocalResourceResponse>;
   /** Told when the patterns change; answers the unsubscription. */
   onChange(listener: () => void): () => void;
 }
 
 export interface WindowRequestOptions extends NavigationGuard {
   answers: InterceptedAnswers[];
-  /**
-   * The origin of the app's own files: its requests pause and go on unchanged. Loaded straight from the
-   * network, a popup window closed while the pages sharing its renderer loaded the app's files left every
-   * page of that renderer unresponsive; held and released here, they never were.
-   */
-  heldOrigin: string;
   refused(url: string): void;
 }
 
@@ -44,8 +38,8 @@ function fulfilment(requestId: string, { status, headers, body }: LocalResourceR
 }
 
 /**
- * The only requests of a window that pause in the host: documents (for the navigation guard), the app's
- * own files (released at once) and the requests the host answers itself. Everything else — the bridge's
+ * The only requests of a window that pause in the host: documents (for the navigation guard) and the
+ * requests the host answers itself (the app's pages, the local schemes). Everything else — the bridge's
  * requests, the service's API and sockets, pictures from the web — goes on without the host hearing of
  * it. Answers the stop.
  */
@@ -54,7 +48,6 @@ export async function interceptWindowRequests(cdp: RequestSession, options: Wind
   const enable = () => cdp.send('Fetch.enable', {
     patterns: [
       { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
-      { urlPattern: `${options.heldOrigin}/*`, requestStage: 'Request' },
       ...answers.flatMap((answerer) => answerer.urlPatterns()).map((urlPattern) => ({ urlPattern, requestStage: 'Request' as const })),
     ],
   });
@@ -68,7 +61,7 @@ export async function interceptWindowRequests(cdp: RequestSession, options: Wind
     }
     const answerer = answers.find((candidate) => candidate.claims(request.url));
     if (answerer) {
-      await cdp.send('Fetch.fulfillRequest', fulfilment(requestId, await answerer.answer(request.url)));
+      await cdp.send('Fetch.fulfillRequest', fulfilment(requestId, await answerer.answer(request.url, request.method)));
       return;
     }
     await cdp.send('Fetch.continueRequest', { requestId });
