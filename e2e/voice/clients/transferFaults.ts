@@ -3,7 +3,7 @@
 // killed midway and started again on the same home.
 import { until, within } from '../../harness';
 import { BRUNO_ID, report } from './rigVoices';
-import { conversation, folderState, journalOf, NORA_ID, panelUntil, startTransferClient, takeNotice } from './transferPanels';
+import { conversation, folderState, journalOf, NORA_ID, panelUntil, panelView, startTransferClient, takeNotice } from './transferPanels';
 import { accept, gone, MB, offer, writeFiles, type TransferRig } from './transferRig';
 import { connectTransferSender, type SenderFault } from './transferSender';
 
@@ -51,9 +51,19 @@ export async function killed(rig: TransferRig): Promise<void> {
   const folder = await accept(rig, windows.bWin, 'killed');
   await panelUntil(b, windows.bWin, (view) => writtenAt(view.progress) >= MB, 'a megabyte written at B', 60_000);
   const before = { staging: folderState(folder).staging.length, journal: journalOf(b.home).length };
+  // What A's host tells A's window from now on, to name what A was left waiting for if no notice comes.
+  await a.evaluate(windows.aWin, () => {
+    const page = window as unknown as { heard: unknown[]; hostBridge: { listen(channel: string, listener: (event: unknown) => void): void } };
+    page.heard = [];
+    page.hostBridge.listen('file-transfer-update', (event) => page.heard.push(event));
+  });
   process.kill(b.process.pid, 'SIGKILL');
   await within(b.process.exited, 15_000, 'B\'s host gone after SIGKILL');
-  const aNotice = await takeNotice(a, 120_000);
+  const aNotice = await takeNotice(a, 120_000).catch(async (error: unknown) => {
+    const heard = await a.evaluate<unknown[]>(windows.aWin, () => (window as unknown as { heard: unknown[] }).heard).catch(() => 'unreadable');
+    const view = await panelView(a, windows.aWin).catch(() => 'unreadable');
+    throw new Error(`${String(error).split('\n')[0]}; A's panel ${JSON.stringify(view)}; A heard ${JSON.stringify(heard).slice(0, 2000)}`);
+  });
   await gone(a, windows.aWin, 'A\'s panel after B was killed');
   const again = await startTransferClient(rig.url, rig.desktop, b.home);
   await again.waitForWindow('sign-in', { timeoutMs: 60_000 }).catch(() => again.waitForWindow('main', { timeoutMs: 60_000 }));
