@@ -24,6 +24,9 @@ export function namespaceUnavailable(): string | undefined {
   return undefined;
 }
 
+/** How long a driver may take to end once it has printed its verdict. */
+const EXIT_GRACE_MS = 20_000;
+
 export function runRig(args: string[], timeoutMs: number, driver = PAGE_RIG_DRIVER): Promise<RigRun> {
   return new Promise((done) => {
     const child = spawn('unshare', ['-n', 'sh', '-c', `ip link set lo up && exec node --import tsx ${driver} "$@"`, 'rig', ...args], {
@@ -50,6 +53,12 @@ export function runRig(args: string[], timeoutMs: number, driver = PAGE_RIG_DRIV
           steps[step] = data;
         } else if (line.startsWith('RIG-DONE ')) {
           outcome = JSON.parse(line.slice(9));
+          // The verdict is in; a driver whose process does not end soon after it is ended with what it left running.
+          setTimeout(() => {
+            if (child.exitCode !== null || child.signalCode !== null) return;
+            stderr += `\nthe rig's process did not end within ${EXIT_GRACE_MS} ms of its verdict; ended with its processes\n`;
+            killTree(child.pid!);
+          }, EXIT_GRACE_MS).unref();
         }
       }
     });

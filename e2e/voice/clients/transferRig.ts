@@ -33,9 +33,16 @@ export async function inTransferRig(dir: string, scenario: (rig: TransferRig) =>
     await signInThroughPage(b, { account: 'bruno', password: 'bruno-password' });
     await scenario({ url, desktop, dir, a, b });
   } finally {
-    await within(stopAllClients(), 60_000, 'stopping the clients');
-    await within(desktop.stop(), 30_000, 'stopping the desktop');
-    await within(service.close(), 30_000, 'closing the dev-service');
+    // Each part is ended even when one before it stalls; a stall is told on stderr, and the rig's runner ends what is left.
+    const stalls: string[] = [];
+    const end = (promise: Promise<unknown>, ms: number, what: string) => within(promise, ms, what).catch((error: unknown) => {
+      stalls.push(String(error));
+      process.stderr.write(`rig clean-up: ${String(error)}\n`);
+    });
+    await end(stopAllClients(), 60_000, 'stopping the clients');
+    await end(desktop.stop(), 30_000, 'stopping the desktop');
+    await end(service.close(), 30_000, 'closing the dev-service');
+    if (stalls.length > 0) throw new Error(`the rig's clean-up stalled: ${stalls.join('; ')}`);
   }
 }
 
