@@ -14,5 +14,7 @@ export default defineConfig({
     // Several files' clients share the machine; a case that times out under that load runs once more, and the
     // report marks it as retried, so a flaky case is seen and a fault that repeats still fails.
     retry: 1,
+    // A page answers on its own time, slower on a loaded machine: a polled expectation waits as long as `until` does.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

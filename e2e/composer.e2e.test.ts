@@ -76,7 +76,16 @@ describe('the composer and the message list in Chromium', () => {
   });
 
   it('in member-chat mode sends an attachment alone, keeps the draft of a failed send, and is read-only while disabled', async () => {
-    expect(await composer()).toMatchObject({ send: true, editable: 'true', tools: [false, false] });
+    // A retry starts from whatever the attempt before it left.
+    await test(page, (t) => {
+      Object.assign(t.controls, { sends: [], uploads: [], failNext: false });
+      t.setHooks({ hasAttachment: false, disabled: false, uploading: false });
+    });
+    await expect.poll(async () => (await composer()).editable).toBe('true');
+    await page.click(editor);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Delete');
+    await expect.poll(() => composer()).toMatchObject({ send: true, editable: 'true', tools: [false, false] });
     await test(page, (t) => t.setHooks({ hasAttachment: true }));
     await expect.poll(async () => (await composer()).send).toBe(false);
     await page.click(editor);

@@ -26,24 +26,27 @@ export async function inTransferRig(dir: string, scenario: (rig: TransferRig) =>
   const service = await startDevService({ port: PAGE_SERVICE_PORT });
   // Headful, so that each page knows whether its window has the focus.
   const desktop = await startDesktop({ display: 'xvfb' });
+  let failure: { error: unknown } | undefined;
   try {
     const a = await startTransferClient(url, desktop);
     const b = await startTransferClient(url, desktop);
     await signInThroughPage(a);
     await signInThroughPage(b, { account: 'bruno', password: 'bruno-password' });
     await scenario({ url, desktop, dir, a, b });
-  } finally {
-    // Each part is ended even when one before it stalls; a stall is told on stderr, and the rig's runner ends what is left.
-    const stalls: string[] = [];
-    const end = (promise: Promise<unknown>, ms: number, what: string) => within(promise, ms, what).catch((error: unknown) => {
-      stalls.push(String(error));
-      process.stderr.write(`rig clean-up: ${String(error)}\n`);
-    });
-    await end(stopAllClients(), 60_000, 'stopping the clients');
-    await end(desktop.stop(), 30_000, 'stopping the desktop');
-    await end(service.close(), 30_000, 'closing the dev-service');
-    if (stalls.length > 0) throw new Error(`the rig's clean-up stalled: ${stalls.join('; ')}`);
+  } catch (error) {
+    failure = { error };
   }
+  // Each part is ended even when one before it stalls; a stall is told on stderr, and the rig's runner ends what is left.
+  const stalls: string[] = [];
+  const end = (promise: Promise<unknown>, ms: number, what: string) => within(promise, ms, what).catch((error: unknown) => {
+    stalls.push(String(error));
+    process.stderr.write(`rig clean-up: ${String(error)}\n`);
+  });
+  await end(stopAllClients(), 60_000, 'stopping the clients');
+  await end(desktop.stop(), 30_000, 'stopping the desktop');
+  await end(service.close(), 30_000, 'closing the dev-service');
+  if (failure) throw failure.error;
+  if (stalls.length > 0) throw new Error(`the rig's clean-up stalled: ${stalls.join('; ')}`);
 }
 
 export function writeFiles(dir: string, sizes: number[], prefix: string): { paths: string[]; digests: string[] } {
