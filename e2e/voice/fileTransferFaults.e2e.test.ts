@@ -38,7 +38,8 @@ describe.skipIf(unavailable !== undefined)('file transfers that fail at the rece
   it('B killed after a megabyte: A shows its failure, and B started again removes the staging folder and empties the journal', () => {
     const { before, aEnded, aNotice, after } = run.steps.killed;
     expect(before).toEqual({ staging: 1, journal: 1 });
-    expect(['DISCONNECTED', 'P2P_FAILED']).toContain(aEnded);
+    // A's own failure, or the service's end of the cancel A's host sends for it when that overtakes the failure's answer.
+    expect(['DISCONNECTED', 'P2P_FAILED', 'CANCELLED']).toContain(aEnded);
     if (typeof aNotice === 'string') {
       expect(['The transfer was interrupted by a disconnection.', 'Could not establish a direct P2P connection. No relay will be used.']).toContain(aNotice);
     } else {
