@@ -41,6 +41,7 @@ describe('the composer and the message list in Chromium', () => {
     send: (document.querySelector('[data-testid="composer-send"]') as HTMLButtonElement).disabled,
     tools: [...document.querySelectorAll('.chat-toolbar .tool')].map((tool) => (tool as HTMLButtonElement).disabled),
     disabledStyle: document.querySelector('[data-testid="composer-input"]')!.classList.contains('disabled'),
+    focused: document.activeElement === document.querySelector('[data-testid="composer-editor"]'),
   }));
 
   beforeAll(async () => {
@@ -98,7 +99,8 @@ describe('the composer and the message list in Chromium', () => {
     await test(page, (t) => { t.controls.failNext = true; });
     await page.keyboard.press('Enter');
     await expect.poll(() => test(page, (t) => t.controls.sends.at(-1) ?? '')).toContain('draft to keep');
-    await expect.poll(async () => (await composer()).send).toBe(false);
+    // The editor is writable again and has the caret back (its focus comes on the next frame).
+    await expect.poll(() => composer()).toMatchObject({ send: false, editable: 'true', focused: true });
     expect((await composer()).html).toContain('draft to keep');
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await composer()).html).not.toContain('draft to keep');

@@ -185,27 +185,31 @@ describe('the group page layout', () => {
     await client.click('main', '[data-widget="more"]');
     const more = await client.waitForWindow('popup:serverApplication');
     await client.waitForPage(more.id);
+    // This build shows no flowers tile; its result is handed over the way the tile would, and the launcher closed.
     await client.evaluate(more.id, () => (window as unknown as { hostBridge: { popupSubmit(to: string, data: unknown): void } })
       .hostBridge.popupSubmit('serverApplication', 'openShowFrame'));
     await until(layout, (seen) => seen.panel === 'show', 'the show panel');
+    await closeWindow('popup:serverApplication');
+    await until(() => client.windows(), (open) => !open.some((w) => w.role === 'popup:serverApplication'), 'the launcher closed');
   });
 
   it('the "more" popup\'s other results open the channel polls of the user\'s channel and the channel events', async () => {
-    const submitFromMore = async (result: string) => {
+    // The user picks a tile of the launcher, which closes it.
+    const submitFromMore = async (tile: string) => {
       await client.click('main', '[data-testid="widget-toggle"]');
       await client.click('main', '[data-widget="more"]');
       const more = await client.waitForWindow('popup:serverApplication');
       await client.waitForPage(more.id);
-      await client.evaluate(more.id, (value: string) => (window as unknown as { hostBridge: { popupSubmit(to: string, data: unknown): void } })
-        .hostBridge.popupSubmit('serverApplication', value), result);
+      await client.click(more.id, `[data-tile="${tile}"]`);
+      await until(() => client.windows(), (open) => !open.some((w) => w.id === more.id), 'the launcher closed');
     };
-    await submitFromMore('openChannelPolls');
+    await submitFromMore('vote');
     const polls = await client.waitForWindow('popup:channelPolls');
     await client.waitForPage(polls.id);
     expect(await client.evaluate(polls.id, () => (window as unknown as { hostBridge: { getInitialData(id: string): unknown } }).hostBridge.getInitialData('channelPolls')))
       .toMatchObject({ serverId: GROUP, channelId: WELCOME, pollId: '' });
     await closeWindow('popup:channelPolls');
-    await submitFromMore('openChannelEvent');
+    await submitFromMore('channel-event');
     await client.waitForWindow('popup:channelEvent');
     await closeWindow('popup:channelEvent');
     // The show panel stays as it was.

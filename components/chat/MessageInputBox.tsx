@@ -5,7 +5,7 @@
  * writes to the current channel.
  */
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
-import { useEffect, useRef, useState, type ClipboardEvent as ReactClipboardEvent, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ClipboardEvent as ReactClipboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContextMenu } from '../contextMenu/ContextMenuProvider';
 import { MAX_FILE_SIZE } from '../../src/constants/limits';
@@ -100,7 +100,9 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
 
   const readOnly = Boolean(memberChat) && disabled;
   const wasReadOnly = useRef(false);
-  useEffect(() => {
+  // In the commit that enables the send button, before the next key can arrive: a key pressed right
+  // after a failed send reaches an editable, focused editor.
+  useLayoutEffect(() => {
     if (!editor) return;
     editor.setEditable(!readOnly);
     // A send made the editor read-only for its run; the user goes on writing where they were.

@@ -97,9 +97,13 @@ export class ClientHandle {
     const origin = await this.appOrigin();
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const href = await this.evaluate<string | null>(window.id, () => (document.readyState === 'complete' ? location.href : null)).catch(() => null);
-      if (href?.startsWith(origin)) return (await this.windows()).find((w) => w.id === window.id) ?? window;
-      if (Date.now() > deadline) throw new Error(`window ${String(ref)} loaded no page of ${origin}`);
+      const seen = await this.evaluate<{ href: string; state: string }>(window.id, () => ({ href: location.href, state: document.readyState }))
+        .catch((error: unknown) => ({ href: '', state: String(error) }));
+      if (seen.state === 'complete' && seen.href.startsWith(origin)) return (await this.windows()).find((w) => w.id === window.id) ?? window;
+      if (!(await this.windows()).some((w) => w.id === window.id)) throw new Error(`window ${String(ref)} (#${window.id}) closed before its page loaded`);
+      if (Date.now() > deadline) {
+        throw new Error(`window ${String(ref)} loaded no page of ${origin}: last seen ${JSON.stringify(seen)}; open: ${JSON.stringify(await this.windows())}\n${this.process.output()}`);
+      }
       await new Promise((r) => setTimeout(r, 50));
     }
   }
