@@ -91,16 +91,23 @@ export class ClientHandle {
     }
   }
 
-  /** Waits until the window's page has loaded a document of the app origin; answers the window. */
+  /**
+   * Waits until the window's page has loaded a document of the app origin; answers the window. Asked by role,
+   * a window of that role that closes meanwhile (a popup opened again replaces its window) hands over to the next.
+   */
   async waitForPage(ref: WindowRef, timeoutMs = 30_000): Promise<WindowSnapshot> {
-    const window = await this.waitForWindow(ref, { timeoutMs });
+    let window = await this.waitForWindow(ref, { timeoutMs });
     const origin = await this.appOrigin();
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const seen = await this.evaluate<{ href: string; state: string }>(window.id, () => ({ href: location.href, state: document.readyState }))
         .catch((error: unknown) => ({ href: '', state: String(error) }));
       if (seen.state === 'complete' && seen.href.startsWith(origin)) return (await this.windows()).find((w) => w.id === window.id) ?? window;
-      if (!(await this.windows()).some((w) => w.id === window.id)) throw new Error(`window ${String(ref)} (#${window.id}) closed before its page loaded`);
+      if (!(await this.windows()).some((w) => w.id === window.id)) {
+        if (typeof ref === 'number') throw new Error(`window ${ref} closed before its page loaded`);
+        window = await this.waitForWindow(ref, { timeoutMs: Math.max(0, deadline - Date.now()) });
+        continue;
+      }
       if (Date.now() > deadline) {
         throw new Error(`window ${String(ref)} loaded no page of ${origin}: last seen ${JSON.stringify(seen)}; open: ${JSON.stringify(await this.windows())}\n${this.process.output()}`);
       }
