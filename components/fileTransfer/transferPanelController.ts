@@ -45,6 +45,14 @@ export const IDLE_PROGRESS: PanelState['progress'] = Object.freeze({ bytes: 0, i
 
 export const INITIAL_PANEL_STATE: PanelState = Object.freeze({ draft: null, transfer: null, progress: IDLE_PROGRESS, busy: false, unread: false });
 
+/** The running transfer's peer; `failed` once its failure has been shown. */
+interface RunningPeer {
+  id: string;
+  peer: PanelPeer | null;
+  pacer: ProgressPacer;
+  failed: boolean;
+}
+
 interface Subscription {
   ownId: string;
   contactId: string;
@@ -64,7 +72,9 @@ const answerError = (answer: unknown): TransferErrorCode => {
 export class TransferPanelController {
   private state: PanelState = INITIAL_PANEL_STATE;
   private subscription: Subscription | null = null;
-  private peer: { id: string; peer: PanelPeer | null; pacer: ProgressPacer } | null = null;
+  private peer: RunningPeer | null = null;
+  /** The transfer whose peer the last teardown stopped while it was still running, unreported. */
+  private cutOff: string | null = null;
 
   constructor(
     private readonly ports: TransferPanelPorts,
@@ -80,8 +90,14 @@ export class TransferPanelController {
   /** Sets the subscription up for these inputs; the returned function tears it down. */
   subscribe(ownId: string, contactId: string, available: boolean): () => void {
     const command = this.ports.command;
+    const cutOff = this.cutOff;
+    this.cutOff = null;
     if (!available || !command) {
-      this.update({ transfer: null, draft: null });
+      // The host ends a running transfer with a contact who became unavailable as DISCONNECTED, but that end reaches
+      // this window only after the store change that tore the running peer down here; the user is told now instead.
+      const interrupted = cutOff !== null && this.state.transfer?.id === cutOff;
+      this.update({ transfer: null, draft: null, progress: IDLE_PROGRESS });
+      if (interrupted) this.notice('DISCONNECTED');
       return () => undefined;
     }
     const subscription: Subscription = { ownId, contactId, live: true, ended: new Set(), stops: [] };
@@ -98,6 +114,8 @@ export class TransferPanelController {
       subscription.live = false;
       for (const stop of subscription.stops.splice(0)) stop();
       if (this.subscription === subscription) this.subscription = null;
+      const running = this.peer;
+      this.cutOff = running?.peer && !running.failed ? running.id : null;
       this.dropPeer();
     };
   }
@@ -220,6 +238,9 @@ export class TransferPanelController {
   private ended(subscription: Subscription, event: PanelEvent): void {
     const { id } = event.transfer;
     subscription.ended.add(id);
+    // A peer's failure has already been shown: a later end (the service's CANCELLED of its cancel, or the host's
+    // DISCONNECTED when the contact went away meanwhile) tells the user nothing new.
+    const failed = this.peer?.id === id && this.peer.failed;
     if (this.peer?.id === id) this.dropPeer();
     this.update({
       transfer: this.state.transfer?.id === id ? null : this.state.transfer,
@@ -229,7 +250,7 @@ export class TransferPanelController {
     });
     const reason = event.reason;
     if (reason === 'COMPLETED') this.notice('completed');
-    else if (reason !== 'CANCELLED' && reason !== 'REJECTED') this.notice(reason || 'UNAVAILABLE');
+    else if (reason !== 'CANCELLED' && reason !== 'REJECTED' && !failed) this.notice(reason || 'UNAVAILABLE');
   }
 
   private show(transfer: PanelTransfer): void {
@@ -246,7 +267,7 @@ export class TransferPanelController {
     const pacer = new ProgressPacer((progress) => {
       if (alive()) this.update({ progress });
     });
-    const record: { id: string; peer: PanelPeer | null; pacer: ProgressPacer } = { id: transfer.id, peer: null, pacer };
+    const record: RunningPeer = { id: transfer.id, peer: null, pacer, failed: false };
     this.peer = record;
     try {
       record.peer = this.ports.createPeer({
@@ -257,10 +278,13 @@ export class TransferPanelController {
           if (alive()) pacer.report(progress);
         },
         error: (code) => {
-          if (alive()) this.notice(code);
+          if (!alive()) return;
+          record.failed = true;
+          this.notice(code);
         },
       });
     } catch (error) {
+      record.failed = true;
       this.notice(codeOf(error));
       this.request({ action: 'cancel', id: transfer.id }).catch(() => undefined);
       return;

@@ -119,10 +119,43 @@ describe('the transfer panel and its events', () => {
     expect([rig.panel(), peer.stopped]).toEqual([null, 1]);
     await act(async () => {
       peer.options.progress({ bytes: 20_000, index: 1, phase: 'finalizing' });
-      peer.options.error('DISCONNECTED');
+      peer.options.error('P2P_FAILED');
     });
-    expect(rig.notices).toEqual([]);
+    // The interruption is told once, when the contact went away; the stopped peer's late report is not.
+    expect(rig.notices).toEqual([TEXT.DISCONNECTED]);
     expect(rig.listening('file-transfer-update')).toBe(0);
+  });
+
+  // A receiver that vanishes mid-transfer is seen by the sender three ways, in any order: its own peer failing, the
+  // window's store hearing the contact go offline (which tears the subscription down), and the host's end pushes.
+  // Whatever the order, the user reads exactly one notice naming the failure.
+  it.each([
+    ['the peer fails, then the host ends it as DISCONNECTED', ['error:P2P_FAILED', 'ended:DISCONNECTED', 'offline'], [TEXT.P2P_FAILED]],
+    ['the peer fails, then the service ends its cancel', ['error:P2P_FAILED', 'ended:CANCELLED', 'offline'], [TEXT.P2P_FAILED]],
+    ['the peer fails, then the contact goes offline', ['error:DISCONNECTED', 'offline', 'ended:DISCONNECTED'], [TEXT.DISCONNECTED]],
+    ['the contact goes offline before any end arrives', ['offline', 'ended:DISCONNECTED', 'ended:CANCELLED', 'error:P2P_FAILED'], [TEXT.DISCONNECTED]],
+    ['the host ends it before the contact is seen offline', ['ended:DISCONNECTED', 'offline'], [TEXT.DISCONNECTED]],
+  ])('a running transfer whose contact vanished: %s', async (_, steps, notices) => {
+    const rig = panelRig();
+    await rig.update({ type: 'accepted', transfer: transferRecord({ senderId: ME, receiverId: CONTACT, state: 'accepted', revision: 2 }) });
+    const [peer] = rig.peers;
+    let revision = 2;
+    for (const step of steps) {
+      const [kind, code] = step.split(':');
+      if (kind === 'offline') await rig.setAvailable(false);
+      else if (kind === 'error') await act(async () => peer.options.error(code as 'P2P_FAILED'));
+      else await rig.update({ type: 'ended', transfer: transferRecord({ senderId: ME, receiverId: CONTACT, state: 'accepted', revision: (revision += 1) }), reason: code });
+    }
+    expect(rig.notices).toEqual(notices);
+    expect(rig.panel()).toBeNull();
+  });
+
+  it('a pending offer whose contact goes offline goes without a notice', async () => {
+    const rig = panelRig();
+    await rig.update({ type: 'offer', transfer: transferRecord() });
+    await rig.setAvailable(false);
+    await rig.update({ type: 'ended', transfer: transferRecord({ revision: 2 }), reason: 'DISCONNECTED' });
+    expect([rig.panel(), rig.notices]).toEqual([null, []]);
   });
 });
 

@@ -9,6 +9,8 @@ if (unavailable) console.warn(`transfer fault rig skipped: ${unavailable}`);
 
 const DRIVER = 'e2e/voice/clients/transferDriver.ts';
 const NOTHING = { staging: [], committed: [], others: [] };
+// The notices of A's own failure: DISCONNECTED and P2P_FAILED.
+const FAILURES = ['The transfer was interrupted by a disconnection.', 'Could not establish a direct P2P connection. No relay will be used.'];
 
 describe.skipIf(unavailable !== undefined)('file transfers that fail at the receiver', () => {
   let run: RigRun;
@@ -36,15 +38,13 @@ describe.skipIf(unavailable !== undefined)('file transfers that fail at the rece
   });
 
   it('B killed after a megabyte: A shows its failure, and B started again removes the staging folder and empties the journal', () => {
-    const { before, aEnded, aNotice, after } = run.steps.killed;
+    const { before, aHeard, aNotice, aSecondNotice, after } = run.steps.killed;
     expect(before).toEqual({ staging: 1, journal: 1 });
-    // A's own failure, or the service's end of the cancel A's host sends for it when that overtakes the failure's answer.
-    expect(['DISCONNECTED', 'P2P_FAILED', 'CANCELLED']).toContain(aEnded);
-    if (typeof aNotice === 'string') {
-      expect(['The transfer was interrupted by a disconnection.', 'Could not establish a direct P2P connection. No relay will be used.']).toContain(aNotice);
-    } else {
-      console.warn(`A ended the transfer (${aEnded}) but showed no notice:`, aNotice.missing);
-    }
+    // A ends with its own failure, told once, whichever of its ends (its host's DISCONNECTED, the service's CANCELLED
+    // of the cancel A's side sent) came first.
+    expect(FAILURES).toContain(aNotice);
+    expect(aSecondNotice).toBeNull();
+    for (const reason of aHeard) expect(['DISCONNECTED', 'CANCELLED']).toContain(reason);
     expect(after.state).toEqual(NOTHING);
     expect(after.journal).toEqual([]);
   });

@@ -72,12 +72,11 @@ describe.skipIf(unavailable !== undefined)('file transfers through the direct-me
     expect(changed.folder).toEqual({ staging: [], committed: [], others: [] });
   });
 
-  it('A going offline for B empties B\'s panel at once, ends it there with DISCONNECTED, cancels with the service and disables attach', () => {
+  it('A going offline for B empties B\'s panel at once, ends it there with DISCONNECTED and tells B so, cancels with the service and disables attach', () => {
     const { ended, notice, attach, cancels, transferId, folder } = run.steps.offline;
     expect(ended[0]).toBe('DISCONNECTED');
-    // Either the panel went first, or its peer saw the connection close before the window's store heard of A.
-    expect([null, 'Could not establish a direct P2P connection. No relay will be used.', 'The transfer was interrupted by a disconnection.'])
-      .toContain(notice);
+    // Told once, whether the window's store heard of A before its host's end reached the panel or after.
+    expect(notice).toBe('The transfer was interrupted by a disconnection.');
     expect(attach).toEqual({ disabled: true, title: 'The contact is offline' });
     expect(cancels).toContain(transferId);
     expect(folder).toEqual({ staging: [], committed: [], others: [] });

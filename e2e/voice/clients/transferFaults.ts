@@ -3,7 +3,7 @@
 // killed midway and started again on the same home.
 import { until, within } from '../../harness';
 import { BRUNO_ID, report } from './rigVoices';
-import { conversation, folderState, journalOf, NORA_ID, panelUntil, startTransferClient, takeNotice } from './transferPanels';
+import { conversation, folderState, journalOf, NORA_ID, noticeAfterMarker, panelUntil, startTransferClient, takeNotice } from './transferPanels';
 import { accept, gone, MB, offer, writeFiles, type TransferRig } from './transferRig';
 import { connectTransferSender, type SenderFault } from './transferSender';
 
@@ -59,16 +59,19 @@ export async function killed(rig: TransferRig): Promise<void> {
   });
   process.kill(b.process.pid, 'SIGKILL');
   await within(b.process.exited, 15_000, 'B\'s host gone after SIGKILL');
+  // A's panel learns of the loss from its peer, from its store hearing B go offline, or from its host's end, in any
+  // order; the service's CANCELLED of the cancel that A's side sends comes last.
   const heard = () => a.evaluate<{ type: string; reason?: string }[]>(windows.aWin, () => (window as unknown as { heard: [] }).heard);
-  const aEnded = (await until(heard, (events) => events.some((event) => event.type === 'ended'), 'the end at A', 120_000))
-    .find((event) => event.type === 'ended')?.reason;
-  // The notice follows that end. On a loaded machine it has been seen not to come at all (cause not found yet):
-  // its absence is reported with A's log, for the test to show, rather than failing the steps after it.
-  const aNotice = await takeNotice(a, 60_000).catch((error: unknown) => ({ missing: String(error).slice(-3000) }));
+  const aHeard = (await until(heard, (events) => events.some((event) => event.type === 'ended' && event.reason === 'CANCELLED'), 'the service\'s end at A', 120_000))
+    .filter((event) => event.type === 'ended').map((event) => event.reason);
+  const aNotice = await takeNotice(a, 60_000).catch((error: unknown) => {
+    throw new Error(`${String(error).split('\n')[0]}; A's host pushed the ends ${JSON.stringify(aHeard)}`);
+  });
+  const aSecondNotice = await noticeAfterMarker(a, windows.aWin);
   await gone(a, windows.aWin, 'A\'s panel after B was killed');
   const again = await startTransferClient(rig.url, rig.desktop, b.home);
   await again.waitForWindow('sign-in', { timeoutMs: 60_000 }).catch(() => again.waitForWindow('main', { timeoutMs: 60_000 }));
   const after = await until(async () => ({ state: folderState(folder), journal: journalOf(b.home) }),
     (seen) => seen.state.staging.length === 0 && seen.journal.length === 0, 'the staging folder removed at start-up', 60_000);
-  report('killed', { before, aEnded, aNotice, after });
+  report('killed', { before, aHeard, aNotice, aSecondNotice, after });
 }
