@@ -73,5 +73,7 @@ export async function killed(rig: TransferRig): Promise<void> {
   await again.waitForWindow('sign-in', { timeoutMs: 60_000 }).catch(() => again.waitForWindow('main', { timeoutMs: 60_000 }));
   const after = await until(async () => ({ state: folderState(folder), journal: journalOf(b.home) }),
     (seen) => seen.state.staging.length === 0 && seen.journal.length === 0, 'the staging folder removed at start-up', 60_000);
+  // Stopped here, before the rig's clean-up removes B's home along with the first client, which owns it.
+  await within(again.stop(), 30_000, 'B started again, stopped');
   report('killed', { before, aHeard, aNotice, aSecondNotice, after });
 }
