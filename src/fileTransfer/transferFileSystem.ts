@@ -1,3 +1,4 @@
+import { writeSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 
 // The file operations the transfer disk store uses, behind a port so that
@@ -38,11 +39,26 @@ export interface TransferFileSystem {
   rmdir(path: string): Promise<void>;
 }
 
+/**
+ * A file opened through node:fs. Its writes (one chunk of at most 16 KiB into the page cache) run on the calling thread:
+ * a trip through the thread pool costs two thread wake-ups per chunk, more than the copy itself, and the receiver
+ * acknowledges a chunk only once it is written. Everything else stays asynchronous.
+ */
+function nodeFileHandle(handle: fsp.FileHandle): TransferFileHandle {
+  return {
+    read: (buffer, offset, length, position) => handle.read(buffer, offset, length, position),
+    write: async (buffer, offset, length, position) => ({ bytesWritten: writeSync(handle.fd, buffer, offset, length, position) }),
+    stat: () => handle.stat(),
+    sync: () => handle.sync(),
+    close: () => handle.close(),
+  };
+}
+
 export const nodeTransferFileSystem: TransferFileSystem = {
   stat: (path) => fsp.stat(path),
   lstat: (path) => fsp.lstat(path),
   realpath: (path) => fsp.realpath(path),
-  open: (path, flags, mode) => fsp.open(path, flags, mode),
+  open: async (path, flags, mode) => nodeFileHandle(await fsp.open(path, flags, mode)),
   mkdir: async (path, mode) => { await fsp.mkdir(path, { mode }); },
   rename: (from, to) => fsp.rename(from, to),
   unlink: (path) => fsp.unlink(path),
