@@ -75,8 +75,10 @@ describe.skipIf(unavailable !== undefined)('file transfers through the direct-me
   it('A going offline for B empties B\'s panel at once, ends it there with DISCONNECTED and tells B so, cancels with the service and disables attach', () => {
     const { ended, notice, attach, cancels, transferId, folder } = run.steps.offline;
     expect(ended[0]).toBe('DISCONNECTED');
-    // Told once, whether the window's store heard of A before its host's end reached the panel or after.
-    expect(notice).toBe('The transfer was interrupted by a disconnection.');
+    // Told once, whether the window's store heard of A before its host's end reached the panel or after; or
+    // first by B's own connection, when it saw A's side close before either.
+    expect(['The transfer was interrupted by a disconnection.', 'Could not establish a direct P2P connection. No relay will be used.'])
+      .toContain(notice);
     expect(attach).toEqual({ disabled: true, title: 'The contact is offline' });
     expect(cancels).toContain(transferId);
     expect(folder).toEqual({ staging: [], committed: [], others: [] });
