@@ -32,9 +32,12 @@ export function ShowFrame({ origin = SHOW_FRAME_ORIGIN }: { origin?: string }) {
   };
   const latest = useRef(current);
   latest.current = current;
+  // Until the outside page has loaded, a message could reach it or not, as the navigation happens to go;
+  // its load sends the state of that moment, and changes after it follow.
+  const loaded = useRef(false);
 
   useEffect(() => {
-    if (differs(last.current, current)) send(current);
+    if (loaded.current && differs(last.current, current)) send(current);
     // The message's three fields decide; a new queue list with the same holder sends nothing.
   }, [current.uid, current.aid, current.channelMode]);
 
@@ -42,6 +45,9 @@ export function ShowFrame({ origin = SHOW_FRAME_ORIGIN }: { origin?: string }) {
   return (
     <iframe id="showFrame" ref={frame} className="show-frame" title="show" src={origin} data-testid="show-frame"
       sandbox="allow-scripts allow-same-origin" referrerPolicy="no-referrer" allow={NO_PERMISSIONS}
-      onLoad={() => send(latest.current)} />
+      onLoad={() => {
+        loaded.current = true;
+        send(latest.current);
+      }} />
   );
 }
