@@ -17,3 +17,9 @@ export function validateTransferChunk(size: number, offset: number, declaredSize
     throw new TransferError('INVALID_CHUNK');
   }
 }
+
+/**
+ * Most chunks a sender's host hands its page in one `read` answer. The page still sends them one data frame at a time;
+ * fewer, larger answers only mean fewer calls between page and host while the wire is busy.
+ */
+export const MAX_READ_CHUNKS = 4;

@@ -13,7 +13,7 @@ function infoFor(contents: Uint8Array[]): PeerTransferInfo {
 }
 
 /** A sender host reading the contents, and a receiver host keeping what is written; every command is recorded. */
-function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: boolean; readFailsAt?: number; writesHeld?: Promise<void> } = {}) {
+function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: boolean; readFailsAt?: number; writesHeld?: Promise<void>; chunksPerRead?: number } = {}) {
   const written = contents.map(() => [] as Uint8Array[]);
   let total = 0;
   const commands: Record<'sender' | 'receiver', Record<string, unknown>[]> = { sender: [], receiver: [] };
@@ -25,7 +25,7 @@ function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: b
     const offset = command.offset as number;
     if (offset === faults.readFailsAt) throw new TransferError('SOURCE_CHANGED');
     if (offset >= data.length) return { sha256: faults.digest ?? sha(data) };
-    return { chunk: data.subarray(offset, offset + 16_384) };
+    return { chunk: data.subarray(offset, offset + 16_384 * (faults.chunksPerRead ?? 1)) };
   };
   const receiver = async (command: Record<string, unknown>) => {
     commands.receiver.push(command);
@@ -125,6 +125,34 @@ describe('transfer peer', () => {
     for (let i = 0; i < 20; i++) await settle();
     expect(run.errors.sender).toEqual(['SOURCE_CHANGED']);
     expect(run.senderPc.channel?.sent).toHaveLength(1);
+  });
+
+  it('sends a read of several chunks one frame at a time and asks for the next read once its last frame is sent', async () => {
+    const contents = [randomBytes(100_000)];
+    let release = () => undefined as void;
+    const run = pair(contents, { chunksPerRead: 4, writesHeld: new Promise<void>((done) => { release = done; }) });
+    run.receiving.start();
+    run.sending.start();
+    for (let i = 0; i < 20; i++) await settle();
+    // Three chunks of the first read are still held by the sender: no read is asked for yet, one frame is on the wire.
+    expect(run.host.commands.sender.filter((c) => c.action === 'read').map((c) => c.offset)).toEqual([0]);
+    expect(run.senderPc.channel?.sent).toHaveLength(1);
+    release();
+    for (let i = 0; i < 60; i++) await settle();
+    expect(run.errors).toEqual({ sender: [], receiver: [] });
+    expect(run.host.commands.sender.filter((c) => c.action === 'read').map((c) => c.offset)).toEqual([0, 65_536, 100_000]);
+    const frames = run.senderPc.channel!.sent.filter((m) => typeof m !== 'string') as Uint8Array[];
+    expect(frames.map((f) => f.byteLength - 10)).toEqual([16_384, 16_384, 16_384, 16_384, 16_384, 16_384, 1_696]);
+    expect(run.host.written.map((chunks) => sha(Buffer.concat(chunks)))).toEqual(contents.map(sha));
+  });
+
+  it('fails a read answer of more than four chunks as INVALID_CHUNK before anything is sent', async () => {
+    const run = pair([randomBytes(100_000)], { chunksPerRead: 5 });
+    run.receiving.start();
+    run.sending.start();
+    for (let i = 0; i < 20; i++) await settle();
+    expect(run.errors.sender).toEqual(['INVALID_CHUNK']);
+    expect(run.senderPc.channel?.sent.filter((m) => typeof m !== 'string')).toEqual([]);
   });
 
   it('a wrong digest from the sender fails the receiver with INTEGRITY_ERROR and cancels once; nothing is committed', async () => {

@@ -7,8 +7,8 @@
  * transfer contract, so it runs in pages and in Node.
  */
 import {
-  ackFrameText, decodeDataFrame, encodeDataFrame, endFrameText, hasExactKeys, isTransferError, MAX_DATA_FRAME_BYTES, MAX_TEXT_FRAME_LENGTH,
-  readAckFrame, readEndFrame, TRANSFER_TIMEOUT_MS, TransferError, transferChannelLabel, validateTransferChunk, validateTransferFiles,
+  ackFrameText, decodeDataFrame, encodeDataFrame, endFrameText, hasExactKeys, isTransferError, MAX_DATA_FRAME_BYTES, MAX_READ_CHUNKS, MAX_TEXT_FRAME_LENGTH,
+  readAckFrame, readEndFrame, TRANSFER_CHUNK_BYTES, TRANSFER_TIMEOUT_MS, TransferError, transferChannelLabel, validateTransferChunk, validateTransferFiles,
   validTransferDigest, type TransferErrorCode, type TransferFile,
 } from '../contract';
 
@@ -291,22 +291,30 @@ export class TransferPeer {
   }
 
   /**
-   * Stop-and-wait over the wire: one frame unacknowledged at a time. The host is asked for the next chunk, or for the
-   * file's digest, as soon as a frame is sent, so that its answer is at hand when the acknowledgement arrives.
+   * Stop-and-wait over the wire: one frame unacknowledged at a time. The host is asked for the next chunks, or for the
+   * file's digest, as soon as the last frame of its previous answer is sent, so that its answer is at hand when the
+   * acknowledgement arrives.
    */
   private async sendFiles(): Promise<void> {
     let batch = 0;
     let next = this.files.length > 0 ? this.read(0, 0) : null;
     for (const [index, file] of this.files.entries()) {
       let offset = 0;
+      // What the host gave and the wire has not carried yet: a read may answer several chunks at once.
+      let held: Uint8Array = new Uint8Array(0);
       while (offset < file.size) {
         if (this.closed) return;
-        const read = await next as { chunk?: Uint8Array };
-        const chunk = read?.chunk instanceof Uint8Array ? read.chunk : new Uint8Array(0);
+        if (held.length === 0) {
+          const read = await next as { chunk?: unknown };
+          held = read?.chunk instanceof Uint8Array ? read.chunk : new Uint8Array(0);
+          if (held.length > MAX_READ_CHUNKS * TRANSFER_CHUNK_BYTES) throw new TransferError('INVALID_CHUNK');
+        }
+        const chunk = held.subarray(0, TRANSFER_CHUNK_BYTES);
+        held = held.subarray(chunk.length);
         validateTransferChunk(chunk.length, offset, file.size, batch);
         const acknowledged = this.ack(index, offset + chunk.length, batch + chunk.length, false);
         this.send(encodeDataFrame(index, offset, chunk));
-        next = this.read(index, offset + chunk.length);
+        if (held.length === 0) next = this.read(index, offset + chunk.length);
         await acknowledged;
         batch += chunk.length;
         offset += chunk.length;

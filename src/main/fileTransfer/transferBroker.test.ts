@@ -62,9 +62,13 @@ describe('the transfer broker between two hosts and the dev-service', () => {
           expect(await b.command({ action: 'verify', id, index, sha256: read.data.sha256 })).toMatchObject({ ok: true });
           break;
         }
-        const written = await b.command({ action: 'write', id, index, offset, chunk: read.data.chunk });
-        expect(written.ok).toBe(true);
-        offset += read.data.chunk.length;
+        // A read answers up to four chunks; the page sends, and its contact writes, one chunk at a time.
+        expect(read.data.chunk.length).toBeLessThanOrEqual(4 * 16_384);
+        for (let at = 0; at < read.data.chunk.length; at += 16_384) {
+          const written = await b.command({ action: 'write', id, index, offset, chunk: read.data.chunk.subarray(at, at + 16_384) });
+          expect(written.ok).toBe(true);
+          offset += written.ok ? Math.min(16_384, read.data.chunk.length - at) : 0;
+        }
       }
     }
     expect(await b.command({ action: 'commit', id })).toEqual({ ok: true });

@@ -9,6 +9,7 @@ import type { HandlerSender } from '../bridge/bridgeSender';
 import type { ShellDialogs } from '../shell/dialogs';
 import { available, friendIn, type BrokerState, type ChatBinding, type TransferSnapshot } from './brokerState';
 import { boundChat, trusted, type GatePorts } from './senderGate';
+import { readChunks } from './sourceReads';
 import type { TransferSignalling } from './transferSignalling';
 import type { TransferEntry, TransferInfo } from './transferTypes';
 
@@ -186,7 +187,7 @@ export function createCommandHandler(ctx: CommandContext) {
         return accept(sender, chat, entry);
       case 'read':
         if (!state.tickets.has(id) || entry.transfer.senderId !== me() || entry.transfer.state !== 'accepted') fail('INVALID_STATE');
-        return disk.read(state.tickets.get(id)!, command.index, command.offset);
+        return readChunks(disk, state.tickets.get(id)!, command.index, command.offset, entry.transfer.files[command.index]?.size);
       case 'write':
         receiverIn(entry, 'accepted');
         return disk.write(id, command.index, command.offset, command.chunk);
