@@ -48,26 +48,59 @@ function runX(display: string, command: string, args: string[]): Promise<string>
 }
 
 async function withWindowManager(display: string, server: Tracked, folder: string): Promise<TestXServer> {
-  const wm = spawnTracked('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, cwd: REPOSITORY });
+  let serverExit: number | null | undefined;
+  void server.exited.then((code) => { serverExit = code; });
+  const startWm = () => {
+    const started = spawnTracked('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, cwd: REPOSITORY });
+    let exited = false;
+    void started.exited.then(() => { exited = true; });
+    return { tracked: started, gone: () => exited };
+  };
+  let wm = startWm();
   const deadline = Date.now() + 15_000;
-  // The window manager is there once EWMH tools can talk to it.
-  while (!(await runX(display, 'wmctrl', ['-m']).then(() => true, () => false))) {
-    if (Date.now() > deadline) throw new Error(`no window manager on ${display}:\n${wm.output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  try {
+    // The window manager is there once EWMH tools can talk to it.
+    while (!(await runX(display, 'wmctrl', ['-m']).then(() => true, () => false))) {
+      if (serverExit !== undefined || Date.now() > deadline) {
+        throw new Error(`no window manager on ${display} (X server ${serverExit === undefined ? 'running' : `exited ${serverExit}`}):\n${wm.tracked.output()}\n${server.output()}`);
+      }
+      // A window manager that found no display yet is started again while the server lives.
+      if (wm.gone()) wm = startWm();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } catch (error) {
+    await stopTracked(wm.tracked);
+    await stopTracked(server);
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
   }
   return {
     display,
     x: (command, ...args) => runX(display, command, args),
     stop: async () => {
-      await stopTracked(wm);
+      await stopTracked(wm.tracked);
       await stopTracked(server);
       rmSync(folder, { recursive: true, force: true });
     },
   };
 }
 
+/** A server that died before its window manager came up is started once more. */
+async function twice(start: () => Promise<TestXServer>): Promise<TestXServer> {
+  try {
+    return await start();
+  } catch (error) {
+    if (!String(error).includes('X server exited')) throw error;
+    return start();
+  }
+}
+
 /** Xvfb at 1600x1000 with openbox: one output, enough for windows, focus, tray and dialogs. */
-export async function startXvfb(): Promise<TestXServer> {
+export function startXvfb(): Promise<TestXServer> {
+  return twice(startXvfbOnce);
+}
+
+async function startXvfbOnce(): Promise<TestXServer> {
   const folder = mkdtempSync(join(tmpdir(), 'sonavell-x-'));
   const server = spawnTracked('Xvfb', ['-displayfd', '1', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { env: { ...process.env }, cwd: folder });
   const [, number] = await waitForOutput(server, /^(\d+)\s*$/m);
@@ -75,7 +108,11 @@ export async function startXvfb(): Promise<TestXServer> {
 }
 
 /** Xorg with the dummy driver and openbox: one 1600x1200 output (DUMMY0) to start with, more through `addOutput`. */
-export async function startDummyXorg(): Promise<TestXServer> {
+export function startDummyXorg(): Promise<TestXServer> {
+  return twice(startDummyXorgOnce);
+}
+
+async function startDummyXorgOnce(): Promise<TestXServer> {
   const folder = mkdtempSync(join(tmpdir(), 'sonavell-xorg-'));
   writeFileSync(join(folder, 'xorg.conf'), DUMMY_CONFIG);
   const server = spawnTracked('Xorg', [
