@@ -96,6 +96,21 @@ describe('request interception of a Chromium window', () => {
     expect(await pause('local-resource://custom_themes/theme-1.webp', 'Image')).toBeNull();
   });
 
+  it('fails a request its answerer could not answer, so the page does not wait for it forever, and says which', async () => {
+    const fake = fakeSession();
+    const broken: string[] = [];
+    const throwing = {
+      urlPatterns: () => [`${APP}/*`], claims: (url: string) => url.startsWith(APP), onChange: () => () => undefined,
+      answer: async () => { throw new Error('pages folder gone'); },
+    };
+    await interceptWindowRequests(fake.session, {
+      topFrameId: TOP, appOrigin: APP, hostNavigating: () => false, answers: [throwing], refused: () => undefined,
+      broken: (url, error) => broken.push(`${url}: ${String(error)}`),
+    });
+    expect(await fake.pause(`${APP}/popup.html`)).toMatchObject({ method: 'Fetch.failRequest', errorReason: 'Failed' });
+    expect(broken).toEqual([`${APP}/popup.html: Error: pages folder gone`]);
+  });
+
   it('answers a served outside origin in frames of the page, and still keeps the top frame from it', async () => {
     const { pause, served, patterns, refused } = await intercept(APP);
     served.serve('https://show.sonavell.invalid', '<p>show</p>');

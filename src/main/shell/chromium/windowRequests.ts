@@ -25,6 +25,8 @@ export interface InterceptedAnswers {
 export interface WindowRequestOptions extends NavigationGuard {
   answers: InterceptedAnswers[];
   refused(url: string): void;
+  /** A paused request that could not be answered; it was failed so that its page does not wait forever. */
+  broken?(url: string, error: unknown): void;
 }
 
 function fulfilment(requestId: string, { status, headers, body }: LocalResourceResponse) {
@@ -51,7 +53,11 @@ export async function interceptWindowRequests(cdp: RequestSession, options: Wind
       ...answers.flatMap((answerer) => answerer.urlPatterns()).map((urlPattern) => ({ urlPattern, requestStage: 'Request' as const })),
     ],
   });
-  const paused = (event: PausedRequest) => void decide(event).catch(() => undefined);
+  // A request left paused would hold its page's load for good: whatever goes wrong, it is released.
+  const paused = (event: PausedRequest) => void decide(event).catch((error: unknown) => {
+    options.broken?.(event.request.url, error);
+    return cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' });
+  }).catch(() => undefined);
   const decide = async ({ requestId, request, frameId, resourceType }: PausedRequest) => {
     if (resourceType === 'Document' && refusesNavigation(options, { url: request.url, frameId })) {
       options.refused(request.url);
