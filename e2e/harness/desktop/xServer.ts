@@ -47,6 +47,9 @@ function runX(display: string, command: string, args: string[]): Promise<string>
   });
 }
 
+/** The X server itself ended before its window manager came up. */
+class XServerExited extends Error {}
+
 async function withWindowManager(display: string, server: Tracked, folder: string): Promise<TestXServer> {
   let serverExit: number | null | undefined;
   void server.exited.then((code) => { serverExit = code; });
@@ -62,7 +65,8 @@ async function withWindowManager(display: string, server: Tracked, folder: strin
     // The window manager is there once EWMH tools can talk to it.
     while (!(await runX(display, 'wmctrl', ['-m']).then(() => true, () => false))) {
       if (serverExit !== undefined || Date.now() > deadline) {
-        throw new Error(`no window manager on ${display} (X server ${serverExit === undefined ? 'running' : `exited ${serverExit}`}):\n${wm.tracked.output()}\n${server.output()}`);
+        const message = `no window manager on ${display} (X server ${serverExit === undefined ? 'running' : `exited ${serverExit}`}):\n${wm.tracked.output()}\n${server.output()}`;
+        throw serverExit === undefined ? new Error(message) : new XServerExited(message);
       }
       // A window manager that found no display yet is started again while the server lives.
       if (wm.gone()) wm = startWm();
@@ -90,7 +94,7 @@ async function twice(start: () => Promise<TestXServer>): Promise<TestXServer> {
   try {
     return await start();
   } catch (error) {
-    if (!String(error).includes('X server exited')) throw error;
+    if (!(error instanceof XServerExited)) throw error;
     return start();
   }
 }

@@ -437,7 +437,10 @@ export class ChromiumShell implements Shell {
             appOrigin: options.overlay ? null : this.appOrigin,
             hostNavigating: () => (driver?.hostNavigations ?? 0) > 0,
             refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
-            broken: (url, error) => this.logger.error(`request of window ${options.role} not answered: ${new URL(url).pathname}: ${String(error)}`),
+            // A window that is going away takes its requests with it; only a live window's loss is worth the log.
+            broken: (url, error) => {
+              if (!core.isDestroyed()) this.logger.error(`request of window ${options.role} not answered: ${new URL(url).pathname}: ${String(error)}`);
+            },
             answers: [this.localResources, this.servedOrigins, ...(this.appPages ? [this.appPages] : [])],
           }).then((stop) => page.once('close', stop)),
         ]);
