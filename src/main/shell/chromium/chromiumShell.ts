@@ -209,6 +209,7 @@ export class ChromiumShell implements Shell {
       { notifications: this.notifications, tray: this.tray, power: this.power, dialogs: this.dialogs, screen: this.screen },
       this.env,
       this.logger,
+      this.x,
     );
     // The key's account names the profile's data folder, known once the instance step has run.
     this.credentials = this.platform === 'linux'

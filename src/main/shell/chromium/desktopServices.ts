@@ -4,9 +4,11 @@ import type { BusNotifications } from '../freedesktop/busNotifications';
 import type { BusTray } from '../freedesktop/busTray';
 import type { LogindPower } from '../freedesktop/logindPower';
 import { PortalFileChooser } from '../freedesktop/portalFileChooser';
-import { RandrScreen } from '../freedesktop/randrScreen';
+import { watchRandr } from '../freedesktop/randrEvents';
+import { RandrScreen, runXTool } from '../freedesktop/randrScreen';
 import type { ShellLogger } from '../shellEvent';
 import type { ChromiumDialogs } from './chromiumDialogs';
+import type { XConnection } from './xConnection';
 
 /** The longest start-up waits for the desktop's buses and services before going on with what it has. */
 export const DESKTOP_START_BOUND_MS = 3000;
@@ -30,7 +32,13 @@ export class DesktopServices {
   private system: BusLink | null = null;
   private randr: RandrScreen | null = null;
 
-  constructor(private readonly facilities: DesktopFacilities, private readonly env: NodeJS.ProcessEnv, private readonly logger: ShellLogger) {}
+  constructor(
+    private readonly facilities: DesktopFacilities,
+    private readonly env: NodeJS.ProcessEnv,
+    private readonly logger: ShellLogger,
+    /** The shell's connection to the X display, on which its changes are heard. */
+    private readonly x: XConnection | null,
+  ) {}
 
   /** Connects and hands each facility its service; never takes longer than the start-up bound. */
   async connect(): Promise<void> {
@@ -59,7 +67,11 @@ export class DesktopServices {
 
   /** Follows the X server's outputs when it has RandR; answers whether it does. */
   followDisplays(scaleFactor: number): Promise<boolean> {
-    this.randr = new RandrScreen(this.facilities.screen, this.env, this.logger);
+    const x = this.x;
+    this.randr = new RandrScreen(this.facilities.screen, this.env, this.logger, {
+      run: runXTool,
+      watch: (changed, lost) => (x ? watchRandr(() => x.get(), changed, lost) : Promise.resolve(null)),
+    });
     return this.randr.start(scaleFactor);
   }
 

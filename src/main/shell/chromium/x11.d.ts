@@ -1,4 +1,4 @@
-/** The part of the pure-JS X11 client that the screen grab and the window-manager messages use. */
+/** The part of the pure-JS X11 client that the screen grab, the window-manager messages and the display watch use. */
 declare module 'x11' {
   export interface X11Screen {
     root: number;
@@ -7,6 +7,13 @@ declare module 'x11' {
     root_depth: number;
     depths: Record<string, Record<string, { red_mask: number; green_mask: number; blue_mask: number }>>;
     root_visual: number;
+  }
+  /** An event as the client parses it; `wid` and `atom` for a property change. */
+  export interface X11Event {
+    type: number;
+    name?: string;
+    wid?: number;
+    atom?: number;
   }
   export interface X11Client {
     GetImage(format: number, drawable: number, x: number, y: number, width: number, height: number, planeMask: number,
@@ -17,7 +24,12 @@ declare module 'x11' {
     /** `event`: the 32 bytes of the event as sent on the wire. */
     SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
     GetInputFocus(callback: (error: Error | null | undefined, focus: unknown) => void): void;
+    ChangeWindowAttributes(window: number, values: { eventMask: number }): void;
+    /** Loads an extension; RandR's `SelectInput` chooses the events it sends, numbered from `firstEvent`. */
+    require(name: 'randr', callback: (error: Error | null, ext: { firstEvent: number; SelectInput(window: number, mask: number): void }) => void): void;
     on(event: 'error' | 'end', listener: (error?: Error) => void): void;
+    on(event: 'event', listener: (event: X11Event) => void): void;
+    removeListener(event: 'error' | 'end' | 'event', listener: (...args: never[]) => void): void;
     terminate(): void;
   }
   export interface X11Display {

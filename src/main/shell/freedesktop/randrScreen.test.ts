@@ -24,7 +24,7 @@ function fakeDisplay(watchable: boolean) {
       const text = command === 'xrandr' ? outputs : AREA;
       held.push(() => resolve(text));
     }),
-    watch: async (_display, changed, lost) => {
+    watch: async (changed, lost) => {
       events.changed = changed;
       events.lost = lost;
       return watchable ? { close: () => { events.closed += 1; } } : null;

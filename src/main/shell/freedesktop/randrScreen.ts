@@ -3,24 +3,23 @@ import type { DisplaySet } from '../displaySet';
 import type { Display } from '../screen';
 import type { ShellLogger } from '../shellEvent';
 import { outputWorkArea, parseWorkArea, parseXrandr } from './randrDisplays';
-import { type RandrWatch, watchRandr } from './randrEvents';
+import type { RandrWatch } from './randrEvents';
 
 /** How often the outputs are read again when the display's change events cannot be had. */
 export const RANDR_POLL_MS = 1000;
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string | null> {
+/** Runs an X tool; its output, or null when it failed. */
+export function runXTool(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string | null> {
   return new Promise((resolve) => {
     execFile(command, args, { env, timeout: 3000 }, (error, stdout) => resolve(error ? null : String(stdout)));
   });
 }
 
-/** How the outputs are read and how their changes are heard; the X tools and the display's events unless a test says otherwise. */
+/** How the outputs are read (`runXTool`) and how their changes are heard (a watch on the display's events, or none). */
 export interface RandrPorts {
   run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string | null>;
-  watch(display: string | undefined, changed: () => void, lost: () => void): Promise<RandrWatch | null>;
+  watch(changed: () => void, lost: () => void): Promise<RandrWatch | null>;
 }
-
-const X_PORTS: RandrPorts = { run, watch: watchRandr };
 
 /**
  * The displays of an X server through RandR (`xrandr --current`, which reads
@@ -44,7 +43,7 @@ export class RandrScreen {
     private readonly displays: DisplaySet,
     private readonly env: NodeJS.ProcessEnv,
     private readonly logger: ShellLogger,
-    private readonly ports: RandrPorts = X_PORTS,
+    private readonly ports: RandrPorts,
   ) {}
 
   /** Reads the outputs once; false (and the display set unchanged) when RandR cannot be read. */
@@ -98,7 +97,7 @@ export class RandrScreen {
 
   /** Hears the display's changes from here on; polls where it cannot. */
   private async follow(): Promise<void> {
-    const watch = await this.ports.watch(this.env.DISPLAY, () => this.changed(), () => this.poll());
+    const watch = await this.ports.watch(() => this.changed(), () => this.poll());
     if (this.stopped) {
       watch?.close();
     } else if (watch) {
