@@ -11,9 +11,10 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,
-    // Several files' clients share the machine; a case that times out under that load runs once more, and the
-    // report marks it as retried, so a flaky case is seen and a fault that repeats still fails.
+    // A failed case runs once more, on its file's fixture built afresh (the setup file), and the run's closing
+    // lines name it with its first failure: a case that needs a retry is a fault to mend, seen rather than hidden.
     retry: 1,
+    setupFiles: ['e2e/harness/freshFixtureOnRetry.ts'],
     // A page answers on its own time, slower on a loaded machine: a polled expectation waits as long as `until` does.
     expect: { poll: { timeout: 30_000 } },
   },

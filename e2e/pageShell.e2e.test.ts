@@ -8,7 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApiState, ERROR_REPORTS_PATH, type ApiState } from '../dev-service/api';
 import { DEMO } from '../dev-service/api/testing/apiTestServer';
 import { catalogueRoute } from '../dev-service/catalogues/catalogueRoute';
@@ -21,6 +21,7 @@ import type { HostSocketClient } from '../src/main/socket';
 import {
   builtPageDefine, bundleTestPage, makeTestFolder, serviceEndpoints, startApiSocketService, useClientConfig, type ApiSocketService,
 } from './harness/inProcessHost';
+import { clickClosing } from './harness/closingClick';
 import { startSignedInHost, stopSignedInHost } from './harness/signedInDomains';
 
 interface ShellTest {
@@ -84,6 +85,11 @@ describe('page shell and popup windows in Chromium', () => {
     await stopSignedInHost({ client, shell, service, folder });
   });
 
+  // What the popups handed back is counted per case.
+  beforeEach(async () => {
+    await authPage().evaluate(() => Object.assign((window as unknown as TestWindow).shellTest.results, { confirmed: 0, cropped: [], clicks: 0 }));
+  });
+
   it('the host opens a dialogError popup window with the report id before the text and sends exactly one report; cancel only closes', async () => {
     const answer = await authPage().evaluate(
       (form) => (window as unknown as TestWindow).shellTest.ipc.auth.login(form),
@@ -103,7 +109,7 @@ describe('page shell and popup windows in Chromium', () => {
     await expect.poll(footers, { timeout: 15_000 }).toContain('Error ID: 0000000f');
     expect(footers()).toEqual([`Error ID: ${id}`, 'Error ID: 0000000f']);
 
-    await pageOf(dialog).click('button:has-text("Cancel")');
+    await clickClosing(pageOf(dialog), 'button:has-text("Cancel")');
     await expect.poll(() => dialog.isDestroyed()).toBe(true);
   });
 
@@ -112,18 +118,18 @@ describe('page shell and popup windows in Chromium', () => {
     const first = await popupWindow('dialogAlert', '[data-testid="dialog-message"]');
     expect(await pageOf(first).textContent('[data-testid="dialog-message"]')).toBe('You do not have permission to do this.');
     expect(await pageOf(first).isVisible('.dialog-icon.alert')).toBe(true);
-    await pageOf(first).click('button:has-text("Confirm")');
+    await clickClosing(pageOf(first), 'button:has-text("Confirm")');
     await expect.poll(() => first.isDestroyed()).toBe(true);
     await expect.poll(async () => (await results()).confirmed).toBe(1);
 
     await authPage().evaluate(() => (window as unknown as TestWindow).shellTest.openAlert('message:permission-denied'));
     const second = await popupWindow('dialogAlert', '[data-testid="dialog-message"]');
-    await pageOf(second).click('button:has-text("Cancel")');
+    await clickClosing(pageOf(second), 'button:has-text("Cancel")');
     await expect.poll(() => second.isDestroyed()).toBe(true);
     // A third dialog confirmed as the marker: its result reaches the opener after anything the cancelled one sent.
     await authPage().evaluate(() => (window as unknown as TestWindow).shellTest.openAlert('message:permission-denied'));
     const marker = await popupWindow('dialogAlert', '[data-testid="dialog-message"]');
-    await pageOf(marker).click('button:has-text("Confirm")');
+    await clickClosing(pageOf(marker), 'button:has-text("Confirm")');
     await expect.poll(async () => (await results()).confirmed).toBe(2);
   });
 
@@ -138,7 +144,7 @@ describe('page shell and popup windows in Chromium', () => {
     await page.mouse.move(work.x + 20, work.y + 200, { steps: 5 });
     await page.mouse.up();
     await page.mouse.wheel(0, 100);
-    await page.click('.image-cropper .button-primary');
+    await clickClosing(page, '.image-cropper .button-primary');
     await expect.poll(() => cropper.isDestroyed(), { timeout: 15_000 }).toBe(true);
     await expect.poll(async () => (await results()).cropped.length).toBe(1);
     expect(await authPage().evaluate(() => (window as unknown as TestWindow).shellTest.croppedPicture()))

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { readRetried, retriedLines } from './retriedCases.mjs';
 
 // `node scripts/test.mjs [suite ...] [file ...]`: the named suites (all when none), and of them only the
 // given test files.
@@ -30,9 +31,22 @@ function check(label, cmd, args) {
   console.log(`=== ${label}: ${code === 0 ? 'ok' : 'FAILED'}`);
 }
 
+// Retried cases: each vitest suite's reporter lists them; they are printed together above the closing line.
+const retried = [];
+function retriedReporter(label) {
+  const path = join(outDir, `${label}.retried.json`);
+  return {
+    args: ['--reporter=./scripts/retriedCases.mjs'],
+    env: { SONAVELL_RETRIED_REPORT: path },
+    collect: () => retried.push(...retriedLines(label, readRetried(path))),
+  };
+}
+
 function vitest(label, config) {
   const report = join(outDir, `${label}.json`);
-  const code = run(label, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...files]);
+  const retries = retriedReporter(label);
+  const code = run(label, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', ...retries.args, `--outputFile.json=${report}`, ...files], retries.env);
+  retries.collect();
   if (!existsSync(report)) {
     failed += 1;
     console.log(`=== ${label}: no report (exit ${code})`);
@@ -74,5 +88,6 @@ if (want('e2e')) {
 }
 
 console.log('');
+for (const line of retried) console.log(line);
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);

@@ -7,6 +7,11 @@
 # The bus is started without a display: a locked keyring would otherwise wait
 # for a person at an unlock prompt. The command gets the display back.
 #
+# The bus runs with its own configuration (session-bus/session.conf): none of
+# the machine's service folders, so a notification daemon or desktop portal
+# installed here is never started on demand for a client that asks for one;
+# tests that want such a service start it on a bus of their own.
+#
 # Without dbus-run-session or gnome-keyring-daemon the command runs as it is,
 # and credential protection reports itself unavailable.
 set -euo pipefail
@@ -26,7 +31,7 @@ export SONAVELL_SAVED_DISPLAY="${DISPLAY-}" SONAVELL_SAVED_WAYLAND_DISPLAY="${WA
 unset DISPLAY WAYLAND_DISPLAY DBUS_SESSION_BUS_ADDRESS
 
 status=0
-dbus-run-session -- bash -c '
+dbus-run-session --config-file="$(cd "$(dirname "$0")" && pwd)/session-bus/session.conf" -- bash -c '
   set -euo pipefail
   password="ci-$(od -An -N16 -tx1 /dev/urandom | tr -d " \n")"
   printf %s "$password" | XDG_DATA_HOME="$SONAVELL_KEYRING_DATA" XDG_RUNTIME_DIR="$SONAVELL_KEYRING_RUNTIME" \

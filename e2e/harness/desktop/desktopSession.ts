@@ -10,7 +10,7 @@ export interface DesktopOptions {
   display?: 'xvfb' | 'xorg-dummy';
   /**
    * true (default): a private session bus with the test tray host, notification server and file chooser;
-   * false: none (an empty address); 'inherit': the test run's own.
+   * false: none (an empty address; with a display, an address where no bus listens); 'inherit': the test run's own.
    */
   sessionBus?: boolean | 'inherit';
   /** A private system bus with a fake logind (default false). */
@@ -36,6 +36,9 @@ export interface DesktopSession {
   stop(): Promise<void>;
 }
 
+/** An address where no bus ever listens. */
+const NO_BUS_ADDRESS = 'unix:path=/nonexistent/sonavell-no-session-bus';
+
 export async function startDesktop(options: DesktopOptions = {}): Promise<DesktopSession> {
   const stoppers: Array<() => Promise<void>> = [];
   const stop = async () => {
@@ -56,6 +59,12 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
     }
     const env: Record<string, string> = { SONAVELL_HEADLESS: x ? '0' : '1' };
     if (options.sessionBus !== 'inherit') env.DBUS_SESSION_BUS_ADDRESS = session?.address ?? '';
+    // Without a session bus address, D-Bus clients on an X display (Chromium among them) launch a session bus
+    // for that display themselves, with every service the machine installed (a notification daemon, the
+    // desktop portal) started on demand. A desktop without a bus gives them an address where none listens.
+    if (x && !env.DBUS_SESSION_BUS_ADDRESS && (options.sessionBus !== 'inherit' || !process.env.DBUS_SESSION_BUS_ADDRESS)) {
+      env.DBUS_SESSION_BUS_ADDRESS = NO_BUS_ADDRESS;
+    }
     if (system) env.DBUS_SYSTEM_BUS_ADDRESS = system.address;
     // Headful needs CI unset too: the shell runs headless under CI.
     if (x) Object.assign(env, { DISPLAY: x.display, CI: '' });

@@ -16,13 +16,15 @@ export interface TestBus {
 /**
  * The bus and the services it starts on demand (the keyring's secret store, the accessibility bus) get a
  * home, runtime, data and cache folder of their own, so that no two tests' services share a file or a socket;
- * they go away with the bus, also those that left its process tree.
+ * they go away with the bus, also those that left its process tree. The bus has the test run's own
+ * configuration: of the services installed on the machine it starts only the keyring's secret store on demand,
+ * never a notification daemon or desktop portal a test did not start itself.
  */
 export async function startTestBus(): Promise<TestBus> {
   const home = mkdtempSync(join(tmpdir(), 'sonavell-bus-'));
   const folders = { HOME: home, XDG_RUNTIME_DIR: join(home, 'run'), XDG_DATA_HOME: join(home, 'data'), XDG_CACHE_HOME: join(home, 'cache'), XDG_CONFIG_HOME: join(home, 'config') };
   for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true, mode: 0o700 });
-  const daemon: Tracked = spawnTracked('dbus-daemon', ['--session', '--nofork', '--nopidfile', '--print-address=1'], { env: { ...process.env, ...folders }, cwd: REPOSITORY });
+  const daemon: Tracked = spawnTracked('dbus-daemon', [`--config-file=${join(REPOSITORY, 'scripts', 'session-bus', 'session.conf')}`, '--nofork', '--nopidfile', '--print-address=1'], { env: { ...process.env, ...folders }, cwd: REPOSITORY });
   const stopDaemon = async () => {
     await stopTracked(daemon);
     killProcessesLivingIn(home);

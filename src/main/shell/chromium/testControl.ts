@@ -96,8 +96,9 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
       try {
         await target.click(selector, { timeout: Number(request.timeout ?? 5000), ...pointerOptions(request) });
       } catch (error) {
-        // A click that closes its own window (a popup's confirm) has done its work.
-        if (!target.isClosed()) throw error;
+        // A click that closes its own window (a popup's confirm) has done its work; the driver may report the
+        // closed target before the page reads as closed.
+        if (!target.isClosed() && !(await target.waitForEvent('close', { timeout: 2000 }).then(() => true, () => false))) throw error;
       }
       return null;
     }

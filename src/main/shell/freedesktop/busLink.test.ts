@@ -44,6 +44,8 @@ describe('connecting to a bus', () => {
   });
 });
 
+// The test runs' bus configuration: nothing of the machine's is started on it.
+const TEST_BUS_CONFIG = join(import.meta.dirname, '..', '..', '..', '..', 'scripts', 'session-bus', 'session.conf');
 const haveDaemon = spawnSync('dbus-daemon', ['--version']).status === 0;
 
 describe.runIf(haveDaemon)('signals of a well-known name', () => {
@@ -60,7 +62,7 @@ describe.runIf(haveDaemon)('signals of a well-known name', () => {
   });
 
   beforeAll(async () => {
-    daemon = spawn('dbus-daemon', ['--session', '--nofork', '--nopidfile', '--print-address=1'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    daemon = spawn('dbus-daemon', [`--config-file=${TEST_BUS_CONFIG}`, '--nofork', '--nopidfile', '--print-address=1'], { stdio: ['ignore', 'pipe', 'ignore'] });
     address = await new Promise((resolve) => daemon.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim())));
     service = await connect();
     impostor = await connect();

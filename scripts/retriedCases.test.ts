@@ -1,0 +1,47 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+// @ts-expect-error a plain script of the test runner, without types
+import { readRetried, retriedLines } from './retriedCases.mjs';
+
+const REPOSITORY = resolve(import.meta.dirname, '..');
+
+describe('a retried case', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'sonavell-retry-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const report = join(folder, 'retried.json');
+  const logFile = join(folder, 'log');
+  const run = spawnSync(join(REPOSITORY, 'node_modules', '.bin', 'vitest'), [
+    'run', '--config', 'scripts/testing/retry/vitest.config.ts', '--reporter=./scripts/retriedCases.mjs',
+  ], { cwd: REPOSITORY, env: { ...process.env, SONAVELL_RETRIED_REPORT: report, RETRY_LOG: logFile }, encoding: 'utf8' });
+
+  it('runs on the fixture built afresh, around every suite it is in; first attempts share it', () => {
+    expect(run.status, run.stdout + run.stderr).toBe(1);
+    expect(readFileSync(logFile, 'utf8').trim().split('\n')).toEqual([
+      'build 1', 'sign in on 1', 'first on 1', 'counts on 1: 1',
+      // The retry: the inner suite torn down first, then the outer; built up again the other way round.
+      'sign out on 1', 'stop 1', 'build 2', 'sign in on 2', 'counts on 2: 1',
+      'after on 2', 'sign out on 2',
+      // A case of the outer suite alone rebuilds only that suite.
+      'always on 2', 'stop 2', 'build 3', 'always on 3', 'stop 3',
+    ]);
+  });
+
+  it('is listed with its first failure, whether its retry passed or not', () => {
+    const cases = readRetried(report);
+    expect(cases).toEqual([
+      { file: 'scripts/testing/retry/retry.fixture.ts', name: 'a shared client > signed in > counts once', retries: 1, passed: true, firstFailure: 'the window closed under the click' },
+      { file: 'scripts/testing/retry/retry.fixture.ts', name: 'a shared client > fails every attempt', retries: 1, passed: false, firstFailure: 'never passes' },
+    ]);
+    expect(retriedLines('e2e', cases)).toEqual([
+      'e2e: 2 cases needed a retry:',
+      '  passed on retry: scripts/testing/retry/retry.fixture.ts > a shared client > signed in > counts once',
+      '    first failure: the window closed under the click',
+      '  failed every attempt: scripts/testing/retry/retry.fixture.ts > a shared client > fails every attempt',
+      '    first failure: never passes',
+    ]);
+    expect(retriedLines('unit', [])).toEqual([]);
+  });
+});
