@@ -2,6 +2,7 @@
  * Automatic idle on the real client: with automatic idle on and one minute
  * set in the settings window, a minute without input makes the client send
  * the status "idle", which the header shows; a mouse move brings "online".
+ * The minute passes on the pages' clock, moved by the test control.
  */
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -39,11 +40,12 @@ describe('automatic idle', () => {
 
   it('a minute without input sends "idle" and the header shows it; a mouse move brings "online"', async () => {
     expect(storedSettings(homes[0])).toMatchObject({ statusAutoIdle: true, statusAutoIdleMinutes: 1 });
-    await until(statuses, (seen) => seen.includes('idle'), 'the idle status sent', 120_000);
+    await client.moveClock('main', 60_000);
+    await until(statuses, (seen) => seen.includes('idle'), 'the idle status sent');
     await until(shown, (status) => status === 'idle', 'the header showing idle');
     await screenshot(client, 'main', 'header-idle.png');
     await client.hover('main', '[data-testid="header-user"]');
     await until(statuses, (seen) => seen.at(-1) === 'online', 'the online status sent');
     expect(await until(shown, (status) => status === 'online', 'the header showing online')).toBe('online');
-  }, 180_000);
+  });
 });

@@ -28,6 +28,7 @@ import { REPOSITORY } from './harness/clientProcess';
 import {
   builtPageDefine, bundleTestPage, makeTestFolder, serviceEndpoints, startApiSocketService, type ApiSocketService,
 } from './harness/inProcessHost';
+import { clickClosing } from './harness/closingClick';
 import { startSignedInHost, stopSignedInHost } from './harness/signedInDomains';
 
 const OUTPUT = join(REPOSITORY, 'e2e-output');
@@ -230,10 +231,11 @@ describe('chat markup in Chromium', () => {
     expect(await p.evaluate(() => document.title)).toBe(title);
   });
 
-  it('renders every hostile entry inert in a dialogAlert window, as its message and, shown as typed, as a parameter', async () => {
+  it('renders the hostile corpus inert in one dialogAlert window as its message, and shown as typed as a parameter', async () => {
     const p = page();
     const opensBefore = shell.log.calls(undefined, 'openExternal').length;
-    const dialogCheck = async (expected: string | null) => {
+    /** The open dialog's message: what it drew that could act, whether anything ran, and its text. */
+    const dialogCheck = async () => {
       await expect.poll(() => host.core.windows.popups.get('dialogAlert')?.isDestroyed() === false, { timeout: 20_000 }).toBe(true);
       const dialog = pageOf(host.core.windows.popups.get('dialogAlert'));
       await dialog.waitForSelector('[data-testid="dialog-message"]', { state: 'attached', timeout: 20_000 });
@@ -247,29 +249,33 @@ describe('chat markup in Chromium', () => {
         }
         return { bad, ran: (window as unknown as { __hostileRan?: number }).__hostileRan ?? 0, text: root.textContent ?? '' };
       });
-      expect(result.bad).toEqual([]);
-      expect(result.ran).toBe(0);
-      if (expected !== null) expect(result.text).toBe(expected);
-      // Cancel closes the dialog's own window, which may end the click before Playwright is done with it.
-      await dialog.click('button:has-text("Cancel")').catch((error: unknown) => {
-        if (!dialog.isClosed()) throw error;
-      });
-      await expect.poll(() => host.core.windows.popups.get('dialogAlert') === undefined || host.core.windows.popups.get('dialogAlert')!.isDestroyed(), { timeout: 15_000 }).toBe(true);
+      await clickClosing(dialog, 'button:has-text("Cancel")');
+      return result;
     };
-    for (const entry of HOSTILE_MESSAGES) {
-      await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog(text), entry.text);
-      await dialogCheck(null);
-      await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog('seconds-ago', { 0: text }), entry.text);
-      await dialogCheck(`${entry.text} seconds ago`);
-    }
+    // The whole corpus as one message, each entry followed by a marker paragraph: every marker shown, in order,
+    // proves no entry swallowed what follows it (and so no later entry went unrendered).
+    const marker = (index: number) => `entry-end-${index}`;
+    await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog(text),
+      HOSTILE_MESSAGES.map((entry, index) => `${entry.text}\n\n${marker(index)}`).join('\n\n'));
+    const asMessage = await dialogCheck();
+    expect({ bad: asMessage.bad, ran: asMessage.ran }).toEqual({ bad: [], ran: 0 });
+    const seen = HOSTILE_MESSAGES.map((_entry, index) => asMessage.text.indexOf(marker(index)));
+    expect(seen.every((at, index) => at >= 0 && (index === 0 || at > seen[index - 1])), `markers at ${seen.join(', ')}`).toBe(true);
+
+    // As a parameter every entry shows literally, as typed.
+    const typed = HOSTILE_MESSAGES.map((entry) => entry.text).join(' \u2016 ');
+    await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog('seconds-ago', { 0: text }), typed);
+    const asParameter = await dialogCheck();
+    expect(asParameter).toEqual({ bad: [], ran: 0, text: `${typed} seconds ago` });
+
     await p.evaluate(() => (window as unknown as TestWindow).markupTest.openDialog('**Still** a :1: dialog'));
     await expect.poll(() => host.core.windows.popups.get('dialogAlert')?.isDestroyed() === false, { timeout: 20_000 }).toBe(true);
     const dialog = pageOf(host.core.windows.popups.get('dialogAlert'));
     await dialog.waitForSelector('[data-testid="dialog-message"] strong', { timeout: 20_000 });
     expect(await dialog.locator('[data-testid="dialog-message"] img.markdown-emoji').count()).toBe(1);
     await dialog.screenshot({ path: join(OUTPUT, 'chat-markup-dialog.png') });
-    await dialog.click('button:has-text("Cancel")');
+    await clickClosing(dialog, 'button:has-text("Cancel")');
     expect(await p.evaluate(() => (window as unknown as TestWindow).markupTest.selections.filter((s) => (s as { hostile?: boolean }).hostile))).toEqual([]);
     expect(shell.log.calls(undefined, 'openExternal').length).toBe(opensBefore);
-  }, 240_000);
+  });
 });

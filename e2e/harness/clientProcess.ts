@@ -216,6 +216,11 @@ export class ClientHandle {
     await this.control.request('keyUp', { windowId: await this.idOf(ref), key });
   }
 
+  /** Moves the clock of the instance's pages forward by `ms` (timers keep their course; time runs on from there). */
+  async moveClock(ref: WindowRef, ms: number): Promise<void> {
+    await this.control.request('moveClock', { windowId: await this.idOf(ref), ms });
+  }
+
   /** Opens another window of the instance (the host's own windows come from the host). */
   openWindow(options: { role: string; show?: boolean; width?: number; height?: number }, url?: string): Promise<number> {
     return this.control.request('openWindow', { options, url });

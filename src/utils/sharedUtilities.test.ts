@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION, cleanMenu, objDiff, sorter } from './index';
 import * as platform from './platform';
@@ -94,5 +95,6 @@ describe('platform tests', () => {
 });
 
 it('APP_VERSION comes from the manifest', () => {
-  expect(APP_VERSION).toBe('0.6.6');
+  const manifest = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string };
+  expect(APP_VERSION).toBe(manifest.version);
 });

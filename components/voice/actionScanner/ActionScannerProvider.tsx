@@ -22,7 +22,8 @@ export function ActionScannerProvider({ children, ports: given }: { children: Re
   const voiceRef = useRef(voice);
   voiceRef.current = voice;
   const [state, setState] = useState<IdleState>({ isIdling: false, isManualIdling: false, isInPrivateCall: false });
-  const watch = useMemo(() => new IdleWatch(Date.now, setState), []);
+  // The clock is read through the global at every call, so the one the test control moves is the one seen.
+  const watch = useMemo(() => new IdleWatch(() => Date.now(), setState), []);
 
   // Settings: the idle switch and minutes, and the six key texts.
   const keys = useRef<Partial<Record<HotKeySetting, string>>>({});

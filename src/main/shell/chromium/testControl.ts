@@ -182,6 +182,16 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
     case 'press':
       await page().keyboard.press(String(request.key));
       return null;
+    case 'moveClock': {
+      // Moves the pages' clock (every window of the instance) forward, so a wait of minutes takes none; their
+      // timers keep their course and the clock runs on from there.
+      const target = page();
+      const ms = Number(request.ms);
+      if (!Number.isFinite(ms) || ms <= 0) throw new Error('moveClock needs a positive "ms"');
+      const now = await target.evaluate(() => Date.now());
+      await target.context().clock.setSystemTime(now + ms);
+      return null;
+    }
     // A key held: going down and going up are two requests, so a test can keep it down meanwhile.
     case 'keyDown':
       await page().keyboard.down(String(request.key));
