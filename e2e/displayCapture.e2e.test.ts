@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
 import type { DisplayMediaRequest } from '../src/main/shell/displayMedia';
 import { createTestShell, errorsOnly, makeTestFolder, PAGE_BRIDGE_INSTALLER, removeTestFolder, stopTestShell } from './harness/inProcessHost';
+import { until } from './harness/until';
 
 const PAGES = resolve(import.meta.dirname, 'bridgeFixtures', 'pages');
 
@@ -70,14 +71,18 @@ describe('display capture through the host decision', () => {
   });
 
   it("refuses every sub-frame, through its own or the top frame's function, without asking the host", async () => {
+    // The page's second frame is of another origin, an outside site.
+    shell.servedOrigins.serve('https://other.sonavell.invalid', '<!doctype html><p>other origin</p>');
     const { window, page } = await open('/frames.html');
     asked.length = 0;
     grant = true;
     await page.waitForFunction(`document.getElementById('same').contentDocument?.readyState === 'complete'`);
     const same = page.frames().find((frame) => frame.url().endsWith('/frame.html') && frame.url().startsWith(shell.appOrigin))!;
-    const other = page.frames().find((frame) => frame.url().startsWith('https://other.'));
+    const other = (await until(async () => page.frames().find((frame) => frame.url().startsWith('https://other.')), Boolean, 'the frame of the other origin'))!;
+    await other.waitForFunction('document.readyState === "complete"');
+    expect(await other.evaluate('document.body.textContent')).toBe('other origin');
     expect(await same.evaluate(`${CAPTURE}(window, { video: true })`)).toBe('NotAllowedError');
-    if (other) expect(await other.evaluate(`${CAPTURE}(window, { video: true })`)).toBe('NotAllowedError');
+    expect(await other.evaluate(`${CAPTURE}(window, { video: true })`)).toBe('NotAllowedError');
     expect(await page.evaluate(`(() => {
       const frame = document.getElementById('same').contentWindow;
       return frame.MediaDevices.prototype.getDisplayMedia.call(navigator.mediaDevices, { video: true }).then(() => 'captured', (error) => error.name);

@@ -102,9 +102,10 @@ describe('the friends page between two users', () => {
 
     const amigos = await until(() => groupOf(a, 'Amigos'), (group) => group?.count === '(1/1)', 'B a friend in the group');
     expect(amigos!.rows[0]).toMatch(/^Carla \| {2}\| (online|idle)$/);
-    const mine = await until(() => groupOf(b, 'My friends'), (group) => group?.rows.some((line) => line.startsWith('Bruno A (Bruno)')) === true, 'A under B\'s default group');
-    // The row shows the friend's signature until the group he shares with his friends reaches the new friend.
-    expect(mine!.rows.find((line) => line.startsWith('Bruno A'))).toMatch(/^Bruno A \(Bruno\) \| (En la sala|⌖Sala Demo) \| online$/);
+    // The row shows the friend's signature until the group he shares with his friends reaches the new friend;
+    // then it shows that group.
+    const mine = await until(() => groupOf(b, 'My friends'), (group) => group?.rows.includes('Bruno A (Bruno) | ⌖Sala Demo | online') === true, 'A under B\'s default group, in his group');
+    expect(mine!.rows.filter((line) => line.startsWith('Bruno A'))).toEqual(['Bruno A (Bruno) | ⌖Sala Demo | online']);
     expect(await b.evaluate<number>(verification.id, () => document.querySelectorAll('.friend-application').length)).toBe(0);
 
   });

@@ -100,7 +100,9 @@ describe('group audit records', () => {
     const log = await audits();
     expect(log.length).toBe(sent + 1);
     expect(Number(log.at(-1)!.query.from)).toBeLessThan(Number(log.at(-1)!.query.to));
-    expect((await rows()).length).toBeGreaterThan(0);
+    expect(log.at(-1)!.query).toMatchObject({ category: 'permission' });
+    // Of the seven seeded entries of that day, the one of the chosen category.
+    expect((await rows()).map((row) => row.action)).toEqual(['permission.server.grant']);
   });
 
   it('opens the author\'s profile from the name', async () => {
