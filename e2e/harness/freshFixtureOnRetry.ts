@@ -47,10 +47,15 @@ async function buildUp(suite: RunnerTestSuite): Promise<void> {
   }
 }
 
-/** Rebuilds the fixture of every suite around the case. */
+/**
+ * Rebuilds the fixture of every suite around the case. A teardown that fails (a client the failed attempt left
+ * broken) is reported and the build goes on: the retry needs the new fixture, not the old one's orderly end.
+ */
 export async function rebuildFixture(test: RunnerTestCase): Promise<void> {
   const chain = suitesAround(test);
-  for (const suite of [...chain].reverse()) await tearDown(suite);
+  for (const suite of [...chain].reverse()) {
+    await tearDown(suite).catch((error: unknown) => console.warn(`before the retry of "${test.name}", tearing down "${suite.name}" failed:`, error));
+  }
   for (const suite of chain) await buildUp(suite);
 }
 
