@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createHome, screenshot, startClient, startDevService, stopAllClients, until, type ClientHandle, type DevServiceHandle,
 } from './harness';
+import { storedSettings } from './systemSettings/settingsDriver';
 
 const keyring = process.env.SONAVELL_KEYRING_READY === '1';
 
@@ -123,6 +124,11 @@ describe('sign-in page and main window', () => {
   });
 
   it.runIf(keyring)('after a restart the form is filled again and automatic sign-in lands in the main window', async () => {
+    // Credential protection is available: the settings file holds the session token and the remembered
+    // password only sealed.
+    const stored = storedSettings(home);
+    expect(String(stored.token)).toMatch(/^sonavell-protected:v1:[A-Za-z0-9+/=]+$/);
+    expect(JSON.stringify(stored)).not.toContain('demo-password');
     await client.stop();
     client = await startClient({ devService: service, home });
     await client.waitForPage('auth');
