@@ -3,7 +3,8 @@
  * clients, the service, a test page), and a failed attempt may leave that state anywhere: a window open, a
  * counter moved on, the service holding what the case did. Before a retry, the `afterAll` hooks of every suite
  * around the case run (the innermost first), then their `beforeAll` hooks (the outermost first), so the retry
- * meets what a first attempt meets. First attempts keep sharing the file's fixture.
+ * meets what a first attempt meets. First attempts keep sharing the file's fixture. A case that builds on what
+ * the cases before it did is retried without it, and fails again: a case that needs a retry is a fault to mend.
  *
  * Loaded as a setup file of the e2e run: its `beforeEach` is the file's first, ahead of any the file registers.
  * A file keeps its teardown in `afterAll` (a `beforeAll` hook's returned cleanup is run here for the hooks run
@@ -59,8 +60,11 @@ export async function rebuildFixture(test: RunnerTestCase): Promise<void> {
   for (const suite of chain) await buildUp(suite);
 }
 
-/** A rebuild stops and starts clients and services; each hook it runs keeps its own time limit. */
-const REBUILD_TIMEOUT_MS = 300_000;
+/**
+ * A rebuild stops and starts clients and services (a voice rig's scenario among them); each hook it runs keeps
+ * its own time limit, up to 300 s, so this is only the bound of their sum.
+ */
+const REBUILD_TIMEOUT_MS = 900_000;
 
 beforeEach(async ({ task }) => {
   if ((task.result?.retryCount ?? 0) > 0) await rebuildFixture(task as RunnerTestCase);
