@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import { useImageViewer } from '../../components/messaging/ImageViewerProvider';
 import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
 import { useStoreSelector } from '../store/storeHooks';

@@ -12,10 +12,8 @@ import { useLocateMeContext } from './LocateMeProvider';
 import { clearChannelMoveDrag, startChannelMoveDrag, startSelfChannelEntry } from './channelMoveDrag';
 import { treeActions } from './treeActions';
 import { useRowCard } from './useRowCard';
+import type { TreeMember } from './treeMember';
 import { useUserCtxMenu } from './useUserCtxMenu';
-
-/** The online record carries the channel bans and the worn badges besides the member's fields. */
-export type TreeMember = OnlineMember & { isVoiceMuted?: boolean; isTextMuted?: boolean; badges?: unknown };
 
 export interface UserTabProps {
   member: TreeMember;
