@@ -6,14 +6,10 @@
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { ContextMenuOption } from '../../src/utils/contextMenu';
 import { closedByMove, closedByPress } from './containerMarks';
 import { ContextMenuContext, type ContextMenuControls } from './contextMenuControls';
 import { PanelLayer } from './PanelLayer';
-import type {
-  BadgeCardBadge, EmojiPickerArgs, NotificationMenuOption, OpenSlots, PanelSlot, SlotContents, UserCardMember,
-} from './panelSlots';
-import type { Direction } from './placement';
+import type { OpenSlots, PanelSlot, SlotContents } from './panelSlots';
 import './contextMenu.css';
 
 

@@ -4,7 +4,7 @@ import { BadgeList } from '../../../../components/badges/BadgeList';
 import { LevelIcon } from '../../../../components/badges/LevelIcon';
 import { parseBadgeList } from '../../../../components/badges/wornBadges';
 import { USER_CARD } from '../../../../components/contextMenu/containerMarks';
-import type { Channel, OnlineMember } from '../../../../src/types';
+import type { Channel } from '../../../../src/types';
 import { Permission } from '../../../../src/types/rank';
 import { setSelectedItemId } from '../../../store/storeActions';
 import { useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
