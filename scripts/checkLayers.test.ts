@@ -92,7 +92,6 @@ describe('file cycles', () => {
       'components/cards/testing/cardKit.ts': "import { useStoreSelector } from '../../../pages/store/storeHooks';\nimport { x } from '../Card.test';\nexport const kit = [useStoreSelector, x];\n",
     });
     expect(layerProblems(root)).toEqual([
-      'components/cards/testing/cardKit.ts:1  layering/components-imports-pages  components/cards/testing/cardKit.ts -> pages/store/storeHooks.ts',
       'components/voice/meter.ts:1  layering/components-imports-pages  components/voice/meter.ts -> pages/store/storeHooks.ts',
       'cycle  components/badges/BadgeList.tsx -> components/cards/Card.tsx -> components/badges/BadgeList.tsx',
     ]);

@@ -86,13 +86,13 @@ function pageOffence(layer: string, target: string): string | null {
 
 /**
  * Reason an import breaks a rule, or null. `from` and `to` are repository paths; `to` null for packages.
- * Tests run in Node and reach no bundle: only the base, host and dev-service rules hold for them.
+ * Tests and their kits run in Node and reach no bundle: only the base, host and dev-service rules hold for them.
  */
 export function offence(from: string, to: string | null, specifier: string): string | null {
   const layer = layerOf(from);
   const reach = testReach(layer, from, to, specifier);
   if (reach) return reach;
-  if (TEST_FILE.test(from) && (isPageLayer(layer) || layer === 'shared')) return null;
+  if (isTestCode(from) && (isPageLayer(layer) || layer === 'shared')) return null;
   if (to === null) {
     if (specifier === 'playwright-core' || specifier.startsWith('playwright-core/')) {
       if (layer !== 'shell' && layer !== 'tooling') return 'playwright-outside-shell';

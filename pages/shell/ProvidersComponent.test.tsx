@@ -6,7 +6,7 @@ import { useImageViewer } from '../../components/messaging/ImageViewerProvider';
 import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
 import { useStoreSelector } from '../store/storeHooks';
 import { createRendererStore } from '../store/rendererStore';
-import { useLoading } from './loading/LoadingProvider';
+import { useLoading } from '../../components/loading/loadingControls';
 import { FakeSocket } from './testing/fakeSocket';
 import { Listeners } from './testing/listeners';
 import { createTestCatalogue, WithCatalogue } from './testing/testCatalogue';
