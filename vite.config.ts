@@ -4,9 +4,9 @@ import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
 /** Page entries: `/` is the main page, the others answer `/<name>` as `<name>.html`. */
-const ENTRIES = ['index', 'auth', 'popup', 'overlay'] as const;
+const ENTRIES = ['index', 'auth', 'popup'] as const;
 
-/** The development server answers `/auth`, `/popup` and `/overlay` like the built pages do. */
+/** The development server answers `/auth` and `/popup` like the built pages do. */
 function entryPaths(): Plugin {
   return {
     name: 'sonavell-entry-paths',

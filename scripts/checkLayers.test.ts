@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { offence } from './checkLayers';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { fileCycles, layerProblems, offence } from './checkLayers';
 
 describe('import layering', () => {
   it.each([
@@ -24,7 +27,17 @@ describe('import layering', () => {
     ['dev-service/a.ts', 'src/utils/logger', '../src/utils/logger', 'dev-service-imports-client'],
     ['src/services/actions.ts', 'src/main/socket/socketCore', '../main/socket/socketCore', 'page-imports-host'],
     ['src/services/actions.ts', 'src/main/ipc', '../main/ipc', null],
-    ['src/services/actions.ts', 'popups/dialog/dialogText', '../../popups/dialog/dialogText', null],
+    ['src/services/actions.ts', 'popups/dialog/dialogText', '../../popups/dialog/dialogText', 'page-shared-imports-popups'],
+    ['src/store/storeHooks.ts', 'components/voice/levelLoop', '../../components/voice/levelLoop', 'page-shared-imports-components'],
+    ['src/store/rendererStore.ts', 'src/main/socket/socketCore', '../main/socket/socketCore', 'page-imports-host'],
+    ['src/store/rendererStore.ts', 'src/main/ipc/socket', '../main/ipc/socket', null],
+    ['components/voice/levelLoop.ts', 'pages/store/storeActions', '../../pages/store/storeActions', 'components-imports-pages'],
+    ['components/popup/popupBodies.tsx', 'popups/dialog/DialogPopup', '../../popups/dialog/DialogPopup', 'components-imports-popups'],
+    ['popups/about/AboutPopup.tsx', 'pages/shell/makerSite', '../../pages/shell/makerSite', 'popups-imports-pages'],
+    ['popups/about/AboutPopup.tsx', 'components/popup/PopupHeader', '../../components/popup/PopupHeader', null],
+    ['popups/about/AboutPopup.tsx', 'src/store/storeHooks', '../../src/store/storeHooks', null],
+    ['pages/shell/popupPage/popupBodies.tsx', 'popups/dialog/DialogPopup', '../../../popups/dialog/DialogPopup', null],
+    ['components/popup/PopupHeader.test.tsx', 'pages/shell/testing/testCatalogue', '../../pages/shell/testing/testCatalogue', null],
     ['src/services/binding.test.ts', 'src/main/popup/popupTestKit', '../main/popup/popupTestKit', null],
     ['src/i18n/catalogue.ts', 'pages/main/mainTexts', '../../pages/main/mainTexts', 'shared-imports-page'],
     ['src/fileTransfer/peer.ts', 'src/main/shell/window', '../main/shell/window', 'shared-imports-shell'],
@@ -40,5 +53,47 @@ describe('import layering', () => {
     ['src/i18n/builtinNamespaces.ts', 'src/main/update/systemCatalogue', '../main/update/systemCatalogue', null],
   ])('%s importing %s', (from, to, specifier, expected) => {
     expect(offence(from, to, specifier)).toBe(expected);
+  });
+});
+
+const folders: string[] = [];
+afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+/** A repository-like folder with these files; answers its root. */
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'sonavell-layers-'));
+  folders.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+describe('file cycles', () => {
+  it.each([
+    ['two files', { a: ['b'], b: ['a'] }, [['a', 'b', 'a']]],
+    ['three files round, with a tail', { x: ['a'], a: ['b'], b: ['c'], c: ['a', 'd'], d: [] }, [['a', 'b', 'c', 'a']]],
+    ['a file importing itself', { a: ['a'] }, [['a', 'a']]],
+    ['two separate cycles', { a: ['b'], b: ['a'], c: ['d'], d: ['c'] }, [['a', 'b', 'a'], ['c', 'd', 'c']]],
+    ['a diamond is no cycle', { a: ['b', 'c'], b: ['d'], c: ['d'], d: [] }, []],
+  ])('%s', (_name, graph, cycles) => {
+    const found = fileCycles(new Map(Object.entries(graph)));
+    expect(found.sort((x, y) => x[0].localeCompare(y[0]))).toEqual(cycles);
+  });
+
+  it('names a planted upward import with its chain and a planted cycle through a type import, and leaves tests alone', () => {
+    const root = tree({
+      'components/voice/meter.ts': "import { useStoreSelector } from '../../pages/store/storeHooks';\nexport const meter = useStoreSelector;\n",
+      'pages/store/storeHooks.ts': 'export const useStoreSelector = 1;\n',
+      'components/badges/BadgeList.tsx': "import { Card } from '../cards/Card';\nexport const BadgeList = Card;\n",
+      'components/cards/Card.tsx': "export type { BadgeList } from '../badges/BadgeList';\nexport const Card = 1;\n",
+      'components/cards/Card.test.tsx': "import { Card } from './Card';\nimport { meter } from '../voice/meter';\nexport const x = [Card, meter];\n",
+      'components/cards/testing/cardKit.ts': "import { useStoreSelector } from '../../../pages/store/storeHooks';\nimport { x } from '../Card.test';\nexport const kit = [useStoreSelector, x];\n",
+    });
+    expect(layerProblems(root)).toEqual([
+      'components/voice/meter.ts:1  layering/components-imports-pages  components/voice/meter.ts -> pages/store/storeHooks.ts',
+      'cycle  components/badges/BadgeList.tsx -> components/cards/Card.tsx -> components/badges/BadgeList.tsx',
+    ]);
   });
 });

@@ -26,7 +26,7 @@ async function offencesOf(root: string) {
     root: join(root, 'pages'),
     build: { outDir: join(root, 'dist'), rollupOptions: { input: join(root, 'pages', 'index.html') } },
     server: { fs: { allow: [root] } },
-  });
+  }, root);
   return bundleOffences(graph, root);
 }
 
@@ -42,6 +42,32 @@ describe('page bundle check', () => {
     expect(await offencesOf(root)).toEqual([{
       rule: 'shell',
       chain: ['pages/index.html', 'pages/entry.ts', 'components/Panel.ts', 'components/helper.ts', 'src/main/shell/window.ts'],
+    }]);
+  });
+
+  it('names the chain to a module that cannot be bundled instead of loading it', async () => {
+    const root = fixture({
+      'pages/index.html': page('entry.ts'),
+      'pages/entry.ts': "import { start } from '../src/main/startup/startHost';\ndocument.title = String(start);\n",
+      'src/main/startup/startHost.ts': "import { createShell } from '../shell/createShell';\nexport const start = createShell;\n",
+      'src/main/shell/createShell.ts': "import addon from '../native/keyring.node';\nexport const createShell = () => addon;\n",
+      'src/main/native/keyring.node': '\u007fELF not a module',
+    });
+    expect(await offencesOf(root)).toEqual([{
+      rule: 'shell',
+      chain: ['pages/index.html', 'pages/entry.ts', 'src/main/startup/startHost.ts', 'src/main/shell/createShell.ts'],
+    }]);
+  });
+
+  it('reports a native addon reached outside the shell with its chain', async () => {
+    const root = fixture({
+      'pages/index.html': page('entry.ts'),
+      'pages/entry.ts': "import addon from '../src/utils/keyring.node';\ndocument.title = String(addon);\n",
+      'src/utils/keyring.node': '\u007fELF not a module',
+    });
+    expect(await offencesOf(root)).toEqual([{
+      rule: 'native-addon',
+      chain: ['pages/index.html', 'pages/entry.ts', 'src/utils/keyring.node'],
     }]);
   });
 
@@ -65,6 +91,7 @@ describe('page bundle check', () => {
     ['/repo/src/main/index.ts', 'host-only'],
     ['/repo/src/main/ipc/index.ts', null],
     ['/repo/src/main/website/websiteHost.ts', null],
+    ['/repo/node_modules/@napi-rs/keyring-linux-x64-gnu/keyring.linux-x64-gnu.node', 'native-addon'],
     ['/repo/node_modules/react/index.js', null],
   ])('%s in a page bundle: %s', (id, rule) => {
     expect(ruleOf(id, '/repo')).toBe(rule);

@@ -27,6 +27,7 @@ export function ruleOf(id: string, root: string): string | null {
   const bare = id.replace(/^\0/, '').split('?')[0];
   if (BUILTINS.has(bare) || bare.startsWith('node:') || bare.includes('__vite-browser-external')) return 'node-builtin';
   if (/[/\\]node_modules[/\\]playwright-core[/\\]/.test(bare) || bare === 'playwright-core') return 'playwright-core';
+  if (/\.node$/.test(bare)) return 'native-addon';
   const path = relative(root, bare).split('\\').join('/');
   if (path.startsWith('src/main/shell/')) return 'shell';
   if (HOST_ONLY.some((pattern) => pattern.test(path))) return 'host-only';
@@ -57,8 +58,25 @@ export function bundleOffences(graph: ModuleGraph, root: string): BundleOffence[
   return offences;
 }
 
+/**
+ * Keeps every offending module out of the build: it is resolved as usual, then left external, so the graph
+ * names it without the bundler reading what it cannot bundle (a native addon, the shell's own imports).
+ */
+function stopAtOffences(root: string): Plugin {
+  return {
+    name: 'sonavell-stop-at-offences',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external) return resolved;
+      return ruleOf(resolved.id, root) && ruleOf(resolved.id, root) !== 'node-builtin' ? { id: resolved.id, external: true } : resolved;
+    },
+  };
+}
+
 /** The module graph of a page build of `config` (default: the project's vite.config.ts), written nowhere. */
-export async function pageModuleGraph(config: InlineConfig = { configFile: resolve('vite.config.ts') }): Promise<ModuleGraph> {
+export async function pageModuleGraph(config: InlineConfig = { configFile: resolve('vite.config.ts') }, root = resolve('.')): Promise<ModuleGraph> {
   const graph: ModuleGraph = { entries: [], imports: new Map() };
   const capture: Plugin = {
     name: 'sonavell-module-graph',
@@ -71,13 +89,13 @@ export async function pageModuleGraph(config: InlineConfig = { configFile: resol
       }
     },
   };
-  await build({ ...config, logLevel: 'silent', build: { ...config.build, write: false }, plugins: [...(config.plugins ?? []), capture] });
+  await build({ ...config, logLevel: 'silent', build: { ...config.build, write: false }, plugins: [stopAtOffences(root), ...(config.plugins ?? []), capture] });
   return graph;
 }
 
 async function main(): Promise<void> {
   const root = resolve('.');
-  const offences = bundleOffences(await pageModuleGraph(), root);
+  const offences = bundleOffences(await pageModuleGraph(undefined, root), root);
   for (const offence of offences) console.error(`page bundle  layering/${offence.rule}  ${offence.chain.join(' -> ')}`);
   if (offences.length) {
     console.error(`${offences.length} page bundle problem(s)`);

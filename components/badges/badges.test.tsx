@@ -9,7 +9,7 @@ import { LevelIcon } from './LevelIcon';
 import { PresenceBadge } from './PresenceBadge';
 
 const showBadgeInfoCard = vi.fn();
-vi.mock('../contextMenu/ContextMenuProvider', () => ({ useContextMenu: () => ({ showBadgeInfoCard }) }));
+vi.mock('../contextMenu/contextMenuControls', () => ({ useContextMenu: () => ({ showBadgeInfoCard }) }));
 
 const catalogue = createTestCatalogue({ level: 'Level', xp: 'XP', 'required-xp': 'Missing' });
 const draw = (node: React.ReactNode) => render(<WithCatalogue catalogue={catalogue}>{node}</WithCatalogue>);

@@ -1,5 +1,5 @@
 /** Opening the card of a badge: the window's floating panels hold it. */
-import { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../contextMenu/contextMenuControls';
 import type { Direction } from '../contextMenu/placement';
 import type { Badge } from '../../src/types/records';
 

@@ -7,7 +7,7 @@
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ClipboardEvent as ReactClipboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../contextMenu/contextMenuControls';
 import { MAX_FILE_SIZE } from '../../src/constants/limits';
 import { api } from '../../src/main/ipc/api';
 import actions from '../../src/services';

@@ -6,7 +6,7 @@
 import type { Editor } from '@tiptap/core';
 import { NodeSelection, TextSelection } from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
-import type { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import type { useContextMenu } from '../contextMenu/contextMenuControls';
 import type { ChatFormatting } from './chatFormatting';
 
 /** Sets the chosen colour and size at the cursor unless they stand there already. */

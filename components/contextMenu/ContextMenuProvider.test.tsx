@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { createRendererStore } from '../../pages/store/rendererStore';
 import { ContextMenu as MenuBuilder, type ContextMenuOption } from '../../src/utils/contextMenu';
-import { ContextMenuProvider, useContextMenu, type ContextMenuControls } from './ContextMenuProvider';
+import { ContextMenuProvider } from './ContextMenuProvider';
+import { useContextMenu, type ContextMenuControls } from './contextMenuControls';
 
 const catalogue = createTestCatalogue({ 'create-channel': 'Create channel', broadcast: 'Broadcast', 'language-select': 'Language', faq: 'FAQ' });
 

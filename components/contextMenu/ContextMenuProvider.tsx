@@ -4,42 +4,15 @@
  * operations keep their identity while the provider lives; the panels are
  * drawn in a portal after the page, and close by the rules of their marks.
  */
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { ContextMenuOption } from '../../src/utils/contextMenu';
 import { closedByMove, closedByPress } from './containerMarks';
+import { ContextMenuContext, type ContextMenuControls } from './contextMenuControls';
 import { PanelLayer } from './PanelLayer';
-import type {
-  BadgeCardBadge, EmojiPickerArgs, NotificationMenuOption, OpenSlots, PanelSlot, SlotContents, UserCardMember,
-} from './panelSlots';
-import type { Direction } from './placement';
+import type { OpenSlots, PanelSlot, SlotContents } from './panelSlots';
 import './contextMenu.css';
 
-export interface ContextMenuControls {
-  showContextMenu(x: number, y: number, direction: Direction, items: ContextMenuOption[]): void;
-  showMicContextMenu(x: number, y: number, direction: Direction, items: ContextMenuOption[]): void;
-  showNotificationMenu(x: number, y: number, direction: Direction, items: NotificationMenuOption[]): void;
-  showUserInfoBlock(x: number, y: number, direction: Direction, member: UserCardMember): void;
-  showBadgeInfoCard(x: number, y: number, direction: Direction, badge: BadgeCardBadge): void;
-  showEmojiPicker(
-    x: number, y: number, direction: Direction, anchorEl?: Element | null, showFontbar?: boolean, fontSize?: string, textColor?: string,
-    onEmojiSelect?: EmojiPickerArgs['onEmojiSelect'], onFontSizeChange?: EmojiPickerArgs['onFontSizeChange'], onTextColorChange?: EmojiPickerArgs['onTextColorChange'],
-  ): void;
-  showColorPicker(x: number, y: number, direction: Direction, onColorSelect: (color: string) => void): void;
-  showStatusDropdown(x: number, y: number, direction: Direction, onStatusSelect: (status: string) => void): void;
-  showEmbedLinkInput(x: number, y: number, direction: Direction, onSubmit: (text: string) => void): void;
-  closeContextMenu(): void;
-  closeMicContextMenu(): void;
-  closeNotificationMenu(): void;
-  closeUserInfoBlock(): void;
-  closeBadgeInfoCard(): void;
-  closeEmojiPicker(): void;
-  closeColorPicker(): void;
-  closeStatusDropdown(): void;
-  closeEmbedLinkInput(): void;
-}
 
-const ContextMenuContext = createContext<ContextMenuControls | null>(null);
 
 type Setter = (update: (slots: OpenSlots) => OpenSlots) => void;
 
@@ -104,10 +77,4 @@ export function ContextMenuProvider({ children }: { children: ReactNode }) {
       {typeof document !== 'undefined' && createPortal(<PanelLayer slots={slots} close={(name) => setSlots((current) => emptied(current, [name]))} />, document.body)}
     </ContextMenuContext.Provider>
   );
-}
-
-export function useContextMenu(): ContextMenuControls {
-  const controls = useContext(ContextMenuContext);
-  if (!controls) throw new Error('useContextMenu must be used within a ContextMenuProvider');
-  return controls;
 }

@@ -1,6 +1,6 @@
 /** One group of the contact list: its header with the count and its contacts; the header toggles and opens the group menu. */
 import { useState, type MouseEvent } from 'react';
-import { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../contextMenu/contextMenuControls';
 import actions from '../../src/services';
 import { useTexts } from '../../pages/auth/pageTexts';
 import { setSelectedItemId } from '../../pages/store/storeActions';

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BadgeList, LevelIcon, PresenceBadge, resolvePresence } from '../badges';
-import { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../contextMenu/contextMenuControls';
 import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import { socket } from '../../src/main/ipc/socket';
 import { conversationBadges } from '../../src/utils/conversationProfile';

@@ -2,7 +2,7 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BadgeList, LevelIcon, normalizePresence, PresenceBadge } from '../badges';
-import { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../contextMenu/contextMenuControls';
 import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import actions, { privateCallErrorKey } from '../../src/services';
 import { RelationStatus, type Friend } from '../../src/types';

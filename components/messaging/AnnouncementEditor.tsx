@@ -11,7 +11,7 @@ import { FONT_LIST } from '../../src/constants/fonts';
 import { api } from '../../src/main/ipc/api';
 import actions from '../../src/services';
 import { fromTags, toTags } from '../../src/utils/tagConverter';
-import { useContextMenu } from '../contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../contextMenu/contextMenuControls';
 import { FONT_SIZES } from '../contextMenu/cards/EmojiPicker';
 import { announcementExtensions } from './announcement/announcementExtensions';
 import { createPastedPictures } from './announcement/announcementPaste';

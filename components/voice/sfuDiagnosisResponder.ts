@@ -2,7 +2,7 @@
 // voice receive transport's connection, sampled ten times a second apart. Not
 // in a channel, it first enters a group to get one: the group "10", else the
 // user's first group.
-import type { SfuInfo } from '../../popups/networkDiagnosis/diagnosisRun';
+import type { SfuInfo } from '../../src/types/networkDiagnosis';
 
 /** What the responder reads of a receive transport. */
 export interface DiagnosedTransport {

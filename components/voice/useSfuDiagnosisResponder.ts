@@ -1,6 +1,6 @@
 /** Mounts the SFU diagnosis responder in the main page: every request of the diagnosis popup gets one answer. */
 import { useEffect } from 'react';
-import { useOptionalLoading } from '../../pages/shell/loading/LoadingProvider';
+import { useOptionalLoading } from '../loading/loadingControls';
 import { api } from '../../src/main/ipc/api';
 import { sfuDiagnosis } from '../../src/main/ipc/network';
 import { socket } from '../../src/main/ipc/socket';

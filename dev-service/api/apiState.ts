@@ -177,7 +177,7 @@ function memorySessions(): ApiSessions {
 const initialTables = new WeakMap<ApiState, ApiTables>();
 
 /** A fresh state from the given tables (default: the seed), deep-copied so tests never share rows. */
-export function createApiState(tables: ApiTables = SEED_TABLES, sessions: ApiSessions = memorySessions()): ApiState {
+export function createApiState(tables: ApiTables = SEED_TABLES as unknown as ApiTables, sessions: ApiSessions = memorySessions()): ApiState {
   const state: ApiState = {
     publicUrl: '',
     tables: structuredClone(tables),

@@ -2,7 +2,6 @@
  * The seed: the main table file with the feature files beside it appended
  * table by table, so each feature keeps its own rows in a file of its own.
  */
-import type { ApiTables } from './apiState';
 import main from './apiSeed.json';
 import groupAdmin from './seed/groupAdmin.json';
 import homeGroups from './seed/homeGroups.json';
@@ -21,4 +20,4 @@ export function joinSeedTables(first: Tables, ...more: Tables[]): Tables {
   return joined;
 }
 
-export const SEED_TABLES = joinSeedTables(main as Tables, groupAdmin as Tables, homeGroups as Tables, groupMembership as Tables) as unknown as ApiTables;
+export const SEED_TABLES: Tables = joinSeedTables(main as Tables, groupAdmin as Tables, homeGroups as Tables, groupMembership as Tables);

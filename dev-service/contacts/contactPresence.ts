@@ -5,8 +5,9 @@
  * a status entry. A contact the user hides his presence from sees none of it.
  */
 import type { ApiTables } from '../api/apiState';
-import { hidesPresenceFrom } from './contactRecords';
-import { SIGNATURE_LIMIT, type ContactState, type Push } from './contactRules';
+import { hidesPresenceFrom } from './presenceHiding';
+import type { Push } from './contactPush';
+import { SIGNATURE_LIMIT, type ContactState } from './contactRules';
 
 /** The users whose contact lists hold this user. */
 function watchers(tables: ApiTables, userId: string): string[] {

@@ -7,16 +7,10 @@
 import type { Friend } from '../../src/types/index';
 import type { ApiState, ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
+import { hidesPresenceFrom } from './presenceHiding';
 import { visibleCurrentServer } from './sharedGroup';
 
 type ContactRow = ApiTables['friends'][number];
-
-/** Whether `userId` hides his presence from `viewerId`: towards that contact, or towards all contacts. */
-export function hidesPresenceFrom(tables: ApiTables, userId: string, viewerId: string): boolean {
-  const own = tables.friends.find((row) => row.userId === userId && row.targetId === viewerId);
-  const user = tables.users.find((row) => row.userId === userId);
-  return own?.hideOnline === true || user?.hideOnlineToAllContacts === true;
-}
 
 export function contactRecord(state: Pick<ApiState, 'tables' | 'userSettingSupport'>, row: ContactRow): Friend {
   const record = new RecordComposer(state.tables).friend(row);

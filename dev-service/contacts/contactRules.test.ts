@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RelationStatus } from '../../src/types/index';
 import { createApiState } from '../api/apiState';
+import type { Push } from './contactPush';
 import * as rules from './contactRules';
 import { editSignature, setPresence } from './contactPresence';
 import { contactRecord } from './contactRecords';
@@ -12,7 +13,7 @@ const ELENA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a05';
 const NORA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a13';
 
 const fresh = () => createApiState();
-const events = (pushes: rules.Push[]) => pushes.map((push) => `${push.userId === DEMO ? 'demo' : push.userId === BRUNO ? 'bruno' : push.userId === CARLA ? 'carla' : push.userId === NORA ? 'nora' : push.userId}:${push.event}`);
+const events = (pushes: Push[]) => pushes.map((push) => `${push.userId === DEMO ? 'demo' : push.userId === BRUNO ? 'bruno' : push.userId === CARLA ? 'carla' : push.userId === NORA ? 'nora' : push.userId}:${push.event}`);
 const contact = (state: ReturnType<typeof fresh>, userId: string, targetId: string) => state.tables.friends.find((row) => row.userId === userId && row.targetId === targetId);
 
 describe('friend applications', () => {

@@ -7,12 +7,8 @@ import { RelationStatus } from '../../src/types/index';
 import type { ApiState, ApiTables } from '../api/apiState';
 import { RecordComposer } from '../api/recordComposer';
 import { contactRecord } from './contactRecords';
+import type { Push } from './contactPush';
 
-export interface Push {
-  userId: string;
-  event: string;
-  payload: unknown;
-}
 
 export type ContactState = Pick<ApiState, 'tables' | 'userSettingSupport'>;
 

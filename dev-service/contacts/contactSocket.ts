@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import type { ApiState } from '../api/apiState';
 import { allowedUserChanges } from '../users/userEdits';
+import type { Push } from './contactPush';
 import * as rules from './contactRules';
 import { editSignature, presencePushes, setPresence } from './contactPresence';
 
@@ -17,7 +18,7 @@ export interface ContactSocketOptions {
   now?(): number;
 }
 
-type Rule = (state: ApiState, userId: string, item: Record<string, unknown>, now: number) => rules.Push[];
+type Rule = (state: ApiState, userId: string, item: Record<string, unknown>, now: number) => Push[];
 
 const RULES: Readonly<Record<string, Rule>> = {
   sendFriendApplication: (state, userId, item, now) => rules.sendFriendApplication(state, userId, item, now),
@@ -42,7 +43,7 @@ export function attachContacts(io: Server, options: ContactSocketOptions): void 
   const connections = new Map<string, number>();
   /** The status each user chose, kept while he is away: he comes back with it. */
   const chosen = new Map<string, string>();
-  const send = (pushes: rules.Push[]) => {
+  const send = (pushes: Push[]) => {
     for (const push of pushes) io.to(`user:${push.userId}`).emit(push.event, push.payload);
   };
 

@@ -4,8 +4,8 @@
  * leaving a group is told to those contacts.
  */
 import type { ApiTables } from '../api/apiState';
-import { hidesPresenceFrom } from './contactRecords';
-import type { Push } from './contactRules';
+import { hidesPresenceFrom } from './presenceHiding';
+import type { Push } from './contactPush';
 
 /** The current group of `userId` that `viewerId` may see, or null. */
 export function visibleCurrentServer(tables: ApiTables, userId: string, viewerId: string): string | null {

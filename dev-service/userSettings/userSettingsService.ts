@@ -7,7 +7,7 @@
 import type { Server, Socket } from 'socket.io';
 import type { ApiState } from '../api';
 import { answerWith, type SocketServiceControl } from '../socket';
-import { hidesPresenceFrom } from '../contacts/contactRecords';
+import { hidesPresenceFrom } from '../contacts/presenceHiding';
 import { visibleCurrentServer } from '../contacts/sharedGroup';
 import { checkUserSettingsUpdate } from './userSettingsRules';
 

@@ -8,7 +8,7 @@ import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactN
 import { useTranslation } from 'react-i18next';
 import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
 import { useTexts } from '../auth/pageTexts';
-import { useLoading } from '../shell/loading/LoadingProvider';
+import { useLoading } from '../../components/loading/loadingControls';
 import { SocketManager } from '../socketManager/SocketManager';
 import { StoreSyncerMaster } from '../store/storeSyncer';
 import { useStoreSelector } from '../store/storeHooks';

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import { socket } from '../../src/main/ipc/socket';
-import { useLoading } from '../shell/loading/LoadingProvider';
+import { useLoading } from '../../components/loading/loadingControls';
 import type { RendererState } from '../store/rendererStore';
 import { enterGroup, type GroupRef } from './groupEntry';
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import { useImageViewer } from '../../components/messaging/ImageViewerProvider';
 import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
 import { useStoreSelector } from '../store/storeHooks';
 import { createRendererStore } from '../store/rendererStore';
-import { useLoading } from './loading/LoadingProvider';
+import { useLoading } from '../../components/loading/loadingControls';
 import { FakeSocket } from './testing/fakeSocket';
 import { Listeners } from './testing/listeners';
 import { createTestCatalogue, WithCatalogue } from './testing/testCatalogue';

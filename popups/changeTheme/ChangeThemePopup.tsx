@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import type { RGB } from '../../src/utils/color';
 import { Logger } from '../../src/utils/logger';
 import { changeThemeServices, type ChangeThemeServices } from './changeThemeServices';

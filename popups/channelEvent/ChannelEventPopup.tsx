@@ -6,7 +6,7 @@
  */
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
 import type { ChannelEvent } from '../../pages/store/storeRecords';
 import actions from '../../src/services';

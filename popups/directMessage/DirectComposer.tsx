@@ -7,7 +7,7 @@
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatFormatting } from '../../components/chat/chatFormatting';
 import { ChatSendButton, ChatToolbar, ChatToolButton } from '../../components/chat/ChatToolbar';
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from '../../components/chat/composerEditing';

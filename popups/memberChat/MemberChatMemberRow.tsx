@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { avatarSource } from '../../components/avatar/avatarSource';
 import { normalizePresence } from '../../components/badges/presence';
 import { PresenceBadge } from '../../components/badges/PresenceBadge';
-import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import { useMemberContextMenu } from '../../components/memberMenu/useMemberContextMenu';
 import type { MenuMember } from '../../components/memberMenu/memberMenuItems';
 import actions from '../../src/services';

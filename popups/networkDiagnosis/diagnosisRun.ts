@@ -1,16 +1,10 @@
 // One run of the four diagnosis steps, written as the popup shows it: steps,
 // log lines, results and the cycle counter go out through `view`.
-import type { DiagnosisEntry, DiagnosisHop } from '../../src/types/networkDiagnosis';
+import type { DiagnosisEntry, DiagnosisHop, SfuInfo } from '../../src/types/networkDiagnosis';
 
 export type StepId = 'init' | 'domain' | 'sfu_info' | 'sfu_test';
 export type StepStatus = 'pending' | 'active' | 'completed' | 'failed';
 export const STEPS: readonly StepId[] = ['init', 'domain', 'sfu_info', 'sfu_test'];
-
-export interface SfuInfo {
-  transportId?: string;
-  ip: string;
-  port: number | string;
-}
 
 export interface DiagnosisServices {
   run(params: { domains: string[]; duration: number }): Promise<unknown>;

@@ -1,6 +1,6 @@
 /** What each people table keeps for the life of the window: its search, its sort and its column widths. */
 import { useCallback, useState, type MouseEvent } from 'react';
-import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import { rendererStore } from '../../pages/store/rendererStore';
 import { setSelectedItemId } from '../../pages/store/storeActions';
 import { useStoreSelector } from '../../pages/store/storeHooks';

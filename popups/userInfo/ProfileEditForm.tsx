@@ -1,7 +1,7 @@
 /** The own profile's edit form: nickname, gender, country, birth date, signature with emoji, about. */
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import { useTexts } from '../../pages/auth/pageTexts';
 import { dayChoices, monthChoices, repairedDate, twoDigits, yearChoices, type BirthDate } from './profileDates';
 import { PROFILE_TEXTS } from './profileTexts';

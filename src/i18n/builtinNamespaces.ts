@@ -21,7 +21,7 @@ import { releaseNotesMessages } from './releaseNotesMessages';
 import { supportSonavellMessages } from './supportSonavellMessages';
 import { submissionMessages } from './submissionMessages';
 import { voiceBroadcastMessages } from './voiceBroadcast/voiceBroadcastMessages';
-import type { CatalogueTexts, FeatureTable } from './catalogueTexts';
+import type { CatalogueTexts, FeatureTable, SingleTextTable } from './catalogueTexts';
 
 /** "replace": texts of keys already present are replaced; "keep": they stay and only missing keys are filled in. */
 export type MergeMode = 'replace' | 'keep';
@@ -39,9 +39,6 @@ export interface BuiltinAddition {
   texts: CatalogueTexts;
   overwrite: boolean;
 }
-
-/** A table of one text per language. */
-export type SingleTextTable = Readonly<Partial<Record<string, string>>>;
 
 
 /**

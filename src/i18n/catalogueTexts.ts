@@ -5,3 +5,6 @@ export interface CatalogueTexts {
 
 /** A feature's table of one namespace: language code to that language's texts. */
 export type FeatureTable = Readonly<Partial<Record<string, CatalogueTexts>>>;
+
+/** A table of one text per language. */
+export type SingleTextTable = Readonly<Partial<Record<string, string>>>;

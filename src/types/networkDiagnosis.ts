@@ -15,3 +15,10 @@ export interface DiagnosisEntry {
   dns: { resolved: boolean; addresses: string[]; error: string | null };
   mtr: { executed: boolean; hops: DiagnosisHop[]; error: string | null };
 }
+
+/** Where the SFU's end of the user's receive transport listens, as the voice client reports it. */
+export interface SfuInfo {
+  transportId?: string;
+  ip: string;
+  port: number | string;
+}

@@ -8,7 +8,7 @@ import { DEFAULT_EMOJIS, TW_EMOJIS } from '../../../src/constants/emojis';
 import type { EmojiEntry } from '../../../src/types/records';
 import { useTexts } from '../../../pages/auth/pageTexts';
 import { MENU_CONTAINER } from '../containerMarks';
-import { useContextMenu } from '../ContextMenuProvider';
+import { useContextMenu } from '../contextMenuControls';
 import { FloatingPanel } from '../FloatingPanel';
 import type { SlotPanelProps } from '../panelSlots';
 import { CARD_TEXTS } from './cardTexts';

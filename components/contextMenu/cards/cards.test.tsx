@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../../pages/shell/testing/testCatalogue';
 import { createRendererStore } from '../../../pages/store/rendererStore';
-import { ContextMenuProvider, useContextMenu, type ContextMenuControls } from '../ContextMenuProvider';
+import { ContextMenuProvider } from '../ContextMenuProvider';
+import { useContextMenu, type ContextMenuControls } from '../contextMenuControls';
 import { boostFactor, showToText } from './cardTexts';
 
 const catalogue = createTestCatalogue({ permanent: 'Forever', 'show-to': 'Until {{0}}', 'badge-name': 'Star', 'badge-text': 'Worn by {{nickname}}', rare: 'Rare' });

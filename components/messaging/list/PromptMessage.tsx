@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import actions from '../../../src/services';
 import { ContextMenu } from '../../../src/utils/contextMenu';
 import { rendererStore } from '../../../pages/store/rendererStore';
-import { useContextMenu } from '../../contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../contextMenu/contextMenuControls';
 import { MarkdownContent } from '../MarkdownContent';
 import type { MessageGroup } from './messageGroups';
 import { noticeText } from './messageWords';

@@ -10,7 +10,7 @@ import { LevelIcon } from '../../../components/badges/LevelIcon';
 import { PresenceBadge } from '../../../components/badges/PresenceBadge';
 import { resolvePresence } from '../../../components/badges/presence';
 import { SonavellLogo } from '../../../components/brand/SonavellLogo';
-import { useContextMenu } from '../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../components/contextMenu/contextMenuControls';
 import { useTexts } from '../../auth/pageTexts';
 import { makerSitePage } from '../../shell/makerSite';
 import { shallowEqual, useStoreSelector } from '../../store/storeHooks';

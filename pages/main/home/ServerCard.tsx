@@ -1,6 +1,6 @@
 /** A group card of the home page's lists: a click enters the group, a right click opens its menu. */
 import type { MouseEvent } from 'react';
-import { useContextMenu } from '../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../components/contextMenu/contextMenuControls';
 import { DEFAULT_SERVER_AVATAR_URL } from '../../../src/constants/limits';
 import actions from '../../../src/services';
 import type { Server } from '../../../src/types';

@@ -4,7 +4,7 @@
  * resize handle, the channel chat and the voice control area.
  */
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
-import { useContextMenu } from '../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../components/contextMenu/contextMenuControls';
 import { MarkdownContent } from '../../../components/messaging/MarkdownContent';
 import actions from '../../../src/services';
 import { rendererStore } from '../../store/rendererStore';

@@ -1,6 +1,6 @@
 /** The group page's sidebar: the group header, the current channel box, the channel list and its two views. */
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { useContextMenu } from '../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../components/contextMenu/contextMenuControls';
 import { DEFAULT_SERVER_AVATAR_URL } from '../../../src/constants/limits';
 import { Permission } from '../../../src/types/rank';
 import actions from '../../../src/services';

@@ -1,6 +1,6 @@
 /** The end every member row's menu shares: channel bans, kicks and block; leaving the membership, the invitation and member management. */
 import { ContextMenu, type ContextMenuOption, type MemberManagementCapabilities } from '../../../src/utils/contextMenu';
-import type { MemberRowActions } from './memberRowActions';
+import type { MemberRowActions } from './memberMenuActions';
 
 export interface ModerationFacts {
   target: string;

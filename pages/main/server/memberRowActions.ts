@@ -4,12 +4,7 @@ import { t } from '../../../src/i18n';
 import actions from '../../../src/services';
 import { rendererStore } from '../../store/rendererStore';
 import { setMutedId } from '../../store/storeActions';
-import type { UserMenuActions } from './channelTree/userMenu';
-
-export type MemberRowActions = Pick<UserMenuActions,
-  'openDirectMessage' | 'openUserInfo' | 'openApplyFriend' | 'mute' | 'openEditNickname' | 'forbidUserVoiceInChannel' | 'forbidUserTextInChannel'
-  | 'openKickMemberFromChannel' | 'openKickMemberFromServer' | 'openBlockMember' | 'terminateMember' | 'terminateSelf' | 'openInviteMember'
-  | 'editChannelPermission' | 'editServerPermission'>;
+import type { MemberRowActions, UserMenuActions } from './memberMenuActions';
 
 export function memberRowActions(voice: WebRTCControls | null, selfId: string, serverId: string): MemberRowActions {
   return {

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';
 import { FakeSocket } from '../testing/fakeSocket';
-import { LoadingProvider, useLoading, type LoadingControls } from './LoadingProvider';
+import { LoadingProvider } from './LoadingProvider';
+import { useLoading, type LoadingControls } from '../../../components/loading/loadingControls';
 
 const catalogue = createTestCatalogue({ 'connecting-server': 'Connecting to {{0}}', close: 'Close' });
 

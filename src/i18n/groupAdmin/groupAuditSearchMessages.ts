@@ -1,6 +1,5 @@
 // Texts of the audit records' filters, built in so they work without a remote catalogue (namespace `groupAuditSearch`).
-import type { FeatureTable } from '../catalogueTexts';
-import type { SingleTextTable } from '../builtinNamespaces';
+import type { FeatureTable, SingleTextTable } from '../catalogueTexts';
 
 /** The eight search texts per language; ca-ES takes all ten from the Catalan set. */
 export const groupAuditSearchMessages: FeatureTable = {

@@ -113,7 +113,7 @@ export async function registerGroupLinkScheme(input: UrlSchemeRegistrationInput)
   }
 }
 
-/** The registration for the running shell (ready-sequence step 5). */
+/** The registration for the running shell, made once the ready sequence has the local resources served. */
 export function registerGroupLinkSchemeFor(shell: Pick<Shell, 'platform' | 'urlScheme' | 'app'>): Promise<void> {
   return registerGroupLinkScheme({
     platform: shell.platform,

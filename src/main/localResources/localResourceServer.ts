@@ -77,7 +77,7 @@ export function localResourceHandler(options: LocalResourceServerOptions): Local
   };
 }
 
-/** The start-up port: serves the scheme through the shell from ready-sequence step 4 on. */
+/** The start-up port: serves the scheme through the shell once the ready sequence has the language. */
 export function createLocalResourcePort(localResources: ShellLocalResources, options: LocalResourceServerOptions): LocalResourcePort {
   return { serve: () => localResources.handle(LOCAL_RESOURCE_SCHEME, localResourceHandler(options)) };
 }

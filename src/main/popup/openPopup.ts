@@ -27,7 +27,7 @@ export interface OpenRequest {
   opener: OpenerRef | null;
 }
 
-/** An open that stops quietly, the way the text says it does: no window, no log. */
+/** An open that stops quietly: no window, no log. */
 class Stop extends Error {}
 
 export class PopupOpens {

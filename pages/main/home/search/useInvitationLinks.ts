@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import type { Server } from '../../../../src/types';
-import { useLoading } from '../../../shell/loading/LoadingProvider';
+import { useLoading } from '../../../../components/loading/loadingControls';
 import { useStoreSelector } from '../../../store/storeHooks';
 import type { HomeServices } from '../homeServices';
 import { createInvitationLinkHandler, type PendingInvitation } from './invitationLinks';

@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type DragEvent, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import type { Channel } from '../../../../src/types';
 import { rendererStore } from '../../../store/rendererStore';
 import { setSelectedItemId } from '../../../store/storeActions';

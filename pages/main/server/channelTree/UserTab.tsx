@@ -4,7 +4,7 @@ import { BadgeList } from '../../../../components/badges/BadgeList';
 import { LevelIcon } from '../../../../components/badges/LevelIcon';
 import { parseBadgeList } from '../../../../components/badges/wornBadges';
 import { USER_CARD } from '../../../../components/contextMenu/containerMarks';
-import type { Channel, OnlineMember } from '../../../../src/types';
+import type { Channel } from '../../../../src/types';
 import { Permission } from '../../../../src/types/rank';
 import { setSelectedItemId } from '../../../store/storeActions';
 import { useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
@@ -12,10 +12,8 @@ import { useLocateMeContext } from './LocateMeProvider';
 import { clearChannelMoveDrag, startChannelMoveDrag, startSelfChannelEntry } from './channelMoveDrag';
 import { treeActions } from './treeActions';
 import { useRowCard } from './useRowCard';
+import type { TreeMember } from './treeMember';
 import { useUserCtxMenu } from './useUserCtxMenu';
-
-/** The online record carries the channel bans and the worn badges besides the member's fields. */
-export type TreeMember = OnlineMember & { isVoiceMuted?: boolean; isTextMuted?: boolean; badges?: unknown };
 
 export interface UserTabProps {
   member: TreeMember;

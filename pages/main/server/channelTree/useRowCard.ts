@@ -1,6 +1,6 @@
 /** The member card of a user row: opened after the pointer rests 200 ms on the icon, name or level; leaving cancels it. */
 import { useEffect, useRef } from 'react';
-import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import type { OnlineMember } from '../../../../src/types';
 
 export const USER_CARD_DELAY_MS = 200;

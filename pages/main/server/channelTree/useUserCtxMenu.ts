@@ -5,7 +5,7 @@
  * in the window meanwhile.
  */
 import type { MouseEvent } from 'react';
-import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import { useOptionalWebRTC } from '../../../../components/voice/WebRTCProvider';
 import { t } from '../../../../src/i18n';
 import { api } from '../../../../src/main/ipc/api';
@@ -13,8 +13,9 @@ import actions, { privateCallErrorKey } from '../../../../src/services';
 import type { Channel } from '../../../../src/types';
 import { loadMemberManagementCapabilities, type CapabilityReader } from '../../../../src/utils/contextMenu';
 import { rendererStore } from '../../../store/rendererStore';
-import type { TreeMember } from './UserTab';
-import { isFriendOf, userMenuItems, type UserMenuActions } from './userMenu';
+import type { TreeMember } from './treeMember';
+import type { UserMenuActions } from '../memberMenuActions';
+import { isFriendOf, userMenuItems } from './userMenu';
 import { memberRowActions } from '../memberRowActions';
 
 /** The newest member-menu right click of this window. */

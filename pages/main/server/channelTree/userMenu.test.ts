@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { getDefaultChannel, getDefaultMember, type Channel } from '../../../../src/types';
 import { Permission as P } from '../../../../src/types/rank';
 import { NO_CAPABILITIES, type MemberManagementCapabilities } from '../../../../src/utils/contextMenu';
-import { userMenuItems, type UserMenuActions } from './userMenu';
+import type { UserMenuActions } from '../memberMenuActions';
+import { userMenuItems } from './userMenu';
 
 const channel = (id: string, fields: Partial<Channel> = {}) => getDefaultChannel({ channelId: id, name: id, type: 'channel', ...fields });
 const actions = new Proxy({}, { get: () => () => undefined }) as UserMenuActions;

@@ -5,6 +5,7 @@ import { effectiveChannelPermission } from '../../../../src/utils/channelMoveRul
 import { ContextMenu, type ContextMenuOption, type MemberManagementCapabilities } from '../../../../src/utils/contextMenu';
 import { channelRank } from './treeRules';
 import { finishMemberMenu } from '../memberMenuTail';
+import type { UserMenuActions } from '../memberMenuActions';
 
 export interface UserMenuFacts {
   member: OnlineMember & { isVoiceMuted?: boolean; isTextMuted?: boolean };
@@ -21,28 +22,6 @@ export interface UserMenuFacts {
   isInQueue: boolean;
   isFriend: boolean;
   isMuted: boolean;
-}
-
-export interface UserMenuActions {
-  connectChannel(serverId: string, channelId: string, canJoin: boolean, isPasswordNeeded: boolean): void;
-  addUserToQueue(userId: string, serverId: string, channelId: string): void;
-  openDirectMessage(userId: string, targetId: string): void;
-  openUserInfo(userId: string, targetId: string): void;
-  call(targetId: string, kind: 'audio' | 'video'): void;
-  openApplyFriend(userId: string, targetId: string): void;
-  mute(targetId: string, muted: boolean): void;
-  openEditNickname(userId: string, serverId: string): void;
-  moveUserToChannel(userId: string, serverId: string, channelId: string, context: { operatorId: string; sourceChannelId: string; requireOperatorInDestination: boolean }): void;
-  forbidUserVoiceInChannel(userId: string, serverId: string, channelId: string, isVoiceMuted: boolean): void;
-  forbidUserTextInChannel(userId: string, serverId: string, channelId: string, isTextMuted: boolean): void;
-  openKickMemberFromChannel(userId: string, serverId: string, channelId: string): void;
-  openKickMemberFromServer(userId: string, serverId: string): void;
-  openBlockMember(userId: string, serverId: string): void;
-  terminateMember(userId: string, serverId: string, name: string): void;
-  terminateSelf(): void;
-  openInviteMember(receiverId: string, serverId: string): void;
-  editChannelPermission(userId: string, serverId: string, channelId: string, update: { permissionLevel: number }): void;
-  editServerPermission(userId: string, serverId: string, update: { permissionLevel: number }): void;
 }
 
 export function userMenuItems(facts: UserMenuFacts, capabilities: MemberManagementCapabilities, actions: UserMenuActions): ContextMenuOption[] {

@@ -5,7 +5,7 @@
  * unread while he reads older ones.
  */
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import actions from '../../../../src/services';
 import { useTexts } from '../../../auth/pageTexts';
 import { clearActionMessages, clearChannelMessages } from '../../../store/storeActions';

@@ -2,7 +2,7 @@
 import { memo, useRef } from 'react';
 import { BadgeList } from '../../../../components/badges/BadgeList';
 import { parseBadgeList } from '../../../../components/badges/wornBadges';
-import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import actions from '../../../../src/services';
 import { setSelectedItemId } from '../../../store/storeActions';
 import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';

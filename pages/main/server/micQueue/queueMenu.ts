@@ -2,7 +2,7 @@
 import { ContextMenu, type ContextMenuOption, type MemberManagementCapabilities } from '../../../../src/utils/contextMenu';
 import type { Channel, QueueMember } from '../../../../src/types';
 import { finishMemberMenu } from '../memberMenuTail';
-import type { MemberRowActions } from '../memberRowActions';
+import type { MemberRowActions } from '../memberMenuActions';
 
 export interface QueueMenuFacts {
   /** The row's record. */

@@ -1,6 +1,6 @@
 /** The mic button: the user's place in the speaker list as looks and texts, its click as requests, and the microphone kept to match. */
 import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
-import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import actions from '../../../../src/services';
 import { useTexts } from '../../../auth/pageTexts';

@@ -1,5 +1,5 @@
 /** The voice-mode drop-down of ChannelMod and up: the current mode's name; a click opens the mode menu. */
-import { useContextMenu } from '../../../../components/contextMenu/ContextMenuProvider';
+import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import { Permission } from '../../../../src/types/rank';
 import { useTexts } from '../../../auth/pageTexts';
 import { useStoreSelector } from '../../../store/storeHooks';

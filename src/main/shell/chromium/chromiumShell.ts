@@ -46,6 +46,7 @@ import { XScreenGrab } from './xScreenGrab';
 import { AppPages } from './appPages';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
+import type { TestControlShell } from './testControlShell';
 import { followRealFocus } from './realFocus';
 import { interceptWindowRequests } from './windowRequests';
 import { EwmhWindows } from './ewmhWindows';
@@ -111,7 +112,7 @@ function originOf(url: string): string {
  * pipe. One persistent profile per instance, pages on one fixed origin,
  * app-style windows opened from a hidden anchor window without an opener.
  */
-export class ChromiumShell implements Shell {
+export class ChromiumShell implements Shell, TestControlShell {
   readonly kind = 'chromium' as const;
   readonly platform: ShellPlatform;
   readonly appOrigin: string;

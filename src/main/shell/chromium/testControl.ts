@@ -1,6 +1,6 @@
 import { chmodSync, rmSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
-import type { ChromiumShell } from './chromiumShell';
+import type { TestControlShell } from './testControlShell';
 import { testCommand } from '../testCommands';
 import { createShellEvent } from '../shellEvent';
 import { desktopControl, type DesktopControl } from './testControlDesktop';
@@ -18,7 +18,7 @@ export interface TestControl {
 
 type Request = { id: number; cmd: string; [key: string]: unknown };
 
-function windowInfo(shell: ChromiumShell) {
+function windowInfo(shell: TestControlShell) {
   return shell.getAllWindows().map((w) => ({
     id: w.id,
     role: w.role,
@@ -57,7 +57,7 @@ function pointerOptions(request: Request) {
   return { button, clickCount, ...positionOf(request) } as const;
 }
 
-async function perform(shell: ChromiumShell, desktop: DesktopControl, request: Request): Promise<unknown> {
+async function perform(shell: TestControlShell, desktop: DesktopControl, request: Request): Promise<unknown> {
   const page = () => {
     const found = shell.pageOf(Number(request.windowId));
     if (!found) throw new Error(`no window #${String(request.windowId)}`);
@@ -209,7 +209,7 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
     case 'screenshot':
       return (await page().screenshot()).toString('base64');
     case 'openWindow': {
-      const window = await shell.createWindow(request.options as Parameters<ChromiumShell['createWindow']>[0]);
+      const window = await shell.createWindow(request.options as Parameters<TestControlShell['createWindow']>[0]);
       if (typeof request.url === 'string') await window.loadURL(request.url);
       return window.id;
     }
@@ -250,7 +250,7 @@ async function perform(shell: ChromiumShell, desktop: DesktopControl, request: R
   }
 }
 
-function serve(shell: ChromiumShell, desktop: DesktopControl, socket: Socket): void {
+function serve(shell: TestControlShell, desktop: DesktopControl, socket: Socket): void {
   let buffered = '';
   socket.setEncoding('utf8');
   socket.on('error', () => undefined);
@@ -274,7 +274,7 @@ function serve(shell: ChromiumShell, desktop: DesktopControl, socket: Socket): v
   });
 }
 
-export async function startTestControl(path: string, shell: ChromiumShell): Promise<TestControl> {
+export async function startTestControl(path: string, shell: TestControlShell): Promise<TestControl> {
   rmSync(path, { force: true });
   const sockets = new Set<Socket>();
   const desktop = desktopControl(shell);

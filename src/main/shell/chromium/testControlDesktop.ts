@@ -1,7 +1,7 @@
 import type { OpenDialogOptions, SaveDialogOptions } from '../dialogs';
 import type { Rectangle } from '../geometry';
 import type { PowerEvents } from '../power';
-import type { ChromiumShell } from './chromiumShell';
+import type { TestControlShell } from './testControlShell';
 
 /*
  * Test-control commands for the desktop facilities: file dialogs and
@@ -16,7 +16,7 @@ export interface DesktopControl {
   perform(request: Request): Promise<unknown> | undefined;
 }
 
-export function desktopControl(shell: ChromiumShell): DesktopControl {
+export function desktopControl(shell: TestControlShell): DesktopControl {
   const power: string[] = [];
   for (const event of ['suspend', 'resume', 'lock-screen', 'unlock-screen'] as Array<keyof PowerEvents>) {
     shell.power.on(event, () => power.push(event));

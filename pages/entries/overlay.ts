@@ -1,3 +1,0 @@
-import { renderPlaceholder } from './placeholder';
-
-renderPlaceholder('overlay');
