@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { advancePrivateCallSnapshot, type PrivateCallSnapshot } from '../../types/privateCall';
 import type { CaptureSource, CaptureSourceQuery } from '../shell/captureSources';
 import type { DisplayMediaGrant, DisplayMediaRequest } from '../shell/displayMedia';
+import type { UserMediaRequest } from '../shell/userMedia';
 import type { PrivateCallPort } from '../socket/socketPorts';
 import type { ShellWindow } from '../shell/window';
 import { AudioGateRequests } from './audioGate';
@@ -136,6 +137,12 @@ export class PrivateCallController implements PrivateCallPort {
     const current = this.current;
     return this.ports.callWindow() !== null && typeof callId === 'string' && current?.callId === callId
       && current.phase === 'established' && current.videoAllowed === true;
+  }
+
+  /** The camera is opened only by the call window's top frame, while its call is established with video allowed. */
+  decideCamera(request: UserMediaRequest): boolean {
+    const window = this.ports.callWindow();
+    return window !== null && request.windowId === window.id && request.isMainFrame && this.canUseVideo(this.current?.callId);
   }
 
   /** A fresh list of screens and windows for the call window's picker; it replaces the earlier list and choice. */

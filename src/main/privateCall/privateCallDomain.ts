@@ -76,6 +76,7 @@ export function createPrivateCallDomain(options: PrivateCallDomainOptions) {
     bridge.handle('private-call-screen-sources', (_sender, callId: unknown) => controller.screenSources(callId), fromCall);
     bridge.handle('private-call-select-screen', (_sender, callId: unknown, sourceId: unknown) => controller.selectScreen(callId, sourceId), fromCall);
     core.shell.displayMedia.setRequestHandler((request) => controller.decideDisplayMedia(request));
+    core.shell.userMedia.setDecision('camera', (request) => controller.decideCamera(request));
     const fitCompact = () => controller.modes.fitCompact();
     core.shell.screen.on('display-removed', fitCompact);
     core.shell.screen.on('display-metrics-changed', fitCompact);
