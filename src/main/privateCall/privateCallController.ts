@@ -15,6 +15,9 @@ import { AudioGateRequests } from './audioGate';
 import { CallWindowModes, type CallWindowModePorts } from './callWindowModes';
 import { decideDisplayCapture } from './displayCaptureDecision';
 import { ScreenSelection, sourceRecord, THUMBNAIL_SIZE, type ScreenSourceRecord } from './screenSelection';
+import { Logger } from '../../utils/logger';
+
+const log = new Logger('PrivateCall');
 
 export const AUDIO_CONTROL_CHANNEL = 'private-call-audio-control';
 
@@ -117,6 +120,7 @@ export class PrivateCallController implements PrivateCallPort {
   /** Asks the service to end the call of a window that went, when that call is still current; the answer is ignored. */
   endPrivateCallWindow(callId: unknown): void {
     if (typeof callId !== 'string' || callId !== this.current?.callId) return;
+    if (this.current.phase !== 'ended') log.info(`call ${callId.slice(0, 8)} ended: its window was closed`);
     const socket = this.ports.liveSocket();
     socket?.emit('privateCall', { action: 'end', callId }, () => undefined);
   }
