@@ -3,7 +3,7 @@
 // killed midway and started again on the same home.
 import { until, within } from '../../harness';
 import { BRUNO_ID, report } from './rigVoices';
-import { conversation, folderState, journalOf, NORA_ID, noticeAfterMarker, panelUntil, startTransferClient, takeNotice } from './transferPanels';
+import { conversation, folderState, journalOf, NORA_ID, noticeAfterMarker, panelUntil, startTransferClient, takeNotice, writtenAt } from './transferPanels';
 import { transferLines } from './transferChoosing';
 import { accept, gone, MB, offer, writeFiles, type TransferRig } from './transferRig';
 import { connectTransferSender, type SenderFault } from './transferSender';
@@ -42,7 +42,6 @@ export async function faults(rig: TransferRig): Promise<void> {
   report('faults', outcomes);
 }
 
-const writtenAt = (progress: string) => Number(/· ([\d,]+) B/.exec(progress)?.[1].replace(/,/g, '') ?? 0);
 
 /** B's host killed after a megabyte was written, then started again on the same home: its start removes what was staged. */
 export async function killed(rig: TransferRig): Promise<void> {
