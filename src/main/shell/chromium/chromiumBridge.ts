@@ -70,6 +70,11 @@ function userMediaRequest(windowId: number, wish: unknown): UserMediaRequest {
   return { windowId, isMainFrame: true, audio: fields.audio === true, video: fields.video === true };
 }
 
+/** A WebSocket message's bytes as they are, without a copy. */
+function bytesOfMessage(data: Buffer): Uint8Array {
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
 function originOf(url: string): string {
   try {
     return new URL(url).origin;
@@ -289,7 +294,7 @@ export class ChromiumBridge implements HostBridgeTransport {
       }
       let frame: unknown[];
       try {
-        frame = decodeValue(new Uint8Array(data as Buffer)) as unknown[];
+        frame = decodeValue(bytesOfMessage(data as Buffer)) as unknown[];
         if (!Array.isArray(frame)) throw new Error('not a frame');
       } catch {
         socket.close(1007);
