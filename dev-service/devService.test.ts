@@ -110,3 +110,31 @@ describe('socket handshake', () => {
     }
   });
 });
+
+describe('video in private calls, from the handshakes', () => {
+  const REVISIONS = { privateCallV1: '1', privateCallV2: '1', privateCallV3: '1', privateCallV4: '1' };
+
+  it.each([
+    ['both announce every revision', REVISIONS, REVISIONS, 'available', 'available'],
+    ['the callee announces three', REVISIONS, { ...REVISIONS, privateCallV4: undefined }, 'peer-incompatible', 'client-update-required'],
+    ['the caller announces none', {}, REVISIONS, 'client-update-required', 'peer-incompatible'],
+  ])('%s', async (_case, callerQuery, calleeQuery, callerAvailability, calleeAvailability) => {
+    const service = await startDevService();
+    const query = (extra: Record<string, string | undefined>, userId: string) =>
+      ({ token: service.api.sessions.issue(userId), ...Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== undefined)) });
+    const caller = connect(service.url, { query: query(callerQuery, DEMO), transports: ['websocket'] });
+    const callee = connect(service.url, { query: query(calleeQuery, OTHER), transports: ['websocket'] });
+    try {
+      await Promise.all([caller, callee].map((s) => new Promise((resolve) => s.once('connect', () => resolve(null)))));
+      const ringing = new Promise<Record<string, unknown>>((resolve) => callee.once('privateCallState', resolve));
+      const started = await caller.timeout(2_000).emitWithAck('privateCall', { action: 'start', targetId: OTHER }) as { ok: boolean; data: Record<string, unknown> };
+      expect(started.ok).toBe(true);
+      expect([started.data.videoAvailability, (await ringing).videoAvailability]).toEqual([callerAvailability, calleeAvailability]);
+      expect(started.data.videoCapable).toBe(callerAvailability === 'available');
+    } finally {
+      caller.close();
+      callee.close();
+      await service.close();
+    }
+  });
+});

@@ -174,7 +174,12 @@ export class TransferPanelController {
     const transfer = this.state.transfer;
     if (!transfer) return;
     this.press(async () => {
-      await this.request({ action, id: transfer.id });
+      try {
+        await this.request({ action, id: transfer.id });
+      } catch (error) {
+        // The offer ended while the user chose a folder: its end reaches this window with its own reason and notice.
+        if (codeOf(error) !== 'ENDED') throw error;
+      }
     });
   }
 

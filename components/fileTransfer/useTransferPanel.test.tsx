@@ -235,6 +235,23 @@ describe('the buttons', () => {
     expect(rig.notices).toEqual(['The source file changed. Select it again.']);
   });
 
+  it.each([
+    ['before the answer', true],
+    ['after the answer', false],
+  ])('an offer that ends while the folder dialog is open gets the one notice of its end, its end coming %s', async (_case, endFirst) => {
+    let answer: (value: { ok: false; error: string }) => void = () => undefined;
+    const rig = panelRig({ answers: { accept: () => new Promise((resolve) => { answer = resolve; }) } });
+    await rig.update({ type: 'offer', transfer: transferRecord() });
+    await click(rig, 'Accept transfer');
+    const ended = () => rig.update({ type: 'ended', transfer: transferRecord({ revision: 2 }), reason: 'TIMEOUT' });
+    if (endFirst) await ended();
+    await act(async () => answer({ ok: false, error: 'ENDED' }));
+    await rig.settle();
+    if (!endFirst) await ended();
+    expect(rig.notices).toEqual(['The request expired.']);
+    expect(rig.panel()).toBeNull();
+  });
+
   it('Cancel transfer discards the draft once the host agrees, and keeps it shown when the host refuses', async () => {
     let discard = { ok: false, error: 'UNAVAILABLE' };
     const rig = panelRig({ answers: { select: { ok: true, data: SELECTION }, discard: () => discard } });

@@ -4,6 +4,7 @@
  *   GET  transfers                      the open transfers
  *   GET  received                       every action received, with its answer
  *   POST expire       {id}              ends the transfer with TIMEOUT
+ *   POST offer-life   {ms?}             how long offers made from now on wait for their receiver (none: 10 minutes)
  *   POST refuse-hello {count?}          refuses the next `hello` actions
  *   POST delay-acks   {count?, ms?}     acknowledges the next actions late (7 s unless told)
  *   POST reset
@@ -37,6 +38,9 @@ export function fileTransferControlRoute(service: () => FileTransferService): Ht
         sendJson(res, ended ? 200 : 404, ended ? { ok: true } : { ok: false, error: 'UNKNOWN_TRANSFER' });
         return true;
       }
+      case 'POST offer-life':
+        service().table.setOfferLife(body.ms === undefined ? null : positive(body.ms, 600_000));
+        break;
       case 'POST refuse-hello':
         service().refuseHello(positive(body.count, 1));
         break;

@@ -73,4 +73,27 @@ describe('fileTransfer on the dev-service socket', () => {
     await expect(demo.ask({ action: 'offer', requestId: '11111111-2222-4333-8444-555555555555', targetId: BRUNO.userId, files: [FILE] }, 100)).rejects.toThrow();
     expect(transfers.table.list()).toHaveLength(1);
   });
+
+  it('ends the transfers of a user as a disconnection only when the last of their connections goes', async () => {
+    const demo = await client(DEMO);
+    const bruno = await client(BRUNO);
+    const second = await client(BRUNO);
+    const offered = await demo.ask({ action: 'offer', requestId: '11111111-2222-4333-8444-555555555555', targetId: BRUNO.userId, files: [FILE] });
+    await bruno.ask({ action: 'accept', transferId: offered.data.id });
+    second.socket.disconnect();
+    // The service has handled that connection's end once it no longer counts it.
+    await vi.waitFor(() => expect(service.io.of('/').sockets.size).toBe(2));
+    expect(await bruno.ask({ action: 'renew', transferId: offered.data.id })).toEqual({ ok: true });
+    bruno.socket.disconnect();
+    await vi.waitFor(() => expect(demo.updates.at(-1)).toMatchObject({ type: 'ended', reason: 'DISCONNECTED', transfer: { id: offered.data.id } }));
+    expect(transfers.table.list()).toEqual([]);
+  });
+
+  it('a shortened offer life from the control route ends a waiting offer as timed out', async () => {
+    const demo = await client(DEMO);
+    const bruno = await client(BRUNO);
+    expect(await post('/control/file-transfer/offer-life', { ms: 200 })).toEqual({ ok: true });
+    await demo.ask({ action: 'offer', requestId: '11111111-2222-4333-8444-555555555555', targetId: BRUNO.userId, files: [FILE] });
+    await vi.waitFor(() => expect(bruno.updates.at(-1)).toMatchObject({ type: 'ended', reason: 'TIMEOUT' }));
+  });
 });

@@ -50,12 +50,24 @@ export function attachFileTransfers(io: Server, options: FileTransferSocketOptio
     leaseMs: options.leaseMs,
   });
   const received: ReceivedTransferAction[] = [];
+  /** Open connections per user: a transfer ends only when the last one of a party goes. */
+  const connections = new Map<string, number>();
   let refusedHellos = 0;
   const delays: number[] = [];
 
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
     if (!userId) return;
+    connections.set(userId, (connections.get(userId) ?? 0) + 1);
+    socket.on('disconnect', () => {
+      const left = (connections.get(userId) ?? 1) - 1;
+      if (left > 0) {
+        connections.set(userId, left);
+        return;
+      }
+      connections.delete(userId);
+      table.disconnected(userId);
+    });
     socket.on('fileTransfer', (...args: unknown[]) => {
       const ack = args.find((arg): arg is (answer: unknown) => void => typeof arg === 'function');
       const payload = args.find((arg) => typeof arg !== 'function');

@@ -22,6 +22,7 @@ describe('the service transfer table', () => {
       },
       push: (userId, event) => void pushes.push([userId, event as Record<string, any>]),
       leaseMs: 1_000,
+      offerLifeMs: 5_000,
     });
   });
   afterEach(() => vi.useRealTimers());
@@ -114,5 +115,44 @@ describe('the service transfer table', () => {
     expect(pushed(A).at(-1)).toBe('ended:TIMEOUT');
     expect(pushed(B).at(-1)).toBe('ended:TIMEOUT');
     expect(table.handle(A, { action: 'renew', transferId: id })).toEqual({ ok: false, error: 'ENDED' });
+  });
+
+  it('keeps an offer for its life while the receiver decides, renewals aside, then gives the accepted transfer its lease', () => {
+    const id = offer();
+    vi.advanceTimersByTime(4_000);
+    table.handle(A, { action: 'renew', transferId: id });
+    expect(table.handle(B, { action: 'accept', transferId: id })).toEqual({ ok: true });
+    vi.advanceTimersByTime(999);
+    expect(table.list()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(pushed(B).at(-1)).toBe('ended:TIMEOUT');
+
+    const late = (table.handle(A, { action: 'offer', requestId: '31111111-2222-4333-8444-555555555555', targetId: B, files: [FILE] }) as { data: { id: string } }).data.id;
+    vi.advanceTimersByTime(4_000);
+    table.handle(A, { action: 'renew', transferId: late });
+    vi.advanceTimersByTime(1_000);
+    expect(pushed(A).at(-1)).toBe('ended:TIMEOUT');
+    expect(table.handle(B, { action: 'accept', transferId: late })).toEqual({ ok: false, error: 'ENDED' });
+  });
+
+  it('a shortened offer life holds for offers made after it, until set back', () => {
+    table.setOfferLife(2_000);
+    offer();
+    vi.advanceTimersByTime(2_000);
+    expect(pushed(B).at(-1)).toBe('ended:TIMEOUT');
+    table.setOfferLife(null);
+    table.handle(A, { action: 'offer', requestId: '31111111-2222-4333-8444-555555555555', targetId: B, files: [FILE] });
+    vi.advanceTimersByTime(4_999);
+    expect(table.list()).toHaveLength(1);
+  });
+
+  it('ends every transfer of a user whose connection went as a disconnection, for both parties', () => {
+    const running = offer();
+    table.handle(B, { action: 'accept', transferId: running });
+    const waiting = (table.handle(B, { action: 'offer', requestId: '31111111-2222-4333-8444-555555555555', targetId: A, files: [FILE] }) as { data: { id: string } }).data.id;
+    table.disconnected(B);
+    expect(table.list()).toEqual([]);
+    const ends = pushes.filter(([, event]) => event.type === 'ended').map(([to, event]) => [to, event.transfer.id, event.reason]);
+    expect(ends).toEqual([[A, running, 'DISCONNECTED'], [B, running, 'DISCONNECTED'], [B, waiting, 'DISCONNECTED'], [A, waiting, 'DISCONNECTED']]);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The service's record of file transfers between friends: who may offer to
- * whom, which party may take each step in which state, the lease that ends an
- * idle transfer, and the `fileTransferUpdate` pushes, each with a revision
- * higher than the last one of its transfer.
+ * whom, which party may take each step in which state, the life of an offer
+ * while its receiver decides, the lease that ends an idle accepted transfer,
+ * and the `fileTransferUpdate` pushes, each with a revision higher than the
+ * last one of its transfer.
  */
 import {
   hasExactKeys, isTransferError, MAX_SIGNAL_LENGTH, TRANSFER_TIMEOUT_MS, TRANSFER_VERSION,
@@ -34,6 +35,8 @@ export interface TransferTableOptions {
   users: TransferUsers;
   push(userId: string, event: unknown): void;
   leaseMs?: number;
+  /** How long an offer waits for its receiver's answer. */
+  offerLifeMs?: number;
   newId?: () => string;
 }
 
@@ -42,6 +45,10 @@ export interface TransferTable {
   list(): ServiceTransfer[];
   /** Ends the transfer as an expired request would; false when there is none. */
   expire(id: string): boolean;
+  /** How long offers made from now on wait for their receiver; none: the default again. */
+  setOfferLife(ms: number | null): void;
+  /** A user's last connection went: each of their transfers ends as a disconnection for the other party. */
+  disconnected(userId: string): void;
   reset(): void;
 }
 
@@ -67,12 +74,16 @@ const KEYS: Record<string, string[]> = {
   imageAccess: ['action', 'targetId'],
 };
 
+/** A receiver may take its time choosing where to save: an offer lives far longer than an idle transfer. */
+export const OFFER_LIFE_MS = 600_000;
+
 const ok = (data?: unknown): TransferAnswer => (data === undefined ? { ok: true } : { ok: true, data });
 const refuse = (error: TransferErrorCode): TransferAnswer => ({ ok: false, error });
 
 export function createTransferTable(options: TransferTableOptions): TransferTable {
   const { users, push } = options;
   const leaseMs = options.leaseMs ?? TRANSFER_TIMEOUT_MS;
+  let offerLifeMs = options.offerLifeMs ?? OFFER_LIFE_MS;
   const newId = options.newId ?? (() => crypto.randomUUID());
   const entries = new Map<string, Entry>();
 
@@ -80,9 +91,9 @@ export function createTransferTable(options: TransferTableOptions): TransferTabl
   const toBoth = (entry: Entry, event: Record<string, unknown>) => {
     for (const userId of [entry.transfer.senderId, entry.transfer.receiverId]) push(userId, { ...event, transfer: snapshot(entry) });
   };
-  const lease = (entry: Entry) => {
+  const lease = (entry: Entry, ms = leaseMs) => {
     if (entry.lease) clearTimeout(entry.lease);
-    entry.lease = setTimeout(() => end(entry, 'TIMEOUT'), leaseMs);
+    entry.lease = setTimeout(() => end(entry, 'TIMEOUT'), ms);
     entry.lease.unref?.();
   };
   const change = (entry: Entry, state?: TransferState) => {
@@ -115,7 +126,7 @@ export function createTransferTable(options: TransferTableOptions): TransferTabl
       signals: new Set(),
     };
     entries.set(entry.transfer.id, entry);
-    lease(entry);
+    lease(entry, offerLifeMs);
     push(targetId, { type: 'offer', transfer: snapshot(entry) });
     return ok(snapshot(entry));
   };
@@ -135,7 +146,8 @@ export function createTransferTable(options: TransferTableOptions): TransferTabl
         end(entry, 'CANCELLED');
         return ok();
       case 'renew':
-        lease(entry);
+        // An offer keeps the life it was given; renewals keep accepted transfers going.
+        if (transfer.state !== 'pending') lease(entry);
         return ok();
       case 'accept':
         if (!receiver || transfer.state !== 'pending') return refuse('INVALID_STATE');
@@ -207,9 +219,16 @@ export function createTransferTable(options: TransferTableOptions): TransferTabl
       end(entry, 'TIMEOUT');
       return true;
     },
+    setOfferLife: (ms) => void (offerLifeMs = ms ?? options.offerLifeMs ?? OFFER_LIFE_MS),
+    disconnected: (userId) => {
+      for (const entry of [...entries.values()]) {
+        if (entry.transfer.senderId === userId || entry.transfer.receiverId === userId) end(entry, 'DISCONNECTED');
+      }
+    },
     reset: () => {
       for (const entry of entries.values()) if (entry.lease) clearTimeout(entry.lease);
       entries.clear();
+      offerLifeMs = options.offerLifeMs ?? OFFER_LIFE_MS;
     },
   };
 }

@@ -7,6 +7,8 @@ interface World {
   policy?: Record<string, 'contacts' | 'everyone' | 'nobody'>;
   relayOnly?: string[];
   turn?: boolean;
+  /** Users whose connection did not announce the call revisions video needs. */
+  oldClients?: string[];
 }
 
 function rig(world: World = { friends: [['demo', 'bruno']] }) {
@@ -20,6 +22,7 @@ function rig(world: World = { friends: [['demo', 'bruno']] }) {
     policy: (userId) => world.policy?.[userId] ?? 'contacts',
     relayOnly: (userId) => (world.relayOnly ?? []).includes(userId),
     profile: (userId) => ({ name: userId.toUpperCase(), avatarUrl: '' }),
+    videoCapable: (userId) => !(world.oldClients ?? []).includes(userId),
   };
   const table = createCallTable({
     users,
@@ -95,6 +98,22 @@ describe('a call', () => {
     expect(run.start().ok).toBe(true);
   });
 
+  it.each([
+    ['the caller', 'demo'],
+    ['the callee', 'bruno'],
+  ])('an end from %s before the call was established fails it for both; after, it is a hang-up', (_case, who) => {
+    const run = rig();
+    const callId = run.callIdOf(run.start());
+    run.table.handle('bruno', { action: 'answer', callId });
+    run.table.handle(who, { action: 'end', callId });
+    expect(run.pushes.slice(-2).map((p) => [p.userId, p.payload.phase, p.payload.reason])).toEqual([['demo', 'ended', 'failed'], ['bruno', 'ended', 'failed']]);
+    const next = run.callIdOf(run.start());
+    run.table.handle('bruno', { action: 'answer', callId: next });
+    for (const party of ['demo', 'bruno']) run.table.handle(party, { action: 'connected', callId: next });
+    run.table.handle(who, { action: 'end', callId: next });
+    expect(run.pushes.at(-1)?.payload).toMatchObject({ callId: next, phase: 'ended', reason: 'hangup' });
+  });
+
   it('ends a ringing call as missed after the ringing time, and a live call as failed when a party goes', () => {
     vi.useFakeTimers();
     const run = rig();
@@ -125,6 +144,36 @@ describe('a call', () => {
   });
 });
 
+describe('video decided from both clients\' handshakes', () => {
+  const video = (payload: Record<string, unknown> | undefined) => payload && [payload.videoCapable, payload.videoAllowed, payload.videoAvailability];
+
+  it.each([
+    ['both announce every revision', [], [true, false, 'available'], [true, false, 'available'], [true, true, 'available'], [true, true, 'available']],
+    ['the callee does not', ['bruno'], [false, false, 'peer-incompatible'], [false, false, 'client-update-required'],
+      [false, false, 'peer-incompatible'], [false, false, 'client-update-required']],
+    ['neither does', ['demo', 'bruno'], [false, false, 'client-update-required'], [false, false, 'client-update-required'],
+      [false, false, 'client-update-required'], [false, false, 'client-update-required']],
+  ])('%s: ringing and established records of caller and callee', (_case, oldClients, ringingDemo, ringingBruno, establishedDemo, establishedBruno) => {
+    const run = rig({ friends: [['demo', 'bruno']], oldClients });
+    const started = run.start();
+    const callId = run.callIdOf(started);
+    expect([video(started.ok ? started.data as Record<string, unknown> : undefined), video(run.pushes[0].payload)]).toEqual([ringingDemo, ringingBruno]);
+    run.table.handle('bruno', { action: 'answer', callId });
+    for (const party of ['demo', 'bruno']) run.table.handle(party, { action: 'connected', callId });
+    const last = (userId: string) => video(run.pushes.filter((p) => p.userId === userId).at(-1)?.payload);
+    expect([last('demo'), last('bruno')]).toEqual([establishedDemo, establishedBruno]);
+    const reserved = run.table.handle('demo', { action: 'media', callId, camera: true, screen: false }).ok;
+    expect(reserved).toBe(oldClients.length === 0);
+  });
+
+  it('flags set by the rig still win over the handshake\'s answer', () => {
+    const run = rig();
+    run.table.setFlags({ videoCapable: false, videoAvailability: 'turn-video-disabled' });
+    const started = run.start();
+    expect(started.ok && started.data).toMatchObject({ videoCapable: false, videoAvailability: 'turn-video-disabled' });
+  });
+});
+
 describe('video in an established call', () => {
   const established = () => {
     const run = rig();
@@ -135,13 +184,14 @@ describe('video in an established call', () => {
     return { ...run, callId };
   };
 
-  it('refuses a reservation until video is allowed, then reserves with a higher revision and tells the peer', () => {
+  it('refuses a reservation while video is not allowed, then reserves with a higher revision and tells the peer', () => {
     const run = established();
+    run.table.updateCall('demo', { videoAllowed: false });
     expect(run.table.handle('demo', { action: 'media', callId: run.callId, camera: true, screen: false })).toEqual({ ok: false, error: 'PRIVATE_CALL_UNAVAILABLE' });
     expect(run.table.updateCall('demo', { videoAllowed: true })).toBe(true);
     const answer = run.table.handle('demo', { action: 'media', callId: run.callId, camera: true, screen: false });
-    expect(answer).toMatchObject({ ok: true, data: { media: { camera: true, screen: false }, mediaRevision: 2 } });
-    expect(run.pushes.at(-1)).toMatchObject({ userId: 'bruno', payload: { mediaRevision: 2, media: { camera: false, screen: false } } });
+    expect(answer).toMatchObject({ ok: true, data: { media: { camera: true, screen: false }, mediaRevision: 3 } });
+    expect(run.pushes.at(-1)).toMatchObject({ userId: 'bruno', payload: { mediaRevision: 3, media: { camera: false, screen: false } } });
   });
 
   it('a withdrawal pushes the taken-back set to its owner; routes are recorded per party and checked', () => {

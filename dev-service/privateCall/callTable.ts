@@ -19,6 +19,8 @@ export interface CallUsers {
   policy(userId: string): 'contacts' | 'everyone' | 'nobody';
   relayOnly(userId: string): boolean;
   profile(userId: string): { name: string; avatarUrl: string };
+  /** The user's connection announced every call revision that video needs. */
+  videoCapable(userId: string): boolean;
 }
 
 export interface CallTableOptions {
@@ -65,6 +67,19 @@ export function createCallTable(options: CallTableOptions) {
   const isParty = (call: Call, userId: string) => call.callerId === userId || call.calleeId === userId;
   const otherOf = (call: Call, userId: string) => (call.callerId === userId ? call.calleeId : call.callerId);
 
+  /**
+   * Video as the service decides it from both parties' handshakes: possible when
+   * both speak every revision, allowed once the call is established. Otherwise
+   * the party whose client is too old is asked to update, and its peer is told
+   * the other client cannot do video.
+   */
+  function videoFor(call: Call, userId: string) {
+    const own = users.videoCapable(userId);
+    const peer = users.videoCapable(otherOf(call, userId));
+    if (own && peer) return { videoCapable: true, videoAllowed: call.phase === 'established', videoAvailability: 'available' };
+    return { videoCapable: false, videoAllowed: false, videoAvailability: own ? 'peer-incompatible' : 'client-update-required' };
+  }
+
   /** The record of `call` as `userId` sees it. */
   function snapshotFor(call: Call, userId: string): PrivateCallSnapshot {
     const peerId = otherOf(call, userId);
@@ -79,9 +94,7 @@ export function createCallTable(options: CallTableOptions) {
       iceServers: options.iceServers(),
       transport: call.relayOnly ? 'relay' : 'direct',
       relayOnly: call.relayOnly,
-      videoCapable: false,
-      videoAllowed: false,
-      videoAvailability: 'peer-incompatible',
+      ...videoFor(call, userId),
       media: { ...(call.media[userId] ?? { camera: false, screen: false }) },
       mediaRevision: call.mediaRevision,
       mediaReservationRequired: false,
@@ -152,7 +165,8 @@ export function createCallTable(options: CallTableOptions) {
         end(call, 'rejected');
         return ok();
       case 'end':
-        end(call, call.phase === 'ringing' && call.callerId === userId ? 'cancelled' : 'hangup');
+        // An end while the two are still connecting means the call never came up.
+        end(call, call.phase === 'ringing' && call.callerId === userId ? 'cancelled' : call.phase === 'connecting' ? 'failed' : 'hangup');
         return ok();
       case 'connected':
         if (call.phase !== 'connecting' && call.phase !== 'established') return refuse(PRIVATE_CALL_ERRORS.unavailable);

@@ -10,6 +10,7 @@ import { createCallTable, type CallAnswer, type CallTable } from './callTable';
 
 export const PRIVATE_CALL_REQUESTS = ['privateCall'] as const;
 const FRIEND = 2;
+const VIDEO_REVISIONS = ['privateCallV1', 'privateCallV2', 'privateCallV3', 'privateCallV4'];
 const LOOPBACK_STUN: PrivateCallIceServer = { urls: 'stun:127.0.0.1:3478' };
 
 export interface ReceivedCallAction {
@@ -40,6 +41,8 @@ export function attachPrivateCalls(io: Server, options: PrivateCallSocketOptions
   const friendRow = (owner: string, other: string) => tables().friends.find((row) => row.userId === owner && row.targetId === other);
   const friendOf = (a: string, b: string) => friendRow(a, b)?.relationStatus === FRIEND && !friendRow(a, b)?.isBlocked;
   let turn: PrivateCallIceServer | null = null;
+  /** Per user, whether the latest connection's handshake announced every call revision. */
+  const capable = new Map<string, boolean>();
   const table = createCallTable({
     users: {
       exists: (userId) => Boolean(userRow(userId)),
@@ -51,6 +54,7 @@ export function attachPrivateCalls(io: Server, options: PrivateCallSocketOptions
       },
       relayOnly: (userId) => userRow(userId)?.privateCallRelayOnly === true,
       profile: (userId) => ({ name: String(userRow(userId)?.name ?? ''), avatarUrl: String(userRow(userId)?.avatarUrl ?? '') }),
+      videoCapable: (userId) => capable.get(userId) === true,
     },
     push: (userId, event, payload) => void control.push(userId, event, payload),
     iceServers: () => (turn ? [LOOPBACK_STUN, turn] : [LOOPBACK_STUN]),
@@ -61,6 +65,7 @@ export function attachPrivateCalls(io: Server, options: PrivateCallSocketOptions
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
     if (!userId) return;
+    capable.set(userId, VIDEO_REVISIONS.every((field) => socket.handshake.query[field] === '1'));
     socket.on('privateCall', (...args: unknown[]) => {
       const ack = args.find((arg): arg is (answer: unknown) => void => typeof arg === 'function');
       const payload = args.find((arg) => typeof arg !== 'function');

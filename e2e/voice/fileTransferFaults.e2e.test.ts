@@ -9,8 +9,7 @@ if (unavailable) console.warn(`transfer fault rig skipped: ${unavailable}`);
 
 const DRIVER = 'e2e/voice/clients/transferDriver.ts';
 const NOTHING = { staging: [], committed: [], others: [] };
-// The notices of A's own failure: DISCONNECTED and P2P_FAILED.
-const FAILURES = ['The transfer was interrupted by a disconnection.', 'Could not establish a direct P2P connection. No relay will be used.'];
+const DISCONNECTED = 'The transfer was interrupted by a disconnection.';
 
 describe.skipIf(unavailable !== undefined)('file transfers that fail at the receiver', () => {
   let run: RigRun;
@@ -37,14 +36,15 @@ describe.skipIf(unavailable !== undefined)('file transfers that fail at the rece
     expect(outcome.folder).toEqual(NOTHING);
   });
 
-  it('B killed after a megabyte: A shows its failure, and B started again removes the staging folder and empties the journal', () => {
-    const { before, aHeard, aNotice, aSecondNotice, after } = run.steps.killed;
+  it('B killed after a megabyte: A is told of a disconnection once, and B started again removes the staging folder and empties the journal', () => {
+    const { before, aHeard, aNotice, aSecondNotice, after, aLines } = run.steps.killed;
     expect(before).toEqual({ staging: 1, journal: 1 });
-    // A ends with its own failure, told once, whichever of its ends (its host's DISCONNECTED, the service's CANCELLED
-    // of the cancel A's side sent) came first.
-    expect(FAILURES).toContain(aNotice);
+    // Every end A's host relayed is the disconnection, never a cancel, and A's panel tells it once.
+    expect(aNotice).toBe(DISCONNECTED);
     expect(aSecondNotice).toBeNull();
-    for (const reason of aHeard) expect(['DISCONNECTED', 'CANCELLED']).toContain(reason);
+    expect(aHeard.length).toBeGreaterThan(0);
+    for (const reason of aHeard) expect(reason).toBe('DISCONNECTED');
+    expect(aLines).toEqual([expect.stringMatching(/ started: sender, 1 file, 200000000 bytes$/), expect.stringMatching(/ ended: sender, 1 file, 200000000 bytes, DISCONNECTED$/)]);
     expect(after.state).toEqual(NOTHING);
     expect(after.journal).toEqual([]);
   });

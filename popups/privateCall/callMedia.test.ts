@@ -41,12 +41,13 @@ class FakeConnection {
 
 const track = () => ({ enabled: true, stopped: false, kind: 'audio', stop() { this.stopped = true; } });
 
-function rig(fields: Partial<PrivateCallSnapshot> = {}, options: { gate?: boolean; failEmit?: string } = {}) {
+function rig(fields: Partial<PrivateCallSnapshot> = {}, options: { gate?: boolean; failEmit?: string; microphoneError?: string } = {}) {
   let record: PrivateCallSnapshot = { callId: 'a', phase: 'connecting', role: 'callee', iceServers: [{ urls: 'stun:127.0.0.1:3478' }], videoCapable: true, ...fields };
   const emitted: Record<string, unknown>[] = [];
   const errors: string[] = [];
   const connections: FakeConnection[] = [];
   const microphone = [track()];
+  const causes: string[] = [];
   const media = new CallMedia({
     emit: async (payload) => {
       emitted.push(payload);
@@ -55,7 +56,10 @@ function rig(fields: Partial<PrivateCallSnapshot> = {}, options: { gate?: boolea
     },
     prepareAudio: async () => options.gate ?? true,
     selectScreen: async () => true,
-    getUserMedia: async () => ({ getTracks: () => microphone, getAudioTracks: () => microphone }) as unknown as MediaStream,
+    getUserMedia: async () => {
+      if (options.microphoneError) throw new DOMException('no device', options.microphoneError);
+      return { getTracks: () => microphone, getAudioTracks: () => microphone } as unknown as MediaStream;
+    },
     createPeerConnection: (configuration) => {
       const connection = new FakeConnection(configuration);
       connections.push(connection);
@@ -67,12 +71,13 @@ function rig(fields: Partial<PrivateCallSnapshot> = {}, options: { gate?: boolea
     record: () => record,
     apply: (next) => { record = next; },
     showError: (key) => errors.push(key),
+    noteEndCause: (cause) => causes.push(cause),
   });
   const signal = (type: string, data: string, callId = 'a') => media.handleCallSignal({ callId, type, data });
   const ice = (n: number) => JSON.stringify({ candidate: `candidate:${n} 1 udp 1 127.0.0.1 ${n} typ host`, sdpMid: '0' });
   const settle = async () => { for (let i = 0; i < 20; i++) await Promise.resolve(); };
   const signals = (type: string) => emitted.filter((e) => e.action === 'signal' && e.type === type);
-  return { media, emitted, errors, connections, microphone, signal, ice, settle, signals, record: () => record, connect: () => media.connectCall(record) };
+  return { media, emitted, errors, causes, connections, microphone, signal, ice, settle, signals, record: () => record, connect: () => media.connectCall(record) };
 }
 
 describe('call media signalling', () => {
@@ -118,7 +123,7 @@ describe('call media signalling', () => {
     expect(run.errors).toEqual([]);
   });
 
-  it('reports connected once, even after the ICE layer reconnects', async () => {
+  it('reports connected once, even after the ICE layer reconnects, and ends a failed connection naming the ICE failure', async () => {
     const run = rig();
     await run.connect();
     const [connection] = run.connections;
@@ -126,15 +131,22 @@ describe('call media signalling', () => {
     connection.state('disconnected');
     connection.state('connected');
     expect(run.emitted.filter((e) => e.action === 'connected')).toEqual([{ action: 'connected', callId: 'a' }]);
+    connection.state('failed');
+    expect(run.causes).toEqual(['ICE failure']);
+    expect(run.emitted.filter((e) => e.action === 'end')).toEqual([{ action: 'end', callId: 'a' }]);
   });
 
-  it.each<[string, (run: ReturnType<typeof rig>) => Promise<void>]>([
-    ['a media signal that is not JSON', async (run) => { await run.connect(); run.signal('media', 'not json'); await run.settle(); }],
-    ['an offer without exactly two video lines where video was expected', async (run) => { await run.connect(); run.signal('offer', 'v=0\nm=audio\nm=video'); await run.settle(); }],
-    ['the audio gate refused', async (run) => { await run.media.connectCall(run.record()); }],
-  ])('%s shows the media error, hangs up and sends end', async (_case, act) => {
-    const run = rig({}, { gate: _case !== 'the audio gate refused' });
+  it.each<[string, (run: ReturnType<typeof rig>) => Promise<void>, string, { gate?: boolean; microphoneError?: string }]>([
+    ['a media signal that is not JSON', async (run) => { await run.connect(); run.signal('media', 'not json'); await run.settle(); }, 'media signal failed', {}],
+    ['an offer without exactly two video lines where video was expected', async (run) => { await run.connect(); run.signal('offer', 'v=0\nm=audio\nm=video'); await run.settle(); },
+      'offer signal failed', {}],
+    ['the audio gate refused', async (run) => { await run.media.connectCall(run.record()); }, 'channel audio not held back', { gate: false }],
+    ['no microphone', async (run) => { await run.connect(); }, 'no microphone (NotFoundError)', { microphoneError: 'NotFoundError' }],
+    ['a refused microphone', async (run) => { await run.connect(); }, 'microphone capture refused', { microphoneError: 'NotAllowedError' }],
+  ])('%s shows the media error, hangs up and sends end, naming its cause', async (_case, act, cause, options) => {
+    const run = rig({}, options);
     await act(run);
+    expect(run.causes).toEqual([cause]);
     expect(run.errors).toEqual(['mediaError']);
     expect(run.record()).toMatchObject({ phase: 'ended', reason: 'hangup' });
     expect(run.emitted.filter((e) => e.action === 'end')).toEqual([{ action: 'end', callId: 'a' }]);

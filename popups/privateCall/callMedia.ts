@@ -36,9 +36,22 @@ export interface CallMediaPorts {
   onConnection?(connection: RTCPeerConnection, relayMode: boolean): (() => void) | void;
   /** Advances the screen-operation generation at teardown. */
   onTeardown?(): void;
+  /** Why this side is about to end the call, for the log line of its end. */
+  noteEndCause?(cause: string): void;
 }
 
 class SignalFailure extends Error {}
+
+/** Why a step before the connection failed, in the words of the log. */
+class SetupFailure extends Error {}
+
+/** The microphone's failure as the log names it. */
+function microphoneCause(error: unknown): string {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return `no microphone (${name})`;
+  if (name === 'NotAllowedError') return 'microphone capture refused';
+  return `microphone failed${name ? ` (${name})` : ''}`;
+}
 
 const videoCapable = (record: PrivateCallSnapshot) => record.videoCapable === true || record.videoAllowed === true;
 const live = (record: PrivateCallSnapshot) => record.phase === 'connecting' || record.phase === 'established';
@@ -78,8 +91,9 @@ export class CallMedia {
     this.started = true;
     this.callId = record.callId;
     try {
-      if (!record.iceServers || !(await this.ports.prepareAudio(record.callId))) throw new Error('audio unavailable');
-      if (!this.stillThisCall()) throw new Error('call ended');
+      if (!record.iceServers) throw new SetupFailure('no ICE servers in the record');
+      if (!(await this.ports.prepareAudio(record.callId))) throw new SetupFailure('channel audio not held back');
+      if (!this.stillThisCall()) throw new SetupFailure('call ended while connecting');
       const settings = this.ports.settings();
       const stream = await this.ports.getUserMedia({
         audio: {
@@ -88,6 +102,8 @@ export class CallMedia {
           ...(settings.inputAudioDevice ? { deviceId: { exact: settings.inputAudioDevice } } : {}),
         },
         video: false,
+      }).catch((error: unknown) => {
+        throw new SetupFailure(microphoneCause(error));
       });
       if (!this.stillThisCall() || !live(this.ports.record())) {
         stream.getTracks().forEach((track) => track.stop());
@@ -118,9 +134,9 @@ export class CallMedia {
       const waiting = this.pending.splice(0);
       for (const signal of waiting) this.enqueue(signal);
       await this.chain;
-    } catch {
+    } catch (error) {
       this.ports.showError('mediaError');
-      this.hangUp();
+      this.hangUp(error instanceof SetupFailure ? error.message : `connection set-up failed (${error instanceof Error ? error.name : 'unknown'})`);
     }
   }
 
@@ -133,10 +149,12 @@ export class CallMedia {
     this.enqueue(signal);
   }
 
-  hangUp(): void {
+  /** Ends the call from this side; `cause` is what the log line of the end names. */
+  hangUp(cause = 'hung up by the user'): void {
     const record = this.ports.record();
     this.teardownCall();
     if (record.phase === 'ended') return;
+    this.ports.noteEndCause?.(cause);
     this.ports.apply({ ...record, phase: 'ended', reason: record.phase === 'ringing' ? 'cancelled' : 'hangup' });
     this.ports.emit({ action: 'end', callId: record.callId }).catch(() => undefined);
   }
@@ -209,10 +227,10 @@ export class CallMedia {
       if (this.connection !== connection) return;
       if (connection.connectionState === 'connected' && !this.connectedReported) {
         this.connectedReported = true;
-        this.ports.emit({ action: 'connected', callId }).catch(() => this.hangUp());
+        this.ports.emit({ action: 'connected', callId }).catch(() => this.hangUp('connection report refused by the service'));
       } else if (connection.connectionState === 'failed') {
         if (this.ports.record().transport === 'direct') this.ports.showError('directFailed');
-        this.hangUp();
+        this.hangUp('ICE failure');
       }
     };
   }
@@ -225,7 +243,7 @@ export class CallMedia {
         await this.applySignal(connection, signal);
       } catch {
         this.ports.showError('mediaError');
-        this.hangUp();
+        this.hangUp(`${signal.type} signal failed`);
       }
     });
   }

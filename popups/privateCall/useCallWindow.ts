@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { advancePrivateCallSnapshot, type PrivateCallSignal, type PrivateCallSnapshot, type PrivateCallWindowData } from '../../src/types/privateCall';
 import { privateCallErrorKey } from '../../src/services/privateCallErrorKey';
+import { Logger } from '../../src/utils/logger';
 import { endedCopy } from './callRecord';
 import { CallMedia } from './callMedia';
 import type { CallRoute } from './callRoute';
@@ -15,6 +16,15 @@ import { onSpeakerVolumeChange, readSpeakerVolume } from './speakerVolume';
 import { pageTonePorts, playCallTone } from './tonePlayer';
 
 export const RECALL_BLOCK_MS = 600_000;
+
+const log = new Logger('PrivateCall');
+
+/** The cause of an end this side did not make, as the log names it. */
+function peerCause(reason: string | undefined): string {
+  if (reason === 'missed') return 'not answered in time';
+  if (reason === 'failed') return 'the call could not connect at the peer or the service';
+  return 'ended by the peer';
+}
 
 const isRecord = (value: unknown): value is PrivateCallSnapshot =>
   typeof value === 'object' && value !== null && typeof (value as PrivateCallSnapshot).callId === 'string';
@@ -56,6 +66,8 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
   const [video, setVideo] = useState<VideoView | null>(null);
   const [peer, setPeer] = useState<PeerVideo>({ camera: false, screen: false, cameraStream: null, screenStream: null });
   const routeRef = useRef<CallRoute>('unknown');
+  /** This side's own reason for the end it is about to apply; none when the end came from the service. */
+  const endCause = useRef<string | null>(null);
   const videoRef = useRef<CallVideo | null>(null);
 
   const apply = useCallback((incoming: PrivateCallSnapshot) => {
@@ -64,6 +76,7 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
     if (merged.phase === 'established' && establishedAt.current === null) establishedAt.current = now();
     if (merged.phase === 'ended' && previous.phase !== 'ended') {
       setFinalDuration(establishedAt.current === null ? null : Math.max(0, Math.floor((now() - establishedAt.current) / 1000)));
+      log.info(`call ${merged.callId.slice(0, 8)} ended (${merged.reason ?? 'no reason'}): ${endCause.current ?? peerCause(merged.reason)}`);
     }
     recordRef.current = merged;
     setRecord(merged);
@@ -91,8 +104,9 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
     onConnection: (connection, relayMode) => runBitrateLoop(connection, () => {
       const { camera, screen } = engine.transceivers();
       return { camera: camera?.sender ?? null, screen: screen?.sender ?? null };
-    }, videoLimits(recordRef.current.mediaLimits), relayMode ? () => engine.hangUp() : undefined),
+    }, videoLimits(recordRef.current.mediaLimits), relayMode ? () => engine.hangUp('a route outside the relay in a relay-only call') : undefined),
     onTeardown: () => videoRef.current?.teardown(),
+    noteEndCause: (cause) => { endCause.current ??= cause; },
     });
     return engine;
   }, [ports, output, apply]);
@@ -115,8 +129,9 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
     return created;
   }, [ports, apply, media]);
 
-  const fail = useCallback((withText: boolean) => {
+  const fail = useCallback((withText: boolean, cause: string) => {
     if (withText) setErrorKey('unavailable');
+    endCause.current ??= cause;
     apply({ ...endedCopy(recordRef.current, 'failed'), mediaRevision: recordRef.current.mediaRevision });
     media.teardownCall();
   }, [apply, media]);
@@ -130,12 +145,12 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
       if (incoming.phase === 'ended') media.teardownCall();
     });
     const offSignal = ports.on('privateCallSignal', (signal: unknown) => media.handleCallSignal(signal as PrivateCallSignal));
-    const offDisconnect = ports.on('disconnect', () => fail(true));
+    const offDisconnect = ports.on('disconnect', () => fail(true, 'connection to the service lost'));
     const offCompact = ports.onCompactMode((value: unknown) => setCompact(value === true));
     ports.emit({ action: 'status' }).then((answer) => {
       if (isRecord(answer) && answer.callId === callId) apply(answer);
-      else if (recordRef.current.phase !== 'ended') fail(false);
-    }, () => fail(true));
+      else if (recordRef.current.phase !== 'ended') fail(false, 'the service knows no such call');
+    }, () => fail(true, 'status request failed'));
     const leave = () => media.teardownCall();
     window.addEventListener('pagehide', leave);
     return () => {

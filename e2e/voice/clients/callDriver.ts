@@ -8,10 +8,10 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PAGE_SERVICE_PORT } from '../../globalSetup';
-import { spawnTracked, stopTracked, until } from '../../harness';
+import { spawnTracked, startClient, stopTracked, until } from '../../harness';
 import { PAGE_PROBE_SOURCE, type HeardSample } from './pageProbes';
 import { runScenario } from './rigScenario';
-import { DEMO_ID, inRig, OUTPUT, report, seatedPair, TONES, type Voice } from './rigVoices';
+import { BRUNO_ID, DEMO_ID, hostLog, inRig, OUTPUT, report, seated, seatedPair, startVoice, TONES, type Voice } from './rigVoices';
 
 const URL_BASE = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
 const CALL = 'popup:privateCall';
@@ -394,6 +394,86 @@ async function videoCall(a: Voice, b: Voice): Promise<void> {
   report('video', { before, cameraWidth, grown, sources, screenWidth, stage, fullScreen, leftFullScreen, routes, cameraGone, noVideo, after });
 }
 
+/** The frames decoded so far by the video labelled so, 0 when none plays. */
+const framesOf = (voice: Voice, label: string) => voice.client.evaluate<number>(CALL, (name: string) =>
+  (document.querySelector(`video[aria-label="${name}"]`) as HTMLVideoElement | null)?.getVideoPlaybackQuality().totalVideoFrames ?? 0, label);
+
+/** Frames of a peer's picture counted twice, a second apart: both must be well above none and still growing. */
+async function framesReceived(voice: Voice, label: string): Promise<[number, number]> {
+  const first = await until(() => framesOf(voice, label), (count) => count >= 10, `${voice.name} receiving frames of "${label}"`, 30_000);
+  const later = await until(() => framesOf(voice, label), (count) => count >= first + 10, `${voice.name} still receiving frames of "${label}"`, 30_000);
+  return [first, later];
+}
+
+const cameraEnabled = (voice: Voice) => until(() => voice.client.evaluate<boolean>(CALL, () =>
+  !(document.querySelector('.call-camera') as HTMLButtonElement | null)?.disabled), Boolean, `${voice.name}'s camera button enabled`, 30_000);
+
+/**
+ * Both clients as a user starts them: the dev-service with its defaults (no control request), each announcing its call
+ * revisions in the handshake. Video is reachable: both cameras reach the other side, and a shared screen shows at the peer.
+ */
+async function quickStartVideo(a: Voice, b: Voice): Promise<void> {
+  const callId = await ringing(a, b);
+  await clickButton(b, 'Answer');
+  await untilStatus(a, 'In call');
+  await untilStatus(b, 'In call');
+  for (const voice of [a, b]) await cameraEnabled(voice);
+  const availability = { a: await text(a, '.call-video-note'), b: await text(b, '.call-video-note') };
+  await clickButton(a, 'Turn camera on');
+  await clickButton(b, 'Turn camera on');
+  const cameraFrames = { a: await framesReceived(a, 'Contact camera'), b: await framesReceived(b, 'Contact camera') };
+  mkdirSync(OUTPUT, { recursive: true });
+  writeFileSync(join(OUTPUT, 'call-video-quick-start.png'), await b.client.screenshot(CALL));
+
+  await clickButton(a, 'Share screen');
+  await until(() => a.client.evaluate<number>(CALL, () => document.querySelectorAll('.call-source').length), (count) => count > 0, 'the picker\'s sources');
+  await a.client.click(CALL, '.call-source');
+  await clickButton(a, 'Share selected source');
+  const screenFrames = await framesReceived(b, 'Contact screen');
+  const screenWidth = await videoWidth(b, 'Contact screen');
+  writeFileSync(join(OUTPUT, 'call-screen-share.png'), await b.client.screenshot(CALL));
+  const record = (await calls()).find((call) => call.callId === callId)!;
+  await clickButton(a, 'Hang up');
+  await untilStatus(b, 'Call ended');
+  await closeCallWindows(a, b);
+  report('quickStart', { availability, cameraFrames, screenFrames, screenWidth, flags: record.flags, refused: refusedSelections(a, b) });
+}
+
+/** Lines of both host logs that tell a refused screen selection. */
+const refusedSelections = (...voices: Voice[]) => voices.flatMap((voice) => hostLog(voice).split('\n').filter((line) => /Refused bridge .*private-call-select-screen/.test(line)));
+
+/** The lines of a host log that tell how a call ended. */
+const callEnds = (voice: Voice, callId: string) => hostLog(voice).split('\n').filter((line) => line.includes(`[PrivateCall] call ${callId.slice(0, 8)} ended`));
+
+/** The callee's client has no microphone at all: the call cannot connect, and each side's log says why. */
+async function noMicrophone(a: Voice, b: Voice): Promise<void> {
+  const callId = await ringing(a, b);
+  await clickButton(b, 'Answer');
+  const shown = {
+    a: await untilStatus(a, 'Call could not connect'),
+    b: { status: await until(() => status(b), (s) => s.startsWith('Call'), 'bruno\'s call ended'), error: await until(() => text(b, '.call-error'), (s) => s !== '', 'bruno\'s error') },
+  };
+  writeFileSync(join(OUTPUT, 'call-no-microphone.png'), await a.client.screenshot(CALL));
+  const ends = {
+    a: await until(async () => callEnds(a, callId), (lines) => lines.length > 0, 'demo\'s log of the end'),
+    b: await until(async () => callEnds(b, callId), (lines) => lines.length > 0, 'bruno\'s log of the end'),
+  };
+  const reason = (await calls()).find((call) => call.callId === callId)?.reason;
+  await closeCallWindows(a, b);
+  report('noMicrophone', { shown, ends, reason, refused: refusedSelections(a, b) });
+}
+
+/** Demo with his fake microphone and bruno without any, signed in and seated as in the other scenarios. */
+async function withoutMicrophone(dir: string, steps: (a: Voice, b: Voice) => Promise<void>): Promise<void> {
+  await inRig(async (rig) => {
+    const a = await startVoice('demo', DEMO_ID, 440, dir, rig.url, rig.desktop);
+    const client = await startClient({ env: { API_URL: rig.url, WS_URL: rig.url, DOCS_BASE_URL: rig.url, SONAVELL_ALLOW_LOOPBACK_ICE: '1' }, desktop: rig.desktop });
+    const b: Voice = { name: 'bruno', userId: BRUNO_ID, tone: 880, client };
+    await seated(a, b);
+    await steps(a, b);
+  });
+}
+
 /** Demo and bruno seated in the lobby, their main windows' audio-gate messages kept, then the steps. */
 async function scenario(dir: string, steps: (a: Voice, b: Voice, dir: string) => Promise<void>): Promise<void> {
   await inRig(async (rig) => {
@@ -411,5 +491,7 @@ await runScenario('sonavell-calls-', {
     await dropped(a, b);
   }),
   video: (dir) => scenario(dir, videoCall),
+  quickstart: (dir) => scenario(dir, quickStartVideo),
+  nomic: (dir) => withoutMicrophone(dir, noMicrophone),
   connect: (dir, args) => scenario(dir, (a, b) => connectTimes(a, b, Number(args[0] ?? 7))),
 });

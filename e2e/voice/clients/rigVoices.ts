@@ -30,8 +30,11 @@ export interface Voice {
 
 export const probe = <T>(voice: Voice, request: ProbeRequest) => voice.client.evaluate<T>('main', PAGE_PROBE_SOURCE, request);
 
-export function hostLog(voice: Voice): string {
-  const config = join(voice.client.home, '.config');
+export const hostLog = (voice: Voice): string => clientLog(voice.client);
+
+/** Everything a client's host logged, over all its profiles. */
+export function clientLog(client: ClientHandle): string {
+  const config = join(client.home, '.config');
   return readdirSync(config).filter((name) => name.startsWith('Sonavell-'))
     .map((name) => join(config, name, 'logs', 'main.log')).filter(existsSync)
     .map((file) => readFileSync(file, 'utf8')).join('\n');

@@ -4,11 +4,13 @@
 import type { ClientHandle } from '../../harness';
 import { BRUNO_ID, DEMO_ID, report } from './rigVoices';
 import { accept, MB, offer, writeFiles, type TransferRig } from './transferRig';
-import { conversation, openConversation, panelUntil, takeNotice } from './transferPanels';
+import { conversation, openConversation, panelUntil, takeNotice, writtenAt } from './transferPanels';
 
 /**
  * The same 200 MB through the two panels (hosts, bridge, disk, SHA-256) and over a bare data channel between the
  * same two conversation pages, 16 KiB chunks with one in flight acknowledged by the receiving page; alternating.
+ * Both are timed alike, without their set-up: the panels from the first bytes the receiver shows written to the
+ * end of the transfer, the bare channel from its opening to the last acknowledgement.
  */
 export async function bench(rig: TransferRig, rounds: number): Promise<void> {
   const { a, b } = rig;
@@ -20,8 +22,9 @@ export async function bench(rig: TransferRig, rounds: number): Promise<void> {
   const bare: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     const windows = await offer(rig, paths);
-    const started = Date.now();
     await accept(rig, windows.bWin, `bench-${round}`);
+    await panelUntil(b, bWin, (view) => !view.shown || writtenAt(view.progress) > 0, 'the first bytes written at B', 120_000);
+    const started = Date.now();
     await panelUntil(b, bWin, (view) => !view.shown, 'the benched transfer ended', 600_000);
     panel.push(Date.now() - started);
     await takeNotice(a);
@@ -74,9 +77,9 @@ async function bareChannel(a: ClientHandle, aWin: string, b: ClientHandle, bWin:
     const page = window as BarePage;
     const pc = page.bare!;
     const channel = (page as unknown as { bareChannel: RTCDataChannel }).bareChannel;
-    const started = performance.now();
     await pc.setRemoteDescription({ type: 'answer', sdp });
     await new Promise<void>((done) => { channel.onopen = () => done(); });
+    const started = performance.now();
     const chunk = crypto.getRandomValues(new Uint8Array(16_384));
     let sent = 0;
     while (sent < total) {

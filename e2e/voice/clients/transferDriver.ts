@@ -9,6 +9,7 @@ import { until } from '../../harness';
 import { runScenario } from './rigScenario';
 import { BRUNO_ID, DEMO_ID, OUTPUT, report } from './rigVoices';
 import { bench } from './transferBench';
+import { choosing } from './transferChoosing';
 import { faults, killed } from './transferFaults';
 import {
   ATTACH, button, conversation, folderState, journalOf, noticeAfterMarker, openConversation, panelUntil, panelView, takeNotice, unreadCount, type PanelView,
@@ -146,5 +147,6 @@ await runScenario('sonavell-transfer-', {
     await faults(rig);
     await killed(rig);
   }),
+  choosing: (dir) => inTransferRig(dir, choosing),
   bench: (dir, args) => inTransferRig(dir, (rig) => bench(rig, Number(args[0] ?? 2))),
 });

@@ -3,7 +3,8 @@
 // killed midway and started again on the same home.
 import { until, within } from '../../harness';
 import { BRUNO_ID, report } from './rigVoices';
-import { conversation, folderState, journalOf, NORA_ID, noticeAfterMarker, panelUntil, startTransferClient, takeNotice } from './transferPanels';
+import { conversation, folderState, journalOf, NORA_ID, noticeAfterMarker, panelUntil, startTransferClient, takeNotice, writtenAt } from './transferPanels';
+import { transferLines } from './transferChoosing';
 import { accept, gone, MB, offer, writeFiles, type TransferRig } from './transferRig';
 import { connectTransferSender, type SenderFault } from './transferSender';
 
@@ -41,13 +42,13 @@ export async function faults(rig: TransferRig): Promise<void> {
   report('faults', outcomes);
 }
 
-const writtenAt = (progress: string) => Number(/· ([\d,]+) B/.exec(progress)?.[1].replace(/,/g, '') ?? 0);
 
 /** B's host killed after a megabyte was written, then started again on the same home: its start removes what was staged. */
 export async function killed(rig: TransferRig): Promise<void> {
   const { a, b } = rig;
   const large = writeFiles(rig.dir, [200 * MB], 'killed').paths;
   const windows = await offer(rig, large);
+  const transferId = ((await (await fetch(`${rig.url}/control/file-transfer/transfers`)).json()) as { data: { id: string }[] }).data[0].id;
   const folder = await accept(rig, windows.bWin, 'killed');
   await panelUntil(b, windows.bWin, (view) => writtenAt(view.progress) >= MB, 'a megabyte written at B', 60_000);
   const before = { staging: folderState(folder).staging.length, journal: journalOf(b.home).length };
@@ -59,10 +60,10 @@ export async function killed(rig: TransferRig): Promise<void> {
   });
   process.kill(b.process.pid, 'SIGKILL');
   await within(b.process.exited, 15_000, 'B\'s host gone after SIGKILL');
-  // A's panel learns of the loss from its peer, from its store hearing B go offline, or from its host's end, in any
-  // order; the service's CANCELLED of the cancel that A's side sends comes last.
+  // A's panel learns of the loss from its peer, from its store hearing B go offline, or from the end its host relays:
+  // the service's, which ends a transfer whose party's connection went as a disconnection, or its own.
   const heard = () => a.evaluate<{ type: string; reason?: string }[]>(windows.aWin, () => (window as unknown as { heard: [] }).heard);
-  const aHeard = (await until(heard, (events) => events.some((event) => event.type === 'ended' && event.reason === 'CANCELLED'), 'the service\'s end at A', 120_000))
+  const aHeard = (await until(heard, (events) => events.some((event) => event.type === 'ended'), 'the end at A', 120_000))
     .filter((event) => event.type === 'ended').map((event) => event.reason);
   const aNotice = await takeNotice(a, 60_000).catch((error: unknown) => {
     throw new Error(`${String(error).split('\n')[0]}; A's host pushed the ends ${JSON.stringify(aHeard)}`);
@@ -75,5 +76,5 @@ export async function killed(rig: TransferRig): Promise<void> {
     (seen) => seen.state.staging.length === 0 && seen.journal.length === 0, 'the staging folder removed at start-up', 60_000);
   // Stopped here, before the rig's clean-up removes B's home along with the first client, which owns it.
   await within(again.stop(), 30_000, 'B started again, stopped');
-  report('killed', { before, aHeard, aNotice, aSecondNotice, after });
+  report('killed', { before, aHeard, aNotice, aSecondNotice, after, aLines: transferLines(rig, transferId).a });
 }

@@ -80,6 +80,9 @@ export async function noticeAfterMarker(client: ClientHandle, windowRef: string)
   return (await client.windows()).some((w) => w.role === 'popup:dialogAlert') ? takeNotice(client) : null;
 }
 
+/** The bytes the panel's progress line says were written. */
+export const writtenAt = (progress: string) => Number(/· ([\d,]+) B/.exec(progress)?.[1].replace(/,/g, '') ?? 0);
+
 export const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
 /** The transfer journal in the client's settings file, wherever in its home that file lives. */

@@ -253,3 +253,24 @@ describe('pushes', () => {
     ]);
   });
 });
+
+describe('refusals a registration expects', () => {
+  it('are answered as refused without a log line; other arguments, and a check that throws, are logged', async () => {
+    const { host, page, logger } = bridgeFixture();
+    const handler = vi.fn(async () => true);
+    host.handle('private-call-select-screen', handler, {
+      trust: () => false,
+      quietRefusal: (_callId: unknown, sourceId: unknown) => {
+        if (sourceId === 'throws') throw new Error('bad');
+        return sourceId === null;
+      },
+    });
+    const bridge = page({ windowId: 1 });
+    await expect(bridge.privateCallSelectScreen('c1', null)).resolves.toBe(false);
+    expect(logger.lines).toEqual([]);
+    await expect(bridge.privateCallSelectScreen('c1', 'screen:1')).resolves.toBe(false);
+    await expect(bridge.privateCallSelectScreen('c1', 'throws')).resolves.toBe(false);
+    expect(logger.lines).toHaveLength(2);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

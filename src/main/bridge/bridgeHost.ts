@@ -44,6 +44,8 @@ export interface RegistrationOptions {
   trust?: TrustCheck;
   /** Answer of a refused request, when the channel has none in the privileged table. */
   refusal?: Refusal;
+  /** Arguments whose refusal is expected (a page's clean-up as its window goes) and is not logged. */
+  quietRefusal?: (...args: any[]) => boolean;
 }
 
 /** A push target: a window id, or a window object that may have been destroyed since. */
@@ -53,6 +55,7 @@ interface Registered<F> {
   fn: F;
   trust?: TrustCheck;
   refusal?: Refusal;
+  quietRefusal?: (...args: any[]) => boolean;
 }
 
 /** A channel name as it may appear in a log line: quoted, escaped and bounded. */
@@ -65,6 +68,15 @@ function originOf(url: string): string | null {
     return new URL(url).origin;
   } catch {
     return null;
+  }
+}
+
+/** Whether a refusal of these arguments is one the registration expects; a check that throws is not. */
+function quiet(entry: Registered<unknown> | undefined, args: unknown[]): boolean {
+  try {
+    return entry?.quietRefusal?.(...args) === true;
+  } catch {
+    return false;
   }
 }
 
@@ -157,7 +169,7 @@ export class BridgeHost {
     if (this.handlers.has(channel) || this.syncHandlers.has(channel)) {
       throw new Error(`A bridge handler for ${loggable(channel)} is already registered`);
     }
-    into.set(channel, { fn, trust: options.trust, refusal: options.refusal });
+    into.set(channel, { fn, trust: options.trust, refusal: options.refusal, quietRefusal: options.quietRefusal });
   }
 
   private fromAppWindow(raw: BridgeSender): boolean {
@@ -190,7 +202,7 @@ export class BridgeHost {
       }
       case 'invoke': {
         const entry = this.handlers.get(channel);
-        if (!trusted || !passes(entry, sender, args)) return this.refuse(kind, channel, entry?.refusal);
+        if (!trusted || !passes(entry, sender, args)) return this.refuse(kind, channel, entry?.refusal, quiet(entry, args));
         if (!entry) return Promise.reject(new Error(`No handler for ${loggable(channel)}`));
         return entry.fn(sender, ...args);
       }
@@ -232,8 +244,8 @@ export class BridgeHost {
     this.logger.error(`Bridge handler for ${loggable(channel)} failed: ${errorText(error)}`);
   }
 
-  private refuse(kind: BridgeCallKind, channel: string, own: Refusal | undefined): unknown {
-    this.logger.warn(`Refused bridge ${kind} on ${loggable(channel)}`);
+  private refuse(kind: BridgeCallKind, channel: string, own: Refusal | undefined, silent = false): unknown {
+    if (!silent) this.logger.warn(`Refused bridge ${kind} on ${loggable(channel)}`);
     if (kind === 'send') return undefined;
     const refusal = own ?? PRIVILEGED_REFUSALS[channel] ?? (kind === 'sync' ? DEFAULT_SYNC_REFUSAL : DEFAULT_INVOKE_REFUSAL);
     if ('answer' in refusal) return kind === 'sync' ? refusal.answer : Promise.resolve(refusal.answer);

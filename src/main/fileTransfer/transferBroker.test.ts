@@ -52,6 +52,7 @@ describe('the transfer broker between two hosts and the dev-service', () => {
     expect(statSync(join(folder, staging)).mode & 0o777).toBe(0o700);
     expect(b.settings.get('incompleteFileTransfers')).toHaveLength(1);
     await until(() => a.pushed('file-transfer-update').some((event) => (event as { type: string }).type === 'accepted'), 'the acceptance at the sender');
+    await until(() => b.shell.notifications.shown[0].closed, 'the notification withdrawn once the offer was accepted');
 
     for (let index = 0; index < contents.length; index += 1) {
       let offset = 0;
@@ -98,5 +99,22 @@ describe('the transfer broker between two hosts and the dev-service', () => {
     await until(() => b.broadcasts.some(([channel]) => channel === 'file-transfer-request'), 'the announcement');
     expect(b.broadcasts.some(([channel, payload]) => channel === 'file-transfer-activity' && (payload as { unread: boolean }).unread)).toBe(unread);
     expect(b.shell.notifications.shown).toEqual([]);
+  });
+
+  it.each<[string, (id: string) => Promise<unknown>]>([
+    ['the receiver rejects it', (id) => b.command({ action: 'reject', id })],
+    ['the sender cancels it', (id) => a.command({ action: 'cancel', id })],
+    ['the service lets it expire', async (id) => rig.transfers.table.expire(id)],
+    ['the sender\'s connection goes', async () => a.close()],
+  ])('withdraws the offer\'s notification when %s', async (_, end) => {
+    writeFileSync(join(a.home, 'one.txt'), 'one');
+    a.shell.dialogs.queueOpenDialogResult({ canceled: false, filePaths: [join(a.home, 'one.txt')] });
+    const selected = await a.command({ action: 'select' });
+    const sent = await a.command({ action: 'send', ticket: selected.data.ticket });
+    await until(() => b.shell.notifications.shown.length === 1, 'the notification');
+    expect(b.shell.notifications.shown[0].closed).toBe(false);
+    await end(sent.data.id as string);
+    await until(() => b.shell.notifications.shown[0].closed, 'the notification withdrawn');
+    expect(b.shell.notifications.shown).toHaveLength(1);
   });
 });

@@ -8,12 +8,14 @@ import { recoverIncompleteTransfers, settingsJournal, TransferDisk, type Transfe
 import { Logger } from '../../utils/logger';
 import type { BridgeHost } from '../bridge/bridgeHost';
 import type { HandlerSender } from '../bridge/bridgeSender';
+import type { ShellNotification } from '../shell/notifications';
 import type { Shell } from '../shell/shell';
 import type { ShellWindow } from '../shell/window';
 import type { HostCore } from '../startup/hostCore';
 import { acceptedFriend, available, createBrokerState, friendIn, readSnapshot } from './brokerState';
 import { trusted, type GatePorts } from './senderGate';
 import { chatTransfer, createCommandHandler } from './transferCommands';
+import { transferLogLine } from './transferLog';
 import { createTransferSignalling } from './transferSignalling';
 import type { TransferEvent, TransferSocket, TransferTrace } from './transferTypes';
 
@@ -47,6 +49,17 @@ export function createFileTransferBroker(deps: BrokerDependencies): FileTransfer
   let bridge: BridgeHost | null = null;
   let disk: TransferDisk | null = null;
   let baseUri = '';
+  /** The "Incoming file transfer" notification shown for each offer while it waits for this side's answer. */
+  const offerNotices = new Map<string, ShellNotification>();
+  const withdrawNotice = (id: string) => {
+    const shown = offerNotices.get(id);
+    offerNotices.delete(id);
+    try {
+      shown?.close();
+    } catch (error) {
+      log.warn(`Transfer notification could not be withdrawn: ${String(error)}`);
+    }
+  };
   const snapshot = () => readSnapshot(deps.snapshot());
   const liveChats = () => [...state.chats.entries()].filter(([, chat]) => !chat.window.isDestroyed());
 
@@ -102,6 +115,10 @@ export function createFileTransferBroker(deps: BrokerDependencies): FileTransfer
       try {
         const title = typeof friend!.note === 'string' && friend!.note !== '' ? friend!.note : String(friend!.name ?? '');
         const shown = shell.notifications.show({ title, body: deps.translate(INCOMING_TRANSFER_KEY), silent: true });
+        offerNotices.set(id, shown);
+        shown.on('close', () => {
+          if (offerNotices.get(id) === shown) offerNotices.delete(id);
+        });
         shown.on('click', () => {
           const target = [...state.chats.values()].find((chat) => chat.ownerId === owner && chat.targetId === senderId)?.window;
           if (!target || target.isDestroyed()) return;
@@ -129,6 +146,8 @@ export function createFileTransferBroker(deps: BrokerDependencies): FileTransfer
     },
     unreadContacts: () => [...state.unread],
     trace: deps.trace ?? (() => undefined),
+    record: (line) => log.info(line),
+    offerSettled: withdrawNotice,
   });
   const gate: GatePorts = {
     state,
@@ -148,8 +167,10 @@ export function createFileTransferBroker(deps: BrokerDependencies): FileTransfer
       const friend = friendIn(view, other);
       if (!friend || available(friend)) continue;
       const { id } = entry.transfer;
+      log.info(transferLogLine('ended', entry.transfer, owner, 'DISCONNECTED'));
       signalling.transfers.delete(id);
       signalling.pendingNotices.delete(id);
+      withdrawNotice(id);
       notify({ type: 'ended', transfer: entry.transfer, reason: 'DISCONNECTED' });
       ignore(signalling.control({ action: 'cancel', transferId: id }));
       ignore(cleanup(id));

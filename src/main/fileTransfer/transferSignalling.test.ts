@@ -15,6 +15,8 @@ const push = (type: string, revision: number, extra: Partial<TransferEvent> = {}
 
 describe('the transfer signalling of the host', () => {
   let log: string[];
+  /** The log lines and withdrawn offer notices, apart from the other hooks. */
+  let written: string[];
   let signalling: TransferSignalling;
   let socket: FakeTransferSocket;
   let cleanups: (() => void)[];
@@ -28,6 +30,8 @@ describe('the transfer signalling of the host', () => {
     closeDisk: async () => void log.push('disk closed'),
     unreadContacts: () => [FRIEND],
     trace: () => undefined,
+    record: (line) => void written.push(`log ${line}`),
+    offerSettled: (id) => void written.push(`settled ${id.slice(0, 4)}`),
   });
   const connectAndVerify = (owner = ME) => {
     socket.raise('connect');
@@ -42,6 +46,7 @@ describe('the transfer signalling of the host', () => {
 
   beforeEach(() => {
     log = [];
+    written = [];
     cleanups = [];
     signalling = createTransferSignalling(hooks(), (fn) => fn());
     socket = new FakeTransferSocket();
@@ -158,5 +163,34 @@ describe('the transfer signalling of the host', () => {
     expect(await late).toBe('DISCONNECTED');
     expect(socket.actions('renew')).toHaveLength(3);
     expect(socket.sent.every((sent) => sent.timeoutMs === 6_000)).toBe(true);
+  });
+
+  describe('log lines and the offer notice', () => {
+    const files = { files: [{ id: 'f1', name: 'secret-plans.txt', size: 10 }, { id: 'f2', name: 'b.bin', size: 20 }], totalBytes: 30 };
+    const event = (type: string, revision: number, extra: Record<string, unknown> = {}, reason?: string) =>
+      ({ type, transfer: transfer(revision, { ...files, ...extra }), ...(reason ? { reason } : {}) });
+    const lines = () => written;
+
+    it.each([
+      ['accepted, then completed', [event('offer', 1), event('accepted', 2, { state: 'accepted' }), event('committing', 3, { state: 'committing' }), event('ended', 4, {}, 'COMPLETED')],
+        ['log transfer 31111111 started: receiver, 2 files, 30 bytes', 'settled 3111', 'settled 3111', 'log transfer 31111111 ended: receiver, 2 files, 30 bytes, COMPLETED', 'settled 3111']],
+      ['rejected while pending', [event('offer', 1), event('ended', 2, {}, 'REJECTED')],
+        ['log transfer 31111111 ended: receiver, 2 files, 30 bytes, REJECTED', 'settled 3111']],
+      ['an end with a reason that is no code', [event('offer', 1), event('ended', 2, {}, 'bad\nline')],
+        ['log transfer 31111111 ended: receiver, 2 files, 30 bytes, UNKNOWN', 'settled 3111']],
+      ['an end of a transfer never held', [event('ended', 2, {}, 'CANCELLED')], ['settled 3111']],
+    ])('%s: one start line and one end line, never a name', (_case, events, expected) => {
+      connectAndVerify();
+      for (const pushed of events) socket.raise('fileTransferUpdate', pushed);
+      expect(lines()).toEqual(expected);
+      expect(written.join('\n')).not.toContain('secret-plans');
+    });
+
+    it('a dropped connection ends each held transfer with one line as a disconnection, as the sender too', () => {
+      connectAndVerify(FRIEND);
+      socket.raise('fileTransferUpdate', event('offer', 1));
+      socket.raise('disconnect');
+      expect(lines()).toEqual(['log transfer 31111111 ended: sender, 2 files, 30 bytes, DISCONNECTED', 'settled 3111']);
+    });
   });
 });

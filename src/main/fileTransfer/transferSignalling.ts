@@ -6,6 +6,7 @@
  */
 import { TRANSFER_VERSION, validTransferId } from '../../fileTransfer/contract';
 import { TRANSFER_ACK_TIMEOUT_MS, transferControl } from './transferControl';
+import { transferLogLine } from './transferLog';
 import type { TransferEntry, TransferEvent, TransferSignal, TransferSocket, TransferTrace } from './transferTypes';
 
 export const EARLY_PUSH_LIMIT = 32;
@@ -29,6 +30,10 @@ export interface SignallingHooks {
   /** Contacts that have unread activity now. */
   unreadContacts(): string[];
   trace: TransferTrace;
+  /** Writes one line of the host log. */
+  record?(line: string): void;
+  /** The offer stopped waiting for this side's answer: its notice is withdrawn. */
+  offerSettled?(id: string): void;
   /** The acknowledgement time-out of the service's answers; 6 s unless a test shortens it. */
   ackTimeoutMs?: number;
 }
@@ -70,8 +75,10 @@ export function createTransferSignalling(hooks: SignallingHooks, schedule: (fn: 
     const held = transfers.get(transfer.id);
     if (held && held.transfer.revision > transfer.revision) return;
     if (event.type === 'ended') {
+      if (held) hooks.record?.(transferLogLine('ended', held.transfer, owner, event.reason));
       transfers.delete(transfer.id);
       pendingNotices.delete(transfer.id);
+      hooks.offerSettled?.(transfer.id);
       void relayAfterCleanup(transfer.id, event);
       hooks.activity(otherParty(event), false);
       return;
@@ -83,6 +90,11 @@ export function createTransferSignalling(hooks: SignallingHooks, schedule: (fn: 
       signals.push({ type: signal.type, value: signal.value });
     }
     transfers.set(transfer.id, { transfer, signals });
+    if (transfer.state !== 'pending') {
+      if (!held || held.transfer.state === 'pending') hooks.record?.(transferLogLine('started', transfer, owner));
+      pendingNotices.delete(transfer.id);
+      hooks.offerSettled?.(transfer.id);
+    }
     hooks.notify(event);
     if (!held && event.type === 'offer' && transfer.receiverId === owner) {
       pendingNotices.add(transfer.id);
@@ -110,8 +122,11 @@ export function createTransferSignalling(hooks: SignallingHooks, schedule: (fn: 
   };
 
   const reset = (): void => {
-    const ended = [...transfers.values()].map(({ transfer }) =>
-      relayAfterCleanup(transfer.id, { type: 'ended', transfer, reason: 'DISCONNECTED' }));
+    const ended = [...transfers.values()].map(({ transfer }) => {
+      hooks.record?.(transferLogLine('ended', transfer, owner, 'DISCONNECTED'));
+      hooks.offerSettled?.(transfer.id);
+      return relayAfterCleanup(transfer.id, { type: 'ended', transfer, reason: 'DISCONNECTED' });
+    });
     transfers.clear();
     early = [];
     pendingNotices.clear();

@@ -8,12 +8,16 @@ import { randomUUID } from 'node:crypto';
 import { advancePrivateCallSnapshot, type PrivateCallSnapshot } from '../../types/privateCall';
 import type { CaptureSource, CaptureSourceQuery } from '../shell/captureSources';
 import type { DisplayMediaGrant, DisplayMediaRequest } from '../shell/displayMedia';
+import type { UserMediaRequest } from '../shell/userMedia';
 import type { PrivateCallPort } from '../socket/socketPorts';
 import type { ShellWindow } from '../shell/window';
 import { AudioGateRequests } from './audioGate';
 import { CallWindowModes, type CallWindowModePorts } from './callWindowModes';
 import { decideDisplayCapture } from './displayCaptureDecision';
 import { ScreenSelection, sourceRecord, THUMBNAIL_SIZE, type ScreenSourceRecord } from './screenSelection';
+import { Logger } from '../../utils/logger';
+
+const log = new Logger('PrivateCall');
 
 export const AUDIO_CONTROL_CHANNEL = 'private-call-audio-control';
 
@@ -116,6 +120,7 @@ export class PrivateCallController implements PrivateCallPort {
   /** Asks the service to end the call of a window that went, when that call is still current; the answer is ignored. */
   endPrivateCallWindow(callId: unknown): void {
     if (typeof callId !== 'string' || callId !== this.current?.callId) return;
+    if (this.current.phase !== 'ended') log.info(`call ${callId.slice(0, 8)} ended: its window was closed`);
     const socket = this.ports.liveSocket();
     socket?.emit('privateCall', { action: 'end', callId }, () => undefined);
   }
@@ -136,6 +141,12 @@ export class PrivateCallController implements PrivateCallPort {
     const current = this.current;
     return this.ports.callWindow() !== null && typeof callId === 'string' && current?.callId === callId
       && current.phase === 'established' && current.videoAllowed === true;
+  }
+
+  /** The camera is opened only by the call window's top frame, while its call is established with video allowed. */
+  decideCamera(request: UserMediaRequest): boolean {
+    const window = this.ports.callWindow();
+    return window !== null && request.windowId === window.id && request.isMainFrame && this.canUseVideo(this.current?.callId);
   }
 
   /** A fresh list of screens and windows for the call window's picker; it replaces the earlier list and choice. */

@@ -74,8 +74,12 @@ export function createPrivateCallDomain(options: PrivateCallDomainOptions) {
     bridge.handle('private-call-video-layout', (_sender, callId: unknown, enabled: unknown) => controller.videoLayout(callId, enabled), fromCall);
     bridge.handle('private-call-fullscreen', (_sender, callId: unknown, enabled: unknown) => controller.fullscreen(callId, enabled), fromCall);
     bridge.handle('private-call-screen-sources', (_sender, callId: unknown) => controller.screenSources(callId), fromCall);
-    bridge.handle('private-call-select-screen', (_sender, callId: unknown, sourceId: unknown) => controller.selectScreen(callId, sourceId), fromCall);
+    // The call window drops its selection as it tears down, also while it closes: a refused drop is no fault.
+    bridge.handle('private-call-select-screen', (_sender, callId: unknown, sourceId: unknown) => controller.selectScreen(callId, sourceId), {
+      ...fromCall, quietRefusal: (_callId: unknown, sourceId: unknown) => sourceId === null,
+    });
     core.shell.displayMedia.setRequestHandler((request) => controller.decideDisplayMedia(request));
+    core.shell.userMedia.setDecision('camera', (request) => controller.decideCamera(request));
     const fitCompact = () => controller.modes.fitCompact();
     core.shell.screen.on('display-removed', fitCompact);
     core.shell.screen.on('display-metrics-changed', fitCompact);

@@ -138,3 +138,36 @@ describe('display-capture decision', () => {
     expect(run.request()).toBeNull();
   });
 });
+
+describe('microphone and camera decisions', () => {
+  const ask = (run: Awaited<ReturnType<typeof running>>, windowId: number, wish: { audio?: boolean; video?: boolean }, isMainFrame = true) =>
+    run.host.shell.userMedia.request({ windowId, isMainFrame, audio: wish.audio === true, video: wish.video === true });
+
+  it.each([
+    ['the call window, established with video allowed', {}, 'call', true, true],
+    ['the call window while connecting', { phase: 'connecting' as const }, 'call', true, false],
+    ['the call window without video allowed', { videoAllowed: false }, 'call', true, false],
+    ['the main window', {}, 'main', true, false],
+    ['the settings popup', {}, 'settings', true, false],
+    ['another popup', {}, 'other', false, false],
+  ])('%s: microphone %s, camera %s', async (_case, changes, from, microphone, camera) => {
+    const run = await running({ ...established, ...changes });
+    const settings = await run.host.core.createWindow({ role: 'popup:systemSetting', show: false });
+    run.host.core.windows.popups.set('systemSetting', settings);
+    run.host.core.windows.popupTypes.set('systemSetting', 'systemSetting');
+    const windowId = from === 'settings' ? settings.id : run.ids[from as 'call' | 'main' | 'other'];
+    expect([ask(run, windowId, { audio: true }), ask(run, windowId, { video: true }), ask(run, windowId, { audio: true, video: true })])
+      .toEqual([microphone, camera, microphone && camera]);
+    expect([ask(run, windowId, { audio: true }, false), ask(run, windowId, { video: true }, false)]).toEqual([false, false]);
+  });
+
+  it('takes the camera back from the call window when the call ends or the window goes', async () => {
+    const run = await running();
+    expect(ask(run, run.ids.call, { video: true })).toBe(true);
+    run.push({ phase: 'ended', videoAllowed: false });
+    expect(ask(run, run.ids.call, { video: true })).toBe(false);
+    const again = await running();
+    again.callWindow.destroy();
+    expect([ask(again, again.ids.call, { video: true }), ask(again, again.ids.call, { audio: true })]).toEqual([false, false]);
+  });
+});

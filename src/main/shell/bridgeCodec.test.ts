@@ -41,6 +41,17 @@ describe('bridge codec', () => {
     expect([...new Uint8Array(buffer)]).toEqual([9, 1, 2, 3, 9]);
   });
 
+  it.each(['', 'a', 'ab', 'abc'])('decodes byte arrays and wider arrays after a text of %j, whatever their offset in the message', (text) => {
+    const value = [text, new Uint8Array([1, 2, 3]), new Float64Array([1.5, -2]), new Int16Array([7]), new Uint8Array([4])];
+    const message = encodeValue(value);
+    // The message may itself sit inside a larger buffer, as a socket's received bytes do.
+    const framed = new Uint8Array(message.length + 3);
+    framed.set(message, 1);
+    const back = decodeValue(framed.subarray(1, 1 + message.length)) as [string, Uint8Array, Float64Array, Int16Array, Uint8Array];
+    expect(back).toEqual(value);
+    expect([back[1].byteLength, back[4].byteLength]).toEqual([3, 1]);
+  });
+
   it('keeps a megabyte of audio bytes intact', () => {
     const pcm = new Uint8Array(1 << 20);
     for (let i = 0; i < pcm.length; i++) pcm[i] = (i * 31) & 0xff;

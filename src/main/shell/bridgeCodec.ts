@@ -2,7 +2,9 @@
  * Binary form of the values that cross the page bridge: what structured
  * cloning carries (plain data, Date, Map, Set, BigInt, Error, ArrayBuffer,
  * typed arrays, DataView), with bytes copied as bytes and never through text.
- * The page and the host both use it; it imports nothing.
+ * A message's bytes are copied once, into the encoded message; a decoded byte
+ * array is a view into the message it came in. The page and the host both
+ * use it; it imports nothing.
  */
 
 const enum Tag {
@@ -198,7 +200,7 @@ function write(w: Writer, value: unknown, open: Set<object>): void {
 export function encodeValue(value: unknown): Uint8Array {
   const w = new Writer();
   write(w, value, new Set());
-  return w.bytes.slice(0, w.length);
+  return w.bytes.subarray(0, w.length);
 }
 
 class Reader {
@@ -253,6 +255,15 @@ class Reader {
     const copy = this.bytes.slice(this.at, this.at + n);
     this.at += n;
     return copy.buffer;
+  }
+
+  /** The next `n`-byte run as a view into the message, without a copy. */
+  inPlace(): Uint8Array {
+    const n = this.u32();
+    this.need(n);
+    const view = this.bytes.subarray(this.at, this.at + n);
+    this.at += n;
+    return view;
   }
 
   string(): string {
@@ -312,6 +323,8 @@ function read(r: Reader, depth: number): unknown {
     case Tag.TypedArray: {
       const ctor = TYPED_ARRAYS[r.u8()];
       if (!ctor) throw new BridgeCodecError('unknown typed array');
+      // Bytes need no alignment: they are read in place; wider elements get a buffer of their own.
+      if (ctor === Uint8Array) return r.inPlace();
       const buffer = r.raw();
       if (buffer.byteLength % ctor.BYTES_PER_ELEMENT !== 0) throw new BridgeCodecError('typed array of a wrong length');
       return new ctor(buffer);

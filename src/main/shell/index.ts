@@ -3,6 +3,7 @@ export type { BridgeCallKind, BridgeReceiver, BridgeSender, HostBridgeTransport,
 export type { CallLog, ShellCall } from './callLog';
 export type { CaptureSource, CaptureSourceQuery, ShellCaptureSources } from './captureSources';
 export type { DisplayMediaDecision, DisplayMediaGrant, DisplayMediaRequest, ShellDisplayMedia } from './displayMedia';
+export type { ShellUserMedia, UserMediaDecision, UserMediaKind, UserMediaRequest } from './userMedia';
 export type { ShellCredentials } from './credentials';
 export type {
   FileFilter, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, SaveDialogOptions, SaveDialogResult, ShellDialogs,

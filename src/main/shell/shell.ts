@@ -5,6 +5,7 @@ import type { ShellCaptureSources } from './captureSources';
 import type { ShellCredentials } from './credentials';
 import type { ShellDialogs } from './dialogs';
 import type { ShellDisplayMedia } from './displayMedia';
+import type { ShellUserMedia } from './userMedia';
 import type { ShellExternalLinks } from './externalLinks';
 import type { ShellKeyWatch } from './keyWatch';
 import type { ShellLocalResources } from './localResources';
@@ -38,6 +39,8 @@ export interface Shell {
   readonly captureSources: ShellCaptureSources;
   /** The decision on the pages' display-capture requests. */
   readonly displayMedia: ShellDisplayMedia;
+  /** The decision on the pages' microphone and camera requests. */
+  readonly userMedia: ShellUserMedia;
   readonly externalLinks: ShellExternalLinks;
   readonly urlScheme: ShellUrlScheme;
   readonly localResources: ShellLocalResources;

@@ -1,5 +1,6 @@
 import { registerWindowActivity } from '../windows/activityWatcher';
 import { createAuthWindow, createMainWindow } from '../windows/appWindows';
+import { decideMicrophone } from '../windows/microphoneWindows';
 import { registerWindowHandlers } from '../windows/windowHandlers';
 import { isPopupWindow } from '../windows/windowSet';
 import { HostTray, registerTrayHandlers } from '../tray/tray';
@@ -33,11 +34,14 @@ export const TEXTS_UNAVAILABLE_NOTICE = 'The texts of the client could not be lo
 function builtInDomains(input: ReadySequenceInput, tray: HostTray): Partial<Record<DomainName, DomainRegistration>> {
   return {
     registerTrayHandlers: (_core, bridge) => registerTrayHandlers(bridge, tray),
-    registerWindowHandlers: (core, bridge) => registerWindowHandlers({
-      bridge,
-      shell: core.shell,
-      compactPrivateCallWindow: (window) => input.ports.privateCallWindows.compactPrivateCallWindow(window),
-    }),
+    registerWindowHandlers: (core, bridge) => {
+      registerWindowHandlers({
+        bridge,
+        shell: core.shell,
+        compactPrivateCallWindow: (window) => input.ports.privateCallWindows.compactPrivateCallWindow(window),
+      });
+      core.shell.userMedia.setDecision('microphone', (request) => decideMicrophone(request, core.windows));
+    },
   };
 }
 

@@ -38,6 +38,8 @@ export const AFTER_HEADER = 'x-sonavell-after';
 export const SYNC_PATH = '/sync/';
 /** The synchronous request of a page's display-capture wrapper; the shell answers it, never a bridge channel. */
 export const DISPLAY_MEDIA_CHANNEL = '#display-media';
+/** The synchronous request of a page's microphone and camera wrapper; the shell answers it, never a bridge channel. */
+export const USER_MEDIA_CHANNEL = '#user-media';
 export const SOCKET_PATH = '/bridge';
 export const BOOT_PATH = '/boot';
 /** Name of the DevTools binding; removed from the page's globals by the bridge script. */

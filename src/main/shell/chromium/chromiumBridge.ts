@@ -5,7 +5,8 @@ import { decodeValue, encodeValue } from '../bridgeCodec';
 import type { BridgeCallKind, BridgeReceiver, BridgeSender, HostBridgeTransport } from '../bridgeTransport';
 import type { ShellLogger } from '../shellEvent';
 import type { DisplayMediaRequest } from '../displayMedia';
-import { DISPLAY_MEDIA_CHANNEL, type PageFrame, type SyncAnswer, type SyncBody, WIRE } from './bridgeWire';
+import type { UserMediaRequest } from '../userMedia';
+import { DISPLAY_MEDIA_CHANNEL, USER_MEDIA_CHANNEL, type PageFrame, type SyncAnswer, type SyncBody, WIRE } from './bridgeWire';
 import type { SyncRequest } from './bridgeServer';
 
 /** A call of the DevTools binding, with its caller as the browser reports it. */
@@ -51,6 +52,8 @@ export interface ChromiumBridgeOptions {
   onNotice(windowId: number, name: string, detail: unknown): void;
   /** A display-capture request of a window's top frame; answers whether it is granted. */
   onDisplayMedia?(request: DisplayMediaRequest): boolean;
+  /** A microphone or camera request of a window's top frame; answers whether it is granted. */
+  onUserMedia?(request: UserMediaRequest): boolean;
   /** True for a screen-capture overlay window, whose page speaks only through the binding. */
   isOverlay?(windowId: number): boolean;
 }
@@ -59,6 +62,17 @@ export interface ChromiumBridgeOptions {
 function displayMediaRequest(windowId: number, wish: unknown): DisplayMediaRequest {
   const fields = wish && typeof wish === 'object' ? wish as Record<string, unknown> : {};
   return { windowId, isMainFrame: true, video: fields.video === true, audio: fields.audio === true, userGesture: fields.userGesture === true };
+}
+
+/** The wish a page's microphone and camera wrapper sends, read field by field. */
+function userMediaRequest(windowId: number, wish: unknown): UserMediaRequest {
+  const fields = wish && typeof wish === 'object' ? wish as Record<string, unknown> : {};
+  return { windowId, isMainFrame: true, audio: fields.audio === true, video: fields.video === true };
+}
+
+/** A WebSocket message's bytes as they are, without a copy. */
+function bytesOfMessage(data: Buffer): Uint8Array {
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
 function originOf(url: string): string {
@@ -280,7 +294,7 @@ export class ChromiumBridge implements HostBridgeTransport {
       }
       let frame: unknown[];
       try {
-        frame = decodeValue(new Uint8Array(data as Buffer)) as unknown[];
+        frame = decodeValue(bytesOfMessage(data as Buffer)) as unknown[];
         if (!Array.isArray(frame)) throw new Error('not a frame');
       } catch {
         socket.close(1007);
@@ -397,9 +411,9 @@ export class ChromiumBridge implements HostBridgeTransport {
     for (const frame of body[0]) if (Array.isArray(frame)) this.handleFrame(registration, frame);
     let answer: SyncAnswer;
     try {
-      answer = request.channel === DISPLAY_MEDIA_CHANNEL
-        ? [true, this.options.onDisplayMedia?.(displayMediaRequest(registration.windowId, body[1][0])) === true]
-        : [true, await this.call('sync', request.channel, body[1], this.senderOf(registration))];
+      if (request.channel === DISPLAY_MEDIA_CHANNEL) answer = [true, this.options.onDisplayMedia?.(displayMediaRequest(registration.windowId, body[1][0])) === true];
+      else if (request.channel === USER_MEDIA_CHANNEL) answer = [true, this.options.onUserMedia?.(userMediaRequest(registration.windowId, body[1][0])) === true];
+      else answer = [true, await this.call('sync', request.channel, body[1], this.senderOf(registration))];
     } catch (error) {
       answer = [false, messageOf(error)];
     }

@@ -7,6 +7,7 @@ import { AppCore } from '../appCore';
 import { defaultAppPaths } from '../appPaths';
 import { CallLog } from '../callLog';
 import { DisplayMediaGate } from '../displayMedia';
+import { UserMediaGate } from '../userMedia';
 import { DisplaySet } from '../displaySet';
 import { ChromiumCaptureSources } from './chromiumCaptureSources';
 import { BusNotifications } from '../freedesktop/busNotifications';
@@ -130,6 +131,7 @@ export class ChromiumShell implements Shell, TestControlShell {
   readonly keyWatch = new RecordedKeyWatch();
   readonly captureSources: ChromiumCaptureSources;
   readonly displayMedia = new DisplayMediaGate();
+  readonly userMedia = new UserMediaGate();
   readonly externalLinks: ChromiumExternalLinks;
   readonly urlScheme: RecordedUrlScheme;
   readonly localResources: ChromiumLocalResources;
@@ -228,6 +230,7 @@ export class ChromiumShell implements Shell, TestControlShell {
       logger: this.logger,
       onNotice: (id, name, detail) => this.onNotice(id, name, detail),
       onDisplayMedia: (request) => this.displayMedia.request(request) !== null,
+      onUserMedia: (request) => this.userMedia.request(request),
       isOverlay: (id) => this.windows.get(id)?.options.overlay === true,
     });
     this.server = new BridgeServer(this.appOrigin, {
@@ -325,7 +328,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     this.anchor = anchor;
     context.on('page', (page) => void this.onPage(page));
     // The main window captures the microphone for voice without a prompt; the app's pages may write (not read) the clipboard.
-    await context.grantPermissions(['local-network-access', 'microphone', 'clipboard-write'], { origin: this.appOrigin });
+    await context.grantPermissions(['local-network-access', 'microphone', 'camera', 'clipboard-write'], { origin: this.appOrigin });
     await anchor.waitForLoadState('load');
     this.mark('boot page loaded');
     const facts = await anchor.evaluate(() => ({

@@ -4,6 +4,7 @@ import { defaultAppPaths } from '../appPaths';
 import { CallLog } from '../callLog';
 import { DEFAULT_DISPLAY, DisplaySet } from '../displaySet';
 import { DisplayMediaGate } from '../displayMedia';
+import { UserMediaGate } from '../userMedia';
 import type { Point } from '../geometry';
 import type { KeyInput } from '../keyWatch';
 import {
@@ -88,6 +89,8 @@ export class MemoryShell implements Shell {
   readonly captureSources: RecordedCaptureSources;
   /** Tests make the pages' display-capture requests through `request`. */
   readonly displayMedia = new DisplayMediaGate();
+  /** Tests make the pages' microphone and camera requests through `request`. */
+  readonly userMedia = new UserMediaGate();
   readonly externalLinks: RecordedExternalLinks;
   readonly urlScheme: RecordedUrlScheme;
   readonly localResources: RecordedLocalResources;

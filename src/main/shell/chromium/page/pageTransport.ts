@@ -1,7 +1,10 @@
 import { decodeValue, encodeValue } from '../../bridgeCodec';
 import type { PageBridgeTransport } from '../../bridgeTransport';
 import { guardDisplayMedia } from './displayMediaGuard';
-import { AFTER_HEADER, DISPLAY_MEDIA_CHANNEL, type PageFrame, type PageScriptConfig, SECRET_HEADER, SOCKET_PATH, SYNC_PATH, type SyncBody, WIRE } from '../bridgeWire';
+import { guardUserMedia } from './userMediaGuard';
+import {
+  AFTER_HEADER, DISPLAY_MEDIA_CHANNEL, type PageFrame, type PageScriptConfig, SECRET_HEADER, SOCKET_PATH, SYNC_PATH, type SyncBody, USER_MEDIA_CHANNEL, WIRE,
+} from '../bridgeWire';
 
 /** The bridge installer's entry: defines the page API on top of the transport. */
 export type BridgeInstaller = (transport: PageBridgeTransport, options: { overlay: boolean }) => void;
@@ -19,12 +22,14 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 export function startPageTransport(config: PageScriptConfig, install: BridgeInstaller): void {
   if (window !== window.top || location.origin !== config.appOrigin) {
     guardDisplayMedia(null);
+    guardUserMedia(null);
     return;
   }
   const scope = globalThis as unknown as Record<string, unknown>;
   const binding = scope[config.bindingName] as Binding | undefined;
   if (typeof binding !== 'function') {
     guardDisplayMedia(null);
+    guardUserMedia(null);
     return;
   }
   try {
@@ -216,6 +221,7 @@ export function startPageTransport(config: PageScriptConfig, install: BridgeInst
   apply(addListener, window, ['resize', () => notice('resize')]);
 
   guardDisplayMedia((wish) => transport.sendSync(DISPLAY_MEDIA_CHANNEL, [wish]) === true);
+  guardUserMedia((wish) => transport.sendSync(USER_MEDIA_CHANNEL, [wish]) === true);
   connect();
   install(transport, { overlay: config.overlay });
 }
