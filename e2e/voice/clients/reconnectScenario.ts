@@ -1,0 +1,162 @@
+// The service going away and coming back while bruno holds the mic and speaks, on two real clients in the rig:
+// an outage of the socket that keeps the service and its mic line (bruno is heard again without a click), and a
+// restart of the service that keeps its sessions in a data folder but not its lines (bruno's button reads
+// "take mic" with the notice, and a new take gives him a voice). Throughout, a sampler compares bruno's mic
+// button with the producers the dev SFU holds of him.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevService, type RunningDevService } from '../../../dev-service/devService';
+import { PAGE_SERVICE_PORT } from '../../globalSetup';
+import { startDesktop, stopAllClients, until } from '../../harness';
+import type { HeardSample } from './pageProbes';
+import {
+  BRUNO_ID, clickMic, DEMO_ID, hostLog, micState, OUTPUT, probe, report, seated, startVoice, TONES, type Rig, type Voice,
+} from './rigVoices';
+
+/** A's consumer level for B counts as heard above this, as the two-client e2e measures it. */
+const HEARD = 1e-4;
+const SAMPLE_MS = 200;
+
+const post = (url: string, path: string, body: unknown) =>
+  fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+/** Bruno's producers at the dev SFU; none while the service does not answer. */
+async function producersOf(url: string, userId: string): Promise<unknown[]> {
+  try {
+    const reply = await fetch(`${url}/__control/sfu/producers?userId=${userId}`, { signal: AbortSignal.timeout(1000) });
+    const body = (await reply.json()) as { data?: unknown[] };
+    return body.data ?? [];
+  } catch {
+    return [];
+  }
+}
+
+const micSubtext = (voice: Voice) => voice.client.evaluate<string>('main', () =>
+  document.querySelector('[data-testid="mic-subtext"]')?.getAttribute('data-key') ?? '').catch(() => 'unreadable');
+
+/**
+ * Every 200 ms: bruno's button, the SFU's producers of his, his button again. A sample where the button said
+ * "Speaking" both before and after a read that found no producer is a moment the client claimed a voice it
+ * did not have; a read between two answers of the button cannot be blamed on the time the page takes to learn.
+ */
+function speakingSampler(url: string, voice: Voice) {
+  const samples: Array<{ at: number; before: string; producers: number; after: string }> = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const at = Date.now();
+      const before = await micSubtext(voice);
+      const producers = (await producersOf(url, voice.userId)).length;
+      const after = await micSubtext(voice);
+      samples.push({ at, before, producers, after });
+      await new Promise((done) => setTimeout(done, Math.max(0, SAMPLE_MS - (Date.now() - at))));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      const violations = samples.filter((s) => s.producers === 0 && s.before === 'speaking' && s.after === 'speaking');
+      return {
+        samples: samples.length,
+        withoutProducer: samples.filter((s) => s.producers === 0).length,
+        speaking: samples.filter((s) => s.producers > 0 && s.after === 'speaking').length,
+        violations,
+      };
+    },
+  };
+}
+
+const connections = (voice: Voice) => hostLog(voice).split('Socket connected').length - 1;
+
+/** How long after `from` the listener hears the speaker's tone above the threshold again (listens in 1.2 s windows). */
+async function heardAgain(listener: Voice, speaker: Voice, from: number, what: string): Promise<{ afterMs: number; power: number }> {
+  for (;;) {
+    const samples = await probe<HeardSample[]>(listener, { kind: 'listen', ms: 1200, tones: TONES });
+    const power = Math.max(...samples.map((s) => s.power[String(speaker.tone)]));
+    if (power > HEARD) return { afterMs: Date.now() - from, power };
+    if (Date.now() - from > 60_000) throw new Error(`timed out waiting for ${what}`);
+  }
+}
+
+/** Demo and bruno signed in, in the lobby, bruno holding the mic and heard by demo. */
+async function brunoSpeaking(dir: string, rig: Rig): Promise<[Voice, Voice]> {
+  const a = await startVoice('demo', DEMO_ID, 440, dir, rig.url, rig.desktop);
+  const b = await startVoice('bruno', BRUNO_ID, 880, dir, rig.url, rig.desktop);
+  await seated(a, b);
+  await clickMic(b);
+  await micState(b, 'taken');
+  await heardAgain(a, b, Date.now(), 'demo hearing bruno');
+  return [a, b];
+}
+
+async function withService(dataDir: string | undefined, scenario: (rig: Rig, restart: (downMs: number) => Promise<void>) => Promise<void>): Promise<void> {
+  const url = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
+  let service: RunningDevService = await startDevService({ port: PAGE_SERVICE_PORT, dataDir });
+  const desktop = await startDesktop();
+  const restart = async (downMs: number) => {
+    await service.close();
+    await new Promise((done) => setTimeout(done, downMs));
+    service = await startDevService({ port: PAGE_SERVICE_PORT, dataDir });
+  };
+  try {
+    await scenario({ url, desktop }, restart);
+  } finally {
+    await stopAllClients();
+    await desktop.stop();
+    await service.close();
+  }
+}
+
+const screenshot = async (voice: Voice, name: string) => {
+  mkdirSync(OUTPUT, { recursive: true });
+  writeFileSync(join(OUTPUT, name), await voice.client.screenshot('main'));
+};
+
+const offlineLine = (voice: Voice) => voice.client.evaluate<string>('main', () => document.querySelector('[data-testid="offline-line"]')?.textContent ?? '');
+
+/** A 15-second outage of the socket: the service, its SFU and its line stay. */
+export async function outage(dir: string): Promise<void> {
+  await withService(undefined, async (rig) => {
+    const [a, b] = await brunoSpeaking(dir, rig);
+    const sampler = speakingSampler(rig.url, b);
+    const before = connections(b);
+    const cut = Date.now();
+    await post(rig.url, '/control/socket/outage', { seconds: 15 });
+    const shown = await until(() => offlineLine(b), (line) => line.startsWith('Reconnecting'), 'bruno\'s header offline', 5_000);
+    const offlineShownMs = Date.now() - cut;
+    await until(() => offlineLine(b), (line) => /0:0[3-9]|0:1/.test(line), 'the time since the drop counting');
+    await screenshot(b, 'main-window-offline.png');
+    const duringOutage = await micSubtext(b);
+    await until(async () => connections(b), (n) => n > before, 'bruno reconnected', 60_000);
+    const reconnected = Date.now();
+    const lineGone = await until(() => offlineLine(b), (line) => line === '', 'the offline line gone', 5_000).then(() => Date.now() - reconnected);
+    const heard = await heardAgain(a, b, reconnected, 'demo hearing bruno after the outage');
+    await micState(b, 'taken');
+    const sampled = await sampler.stop();
+    report('outage', { shown, offlineShownMs, lineGoneMs: lineGone, duringOutage, downMs: reconnected - cut, heard, button: await micSubtext(b), ...sampled });
+  });
+}
+
+/** A restart of the service that keeps its sessions (a data folder) and loses its lines. */
+export async function restart(dir: string): Promise<void> {
+  await withService(join(dir, 'service-data'), async (rig, restartService) => {
+    const [a, b] = await brunoSpeaking(dir, rig);
+    const sampler = speakingSampler(rig.url, b);
+    const before = connections(b);
+    await restartService(15_000);
+    await until(async () => connections(b), (n) => n > before, 'bruno reconnected', 60_000);
+    const reconnected = Date.now();
+    const button = await until(() => b.client.evaluate<{ state: string; sub: string; text: string }>('main', () => {
+      const sub = document.querySelector('[data-testid="mic-subtext"]');
+      return { state: document.querySelector('[data-testid="mic-button"]')?.getAttribute('data-state') ?? '', sub: sub?.getAttribute('data-key') ?? '', text: sub?.textContent ?? '' };
+    }), (seen) => seen.state === 'idle' && seen.sub === 'mic-lost-in-outage', 'bruno\'s button reading "take mic" with the notice', 10_000);
+    const idleAfterMs = Date.now() - reconnected;
+    await screenshot(b, 'group-page-reconnected.png');
+    await clickMic(b);
+    await micState(b, 'taken');
+    const heard = await heardAgain(a, b, Date.now(), 'demo hearing bruno after his new take');
+    const sampled = await sampler.stop();
+    report('restart', { button, idleAfterMs, heard, buttonAfter: await micSubtext(b), ...sampled });
+  });
+}
