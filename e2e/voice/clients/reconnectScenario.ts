@@ -160,3 +160,93 @@ export async function restart(dir: string): Promise<void> {
     report('restart', { button, idleAfterMs, heard, buttonAfter: await micSubtext(b), ...sampled });
   });
 }
+
+/**
+ * The moment (epoch ms) the listener's output element carries the tone again after a quiet spell: it waits
+ * for quiet first, so a tone heard already does not count. Runs in the listener's main page.
+ */
+export const toneReturnProbe = async (request: { tone: number; loud: number; quiet: number; timeoutMs: number }): Promise<number> => {
+  const element = [...document.querySelectorAll('audio')].find((a) => a.isConnected && a.srcObject instanceof MediaStream) as HTMLAudioElement;
+  if (!element) throw new Error('no output element');
+  const scope = window as unknown as { probeContext?: AudioContext };
+  const context = (scope.probeContext ??= new AudioContext());
+  await context.resume();
+  const source = context.createMediaStreamSource(element.srcObject as MediaStream);
+  const analyser = context.createAnalyser();
+  analyser.fftSize = 2048;
+  source.connect(analyser);
+  const block = new Float32Array(analyser.fftSize);
+  const coefficient = 2 * Math.cos((2 * Math.PI * request.tone) / context.sampleRate);
+  const power = () => {
+    analyser.getFloatTimeDomainData(block);
+    let previous = 0;
+    let beforePrevious = 0;
+    for (const sample of block) {
+      const current = sample + coefficient * previous - beforePrevious;
+      beforePrevious = previous;
+      previous = current;
+    }
+    return (previous * previous + beforePrevious * beforePrevious - coefficient * previous * beforePrevious) / (block.length * block.length);
+  };
+  const end = Date.now() + request.timeoutMs;
+  let quiet = false;
+  try {
+    while (Date.now() < end) {
+      const now = power();
+      if (!quiet && now < request.quiet) quiet = true;
+      else if (quiet && now > request.loud) return Date.now();
+      await new Promise((done) => setTimeout(done, 5));
+    }
+    throw new Error(quiet ? 'the tone did not come back' : 'the tone never went quiet');
+  } finally {
+    source.disconnect();
+  }
+};
+
+const TONE_RETURN_SOURCE = `(request) => { const __name = (target) => target; return (${String(toneReturnProbe)})(request); }`;
+
+function toneReturn(listener: Voice, tone: number): Promise<number> {
+  return listener.client.evaluate<number>('main', TONE_RETURN_SOURCE, { tone, loud: HEARD, quiet: 1e-6, timeoutMs: 90_000 }, 100_000);
+}
+
+const TERTULIA = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c03';
+
+/**
+ * The reconnection's cost against a first join: bruno (a steady tone) first joins a channel from the group page
+ * and takes the mic, to his tone at demo; then, in that channel, outages of the socket, each from bruno's host's
+ * `Socket connected` to his tone at demo again.
+ */
+export async function reconnectBench(dir: string, outages: number): Promise<void> {
+  await withService(undefined, async (rig) => {
+    const steady = join(dir, 'steady.wav');
+    const { soxFile } = await import('../rigServer');
+    soxFile(steady, 30, 'sine', '880', 'vol', '0.5');
+    const a = await startVoice('demo', DEMO_ID, 440, dir, rig.url, rig.desktop);
+    const b = await startVoice('bruno', BRUNO_ID, 880, dir, rig.url, rig.desktop, steady);
+    await seated(a, b);
+    await a.client.click('main', `.tree-row[data-channel-id="${TERTULIA}"] .channel-label`, { clickCount: 2 });
+    await until(() => a.client.text('main', '[data-testid="current-channel-name"]'), (name) => name === 'Tertulia', 'demo in Tertulia');
+
+    const joinHeard = toneReturn(a, b.tone);
+    await new Promise((done) => setTimeout(done, 500));
+    const clicked = Date.now();
+    await b.client.click('main', `.tree-row[data-channel-id="${TERTULIA}"] .channel-label`, { clickCount: 2 });
+    await until(() => b.client.text('main', '[data-testid="current-channel-name"]'), (name) => name === 'Tertulia', 'bruno in Tertulia');
+    await micState(b, 'idle');
+    await clickMic(b);
+    const firstJoinMs = (await joinHeard) - clicked;
+
+    const reconnectMs: number[] = [];
+    for (let round = 0; round < outages; round += 1) {
+      await new Promise((done) => setTimeout(done, 2000));
+      const heard = toneReturn(a, b.tone);
+      await new Promise((done) => setTimeout(done, 300));
+      const before = connections(b);
+      await post(rig.url, '/control/socket/outage', { seconds: 3 });
+      await until(async () => connections(b), (n) => n > before, 'bruno reconnected', 60_000);
+      const connected = Date.now();
+      reconnectMs.push((await heard) - connected);
+    }
+    report('bench', { firstJoinMs, reconnectMs });
+  });
+}
