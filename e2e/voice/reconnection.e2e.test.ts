@@ -11,8 +11,8 @@ const DRIVER = 'e2e/voice/clients/reconnectDriver.ts';
 
 function expectNeverSpeakingWithoutProducer(step: { samples: number; withoutProducer: number; speaking: number; violations: unknown[] }): void {
   expect(step.violations).toEqual([]);
-  // The sampler saw both sides: the outage without a producer, and bruno speaking with one.
-  expect(step.withoutProducer).toBeGreaterThan(10);
+  // The sampler saw both sides: the service answering without a producer of bruno's, and bruno speaking with one.
+  expect(step.withoutProducer).toBeGreaterThan(5);
   expect(step.speaking).toBeGreaterThan(0);
 }
 
@@ -22,8 +22,7 @@ describe.skipIf(unavailable !== undefined)('the service gone for 15 s with its l
   beforeAll(async () => {
     run = await runRig(['outage'], 280_000, DRIVER);
     if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
-    const { violations: _violations, ...figures } = run.steps.outage ?? {};
-    console.info(`outage: ${JSON.stringify(figures)}`);
+    console.info(`outage: ${JSON.stringify(run.steps.outage)}`);
   }, 300_000);
 
   it('runs the whole scenario', () => {
@@ -38,9 +37,10 @@ describe.skipIf(unavailable !== undefined)('the service gone for 15 s with its l
     expect(lineGoneMs).toBeLessThan(2000);
   });
 
-  it('demo hears bruno again within 5 s of his reconnection, without a click, and bruno\'s button never claims a voice he does not have', () => {
+  it('demo hears bruno again within 5 s of their reconnection, without a click, and bruno\'s button never claims a voice he does not have', () => {
     const step = run.steps.outage;
     expect(step.downMs).toBeGreaterThanOrEqual(15_000);
+    // Counted from the later of the two reconnections: each client's socket backs off on its own.
     expect(step.duringOutage).not.toBe('speaking');
     expect(step.heard.afterMs).toBeLessThan(5000);
     expect(step.button).toBe('speaking');
@@ -54,8 +54,7 @@ describe.skipIf(unavailable !== undefined)('the service restarted with its sessi
   beforeAll(async () => {
     run = await runRig(['restart'], 280_000, DRIVER);
     if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
-    const { violations: _violations, ...figures } = run.steps.restart ?? {};
-    console.info(`restart: ${JSON.stringify(figures)}`);
+    console.info(`restart: ${JSON.stringify(run.steps.restart)}`);
   }, 300_000);
 
   it('runs the whole scenario', () => {

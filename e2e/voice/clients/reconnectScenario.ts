@@ -10,7 +10,7 @@ import { PAGE_SERVICE_PORT } from '../../globalSetup';
 import { startDesktop, stopAllClients, until } from '../../harness';
 import type { HeardSample } from './pageProbes';
 import {
-  BRUNO_ID, clickMic, DEMO_ID, hostLog, micState, OUTPUT, probe, report, seated, startVoice, TONES, type Rig, type Voice,
+  BRUNO_ID, clickMic, DEMO_ID, micState, OUTPUT, probe, report, seated, startVoice, TONES, type Rig, type Voice,
 } from './rigVoices';
 
 /** A's consumer level for B counts as heard above this, as the two-client e2e measures it. */
@@ -20,14 +20,14 @@ const SAMPLE_MS = 200;
 const post = (url: string, path: string, body: unknown) =>
   fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-/** Bruno's producers at the dev SFU; none while the service does not answer. */
-async function producersOf(url: string, userId: string): Promise<unknown[]> {
+/** How many producers of the user the dev SFU holds; null while the service does not answer (stopped or starting). */
+async function producersOf(url: string, userId: string): Promise<number | null> {
   try {
     const reply = await fetch(`${url}/__control/sfu/producers?userId=${userId}`, { signal: AbortSignal.timeout(1000) });
     const body = (await reply.json()) as { data?: unknown[] };
-    return body.data ?? [];
+    return Array.isArray(body.data) ? body.data.length : null;
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -35,18 +35,19 @@ const micSubtext = (voice: Voice) => voice.client.evaluate<string>('main', () =>
   document.querySelector('[data-testid="mic-subtext"]')?.getAttribute('data-key') ?? '').catch(() => 'unreadable');
 
 /**
- * Every 200 ms: bruno's button, the SFU's producers of his, his button again. A sample where the button said
+ * Every 200 ms: bruno's button, the SFU's producers of his, his button again (a read the stopped service cannot
+ * answer tells nothing and counts apart). A sample where the button said
  * "Speaking" both before and after a read that found no producer is a moment the client claimed a voice it
  * did not have; a read between two answers of the button cannot be blamed on the time the page takes to learn.
  */
 function speakingSampler(url: string, voice: Voice) {
-  const samples: Array<{ at: number; before: string; producers: number; after: string }> = [];
+  const samples: Array<{ at: number; before: string; producers: number | null; after: string }> = [];
   let running = true;
   const loop = (async () => {
     while (running) {
       const at = Date.now();
       const before = await micSubtext(voice);
-      const producers = (await producersOf(url, voice.userId)).length;
+      const producers = await producersOf(url, voice.userId);
       const after = await micSubtext(voice);
       samples.push({ at, before, producers, after });
       await new Promise((done) => setTimeout(done, Math.max(0, SAMPLE_MS - (Date.now() - at))));
@@ -59,15 +60,29 @@ function speakingSampler(url: string, voice: Voice) {
       const violations = samples.filter((s) => s.producers === 0 && s.before === 'speaking' && s.after === 'speaking');
       return {
         samples: samples.length,
+        serviceDown: samples.filter((s) => s.producers === null).length,
         withoutProducer: samples.filter((s) => s.producers === 0).length,
-        speaking: samples.filter((s) => s.producers > 0 && s.after === 'speaking').length,
+        speaking: samples.filter((s) => (s.producers ?? 0) > 0 && s.after === 'speaking').length,
         violations,
       };
     },
   };
 }
 
-const connections = (voice: Voice) => hostLog(voice).split('Socket connected').length - 1;
+/**
+ * Arms the speaker's main page to note when its host's connection comes back (the `connect` the host relays at
+ * once); `reconnectedAt` then answers that moment, epoch ms.
+ */
+const armReconnect = (voice: Voice) => voice.client.evaluate('main', () => {
+  const scope = window as unknown as { reconnectedAt?: number | null; stopReconnectWatch?: () => void; hostBridge: { listen(channel: string, listener: () => void): () => void } };
+  scope.stopReconnectWatch?.();
+  scope.reconnectedAt = null;
+  scope.stopReconnectWatch = scope.hostBridge.listen('connect', () => {
+    scope.reconnectedAt ??= Date.now();
+  });
+});
+const reconnectedAt = (voice: Voice) => until(() => voice.client.evaluate<number | null>('main', () => (window as unknown as { reconnectedAt?: number | null }).reconnectedAt ?? null),
+  (at) => at !== null, `${voice.name} reconnected`, 60_000) as Promise<number>;
 
 /** How long after `from` the listener hears the speaker's tone above the threshold again (listens in 1.2 s windows). */
 async function heardAgain(listener: Voice, speaker: Voice, from: number, what: string): Promise<{ afterMs: number; power: number }> {
@@ -120,7 +135,8 @@ export async function outage(dir: string): Promise<void> {
   await withService(undefined, async (rig) => {
     const [a, b] = await brunoSpeaking(dir, rig);
     const sampler = speakingSampler(rig.url, b);
-    const before = connections(b);
+    await armReconnect(a);
+    await armReconnect(b);
     const cut = Date.now();
     await post(rig.url, '/control/socket/outage', { seconds: 15 });
     const shown = await until(() => offlineLine(b), (line) => line.startsWith('Reconnecting'), 'bruno\'s header offline', 5_000);
@@ -128,13 +144,19 @@ export async function outage(dir: string): Promise<void> {
     await until(() => offlineLine(b), (line) => /0:0[3-9]|0:1/.test(line), 'the time since the drop counting');
     await screenshot(b, 'main-window-offline.png');
     const duringOutage = await micSubtext(b);
-    await until(async () => connections(b), (n) => n > before, 'bruno reconnected', 60_000);
-    const reconnected = Date.now();
+    const reconnected = await reconnectedAt(b);
     const lineGone = await until(() => offlineLine(b), (line) => line === '', 'the offline line gone', 5_000).then(() => Date.now() - reconnected);
-    const heard = await heardAgain(a, b, reconnected, 'demo hearing bruno after the outage');
+    // Demo hears nothing before his own connection is back, which his own backoff times: the time counts from
+    // the later of the two reconnections.
+    const demoBack = await reconnectedAt(a);
+    const bothBack = Math.max(reconnected, demoBack);
+    const heard = await heardAgain(a, b, bothBack, 'demo hearing bruno after the outage');
     await micState(b, 'taken');
     const sampled = await sampler.stop();
-    report('outage', { shown, offlineShownMs, lineGoneMs: lineGone, duringOutage, downMs: reconnected - cut, heard, button: await micSubtext(b), ...sampled });
+    report('outage', {
+      shown, offlineShownMs, lineGoneMs: lineGone, duringOutage, downMs: reconnected - cut, demoAfterBrunoMs: demoBack - reconnected,
+      heardAfterBrunoMs: heard.afterMs + bothBack - reconnected, heard, button: await micSubtext(b), ...sampled,
+    });
   });
 }
 
@@ -143,10 +165,9 @@ export async function restart(dir: string): Promise<void> {
   await withService(join(dir, 'service-data'), async (rig, restartService) => {
     const [a, b] = await brunoSpeaking(dir, rig);
     const sampler = speakingSampler(rig.url, b);
-    const before = connections(b);
+    await armReconnect(b);
     await restartService(15_000);
-    await until(async () => connections(b), (n) => n > before, 'bruno reconnected', 60_000);
-    const reconnected = Date.now();
+    const reconnected = await reconnectedAt(b);
     const button = await until(() => b.client.evaluate<{ state: string; sub: string; text: string }>('main', () => {
       const sub = document.querySelector('[data-testid="mic-subtext"]');
       return { state: document.querySelector('[data-testid="mic-button"]')?.getAttribute('data-state') ?? '', sub: sub?.getAttribute('data-key') ?? '', text: sub?.textContent ?? '' };
@@ -165,7 +186,7 @@ export async function restart(dir: string): Promise<void> {
  * The moment (epoch ms) the listener's output element carries the tone again after a quiet spell: it waits
  * for quiet first, so a tone heard already does not count. Runs in the listener's main page.
  */
-export const toneReturnProbe = async (request: { tone: number; loud: number; quiet: number; timeoutMs: number }): Promise<number> => {
+export const toneReturnProbe = async (request: { tone: number; loud: number; quiet: number; quietMs: number; timeoutMs: number }): Promise<number> => {
   const element = [...document.querySelectorAll('audio')].find((a) => a.isConnected && a.srcObject instanceof MediaStream) as HTMLAudioElement;
   if (!element) throw new Error('no output element');
   const scope = window as unknown as { probeContext?: AudioContext };
@@ -189,12 +210,16 @@ export const toneReturnProbe = async (request: { tone: number; loud: number; qui
     return (previous * previous + beforePrevious * beforePrevious - coefficient * previous * beforePrevious) / (block.length * block.length);
   };
   const end = Date.now() + request.timeoutMs;
+  let quietSince: number | null = null;
   let quiet = false;
   try {
     while (Date.now() < end) {
       const now = power();
-      if (!quiet && now < request.quiet) quiet = true;
-      else if (quiet && now > request.loud) return Date.now();
+      if (!quiet) {
+        // Quiet counts once it lasted, so a dip of the tone is not taken for the voice gone.
+        quietSince = now < request.quiet ? (quietSince ?? Date.now()) : null;
+        quiet = quietSince !== null && Date.now() - quietSince >= request.quietMs;
+      } else if (now > request.loud) return Date.now();
       await new Promise((done) => setTimeout(done, 5));
     }
     throw new Error(quiet ? 'the tone did not come back' : 'the tone never went quiet');
@@ -206,15 +231,15 @@ export const toneReturnProbe = async (request: { tone: number; loud: number; qui
 const TONE_RETURN_SOURCE = `(request) => { const __name = (target) => target; return (${String(toneReturnProbe)})(request); }`;
 
 function toneReturn(listener: Voice, tone: number): Promise<number> {
-  return listener.client.evaluate<number>('main', TONE_RETURN_SOURCE, { tone, loud: HEARD, quiet: 1e-6, timeoutMs: 90_000 }, 100_000);
+  return listener.client.evaluate<number>('main', TONE_RETURN_SOURCE, { tone, loud: HEARD, quiet: 1e-6, quietMs: 300, timeoutMs: 90_000 }, 100_000);
 }
 
 const TERTULIA = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c03';
 
 /**
  * The reconnection's cost against a first join: bruno (a steady tone) first joins a channel from the group page
- * and takes the mic, to his tone at demo; then, in that channel, outages of the socket, each from bruno's host's
- * `Socket connected` to his tone at demo again.
+ * and takes the mic, to his tone at demo; then, in that channel, his connection cut (and then the whole service's
+ * for a few seconds), each from the `connect` his host relays to his tone at demo again.
  */
 export async function reconnectBench(dir: string, outages: number): Promise<void> {
   await withService(undefined, async (rig) => {
@@ -228,7 +253,7 @@ export async function reconnectBench(dir: string, outages: number): Promise<void
     await until(() => a.client.text('main', '[data-testid="current-channel-name"]'), (name) => name === 'Tertulia', 'demo in Tertulia');
 
     const joinHeard = toneReturn(a, b.tone);
-    await new Promise((done) => setTimeout(done, 500));
+    await new Promise((done) => setTimeout(done, 1500));
     const clicked = Date.now();
     await b.client.click('main', `.tree-row[data-channel-id="${TERTULIA}"] .channel-label`, { clickCount: 2 });
     await until(() => b.client.text('main', '[data-testid="current-channel-name"]'), (name) => name === 'Tertulia', 'bruno in Tertulia');
@@ -236,17 +261,25 @@ export async function reconnectBench(dir: string, outages: number): Promise<void
     await clickMic(b);
     const firstJoinMs = (await joinHeard) - clicked;
 
-    const reconnectMs: number[] = [];
-    for (let round = 0; round < outages; round += 1) {
-      await new Promise((done) => setTimeout(done, 2000));
-      const heard = toneReturn(a, b.tone);
-      await new Promise((done) => setTimeout(done, 300));
-      const before = connections(b);
-      await post(rig.url, '/control/socket/outage', { seconds: 3 });
-      await until(async () => connections(b), (n) => n > before, 'bruno reconnected', 60_000);
-      const connected = Date.now();
-      reconnectMs.push((await heard) - connected);
-    }
-    report('bench', { firstJoinMs, reconnectMs });
+    // Bruno's connection alone cut (demo's stays, as when only the speaker's line drops), then the whole service's.
+    const rounds = async (cut: () => Promise<unknown>) => {
+      const taken: number[] = [];
+      for (let round = 0; round < outages; round += 1) {
+        await new Promise((done) => setTimeout(done, 2000));
+        await armReconnect(b);
+        const heard = toneReturn(a, b.tone);
+        await new Promise((done) => setTimeout(done, 300));
+        await cut();
+        const connected = await reconnectedAt(b);
+        const back = await heard;
+        // The tone came back only after the connection did: anything else is a fault of the measurement.
+        if (back < connected) throw new Error(`the tone came back ${connected - back} ms before the connection`);
+        taken.push(back - connected);
+      }
+      return taken;
+    };
+    const reconnectMs = await rounds(() => post(rig.url, '/control/socket/drop', { userId: BRUNO_ID }));
+    const outageMs = await rounds(() => post(rig.url, '/control/socket/outage', { seconds: 3 }));
+    report('bench', { firstJoinMs, reconnectMs, outageMs });
   });
 }
