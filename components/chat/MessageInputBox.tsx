@@ -18,6 +18,7 @@ import { ChatSendButton, ChatToolbar, ChatToolButton } from './ChatToolbar';
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from './composerEditing';
 import { composerExtensions } from './composerExtensions';
 import { counterShown, MEMBER_TEXT_LIMIT } from './composerRules';
+import { useOfflineReason } from '../connection/useOffline';
 import { useChannelComposer } from './useChannelComposer';
 import './composer.css';
 
@@ -28,6 +29,8 @@ export interface MemberChatHooks {
   uploading: boolean;
   hasAttachment: boolean;
   disabled: boolean;
+  /** The window's host has lost the service: sending waits, and says why. */
+  offline?: boolean;
 }
 
 export interface ComposerServices {
@@ -64,7 +67,10 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
   const handledPastes = useRef(new WeakSet<Event>());
 
   const limit = memberChat ? MEMBER_TEXT_LIMIT : channel.limit;
-  const disabled = memberChat ? memberChat.disabled || busy : channel.disabled;
+  const mainOffline = useStoreSelector((state) => state.socket.offlineSince !== null);
+  const offline = memberChat ? memberChat.offline === true : mainOffline;
+  const offlineReason = useOfflineReason(offline);
+  const disabled = (memberChat ? memberChat.disabled || busy : channel.disabled) || offline;
   const overLimit = length > limit;
   const hasText = text.trim() !== '';
 
@@ -205,7 +211,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
         <EditorContent editor={editor} className="composer-editor-host" />
         {counterShown(length, limit) && <div className="composer-counter" data-testid="composer-counter">{`${length}/${limit}`}</div>}
         <ChatSendButton busy={busy} disabled={disabled || overLimit || (!hasText && !(memberChat?.hasAttachment ?? false))} onClick={() => void send()}
-          data-testid="composer-send" />
+          data-testid="composer-send" {...offlineReason} />
       </div>
     </div>
   );

@@ -45,8 +45,12 @@ describe('group administration on the dev-service socket', () => {
     });
     const made = { socket, heard, of: (event: string) => heard.filter(([name]) => name === event).map(([, items]) => items) };
     clients.push(made);
+    // Entering the group tells the user its line; a session that starts seated in it is told the line once before.
+    const start = (made.of('userUpdate')[0]?.[0] as any)?.update;
+    const seated = Boolean(start?.currentServerId && start?.currentChannelId);
     socket.emit('connectServer', { serverId: GROUP });
     await vi.waitFor(() => expect(made.of('userUpdate').some(([item]) => (item as any).update?.currentServerId === GROUP)).toBe(true));
+    await vi.waitFor(() => expect(made.of('queueMembersSet')).toHaveLength(seated ? 2 : 1));
     return made;
   };
   /** What the watcher heard after the sender's forgeries: the marker (the sender's own nickname edit) arrives after them all. */

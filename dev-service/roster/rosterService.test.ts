@@ -87,8 +87,9 @@ describe('roster on the dev-service socket', () => {
     const move = [{ userId: BRUNO.userId, serverId: DEMO_SERVER_ID, update: { currentChannelId: TALK, lastJoinChannelAt: 1234, permissionLevel: 2 } }];
     await vi.waitFor(() => expect(ana.of('serverOnlineMemberUpdate')).toEqual([move]));
     await vi.waitFor(() => expect(bruno.of('userUpdate')).toContainEqual([{ update: { currentChannelId: TALK } }]));
-    // The moved user hears the queue of the channel he enters; the refused move told nobody.
-    await vi.waitFor(() => expect(bruno.of('queueMembersSet')).toEqual([[[]]]));
+    // The moved user hears the queue of the channel he enters (after the lobby's, told when his session seated him
+    // there); the refused move told nobody.
+    await vi.waitFor(() => expect(bruno.of('queueMembersSet')).toEqual([[[]], [[]]]));
     expect(ana.of('queueMembersSet')).toEqual([[[]]]);
     expect(state.tables.users.find((u) => u.userId === DEMO.userId)?.currentChannelId).toBe(LOBBY);
   });
@@ -134,7 +135,7 @@ describe('roster on the dev-service socket', () => {
     ]);
   });
 
-  it('a session that starts with the user kept in a group seats him in his channel\'s voice room again, telling nobody anything new', async () => {
+  it('a session that starts with the user kept in a group seats him in his channel\'s voice room again and tells him its line, and nobody else anything new', async () => {
     const ana = await client(DEMO);
     ana.socket.emit('connectServer', { serverId: DEMO_SERVER_ID });
     await vi.waitFor(() => expect(seats).toEqual([`${DEMO.userId} into ${LOBBY}`]));
@@ -149,7 +150,10 @@ describe('roster on the dev-service socket', () => {
     ana.socket.emit('connectServer', { serverId: DEMO_SERVER_ID });
     await vi.waitFor(() => expect(seats).toHaveLength(5));
     expect(again.of('userUpdate')).toHaveLength(1);
-    expect(again.of('queueMembersSet')).toEqual([]);
+    // The line comes after the session is ready, so that a client dropping its old line there keeps this one.
+    expect(again.of('queueMembersSet')).toEqual([[[]]]);
+    const order = again.heard.map(([name]) => name);
+    expect(order.indexOf('sessionReady')).toBeLessThan(order.indexOf('queueMembersSet'));
     expect(ana.of('serverOnlineMemberAdd')).toHaveLength(added);
   });
 

@@ -62,7 +62,12 @@ export function attachRoster(io: Server, options: RosterOptions): RosterControl 
   const announceJoin = (join: GroupJoin) => {
     // Entering the group again (a reconnect) seats the user in their channel's voice room anew.
     options.voice?.join(join.userId, join.channelId, join.serverId);
-    if (!join.changed) return;
+    // Seated again, the user hears his channel's mic line as it stands now, changed group or not: the line
+    // his client held before the connection dropped may no longer be the service's.
+    if (!join.changed) {
+      toUser(join.userId, 'queueMembersSet', queueOf(join.serverId, join.channelId));
+      return;
+    }
     if (join.left) toGroup(join.left, 'serverOnlineMemberRemove', { userId: join.userId, serverId: join.left });
     toUser(join.userId, 'userUpdate', { update: { currentServerId: join.serverId, currentChannelId: join.channelId } });
     toUser(join.userId, 'queueMembersSet', queueOf(join.serverId, join.channelId));

@@ -4,6 +4,7 @@
  *   POST /__control/sfu/drop-transport  {userId, direction}   that transport stops answering consent checks
  *   POST /__control/sfu/next-transport  {refuse?, delayMs?}   the next `SFUCreateTransport` is refused or delayed
  *   GET  /__control/sfu/transport?userId=&direction=          where that transport listens: {transportId, ip, port}
+ *   GET  /__control/sfu/producers?userId=                     that user's open producers: [{producerId, kind, channelId}]
  *
  * Each answers {ok: true, data} or 404/409/400 {ok: false, error}.
  */
@@ -24,6 +25,12 @@ export function sfuControlRoute(rooms: VoiceRooms): HttpRoute {
         const found = rooms.transportOf(userId, direction);
         sendJson(res, found ? 200 : 409, found ? { ok: true, data: found } : { ok: false, error: 'TRANSPORT_NOT_FOUND' });
       }
+      return true;
+    }
+    if (req.method === 'GET' && action === 'producers') {
+      const userId = url.searchParams.get('userId');
+      if (!userId) sendJson(res, 400, { ok: false, error: 'BAD_REQUEST' });
+      else sendJson(res, 200, { ok: true, data: rooms.producersOf(userId) });
       return true;
     }
     if (req.method !== 'POST' || !['drop-transport', 'next-transport'].includes(action)) {

@@ -238,8 +238,17 @@ describe('voice rooms', () => {
     const { id: transportId } = await transport('b', 'send');
     expect(rooms.createProducer('b', { transportId, kind: 'audio', rtpParameters: RTP_PARAMETERS, channelId: CHANNEL })).toEqual({ ok: false, error: 'MIC_NOT_TAKEN' });
     const { producerId } = await producing('a');
+    expect([rooms.producersOf('a'), rooms.producersOf('b')]).toEqual([[{ producerId, kind: 'audio', channelId: CHANNEL }], []]);
     holders.delete('a');
     rooms.closeProducers('a');
     expect(pushed('SFUProducerClosed', 'b')).toEqual([{ userId: 'a', producerId }]);
+    expect(rooms.producersOf('a')).toEqual([]);
+  });
+
+  it('reads no producer of a user whose connection went, nor of one who never joined', async () => {
+    rooms.join('a', CHANNEL);
+    await producing('a');
+    rooms.leave('a', { notify: false });
+    expect([rooms.producersOf('a'), rooms.producersOf('nobody')]).toEqual([[], []]);
   });
 });

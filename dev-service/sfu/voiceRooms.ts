@@ -78,6 +78,14 @@ export class VoiceRooms {
     return this.members.get(userId)?.place;
   }
 
+  /** The open producers of one user, with the channel each sends into (none outside voice). */
+  producersOf(userId: string): Array<{ producerId: string; kind: string; channelId: string }> {
+    const member = this.members.get(userId);
+    if (!member) return [];
+    return [...member.producers.values()].filter((producer) => producer.isOpen)
+      .map((producer) => ({ producerId: producer.id, kind: producer.kind, channelId: member.place.channelId }));
+  }
+
   /** Every user in a voice room, with their place. */
   everyone(): Array<{ userId: string; place: VoicePlace }> {
     return [...this.members.values()].map(({ userId, place }) => ({ userId, place }));

@@ -8,7 +8,8 @@
  * - `rotate-token` {userId}: pushes `tokenUpdate` with fresh tokens; answers {tokens}
  * - `revoke` {userId, reason}: pushes `accountAccessRevoked` {reason}; `ACCOUNT_BLOCKED`/`ACCOUNT_DELETED` also refuse later handshakes
  * - `drop` {userId?}: cuts the transport so the client reconnects
- * - `outage` {count?}: cuts every transport and turns the next `count` connection attempts away before the handshake; sessions stay
+ * - `outage` {count?} or {seconds}: cuts every transport and turns the next `count` connection attempts away before the
+ *   handshake, or every attempt for `seconds`; sessions stay
  * - `temporary-message` {userId, item, withAck?}: answers {answers}
  * - `reset`
  * - GET `received`, `handshakes`, `connections`
@@ -67,7 +68,11 @@ export function socketControlRoutes(control: SocketServiceControl, sessions?: Pi
       return { delivered: control.push(userId, 'accountAccessRevoked', { reason }) };
     },
     drop: (body) => ({ dropped: control.dropTransport(text(body.userId)) }),
-    outage: (body) => ({ dropped: control.outage(count(body.count)) }),
+    outage: (body) => {
+      if (body.seconds === undefined) return { dropped: control.outage({ count: count(body.count) }) };
+      if (typeof body.seconds !== 'number' || !(body.seconds > 0) || body.seconds > 3600) throw new BadRequest('seconds is invalid');
+      return { dropped: control.outage({ seconds: body.seconds }) };
+    },
     'temporary-message': async (body) => ({
       answers: await control.sendTemporaryMessage(required(body.userId, 'userId'), body.item, body.withAck !== false),
     }),

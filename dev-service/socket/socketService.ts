@@ -55,13 +55,17 @@ export interface SocketServiceControl {
   /** Cuts the transport of the user's connections; the clients reconnect on their own. */
   dropTransport(userId: string | null): number;
   /**
-   * An outage that keeps every session: cuts every connection's transport and turns the next `count`
-   * connection attempts away before any handshake (as an unreachable service would, never `UNAUTHORIZED`).
+   * An outage that keeps every session: cuts every connection's transport and turns connection attempts
+   * away before any handshake (as an unreachable service would, never `UNAUTHORIZED`): the next `count`
+   * of them, or every one for the next `seconds`.
    */
-  outage(count: number): number;
+  outage(length: OutageLength): number;
   connectedUsers(): string[];
   reset(): void;
 }
+
+/** How long an outage lasts: a number of refused connection attempts, or a time. */
+export type OutageLength = { count: number } | { seconds: number };
 
 const EMIT_NAMES: ReadonlySet<string> = new Set(EMIT_EVENTS);
 
@@ -126,9 +130,14 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
     [...io.of('/').sockets.values()].filter((socket) => userId === null || userOf.get(socket)?.userId === userId);
 
   let unavailable = 0;
+  let unavailableUntil = 0;
   const engine = io.engine as unknown as { opts: { allowRequest?: (req: unknown, answer: (error: string | null | undefined, ok: boolean) => void) => void } };
   const allowed = engine.opts.allowRequest;
   engine.opts.allowRequest = (req, answer) => {
+    if (Date.now() < unavailableUntil) {
+      answer('SERVICE_UNAVAILABLE', false);
+      return;
+    }
     if (unavailable > 0) {
       unavailable -= 1;
       answer('SERVICE_UNAVAILABLE', false);
@@ -221,8 +230,9 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
       for (const socket of targets) socket.conn.close();
       return targets.length;
     },
-    outage: (count) => {
-      unavailable += count;
+    outage: (length) => {
+      if ('seconds' in length) unavailableUntil = Math.max(unavailableUntil, Date.now() + length.seconds * 1000);
+      else unavailable += length.count;
       const targets = socketsOf(null);
       for (const socket of targets) socket.conn.close();
       return targets.length;
@@ -234,6 +244,7 @@ export function attachSocketService(io: Server, options: SocketServiceOptions): 
       handshakes.length = 0;
       handshakeRefusals.length = 0;
       unavailable = 0;
+      unavailableUntil = 0;
     },
   };
 }

@@ -240,6 +240,67 @@ describe('connection', () => {
     expect(fake.ports.socket.send).toHaveBeenCalledWith('connectServer', { serverId: G });
   });
 
+  it('marks the moment of a drop at once and keeps it through further drops until the connection is back', () => {
+    vi.setSystemTime(1_000_000);
+    const { fake, state } = mount();
+    fake.pushes.push('connect');
+    expect(state().socket.offlineSince).toBeNull();
+    fake.pushes.push('disconnect', 'transport close');
+    expect(state().socket.offlineSince).toBe(1_000_000);
+    vi.advanceTimersByTime(5_000);
+    fake.pushes.push('disconnect', 'transport close');
+    expect(state().socket.offlineSince).toBe(1_000_000);
+    fake.pushes.push('connect');
+    expect(state().socket.offlineSince).toBeNull();
+  });
+
+  describe('the mic line at a new session', () => {
+    const holder = { userId: ME, position: -1, isQueueMic: true };
+    const reconnect = (fake: ReturnType<typeof fakeSocketManagerPorts>) => {
+      fake.pushes.push('disconnect');
+      fake.pushes.push('connect');
+      fake.pushes.push('sessionReady');
+    };
+
+    it.each([
+      ['the service still grants the mic', [holder], false],
+      ['the service\'s line is empty', [], true],
+      ['the service has him waiting', [{ userId: 'u2', position: 0 }, { userId: ME, position: 1 }], true],
+    ])('drops the old line at sessionReady and takes the service\'s; the mic counts as lost when %s', (_name, line, lost) => {
+      const { fake, state } = mount();
+      signIn(fake, { currentServerId: G, currentChannelId: 'c1' });
+      fake.pushes.push('queueMembersSet', [holder, { userId: 'u2', position: 0 }]);
+      reconnect(fake);
+      expect(state().queueUsers.data).toEqual([]);
+      fake.pushes.push('queueMembersSet', line);
+      expect(state().queueUsers.data).toEqual(line);
+      expect(state().socket.micLostInOutage).toBe(lost);
+    });
+
+    it('counts nothing lost for a user who held no mic, nor for a later line of a move', () => {
+      const { fake, state } = mount();
+      signIn(fake, { currentServerId: G, currentChannelId: 'c1' });
+      fake.pushes.push('queueMembersSet', [{ userId: 'u2', position: -1 }]);
+      reconnect(fake);
+      fake.pushes.push('queueMembersSet', []);
+      fake.pushes.push('queueMembersSet', [holder]);
+      reconnect(fake);
+      fake.pushes.push('queueMembersSet', [holder]);
+      fake.pushes.push('queueMembersSet', []);
+      expect(state().socket.micLostInOutage).toBe(false);
+    });
+
+    it('remembers a held mic through a second drop before the service sent its line', () => {
+      const { fake, state } = mount();
+      signIn(fake, { currentServerId: G, currentChannelId: 'c1' });
+      fake.pushes.push('queueMembersSet', [holder]);
+      reconnect(fake);
+      reconnect(fake);
+      fake.pushes.push('queueMembersSet', []);
+      expect(state().socket.micLostInOutage).toBe(true);
+    });
+  });
+
   it('stores the latency of each heartbeat', () => {
     const { fake, state } = mount();
     fake.pushes.push('heartbeat', { seq: 3, latency: 41 });

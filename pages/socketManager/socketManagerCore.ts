@@ -1,9 +1,12 @@
 /**
  * The main window's store loader: the load rules, the contact and roster
  * syncs, the push handlers, the connection state with its 30-second grace
- * after a `disconnect`, and the unread direct messages after each connection.
+ * after a `disconnect` (and the moment of the drop, shown at once), the mic
+ * line dropped at each new session, and the unread direct messages after each
+ * connection.
  */
-import { clearFileTransferActivity, setIsSocketConnected } from '../store/storeActions';
+import { micState } from '../main/server/voiceControls/micState';
+import { clearFileTransferActivity, clearQueueUsers, setIsSocketConnected, setMicLostInOutage, setOfflineSince } from '../store/storeActions';
 import { startContactSync } from './contactSync';
 import { FriendOnlineNotifier } from './friendOnlineNotifier';
 import { GroupModeration } from './groupModeration';
@@ -24,6 +27,9 @@ export function startSocketManager(store: PageStore, ports: SocketManagerPorts):
   const unread = new UnreadMessageSync(store, ports);
   const user = () => store.getState().user.data;
   let connectionCount = 0;
+  /** The user held the mic when a new session began: the next line the service sends tells whether he still does. */
+  let heldBeforeSession = false;
+  const holdsMic = () => micState(store.getState().queueUsers.data, user().userId, 0).taken;
   let disconnectTimer: ReturnType<typeof setTimeout> | null = null;
   const cancelDisconnectTimer = () => {
     if (disconnectTimer !== null) clearTimeout(disconnectTimer);
@@ -37,9 +43,11 @@ export function startSocketManager(store: PageStore, ports: SocketManagerPorts):
       ports.popup.close('dialogError');
       cancelDisconnectTimer();
       store.dispatch(setIsSocketConnected(true));
+      store.dispatch(setOfflineSince(null));
       effects.check();
     }),
     ports.socket.on('disconnect', () => {
+      if (store.getState().socket.offlineSince === null) store.dispatch(setOfflineSince(Date.now()));
       ports.intent.onDisconnect();
       unread.end();
       cancelDisconnectTimer();
@@ -49,9 +57,19 @@ export function startSocketManager(store: PageStore, ports: SocketManagerPorts):
       }, DISCONNECT_GRACE_MS);
     }),
     ports.socket.on('sessionReady', () => {
+      // The line held from before is the old session's: it goes, and the service sends the line of the channel
+      // it seats the user in right after, which the mic button then follows.
+      heldBeforeSession ||= holdsMic();
+      if (store.getState().queueUsers.data.length > 0) store.dispatch(clearQueueUsers());
       const { userId, currentServerId } = user();
       const request = ports.intent.onSessionReady(userId, currentServerId);
       if (request?.event && request.serverId) ports.socket.send(request.event, { serverId: request.serverId });
+    }),
+    // After the push handlers, so the store holds the new line.
+    ports.socket.on('queueMembersSet', () => {
+      if (!heldBeforeSession) return;
+      heldBeforeSession = false;
+      if (!holdsMic()) store.dispatch(setMicLostInOutage(true));
     }),
   );
 

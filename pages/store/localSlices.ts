@@ -56,12 +56,20 @@ export const fileTransferActivitySlice = defineSlice('fileTransferActivity', ():
 export interface SocketState {
   isSocketConnected: boolean;
   latency: number;
+  /** When the host's connection dropped (epoch ms), while it is down; null while it is up. Set at once, unlike `isSocketConnected`. */
+  offlineSince: number | null;
+  /** The user held the mic before the connection dropped and the service's line after it no longer grants it. */
+  micLostInOutage: boolean;
 }
 
-export const socketSlice = defineSlice('socket', (): SocketState => ({ isSocketConnected: false, latency: 0 }), {
+export const socketSlice = defineSlice('socket', (): SocketState => ({ isSocketConnected: false, latency: 0, offlineSince: null, micLostInOutage: false }), {
   setIsSocketConnected: (state, value: boolean): SocketState =>
     state.isSocketConnected === value ? state : { ...state, isSocketConnected: value },
   setLatency: (state, latency: number): SocketState => (state.latency === latency ? state : { ...state, latency }),
+  setOfflineSince: (state, offlineSince: number | null): SocketState =>
+    state.offlineSince === offlineSince ? state : { ...state, offlineSince },
+  setMicLostInOutage: (state, micLostInOutage: boolean): SocketState =>
+    state.micLostInOutage === micLostInOutage ? state : { ...state, micLostInOutage },
 });
 
 /** Nothing writes this slice; readers see it empty. */

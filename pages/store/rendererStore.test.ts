@@ -27,7 +27,7 @@ describe('page store shape', () => {
     expect(state.user.data).toStrictEqual(getDefaultUser());
     expect(state.currentServer.data).toStrictEqual(getDefaultServer());
     expect(state.currentChannel.data).toStrictEqual(getDefaultChannel());
-    expect(state.socket).toStrictEqual({ isSocketConnected: false, latency: 0 });
+    expect(state.socket).toStrictEqual({ isSocketConnected: false, latency: 0, offlineSince: null, micLostInOutage: false });
     expect(state.ui).toStrictEqual({ selectedItemId: null });
     expect(state.fileTransferActivity).toStrictEqual({});
     expect(state.webrtc).toMatchObject({ micVolume: 100, voiceThreshold: 1, speakingMode: 'key', status: 'disconnected', speakingById: {} });
@@ -163,7 +163,7 @@ describe('single records and local slices', () => {
 
   it('stores connection, latency and the highlighted row', () => {
     const state = after({}, actions.setIsSocketConnected(true), actions.setLatency(42), actions.setSelectedItemId('friend-t'));
-    expect(state.socket).toStrictEqual({ isSocketConnected: true, latency: 42 });
+    expect(state.socket).toStrictEqual({ isSocketConnected: true, latency: 42, offlineSince: null, micLostInOutage: false });
     expect(after(state, actions.setSelectedItemId(null)).ui.selectedItemId).toBeNull();
   });
 });

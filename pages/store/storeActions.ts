@@ -36,7 +36,7 @@ export const {
 export const { setQueueUsers, clearQueueUsers } = queueUsersSlice.actions;
 export const { setRecommendServers } = recommendServersSlice.actions;
 export const { setServers, addServers, updateServers, removeServers } = serversSlice.actions;
-export const { setIsSocketConnected, setLatency } = socketSlice.actions;
+export const { setIsSocketConnected, setLatency, setOfflineSince, setMicLostInOutage } = socketSlice.actions;
 export const { setSelectedItemId } = uiSlice.actions;
 export const { setUser, updateUser } = userSlice.actions;
 export const { setWebRTC, setSpeakingId, setBroadcastSpeakingIds, setMutedId } = webrtcSlice.actions;

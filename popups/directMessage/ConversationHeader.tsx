@@ -1,5 +1,6 @@
 /** The conversation's top row: the contact's signature, the call buttons, the relation and report actions, and a failed call's line. */
 import { useTranslation } from 'react-i18next';
+import { useOfflineReason } from '../../components/connection/useOffline';
 
 export interface ConversationHeaderProps {
   signature: string;
@@ -9,6 +10,8 @@ export interface ConversationHeaderProps {
   callEnabled: boolean;
   callErrorKey: string | null;
   startCall(kind: 'audio' | 'video'): void;
+  /** The host has lost the service: the call buttons say so while disabled. */
+  offline?: boolean;
   addFriend(): void;
   block(): void;
   unblock(): void;
@@ -18,6 +21,7 @@ export interface ConversationHeaderProps {
 export function ConversationHeader(props: ConversationHeaderProps) {
   const { t } = useTranslation();
   const { signature, friend, blocked, callEnabled, callErrorKey } = props;
+  const offlineReason = useOfflineReason(props.offline === true);
   const icon = (name: string, label: string, action: () => void, testId: string) => (
     <button type="button" className={`dm-icon-button dm-${name}`} title={label} aria-label={label} onClick={action} data-testid={testId} />
   );
@@ -26,9 +30,9 @@ export function ConversationHeader(props: ConversationHeaderProps) {
       <div className="dm-signature" data-testid="dm-signature" title={signature}>{signature}</div>
       <div className="dm-header-actions">
         <button type="button" className="dm-call" title={t('privateCall:call')} disabled={!callEnabled} onClick={() => props.startCall('audio')}
-          data-testid="dm-call">{t('privateCall:call')}</button>
+          data-testid="dm-call" {...offlineReason}>{t('privateCall:call')}</button>
         <button type="button" className="dm-call" title={t('privateCall:videoCall')} disabled={!callEnabled} onClick={() => props.startCall('video')}
-          data-testid="dm-video-call">{t('privateCall:videoCall')}</button>
+          data-testid="dm-video-call" {...offlineReason}>{t('privateCall:videoCall')}</button>
         {friend && blocked && icon('unblock', t('unblock'), props.unblock, 'dm-unblock')}
         {friend && !blocked && icon('block', t('block'), props.block, 'dm-block')}
         {!friend && icon('add-friend', t('add-friend'), props.addFriend, 'dm-add-friend')}

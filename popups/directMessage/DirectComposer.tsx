@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
 import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatFormatting } from '../../components/chat/chatFormatting';
 import { ChatSendButton, ChatToolbar, ChatToolButton } from '../../components/chat/ChatToolbar';
+import { useOfflineReason } from '../../components/connection/useOffline';
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from '../../components/chat/composerEditing';
 import { composerExtensions } from '../../components/chat/composerExtensions';
 import { PrivateImageNode } from '../../components/fileTransfer/PrivateImageNode';
@@ -118,6 +119,7 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
   };
 
   const blocked = composerBlock({ length, composing: false, sending, text }) || !connected;
+  const offlineReason = useOfflineReason(!connected);
   return (
     <div className="message-input-box direct-composer" data-testid="message-input-box">
       <ChatToolbar actions={actions}>
@@ -128,7 +130,7 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
       </ChatToolbar>
       <div className={`composer-input${overLimit ? ' warning' : ''}`} data-testid="composer-input" aria-busy={sending || undefined}>
         <EditorContent editor={editor} className="composer-editor-host" />
-        <ChatSendButton busy={sending} disabled={blocked} onClick={() => void submit()} data-testid="composer-send" />
+        <ChatSendButton busy={sending} disabled={blocked} onClick={() => void submit()} data-testid="composer-send" {...offlineReason} />
       </div>
     </div>
   );

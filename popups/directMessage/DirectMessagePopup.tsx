@@ -113,7 +113,7 @@ export function DirectMessagePopup({ targetId, target, event, message, ports = f
   return (
     <div className="direct-message" dir={direction} data-testid="direct-message-window">
       <ConversationHeader signature={text(initialProfile.signature)} contactName={contact.name} friend={facts.friend} blocked={facts.blocked}
-        callEnabled={!call.starting && !facts.blocked && connected} callErrorKey={call.errorKey} startCall={(kind) => void call.start(kind)}
+        callEnabled={!call.starting && !facts.blocked && connected} offline={!connected} callErrorKey={call.errorKey} startCall={(kind) => void call.start(kind)}
         addFriend={() => void Promise.resolve(actions.openApplyFriend(owner.userId, contactId)).catch(() => undefined)}
         block={() => actions.blockUser(contactId, contact.name)} unblock={() => actions.unblockUser(contactId, contact.name)}
         report={ports.reportContact} />

@@ -6,6 +6,7 @@
  */
 import { useTranslation } from 'react-i18next';
 import { MessageInputBox } from '../../components/chat/MessageInputBox';
+import { useOffline } from '../../components/connection/useOffline';
 import { useStickToBottom } from '../../components/messaging/useStickToBottom';
 import { useStoreSelector } from '../../pages/store/storeHooks';
 import { popup } from '../../src/main/ipc/popup';
@@ -21,6 +22,7 @@ export function MemberChatPopup({ serverId, ownerId }: { serverId?: unknown; own
   const group = typeof serverId === 'string' ? serverId : '';
   const owner = typeof ownerId === 'string' ? ownerId : '';
   const chat = useMemberChat(viewerId, owner, group);
+  const offline = useOffline();
   const stick = useStickToBottom(chat.scope, chat.messages);
   useReadReceipt(chat.scope, group, chat.owned && chat.ready, stick.isAtBottom, chat.messages);
   const direction = i18n.language === 'fa-IR' ? 'rtl' : 'ltr';
@@ -75,6 +77,7 @@ export function MemberChatPopup({ serverId, ownerId }: { serverId?: unknown; own
           uploading: chat.uploading,
           hasAttachment: chat.attachment !== null,
           disabled: !chat.ready || chat.uploading,
+          offline,
         }} />
       </section>
     </div>

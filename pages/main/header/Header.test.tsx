@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContextMenuProvider } from '../../../components/contextMenu/ContextMenuProvider';
 import { getDefaultServer, getDefaultUser } from '../../../src/types';
 import { createTestCatalogue, WithCatalogue } from '../../shell/testing/testCatalogue';
-import { createRendererStore, setCurrentServer, setUser } from '../../store';
+import { createRendererStore, setCurrentServer, setOfflineSince, setUser } from '../../store';
 import { ActionScannerProvider } from '../../../components/voice/actionScanner/ActionScannerProvider';
 import { Header } from './Header';
 import { fakeHeaderServices } from './testing/fakeHeaderServices';
@@ -45,6 +45,28 @@ describe('Header', () => {
     act(() => void store.dispatch(setUser({ ...store.getState().user.data, status: 'gn' })));
     expect(sent.mock.calls.slice(1).every(([status]) => status === 'online')).toBe(true);
     expect(sent.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('while the connection is down greys the presence, counts the time since the drop, and takes it all back at the reconnection', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    try {
+      const { store } = mount();
+      expect(document.querySelector('[data-testid="offline-line"]')).toBeNull();
+      act(() => void store.dispatch(setOfflineSince(1_000_000 - 3_000)));
+      const line = () => document.querySelector('[data-testid="offline-line"]')?.textContent;
+      expect(line()).toBe('Reconnecting…0:03');
+      act(() => void vi.advanceTimersByTime(62_000));
+      expect(line()).toBe('Reconnecting…1:05');
+      expect(document.querySelector('[data-testid="header-user"]')!.className).toContain('offline');
+      click('[data-testid="header-status"]');
+      expect(document.querySelector('[data-status="dnd"]')).toBeNull();
+      act(() => void store.dispatch(setOfflineSince(null)));
+      expect(line()).toBeUndefined();
+      click('[data-testid="header-status"]');
+      expect(document.querySelector('[data-status="dnd"]')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the main menu sets a language from its submenu and opens help pages on the maker site in the page language', () => {

@@ -10,6 +10,7 @@ import { LevelIcon } from '../../../components/badges/LevelIcon';
 import { PresenceBadge } from '../../../components/badges/PresenceBadge';
 import { resolvePresence } from '../../../components/badges/presence';
 import { SonavellLogo } from '../../../components/brand/SonavellLogo';
+import { OfflineLine } from '../../../components/connection/OfflineLine';
 import { useContextMenu } from '../../../components/contextMenu/contextMenuControls';
 import { useTexts } from '../../auth/pageTexts';
 import { makerSitePage } from '../../shell/makerSite';
@@ -55,6 +56,7 @@ export function Header({ selectedTab, onTabSelect, services = headerServices }: 
   const friendApplications = useStoreSelector((state) => state.friendApplications.data ?? EMPTY);
   const memberInvitations = useStoreSelector((state) => state.memberInvitations.data ?? EMPTY);
   const pendingRecording = useStoreSelector((state) => state.webrtc.hasPendingRecording && !state.webrtc.isRecording);
+  const offlineSince = useStoreSelector((state) => state.socket.offlineSince);
   const [isMaximized, setIsMaximized] = useState(false);
   const snapshot = useUpdateSnapshot(services.update);
   const recoverable = useRecoveryNotice(user.userId, services);
@@ -141,13 +143,16 @@ export function Header({ selectedTab, onTabSelect, services = headerServices }: 
       <div className="main-header-title">
         <SonavellLogo size={20} />
         {user.userId !== '' && (
-          <div className="main-header-user" data-testid="header-user">
-            <button type="button" className="main-header-presence" data-testid="header-status" title={text('change-status')} onClick={openStatusMenu}>
+          <div className={offlineSince === null ? 'main-header-user' : 'main-header-user offline'} data-testid="header-user">
+            {/* Offline, the presence shows no status the others could see: it greys out and cannot be changed. */}
+            <button type="button" className="main-header-presence" data-testid="header-status" title={text('change-status')} onClick={openStatusMenu}
+              disabled={offlineSince !== null}>
               <PresenceBadge status={resolvePresence(user.status, isInPrivateCall)} />
               <span className="main-header-status-caret" aria-hidden="true" />
             </button>
             <button type="button" className="main-header-name" title={user.name} onClick={() => actions.openUserInfo(user.userId, user.userId)}>{user.name}</button>
             <LevelIcon level={user.level} xp={user.xp} requiredXp={user.requiredXp} />
+            {offlineSince !== null && <OfflineLine since={offlineSince} className="main-header-offline" />}
           </div>
         )}
       </div>

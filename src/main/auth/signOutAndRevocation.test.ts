@@ -94,6 +94,23 @@ describe('access revocation', () => {
     expect(fx.page(fx.auth()).getAccountAccessRevocation()).toBe('SESSION_LOST');
   });
 
+  it('brings the sign-in window back wholly inside the work area of the main window\'s display, focused, the main window hidden', async () => {
+    await signedIn();
+    const { screen } = fx.host.shell;
+    const area = screen.getDisplayMatching(fx.main().getBounds()).workArea;
+    // Left where a display change put it while hidden: half below the work area.
+    await fx.auth().setBounds({ x: area.x + 10, y: area.y + area.height - 100 });
+    fx.wiring.session()!.revokeLocalAccess('SESSION_LOST');
+    await until(() => fx.auth().isVisible(), 'the sign-in window');
+    const bounds = fx.auth().getBounds();
+    expect(bounds.y).toBeGreaterThanOrEqual(area.y);
+    expect(bounds.y + bounds.height).toBeLessThanOrEqual(area.y + area.height);
+    expect(bounds.x).toBeGreaterThanOrEqual(area.x);
+    expect(bounds.x + bounds.width).toBeLessThanOrEqual(area.x + area.width);
+    expect(fx.auth().isFocused()).toBe(true);
+    expect(fx.main().isVisible()).toBe(false);
+  });
+
   it('forgets a pending reason at the next successful sign-in', async () => {
     await signedIn();
     fx.wiring.session()!.revokeLocalAccess('ACCOUNT_DELETED');

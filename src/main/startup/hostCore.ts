@@ -3,6 +3,7 @@ import type { Shell } from '../shell/shell';
 import type { ShellWindow, WindowOptions } from '../shell/window';
 import type { HostTray } from '../tray/tray';
 import { focusWindow } from '../windows/focusRule';
+import { signInWindowPlace } from '../windows/mainWindowGeometry';
 import { createWindowSet, isLive, type WindowSet } from '../windows/windowSet';
 import type { PageAddresses } from './pageAddresses';
 import type { HostTitles } from './titles';
@@ -91,8 +92,20 @@ export class HostCore {
     return focusWindow(this.windows.mainWindow, this.shell.platform);
   }
 
-  focusAuthWindow(): Promise<void> {
-    return focusWindow(this.windows.authWindow, this.shell.platform);
+  /**
+   * Brings the sign-in window forward wholly inside the work area of the display that holds the main window
+   * (the one nearest the pointer without it), so that it never comes back off that display or half below it.
+   */
+  async focusAuthWindow(): Promise<void> {
+    const auth = this.windows.authWindow;
+    if (isLive(auth)) {
+      const { screen } = this.shell;
+      const main = this.windows.mainWindow;
+      const display = isLive(main) ? screen.getDisplayMatching(main.getBounds()) : screen.getDisplayNearestPoint(screen.getCursorScreenPoint());
+      const place = signInWindowPlace(display.workArea, auth.getBounds());
+      if (place) await auth.setBounds(place);
+    }
+    return focusWindow(auth, this.shell.platform);
   }
 
   /** The main window when signed in, else the sign-in window. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainWindowGeometry } from './mainWindowGeometry';
+import { mainWindowGeometry, signInWindowPlace } from './mainWindowGeometry';
 
 describe('mainWindowGeometry', () => {
   it.each([
@@ -17,5 +17,19 @@ describe('mainWindowGeometry', () => {
       { x: 10, y: 10, width: 800, height: 600, minWidth: 800, minHeight: 600 }],
   ])('%s', (_name, workArea, previous, expected) => {
     expect(mainWindowGeometry(workArea, previous)).toEqual(expected);
+  });
+});
+
+describe('signInWindowPlace', () => {
+  const area = { x: 1600, y: 30, width: 1280, height: 770 };
+  it.each([
+    ['wholly inside: stays', { x: 1700, y: 100, width: 640, height: 480 }, null],
+    ['touching the edges: stays', { x: 1600, y: 320, width: 640, height: 480 }, null],
+    ['half below the work area: centred', { x: 1700, y: 600, width: 640, height: 480 }, { x: 1920, y: 175, width: 640, height: 480 }],
+    ['on another display: centred on this one', { x: 100, y: 100, width: 640, height: 480 }, { x: 1920, y: 175, width: 640, height: 480 }],
+    ['under a top panel by a pixel: centred', { x: 1700, y: 29, width: 640, height: 480 }, { x: 1920, y: 175, width: 640, height: 480 }],
+    ['larger than the work area: from its corner', { x: 0, y: 0, width: 1400, height: 900 }, { x: 1600, y: 30, width: 1400, height: 900 }],
+  ])('%s', (_name, bounds, expected) => {
+    expect(signInWindowPlace(area, bounds)).toEqual(expected);
   });
 });

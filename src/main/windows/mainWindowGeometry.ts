@@ -38,3 +38,19 @@ export function mainWindowGeometry(workArea: Rect, previous?: Rect): WindowGeome
     minHeight,
   };
 }
+
+/**
+ * Where the sign-in window goes when it comes forward: where it is when it lies wholly inside the work area,
+ * else centred in it (from the work area's corner when it is larger); null when it may stay.
+ */
+export function signInWindowPlace(workArea: Rect, bounds: Rect): Rect | null {
+  const inside = bounds.x >= workArea.x && bounds.y >= workArea.y
+    && bounds.x + bounds.width <= workArea.x + workArea.width && bounds.y + bounds.height <= workArea.y + workArea.height;
+  if (inside) return null;
+  return {
+    x: workArea.x + Math.max(0, Math.floor((workArea.width - bounds.width) / 2)),
+    y: workArea.y + Math.max(0, Math.floor((workArea.height - bounds.height) / 2)),
+    width: bounds.width,
+    height: bounds.height,
+  };
+}

@@ -4,12 +4,16 @@ import { useContextMenu } from '../../../../components/contextMenu/contextMenuCo
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import actions from '../../../../src/services';
 import { useTexts } from '../../../auth/pageTexts';
-import { shallowEqual, useStoreSelector } from '../../../store/storeHooks';
+import { setMicLostInOutage } from '../../../store/storeActions';
+import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { createMicFollower } from './micFollower';
 import { mainText, micClick, micState, opensMenu, subText, wantsMic } from './micState';
 import { useSpeakingSettings } from './useSpeakingSettings';
 import { useVoiceFacts } from './useVoiceFacts';
+
+/** How long the button says that the mic was lost in an outage. */
+const MIC_LOST_NOTICE_MS = 10_000;
 
 export function MicButton() {
   const text = useTexts(CONTROL_TEXTS);
@@ -20,7 +24,10 @@ export function MicButton() {
   const webrtc = useStoreSelector((state) => ({
     isSpeakKeyPressed: state.webrtc.isSpeakKeyPressed, isMixModeActive: state.webrtc.isMixModeActive,
     isMicMuted: state.webrtc.isMicMuted, volumeLevel: state.webrtc.volumeLevel,
+    isSending: state.webrtc.isMicTaken && state.socket.offlineSince === null,
+    isMicLostInOutage: state.socket.micLostInOutage,
   }), shallowEqual);
+  const dispatch = useStoreDispatch();
   const { speakingMode, speakKey } = useSpeakingSettings();
   const state = micState(entries, facts.userId, facts.level);
 
@@ -29,6 +36,16 @@ export function MicButton() {
   const follower = useMemo(() => createMicFollower(() => voiceRef.current, (error) => console.warn(`Mic change failed: ${String(error)}`)), []);
   const wanted = wantsMic(state) ? facts.channelId : null;
   useEffect(() => follower.want(wanted), [follower, wanted, state.taken, state.controlled, facts.channelId]);
+  // The notice of a mic lost in an outage lasts a while, and goes at once when the user has a place again.
+  useEffect(() => {
+    if (!webrtc.isMicLostInOutage) return undefined;
+    if (!state.idle) {
+      dispatch(setMicLostInOutage(false));
+      return undefined;
+    }
+    const timer = setTimeout(() => dispatch(setMicLostInOutage(false)), MIC_LOST_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [webrtc.isMicLostInOutage, state.idle, dispatch]);
 
   const sub = subText(state, { ...webrtc, isVoiceMuted: facts.isVoiceMuted, speakingMode }, speakKey);
   const withMenu = opensMenu(facts.voiceMode, state, facts.level);

@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultChannel, getDefaultQueueMember, getDefaultServer, getDefaultUser } from '../../../../src/types';
 import { ContextMenuProvider } from '../../../../components/contextMenu/ContextMenuProvider';
 import { createTestCatalogue, WithCatalogue } from '../../../shell/testing/testCatalogue';
-import { createRendererStore, setCurrentChannel, setCurrentServer, setQueueUsers, setUser, setWebRTC, updateCurrentChannel } from '../../../store';
+import {
+  createRendererStore, setCurrentChannel, setCurrentServer, setMicLostInOutage, setOfflineSince, setQueueUsers, setUser, setWebRTC, updateCurrentChannel,
+} from '../../../store';
 
 const voice = vi.hoisted(() => {
   const names = ['takeMic', 'releaseMic', 'stopMixing', 'toggleMixMode', 'toggleRecording', 'changeBitrate', 'changeMicVolume', 'toggleMicMuted',
@@ -31,7 +33,8 @@ function setUp() {
       </WithCatalogue>
     </Provider>,
   );
-  return (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
+  const dispatch = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
+  return Object.assign(dispatch, { state: () => store.getState() });
 }
 
 afterEach(() => {
@@ -58,6 +61,39 @@ describe('the control area', () => {
     await act(async () => undefined);
     expect(voice.releaseMic).toHaveBeenCalledTimes(2);
     expect(voice.stopMixing).toHaveBeenCalledTimes(3);
+  });
+
+  it('says "Speaking" only while the producer is made and the connection up', async () => {
+    const dispatch = setUp();
+    const sub = () => screen.getByTestId('mic-subtext').dataset.key;
+    dispatch(setQueueUsers([getDefaultQueueMember({ userId: 'me', position: -1 })]));
+    await act(async () => undefined);
+    expect([screen.getByTestId('mic-text').dataset.key, sub()]).toEqual(['mic-taken', '']);
+    dispatch(setWebRTC({ isMicTaken: true }));
+    expect(sub()).toBe('speaking');
+    dispatch(setOfflineSince(1_000));
+    expect(sub()).toBe('');
+    dispatch(setOfflineSince(null));
+    expect(sub()).toBe('speaking');
+  });
+
+  it('tells of a mic lost in an outage for 10 s, or until the user has a place again', async () => {
+    vi.useFakeTimers();
+    try {
+      const dispatch = setUp();
+      const sub = () => screen.getByTestId('mic-subtext').dataset.key;
+      dispatch(setMicLostInOutage(true));
+      expect([screen.getByTestId('mic-text').dataset.key, sub()]).toEqual(['take-mic', 'mic-lost-in-outage']);
+      act(() => void vi.advanceTimersByTime(9_900));
+      expect(sub()).toBe('mic-lost-in-outage');
+      act(() => void vi.advanceTimersByTime(100));
+      expect([sub(), dispatch.state().socket.micLostInOutage]).toEqual(['', false]);
+      dispatch(setMicLostInOutage(true));
+      dispatch(setQueueUsers([getDefaultQueueMember({ userId: 'me', position: -1 })]));
+      expect(dispatch.state().socket.micLostInOutage).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a wheel step on the microphone button moves the volume by 4, kept within 0 to 100', () => {

@@ -34,9 +34,16 @@ describe('the mic state', () => {
 });
 
 describe('the sub-text, first that applies', () => {
-  const speaking: SpeakingFacts = { isVoiceMuted: false, speakingMode: 'auto', isSpeakKeyPressed: false, isMixModeActive: false, isMicMuted: false };
+  const speaking: SpeakingFacts = {
+    isVoiceMuted: false, speakingMode: 'auto', isSpeakKeyPressed: false, isMixModeActive: false, isMicMuted: false, isSending: true, isMicLostInOutage: false,
+  };
   it.each([
     ['idle', [], {}, null],
+    ['idle after the mic was lost in an outage', [], { isMicLostInOutage: true }, { key: 'mic-lost-in-outage' }],
+    ['taken, nothing sent yet', [mine(-1)], { isSending: false }, null],
+    ['taken, nothing sent, push to talk with the key down', [mine(-1)], { isSending: false, speakingMode: 'key', isSpeakKeyPressed: true }, null],
+    ['banned before nothing sent', [mine(-1)], { isSending: false, isVoiceMuted: true }, { key: 'mic-forbidden' }],
+    ['queued, the old loss no longer said', [other(0), mine(1)], { isMicLostInOutage: true }, { key: 'in-queue-position', values: { 0: 1 } }],
     ['queued behind a holder', [other(0), other(1), other(2), mine(3)], {}, { key: 'in-queue-position', values: { 0: 3 } }],
     ['queued at 0 with no holder', [mine(0, { isQueueMic: false })], {}, { key: 'in-queue-position', values: { 0: 1 } }],
     ['queued before a ban', [other(0), mine(1)], { isVoiceMuted: true }, { key: 'in-queue-position', values: { 0: 1 } }],

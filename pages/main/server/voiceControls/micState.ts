@@ -35,6 +35,10 @@ export interface SpeakingFacts {
   isSpeakKeyPressed: boolean;
   isMixModeActive: boolean;
   isMicMuted: boolean;
+  /** The own voice goes out: the connection is up and the microphone is taken with its producer. */
+  isSending: boolean;
+  /** The service's line after a dropped connection no longer grants the mic the user held. */
+  isMicLostInOutage: boolean;
 }
 
 export interface Text {
@@ -45,10 +49,12 @@ export interface Text {
 export const mainText = (state: MicState): string => (state.taken ? 'mic-taken' : state.queued ? 'mic-queued' : 'take-mic');
 
 export function subText(state: MicState, facts: SpeakingFacts, speakKey: string): Text | null {
-  if (state.idle) return null;
+  if (state.idle) return facts.isMicLostInOutage ? { key: 'mic-lost-in-outage' } : null;
   if (state.queued) return { key: 'in-queue-position', values: { 0: (state.position ?? 0) + (state.holderExists ? 0 : 1) } };
   if (facts.isVoiceMuted) return { key: 'mic-forbidden' };
   if (state.controlled) return { key: 'mic-controlled' };
+  // Taken in the line but nothing goes out yet (or any more): no word of speaking.
+  if (!facts.isSending) return null;
   if (facts.speakingMode !== 'key' || facts.isSpeakKeyPressed) {
     return { key: facts.isMixModeActive ? 'speaking-with-mix' : facts.isMicMuted ? 'mic-muted' : 'speaking' };
   }

@@ -82,8 +82,10 @@ export class ChromiumWindowDriver implements WindowDriver {
     await this.page.waitForFunction(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete));
   }
 
-  reload(): Promise<void> {
-    return this.navigate(() => this.page.reload({ waitUntil: 'load' }));
+  async reload(): Promise<void> {
+    await this.navigate(() => this.page.reload({ waitUntil: 'load' }));
+    // A reload maps a minimised window again: one the host keeps hidden goes back out of sight.
+    if (!this.visible && !this.overlay && (await this.wm.available())) await this.change(() => this.changeState('minimized'));
   }
 
   async clearHistory(): Promise<void> {
