@@ -1,5 +1,5 @@
 /** One online member under a channel: marks, rank, name, level, badges; click selects, double click writes to him, hover shows his card. */
-import { memo, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BadgeList } from '../../../../components/badges/BadgeList';
 import { LevelIcon } from '../../../../components/badges/LevelIcon';
 import { parseBadgeList } from '../../../../components/badges/wornBadges';
@@ -13,6 +13,7 @@ import { clearChannelMoveDrag, startChannelMoveDrag, startSelfChannelEntry } fro
 import { treeActions } from './treeActions';
 import { useRowCard } from './useRowCard';
 import { useUserCtxMenu } from './useUserCtxMenu';
+import { withRowBoundary } from '../../../../components/listRow/RowBoundary';
 
 /** The online record carries the channel bans and the worn badges besides the member's fields. */
 export type TreeMember = OnlineMember & { isVoiceMuted?: boolean; isTextMuted?: boolean; badges?: unknown };
@@ -29,7 +30,7 @@ export interface UserTabProps {
   serverId?: string;
 }
 
-export const UserTab = memo(function UserTab({ member, channel, canJoin, isPasswordNeeded, selfId, sessionInvisible, canDrag = false, serverId = '' }: UserTabProps) {
+function UserTabView({ member, channel, canJoin, isPasswordNeeded, selfId, sessionInvisible, canDrag = false, serverId = '' }: UserTabProps) {
   const key = `user-${member.userId}`;
   const isSelf = member.userId === selfId;
   const selected = useStoreSelector((state) => state.ui.selectedItemId === key);
@@ -87,4 +88,7 @@ export const UserTab = memo(function UserTab({ member, channel, canJoin, isPassw
       {isSelf && <span className="location-marker" data-testid="own-location" />}
     </div>
   );
-});
+}
+
+/** One member in the tree. */
+export const UserTab = withRowBoundary(UserTabView, 'the channel tree');
