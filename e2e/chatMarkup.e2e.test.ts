@@ -57,8 +57,11 @@ describe('chat markup in Chromium', () => {
   const page = () => pageOf(host.core.windows.mainWindow);
   const show = (texts: readonly string[]) => page().evaluate((t) => (window as unknown as TestWindow).markupTest.show(t), texts);
   const box = (index: number) => page().locator(`.message-box[data-index="${index}"] .markdown-content`);
+  /** Signs in through the sign-in window, the one window a sign-in is taken from, and shows the list as that user. */
   const signIn = async (form: { account: string; password: string }, userId: string) => {
-    const answer = await page().evaluate((f) => (window as unknown as TestWindow).markupTest.ipc.auth.login(f), form);
+    const signInPage = pageOf(host.core.windows.authWindow);
+    await signInPage.waitForFunction(() => document.getElementById('state')?.textContent === 'ready', undefined, { timeout: 20_000 });
+    const answer = await signInPage.evaluate((f) => (window as unknown as TestWindow).markupTest.ipc.auth.login(f), form);
     expect(answer).toMatchObject({ success: true });
     await page().evaluate((id) => (window as unknown as TestWindow).markupTest.setUser(id), userId);
   };
