@@ -77,7 +77,7 @@ describe('the page policy of the real client', { timeout: 240_000 }, () => {
     await chatDriver(bruno).closePanels();
     expect(refusals(bruno)).toEqual([]);
 
-    const initialData = { userId: DEMO.userId, targetId: BRUNO.userId, serverId: DEMO_SERVER_ID, channelId: LOBBY, message: 'policy check' };
+    const initialData = { userId: DEMO.userId, targetId: BRUNO.userId, receiverId: BRUNO.userId, serverId: DEMO_SERVER_ID, channelId: LOBBY, message: 'policy check' };
     const opened: string[] = [];
     for (const type of POPUP_TYPES) {
       const id = type === 'memberChat' || type === 'memberChatHistory' ? `${type}-${DEMO_SERVER_ID}`
@@ -88,8 +88,7 @@ describe('the page policy of the real client', { timeout: 240_000 }, () => {
       if (!window) continue;
       await ana.waitForPage(window.id).then(() => opened.push(type), () => undefined);
     }
-    // Every type whose initial data a test can make up opens; the few that need more of the service stay shut.
-    expect(opened.length).toBeGreaterThanOrEqual(POPUP_TYPES.length - 8);
+    expect(POPUP_TYPES.filter((type) => !opened.includes(type))).toEqual([]);
     expect(refusals(ana).slice(before)).toEqual([]);
   });
 });
