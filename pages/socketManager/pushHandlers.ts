@@ -13,7 +13,7 @@ import {
 import type { StoreAction } from '../store/defineSlice';
 import type { GroupModeration } from './groupModeration';
 import { USER_ID_STORAGE_KEY } from './loadRules';
-import { checkMessageRecords } from '../../src/utils/messageRecordCheck';
+import { checkMessageRecords } from '../../src/utils/serviceRecordCheck';
 import { isRecord } from './replayingSync';
 import type { PageStore, SocketManagerPorts, Unsubscribe } from './socketManagerPorts';
 import { isBlockedFriend } from './unreadMessageSync';

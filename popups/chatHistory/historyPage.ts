@@ -6,7 +6,7 @@
 import {
   conversationPair, DIRECT_MESSAGE_PAGE_SIZE, DIRECT_MESSAGE_RETENTION, type DirectMessage,
 } from '../../src/configs/directMessageProtocol';
-import { checkMessageRecord } from '../../src/utils/messageRecordCheck';
+import { checkMessageRecord } from '../../src/utils/serviceRecordCheck';
 
 export interface HistoryPage {
   ownerKey: string;

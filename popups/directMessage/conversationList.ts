@@ -10,7 +10,7 @@ import {
 } from '../../src/configs/directMessageProtocol';
 import { conversationMessageKey } from '../../src/utils/conversationShake';
 import { mergeDirectMessages } from '../../src/utils/directMessageMerge';
-import { checkMessageRecord } from '../../src/utils/messageRecordCheck';
+import { checkMessageRecord } from '../../src/utils/serviceRecordCheck';
 
 export interface ConversationList {
   /** The owner's and the contact's ids joined by a colon. */

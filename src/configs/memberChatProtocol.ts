@@ -5,7 +5,7 @@
 // error mapping from here. Message ids are decimal texts of up to 20 digits,
 // compared as integers of any size, never as numbers or as text.
 import { MEMBER_CHAT_RETENTION } from '../types/rank';
-import { checkMessageRecord, checkMessageRecords } from '../utils/messageRecordCheck';
+import { checkMessageRecord, checkMessageRecords } from '../utils/serviceRecordCheck';
 
 export { MEMBER_CHAT_RETENTION };
 
