@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { pageOriginsFile } from './scripts/pageOriginsPlugin';
 
 const root = import.meta.dirname;
 /** Page entries: `/` is the main page, the others answer `/<name>` as `<name>.html`. */
@@ -25,7 +26,7 @@ export default defineConfig({
   root: resolve(root, 'pages'),
   envDir: root,
   base: '/',
-  plugins: [react(), entryPaths()],
+  plugins: [react(), entryPaths(), pageOriginsFile()],
   // A build of the tree under another version (the build script's `--version`).
   define: process.env.SONAVELL_BUILD_VERSION ? { __SONAVELL_VERSION__: JSON.stringify(process.env.SONAVELL_BUILD_VERSION) } : {},
   build: {

@@ -9,8 +9,9 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing/apiTestServer';
 import { startDevService, type RunningDevService } from '../dev-service/devService';
-import { screenshot, signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from './harness';
-import { chatDriver, EDITOR } from './channelChat/chatDriver';
+import { screenshot, stopAllClients, until, type ClientHandle } from './harness';
+import { chatDriver } from './channelChat/chatDriver';
+import { startLobbyPair } from './channelChat/lobbyPair';
 import { HOSTILE_MESSAGES, ORDINARY_MESSAGE } from './fixtures/hostileMessages';
 
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
@@ -42,13 +43,7 @@ describe('channel chat between two clients', { timeout: 120_000 }, () => {
   beforeAll(async () => {
     png = await sharp({ create: { width: 64, height: 64, channels: 4, background: { r: 20, g: 160, b: 90, alpha: 1 } } }).png().toBuffer();
     service = await startDevService();
-    [ana, bruno] = await Promise.all([startClient({ devService: service }), startClient({ devService: service })]);
-    await Promise.all([signInThroughPage(ana, DEMO), signInThroughPage(bruno, BRUNO)]);
-    for (const user of [DEMO, BRUNO]) expect(service.sockets.roster.join(user.userId, DEMO_SERVER_ID)).toMatchObject({ ok: true });
-    for (const client of [ana, bruno]) {
-      await until(() => client.evaluate<boolean>('main', (selector: string) => document.querySelector(selector) !== null, EDITOR), Boolean, 'the composer');
-      await chatDriver(client).dismissToast();
-    }
+    ({ ana, bruno } = await startLobbyPair(service));
   });
 
   afterAll(async () => {

@@ -2,7 +2,7 @@
  * Chat markup in real Chromium: a test page in the real shell (real bridge,
  * app origin) draws messages through the Markdown view against the
  * dev-service's HTTP API, socket service, catalogues, emoji pictures,
- * stand-in players and private pictures; dialogAlert popup windows run the
+ * and private pictures; dialogAlert popup windows run the
  * real popup page. A hostile corpus renders inert there and in dialogs.
  */
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,6 @@ import { createApiState, type ApiState } from '../dev-service/api';
 import { DEMO } from '../dev-service/api/testing/apiTestServer';
 import { catalogueRoute } from '../dev-service/catalogues/catalogueRoute';
 import { emojiRoute } from '../dev-service/chatMedia/emojiRoute';
-import { playerOriginOf, playerStubRoute } from '../dev-service/chatMedia/playerStubRoute';
 import { corsRoute } from '../dev-service/cors';
 import { attachDirectMessages, DIRECT_MESSAGE_REQUESTS } from '../dev-service/directMessages/directMessageSocket';
 import { SEEDED_PRIVATE_PICTURE_ID } from '../dev-service/directMessages/privateImages';
@@ -23,6 +22,8 @@ import { registerServerSelectRelay } from '../src/main/bridge/pageRelays';
 import type { ShellWindow } from '../src/main/shell/window';
 import type { HostModule } from '../src/main/startup/hostModule';
 import type { HostSocketClient } from '../src/main/socket';
+import { LONG_MARKUP_LIMIT } from '../components/messaging/longMarkupCut';
+import { escapeMarkupText } from '../src/utils/markupEscape';
 import { HOSTILE_MESSAGES, ORDINARY_MESSAGE } from './fixtures/hostileMessages';
 import { REPOSITORY } from './harness/clientProcess';
 import {
@@ -52,14 +53,16 @@ describe('chat markup in Chromium', () => {
   let shell: ChromiumShell;
   let host: HostModule;
   let client: HostSocketClient;
-  let players: string;
 
   const pageOf = (window: ShellWindow | null | undefined): Page => shell.pageOf(window!.id)!;
   const page = () => pageOf(host.core.windows.mainWindow);
   const show = (texts: readonly string[]) => page().evaluate((t) => (window as unknown as TestWindow).markupTest.show(t), texts);
   const box = (index: number) => page().locator(`.message-box[data-index="${index}"] .markdown-content`);
+  /** Signs in through the sign-in window, the one window a sign-in is taken from, and shows the list as that user. */
   const signIn = async (form: { account: string; password: string }, userId: string) => {
-    const answer = await page().evaluate((f) => (window as unknown as TestWindow).markupTest.ipc.auth.login(f), form);
+    const signInPage = pageOf(host.core.windows.authWindow);
+    await signInPage.waitForFunction(() => document.getElementById('state')?.textContent === 'ready', undefined, { timeout: 20_000 });
+    const answer = await signInPage.evaluate((f) => (window as unknown as TestWindow).markupTest.ipc.auth.login(f), form);
     expect(answer).toMatchObject({ success: true });
     await page().evaluate((id) => (window as unknown as TestWindow).markupTest.setUser(id), userId);
   };
@@ -70,7 +73,7 @@ describe('chat markup in Chromium', () => {
     mkdirSync(pages, { recursive: true });
     cpSync(join(REPOSITORY, 'pages/public/smiles'), join(pages, 'smiles'), { recursive: true });
     state = createApiState();
-    service = await startApiSocketService(state, [corsRoute([DEFAULT_APP_ORIGIN]), catalogueRoute, emojiRoute, playerStubRoute], {
+    service = await startApiSocketService(state, [corsRoute([DEFAULT_APP_ORIGIN]), catalogueRoute, emojiRoute], {
       answeredElsewhere: DIRECT_MESSAGE_REQUESTS,
     });
     const sessions = apiStateSessions(state);
@@ -78,7 +81,6 @@ describe('chat markup in Chromium', () => {
       userIdOf: (socket) => sessions.userForToken(String(socket.handshake.query.token ?? ''))?.userId,
       pictures: state.privatePictures,
     });
-    players = playerOriginOf(service.url);
     const define = builtPageDefine(serviceEndpoints(service));
     await bundleTestPage('e2e/chatMarkup/markupPage.tsx', join(pages, 'test.js'), { define });
     await bundleTestPage('pages/entries/popup.ts', join(pages, 'popup.js'), { define });
@@ -99,12 +101,11 @@ describe('chat markup in Chromium', () => {
     await stopSignedInHost({ client, shell, service, folder });
   });
 
-  it('draws ordinary messages: emoji of both kinds, a badge, a time, three players, a table, code, invitations, links and a private picture', async () => {
+  it('draws ordinary messages: emoji of both kinds, a badge, a time, a table, code, invitations, links and a private picture', async () => {
     const snapshot = `${service.url}/images/privateMessages/${SEEDED_PRIVATE_PICTURE_ID}.webp`;
     await show([
       'Plain **bold**, *italic* and emoji :1: :38: :1f600: :1f44d:',
       '<@Blue-Fox-3-female> started a voice broadcast at <t:0:R>.',
-      "<yt data-yt='abc123'></yt><tw data-tw='chan_1'></tw><kick data-kick='streamer'></kick>",
       '<table class="vip-icon"><thead><tr><th>Name</th><th>Rank</th></tr></thead><tbody><tr><td>Ana</td><td>Owner</td></tr></tbody></table>',
       '```js\nconst answer = 42; // the answer\n```',
       `<a href="https://sonavell.example/join?sid=${SEEDED_GROUP.displayId}" type="invitation" customlink="true">join</a>`,
@@ -122,28 +123,20 @@ describe('chat markup in Chromium', () => {
       ]);
     expect(await box(1).locator('.markdown-user-icon').getAttribute('class')).toBe('markdown-user-icon permission-female permission-lv-3');
     expect(await box(1).textContent()).toBe(`Blue-Fox started a voice broadcast at ${await p.evaluate(() => new Date(0).toLocaleString())}.`);
-    expect(await box(2).locator('iframe').evaluateAll((frames) => frames.map((f) => f.getAttribute('src')))).toEqual([
-      `${players}/embed/abc123?autoplay=1`, `${players}/?channel=chan_1&autoplay=true&parent=localhost`, `${players}/streamer`,
-    ]);
-    await expect.poll(() => p.frames().map((frame) => frame.url()).filter((url) => url.startsWith(players)).length, { timeout: 15_000 }).toBe(3);
-    const stubTexts = () => Promise.all(p.frames().filter((frame) => frame.url().startsWith(players))
-      .map((frame) => frame.textContent('[data-testid="stub-player"]').catch(() => null)));
-    await expect.poll(async () => (await stubTexts()).sort(), { timeout: 15_000 })
-      .toEqual(['▶ Live channel chan_1', '▶ Live stream streamer', '▶ Video abc123']);
-    expect(await box(3).locator('table').getAttribute('class')).toBe('markdown-table-wrapper');
-    expect(await box(4).locator('code .hljs-keyword').first().textContent()).toBe('const');
+    expect(await box(2).locator('table').getAttribute('class')).toBe('markdown-table-wrapper');
+    expect(await box(3).locator('code .hljs-keyword').first().textContent()).toBe('const');
     // The invitation card finds the seeded group; its Join selects it through the host.
-    await expect.poll(() => box(5).locator('.invitation-card-name').textContent(), { timeout: 15_000 }).toBe(SEEDED_GROUP.name);
-    await expect.poll(() => box(6).locator('.invitation-card-name').textContent(), { timeout: 15_000 })
+    await expect.poll(() => box(4).locator('.invitation-card-name').textContent(), { timeout: 15_000 }).toBe(SEEDED_GROUP.name);
+    await expect.poll(() => box(5).locator('.invitation-card-name').textContent(), { timeout: 15_000 })
       .toBe('This invitation is unavailable or no longer grants access to the group.');
-    expect(await box(6).locator('button').count()).toBe(0);
-    expect(await box(7).locator('a').evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))
+    expect(await box(5).locator('button').count()).toBe(0);
+    expect(await box(6).locator('a').evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))
       .toEqual(['https://sonavell.example/join?sid=200001', '_blank', 'noopener noreferrer']);
-    await expect.poll(() => box(8).locator('img.markdown-private-image').getAttribute('src'), { timeout: 15_000 })
+    await expect.poll(() => box(7).locator('img.markdown-private-image').getAttribute('src'), { timeout: 15_000 })
       .toMatch(/^data:image\/webp;base64,/);
     await p.screenshot({ path: join(OUTPUT, 'chat-markup.png'), fullPage: true });
     // Everything has loaded, so nothing moves under the pointer any more.
-    const joinButton = box(5).locator('button.invitation-card-join');
+    const joinButton = box(4).locator('button.invitation-card-join');
     await joinButton.scrollIntoViewIfNeeded();
     await joinButton.click();
     await expect.poll(() => p.evaluate(() => (window as unknown as TestWindow).markupTest.selections)).toEqual([
@@ -152,10 +145,10 @@ describe('chat markup in Chromium', () => {
 
     // Another account may not see the picture: the placeholder stands in.
     await signIn(CARLA, CARLA_ID);
-    await expect.poll(() => box(8).locator('[role="img"]').getAttribute('aria-label'), { timeout: 15_000 }).toBe('snapshot');
-    expect(await box(8).locator('img').count()).toBe(0);
+    await expect.poll(() => box(7).locator('[role="img"]').getAttribute('aria-label'), { timeout: 15_000 }).toBe('snapshot');
+    expect(await box(7).locator('img').count()).toBe(0);
     await signIn(DEMO, DEMO.userId);
-    await expect.poll(() => box(8).locator('img.markdown-private-image').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => box(7).locator('img.markdown-private-image').count(), { timeout: 15_000 }).toBe(1);
   });
 
   it('opens the viewer on a picture click and closes it on a click beside the picture', async () => {
@@ -252,21 +245,43 @@ describe('chat markup in Chromium', () => {
       await clickClosing(dialog, 'button:has-text("Cancel")');
       return result;
     };
-    // The whole corpus as one message, each entry followed by a marker paragraph: every marker shown, in order,
-    // proves no entry swallowed what follows it (and so no later entry went unrendered).
-    const marker = (index: number) => `entry-end-${index}`;
-    await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog(text),
-      HOSTILE_MESSAGES.map((entry, index) => `${entry.text}\n\n${marker(index)}`).join('\n\n'));
-    const asMessage = await dialogCheck();
-    expect({ bad: asMessage.bad, ran: asMessage.ran }).toEqual({ bad: [], ran: 0 });
-    const seen = HOSTILE_MESSAGES.map((_entry, index) => asMessage.text.indexOf(marker(index)));
-    expect(seen.every((at, index) => at >= 0 && (index === 0 || at > seen[index - 1])), `markers at ${seen.join(', ')}`).toBe(true);
+    // Markup longer than the view's limit is drawn cut, so the corpus goes in as few dialogs as stay under it.
+    const batches = (size: (text: string) => number) => {
+      const all: (typeof HOSTILE_MESSAGES[number])[][] = [[]];
+      let used = 0;
+      for (const entry of HOSTILE_MESSAGES) {
+        const bytes = size(entry.text) + 64;
+        if (used + bytes > LONG_MARKUP_LIMIT && all[all.length - 1].length > 0) {
+          all.push([]);
+          used = 0;
+        }
+        all[all.length - 1].push(entry);
+        used += bytes;
+      }
+      return all;
+    };
+    // As a message, each entry followed by a marker paragraph: every marker shown, in order, proves no entry
+    // swallowed what follows it (and so no later entry went unrendered).
+    for (const batch of batches((text) => Buffer.byteLength(text))) {
+      const marker = (index: number) => `entry-end-${index}`;
+      await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog(text),
+        batch.map((entry, index) => `${entry.text}\n\n${marker(index)}`).join('\n\n'));
+      const asMessage = await dialogCheck();
+      expect({ bad: asMessage.bad, ran: asMessage.ran }).toEqual({ bad: [], ran: 0 });
+      const seen = batch.map((_entry, index) => asMessage.text.indexOf(marker(index)));
+      expect(seen.every((at, index) => at >= 0 && (index === 0 || at > seen[index - 1])), `markers at ${seen.join(', ')}`).toBe(true);
+    }
 
-    // As a parameter every entry shows literally, as typed.
-    const typed = HOSTILE_MESSAGES.map((entry) => entry.text).join(' \u2016 ');
-    await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog('seconds-ago', { 0: text }), typed);
-    const asParameter = await dialogCheck();
-    expect(asParameter).toEqual({ bad: [], ran: 0, text: `${typed} seconds ago` });
+    // As a parameter every entry shows literally, as typed; one whose escaped form passes the limit shows cut, with "…".
+    for (const batch of batches((text) => Buffer.byteLength(escapeMarkupText(text)))) {
+      const typed = batch.map((entry) => entry.text).join(' \u2016 ');
+      await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog('seconds-ago', { 0: text }), typed);
+      const asParameter = await dialogCheck();
+      expect({ bad: asParameter.bad, ran: asParameter.ran }).toEqual({ bad: [], ran: 0 });
+      const expected = `${typed} seconds ago`;
+      if (Buffer.byteLength(escapeMarkupText(typed)) > LONG_MARKUP_LIMIT) expect(`${expected.slice(0, asParameter.text.length - 1)}…`).toBe(asParameter.text);
+      else expect(asParameter.text).toBe(expected);
+    }
 
     await p.evaluate(() => (window as unknown as TestWindow).markupTest.openDialog('**Still** a :1: dialog'));
     await expect.poll(() => host.core.windows.popups.get('dialogAlert')?.isDestroyed() === false, { timeout: 20_000 }).toBe(true);

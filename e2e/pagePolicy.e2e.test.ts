@@ -46,8 +46,10 @@ describe('content policy of the built pages', () => {
     const policies = await client.evaluate<(string | null)[]>('auth', async () => Promise.all(['/auth.html', '/index.html', '/popup.html'].map(async (path) =>
       (await fetch(path)).headers.get('content-security-policy'))));
     expect(new Set(policies).size).toBe(1);
-    expect(policies[0]).toMatch(/script-src 'self' blob:/);
-    expect(policies[0]).not.toMatch(/unsafe-eval|unsafe-inline/);
+    expect(policies[0]).toMatch(/script-src 'self' blob:;/);
+    expect(policies[0]).not.toMatch(/unsafe-eval/);
+    // Inline styles only: the editor and the colour picker set them; scripts stay the pages' own.
+    expect(policies[0]!.split('; ').filter((directive) => directive.includes('unsafe-inline'))).toEqual(["style-src 'self' 'unsafe-inline'"]);
     const loaded = await client.evaluate<string>('auth', () => new Promise<string>((resolve) => {
       document.addEventListener('securitypolicyviolation', (event) => resolve(`refused ${event.effectiveDirective}`), { once: true });
       const picture = new Image();

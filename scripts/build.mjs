@@ -51,6 +51,8 @@ if (options.out) {
 } else {
   run('npx', ['vite', 'build'], pageEnv);
   cpSync(join('dist', 'pages'), join(resources, 'pages'), { recursive: true });
+  // The origins the pages were built with, which the host composes their policy from.
+  cpSync(join('dist', 'page-origins.json'), join(resources, 'page-origins.json'));
 }
 // The app icon and the tray's two pictures.
 cpSync('resources', resources, { recursive: true });

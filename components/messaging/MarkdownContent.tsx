@@ -3,7 +3,8 @@
  * user. The short forms and the markup tags are expanded first, then the
  * Markdown with its embedded HTML is parsed once, sanitised as a whole,
  * highlighted and drawn as React elements; nothing is ever written as HTML.
- * A text that cannot be drawn shows as plain text in its own box.
+ * A text that cannot be drawn shows as plain text in its own box; a text
+ * far longer than any the composer writes is cut before it is parsed.
  */
 import { Component, memo, useMemo, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
@@ -15,6 +16,7 @@ import { rehypeCodeHighlight } from './codeHighlight';
 import { MARKDOWN_SCHEMA, rehypeNestingLimit, rehypeRefineSafeTree } from './markdownSchema';
 import { MarkdownImage } from './MarkdownImage';
 import { MarkdownLink } from './MarkdownLink';
+import { cutLongMarkup } from './longMarkupCut';
 import { expandShortForms } from './shortForms';
 import './messaging.css';
 
@@ -64,7 +66,7 @@ class PlainTextFallback extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 function MarkdownView({ markdownText, imageSize = 'small', selectable = true }: MarkdownContentProps) {
-  const text = typeof markdownText === 'string' ? markdownText : '';
+  const text = useMemo(() => cutLongMarkup(typeof markdownText === 'string' ? markdownText : ''), [markdownText]);
   const display = useMemo(() => displayMarkup(text), [text]);
   const className = `markdown-content image-size-${imageSize}${selectable ? '' : ' markdown-unselectable'}`;
   return (

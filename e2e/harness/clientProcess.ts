@@ -174,6 +174,11 @@ export class ClientHandle {
     return this.control.request('clipboard', { windowId: await this.idOf(ref) });
   }
 
+  /** How many strings of the window's page heap (a DevTools heap snapshot) hold `needle`. */
+  async heapStrings(ref: WindowRef, needle: string): Promise<number> {
+    return this.control.request('heapStrings', { windowId: await this.idOf(ref), needle }, 60_000);
+  }
+
   /** A picture of the window's page, as PNG bytes. */
   async screenshot(ref: WindowRef): Promise<Buffer> {
     return Buffer.from(await this.control.request<string>('screenshot', { windowId: await this.idOf(ref) }), 'base64');

@@ -13,6 +13,7 @@ import {
 import type { StoreAction } from '../store/defineSlice';
 import type { GroupModeration } from './groupModeration';
 import { USER_ID_STORAGE_KEY } from './loadRules';
+import { checkMessageRecords } from '../../src/utils/serviceRecordCheck';
 import { isRecord } from './replayingSync';
 import type { PageStore, SocketManagerPorts, Unsubscribe } from './socketManagerPorts';
 import { isBlockedFriend } from './unreadMessageSync';
@@ -117,8 +118,8 @@ export function installPushHandlers({ store, ports, moderation }: PushContext): 
     // The lists below follow their pushes; items of another group or channel are left out.
     on('channelAdd', (...items) => dispatch(addChannels(addItems(items).filter((item) => inCurrentGroup(item.data)) as never))),
     on('channelRemove', (...items) => dispatch(removeChannels(records(items)))),
-    on('channelMessage', (...items) => dispatch(addChannelMessages(records(items).filter(inCurrentChannel) as never))),
-    on('actionMessage', (...items) => dispatch(addActionMessages(records(items).filter(inCurrentGroup) as never))),
+    on('channelMessage', (...items) => dispatch(addChannelMessages(checkMessageRecords<Item>(items, 'channelMessage').filter(inCurrentChannel) as never))),
+    on('actionMessage', (...items) => dispatch(addActionMessages(checkMessageRecords<Item>(items, 'actionMessage').filter(inCurrentGroup) as never))),
     on('queueMembersSet', (...items) => {
       const queue = items.length === 1 && Array.isArray(items[0]) ? (items[0] as unknown[]) : items;
       dispatch(setQueueUsers(records(queue) as never));

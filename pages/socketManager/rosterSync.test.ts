@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getDefaultUser, type OnlineMember } from '../../src/types';
 import { createRendererStore } from '../store/rendererStore';
 import { updateUser } from '../store/storeActions';
@@ -29,6 +29,19 @@ describe('roster sync: snapshot with pushes replayed', () => {
     expect(fake.pending('fetchServerOnlineMembers')[0].params).toEqual({ serverId: G });
     await fake.answer('fetchServerOnlineMembers', [member('a', 'c1'), { ...member('x', 'c1'), serverId: 'g2' }]);
     expect(roster()).toEqual(['a@c1']);
+  });
+
+  it('refuses a member without a text id and leaves wrong-typed fields out, in the snapshot and in pushes, one log line each', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fake, store, roster } = setup();
+    await fake.answer('fetchServerOnlineMembers', [member('a', 'c1', { name: { first: 'A' } }), { ...member('x', 'c1'), userId: ['x'] }, 'b']);
+    fake.pushes.push('serverOnlineMemberAdd', { data: member('c', 'c1', { vip: '3', nickname: 7 }) });
+    fake.pushes.push('serverOnlineMemberUpdate', { userId: 'a', serverId: G, update: { name: 5, currentChannelId: 'c2' } });
+    expect(roster()).toEqual(['a@c2', 'c@c1']);
+    const [a, c] = store.getState().onlineMembers.data;
+    expect([Object.hasOwn(a, 'name'), Object.hasOwn(c, 'vip'), Object.hasOwn(c, 'nickname')]).toEqual([false, false, false]);
+    expect(warn.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('[ServiceRecord]'))).toHaveLength(5);
+    warn.mockRestore();
   });
 
   it('a move pushed during a delayed snapshot survives the older snapshot and is logged at once', async () => {

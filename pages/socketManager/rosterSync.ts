@@ -11,6 +11,7 @@ import {
   addChannelEvents, addOnlineMembers, removeOnlineMembers, setOnlineMembers, updateOnlineMembers,
 } from '../store/storeActions';
 import type { ChannelEvent, ChannelEventType } from '../store/storeRecords';
+import { checkMemberRecord, checkMemberUpdate } from '../../src/utils/serviceRecordCheck';
 import { isRecord, ReplayingSync } from './replayingSync';
 import type { PageStore, SocketManagerPorts } from './socketManagerPorts';
 
@@ -28,7 +29,9 @@ export function startRosterSync(store: PageStore, ports: RosterSyncPorts, userId
     },
     reducer: onlineMembersReducer,
     setAction: setOnlineMembers,
-    fetchSnapshot: () => ports.api.fetchServerOnlineMembers({ serverId }),
+    // Members of a malformed kind never reach the tree; a wrong-typed field is left out.
+    fetchSnapshot: () => Promise.resolve(ports.api.fetchServerOnlineMembers({ serverId }))
+      .then((list) => (Array.isArray(list) ? list.map((member) => checkMemberRecord(member, 'fetchServerOnlineMembers')).filter(Boolean) : list)),
     keep: (member) => isRecord(member) && member.serverId === serverId,
     logger: ports.logger('OnlineMembers'),
     failureText: 'Roster synchronization failed; it will retry on the next connection',
@@ -53,7 +56,10 @@ export function startRosterSync(store: PageStore, ports: RosterSyncPorts, userId
 
   sync.listen('serverOnlineMemberAdd', (...items) => {
     if (!sync.isLive()) return;
-    const mine = items.filter((item): item is Item => isRecord(item) && isRecord(item.data) && item.data.serverId === serverId);
+    const mine = items.flatMap((item): Item[] => {
+      const data = isRecord(item) ? checkMemberRecord<Item>(item.data, 'serverOnlineMemberAdd') : null;
+      return data !== null && data.serverId === serverId ? [{ ...(item as Item), data }] : [];
+    });
     const joins = mine
       .filter((item) => storedMember(item.data.userId) === undefined)
       .map((item) => entry(item.data, 'join', null, item.data.currentChannelId));
@@ -61,7 +67,10 @@ export function startRosterSync(store: PageStore, ports: RosterSyncPorts, userId
   });
   sync.listen('serverOnlineMemberUpdate', (...items) => {
     if (!sync.isLive()) return;
-    const mine = items.filter((item): item is Item => isRecord(item) && isRecord(item.update) && item.serverId === serverId);
+    const mine = items.flatMap((item): Item[] => {
+      const update = isRecord(item) && item.serverId === serverId ? checkMemberUpdate(item.update, 'serverOnlineMemberUpdate') : null;
+      return update === null ? [] : [{ ...(item as Item), update }];
+    });
     const moves: ChannelEvent[] = [];
     for (const item of mine) {
       const stored = storedMember(item.userId);

@@ -453,6 +453,25 @@ describe('lists that follow their pushes', () => {
     expect(state().queueUsers.data.map((q) => q.userId)).toEqual(['q1', 'q2']);
     expect(state().friendGroups.data).toEqual([{ friendGroupId: 'fg' }]);
   });
+
+  it('refuses a channel or broadcast message whose content is not text, and keeps a message without its wrong-typed fields, one log line each', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fake, state } = mount();
+    signIn(fake, { currentServerId: G, currentChannelId: 'c1' });
+    const place = { serverId: G, channelId: 'c1', type: 'general', timestamp: 1 };
+    for (const event of ['channelMessage', 'actionMessage']) {
+      fake.pushes.push(event, { ...place, content: { text: 'x' } }, { ...place, content: null }, { ...place, content: ['a'] }, ['a'], null,
+        { ...place, content: 'kept', name: { first: 'x' }, vip: '3', nickname: null });
+    }
+    const kept = { ...place, content: 'kept', nickname: null };
+    expect(state().channelMessages.data).toEqual([kept]);
+    expect(state().actionMessages.data).toEqual([kept]);
+    const lines = warn.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('[ServiceRecord]'));
+    expect(lines).toHaveLength(12);
+    expect(lines.at(-1)).toBe('[ServiceRecord] actionMessage: message taken without its fields of the wrong type: name, vip');
+    expect(lines.join('\n')).not.toContain('kept');
+    warn.mockRestore();
+  });
 });
 
 describe('direct messages received while away', () => {

@@ -6,6 +6,7 @@
 import {
   conversationPair, DIRECT_MESSAGE_PAGE_SIZE, DIRECT_MESSAGE_RETENTION, type DirectMessage,
 } from '../../src/configs/directMessageProtocol';
+import { checkMessageRecord } from '../../src/utils/serviceRecordCheck';
 
 export interface HistoryPage {
   ownerKey: string;
@@ -41,8 +42,9 @@ export function acceptHistoryAnswer(
   if (!Array.isArray(messages) || messages.length > DIRECT_MESSAGE_PAGE_SIZE) return null;
   if (typeof serverTime !== 'number' || !Number.isFinite(serverTime) || !isCursor(nextCursor) || !isCursor(previousCursor)) return null;
   const pair = conversationPair(ownerId, targetId);
-  if (!messages.every((message) => acceptedMessage(message, pair, serverTime))) return null;
-  const sorted = [...(messages as DirectMessage[])].sort((a, b) => b.timestamp - a.timestamp || (b.logId ?? 0) - (a.logId ?? 0));
+  const checked = messages.map((message) => checkMessageRecord<DirectMessage>(message, 'directMessageHistory'));
+  if (!checked.every((message) => message !== null && acceptedMessage(message, pair, serverTime))) return null;
+  const sorted = [...(checked as DirectMessage[])].sort((a, b) => b.timestamp - a.timestamp || (b.logId ?? 0) - (a.logId ?? 0));
   return {
     ownerKey, messages: sorted, nextCursor: nextCursor as string | null, previousCursor: previousCursor as string | null,
     number, serverTime, arrivedAt,

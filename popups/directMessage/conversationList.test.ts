@@ -19,6 +19,8 @@ describe('taking incoming items', () => {
     ['a blocked contact\'s message', item(), false, facts({ blocked: true })],
     ['a shake while shakes are refused', item({ content: 'message:receive-shake-window' }), true, facts({ forbidShakes: true })],
     ['no item at all', undefined, false, facts()],
+    ['a message whose content is an object', item({ content: { text: 'x' } as unknown as string }), false, facts()],
+    ['a shake whose content is an array', item({ content: ['x'] as unknown as string }), true, facts()],
   ])('skips %s', (_case, incoming, shake, given) => {
     const list = emptyList(KEY);
     expect(takeItem(list, incoming, shake, given)).toEqual({ list, taken: false });

@@ -10,6 +10,7 @@ import {
 } from '../../src/configs/directMessageProtocol';
 import { conversationMessageKey } from '../../src/utils/conversationShake';
 import { mergeDirectMessages } from '../../src/utils/directMessageMerge';
+import { checkMessageRecord } from '../../src/utils/serviceRecordCheck';
 
 export interface ConversationList {
   /** The owner's and the contact's ids joined by a colon. */
@@ -41,12 +42,11 @@ export interface Intake {
   taken: boolean;
 }
 
-const isRecord = (value: unknown): value is DirectMessage => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Takes one incoming item (a message or a shake) into the list, or skips it. */
-export function takeItem(list: ConversationList, item: unknown, shake: boolean, facts: IntakeFacts): Intake {
+export function takeItem(list: ConversationList, incoming: unknown, shake: boolean, facts: IntakeFacts): Intake {
   const skip = { list, taken: false };
-  if (!isRecord(item)) return skip;
+  const item = checkMessageRecord<DirectMessage>(incoming, shake ? 'shakeWindow' : 'directMessage');
+  if (item === null) return skip;
   const own = item.userId === facts.ownerId;
   if (facts.blocked && !own) return skip;
   if (shake && facts.forbidShakes && !own) return skip;

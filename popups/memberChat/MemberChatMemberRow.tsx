@@ -9,8 +9,9 @@ import { useMemberContextMenu } from '../../components/memberMenu/useMemberConte
 import type { MenuMember } from '../../components/memberMenu/memberMenuItems';
 import actions from '../../src/services';
 import type { ChatMember } from './useMemberChat';
+import { withRowBoundary } from '../../components/listRow/RowBoundary';
 
-export function MemberChatMemberRow({ member, serverId, viewerId, actorLevel }: { member: ChatMember; serverId: string; viewerId: string; actorLevel: number }) {
+function MemberChatMemberRowView({ member, serverId, viewerId, actorLevel }: { member: ChatMember; serverId: string; viewerId: string; actorLevel: number }) {
   const { t } = useTranslation();
   const { showContextMenu, closeContextMenu } = useContextMenu();
   const { buildContextMenu } = useMemberContextMenu({ user: { userId: viewerId }, server: { serverId }, permissionLevel: actorLevel });
@@ -54,3 +55,5 @@ export function MemberChatMemberRow({ member, serverId, viewerId, actorLevel }: 
     </li>
   );
 }
+
+export const MemberChatMemberRow = withRowBoundary(MemberChatMemberRowView, 'the member-chat members', 'li');

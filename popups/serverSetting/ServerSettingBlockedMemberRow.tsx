@@ -1,11 +1,11 @@
 /** One blocked member: the name and the end of the block. */
-import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Member } from '../../src/types/records';
 import { getFormatDate } from '../../src/utils/formatTime';
 import type { PersonRowProps } from './ServerSettingMemberRow';
+import { withRowBoundary } from '../../components/listRow/RowBoundary';
 
-export const ServerSettingBlockedMemberRow = memo(function ServerSettingBlockedMemberRow({ record, selected, widths, onSelect, onMenu }: PersonRowProps<Member>) {
+function ServerSettingBlockedMemberRowView({ record, selected, widths, onSelect, onMenu }: PersonRowProps<Member>) {
   const { t } = useTranslation();
   const until = record.blockedUntil === -1 ? t('permanent') : `${t('until')} ${getFormatDate(record.blockedUntil, 'all')}`;
   return (
@@ -15,4 +15,6 @@ export const ServerSettingBlockedMemberRow = memo(function ServerSettingBlockedM
       <div role="cell" className="setting-table-cell" style={{ width: widths[1] }}>{until}</div>
     </div>
   );
-});
+}
+
+export const ServerSettingBlockedMemberRow = withRowBoundary(ServerSettingBlockedMemberRowView, 'the blocked list');

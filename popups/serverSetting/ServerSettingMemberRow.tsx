@@ -1,10 +1,11 @@
 /** One member of the members table; drawn again only when its record, its selection or its widths change. */
-import { memo, type MouseEvent } from 'react';
+import { type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Member } from '../../src/types/records';
 import { getFormatDate } from '../../src/utils/formatTime';
 import { getMembershipRank } from '../../src/utils/memberRanking';
 import { getPermissionKey } from '../../src/utils/rankName';
+import { withRowBoundary } from '../../components/listRow/RowBoundary';
 
 export interface PersonRowProps<R> {
   record: R;
@@ -16,7 +17,7 @@ export interface PersonRowProps<R> {
 
 const genderOf = (gender: unknown): string => (String(gender).toLowerCase() === 'female' ? 'female' : 'male');
 
-export const ServerSettingMemberRow = memo(function ServerSettingMemberRow({ record, selected, widths, onSelect, onMenu }: PersonRowProps<Member>) {
+function ServerSettingMemberRowView({ record, selected, widths, onSelect, onMenu }: PersonRowProps<Member>) {
   // Through the page's translation, so the rank follows a change of language.
   const { t } = useTranslation();
   const shownName = record.nickname || record.name;
@@ -33,4 +34,6 @@ export const ServerSettingMemberRow = memo(function ServerSettingMemberRow({ rec
       <div role="cell" className="setting-table-cell" style={{ width: widths[3] }}>{record.joinAt ? getFormatDate(record.joinAt) : ''}</div>
     </div>
   );
-});
+}
+
+export const ServerSettingMemberRow = withRowBoundary(ServerSettingMemberRowView, 'the member list');

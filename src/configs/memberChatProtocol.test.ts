@@ -21,6 +21,7 @@ describe('member-chat message merge', () => {
     ['the retention bound is exclusive', [], [msg('1', { timestamp: NOW - MEMBER_CHAT_RETENTION }), msg('2', { timestamp: NOW - MEMBER_CHAT_RETENTION + 1 })], ['2']],
     ['one minute ahead is kept, one millisecond more dropped', [], [msg('1', { timestamp: NOW + 60_000 }), msg('2', { timestamp: NOW + 60_001 })], ['1']],
     ['items that are no records are dropped', [null, 'x', 7], [msg('1')], ['1']],
+    ['a content that is no text is dropped', [], [msg('1', { content: { text: 'x' } as unknown as string }), msg('2', { content: null as unknown as string }), msg('3')], ['3']],
   ])('%s', (_name, previous, incoming, expected) => {
     expect(ids(mergeMemberChatMessages(previous, incoming, G, NOW))).toEqual(expected);
   });

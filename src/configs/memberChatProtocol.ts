@@ -5,6 +5,7 @@
 // error mapping from here. Message ids are decimal texts of up to 20 digits,
 // compared as integers of any size, never as numbers or as text.
 import { MEMBER_CHAT_RETENTION } from '../types/rank';
+import { checkMessageRecord, checkMessageRecords } from '../utils/serviceRecordCheck';
 
 export { MEMBER_CHAT_RETENTION };
 
@@ -108,7 +109,7 @@ function keepable(item: unknown, serverId: string, now: number): item is MemberC
  */
 export function mergeMemberChatMessages(previous: readonly unknown[], incoming: readonly unknown[], serverId: string, now: number, limit = MEMBER_CHAT_WINDOW): MemberChatMessage[] {
   const byId = new Map<bigint, MemberChatMessage>();
-  for (const item of [...previous, ...incoming]) {
+  for (const item of [...previous, ...checkMessageRecords(incoming, 'memberChat')]) {
     if (!keepable(item, serverId, now)) continue;
     const key = BigInt(item.messageId);
     byId.delete(key);
@@ -177,10 +178,11 @@ export function checkMembersAnswer<M = Record<string, unknown>>(data: unknown): 
 export function checkHistoryAnswer(data: unknown, serverId: string): MemberChatHistoryAnswer | null {
   if (!isRecord(data) || !Array.isArray(data.messages) || data.messages.length > MEMBER_CHAT_HISTORY_PAGE || !finite(data.serverTime)) return null;
   const serverTime = data.serverTime;
-  const fits = data.messages.every((item) => isRecord(item) && item.serverId === serverId && finite(item.timestamp) && item.timestamp > serverTime - MEMBER_CHAT_RETENTION);
+  const messages = data.messages.map((item) => checkMessageRecord<MemberChatMessage>(item, 'memberChat history'));
+  const fits = messages.every((item) => item !== null && item.serverId === serverId && item.timestamp > serverTime - MEMBER_CHAT_RETENTION);
   if (!fits) return null;
   return {
-    messages: data.messages as MemberChatMessage[],
+    messages: messages as MemberChatMessage[],
     serverTime,
     ...(typeof data.nextCursor === 'string' ? { nextCursor: data.nextCursor } : {}),
     ...(typeof data.serverName === 'string' ? { serverName: data.serverName } : {}),

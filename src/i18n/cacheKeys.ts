@@ -1,3 +1,6 @@
+/** The catalogue cache's folder inside a profile's data folder. */
+export const CACHE_FOLDER_NAME = 'i18n-cache';
+
 /** Cache key of the manifest version the cached namespaces belong to. */
 export const I18N_VERSION_KEY = 'i18n_version';
 

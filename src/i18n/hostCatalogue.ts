@@ -1,16 +1,17 @@
 import * as fs from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import * as path from 'node:path';
+import { CACHE_FOLDER_NAME } from './cacheKeys';
 import { FsAdapter } from './fsAdapter';
 import { I18nStorage } from './i18nStorage';
 import { configureI18n, type I18nConfiguration } from './index';
 
-export const CACHE_FOLDER_NAME = 'i18n-cache';
+export { CACHE_FOLDER_NAME };
 
 /** Creates `i18n-cache` in the profile's data folder (with any missing parents) and opens the file store there. */
 export async function openHostCacheStore(dataFolder: string): Promise<FsAdapter> {
   const dir = path.join(dataFolder, CACHE_FOLDER_NAME);
-  await mkdir(dir, { recursive: true });
+  await mkdir(dir, { recursive: true, mode: 0o700 });
   return new FsAdapter(dir, fs, path);
 }
 

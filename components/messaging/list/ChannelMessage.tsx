@@ -1,5 +1,4 @@
 /** One sender's group of channel messages under one sender line. */
-import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import actions from '../../../src/services';
 import { Permission } from '../../../src/types/rank';
@@ -9,6 +8,7 @@ import { MarkdownContent } from '../MarkdownContent';
 import type { MessageGroup } from './messageGroups';
 import { userMessageText } from './messageWords';
 import { useSenderMenu } from './useSenderMenu';
+import { withRowBoundary } from '../../listRow/RowBoundary';
 
 export interface ChannelMessageProps {
   messageGroup: MessageGroup;
@@ -44,4 +44,4 @@ function ChannelMessageView({ messageGroup, readOnly = false, showMemberRank = f
   );
 }
 
-export const ChannelMessage = memo(ChannelMessageView);
+export const ChannelMessage = withRowBoundary(ChannelMessageView, 'channel messages');

@@ -1,5 +1,4 @@
 /** One sender's group of direct messages, with its delivery state. */
-import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import actions from '../../../src/services';
 import { getFormatTimestamp } from '../../../src/utils/formatTime';
@@ -7,6 +6,7 @@ import { rendererStore } from '../../../pages/store/rendererStore';
 import { MarkdownContent } from '../MarkdownContent';
 import type { MessageGroup } from './messageGroups';
 import { userMessageText } from './messageWords';
+import { withRowBoundary } from '../../listRow/RowBoundary';
 
 const DELIVERY_KEYS = { sending: 'dmHistory:sending', failed: 'dmHistory:failed' } as const;
 
@@ -31,4 +31,4 @@ function DirectMessageView({ messageGroup }: { messageGroup: MessageGroup }) {
   );
 }
 
-export const DirectMessage = memo(DirectMessageView);
+export const DirectMessage = withRowBoundary(DirectMessageView, 'direct messages');

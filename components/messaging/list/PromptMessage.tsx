@@ -1,5 +1,5 @@
 /** A notice of the service in a message list: catalogue tokens as text, its type's icon. */
-import { memo, type MouseEvent } from 'react';
+import { type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import actions from '../../../src/services';
 import { ContextMenu } from '../../../src/utils/contextMenu';
@@ -8,6 +8,7 @@ import { useContextMenu } from '../../contextMenu/contextMenuControls';
 import { MarkdownContent } from '../MarkdownContent';
 import type { MessageGroup } from './messageGroups';
 import { noticeText } from './messageWords';
+import { withRowBoundary } from '../../listRow/RowBoundary';
 
 export type NoticeType = 'info' | 'warn' | 'event' | 'alert';
 
@@ -41,4 +42,4 @@ function PromptMessageView({ messageGroup, messageType = 'info' }: { messageGrou
   );
 }
 
-export const PromptMessage = memo(PromptMessageView);
+export const PromptMessage = withRowBoundary(PromptMessageView, 'notices');

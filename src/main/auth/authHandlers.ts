@@ -1,8 +1,9 @@
 /**
  * The bridge channels of the accounts, sign-in and environment domains.
  * Remembered passwords go only to the sign-in window's main frame; only that
- * window may change the remembered accounts; automatic sign-in and the
- * environment switch are taken only from the sign-in and main windows.
+ * window may change the remembered accounts or sign in (by password or by
+ * token), since the answer carries the session token; the environment switch
+ * is taken only from the sign-in and main windows.
  */
 import type { BridgeHost } from '../bridge/bridgeHost';
 import { isTrustedWindowSender, type HandlerSender } from '../bridge/bridgeSender';
@@ -34,15 +35,14 @@ export function registerAccountChannels(bridge: BridgeHost, core: HostCore, sess
 }
 
 export function registerAuthChannels(bridge: BridgeHost, core: HostCore, session: HostSession): void {
-  bridge.handle('auth-login', (_sender, formData: unknown) => session.login(formData));
+  // Their answer carries the session token: only the sign-in window's main frame gets one.
+  const signInOnly = { trust: fromAuthWindow(core), refusal: { answer: { success: false } } };
+  bridge.handle('auth-login', (_sender, formData: unknown) => session.login(formData), signInOnly);
   bridge.handle('auth-register', (_sender, formData: unknown) => session.register(formData));
   bridge.handle('auth-logout', async () => {
     await session.logout();
   });
-  bridge.handle('auth-auto-login', (_sender, token: unknown) => session.autoLogin(typeof token === 'string' ? token : ''), {
-    trust: fromAppWindows(core),
-    refusal: { answer: { success: false } },
-  });
+  bridge.handle('auth-auto-login', (_sender, token: unknown) => session.autoLogin(typeof token === 'string' ? token : ''), signInOnly);
   bridge.handleSync('get-account-access-revocation', () => session.getPendingRevocation());
   bridge.handle('acknowledge-account-access-revocation', () => {
     session.acknowledgeRevocation();

@@ -46,9 +46,17 @@ describe('sign-in by password', () => {
 
   it('joins a second request to the one running', async () => {
     fx = await sessionHost();
-    const [a, b] = await Promise.all([fx.page(fx.auth()).login(form), fx.page(fx.main()).login(form)]);
+    const [a, b] = await Promise.all([fx.page(fx.auth()).login(form), fx.page(fx.auth()).login(form)]);
     expect(a).toEqual(b);
     expect(fx.calls).toEqual(['login']);
+  });
+
+  it('answers a sign-in by password or token from any window but the sign-in window with a bare refusal, and signs nothing in', async () => {
+    fx = await sessionHost();
+    expect(await fx.page(fx.main()).login(form)).toEqual({ success: false });
+    expect(await fx.page(fx.main()).autoLogin('x.token.y')).toEqual({ success: false });
+    expect(fx.calls).toEqual([]);
+    expect(fx.host.core.isSignedIn()).toBe(false);
   });
 
   it('changes nothing for a reply without a token', async () => {

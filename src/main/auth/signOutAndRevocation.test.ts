@@ -148,7 +148,7 @@ describe('a late automatic sign-in', () => {
   it.each(overtaking)('that succeeds after %s changes nothing', async (_what, overtake) => {
     const answer = deferred<SignInResult>();
     fx = await sessionHost({ settings: { accounts: remembered, token: '' }, signIn: { autoLogin: () => answer.promise } });
-    const pending = fx.page(fx.main()).autoLogin('stored-token');
+    const pending = fx.page(fx.auth()).autoLogin('stored-token');
     await settle();
     await overtake(fx);
     const state = { token: fx.host.store.get('token'), signedIn: fx.host.core.isSignedIn(), socket: fx.client.socket, http: [...fx.httpTokens] };
@@ -160,7 +160,7 @@ describe('a late automatic sign-in', () => {
   it.each(overtaking)('that fails after %s does not sign out', async (_what, overtake) => {
     const answer = deferred<SignInResult>();
     fx = await sessionHost({ settings: { accounts: remembered }, signIn: { autoLogin: () => answer.promise } });
-    const pending = fx.page(fx.main()).autoLogin('stored-token');
+    const pending = fx.page(fx.auth()).autoLogin('stored-token');
     await settle();
     await overtake(fx);
     const state = { token: fx.host.store.get('token'), signedIn: fx.host.core.isSignedIn(), popups: fx.host.popupsOpened.length };
@@ -169,9 +169,11 @@ describe('a late automatic sign-in', () => {
     expect({ token: fx.host.store.get('token'), signedIn: fx.host.core.isSignedIn(), popups: fx.host.popupsOpened.length }).toEqual(state);
   });
 
-  it('is taken only from the main frames of the sign-in and main windows', async () => {
+  it('is taken only from the main frame of the sign-in window', async () => {
     fx = await sessionHost();
     expect(await fx.page(fx.main(), false).autoLogin('t')).toEqual({ success: false });
+    expect(await fx.page(fx.main()).autoLogin('t')).toEqual({ success: false });
+    expect(await fx.page(fx.auth(), false).autoLogin('t')).toEqual({ success: false });
     expect(fx.calls).toEqual([]);
     await fx.page(fx.auth()).autoLogin('t');
     expect(fx.calls).toEqual(['autoLogin t']);

@@ -15,6 +15,7 @@ import {
   instanceError,
   type InstanceResult,
 } from './instanceConstants';
+import { lockFolderPath, prepareLockFolder } from './lockFolder';
 import { getEndpoint, lockUser } from './lockEndpoints';
 import type { WorkerToMain } from './lockWorker';
 import { startLockWorker } from './lockWorkerLauncher';
@@ -39,6 +40,8 @@ export interface AcquireOptions {
   platform?: NodeJS.Platform;
   /** The system user whose slots these are (the current one unless told). */
   user?: string;
+  /** The folder of the lock socket files on Linux (default: the user's runtime folder, else the cache folder). */
+  lockFolder?: string;
   /** Runs each time a later start of the same explicit profile knocks. */
   onDuplicateProfile?: () => void;
   timeoutMs?: number;
@@ -95,8 +98,15 @@ export function acquireClientInstanceSync(parsed: ParsedProfile, options: Acquir
   const namespace = options.namespace ?? DEFAULT_NAMESPACE;
   const platform = options.platform ?? process.platform;
   const user = options.user ?? lockUser();
-  const slotEndpoints = Array.from({ length: MAX_CLIENT_INSTANCES }, (_, index) => getEndpoint(namespace, 'slot', String(index + 1), platform, user));
-  const profileEndpoint = parsed.explicit && parsed.name !== null ? getEndpoint(namespace, 'profile', parsed.name, platform, user) : null;
+  let lockFolder: string | undefined;
+  if (platform === 'linux') {
+    const prepared = prepareLockFolder(options.lockFolder ?? lockFolderPath());
+    if (!prepared.ok) return prepared;
+    lockFolder = prepared.data;
+  }
+  const endpoint = (kind: 'slot' | 'profile', text: string) => getEndpoint(namespace, kind, text, platform, user, lockFolder);
+  const slotEndpoints = Array.from({ length: MAX_CLIENT_INSTANCES }, (_, index) => endpoint('slot', String(index + 1)));
+  const profileEndpoint = parsed.explicit && parsed.name !== null ? endpoint('profile', parsed.name) : null;
   const shared = new SharedArrayBuffer(SHARED_LENGTH * Int32Array.BYTES_PER_ELEMENT);
   const view = new Int32Array(shared);
 

@@ -30,6 +30,7 @@ export const INSTANCE_ERRORS = {
   'acquisition-failed': 'Failed to acquire a Sonavell instance slot',
   'worker-result-invalid': 'Sonavell instance slot worker returned an invalid result',
   'data-folder-failed': 'Could not create the Sonavell data folder',
+  'lock-folder-refused': 'The Sonavell instance lock folder cannot be used',
 } as const;
 
 export type InstanceErrorCode = keyof typeof INSTANCE_ERRORS;

@@ -1,12 +1,13 @@
 // Real client processes (the probe entry) competing for slots and profiles.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { INSTANCE_LIMIT_MESSAGE } from './instanceConstants';
+import { lockEndpointName } from './lockEndpoints';
 import { testNamespace } from './testing/testNamespace';
 
 const PROBE = fileURLToPath(new URL('./testing/instanceProbe.ts', import.meta.url));
@@ -30,7 +31,7 @@ const running: Probe[] = [];
 
 function startProbe(args: string[] = []): Probe {
   const child = spawn(process.execPath, ['--import', 'tsx', PROBE, ...args], {
-    env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, '.config'), SONAVELL_PROBE_NAMESPACE: namespace },
+    env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, '.config'), XDG_RUNTIME_DIR: process.env.SONAVELL_PROBE_RUNTIME ?? '', SONAVELL_PROBE_NAMESPACE: namespace },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const events: ProbeEvent[] = [];
@@ -129,5 +130,71 @@ describe('a second start of a running explicit profile', () => {
     const third = startProbe();
     expect((await third.first('acquired')).slot).toBe(2);
     expect(first.events.filter((e) => e.event === 'duplicate-profile')).toHaveLength(1);
+  });
+});
+
+describe('another user of the machine holding what it can of the lock names and folders', () => {
+  let attacker: ChildProcess | null = null;
+  let runtime: string;
+
+  beforeAll(async () => {
+    isolate();
+    runtime = join(home, 'run');
+    mkdirSync(runtime, { mode: 0o700 });
+    process.env.SONAVELL_PROBE_RUNTIME = runtime;
+    const user = String(process.getuid!());
+    const names = [...['1', '2', '3', '4', '5'].map((slot) => lockEndpointName(namespace, 'slot', slot, user)), lockEndpointName(namespace, 'profile', 'work', user)];
+    const targets = [
+      ...names.map((name) => `\0${name}`),
+      ...names.map((name) => join(tmpdir(), `${name}.sock`)),
+      ...names.map((name) => join(runtime, 'sonavell', `${name}.sock`)),
+      ...names.map((name) => join(home, '.cache', 'sonavell-locks', `${name}.sock`)),
+    ];
+    // Binds every name it can and tries to make the lock folders; reports what it holds.
+    const script = `
+      const net = require('node:net'); const fs = require('node:fs');
+      const targets = JSON.parse(process.argv[1]); const folders = JSON.parse(process.argv[2]);
+      const made = folders.filter((folder) => { try { fs.mkdirSync(folder, { recursive: true, mode: 0o777 }); return true; } catch { return false; } });
+      Promise.all(targets.map((path) => new Promise((resolve) => {
+        const server = net.createServer(); server.once('error', () => resolve(null)); server.listen(path, () => resolve(path));
+      }))).then((held) => { process.stdout.write(JSON.stringify({ held: held.filter(Boolean), made }) + '\\n'); setInterval(() => {}, 60000); });`;
+    attacker = spawn('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', process.execPath, '-e', script,
+      JSON.stringify(targets), JSON.stringify([join(runtime, 'sonavell'), join(home, '.cache', 'sonavell-locks')])], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const line = await new Promise<string>((resolve) => createInterface({ input: attacker!.stdout! }).once('line', resolve));
+    const report = JSON.parse(line) as { held: string[]; made: string[] };
+    // The abstract names and the temporary folder are open to anyone; the user's own folders are not.
+    expect(report.held).toEqual(targets.slice(0, names.length * 2));
+    expect(report.made).toEqual([]);
+  });
+
+  afterAll(async () => {
+    attacker?.kill('SIGKILL');
+    delete process.env.SONAVELL_PROBE_RUNTIME;
+    await stopAll();
+    rmSync(home, { recursive: true, force: true });
+  });
+
+  it('does not stop a start, which takes slot 1 in the user\'s own 0700 lock folder', async () => {
+    const first = startProbe();
+    expect((await first.first('acquired')).slot).toBe(1);
+    expect(statSync(join(runtime, 'sonavell')).mode & 0o777).toBe(0o700);
+    expect(readdirSync(join(runtime, 'sonavell')).length).toBe(1);
+  });
+
+  it('keeps the second-start hand-over of an explicit profile', async () => {
+    const work = startProbe(['--profile=work']);
+    await work.first('acquired');
+    const again = startProbe(['--profile=work']);
+    expect(await again.exit).toBe(0);
+    await work.first('duplicate-profile');
+  });
+
+  it('after a killed start, the stale socket file is probed, taken over, and the slot given again', async () => {
+    const [first] = running;
+    const { slot } = await first.first('acquired');
+    first.child.kill('SIGKILL');
+    await first.exit;
+    expect(readdirSync(join(runtime, 'sonavell')).length).toBeGreaterThanOrEqual(1);
+    expect((await startProbe().first('acquired')).slot).toBe(slot);
   });
 });

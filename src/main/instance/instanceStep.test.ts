@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -39,12 +39,21 @@ function occupy(times: number): void {
 
 // A case makes up to six acquisitions.
 describe('instance step', { timeout: acquisitionCaseTimeout(6) }, () => {
+  it('tightens a data folder and catalogue cache that an earlier run left 0755 to 0700', () => {
+    const folder = join(appData, 'Sonavell-work');
+    mkdirSync(join(folder, 'i18n-cache'), { recursive: true, mode: 0o755 });
+    chmodSync(folder, 0o755);
+    expect(step(['--profile=work']).outcome).toMatchObject({ status: 'acquired', dataFolder: folder });
+    expect([statSync(folder).mode & 0o777, statSync(join(folder, 'i18n-cache')).mode & 0o777]).toEqual([0o700, 0o700]);
+  });
+
   it('creates the data folder of the lease profile and hands it to the platform', () => {
     const useDataFolder = vi.fn();
     const { outcome, exit, showErrorBox } = step(['--profile=work'], { useDataFolder, appDataPath: join(appData, 'missing', 'parent') });
     const folder = join(appData, 'missing', 'parent', 'Sonavell-work');
     expect(outcome).toMatchObject({ status: 'acquired', dataFolder: folder, lease: { slot: 1, profile: 'work' } });
     expect(existsSync(folder)).toBe(true);
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
     expect(useDataFolder).toHaveBeenCalledWith(folder);
     expect(exit).not.toHaveBeenCalled();
     expect(showErrorBox).not.toHaveBeenCalled();

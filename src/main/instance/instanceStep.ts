@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { acquireClientInstanceSync, type InstanceLease } from './instanceAcquisition';
 import {
   INSTANCE_ERRORS,
@@ -7,7 +6,7 @@ import {
   STARTUP_FAILURE_PREFIX,
   UNKNOWN_STARTUP_ERROR,
 } from './instanceConstants';
-import { getInstanceUserDataPath } from './instanceDataFolder';
+import { getInstanceUserDataPath, preparePrivateDataFolder } from './instanceDataFolder';
 import { createPendingNotice } from './pendingNotice';
 import { parseProfileArgument } from './profileArgument';
 
@@ -91,7 +90,7 @@ export function runInstanceStep(input: InstanceStepInput): InstanceStepOutcome {
   const { lease } = result;
   const dataFolder = getInstanceUserDataPath(input.appDataPath, lease.profile);
   try {
-    mkdirSync(dataFolder, { recursive: true });
+    preparePrivateDataFolder(dataFolder);
   } catch (error) {
     const detail = error instanceof Error ? `: ${error.message}` : '';
     return fail(input, INSTANCE_ERRORS['data-folder-failed'] + detail, lease);

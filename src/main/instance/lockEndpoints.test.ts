@@ -34,11 +34,19 @@ describe('lock endpoint names', () => {
 
   it.each([
     ['win32', `\\\\.\\pipe\\sonavell-client-v1-u7-slot-${SLOT_1_ID}`],
-    ['linux', `\0sonavell-client-v1-u7-slot-${SLOT_1_ID}`],
+    ['linux', `/run/user/7/sonavell/sonavell-client-v1-u7-slot-${SLOT_1_ID}.sock`],
     ['darwin', join(tmpdir(), `sonavell-client-v1-u7-slot-${SLOT_1_ID}.sock`)],
     ['freebsd', join(tmpdir(), `sonavell-client-v1-u7-slot-${SLOT_1_ID}.sock`)],
   ] as const)('endpoint on %s', (platform, expected) => {
-    expect(getEndpoint('sonavell-client-v1', 'slot', '1', platform, '7')).toBe(expected);
+    expect(getEndpoint('sonavell-client-v1', 'slot', '1', platform, '7', '/run/user/7/sonavell')).toBe(expected);
+  });
+
+  it('falls back to the hashed name alone where the whole socket path would pass 107 bytes', () => {
+    const deep = `/home/${'a'.repeat(40)}/.cache/sonavell-locks`;
+    const name = lockEndpointName('sonavell-client-v1', 'slot', '1', '7');
+    expect(Buffer.byteLength(join(deep, `${name}.sock`))).toBeGreaterThan(107);
+    expect(getEndpoint('sonavell-client-v1', 'slot', '1', 'linux', '7', deep)).toBe(join(deep, `${lockIdentifier(name)}.sock`));
+    expect(getEndpoint('sonavell-client-v1', 'slot', '2', 'linux', '7', deep)).not.toBe(getEndpoint('sonavell-client-v1', 'slot', '1', 'linux', '7', deep));
   });
 
   it('puts the kind between user and identifier', () => {

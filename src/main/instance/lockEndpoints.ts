@@ -14,7 +14,7 @@ export function lockIdentifier(text: string): string {
 
 /**
  * The system user the locks belong to: the numeric user id where there is one, else the user name.
- * Abstract sockets and named pipes are seen by every user of the machine, so each user's locks carry it.
+ * Named pipes and the temporary folder are seen by every user of the machine, so each user's locks carry it.
  */
 export function lockUser(): string {
   return typeof process.getuid === 'function' ? String(process.getuid()) : userInfo().username;
@@ -29,15 +29,24 @@ export function lockEndpointName(namespace: string, kind: LockKind, text: string
   return `${safeName(namespace, NAMESPACE_MAX_LENGTH)}-u${safeName(user, NAMESPACE_MAX_LENGTH)}-${kind}-${lockIdentifier(text)}`;
 }
 
+/** The longest socket file path the system takes (`sun_path` holds 108 bytes with its terminating zero). */
+export const SOCKET_PATH_LIMIT = 107;
+
+/** `<folder>/<name>.sock`, or the name's hash alone when the whole path would pass the socket path limit. */
+export function socketFilePath(folder: string, name: string): string {
+  const full = join(folder, `${name}.sock`);
+  return Buffer.byteLength(full) <= SOCKET_PATH_LIMIT ? full : join(folder, `${lockIdentifier(name)}.sock`);
+}
+
 /**
- * The local endpoint of a lock: a named pipe on Windows, an abstract socket on
- * Linux, a socket file in the temporary folder elsewhere. `text` is the slot
- * number in decimal or the profile name.
+ * The local endpoint of a lock: a named pipe on Windows, a socket file in the
+ * user's own lock folder on Linux (`lockFolder`), one in the temporary folder
+ * elsewhere. `text` is the slot number in decimal or the profile name.
  */
-export function getEndpoint(namespace: string, kind: LockKind, text: string, platform: NodeJS.Platform, user: string = lockUser()): string {
+export function getEndpoint(namespace: string, kind: LockKind, text: string, platform: NodeJS.Platform, user: string = lockUser(), lockFolder?: string): string {
   const name = lockEndpointName(namespace, kind, text, user);
   if (platform === 'win32') return `\\\\.\\pipe\\${name}`;
-  if (platform === 'linux') return `\0${name}`;
+  if (platform === 'linux' && lockFolder) return socketFilePath(lockFolder, name);
   return join(tmpdir(), `${name}.sock`);
 }
 

@@ -10,6 +10,7 @@ import type { IncomingConversations, StagedMessage } from './incomingConversatio
 import { initialDataLoader } from './initialDataLoaders';
 import type { PopupDomainPorts } from './popupPorts';
 import type { OpenerRef, PopupWindows } from './popupWindows';
+import { popupLogText } from './popupAddress';
 import { isRecord, signedInUserId, type Fields } from './snapshotReads';
 
 const ACCOUNT_BOUND_TYPES = new Set(['directMessage', 'chatHistory', 'memberChat', 'memberChatHistory']);
@@ -71,7 +72,7 @@ export class PopupOpens {
   private async steps(request: OpenRequest, generation: number): Promise<void> {
     const { type, id, force, opener } = request;
     this.checkGeneration(type, generation);
-    this.ports.logger.info(`Opening ${type} (${id})...`);
+    this.ports.logger.info(`Opening ${popupLogText(type)} (${popupLogText(id)})...`);
     let data: Fields = isRecord(request.initialData) ? request.initialData : {};
 
     if (type === 'memberChat' || type === 'memberChatHistory') data = this.memberChatData(type, id, data);
@@ -82,7 +83,7 @@ export class PopupOpens {
       try {
         loaded = await loader(data, this.ports.records);
       } catch {
-        this.ports.logger.error(`Cannot load ${type} data, aborting...`);
+        this.ports.logger.error(`Cannot load ${popupLogText(type)} data, aborting...`);
         throw new Stop();
       }
       if (!loaded) throw new Stop();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageAddresses } from '../startup/pageAddresses';
-import { isAcceptablePopupId, isPopupPageAddress } from './popupAddress';
+import { isAcceptablePopupId, isPopupPageAddress, popupLogText } from './popupAddress';
 
 const BASE = 'https://app.sonavell.invalid';
 
@@ -35,7 +35,17 @@ describe('isAcceptablePopupId', () => {
     ['a C1 control', 'a\u0085b', false],
     ['the empty text', '', false],
     ['a number', 3, false],
+    ['256 characters', 'x'.repeat(256), true],
+    ['257 characters', 'x'.repeat(257), false],
   ])('%s', (_name, id, expected) => {
     expect(isAcceptablePopupId(id)).toBe(expected);
+  });
+});
+
+describe('popupLogText', () => {
+  it('keeps a made type or id as it is and writes a forged line break, quote or markup as data of one line', () => {
+    expect(popupLogText('directMessage-u2')).toBe('directMessage-u2');
+    expect(popupLogText('x\n[error] forged "line"')).toBe('x\\n[error] forged \\"line\\"');
+    expect(popupLogText('<img src=x onerror=alert(1)>')).toBe('<img src=x onerror=alert(1)>');
   });
 });

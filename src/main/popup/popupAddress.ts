@@ -22,7 +22,15 @@ export function isPopupPageAddress(url: string, baseUri: string, type: string, i
   return types.length === 1 && ids.length === 1 && types[0] === type && ids[0] === id;
 }
 
-/** Popup ids are text without control characters. */
+/** The longest popup id a window is opened for. */
+export const POPUP_ID_LIMIT = 256;
+
+/** Popup ids are text of at most `POPUP_ID_LIMIT` characters without control characters. */
 export function isAcceptablePopupId(id: unknown): id is string {
-  return typeof id === 'string' && id !== '' && !/[\u0000-\u001f\u007f-\u009f]/.test(id);
+  return typeof id === 'string' && id !== '' && id.length <= POPUP_ID_LIMIT && !/[\u0000-\u001f\u007f-\u009f]/.test(id);
+}
+
+/** A type or id as it is written into a log line: control characters and quotes escaped, so it stays one line. */
+export function popupLogText(value: string): string {
+  return JSON.stringify(value).slice(1, -1);
 }

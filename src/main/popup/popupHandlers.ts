@@ -11,7 +11,7 @@ import type { HostCore } from '../startup/hostCore';
 import type { DomainRegistration } from '../startup/hostPorts';
 import { IncomingConversations } from './incomingConversations';
 import { PopupOpens } from './openPopup';
-import { isAcceptablePopupId } from './popupAddress';
+import { isAcceptablePopupId, POPUP_ID_LIMIT, popupLogText } from './popupAddress';
 import { popupPorts, type PopupDomainPorts } from './popupPorts';
 import { openerRef, PopupWindows } from './popupWindows';
 import { contactOf, snapshotUser, type Fields } from './snapshotReads';
@@ -67,7 +67,7 @@ export function createPopupDomain(overrides: Partial<PopupDomainPorts> = {}): Po
     host.popups = {
       createPopup: (type, id, initialData = {}, force = true, title?: string) => {
         windows.createPopup(type, id, initialData, force, title).catch((error: unknown) => {
-          ports.logger.error(`Cannot open popup ${type}: ${error instanceof Error ? error.message : String(error)}`);
+          ports.logger.error(`Cannot open popup ${popupLogText(type)}: ${error instanceof Error ? error.message : String(error)}`);
         });
       },
       closeAllPopups: () => windows.closeAllPopups(),
@@ -81,7 +81,10 @@ export function createPopupDomain(overrides: Partial<PopupDomainPorts> = {}): Po
       trust: (sender, id) => typeof id === 'string' && isTrustedWindowSender(sender, [popupWindowOf(host.windows, 'directMessage', id)]),
     });
     bridge.on('open-popup', (sender, type: unknown, id: unknown, initialData: unknown, force: unknown, ticket: unknown) => {
-      if (!isAcceptablePopupId(id)) return undefined;
+      if (!isAcceptablePopupId(id)) {
+        if (typeof id === 'string' && id.length > POPUP_ID_LIMIT) ports.logger.warn(`A popup id of ${id.length} characters was dropped (at most ${POPUP_ID_LIMIT})`);
+        return undefined;
+      }
       const opener = openerRef(host, sender.window.id, id, ticket);
       if (typeof type !== 'string') {
         opener.announce(null);

@@ -17,6 +17,7 @@ import type { HostCore } from '../startup/hostCore';
 import { focusWindow } from '../windows/focusRule';
 import type { IncomingConversations } from './incomingConversations';
 import type { PopupDomainPorts } from './popupPorts';
+import { popupLogText } from './popupAddress';
 import { popupWindowSpec } from './popupWindowSpec';
 import { channelName, isRecord, serverName, type Fields } from './snapshotReads';
 import { forgetPopup, registerPopup } from '../windows/windowSet';
@@ -143,7 +144,7 @@ export class PopupWindows {
     if (incomingShake) this.conversations.setPendingShake(window, data.message, data.targetId as string);
     this.watch(entry);
     window.loadURL(this.core.pages.popup(type, id)).catch((error: unknown) => {
-      if (!window.isDestroyed()) this.ports.logger.error(`Cannot load popup page of ${type}: ${errorText(error)}`);
+      if (!window.isDestroyed()) this.ports.logger.error(`Cannot load popup page of ${popupLogText(type)}: ${errorText(error)}`);
     });
     return { window, created: true, instance: entry.instance };
   }
@@ -224,7 +225,7 @@ export class PopupWindows {
       void window.clearHistory().catch(() => undefined);
       if (shown) return;
       shown = true;
-      this.readyToShow(entry).catch((error: unknown) => this.ports.logger.error(`Cannot show popup ${type}: ${errorText(error)}`));
+      this.readyToShow(entry).catch((error: unknown) => this.ports.logger.error(`Cannot show popup ${popupLogText(type)}: ${errorText(error)}`));
     });
     window.on('focus', () => window.flashFrame(false));
     window.on('maximize', () => void this.core.bridge.sendTo(window, 'maximize'));

@@ -2,7 +2,8 @@
  * The decision on one display-capture request of any page. The call window
  * receives exactly the source its user chose, and only while that call is
  * the established call with video allowed; the main window may capture the
- * system audio of its mix, never with a source listed or chosen for a call.
+ * system audio of its mix on its user's gesture (the mix button), never with a
+ * source listed or chosen for a call.
  */
 import type { CaptureSource } from '../shell/captureSources';
 import type { DisplayMediaGrant, DisplayMediaRequest } from '../shell/displayMedia';
@@ -36,7 +37,7 @@ function callMayShare(request: DisplayMediaRequest, state: CaptureDecisionState)
 
 export function decideDisplayCapture(request: DisplayMediaRequest, state: CaptureDecisionState): DisplayMediaGrant | null {
   if (state.mainWindowId !== null && request.windowId === state.mainWindowId) {
-    return request.isMainFrame && request.video && request.audio ? { audio: 'loopback' } : null;
+    return request.isMainFrame && request.video && request.audio && request.userGesture ? { audio: 'loopback' } : null;
   }
   return state.candidate && callMayShare(request, state) ? { video: state.candidate.id } : null;
 }

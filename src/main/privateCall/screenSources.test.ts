@@ -123,10 +123,11 @@ describe('display-capture decision', () => {
     expect(run.request()).toEqual({ video: 'screen:1' });
   });
 
-  it('grants the main window main frame system audio with its picture, never a source chosen for the call', async () => {
+  it('grants the main window main frame system audio with its picture on a user gesture, never a source chosen for the call', async () => {
     const run = await running();
     await run.choose();
-    expect(run.request({ windowId: run.ids.main, audio: true, userGesture: false })).toEqual({ audio: 'loopback' });
+    expect(run.request({ windowId: run.ids.main, audio: true, userGesture: true })).toEqual({ audio: 'loopback' });
+    expect(run.request({ windowId: run.ids.main, audio: true, userGesture: false })).toBeNull();
     expect(run.request({ windowId: run.ids.main, isMainFrame: false, audio: true })).toBeNull();
     expect(run.request({ windowId: run.ids.main, video: false, audio: true })).toBeNull();
   });

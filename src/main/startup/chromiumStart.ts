@@ -6,7 +6,7 @@ import { showErrorBoxWindow } from '../shell/chromium/errorBox';
 import { checkPackagedConfiguration, runLayout, testHooksAllowed } from '../shell/chromium/runLayout';
 import type { ShellPlatform } from '../shell/shell';
 import type { ClientStart } from './entry';
-import { pageContentSecurityPolicy } from '../../constants/pageContentPolicy';
+import { builtPagePolicy } from './builtPagePolicy';
 import { startDevPageServer } from './devPageServer';
 import { DEV_BASE_URI } from './pageAddresses';
 import { startupMark } from './startupTrace';
@@ -42,7 +42,7 @@ export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): 
         bridgeOverlayScript: layout.bridgeOverlayScript,
         isPackaged: layout.isPackaged,
         resourcesPath: layout.resourcesPath,
-        contentPolicy: pageContentSecurityPolicy(),
+        contentPolicy: builtPagePolicy(layout.pagesRoot),
         argv: [...argv],
         startupMark,
       });

@@ -63,6 +63,8 @@ describe('checking the feed', () => {
     ['no version', `files: []\n`, 'names no version'],
     ['a file without its hash', `version: 0.6.7\nfiles:\n  - url: a-linux-x64.run\n    size: 3\n`, 'malformed file entry'],
     ['no file for this machine', fileOf('0.6.7').replace('linux-x64', 'win-x64'), 'no file for linux-x64'],
+    ['a broken percent escape in another platform\'s entry', `${fileOf('0.6.7')}  - url: sonavell-0.6.7-win-%E0%A4%A-x64.exe\n    sha512: ${sha512(installer)}\n    size: 3\n`,
+      'Update metadata holds a malformed file entry'],
   ])('fails on metadata with %s, signalling nothing', async (_case, text, message) => {
     feed.serveMetadata(text);
     const { feedClient, signals } = client();

@@ -13,6 +13,12 @@ function fileEntry(value: unknown): UpdateFileInfo | null {
   const { url, sha512, size } = value as Record<string, unknown>;
   if (typeof url !== 'string' || url === '' || typeof sha512 !== 'string' || !SHA512_BASE64.test(sha512)) return null;
   if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) return null;
+  // A broken percent escape leaves the file without a name: malformed like any other entry.
+  try {
+    fileName(url);
+  } catch {
+    return null;
+  }
   return { url, sha512, size };
 }
 

@@ -3,9 +3,10 @@ import { ChannelRow } from './ChannelRow';
 import { ChannelTab } from './ChannelTab';
 import { useChannels } from './treeSelectors';
 import { subChannels } from './treeRules';
+import { withRowBoundary } from '../../../../components/listRow/RowBoundary';
 
 /** A category row: its own users, then its sub-channels by order. */
-export function CategoryTab({ category }: { category: Channel }) {
+function CategoryTabView({ category }: { category: Channel }) {
   const channels = useChannels();
   return (
     <ChannelRow channel={category} kind="category">
@@ -13,3 +14,5 @@ export function CategoryTab({ category }: { category: Channel }) {
     </ChannelRow>
   );
 }
+
+export const CategoryTab = withRowBoundary(CategoryTabView, 'the channel tree');

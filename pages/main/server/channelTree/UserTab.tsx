@@ -1,5 +1,5 @@
 /** One online member under a channel: marks, rank, name, level, badges; click selects, double click writes to him, hover shows his card. */
-import { memo, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BadgeList } from '../../../../components/badges/BadgeList';
 import { LevelIcon } from '../../../../components/badges/LevelIcon';
 import { parseBadgeList } from '../../../../components/badges/wornBadges';
@@ -14,6 +14,7 @@ import { treeActions } from './treeActions';
 import { useRowCard } from './useRowCard';
 import type { TreeMember } from './treeMember';
 import { useUserCtxMenu } from './useUserCtxMenu';
+import { withRowBoundary } from '../../../../components/listRow/RowBoundary';
 
 export interface UserTabProps {
   member: TreeMember;
@@ -27,7 +28,7 @@ export interface UserTabProps {
   serverId?: string;
 }
 
-export const UserTab = memo(function UserTab({ member, channel, canJoin, isPasswordNeeded, selfId, sessionInvisible, canDrag = false, serverId = '' }: UserTabProps) {
+function UserTabView({ member, channel, canJoin, isPasswordNeeded, selfId, sessionInvisible, canDrag = false, serverId = '' }: UserTabProps) {
   const key = `user-${member.userId}`;
   const isSelf = member.userId === selfId;
   const selected = useStoreSelector((state) => state.ui.selectedItemId === key);
@@ -85,4 +86,7 @@ export const UserTab = memo(function UserTab({ member, channel, canJoin, isPassw
       {isSelf && <span className="location-marker" data-testid="own-location" />}
     </div>
   );
-});
+}
+
+/** One member in the tree. */
+export const UserTab = withRowBoundary(UserTabView, 'the channel tree');

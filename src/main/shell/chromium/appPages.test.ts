@@ -11,7 +11,7 @@ describe('the built pages on the app origin', () => {
   const root = mkdtempSync(join(tmpdir(), 'app-pages-'));
   writeFileSync(join(root, 'index.html'), '<p>main</p>');
   writeFileSync(join(root, 'app.js'), 'export {};');
-  const pages = new AppPages(root, APP, POLICY);
+  const pages = new AppPages(root, APP, () => POLICY);
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it('takes only the app origin and serves its files, the policy on documents only', async () => {

@@ -4,7 +4,7 @@ import type { InterceptedAnswers } from './windowRequests';
 
 /** The built pages, answered on the app origin by the windows' request interception. */
 export class AppPages implements InterceptedAnswers {
-  constructor(private readonly root: string, private readonly appOrigin: string, private readonly contentPolicy: string | null) {}
+  constructor(private readonly root: string, private readonly appOrigin: string, private readonly contentPolicy: () => string | null) {}
 
   urlPatterns(): string[] {
     return [`${this.appOrigin}/*`];
@@ -18,7 +18,8 @@ export class AppPages implements InterceptedAnswers {
     if (method !== 'GET' && method !== 'HEAD') return { status: 405 };
     const file = await readPageFile(this.root, new URL(url).pathname);
     const headers: Record<string, string> = { 'content-type': file.contentType, 'cache-control': 'no-cache' };
-    if (this.contentPolicy && file.contentType.startsWith('text/html')) headers['content-security-policy'] = this.contentPolicy;
+    const policy = this.contentPolicy();
+    if (policy && file.contentType.startsWith('text/html')) headers['content-security-policy'] = policy;
     return { status: file.status, headers, body: file.body };
   }
 

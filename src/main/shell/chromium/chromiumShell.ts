@@ -90,8 +90,11 @@ export interface ChromiumShellOptions {
   exitProcess?: (exitCode: number) => void;
   /** More Chromium switches (media flags in tests). */
   extraArgs?: string[];
-  /** The Content-Security-Policy the built pages are served with (none unless given). */
-  contentPolicy?: string;
+  /**
+   * The Content-Security-Policy the built pages are served with (none unless given); a function is
+   * given the bridge server's address once it listens.
+   */
+  contentPolicy?: string | ((bridgeUrl: string) => string);
   /** Unix socket of the test control (default `SONAVELL_TEST_CONTROL`; never in packaged runs). */
   testControlSocket?: string;
   env?: NodeJS.ProcessEnv;
@@ -166,12 +169,11 @@ export class ChromiumShell implements Shell, TestControlShell {
   private stopPageServer: (() => Promise<void>) | null = null;
   private readonly openGate = new WindowOpenGate();
   /** The policy every built page is served with (pages of the development server have none). */
-  private readonly contentPolicy: string | null;
+  private contentPolicy: string | null = null;
   private desktopReady: Promise<void> | null = null;
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.env = options.env ?? process.env;
-    this.contentPolicy = options.contentPolicy ?? null;
     this.logger = options.logger ?? consoleLogger;
     this.platform = process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
     this.appOrigin = options.pages.kind === 'devServer' ? originOf(options.pages.url) : DEFAULT_APP_ORIGIN;
@@ -239,7 +241,7 @@ export class ChromiumShell implements Shell, TestControlShell {
       onSync: (request) => this.bridge.onSync(request),
       onSocket: (socket, admit) => this.bridge.onSocket(socket, admit),
     });
-    this.appPages = options.pages.kind === 'folder' ? new AppPages(options.pages.root, this.appOrigin, this.contentPolicy) : null;
+    this.appPages = options.pages.kind === 'folder' ? new AppPages(options.pages.root, this.appOrigin, () => this.contentPolicy) : null;
     if (options.autoReady ?? true) setImmediate(() => void this.startOrExit());
   }
 
@@ -288,6 +290,8 @@ export class ChromiumShell implements Shell, TestControlShell {
 
   private async launch(): Promise<void> {
     await this.server.listen();
+    const policy = this.options.contentPolicy;
+    this.contentPolicy = typeof policy === 'function' ? policy(this.server.url) : policy ?? null;
     if (this.pageScript === null) {
       if (this.options.bridgePageScript) this.pageScript = this.options.bridgePageScript;
       else if (this.options.bridgeInstallerEntry) this.pageScript = await bundlePageScript(this.options.bridgeInstallerEntry);
@@ -547,6 +551,11 @@ export class ChromiumShell implements Shell, TestControlShell {
     });
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.bridge.mainFrameNavigated(core.id, frame.url());
+    });
+    // What the page policy refused, one line each, so a deployment whose pages need more shows in the log.
+    page.on('console', (message) => {
+      if (message.type() !== 'error' || !message.text().includes('Content Security Policy')) return;
+      this.logger.warn(`window #${core.id}: page policy refused: ${JSON.stringify(message.text().slice(0, 300)).slice(1, -1)}`);
     });
   }
 

@@ -208,6 +208,19 @@ async function perform(shell: TestControlShell, desktop: DesktopControl, request
     }
     case 'screenshot':
       return (await page().screenshot()).toString('base64');
+    case 'heapStrings': {
+      // How many strings of the page's heap hold the needle, from a DevTools heap snapshot taken after a collection.
+      const target = page();
+      const cdp = await target.context().newCDPSession(target);
+      const chunks: string[] = [];
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => void chunks.push(chunk));
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      await cdp.detach();
+      const needle = String(request.needle);
+      return (JSON.parse(chunks.join('')) as { strings: string[] }).strings.filter((text) => text.includes(needle)).length;
+    }
     case 'openWindow': {
       const window = await shell.createWindow(request.options as Parameters<TestControlShell['createWindow']>[0]);
       if (typeof request.url === 'string') await window.loadURL(request.url);
