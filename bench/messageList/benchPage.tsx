@@ -7,6 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { useState } from 'react';
 import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuProvider';
+import { ImageViewerProvider } from '../../components/messaging/ImageViewerProvider';
 import { MessageContent } from '../../components/messaging/list/MessageContent';
 import type { ListMessage } from '../../components/messaging/list/messageGroups';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
@@ -36,7 +37,7 @@ function Page({ initial }: { initial: ListMessage[] }) {
   return (
     <Provider store={rendererStore}>
       <WithCatalogue catalogue={catalogue}>
-        <ContextMenuProvider><List initial={initial} /></ContextMenuProvider>
+        <ContextMenuProvider><ImageViewerProvider><List initial={initial} /></ImageViewerProvider></ContextMenuProvider>
       </WithCatalogue>
     </Provider>
   );

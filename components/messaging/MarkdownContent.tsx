@@ -3,9 +3,10 @@
  * user. The short forms and the markup tags are expanded first, then the
  * Markdown with its embedded HTML is parsed once, sanitised as a whole,
  * highlighted and drawn as React elements; nothing is ever written as HTML.
+ * The drawing is kept per text, so a text drawn again is not parsed again.
  * A text that cannot be drawn shows as plain text in its own box.
  */
-import { Component, memo, useMemo, type ReactNode } from 'react';
+import { Component, memo, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
@@ -15,6 +16,7 @@ import { rehypeCodeHighlight } from './codeHighlight';
 import { MARKDOWN_SCHEMA, rehypeNestingLimit, rehypeRefineSafeTree } from './markdownSchema';
 import { MarkdownImage } from './MarkdownImage';
 import { MarkdownLink } from './MarkdownLink';
+import { cachedDrawing } from './markdownCache';
 import { expandShortForms } from './shortForms';
 import './messaging.css';
 
@@ -43,6 +45,17 @@ export function displayMarkup(markdownText: string): string {
   return fromTags(expandShortForms(markdownText));
 }
 
+/** The elements of a stored text, through the whole pipeline. */
+export function drawMarkdown(markdownText: string): ReactElement {
+  const display = displayMarkup(markdownText);
+  return Markdown({ children: display, rehypePlugins: display.includes('<') ? MARKDOWN_PLUGINS : PLAIN_MARKDOWN_PLUGINS, components: COMPONENTS }) as ReactElement;
+}
+
+/** Drawn inside the fallback, so that a text whose drawing throws falls back. */
+function Drawing({ text }: { text: string }) {
+  return cachedDrawing(text, drawMarkdown);
+}
+
 interface BoundaryProps {
   text: string;
   className: string;
@@ -65,12 +78,11 @@ class PlainTextFallback extends Component<BoundaryProps, { failed: boolean }> {
 
 function MarkdownView({ markdownText, imageSize = 'small', selectable = true }: MarkdownContentProps) {
   const text = typeof markdownText === 'string' ? markdownText : '';
-  const display = useMemo(() => displayMarkup(text), [text]);
   const className = `markdown-content image-size-${imageSize}${selectable ? '' : ' markdown-unselectable'}`;
   return (
     <PlainTextFallback key={text} text={text} className={className}>
       <div className={className}>
-        <Markdown rehypePlugins={display.includes('<') ? MARKDOWN_PLUGINS : PLAIN_MARKDOWN_PLUGINS} components={COMPONENTS}>{display}</Markdown>
+        <Drawing text={text} />
       </div>
     </PlainTextFallback>
   );

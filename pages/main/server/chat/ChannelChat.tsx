@@ -89,7 +89,7 @@ export function ChannelChat({ onOpenAnnouncement }: { onOpenAnnouncement(): void
   return (
     <div className="channel-chat" data-testid="channel-chat">
       <div className="message-area" ref={area} data-testid="message-area" onScroll={onScroll} onContextMenu={openMenu}>
-        <MessageContent messages={messages} />
+        <MessageContent key={ids.channelId} messages={messages} scrollRef={area} />
         <ChannelPollNotices serverId={ids.serverId} channelId={ids.channelId} userId={ids.userId} onNotice={onPollNotice} />
         <div className="message-area-spacer" />
         <UnreadMessageAlert unreadMessageCount={unread} onAlertClick={scrollToBottom} />
