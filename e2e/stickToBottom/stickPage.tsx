@@ -1,7 +1,8 @@
 // Test page of the stick-to-bottom e2e: a scroll area of 300 px with rows
 // of 40 px that the test adds to, a conversation key it changes, and rows
 // with a picture that arrives late. With `?windowed` in the address the rows
-// are the chat lists' windowed rows, 2,000 of them to start with.
+// are the chat lists' windowed rows, 2,000 of them to start with, each
+// guessed 10 px shorter than it is drawn.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -25,14 +26,14 @@ function RowView({ row }: { row: Row }) {
 function Chat() {
   const [state, setState] = useState<{ key: string; rows: Row[] }>({ key: 'a', rows: Array.from({ length: windowed ? 2_000 : 30 }, (_, id) => ({ id })) });
   update = (change) => flushSync(() => setState(change));
-  const { areaRef, contentRef, onScroll, isAtBottom } = useStickToBottom(state.key, state.rows);
+  const { areaRef, contentRef, onScroll, isAtBottom, keptAtEnd } = useStickToBottom(state.key, state.rows);
   return (
     <div>
       <p id="at-bottom">{String(isAtBottom)}</p>
       <div id="area" ref={areaRef} onScroll={onScroll} style={{ height: 300, overflowY: 'auto', width: 300 }}>
         <div ref={contentRef}>
           {windowed
-            ? <WindowedRows rows={state.rows} scrollRef={areaRef} rowKey={(row) => row.id} estimateHeight={() => 40} renderRow={(row) => <RowView row={row} />} />
+            ? <WindowedRows rows={state.rows} scrollRef={areaRef} keptAtEnd={keptAtEnd} rowKey={(row) => row.id} estimateHeight={() => 30} renderRow={(row) => <RowView row={row} />} />
             : state.rows.map((row) => <RowView key={row.id} row={row} />)}
         </div>
       </div>

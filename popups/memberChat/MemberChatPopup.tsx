@@ -60,7 +60,7 @@ export function MemberChatPopup({ serverId, ownerId }: { serverId?: unknown; own
           <div ref={stick.contentRef}>
             {chat.messages.length === 0
               ? <p className="member-chat-empty">{t('memberChat:empty')}</p>
-              : <WindowedRows key={chat.scope} rows={chat.messages} scrollRef={stick.areaRef} rowKey={(message) => message.messageId}
+              : <WindowedRows key={chat.scope} rows={chat.messages} scrollRef={stick.areaRef} keptAtEnd={stick.keptAtEnd} rowKey={(message) => message.messageId}
                 estimateHeight={estimateMessageHeight} renderRow={(message) => <MemberChatMessageItem message={message} viewerId={viewerId} />} />}
           </div>
         </div>

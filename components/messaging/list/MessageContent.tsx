@@ -27,7 +27,15 @@ export const estimateGroupHeight = (group: MessageGroup) => 18 + 20 * group.cont
 const groupKey = (_group: MessageGroup, index: number) => index;
 const renderGroup = (group: MessageGroup) => <GroupView group={group} />;
 
-export function MessageContent({ messages, scrollRef }: { messages: readonly ListMessage[]; scrollRef?: RefObject<HTMLElement | null> }) {
+export interface MessageContentProps {
+  messages: readonly ListMessage[];
+  /** The scroll area the list sits in; without it every group is drawn. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  /** True while the list's owner keeps it at its end. */
+  keptAtEnd?(): boolean;
+}
+
+export function MessageContent({ messages, scrollRef, keptAtEnd }: MessageContentProps) {
   const previous = useRef<MessageGroup[]>([]);
   const groups = useMemo(() => {
     previous.current = regroup(previous.current, messages);
@@ -36,7 +44,7 @@ export function MessageContent({ messages, scrollRef }: { messages: readonly Lis
   return (
     <div className="message-content" data-testid="message-content">
       {scrollRef
-        ? <WindowedRows rows={groups} scrollRef={scrollRef} rowKey={groupKey} estimateHeight={estimateGroupHeight} renderRow={renderGroup} gap={GROUP_GAP} />
+        ? <WindowedRows rows={groups} scrollRef={scrollRef} rowKey={groupKey} estimateHeight={estimateGroupHeight} renderRow={renderGroup} gap={GROUP_GAP} keptAtEnd={keptAtEnd} />
         : groups.map((group, index) => <GroupView key={index} group={group} />)}
     </div>
   );
