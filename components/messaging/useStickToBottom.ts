@@ -14,7 +14,7 @@ export interface StickToBottom {
   isAtBottom: boolean;
   scrollToBottom(): void;
   onScroll(): void;
-  /** The at-bottom flag as a function, for a windowed list inside the area. */
+  /** Whether the list is kept at its end at this moment, for a windowed list inside the area. */
   keptAtEnd(): boolean;
 }
 
@@ -63,7 +63,8 @@ export function useStickToBottom(conversationKey: string, messages: unknown): St
   }, [messages, scrollToBottom]);
 
   useFollowEnd(areaRef, contentRef, atBottomRef, scrollToBottom, conversationKey);
-  const keptAtEnd = useCallback(() => atBottomRef.current, []);
+  // Read before the area's own scroll handler may have run: a scroll up that has not been handled yet counts.
+  const keptAtEnd = useCallback(() => atBottomRef.current && (!areaRef.current || staysAtEnd(areaRef.current, true, lastTop.current)), []);
 
   return { areaRef, contentRef, atBottomRef, isAtBottom, scrollToBottom, onScroll, keptAtEnd };
 }

@@ -51,7 +51,8 @@ export function ChannelChat({ onOpenAnnouncement }: { onOpenAnnouncement(): void
     element.scrollTop = element.scrollHeight;
     lastTop.current = element.scrollTop;
   }, []);
-  const keptAtEnd = useCallback(() => atBottom.current, []);
+  // Read before the area's scroll handler may have run: a scroll up that has not been handled yet counts.
+  const keptAtEnd = useCallback(() => atBottom.current && (!area.current || staysAtEnd(area.current, true, lastTop.current)), []);
   useFollowEnd(area, content, atBottom, keepAtEnd, ids.channelId);
 
   const onScroll = () => {
