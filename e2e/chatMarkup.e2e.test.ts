@@ -124,7 +124,9 @@ describe('chat markup in Chromium', () => {
     expect(await box(1).locator('.markdown-user-icon').getAttribute('class')).toBe('markdown-user-icon permission-female permission-lv-3');
     expect(await box(1).textContent()).toBe(`Blue-Fox started a voice broadcast at ${await p.evaluate(() => new Date(0).toLocaleString())}.`);
     expect(await box(2).locator('table').getAttribute('class')).toBe('markdown-table-wrapper');
-    expect(await box(3).locator('code .hljs-keyword').first().textContent()).toBe('const');
+    // Code is highlighted once its block is on screen.
+    await box(3).scrollIntoViewIfNeeded();
+    await expect.poll(() => box(3).locator('code .hljs-keyword').first().textContent(), { timeout: 10_000 }).toBe('const');
     // The invitation card finds the seeded group; its Join selects it through the host.
     await expect.poll(() => box(4).locator('.invitation-card-name').textContent(), { timeout: 15_000 }).toBe(SEEDED_GROUP.name);
     await expect.poll(() => box(5).locator('.invitation-card-name').textContent(), { timeout: 15_000 })
@@ -149,6 +151,16 @@ describe('chat markup in Chromium', () => {
     expect(await box(7).locator('img').count()).toBe(0);
     await signIn(DEMO, DEMO.userId);
     await expect.poll(() => box(7).locator('img.markdown-private-image').count(), { timeout: 15_000 }).toBe(1);
+  });
+
+  it('highlights a code block once it comes on screen, and one far below the window only when scrolled to', async () => {
+    const filler = Array.from({ length: 80 }, (_, at) => `Line ${at} between the two blocks.`).join('\n\n');
+    await page().evaluate(() => window.scrollTo(0, 0));
+    await show(['```js\nconst first = 1;\n```\n\n' + filler + '\n\n```js\nconst second = 2;\n```']);
+    const blocks = () => box(0).locator('pre code').evaluateAll((codes) => codes.map((code) => [code.textContent, code.querySelector('.hljs-keyword') !== null]));
+    await expect.poll(blocks, { timeout: 10_000 }).toEqual([['const first = 1;\n', true], ['const second = 2;\n', false]]);
+    await box(0).locator('pre').nth(1).scrollIntoViewIfNeeded();
+    await expect.poll(blocks, { timeout: 10_000 }).toEqual([['const first = 1;\n', true], ['const second = 2;\n', true]]);
   });
 
   it('opens the viewer on a picture click and closes it on a click beside the picture', async () => {

@@ -194,6 +194,53 @@ describe('the conversation window between two clients', () => {
     await until(kept, (list) => seeded.every((logId) => list.find((m) => m.logId === logId)?.read), 'all 250 read');
   });
 
+  it('over 500 unread messages, confirms a new one only once bruno is back at the end, not while he reads 101 px up', async () => {
+    await bruno.userClose(windowOf(DEMO_USER.userId));
+    await until(async () => (await bruno.windows()).some((w) => w.role === windowOf(DEMO_USER.userId)), (open) => !open, 'bruno\'s window closed');
+    // A sender line each: 500 rows, of which the window draws those near its end.
+    const now = ((await control('/control/dm/clock', { shiftMs: 0 })) as { data: { now: number } }).data.now;
+    const seeded = ((await control('/control/dm/seed', { from: DEMO_USER.userId, to: BRUNO_USER.userId, count: 500, startAt: now - 501 * 301_000, stepMs: 301_000, unread: true })) as { data: { logIds: number[] } }).data.logIds;
+    await control('/control/socket/drop', { userId: BRUNO_USER.userId });
+    await bruno.waitForPage(windowOf(DEMO_USER.userId));
+    await openFromRow(bruno, DEMO_USER.userId);
+    const role = windowOf(DEMO_USER.userId);
+    await until(kept, (list) => seeded.every((logId) => list.find((m) => m.logId === logId)?.read), 'all 500 read at the end');
+    const area = () => bruno.evaluate<{ gap: number; top: number; groups: number; last: string }>(role, () => {
+      const element = document.querySelector('[data-testid="dm-messages"]')!;
+      return {
+        gap: element.scrollHeight - element.scrollTop - element.clientHeight, top: element.scrollTop,
+        groups: element.querySelectorAll('[data-testid="direct-message"]').length,
+        last: [...element.querySelectorAll('.markdown-content')].at(-1)?.textContent ?? '',
+      };
+    });
+    const opened = await until(area, (seen) => seen.last === 'Message 500 from Ana Demo' && seen.gap <= 1, 'the last kept message at the end');
+    expect(opened.groups).toBeLessThan(60);
+    await bruno.evaluate(role, () => {
+      const element = document.querySelector('[data-testid="dm-messages"]')!;
+      element.scrollTop = element.scrollHeight - element.clientHeight - 101;
+    });
+    const up = await until(area, (seen) => seen.gap === 101, '101 px up');
+
+    const before = (await sent(BRUNO_USER.userId, 'directMessageRead')).length;
+    await atDemo().write('Lee esto cuando bajes');
+    await demo.press(atDemo().role, 'Enter');
+    await atBruno().viewUntil((seen) => seen.unread !== null, 'the unread notice');
+    const logId = await until(async () => (await kept()).find((m) => m.content.includes('Lee esto cuando bajes'))?.logId, (id) => id !== undefined, 'the kept message');
+    // A marker from bruno after his window drew the message: a read the window sent for it would have come first.
+    await bruno.evaluate('main', (item: unknown) => (window as unknown as { hostBridge: { socketSend(event: string, item: unknown): void } }).hostBridge.socketSend('leaveQueue', item),
+      { serverId: GROUP, channelId: 'marker-dm-read' });
+    await until(async () => (await serviceControl(pair.service).call('/control/socket/received') as { event: string; args: { channelId?: string }[] }[])
+      .some((e) => e.event === 'leaveQueue' && e.args[0]?.channelId === 'marker-dm-read'), Boolean, 'the marker');
+    const whileUp = (await sent(BRUNO_USER.userId, 'directMessageRead')).slice(before) as { logIds: number[] }[];
+    expect(whileUp.flatMap((read) => read.logIds)).not.toContain(logId);
+    expect((await area()).top).toBe(up.top);
+
+    await bruno.click(role, '[data-testid="unread-message-alert"]');
+    await until(async () => ((await sent(BRUNO_USER.userId, 'directMessageRead')).slice(before) as { logIds: number[] }[]).some((read) => read.logIds.includes(logId!)),
+      Boolean, 'the read once at the end');
+    expect((await area()).gap).toBeLessThanOrEqual(1);
+  });
+
   it('renders the hostile corpus sent by demo inert in bruno\'s window, and bruno\'s name of markup as text in demo\'s title bar and window title', async () => {
     const emit = (content: string) => demo.evaluate<{ ok?: boolean; data?: { persistence?: string } }>('main', (payload: unknown) =>
       (window as unknown as { hostBridge: { socketEmit(event: string, payload: unknown): Promise<{ ok?: boolean }> } }).hostBridge.socketEmit('directMessageSend', payload),

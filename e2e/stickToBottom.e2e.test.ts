@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
 import { REPOSITORY } from './harness/clientProcess';
 
-type Stick = { add(count?: number, picture?: string): void; setKey(key: string): void; gap(): number; scrollUp(px: number): void };
+type Stick = { add(count?: number, picture?: string): void; setKey(key: string): void; gap(): number; scrollUp(px: number): void; drawn(): number };
 const stick = (page: Page) => ({
   add: (count = 1, picture?: string) => page.evaluate(([c, p]) => (window as unknown as { stick: Stick }).stick.add(c as number, p as string | undefined), [count, picture] as const),
   setKey: (key: string) => page.evaluate((k) => (window as unknown as { stick: Stick }).stick.setKey(k), key),
@@ -19,6 +19,7 @@ const stick = (page: Page) => ({
     // The scroll event reaches the page's handler before the next frame.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   },
+  drawn: () => page.evaluate(() => (window as unknown as { stick: Stick }).stick.drawn()),
   frames: () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))),
 });
 
@@ -26,9 +27,11 @@ const stick = (page: Page) => ({
 const LATE_PICTURE = 'https://pictures.test/late.svg';
 
 describe.each([
-  ['with size observation', false],
-  ['without ResizeObserver', true],
-])('useStickToBottom in Chromium, %s', (_name, withoutObserver) => {
+  ['with size observation', false, false],
+  ['without ResizeObserver', true, false],
+  // The windowed rows measure themselves through size observation, which every page of the client has.
+  ['over 2,000 windowed rows', false, true],
+])('useStickToBottom in Chromium, %s', (_name, withoutObserver, windowed) => {
   let browser: Browser;
   let page: Page;
 
@@ -39,13 +42,13 @@ describe.each([
     });
     browser = await chromium.launch({ executablePath: findChromium(undefined)!, headless: true, chromiumSandbox: process.getuid?.() !== 0 });
     page = await browser.newPage();
-    await page.route('https://pictures.test/page', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="root"></div>' }));
+    await page.route('https://pictures.test/page*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="root"></div>' }));
     await page.route(`${LATE_PICTURE}*`, async (route) => {
       await new Promise((r) => setTimeout(r, 300));
       await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="200"><rect width="100" height="200" fill="#36c"/></svg>' });
     });
     if (withoutObserver) await page.addInitScript(() => { delete (window as { ResizeObserver?: unknown }).ResizeObserver; });
-    await page.goto('https://pictures.test/page');
+    await page.goto(`https://pictures.test/page${windowed ? '?windowed' : ''}`);
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     await page.waitForSelector('#area');
     expect(await page.evaluate(() => typeof ResizeObserver)).toBe(withoutObserver ? 'undefined' : 'function');
@@ -63,6 +66,8 @@ describe.each([
     expect(await s.gap()).toBeLessThanOrEqual(1);
     await s.scrollUp(101);
     await s.add();
+    // After the frame: a follow that ran then, or a row drawn at another height than guessed, would show.
+    await s.frames();
     expect(await s.gap()).toBe(101 + 40);
     expect(await page.textContent('#at-bottom')).toBe('false');
   });
@@ -82,6 +87,25 @@ describe.each([
     await page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalHeight === 200));
     await s.frames();
     expect(await s.gap()).toBeLessThanOrEqual(1);
+  });
+
+  it.runIf(windowed)('draws only the rows near what is shown, at the end, at the top and back at the end', async () => {
+    const s = stick(page);
+    const texts = () => page.evaluate(() => [...document.querySelectorAll('#area div[style*="min-height"]')].map((row) => row.textContent ?? ''));
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+    expect(await s.drawn()).toBeLessThan(40);
+    expect((await texts()).at(-1)).toMatch(/^row \d{4}$/);
+    await page.evaluate(() => { document.getElementById('area')!.scrollTop = 0; });
+    await s.frames();
+    expect((await texts())[0]).toBe('row 0');
+    expect(await s.drawn()).toBeLessThan(40);
+    expect(await page.textContent('#at-bottom')).toBe('false');
+    await s.add();
+    expect((await texts())[0]).toBe('row 0');
+    await page.evaluate(() => { const area = document.getElementById('area')!; area.scrollTop = area.scrollHeight; });
+    await s.frames();
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+    expect(await page.textContent('#at-bottom')).toBe('true');
   });
 
   it('a window resize keeps it at the end', async () => {

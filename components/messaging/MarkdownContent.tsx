@@ -1,22 +1,25 @@
 /**
  * The one view of stored text: chat markup that may hold Markdown, from any
  * user. The short forms and the markup tags are expanded first, then the
- * Markdown with its embedded HTML is parsed once, sanitised as a whole,
- * highlighted and drawn as React elements; nothing is ever written as HTML.
+ * Markdown with its embedded HTML is parsed once, sanitised as a whole and
+ * drawn as React elements, code blocks highlighted once they come on
+ * screen; nothing is ever written as HTML.
+ * The drawing is kept per text, so a text drawn again is not parsed again.
  * A text that cannot be drawn shows as plain text in its own box; a text
  * far longer than any the composer writes is cut before it is parsed.
  */
-import { Component, memo, useMemo, type ReactNode } from 'react';
+import { Component, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
 import type { PluggableList } from 'unified';
 import { fromTags } from '../../src/utils/tagConverter';
-import { rehypeCodeHighlight } from './codeHighlight';
+import { CodeBlock } from './CodeBlock';
 import { MARKDOWN_SCHEMA, rehypeNestingLimit, rehypeRefineSafeTree } from './markdownSchema';
 import { MarkdownImage } from './MarkdownImage';
 import { MarkdownLink } from './MarkdownLink';
 import { cutLongMarkup } from './longMarkupCut';
+import { cachedDrawing } from './markdownCache';
 import { expandShortForms } from './shortForms';
 import './messaging.css';
 
@@ -28,8 +31,8 @@ export interface MarkdownContentProps {
   selectable?: boolean;
 }
 
-/** The steps after the Markdown parse: sanitising and refining last, then highlighting. */
-const SAFE_TREE: PluggableList = [rehypeNestingLimit, [rehypeSanitize, MARKDOWN_SCHEMA], rehypeRefineSafeTree, rehypeCodeHighlight];
+/** The steps after the Markdown parse: sanitising and refining last; code blocks highlight themselves once on screen. */
+const SAFE_TREE: PluggableList = [rehypeNestingLimit, [rehypeSanitize, MARKDOWN_SCHEMA], rehypeRefineSafeTree];
 export const MARKDOWN_PLUGINS: PluggableList = [rehypeRaw, ...SAFE_TREE];
 /** A text without "<" holds no HTML, so the HTML parse is left out; the same sanitising runs. */
 const PLAIN_MARKDOWN_PLUGINS: PluggableList = SAFE_TREE;
@@ -38,11 +41,23 @@ const COMPONENTS: Components = {
   a: ({ node, children }) => <MarkdownLink properties={node?.properties ?? {}}>{children}</MarkdownLink>,
   img: ({ node }) => <MarkdownImage properties={node?.properties ?? {}} />,
   table: ({ node: _node, className: _className, ...props }) => <table {...props} className="markdown-table-wrapper" />,
+  pre: CodeBlock,
 };
 
 /** The display form of a stored text: short forms and markup tags expanded. */
 export function displayMarkup(markdownText: string): string {
   return fromTags(expandShortForms(markdownText));
+}
+
+/** The elements of a stored text, through the whole pipeline. */
+export function drawMarkdown(markdownText: string): ReactElement {
+  const display = displayMarkup(markdownText);
+  return Markdown({ children: display, rehypePlugins: display.includes('<') ? MARKDOWN_PLUGINS : PLAIN_MARKDOWN_PLUGINS, components: COMPONENTS }) as ReactElement;
+}
+
+/** Drawn inside the fallback, so that a text whose drawing throws falls back. */
+function Drawing({ text }: { text: string }) {
+  return cachedDrawing(text, drawMarkdown);
 }
 
 interface BoundaryProps {
@@ -67,12 +82,11 @@ class PlainTextFallback extends Component<BoundaryProps, { failed: boolean }> {
 
 function MarkdownView({ markdownText, imageSize = 'small', selectable = true }: MarkdownContentProps) {
   const text = useMemo(() => cutLongMarkup(typeof markdownText === 'string' ? markdownText : ''), [markdownText]);
-  const display = useMemo(() => displayMarkup(text), [text]);
   const className = `markdown-content image-size-${imageSize}${selectable ? '' : ' markdown-unselectable'}`;
   return (
     <PlainTextFallback key={text} text={text} className={className}>
       <div className={className}>
-        <Markdown rehypePlugins={display.includes('<') ? MARKDOWN_PLUGINS : PLAIN_MARKDOWN_PLUGINS} components={COMPONENTS}>{display}</Markdown>
+        <Drawing text={text} />
       </div>
     </PlainTextFallback>
   );

@@ -5,8 +5,12 @@
  *                or {serverId, channelId, userId, isTextMuted}      a channel's text rules, or one user's text ban, pushed as `channelUpdate`
  *   POST clock   {shiftMs}                                          moves the clock that stamps channel messages
  *   POST notice  {serverId, channelId, type, content, parameter?, contentMetadata?}   a notice pushed into the channel
+ *   POST fill    {serverId, channelId, userIds, count, stepMs?, content?}   `count` (at most 5,000) ordinary messages of the
+ *                listed members in turn, pushed into the channel as if each had sent it, `stepMs` (default 20,000) apart
+ *                and ending now; `content` ("Message {n}" by default) with every "{n}" replaced by the message's number from 1
  */
 import type { ApiTables } from '../api/apiState';
+import { effectiveRank } from '../groups/rankModel';
 import { readControlBody, sendJson, type HttpRoute } from '../httpRoute';
 import type { ChannelChat } from './channelChatSocket';
 
@@ -14,6 +18,7 @@ export const CHANNEL_CHAT_CONTROL_PREFIX = '/control/channel-chat/';
 
 const RULE_FIELDS = ['guestTextMaxLength', 'guestTextWaitTime', 'guestTextGapTime', 'forbidText', 'forbidGuestText'] as const;
 const NOTICE_TYPES = new Set(['info', 'warn', 'event', 'alert']);
+const MAX_FILL = 5_000;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 type Body = Record<string, unknown>;
@@ -60,11 +65,37 @@ function pushNotice(tables: ApiTables, chat: ChannelChat, body: Body): Answer {
   return [200, { ok: true }];
 }
 
+function fill(tables: ApiTables, chat: ChannelChat, body: Body): Answer {
+  const serverId = text(body.serverId);
+  const channelId = text(body.channelId);
+  if (!tables.channels.some((row) => row.serverId === serverId && row.channelId === channelId)) return [404, { ok: false, error: 'UNKNOWN_CHANNEL' }];
+  const count = body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FILL) return [400, { ok: false, error: 'INVALID_COUNT' }];
+  const stepMs = body.stepMs ?? 20_000;
+  if (typeof stepMs !== 'number' || !Number.isFinite(stepMs) || stepMs < 0) return [400, { ok: false, error: 'INVALID_STEP' }];
+  const content = body.content ?? 'Message {n}';
+  if (typeof content !== 'string' || content === '') return [400, { ok: false, error: 'INVALID_CONTENT' }];
+  const ids = Array.isArray(body.userIds) ? body.userIds.map(text) : [];
+  const senders = ids.map((userId) => ({ user: tables.users.find((row) => row.userId === userId), member: tables.members.find((row) => row.userId === userId && row.serverId === serverId) }));
+  if (senders.length === 0 || senders.some(({ user, member }) => !user || !member)) return [400, { ok: false, error: 'UNKNOWN_MEMBER' }];
+  const end = chat.clock.now();
+  for (let n = 1; n <= count; n += 1) {
+    const { user, member } = senders[(n - 1) % senders.length];
+    chat.pushToChannel(serverId, channelId, {
+      type: 'general', content: content.replaceAll('{n}', String(n)), serverId, channelId, userId: user!.userId,
+      name: String(user!.name ?? ''), nickname: member!.nickname ?? null, gender: String(user!.gender ?? 'male'), vip: Number(user!.vip ?? 0),
+      permissionLevel: effectiveRank(tables, user!.userId, serverId, channelId), currentChannelId: user!.currentChannelId ?? channelId,
+      timestamp: end - (count - n) * stepMs,
+    });
+  }
+  return [200, { ok: true, data: { count, first: end - (count - 1) * stepMs, last: end } }];
+}
+
 export function channelChatControlRoute(chat: ChannelChat, tables: () => ApiTables): HttpRoute {
   return async (req, res, url) => {
     if (!url.pathname.startsWith(CHANNEL_CHAT_CONTROL_PREFIX)) return false;
     const action = url.pathname.slice(CHANNEL_CHAT_CONTROL_PREFIX.length);
-    if (req.method !== 'POST' || !['rules', 'clock', 'notice'].includes(action)) {
+    if (req.method !== 'POST' || !['rules', 'clock', 'notice', 'fill'].includes(action)) {
       sendJson(res, 404, { ok: false, error: 'UNKNOWN_CONTROL' });
       return true;
     }
@@ -75,7 +106,8 @@ export function channelChatControlRoute(chat: ChannelChat, tables: () => ApiTabl
       sendJson(res, 200, { ok: true, data: { now: chat.clock.now() } });
       return true;
     }
-    const [status, answer] = action === 'rules' ? setRules(tables(), chat, body) : pushNotice(tables(), chat, body);
+    const handlers = { rules: setRules, notice: pushNotice, fill };
+    const [status, answer] = handlers[action as keyof typeof handlers](tables(), chat, body);
     sendJson(res, status, answer);
     return true;
   };

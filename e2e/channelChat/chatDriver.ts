@@ -15,7 +15,7 @@ export interface ShownGroup {
 }
 
 export function chatDriver(client: ClientHandle) {
-  const groups = () => client.evaluate<ShownGroup[]>('main', () => [...document.querySelectorAll('[data-testid="message-content"] > .message-group')].map((group) => ({
+  const groups = () => client.evaluate<ShownGroup[]>('main', () => [...document.querySelectorAll('[data-testid="message-content"] .message-group')].map((group) => ({
     kind: group.getAttribute('data-testid') ?? '',
     name: group.querySelector('.message-sender-name')?.textContent ?? '',
     texts: [...group.querySelectorAll('.markdown-content')].map((box) => box.textContent ?? ''),

@@ -127,7 +127,7 @@ export function DirectMessagePopup({ targetId, target, event, message, ports = f
           {temporary === true && <div className="dm-temporary" role="status" data-testid="dm-temporary">{t('dmHistory:temporary')}</div>}
           <div className="dm-messages" ref={stick.areaRef} onScroll={stick.onScroll} data-testid="dm-messages">
             <div ref={stick.contentRef}>
-              <MessageContent messages={conversation.list.messages} />
+              <MessageContent key={conversation.key} messages={conversation.list.messages} scrollRef={stick.areaRef} keptAtEnd={stick.keptAtEnd} />
               <div className="dm-spacer" />
             </div>
           </div>

@@ -5,6 +5,9 @@ import type { MemberChatMessage } from '../../src/configs/memberChatProtocol';
 import { MemberChatImage } from './MemberChatImage';
 import '../../components/messaging/list/messageList.css';
 
+/** A sender line, a line of text and the picture's box, before the message is drawn and measured. */
+export const estimateMessageHeight = (message: MemberChatMessage) => (message.imageId ? 230 : 50);
+
 export function MemberChatMessageItem({ message, viewerId }: { message: MemberChatMessage; viewerId: string }) {
   const group = { ...message, type: 'general', contents: [message.content], parameter: {}, contentMetadata: {} } as unknown as MessageGroup;
   return (

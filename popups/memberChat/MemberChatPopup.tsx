@@ -7,11 +7,12 @@
 import { useTranslation } from 'react-i18next';
 import { MessageInputBox } from '../../components/chat/MessageInputBox';
 import { useOffline } from '../../components/connection/useOffline';
+import { WindowedRows } from '../../components/messaging/list/WindowedRows';
 import { useStickToBottom } from '../../components/messaging/useStickToBottom';
 import { useStoreSelector } from '../../pages/store/storeHooks';
 import { popup } from '../../src/main/ipc/popup';
 import { MemberChatMemberRow } from './MemberChatMemberRow';
-import { MemberChatMessageItem } from './MemberChatMessageItem';
+import { estimateMessageHeight, MemberChatMessageItem } from './MemberChatMessageItem';
 import { useMemberChat } from './useMemberChat';
 import { useReadReceipt } from './useReadReceipt';
 import './memberChat.css';
@@ -61,7 +62,8 @@ export function MemberChatPopup({ serverId, ownerId }: { serverId?: unknown; own
           <div ref={stick.contentRef}>
             {chat.messages.length === 0
               ? <p className="member-chat-empty">{t('memberChat:empty')}</p>
-              : chat.messages.map((message) => <MemberChatMessageItem key={message.messageId} message={message} viewerId={viewerId} />)}
+              : <WindowedRows key={chat.scope} rows={chat.messages} scrollRef={stick.areaRef} keptAtEnd={stick.keptAtEnd} rowKey={(message) => message.messageId}
+                estimateHeight={estimateMessageHeight} renderRow={(message) => <MemberChatMessageItem message={message} viewerId={viewerId} />} />}
           </div>
         </div>
         {chat.attachment && (

@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
+import { staysAtEnd, useFollowEnd } from '../../../../components/messaging/useStickToBottom';
 import actions from '../../../../src/services';
 import { useTexts } from '../../../auth/pageTexts';
 import { clearActionMessages, clearChannelMessages } from '../../../store/storeActions';
@@ -13,7 +14,7 @@ import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../store
 import { ChannelPollNotices } from '../notices/ChannelPollNotices';
 import { DismissibleChannelNotice } from '../notices/DismissibleChannelNotice';
 import { messageAreaMenuItems } from './chatMenus';
-import { followsNewMessage, isAtBottom } from './chatScroll';
+import { followsNewMessage } from './chatScroll';
 import { MessageContent, MessageInputBox, UnreadMessageAlert } from './chatParts';
 
 const TEXTS = Object.freeze({ close: 'Close' });
@@ -30,7 +31,9 @@ export function ChannelChat({ onOpenAnnouncement }: { onOpenAnnouncement(): void
     serverId: state.currentServer.data.serverId, channelId: state.currentChannel.data.channelId, userId: state.user.data.userId,
   }), shallowEqual);
   const area = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
+  const lastTop = useRef(0);
   const [unread, setUnread] = useState(0);
   const [stripShown, setStripShown] = useState(false);
 
@@ -41,9 +44,21 @@ export function ChannelChat({ onOpenAnnouncement }: { onOpenAnnouncement(): void
     setUnread(0);
   }, []);
 
+  // Rows are measured as they are drawn, and pictures come in late: at the end, the chat stays there.
+  const keepAtEnd = useCallback(() => {
+    const element = area.current;
+    if (!element) return;
+    element.scrollTop = element.scrollHeight;
+    lastTop.current = element.scrollTop;
+  }, []);
+  // Read before the area's scroll handler may have run: a scroll up that has not been handled yet counts.
+  const keptAtEnd = useCallback(() => atBottom.current && (!area.current || staysAtEnd(area.current, true, lastTop.current)), []);
+  useFollowEnd(area, content, atBottom, keepAtEnd, ids.channelId);
+
   const onScroll = () => {
     if (!area.current) return;
-    atBottom.current = isAtBottom(area.current);
+    atBottom.current = staysAtEnd(area.current, atBottom.current, lastTop.current);
+    lastTop.current = area.current.scrollTop;
     if (atBottom.current) setUnread(0);
   };
 
@@ -89,9 +104,11 @@ export function ChannelChat({ onOpenAnnouncement }: { onOpenAnnouncement(): void
   return (
     <div className="channel-chat" data-testid="channel-chat">
       <div className="message-area" ref={area} data-testid="message-area" onScroll={onScroll} onContextMenu={openMenu}>
-        <MessageContent messages={messages} />
-        <ChannelPollNotices serverId={ids.serverId} channelId={ids.channelId} userId={ids.userId} onNotice={onPollNotice} />
-        <div className="message-area-spacer" />
+        <div ref={content}>
+          <MessageContent key={ids.channelId} messages={messages} scrollRef={area} keptAtEnd={keptAtEnd} />
+          <ChannelPollNotices serverId={ids.serverId} channelId={ids.channelId} userId={ids.userId} onNotice={onPollNotice} />
+          <div className="message-area-spacer" />
+        </div>
         <UnreadMessageAlert unreadMessageCount={unread} onAlertClick={scrollToBottom} />
       </div>
       {stripShown && lastAction && (
