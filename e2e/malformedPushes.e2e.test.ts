@@ -15,7 +15,7 @@ import { startLobbyPair } from './channelChat/lobbyPair';
 
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
 const MARKUP_ID = '<img src=x onerror="window.__markupRan=1">';
-const LIMIT = 256 * 1024;
+const LIMIT = 512 * 1024;
 
 describe('malformed pushes of the service', { timeout: 180_000 }, () => {
   let service: RunningDevService;

@@ -3,7 +3,6 @@
 // through react-markdown with the view's embedded-HTML pass, sanitising
 // schema and highlighter, and through bare react-markdown, each timed in the
 // page; and the largest message the composer makes.
-import { Editor } from '@tiptap/core';
 import i18next from 'i18next';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -12,14 +11,12 @@ import Markdown from 'react-markdown';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
 import type { PluggableList } from 'unified';
-import { composerExtensions } from '../../components/chat/composerExtensions';
-import { MEMBER_TEXT_LIMIT } from '../../components/chat/composerRules';
+import { largestComposerMessage } from '../../components/chat/testing/largestComposerMessage';
 import { ImageViewerProvider } from '../../components/messaging/ImageViewerProvider';
 import { rehypeCodeHighlight } from '../../components/messaging/codeHighlight';
 import { displayMarkup, MarkdownContent } from '../../components/messaging/MarkdownContent';
 import { clearDrawings } from '../../components/messaging/markdownCache';
 import { MARKDOWN_SCHEMA } from '../../components/messaging/markdownSchema';
-import { toTags } from '../../src/utils/tagConverter';
 
 const catalogue = i18next.createInstance();
 void catalogue.use(initReactI18next).init({ lng: 'en-US', resources: { 'en-US': { app: {} } }, initAsync: false });
@@ -42,27 +39,6 @@ const viewOf = (texts: readonly string[]) => (
     </ImageViewerProvider>
   </I18nextProvider>
 );
-
-/**
- * What the composer sends for its longest text with every character styled
- * apart from its neighbours: bold, italic, underlined, each in a colour,
- * size and font of its own.
- */
-function largestComposerMessage(): string {
-  const editor = new Editor({ element: document.createElement('div'), extensions: composerExtensions('') });
-  const fonts = ['Arial', 'Georgia', 'Verdana', 'Tahoma'];
-  const characters = Array.from({ length: MEMBER_TEXT_LIMIT }, (_, at) => ({
-    type: 'text', text: String.fromCharCode(97 + (at % 26)),
-    marks: [{ type: 'bold' }, { type: 'italic' }, { type: 'underline' }, {
-      type: 'textStyle',
-      attrs: { color: `#${(at * 2_654_435).toString(16).padStart(6, '0').slice(-6)}`, fontSize: `${12 + (at % 9)}px`, fontFamily: fonts[at % fonts.length] },
-    }],
-  }));
-  editor.commands.setContent({ type: 'doc', content: [{ type: 'paragraph', content: characters }] });
-  const html = editor.getHTML();
-  editor.destroy();
-  return toTags(html);
-}
 
 const bench = {
   /** Mounts the texts through the message view; answers the milliseconds. `fresh`: nothing drawn is kept from before. */

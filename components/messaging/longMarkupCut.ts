@@ -5,7 +5,7 @@
  */
 
 /** The most UTF-8 bytes of markup that are parsed and drawn. */
-export const LONG_MARKUP_LIMIT = 256 * 1024;
+export const LONG_MARKUP_LIMIT = 512 * 1024;
 
 const ELLIPSIS = '…';
 const ELLIPSIS_BYTES = 3;
