@@ -85,6 +85,27 @@ function moduleBesideHost(entry, name, { commonJsInside = false } = {}) {
 // The host: one ESM file; what ships native code or browser scripts stays a package beside it.
 // font-list loads its platform parts by relative path at run time, so it ships as a package too.
 const external = ['playwright-core', 'esbuild', 'vite', 'usocket', 'x11', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
+/** The CommonJS packages beside the host that it imports at its start. */
+const requiredAtStart = ['playwright-core', 'x11', '@napi-rs/keyring', 'font-list'];
+
+/**
+ * The host's static imports of those packages become `require` calls: Node's import of a CommonJS package
+ * first scans all its source for the names it exports, which for playwright-core's bundles cost some 80 ms of
+ * every start.
+ */
+const requireAtStart = {
+  name: 'require-at-start',
+  setup(builder) {
+    const filter = new RegExp(`^(${requiredAtStart.map((name) => name.replace(/[/.]/g, '\\$&')).join('|')})$`);
+    builder.onResolve({ filter }, (args) => (args.kind === 'import-statement' && args.namespace === 'file'
+      ? { path: args.path, namespace: 'required-at-start' }
+      : undefined));
+    builder.onLoad({ filter: /.*/, namespace: 'required-at-start' }, (args) => ({
+      contents: `module.exports = require(${JSON.stringify(args.path)});`,
+      loader: 'js',
+    }));
+  },
+};
 await build({
   entryPoints: [join('src', 'main', 'index.ts')],
   outfile: join(app, 'host.mjs'),
@@ -93,6 +114,7 @@ await build({
   format: 'esm',
   target: 'node20',
   external,
+  plugins: [requireAtStart],
   define: {
     __SONAVELL_BUNDLE__: 'true',
     __SONAVELL_DEPLOYMENT__: JSON.stringify(deploymentSettings()),
