@@ -1,12 +1,13 @@
 // Incremental SHA-256 of a 1 GiB file read in 16 KiB chunks through the
 // transfer disk store's sending path (chunks handed out of its read-ahead
-// block, as a transfer gets them), against sha256sum on the same file.
-// Both sides run alternately, each going first in every other round, on a
-// file the benchmark writes and deletes.
+// block, as a transfer gets them), against `openssl dgst -sha256` on the same
+// file (`sha256sum`, much slower here, is printed as information). The sides
+// run alternately, each going first in turn, on a file the benchmark writes
+// and deletes.
 import { execFile } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { mkdtemp, open, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { TRANSFER_CHUNK_BYTES } from '../src/fileTransfer/contract';
@@ -60,28 +61,39 @@ async function sha256sum(path: string): Promise<string> {
   return stdout.split(' ')[0];
 }
 
+async function openssl(path: string): Promise<string> {
+  const { stdout } = await execFileAsync('openssl', ['dgst', '-sha256', '-r', path]);
+  return stdout.split(' ')[0];
+}
+
+type Side = { name: string; digest: (path: string) => Promise<string> };
+
 export async function run(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'sonavell-bench-sha256-'));
   const path = join(folder, 'stream.bin');
+  const sides: Side[] = [{ name: 'store', digest: storeDigest }, { name: 'openssl', digest: openssl }, { name: 'sha256sum', digest: sha256sum }];
+  const seconds = new Map(sides.map((side) => [side.name, [] as number[]]));
   try {
     await writeFile(path);
-    await sha256sum(path); // warm the page cache so both sides read from memory
-    const ours: number[] = [];
-    const theirs: number[] = [];
+    await openssl(path); // warm the page cache so every side reads from memory
     for (let round = 0; round < ROUNDS; round += 1) {
-      const storeFirst = round % 2 === 0;
-      const first = await timed(() => (storeFirst ? storeDigest(path) : sha256sum(path)));
-      const second = await timed(() => (storeFirst ? sha256sum(path) : storeDigest(path)));
-      const [a, b] = storeFirst ? [first, second] : [second, first];
-      if (a.value !== b.value) throw new Error(`digest mismatch: ${a.value} vs ${b.value}`);
-      ours.push(a.seconds);
-      theirs.push(b.seconds);
-      console.log(`round ${round + 1}: store ${a.seconds.toFixed(3)} s, sha256sum ${b.seconds.toFixed(3)} s, digest ${a.value}`);
+      const order = sides.map((_, k) => sides[(k + round) % sides.length]);
+      const digests = new Set<string>();
+      const line: string[] = [];
+      for (const side of order) {
+        const { seconds: took, value } = await timed(() => side.digest(path));
+        digests.add(value);
+        seconds.get(side.name)!.push(took);
+        line.push(`${side.name} ${took.toFixed(3)} s`);
+      }
+      if (digests.size !== 1) throw new Error(`digest mismatch: ${[...digests].join(' vs ')}`);
+      console.log(`round ${round + 1}: ${line.join(', ')}, digest ${[...digests][0]}`);
     }
     const mib = FILE_BYTES / 1024 ** 2;
-    console.log(`store: ${(mib / median(ours)).toFixed(0)} MiB/s in ${FILE_BYTES / TRANSFER_CHUNK_BYTES} chunks; sha256sum: ${(mib / median(theirs)).toFixed(0)} MiB/s`);
-    const ratio = median(ours) / median(theirs);
-    console.log(`sha256: ${ratio.toFixed(2)}x (store read of 1 GiB in 16 KiB chunks with incremental SHA-256 ÷ sha256sum on the same file, median of ${ROUNDS}; lower is better)`);
+    const rate = (name: string) => mib / median(seconds.get(name)!);
+    console.log(`store: ${rate('store').toFixed(0)} MiB/s in ${FILE_BYTES / TRANSFER_CHUNK_BYTES} chunks; openssl dgst -sha256: ${rate('openssl').toFixed(0)} MiB/s; sha256sum (information): ${rate('sha256sum').toFixed(0)} MiB/s`);
+    console.log(`load average: ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
+    console.log(`sha256: ${(rate('store') / rate('openssl')).toFixed(2)}x (store throughput reading 1 GiB in 16 KiB chunks with incremental SHA-256 ÷ openssl dgst -sha256 on the same file, medians of ${ROUNDS}; higher is better)`);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

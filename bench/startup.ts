@@ -2,11 +2,13 @@
 // its launcher, with its update gate against the dev-service's feed (which
 // answers up to date) — to its sign-in page painted, against a fresh Node
 // process that loads playwright-core and starts Chromium to a blank painted
-// page; alternating, in fresh homes and profiles. A run from the sources is
-// timed too and printed above, as information.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// page; alternating, in fresh homes and profiles, after a first start of the
+// build that lasted until it left its code cache (as the installed client's
+// first start does). A run from the sources is timed too and printed above,
+// as information.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createHome, startClient, startDevService, type DevServiceHandle } from '../e2e/harness';
@@ -34,6 +36,21 @@ async function clientStart(service: DevServiceHandle, env: Record<string, string
   return { elapsed, trace: client.process.output().split('\n').filter((line) => line.startsWith('[startup]')) };
 }
 
+/** A first start of the installed client, kept running until it has left its code cache (as any start that lasts does). */
+async function leaveCodeCache(service: DevServiceHandle, env: Record<string, string>, launcher: string): Promise<boolean> {
+  const cache = join(dirname(launcher), 'resources', 'app', 'host.cjs.v8cache');
+  const home = createHome();
+  const client = await startClient({ home, devService: service, launcher, env });
+  try {
+    await client.waitForPage('auth', 60_000);
+    for (let waited = 0; waited < 30_000 && !existsSync(cache); waited += 100) await sleep(100);
+    return existsSync(cache);
+  } finally {
+    await client.stop();
+    rmSync(home, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<void> {
   const executablePath = findChromium(undefined);
   if (!executablePath) throw new Error('no Chromium on PATH');
@@ -43,6 +60,7 @@ export async function run(): Promise<void> {
     const { launcher, env } = await buildPackagedClient(folder, service);
     const clientRuns: ClientRun[] = [];
     const bareTimes: number[] = [];
+    console.log(`host code cache left by a first start: ${await leaveCodeCache(service, env, launcher) ? 'yes' : 'no'}`);
     await clientStart(service, env, launcher);
     await bareProcessStart(executablePath, ROOT);
     for (let round = 0; round < ROUNDS; round++) {
@@ -65,6 +83,7 @@ export async function run(): Promise<void> {
     console.log(`run from the sources (information): p50 ${median(sources).toFixed(0)} ms (${sources.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`packaged client cold start to sign-in page painted: p50 ${client.toFixed(0)} ms (${clientTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`fresh Node process with playwright-core, Chromium to a blank page: p50 ${bare.toFixed(0)} ms (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`load average: ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
     console.log(`startup: ${(client / bare).toFixed(2)}x (packaged client cold start to sign-in page painted p50 ÷ fresh Node process starting Chromium to a blank page p50; lower is better)`);
   } finally {
     await service.stop();

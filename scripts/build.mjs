@@ -87,12 +87,15 @@ function moduleBesideHost(entry, name, { commonJsInside = false } = {}) {
 // The host: one ESM file; what ships native code or browser scripts stays a package beside it.
 // font-list loads its platform parts by relative path at run time, so it ships as a package too.
 const external = ['playwright-core', 'esbuild', 'vite', 'usocket', 'x11', '@napi-rs/keyring', 'font-list', 'bufferutil', 'utf-8-validate', 'fsevents'];
+// It is built as CommonJS, run by its entry `host.mjs` through V8's code cache (`host.cjs.v8cache`, left by
+// the first start); its packages beside it are loaded with `require`, which spares Node's scan of their
+// sources for the names an ES import would take from them.
 await build({
   entryPoints: [join('src', 'main', 'index.ts')],
-  outfile: join(app, 'host.mjs'),
+  outfile: join(app, 'host.cjs'),
   bundle: true,
   platform: 'node',
-  format: 'esm',
+  format: 'cjs',
   target: 'node20',
   external,
   define: {
@@ -100,10 +103,14 @@ await build({
     __SONAVELL_DEPLOYMENT__: JSON.stringify(deploymentSettings()),
     ...(version !== ownVersion ? { __SONAVELL_VERSION__: JSON.stringify(version) } : {}),
     ...(testControl ? { __SONAVELL_TEST_CONTROL_BUILD__: 'true' } : {}),
+    // The sources are ES modules: their own address is the bundle's, and they have no bundler's env.
+    'import.meta.url': '__sonavellHostUrl',
+    'import.meta.env': 'undefined',
   },
-  banner: requireBanner,
+  banner: { js: 'var __sonavellHostUrl = require("node:url").pathToFileURL(__filename).href;' },
   logLevel: 'warning',
 });
+await moduleBesideHost(['src', 'main', 'startup', 'hostLoader.ts'], 'host.mjs');
 // The instance-lock worker thread loads its own module, which sits beside the host bundle.
 await moduleBesideHost(['src', 'main', 'instance', 'lockWorker.ts'], 'lockWorker.js');
 // The MP3 export's worker threads load their module and the encoder's script from beside the host bundle.

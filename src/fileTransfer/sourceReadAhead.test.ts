@@ -81,3 +81,25 @@ describe('read-ahead on the sending path', () => {
     expect(await cut.chunk(0, TRANSFER_CHUNK_BYTES)).toBeNull();
   });
 });
+
+describe('the block read while the current one is sent', () => {
+  it('fails the chunk that needs a block whose read failed, and hashes only blocks handed out', async () => {
+    const data = patternBytes(3 * TRANSFER_CHUNK_BYTES, 11);
+    let reads = 0;
+    const handle = { read: async (buffer: Uint8Array, at: number, length: number, position: number) => {
+      reads += 1;
+      if (position >= 2 * TRANSFER_CHUNK_BYTES) throw new Error('EIO');
+      buffer.set(data.subarray(position, position + length), at);
+      return { bytesRead: length };
+    } } as unknown as TransferFileHandle;
+    const hash = createHash('sha256');
+    const reader = new SourceReadAhead(handle, data.length, hash, TRANSFER_CHUNK_BYTES, 1);
+    expect(Buffer.from((await reader.chunk(0, TRANSFER_CHUNK_BYTES))!).equals(data.subarray(0, TRANSFER_CHUNK_BYTES))).toBe(true);
+    // The second block is read already; the third's read has failed by the time the second is handed out.
+    expect(Buffer.from((await reader.chunk(TRANSFER_CHUNK_BYTES, TRANSFER_CHUNK_BYTES))!).equals(data.subarray(TRANSFER_CHUNK_BYTES, 2 * TRANSFER_CHUNK_BYTES))).toBe(true);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(reads).toBe(3);
+    await expect(reader.chunk(2 * TRANSFER_CHUNK_BYTES, TRANSFER_CHUNK_BYTES)).rejects.toThrow('EIO');
+    expect(hash.digest('hex')).toBe(sha256Hex(data.subarray(0, 2 * TRANSFER_CHUNK_BYTES)));
+  });
+});

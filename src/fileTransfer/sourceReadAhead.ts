@@ -5,15 +5,19 @@ import type { TransferFileHandle } from './transferFileSystem';
 export const READ_AHEAD_CHUNKS = 128;
 
 /**
- * Sequential chunks of one open file, served from a block of whole chunks read
- * ahead by one large positional read. Each block is hashed as it is read, so
- * the digest covers exactly the bytes handed out. A file that ends early
- * gives `null`.
+ * Sequential chunks of one open file, served from blocks of whole chunks,
+ * each read by one large positional read into a buffer of its own. Chunks
+ * are views of their block (a block is never written again once handed
+ * out), and the next block is read while the current one is hashed and sent.
+ * A block is hashed as it becomes current, so the digest covers exactly the
+ * bytes handed out, in order. A file that ends early gives `null`.
  */
 export class SourceReadAhead {
-  private readonly block: Uint8Array;
+  private readonly blockBytes: number;
+  private block: Uint8Array = new Uint8Array(0);
   private start = 0;
   private filled = 0;
+  private next: { offset: number; block: Promise<Uint8Array | null> } | null = null;
 
   constructor(
     private readonly handle: TransferFileHandle,
@@ -22,29 +26,47 @@ export class SourceReadAhead {
     chunkBytes: number,
     blockChunks = READ_AHEAD_CHUNKS,
   ) {
-    this.block = new Uint8Array(Math.min(chunkBytes * blockChunks, size));
+    this.blockBytes = Math.max(1, Math.min(chunkBytes * blockChunks, size));
   }
 
-  /** A copy of the `length` bytes at `offset`; chunks come in order, each starting where the last ended. */
+  /** The `length` bytes at `offset`; chunks come in order, each starting where the last ended. */
   async chunk(offset: number, length: number): Promise<Uint8Array | null> {
-    if (offset + length > this.start + this.filled && !(await this.fill(offset))) return null;
+    if (offset + length > this.start + this.filled && !(await this.advance(offset))) return null;
     const from = offset - this.start;
-    return this.block.slice(from, from + length);
+    return this.block.subarray(from, from + length);
   }
 
-  /** Reads the next block; blocks hold whole chunks, so a chunk never spans two. */
-  private async fill(offset: number): Promise<boolean> {
+  /** Makes the block at `offset` current and starts reading the one after it. */
+  private async advance(offset: number): Promise<boolean> {
     if (offset !== this.start + this.filled) throw new Error('read-ahead chunks must be sequential');
-    const want = Math.min(this.block.length, this.size - offset);
-    const block = this.block.subarray(0, want);
-    for (let got = 0; got < want;) {
-      const { bytesRead } = await this.handle.read(block, got, want - got, offset + got);
-      if (bytesRead === 0) return false;
-      got += bytesRead;
+    const pending = this.next?.offset === offset ? this.next.block : this.read(offset);
+    this.next = null;
+    const block = await pending;
+    if (!block) return false;
+    this.block = block;
+    this.start = offset;
+    this.filled = block.length;
+    const after = offset + block.length;
+    if (after < this.size) {
+      const read = this.read(after);
+      // Its failure is the failure of the chunk that waits for it, not an unhandled one meanwhile.
+      read.catch(() => undefined);
+      this.next = { offset: after, block: read };
     }
     this.hash.update(block);
-    this.start = offset;
-    this.filled = want;
     return true;
+  }
+
+  private async read(offset: number): Promise<Uint8Array | null> {
+    const want = Math.min(this.blockBytes, this.size - offset);
+    // Not zero-filled: only bytes the read wrote are ever handed out.
+    const buffer = Buffer.allocUnsafeSlow(want);
+    const block = new Uint8Array(buffer.buffer, buffer.byteOffset, want);
+    for (let got = 0; got < want;) {
+      const { bytesRead } = await this.handle.read(block, got, want - got, offset + got);
+      if (bytesRead === 0) return null;
+      got += bytesRead;
+    }
+    return block;
   }
 }

@@ -141,20 +141,24 @@ describe('choosing and reading files', () => {
   });
 
   // A change inside the part already read ahead shows at the end of the file, one past it at the next read.
+  // The block after the current one is read while the current one is sent: past it, the read itself fails.
   it.each([
     ['grows', 'end', undefined, (path: string) => writeFileSync(path, 'more', { flag: 'a' })],
     ['is rewritten in place', 'end', undefined, (path: string) => { writeFileSync(path, patternBytes(20_000, 7), { flag: 'r+' }); utimesSync(path, 1, 1); }],
     ['shrinks', 'end', undefined, (path: string) => truncateSync(path, 100)],
     ['shrinks beyond what was read ahead', 'read', 1, (path: string) => truncateSync(path, 100)],
   ])('fails with SOURCE_CHANGED when a file %s while it is sent (at its %s)', async (_label, where, readAheadChunks, change) => {
-    const path = put('a.bin', patternBytes(20_000));
+    const path = put('a.bin', patternBytes(where === 'read' ? 40_000 : 20_000));
     const disk = newDisk({ readAheadChunks });
     const { ticket } = await disk.select([path]);
     await disk.read(ticket, 0, 0);
     change(path);
     const next = disk.read(ticket, 0, 16_384);
     if (where === 'read') {
-      expect(await codeOf(next)).toBe('SOURCE_CHANGED');
+      // The second chunk's block may have been read before the change, the third's cannot have been.
+      const second = await next.then(() => 'sent', (error: unknown) => (error as TransferError).code);
+      if (second === 'sent') expect(await codeOf(disk.read(ticket, 0, 32_768))).toBe('SOURCE_CHANGED');
+      else expect(second).toBe('SOURCE_CHANGED');
       return;
     }
     await next;

@@ -17,6 +17,15 @@ export async function writeFully(handle: RecordingFileHandle, bytes: Uint8Array,
   }
 }
 
+/** `writeFully` as one synchronous step. */
+export function writeFullySync(handle: RecordingFileHandle, bytes: Uint8Array, position: number): void {
+  for (let done = 0; done < bytes.byteLength;) {
+    const written = handle.writeSync(bytes, done, bytes.byteLength - done, position + done);
+    if (written <= 0) throw new RecordingStorageError('writeFailed');
+    done += written;
+  }
+}
+
 /** Reads up to `length` bytes from `position`; fewer only at the end of the file. */
 export async function readFully(handle: RecordingFileHandle, length: number, position: number): Promise<Uint8Array> {
   const bytes = new Uint8Array(length);

@@ -1,5 +1,6 @@
 // The file operations the recording store needs, as a narrow port over
 // node:fs/promises so tests can stand a failing or crashing disk in its place.
+import { writeSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 
 export interface RecordingFileStats {
@@ -10,6 +11,8 @@ export interface RecordingFileStats {
 export interface RecordingFileHandle {
   read(buffer: Uint8Array, offset: number, length: number, position: number): Promise<{ bytesRead: number }>;
   write(buffer: Uint8Array, offset: number, length: number, position: number): Promise<{ bytesWritten: number }>;
+  /** A write that returns when it is done, for a few bytes beside a pending large write; answers the bytes written. */
+  writeSync(buffer: Uint8Array, offset: number, length: number, position: number): number;
   stat(): Promise<RecordingFileStats>;
   truncate(length: number): Promise<void>;
   sync(): Promise<void>;
@@ -30,7 +33,10 @@ export interface RecordingFileSystem {
 }
 
 export const nodeRecordingFileSystem: RecordingFileSystem = {
-  open: (path, flags, mode) => fsp.open(path, flags, mode),
+  open: async (path, flags, mode) => {
+    const handle = await fsp.open(path, flags, mode);
+    return Object.assign(handle, { writeSync: (buffer: Uint8Array, offset: number, length: number, position: number) => writeSync(handle.fd, buffer, offset, length, position) });
+  },
   mkdir: async (path, mode) => { await fsp.mkdir(path, { recursive: true, mode }); },
   readFile: (path) => fsp.readFile(path, 'utf8'),
   readdir: (path) => fsp.readdir(path),

@@ -87,7 +87,7 @@ describe('append', () => {
 
   it('repeats short writes until the whole chunk is on disk', async () => {
     const s = store({ fileSystem: hookedFileSystem((path, buffer, offset, length, position, real) =>
-      path.endsWith('.wav') ? real.write(buffer, offset, Math.min(length, 3), position) : undefined) });
+      path.endsWith('.wav') ? { bytesWritten: real.writeSync(buffer, offset, Math.min(length, 3), position) } : undefined) });
     const id = await s.begin(48_000);
     const chunk = pcmChunk(3, 1_024);
     await s.append(id, chunk);
@@ -99,10 +99,8 @@ describe('append', () => {
     async function gatedStore() {
       let open!: () => void;
       const gate = new Promise<void>((done) => { open = done; });
-      const s = store({ fileSystem: hookedFileSystem(async (path, _b, _o, _l, position) => {
-        if (path.endsWith('.wav') && position >= 44) await gate;
-        return undefined;
-      }) });
+      const s = store({ fileSystem: hookedFileSystem((path, _b, _o, _l, position) =>
+        (path.endsWith('.wav') && position >= 44 ? gate.then(() => undefined) : undefined)) });
       return { s, id: await s.begin(48_000), open };
     }
 
@@ -133,6 +131,32 @@ describe('append', () => {
       await s.append(id, pcmChunk(8, 262_144));
       expect((await readWav(s.filename(id))).dataSize).toBe(9 * 262_144);
     });
+  });
+
+  it('has the header on disk count every acknowledged chunk, read back after each one', async () => {
+    const s = store();
+    const id = await s.begin(48_000);
+    const sizes = [400, 16_384, 4, 65_536];
+    let total = 0;
+    for (const [k, size] of sizes.entries()) {
+      await s.append(id, pcmChunk(k, size));
+      total += size;
+      const wav = await readWav(s.filename(id));
+      expect([wav.riffSize, wav.dataSize, wav.data.byteLength]).toEqual([36 + total, total, total]);
+    }
+  });
+
+  it('fails the chunk whose header write fails, and the header never counts bytes of a failed chunk', async () => {
+    let failHeader = false;
+    const s = store({ fileSystem: hookedFileSystem((path, _b, _o, _l, position) =>
+      path.endsWith('.wav') && position === 0 && failHeader ? { bytesWritten: 0 } : undefined) });
+    const id = await s.begin(48_000);
+    await s.append(id, pcmChunk(0, 400));
+    failHeader = true;
+    await expect(s.append(id, pcmChunk(1, 400))).rejects.toThrow('Recording write failed');
+    failHeader = false;
+    await expect(s.append(id, pcmChunk(2, 400))).rejects.toThrow('Recording write failed');
+    expect(await readWav(s.filename(id))).toMatchObject({ dataSize: 400, riffSize: 436 });
   });
 
   it('stays failed after a write of 0 bytes; the finish reports it and a later finish repairs the file', async () => {

@@ -7,7 +7,7 @@ import { isAbsolute, join, resolve } from 'node:path';
 import { encodeAudio, setWavDataSize, WAV_HEADER_BYTES, WAV_MAX_DATA_BYTES } from '../../utils/encodeAudio';
 import { RecordingStorageError } from './recordingErrors';
 import { liesInsideFolder, parseReceipt, publishVerified, writeReceipt } from './recordingExport';
-import { digestFile, digestIfPresent, readFully, unlinkIfPresent, unlinkQuietly, writeFully } from './recordingFileSteps';
+import { digestFile, digestIfPresent, readFully, unlinkIfPresent, unlinkQuietly, writeFully, writeFullySync } from './recordingFileSteps';
 import { isMissing, nodeRecordingFileSystem, type RecordingFileHandle, type RecordingFileSystem } from './recordingFileSystem';
 import { isRecoverableHeader, isRepairableHeader } from './recordingHeader';
 import type { RecordingRecoveryEntry, RecordingRecoveryStatus } from '../../types/recording';
@@ -307,12 +307,13 @@ export class RecordingStorage {
     const bytes = capture.bytes + pcm.byteLength;
     const header = encodeAudio([], capture.rate);
     setWavDataSize(header, bytes);
-    // Both writes run at once; the chunk is acknowledged only when both are on disk, so the header is right
-    // after every acknowledged chunk. A crash between them is mended from the file's size on recovery.
-    // Both are settled before a failure is passed on, so no write is left running under a later close.
-    const outcomes = await Promise.allSettled([writeFully(capture.file, pcm, WAV_HEADER_BYTES + capture.bytes), writeFully(capture.file, header, 0)]);
-    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-    if (failed) throw failed.reason;
+    // The chunk, then its header: the chunk's write on the I/O threads, the header's 44 bytes once it is
+    // down, on this thread (a second queued write cost as much again as the chunk's). The chunk is
+    // acknowledged only when both are on disk, so the header is right after every acknowledged chunk, and
+    // it never counts bytes that are not written yet; a crash between the two is mended from the file's
+    // size on recovery. A failed chunk write leaves the header as it was.
+    await writeFully(capture.file, pcm, WAV_HEADER_BYTES + capture.bytes);
+    writeFullySync(capture.file, header, 0);
     capture.bytes = bytes;
   }
 

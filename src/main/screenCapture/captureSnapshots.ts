@@ -15,6 +15,8 @@ export interface Snapshot {
    * screen when the snapshot is taken, its encoding possibly still running.
    */
   png: Promise<Uint8Array>;
+  /** The same picture's pixels, where the shell keeps them: a crop is cut from them without decoding the PNG. */
+  pixels?: () => { width: number; height: number; data: Uint8Array };
 }
 
 function notEmpty(png: Uint8Array, display: Display): Uint8Array {
@@ -35,15 +37,20 @@ export async function snapshotOf(sources: ShellCaptureSources, display: Display)
   const png = source.readThumbnail ? source.readThumbnail().then((bytes) => notEmpty(bytes, display)) : Promise.resolve(notEmpty(source.thumbnailPng, display));
   // A capture that ends before the picture is used leaves its failure unread.
   png.catch(() => undefined);
-  return { display: { id: display.id, bounds: { ...bounds }, scaleFactor }, png };
+  const pixels = source.readPixels?.bind(source);
+  return { display: { id: display.id, bounds: { ...bounds }, scaleFactor }, png, ...(pixels ? { pixels } : {}) };
 }
 
 /** The snapshot cut to a rectangle in the display's coordinates, as PNG bytes within the upload limit. */
 export async function cropSnapshot(snapshot: Snapshot, rect: unknown): Promise<Uint8Array> {
-  const image = PNG.sync.read(Buffer.from(await snapshot.png));
+  const image = snapshot.pixels ? snapshot.pixels() : PNG.sync.read(Buffer.from(await snapshot.png));
   const crop = captureRectangle(rect, snapshot.display.bounds, image);
   const out = new PNG({ width: crop.width, height: crop.height });
-  PNG.bitblt(image, out, crop.x, crop.y, crop.width, crop.height, 0, 0);
+  const rowBytes = crop.width * 4;
+  for (let row = 0; row < crop.height; row += 1) {
+    const from = ((crop.y + row) * image.width + crop.x) * 4;
+    out.data.set(image.data.subarray(from, from + rowBytes), row * rowBytes);
+  }
   const bytes = PNG.sync.write(out);
   if (bytes.length === 0 || bytes.length > MAX_FILE_SIZE) throw new Error('Image too large');
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);

@@ -16,6 +16,8 @@ export interface CaptureSource {
    * can (a full-screen picture takes a while to encode); `thumbnailPng` without it.
    */
   readThumbnail?(): Promise<Uint8Array>;
+  /** The thumbnail's pixels (RGBA, rows top to bottom), where the shell has the picture they are encoded from. */
+  readPixels?(): { width: number; height: number; data: Uint8Array };
   /** Display id for screens, '' for windows. */
   displayId: string;
   /** The thumbnail is a drawn stand-in, not a picture of the source. */

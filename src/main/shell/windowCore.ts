@@ -322,12 +322,18 @@ export class WindowCore extends Emitter<WindowEvents> implements ShellWindow {
     return !event.defaultPrevented;
   }
 
-  /** Ends the window: the driver closes it, then `closed` is emitted. */
+  /**
+   * Ends the window: the driver closes it, then `closed` is emitted. The close goes ahead of the steps
+   * still queued or running (a page still loading, a wait on the window manager): they end with the page,
+   * and no window holds up a quit for its load.
+   */
   finish(): void {
     if (this.destroyed) return;
     this.closing = true;
     this.destroyed = true;
-    void this.run((d) => d.close()).finally(() => this.gone());
+    const closed = this.driver.close().catch(() => undefined);
+    this.queue = Promise.all([this.queue, closed]);
+    void closed.finally(() => this.gone());
   }
 
   /** The real window is gone (closed by the user or its engine). */

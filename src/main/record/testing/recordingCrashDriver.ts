@@ -26,17 +26,24 @@ const die = (): never => {
 let wavWrites = 0;
 /** Writes into the WAV that were issued before the one that kills: they land first, whatever runs at once. */
 const issued: Promise<unknown>[] = [];
-const fileSystem = hookedFileSystem(async (path, buffer, offset, length, position, real) => {
+const fileSystem = hookedFileSystem((path, buffer, offset, length, position, real, sync) => {
   if (!path.endsWith('.wav')) return undefined;
   wavWrites += 1;
   if (wavWrites !== crashAt) {
+    if (sync) return undefined;
     const write = real.write(buffer, offset, length, position);
     issued.push(write.catch(() => undefined));
     return write;
   }
-  await Promise.all(issued);
-  if (partial !== null) await real.write(buffer, offset, Math.min(partial, length), position);
-  return die();
+  // A synchronous write is issued only once the writes before it have landed.
+  if (sync) {
+    if (partial !== null) real.writeSync(buffer, offset, Math.min(partial, length), position);
+    return die();
+  }
+  return Promise.all(issued).then(async () => {
+    if (partial !== null) await real.write(buffer, offset, Math.min(partial, length), position);
+    return die();
+  });
 });
 
 async function main(): Promise<void> {

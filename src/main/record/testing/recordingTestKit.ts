@@ -45,12 +45,13 @@ export async function ageFile(path: string, ms: number): Promise<void> {
   await utimes(path, when, when);
 }
 
-export type WriteHook = (path: string, buffer: Uint8Array, offset: number, length: number, position: number, real: RecordingFileHandle)
+export type WriteHook = (path: string, buffer: Uint8Array, offset: number, length: number, position: number, real: RecordingFileHandle, sync: boolean)
   => Promise<{ bytesWritten: number } | undefined> | { bytesWritten: number } | undefined;
 
 /**
  * The node file system with every positional write first offered to `hook`,
- * which may answer for the write (a short or failed write) or let it through.
+ * which may answer for the write (a short or failed write) or let it through;
+ * for a synchronous write (the header beside a chunk) it answers at once.
  */
 export function hookedFileSystem(hook: WriteHook, overrides: Partial<RecordingFileSystem> = {}): RecordingFileSystem {
   return {
@@ -61,8 +62,13 @@ export function hookedFileSystem(hook: WriteHook, overrides: Partial<RecordingFi
       const handle: RecordingFileHandle = {
         read: (buffer, offset, length, position) => real.read(buffer, offset, length, position),
         async write(buffer, offset, length, position) {
-          const answer = await hook(path, buffer, offset, length, position, real);
+          const answer = await hook(path, buffer, offset, length, position, real, false);
           return answer ?? real.write(buffer, offset, length, position);
+        },
+        writeSync(buffer, offset, length, position) {
+          const answer = hook(path, buffer, offset, length, position, real, true);
+          if (answer instanceof Promise) throw new Error('a hook of a synchronous write answers at once');
+          return answer ? answer.bytesWritten : real.writeSync(buffer, offset, length, position);
         },
         stat: () => real.stat(),
         truncate: (length) => real.truncate(length),

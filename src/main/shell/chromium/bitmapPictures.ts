@@ -34,11 +34,15 @@ export function scaleBitmap(source: Bitmap, size: Size): Bitmap {
   return { width, height, data };
 }
 
-/** PNG bytes of a picture; a fast compression, as the picture is encoded again when it is cut. */
+/**
+ * PNG bytes of a picture, encoded for speed (the picture is encoded again when it is cut): no row filter,
+ * whose choice per row cost more than the compression, and zlib's fastest level with its default strategy
+ * (run-length coding alone leaves unfiltered rows nearly uncompressed).
+ */
 export function encodeBitmap(bitmap: Bitmap): Uint8Array {
   if (bitmap.width === 0 || bitmap.height === 0) return new Uint8Array(0);
   const png = new PNG({ width: bitmap.width, height: bitmap.height });
   bitmap.data.copy(png.data);
-  const bytes = PNG.sync.write(png, { deflateLevel: 1 });
+  const bytes = PNG.sync.write(png, { deflateLevel: 1, filterType: 0, deflateStrategy: 0 });
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
 }

@@ -94,9 +94,11 @@ export class ChromiumCaptureSources implements ShellCaptureSources {
           // Encoded when read: a capture asks once per display and reads only that display's picture.
           let png: Uint8Array | null = null;
           let encoding: Promise<Uint8Array> | null = null;
-          const bitmap = () => scaleBitmap(displays.length === 1 ? picture : cropBitmap(picture, display.bounds), size);
+          let pixels: Bitmap | null = null;
+          const bitmap = () => (pixels ??= scaleBitmap(displays.length === 1 ? picture : cropBitmap(picture, display.bounds), size));
           Object.defineProperty(source, 'thumbnailPng', { enumerable: true, get: () => (png ??= encodeBitmap(bitmap())) });
           source.readThumbnail = () => (encoding ??= png ? Promise.resolve(png) : this.encodeAside(bitmap()).then((bytes) => (png = bytes)));
+          source.readPixels = bitmap;
         } else {
           source.thumbnailPng = drawn('screen');
           if (size) source.drawn = true;
