@@ -76,7 +76,7 @@ export function useCallWindow(initial: PrivateCallWindowData, ports: CallWindowP
     if (merged.phase === 'established' && establishedAt.current === null) establishedAt.current = now();
     if (merged.phase === 'ended' && previous.phase !== 'ended') {
       setFinalDuration(establishedAt.current === null ? null : Math.max(0, Math.floor((now() - establishedAt.current) / 1000)));
-      log.info(`call ${merged.callId.slice(0, 8)} ended (${merged.reason ?? 'no reason'}): ${endCause.current ?? peerCause(merged.reason)}`);
+      log.info(`call ${String(merged.callId ?? '').slice(0, 8)} ended (${merged.reason ?? 'no reason'}): ${endCause.current ?? peerCause(merged.reason)}`);
     }
     recordRef.current = merged;
     setRecord(merged);

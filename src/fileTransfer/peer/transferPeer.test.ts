@@ -252,6 +252,22 @@ describe('transfer peer', () => {
     expect(lost.host.commands.sender.filter((c) => c.action === 'renew')).toHaveLength(1);
   });
 
+  it('a connection lost once the channel was open is a disconnection; one that never opened is no direct path', async () => {
+    const midway = pair([randomBytes(4_000_000)]);
+    midway.receiving.start();
+    midway.sending.start();
+    while (midway.senderPc.channel?.readyState !== 'open') await settle();
+    await settle();
+    midway.senderPc.connectionState = 'failed';
+    midway.senderPc.onconnectionstatechange?.();
+    expect(midway.errors.sender).toEqual(['DISCONNECTED']);
+
+    const never = pair([randomBytes(10)]);
+    never.senderPc.connectionState = 'failed';
+    never.senderPc.onconnectionstatechange?.();
+    expect(never.errors.sender).toEqual(['P2P_FAILED']);
+  });
+
   it('more than 32,768 bytes waiting in the channel fail the send with P2P_FAILED', async () => {
     const run = pair([randomBytes(100)]);
     run.receiving.start();

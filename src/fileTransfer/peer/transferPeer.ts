@@ -103,6 +103,8 @@ export class TransferPeer {
   private waitAck: Expected | null = null;
   private readonly stopTimers: Array<() => void> = [];
   private cancelGather: (() => void) | null = null;
+  /** Whether the channel ever opened: a connection lost after that is the peer gone, not a path never found. */
+  private opened = false;
 
   constructor(private readonly options: TransferPeerOptions) {
     this.files = validateTransferFiles(options.info.files).files;
@@ -117,7 +119,7 @@ export class TransferPeer {
     };
     pc.onconnectionstatechange = () => {
       const state = pc.connectionState;
-      if ((state === 'failed' || state === 'disconnected' || state === 'closed') && !this.closed && !this.finalizing) this.fail('P2P_FAILED');
+      if ((state === 'failed' || state === 'disconnected' || state === 'closed') && !this.closed && !this.finalizing) this.fail(this.lostCode());
     };
     pc.ondatachannel = (event) => {
       if (options.sending || this.channel) {
@@ -134,6 +136,10 @@ export class TransferPeer {
       this.command({ action: 'renew' }).catch(() => this.fail('DISCONNECTED'));
     }));
     options.progress({ bytes: 0, index: 0, phase: 'connecting' });
+  }
+
+  private lostCode(): TransferErrorCode {
+    return this.opened ? 'DISCONNECTED' : 'P2P_FAILED';
   }
 
   /** The sender opens the channel and sends its offer; the receiver only marks itself started. */
@@ -242,6 +248,7 @@ export class TransferPeer {
     this.channel = channel;
     channel.binaryType = 'arraybuffer';
     channel.onopen = () => {
+      this.opened = true;
       this.activity = this.clock.now();
       if (this.options.sending) this.guard(() => this.sendFiles());
     };
@@ -249,7 +256,7 @@ export class TransferPeer {
       if (!this.closed && !this.finalizing) this.fail('DISCONNECTED');
     };
     channel.onerror = () => {
-      if (!this.closed) this.fail('P2P_FAILED');
+      if (!this.closed) this.fail(this.lostCode());
     };
     channel.onmessage = (event) => this.admit(event.data as unknown);
   }
