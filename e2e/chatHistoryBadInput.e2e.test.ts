@@ -77,7 +77,13 @@ describe('message history with a hostile contact', () => {
     await screenshot(client, POPUP, 'dm-history-hostile.png');
     // Everything the popup asked for is in: a request the page makes now arrives after any it made before.
     const marker = `http://localhost:${(foreign.address() as AddressInfo).port}/marker`;
-    await client.evaluate(POPUP, (url: string) => fetch(url, { mode: 'no-cors' }).then(() => true, () => false), marker);
+    // A picture, as the avatar would have been: the page policy lets pictures come from any http host, not fetches.
+    await client.evaluate(POPUP, (url: string) => new Promise((done) => {
+      const picture = new Image();
+      picture.onload = () => done(true);
+      picture.onerror = () => done(false);
+      picture.src = url;
+    }), marker);
     await until(async () => foreignRequests.includes('/marker'), Boolean, 'the marker request');
     expect(foreignRequests).toEqual(['/marker']);
     expect(await client.evaluate<number>('main', () => (window as unknown as { __hostileRan?: number }).__hostileRan ?? 0)).toBe(0);

@@ -205,12 +205,17 @@ describe('the conversation window between two clients', () => {
     await openFromRow(bruno, DEMO_USER.userId);
     const role = windowOf(DEMO_USER.userId);
     await until(kept, (list) => seeded.every((logId) => list.find((m) => m.logId === logId)?.read), 'all 500 read at the end');
-    const area = () => bruno.evaluate<{ gap: number; top: number; groups: number; last: string }>(role, () => {
+    // What the reader sees: the first message fully in view and how far below the area's top it sits. Rows drawn
+    // late above the view change the scroll offset, not what is on screen, so the offset alone proves nothing.
+    const area = () => bruno.evaluate<{ gap: number; top: number; groups: number; last: string; first: string; firstAt: number }>(role, () => {
       const element = document.querySelector('[data-testid="dm-messages"]')!;
+      const box = element.getBoundingClientRect();
+      const first = [...element.querySelectorAll('.markdown-content')].find((entry) => entry.getBoundingClientRect().top >= box.top);
       return {
         gap: element.scrollHeight - element.scrollTop - element.clientHeight, top: element.scrollTop,
         groups: element.querySelectorAll('[data-testid="direct-message"]').length,
         last: [...element.querySelectorAll('.markdown-content')].at(-1)?.textContent ?? '',
+        first: first?.textContent ?? '', firstAt: first ? Math.round(first.getBoundingClientRect().top - box.top) : -1,
       };
     });
     const opened = await until(area, (seen) => seen.last === 'Message 500 from Ana Demo' && seen.gap <= 1, 'the last kept message at the end');
@@ -233,7 +238,8 @@ describe('the conversation window between two clients', () => {
       .some((e) => e.event === 'leaveQueue' && e.args[0]?.channelId === 'marker-dm-read'), Boolean, 'the marker');
     const whileUp = (await sent(BRUNO_USER.userId, 'directMessageRead')).slice(before) as { logIds: number[] }[];
     expect(whileUp.flatMap((read) => read.logIds)).not.toContain(logId);
-    expect((await area()).top).toBe(up.top);
+    const after = await area();
+    expect({ first: after.first, firstAt: after.firstAt }).toEqual({ first: up.first, firstAt: up.firstAt });
 
     await bruno.click(role, '[data-testid="unread-message-alert"]');
     await until(async () => ((await sent(BRUNO_USER.userId, 'directMessageRead')).slice(before) as { logIds: number[] }[]).some((read) => read.logIds.includes(logId!)),
