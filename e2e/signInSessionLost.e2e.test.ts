@@ -108,7 +108,9 @@ describe('the sign-in window after the service lost the session, on an X desktop
     await until(() => activeWindow(x), (id) => id === authId, `the sign-in window ${authId} active`);
     const area = await workArea(x);
     expect(area).toEqual({ x: 0, y: 0, width: 1600, height: 1000 - PANEL_HEIGHT });
-    expect(inside(only.g, area)).toBe(true);
+    // The window manager may still be placing the window it has just mapped: it ends inside the work area.
+    const placed = await until(() => geometry(x, authId), (g) => inside(g, area), 'the sign-in window inside the work area', 10_000);
+    expect(inside(placed, area)).toBe(true);
     expect([mainId, aboutId]).not.toContain(authId);
     expect(await windowsNamed(x, '.')).toContain(mainId);
     expect(await x.x('xwininfo', '-id', String(aboutId)).then(() => 'exists', () => 'gone')).toBe('gone');
