@@ -5,12 +5,13 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { descendantsOf, until } from '../../harness';
-import { fileWritten, POPUP, recordedFor, recoverableIn } from './recordingScenario';
+import { fileWritten, POPUP, recordedFor, recoverableIn, watchPress } from './recordingScenario';
 import { startKeyring } from './rigKeyring';
 import {
   BRUNO_ID, clickMic, DEMO_ID, heardAbove, inRig, micState, OUTPUT, report, seated, startVoice, type Voice,
 } from './rigVoices';
 import { mp3ToneAmplitudes } from './wavTones';
+import { WAV_HEADER_BYTES } from '../../../src/utils/encodeAudio';
 
 const PROFILE = 'recorder';
 
@@ -37,6 +38,13 @@ function ended(pid: number): boolean {
   }
 }
 
+/** Seconds of 48 kHz stereo 16-bit audio the one recording in a pending folder holds on disk. */
+function writtenSeconds(folder: string): number {
+  const files = readdirSync(folder).filter((name) => name.endsWith('.wav'));
+  if (files.length !== 1) throw new Error(`${folder} holds ${files.length} recordings, not one`);
+  return (statSync(join(folder, files[0])).size - WAV_HEADER_BYTES) / (48_000 * 4);
+}
+
 const entries = (voice: Voice) => voice.client.evaluate<number>(POPUP, () => document.querySelectorAll('[data-entry-id]').length);
 
 export async function recordingKilled(dir: string): Promise<void> {
@@ -56,10 +64,15 @@ export async function recordingKilled(dir: string): Promise<void> {
       await clickMic(first);
       await micState(first, 'taken');
       await heardAbove(first, a, 'bruno hearing demo');
+      const press = watchPress(first);
       await first.client.click('main', '[data-testid="record-button"]');
+      const pressedAt = await press.on;
       await recordedFor(first, 4);
 
       const browser = familyOf(first.client.process.pid, home);
+      // The host rewrites the header with every chunk it acknowledges: what the file holds now is what it answered for.
+      const acknowledged = writtenSeconds(join(profile, 'recordings-pending', BRUNO_ID));
+      const killedAfter = (performance.now() - pressedAt) / 1_000;
       process.kill(first.client.process.pid, 'SIGKILL');
       await first.client.process.exited;
       await until(async () => browser.every(ended), Boolean, 'bruno\'s Chromium to end', 60_000);
@@ -80,7 +93,7 @@ export async function recordingKilled(dir: string): Promise<void> {
       const left = await until(() => entries(b), (count) => count === 0, 'the list to be empty', 60_000);
       await fileWritten(target);
       report('killed', {
-        user, recoverable: recoverable.length, title: dialog.title, size: statSync(target).size, left, decoded: await mp3ToneAmplitudes(target, [440, 880]),
+        user, recoverable: recoverable.length, title: dialog.title, left, acknowledged, killedAfter, decoded: await mp3ToneAmplitudes(target, [440, 880]),
       });
     } finally {
       await keyring.stop();
