@@ -45,6 +45,12 @@ describe.skipIf(unavailable !== undefined)('recording a channel', () => {
     expectPressedLength(run.steps.saved);
   });
 
+  it('a save that waits on its dialog offers no recovery, so the popup opens by itself for the next leftover', () => {
+    const { offeredBeforeLeftover, watchedAfterSave } = run.steps.moved;
+    expect(watchedAfterSave).toBeGreaterThan(2);
+    expect(offeredBeforeLeftover).toBe(false);
+  });
+
   it('a channel change stops the second recording without a dialog; saved through the recovery popup, it holds both tones up to the change', () => {
     const { dialogsAfterMove, alerts, tones } = run.steps.moved;
     // One dialog for the first recording, one for the popup's save: none at the channel change, and no error.
@@ -71,11 +77,13 @@ describe.skipIf(unavailable !== undefined)('a recording whose client was killed'
     if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
   }, 300_000);
 
-  it('after a restart that signs in by itself, the recovery popup saves it as an MP3 holding both tones, and the list is empty', () => {
+  it('after a restart that signs in by itself, the recovery popup opens above the main window and saves it as an MP3 holding both tones, and the list is empty', () => {
     expect(run.error).toBeUndefined();
     expect(run.ok).toBe(true);
-    const { user, recoverable, title, left, decoded, acknowledged, killedAfter } = run.steps.killed;
+    const { user, recoverable, title, left, decoded, acknowledged, killedAfter, stacking } = run.steps.killed;
     expect(user).toContain('Bruno');
+    // Opened unasked, it is stacked above the main window on the desktop.
+    expect(stacking.aboveMain).toBe(true);
     expect([recoverable, title, left]).toEqual([1, 'Save channel recording', 0]);
     expect(decoded.rate).toBe(48_000);
     // Every chunk the host answered for before the kill, and all but the last flush before it.

@@ -10,6 +10,7 @@ import { startKeyring } from './rigKeyring';
 import {
   BRUNO_ID, clickMic, DEMO_ID, heardAbove, inRig, micState, OUTPUT, report, seated, startVoice, type Voice,
 } from './rigVoices';
+import type { DesktopSession } from '../../harness';
 import { mp3ToneAmplitudes } from './wavTones';
 import { WAV_HEADER_BYTES } from '../../../src/utils/encodeAudio';
 
@@ -43,6 +44,31 @@ function writtenSeconds(folder: string): number {
   const files = readdirSync(folder).filter((name) => name.endsWith('.wav'));
   if (files.length !== 1) throw new Error(`${folder} holds ${files.length} recordings, not one`);
   return (statSync(join(folder, files[0])).size - WAV_HEADER_BYTES) / (48_000 * 4);
+}
+
+/** The X window of a client's window, found by a title given to its page for the look. */
+async function xidOf(voice: Voice, desktop: DesktopSession, ref: string): Promise<string> {
+  const marker = `sonavell-look-${ref.replace(/\W/g, '-')}`;
+  await voice.client.evaluate(ref, (title: string) => { document.title = title; }, marker);
+  const found = await until(() => desktop.x!.x('xdotool', 'search', '--onlyvisible', '--name', `^${marker}$`), (out) => out.trim() !== '', `the X window of ${ref}`);
+  return `0x${Number(found.trim().split('\n')[0]).toString(16)}`;
+}
+
+/** Where the window manager stacks the popup against the main window, and whether it is in front, focused or flashing. */
+async function stackingOf(voice: Voice, desktop: DesktopSession) {
+  const x = desktop.x!;
+  const [main, popup] = [await xidOf(voice, desktop, 'main'), await xidOf(voice, desktop, POPUP)];
+  const ids = (line: string) => (line.split('#')[1] ?? '').split(',').map((id) => Number(id.trim()));
+  const order = await until(async () => ids(await x.x('xprop', '-root', '_NET_CLIENT_LIST_STACKING')),
+    (list) => list.indexOf(Number(popup)) > list.indexOf(Number(main)), 'the popup stacked above the main window', 5_000).catch(() => null);
+  const active = ids(await x.x('xprop', '-root', '_NET_ACTIVE_WINDOW'))[0];
+  const popupWindow = (await voice.client.windows()).find((window) => window.role === POPUP);
+  return {
+    aboveMain: order !== null,
+    popupActive: active === Number(popup),
+    popupFocused: popupWindow?.focused ?? null,
+    demandsAttention: (await x.x('xprop', '-id', popup, '_NET_WM_STATE')).includes('_NET_WM_STATE_DEMANDS_ATTENTION'),
+  };
 }
 
 const entries = (voice: Voice) => voice.client.evaluate<number>(POPUP, () => document.querySelectorAll('[data-entry-id]').length);
@@ -80,11 +106,12 @@ export async function recordingKilled(dir: string): Promise<void> {
       const b = await startBruno();
       await b.client.waitForWindow('main', { visible: true, timeoutMs: 60_000 });
       const user = await until(() => b.client.text('main', '[data-testid="header-user"]'), (name) => name !== '', 'bruno signed in by himself', 60_000);
-      // The header offers the recording it finds: the recovery popup opens by itself.
+      // The header offers the recording it finds: the recovery popup opens by itself, above the main window, unfocused.
       await b.client.waitForPage(POPUP, 60_000);
       const recoverable = await recoverableIn(b);
       mkdirSync(OUTPUT, { recursive: true });
       writeFileSync(join(OUTPUT, 'recording-recovery-killed.png'), await b.client.screenshot(POPUP));
+      const stacking = await stackingOf(b, rig.desktop);
       const chooser = rig.desktop.fileChooser!;
       const target = join(dir, 'killed.mp3');
       chooser.queueChoice(target);
@@ -93,10 +120,10 @@ export async function recordingKilled(dir: string): Promise<void> {
       const left = await until(() => entries(b), (count) => count === 0, 'the list to be empty', 60_000);
       await fileWritten(target);
       report('killed', {
-        user, recoverable: recoverable.length, title: dialog.title, left, acknowledged, killedAfter, decoded: await mp3ToneAmplitudes(target, [440, 880]),
+        user, stacking, recoverable: recoverable.length, title: dialog.title, left, acknowledged, killedAfter, decoded: await mp3ToneAmplitudes(target, [440, 880]),
       });
     } finally {
       await keyring.stop();
     }
-  });
+  }, { display: 'xvfb' });
 }

@@ -84,6 +84,23 @@ async function openRecovery(voice: Voice): Promise<string[]> {
   return recoverableIn(voice);
 }
 
+/** The focus event the main page gets when the user comes back to its window: the header checks for leftovers. */
+const comeBack = (voice: Voice) => voice.client.evaluate('main', () => { globalThis.dispatchEvent(new Event('focus')); });
+
+/** Watches the window list for the recovery popup; answers the driver's clock when it was first seen. */
+function watchRecoveryPopup(voice: Voice): { seenAt: () => number | null; stop: () => void } {
+  let seenAt: number | null = null;
+  let watching = true;
+  void (async () => {
+    while (watching && seenAt === null) {
+      const windows = await voice.client.windows().catch(() => []);
+      if (windows.some((window) => window.role === POPUP)) seenAt = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return { seenAt: () => seenAt, stop: () => { watching = false; } };
+}
+
 /** The recordings the open recovery popup lists as recoverable, once there is one. */
 export function recoverableIn(voice: Voice): Promise<string[]> {
   const recoverable = () => voice.client.evaluate<string[]>(POPUP, () => [...document.querySelectorAll<HTMLElement>('[data-entry-id]')]
@@ -123,11 +140,16 @@ export async function recording(dir: string): Promise<void> {
     mkdirSync(OUTPUT, { recursive: true });
     writeFileSync(join(OUTPUT, 'recording-controls.png'), await b.client.screenshot('main'));
     const first = join(dir, 'first.wav');
-    chooser.queueChoice(first);
+    const popupWatch = watchRecoveryPopup(b);
     await b.client.click('main', '[data-testid="record-button"]');
+    // The user comes back to the main window while the save dialog waits for his answer.
     const dialog = await chooser.waitForCall(1, 60_000);
+    await comeBack(b);
+    chooser.queueChoice(first);
     await fileWritten(first);
     await stopped(b);
+    const savedAt = performance.now();
+    await comeBack(b);
     report('saved', { counted, title: dialog.title, pressed: await pressedSeconds(firstPress), ...wavReading(first, [440, 880]) });
     await b.client.click('main', '[data-testid="speaker-mute"]');
 
@@ -140,7 +162,13 @@ export async function recording(dir: string): Promise<void> {
     await doubleClick(b, SECOND);
     await inChannel(b, 'Tertulia');
     await stopped(b);
-    const recoverable = await openRecovery(b);
+    // The one automatic offer of the window is still there for this leftover: the popup opens by itself.
+    const leftoverAt = performance.now();
+    await comeBack(b);
+    await b.client.waitForPage(POPUP, 60_000);
+    const popupSeenAt = popupWatch.seenAt();
+    popupWatch.stop();
+    const recoverable = await recoverableIn(b);
     const second = join(dir, 'second.wav');
     chooser.queueChoice(second);
     await settled(b, recoverable[0]);
@@ -150,7 +178,7 @@ export async function recording(dir: string): Promise<void> {
     const dialogsAfterMove = chooser.calls.length;
     await b.client.userClose(POPUP);
     const alerts = (await b.client.windows()).filter((window) => window.role === 'popup:dialogAlert').length;
-    report('moved', { alerts, dialogsAfterMove, pressed: await pressedSeconds(secondPress), ...wavReading(second, [440, 880]) });
+    report('moved', { alerts, dialogsAfterMove, offeredBeforeLeftover: popupSeenAt !== null && popupSeenAt < leftoverAt, watchedAfterSave: (leftoverAt - savedAt) / 1_000, pressed: await pressedSeconds(secondPress), ...wavReading(second, [440, 880]) });
 
     // Stalled appends: past the page's limit the capture error shows, the call goes on, the recording stays recoverable.
     await doubleClick(b, LOBBY);

@@ -169,7 +169,9 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   async moveTop(): Promise<void> {
-    // Raising without focusing is the window manager's call; focus() raises.
+    if (!this.visible || !(await this.wm.available())) return;
+    const xid = await this.findXid();
+    if (xid) await this.wm.raise(xid);
   }
 
   async setAlwaysOnTop(flag: boolean): Promise<void> {

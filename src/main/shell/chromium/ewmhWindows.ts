@@ -6,6 +6,9 @@ const CLIENT_MESSAGE = 33;
 /** SubstructureNotify | SubstructureRedirect: how a client asks the window manager for a state. */
 const TO_WINDOW_MANAGER = 0x00080000 | 0x00100000;
 const SOURCE_APPLICATION = 1;
+/** Restacking is a pager's request in EWMH: window managers take it only with this source. */
+const SOURCE_PAGER = 2;
+const STACK_ABOVE = 0;
 
 export function xidText(window: number): string {
   return `0x${window.toString(16).padStart(8, '0')}`;
@@ -61,6 +64,21 @@ export class EwmhWindows {
       if (title.toString('utf8').includes(marker)) return xidText(window);
     }
     return null;
+  }
+
+  /** Asks the window manager to put the window above its siblings, leaving the focus where it is; answers once the server has it. */
+  async raise(xid: string): Promise<void> {
+    const display = await this.connection.get();
+    const event = Buffer.alloc(32);
+    event[0] = CLIENT_MESSAGE;
+    event[1] = 32;
+    event.writeUInt32LE(Number(xid) >>> 0, 4);
+    event.writeUInt32LE(await this.atom(display, '_NET_RESTACK_WINDOW'), 8);
+    event.writeUInt32LE(SOURCE_PAGER, 12);
+    event.writeUInt32LE(0, 16);
+    event.writeUInt32LE(STACK_ABOVE, 20);
+    display.client.SendEvent(display.screen[0].root, false, TO_WINDOW_MANAGER, event);
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
   }
 
   /** Asks the window manager to add or remove states (`_NET_WM_STATE_<NAME>`, at most two); answers once the server has it. */

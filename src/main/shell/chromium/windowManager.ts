@@ -79,6 +79,11 @@ export class WindowManager {
     return this.setStates(xid, above, ['above']);
   }
 
+  /** Puts the window above the others without focusing it (over the X connection only: wmctrl can raise only by activating). */
+  async raise(xid: string): Promise<boolean> {
+    return this.x ? this.x.raise(xid).then(() => true, () => false) : false;
+  }
+
   /** Sets or clears the window's demands-attention state (its taskbar entry flashes). */
   async setAttention(xid: string, flag: boolean): Promise<boolean> {
     return this.setStates(xid, flag, ['demands_attention']);
