@@ -12,6 +12,7 @@ export const CONTROL_TEXTS: TextTable = Object.freeze({
   'mic-muted': 'Microphone muted',
   speaking: 'Speaking',
   'press-key-to-speak': 'Press {{0}} to speak',
+  'press-key-none': 'No push-to-talk key set: System settings → Voice',
   'take-mic-in-queue': 'Queue for the mic',
   'take-mic-directly': 'Take the mic directly',
   'untake-mic': 'Give up the mic',
