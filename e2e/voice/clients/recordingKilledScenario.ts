@@ -54,21 +54,26 @@ async function xidOf(voice: Voice, desktop: DesktopSession, ref: string): Promis
   return `0x${Number(found.trim().split('\n')[0]).toString(16)}`;
 }
 
-/** Where the window manager stacks the popup against the main window, and whether it is in front, focused or flashing. */
+/** Where the window manager stacks the popup against the main window once it shows, and whether it is focused or flashing. */
 async function stackingOf(voice: Voice, desktop: DesktopSession) {
   const x = desktop.x!;
+  await voice.client.waitForWindow(POPUP, { visible: true });
   const [main, popup] = [await xidOf(voice, desktop, 'main'), await xidOf(voice, desktop, POPUP)];
   const ids = (line: string) => (line.split('#')[1] ?? '').split(',').map((id) => Number(id.trim()));
-  const order = await until(async () => ids(await x.x('xprop', '-root', '_NET_CLIENT_LIST_STACKING')),
-    (list) => list.indexOf(Number(popup)) > list.indexOf(Number(main)), 'the popup stacked above the main window', 5_000).catch(() => null);
-  const active = ids(await x.x('xprop', '-root', '_NET_ACTIVE_WINDOW'))[0];
-  const popupWindow = (await voice.client.windows()).find((window) => window.role === POPUP);
-  return {
-    aboveMain: order !== null,
-    popupActive: active === Number(popup),
-    popupFocused: popupWindow?.focused ?? null,
-    demandsAttention: (await x.x('xprop', '-id', popup, '_NET_WM_STATE')).includes('_NET_WM_STATE_DEMANDS_ATTENTION'),
+  const look = async () => {
+    const order = ids(await x.x('xprop', '-root', '_NET_CLIENT_LIST_STACKING'));
+    const popupWindow = (await voice.client.windows()).find((window) => window.role === POPUP);
+    return {
+      aboveMain: order.indexOf(Number(popup)) > order.indexOf(Number(main)),
+      popupActive: ids(await x.x('xprop', '-root', '_NET_ACTIVE_WINDOW'))[0] === Number(popup),
+      popupFocused: popupWindow?.focused ?? null,
+      demandsAttention: (await x.x('xprop', '-id', popup, '_NET_WM_STATE')).includes('_NET_WM_STATE_DEMANDS_ATTENTION'),
+    };
   };
+  // The window manager takes the requests of the popup's showing one after another; the last one is the flash.
+  let last = await look();
+  await until(async () => (last = await look()), (seen) => seen.demandsAttention, 'the popup flashing', 5_000).catch(() => undefined);
+  return last;
 }
 
 const entries = (voice: Voice) => voice.client.evaluate<number>(POPUP, () => document.querySelectorAll('[data-entry-id]').length);
@@ -108,10 +113,10 @@ export async function recordingKilled(dir: string): Promise<void> {
       const user = await until(() => b.client.text('main', '[data-testid="header-user"]'), (name) => name !== '', 'bruno signed in by himself', 60_000);
       // The header offers the recording it finds: the recovery popup opens by itself, above the main window, unfocused.
       await b.client.waitForPage(POPUP, 60_000);
+      const stacking = await stackingOf(b, rig.desktop);
       const recoverable = await recoverableIn(b);
       mkdirSync(OUTPUT, { recursive: true });
       writeFileSync(join(OUTPUT, 'recording-recovery-killed.png'), await b.client.screenshot(POPUP));
-      const stacking = await stackingOf(b, rig.desktop);
       const chooser = rig.desktop.fileChooser!;
       const target = join(dir, 'killed.mp3');
       chooser.queueChoice(target);

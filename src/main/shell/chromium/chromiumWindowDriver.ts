@@ -106,8 +106,29 @@ export class ChromiumWindowDriver implements WindowDriver {
     return this.changing > 0 ? null : this.changes;
   }
 
-  setVisible(visible: boolean, bounds: Rectangle): Promise<void> {
-    return this.change(() => this.applyVisible(visible, bounds));
+  setVisible(visible: boolean, bounds: Rectangle, activate = true): Promise<void> {
+    return this.change(async () => {
+      // Chromium activates a window it brings back from minimised; one shown without the focus hands it back.
+      const focused = visible && !activate && (await this.wm.available()) ? await this.wm.activeWindow() : null;
+      await this.applyVisible(visible, bounds);
+      if (!focused) return;
+      const own = await this.findXid();
+      if (own && Number(focused) !== Number(own) && await this.takesFocus(own)) await this.wm.activate(focused);
+    });
+  }
+
+  /**
+   * Whether the window manager gave this window the focus as it brought it back: it does both in one step,
+   * so once the window is no longer iconified the focus has moved or it will not.
+   */
+  private async takesFocus(xid: string): Promise<boolean> {
+    const settled = Date.now() + 2_000;
+    while (Date.now() < settled && await this.wm.isHidden(xid)) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let look = 0; look < 10; look++) {
+      if (Number(await this.wm.activeWindow()) === Number(xid)) return true;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return false;
   }
 
   private async applyVisible(visible: boolean, bounds: Rectangle): Promise<void> {
