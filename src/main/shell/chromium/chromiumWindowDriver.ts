@@ -113,8 +113,20 @@ export class ChromiumWindowDriver implements WindowDriver {
       await this.applyVisible(visible, bounds);
       if (!focused) return;
       const own = await this.findXid();
-      if (own && Number(focused) !== Number(own) && await this.takesFocus(own)) await this.wm.activate(focused);
+      if (!own || Number(focused) === Number(own) || !(await this.takesFocus(own))) return;
+      await this.wm.activate(focused);
+      // What is asked of the window next (its flash) must come after the window manager and the page both
+      // saw the focus go: a late focus of the page would stop the flash.
+      await this.untilFocusLeft(focused);
     });
+  }
+
+  private async untilFocusLeft(xid: string): Promise<void> {
+    for (let look = 0; look < 100; look++) {
+      const gone = Number(await this.wm.activeWindow()) === Number(xid) && !(await this.page.evaluate(() => document.hasFocus()).catch(() => false));
+      if (gone) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
 
   /**
