@@ -108,8 +108,10 @@ export class ChromiumWindowDriver implements WindowDriver {
 
   setVisible(visible: boolean, bounds: Rectangle, activate = true): Promise<void> {
     return this.change(async () => {
-      // Chromium activates a window it brings back from minimised; one shown without the focus hands it back.
-      const focused = visible && !activate && (await this.wm.available()) ? await this.wm.activeWindow() : null;
+      // Chromium activates a window it brings back from minimised (where a hidden window waits under a window
+      // manager); one shown without the focus hands it back.
+      const restored = visible && !activate && !this.visible && !this.overlay && (await this.wm.available());
+      const focused = restored ? await this.wm.activeWindow() : null;
       await this.applyVisible(visible, bounds);
       if (!focused) return;
       const own = await this.findXid();
