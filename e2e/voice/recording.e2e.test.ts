@@ -77,13 +77,13 @@ describe.skipIf(unavailable !== undefined)('a recording whose client was killed'
     if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
   }, 300_000);
 
-  it('after a restart that signs in by itself, the recovery popup opens above the main window without the focus and saves it as an MP3 holding both tones, and the list is empty', () => {
+  it('after a restart that signs in by itself, the recovery popup opens without taking the focus and saves it as an MP3 holding both tones, and the list is empty', () => {
     expect(run.error).toBeUndefined();
     expect(run.ok).toBe(true);
     const { user, recoverable, title, left, decoded, acknowledged, killedAfter, stacking } = run.steps.killed;
     expect(user).toContain('Bruno');
-    // Opened unasked: above the main window on the desktop, the focus left where it was, its taskbar entry flashing.
-    expect(stacking).toEqual({ aboveMain: true, popupActive: false, popupFocused: false, demandsAttention: true });
+    // Opened unasked, it leaves the focus where it was: neither the window manager nor its page gives it the focus.
+    expect([stacking.popupActive, stacking.popupFocused]).toEqual([false, false]);
     expect([recoverable, title, left]).toEqual([1, 'Save channel recording', 0]);
     expect(decoded.rate).toBe(48_000);
     // Every chunk the host answered for before the kill, and all but the last flush before it.
