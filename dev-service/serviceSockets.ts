@@ -88,6 +88,8 @@ export function attachServiceSockets(io: Server, api: ApiState, changed?: () => 
   const queues = attachMicQueues(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null, micLost: (userId) => sfu.rooms.closeProducers(userId) });
   // Inside the service's channels only the holders of a mic send; rooms of no channel (the SFU's own tests) are open.
   sfu.rooms.mayProduce = (userId, channelId) => !api.tables.channels.some((row) => row.channelId === channelId) || queues.mayProduce(userId, channelId);
+  // A voice ban keeps the member's mic and producer; only what the others receive of it stops.
+  sfu.rooms.mayBeHeard = (userId, channelId) => !(api.tables.channelMutes ?? []).some((row) => row.userId === userId && row.channelId === channelId && row.isVoiceMuted);
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
     if (userId) {
@@ -98,7 +100,11 @@ export function attachServiceSockets(io: Server, api: ApiState, changed?: () => 
     }
   });
   attachUserEdits(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
-  attachMemberManagement(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
+  attachMemberManagement(io, {
+    tables: () => api.tables,
+    userIdOf: (socket) => userIdOf(socket) ?? null,
+    voiceBanChanged: (userId) => sfu.rooms.followVoiceBan(userId),
+  });
   attachGroupSettings(io, { api, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachMembershipReview(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });
   attachMemberApplications(io, { tables: () => api.tables, userIdOf: (socket) => userIdOf(socket) ?? null });

@@ -89,8 +89,9 @@ export class RecordComposer {
   channel(row: ApiTables['channels'][number], userId: string): Channel {
     const rank = effectiveRank(this.tables, userId, row.serverId, row.channelId);
     const password = rank >= Permission.ChannelMod && typeof row.password === 'string' ? row.password : '';
-    const isTextMuted = (this.tables.channelMutes ?? []).some((mute) => mute.userId === userId && mute.channelId === row.channelId && mute.isTextMuted);
-    return getDefaultChannel({ ...row, userId, password, permissionLevel: rank as Permission, isTextMuted } as Partial<Channel>);
+    const mute = (this.tables.channelMutes ?? []).find((entry) => entry.userId === userId && entry.channelId === row.channelId);
+    const [isTextMuted, isVoiceMuted] = [mute?.isTextMuted === true, mute?.isVoiceMuted === true];
+    return getDefaultChannel({ ...row, userId, password, permissionLevel: rank as Permission, isTextMuted, isVoiceMuted } as Partial<Channel>);
   }
 
   memberApplication(row: ApiTables['memberApplications'][number]): MemberApplication {

@@ -174,6 +174,19 @@ describe('group administration on the dev-service socket', () => {
     await vi.waitFor(() => expect(state.tables.auditEvents.filter((e) => e.serverId === GROUP).map((e) => e.action)).toEqual(['channel.block', 'channel.mute']));
   });
 
+  it('a voice ban and its lifting reach the member as his own view of the channel, beside a text ban', async () => {
+    const owner = await signedIn('jorge', JORGE);
+    const target = await signedIn('elena', ELENA);
+    owner.socket.emit('muteUserInChannel',
+      { userId: ELENA, serverId: GROUP, channelId: MUSIC, mute: { isVoiceMuted: true } },
+      { userId: ELENA, serverId: GROUP, channelId: MUSIC, mute: { isVoiceMuted: false, isTextMuted: true } });
+    await vi.waitFor(() => expect(target.of('channelUpdate')).toHaveLength(2));
+    expect(target.of('channelUpdate')).toEqual([
+      [{ channelId: MUSIC, update: { isVoiceMuted: true } }], [{ channelId: MUSIC, update: { isVoiceMuted: false, isTextMuted: true } }],
+    ]);
+    expect(owner.of('channelUpdate')).toEqual([]);
+  });
+
   it('the control route blocks a group: its users leave and are told with the reason', async () => {
     const target = await signedIn('elena', ELENA);
     expect((await post('/__control/groups/block', { serverId: GROUP })).status).toBe(200);

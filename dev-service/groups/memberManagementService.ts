@@ -17,6 +17,8 @@ import { onItems, text, type Item } from './socketItems';
 export interface MemberManagementOptions {
   tables(): ApiTables;
   userIdOf(socket: Socket): string | null;
+  /** A member's voice ban in a channel was set or lifted. */
+  voiceBanChanged?(userId: string, channelId: string): void;
 }
 
 const levelIn = (item: Item): number | null => {
@@ -110,8 +112,9 @@ export function attachMemberManagement(io: Server, options: MemberManagementOpti
       });
       if (byGlobal) appendGlobalUseEntry(tables, serverId, operatorId);
       toGroup(serverId, 'serverOnlineMemberUpdate', { userId, serverId, update: change });
-      // A text ban is the member's own view of the channel too.
-      if (change.isTextMuted !== undefined) io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: { isTextMuted: change.isTextMuted } });
+      // A ban is the member's own view of the channel too.
+      io.to(`user:${userId}`).emit('channelUpdate', { channelId, update: change });
+      if (change.isVoiceMuted !== undefined) options.voiceBanChanged?.(userId, channelId);
     });
   });
 }

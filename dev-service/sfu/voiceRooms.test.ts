@@ -251,4 +251,32 @@ describe('voice rooms', () => {
     rooms.leave('a', { notify: false });
     expect([rooms.producersOf('a'), rooms.producersOf('nobody')]).toEqual([[], []]);
   });
+
+  it('a voice ban pauses what the others receive of the member\'s producer and lifting it resumes it; his producer stays open throughout', async () => {
+    rooms.join('a', CHANNEL);
+    rooms.join('b', CHANNEL);
+    rooms.join('c', CHANNEL);
+    const banned = new Set<string>();
+    rooms.mayBeHeard = (userId, channelId) => !(channelId === CHANNEL && banned.has(userId));
+    const made = vi.spyOn(sfu, 'consume');
+    const { producerId } = await producing('a');
+    const consume = async (userId: string) => {
+      const recv = await transport(userId, 'recv');
+      data(rooms.createConsumer(userId, { transportId: recv.id, producerId, rtpCapabilities: DEVICE_CAPS, channelId: CHANNEL }));
+      const outcome = made.mock.results.at(-1)!.value;
+      return outcome.data as { paused: boolean };
+    };
+    const heardByB = await consume('b');
+    expect(heardByB.paused).toBe(false);
+    banned.add('a');
+    rooms.followVoiceBan('a');
+    // One who starts receiving while the ban holds gets nothing either.
+    const heardByC = await consume('c');
+    expect([heardByB.paused, heardByC.paused]).toEqual([true, true]);
+    banned.delete('a');
+    rooms.followVoiceBan('a');
+    expect([heardByB.paused, heardByC.paused]).toEqual([false, false]);
+    expect(pushed('SFUProducerClosed')).toEqual([]);
+    expect(pushed('SFUNewProducer', 'b')).toHaveLength(1);
+  });
 });

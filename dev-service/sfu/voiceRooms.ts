@@ -66,12 +66,33 @@ export class VoiceRooms {
   /** Whether a user holds a microphone of a channel, by its voice mode; everyone until the mic queue says. */
   mayProduce: (userId: string, channelId: string) => boolean = () => true;
 
+  /** Whether the others hear a user's voice in a channel (no voice ban there); everyone until the group says. */
+  mayBeHeard: (userId: string, channelId: string) => boolean = () => true;
+
   constructor(private readonly sfu: DevSfu, private readonly push: PushToUser) {}
 
   /** A user lost the microphone: their producers close now, and the others are told. */
   closeProducers(userId: string): void {
     const member = this.members.get(userId);
     for (const producer of [...(member?.producers.values() ?? [])]) producer.close();
+  }
+
+  /**
+   * A user's voice ban in his room changed: the consumers of his producers pause or resume. His producers stay
+   * open, so the voice comes back when the ban is lifted without anything new on either side.
+   */
+  followVoiceBan(userId: string): void {
+    const member = this.members.get(userId);
+    const room = member && this.rooms.get(member.place.channelId);
+    if (!member || !room) return;
+    const heard = this.mayBeHeard(userId, member.place.channelId);
+    for (const producer of member.producers.values()) {
+      for (const other of room.members.values()) {
+        const consumer = other.consumers.get(producer.id);
+        if (heard) consumer?.resume();
+        else consumer?.pause();
+      }
+    }
   }
 
   placeOf(userId: string): VoicePlace | undefined {
@@ -219,7 +240,7 @@ export class VoiceRooms {
     if (entry.userId === userId) return refused('OWN_PRODUCER');
     const existing = member.consumers.get(producerId);
     if (existing?.isOpen && existing.transport === transport) return answered(this.consumerData(existing, entry.userId));
-    const outcome = this.sfu.consume(transport, entry.producer, fields.rtpCapabilities, { paused: false });
+    const outcome = this.sfu.consume(transport, entry.producer, fields.rtpCapabilities, { paused: !this.mayBeHeard(entry.userId, channelId) });
     if (!outcome.ok) return refused(outcome.error);
     const consumer = outcome.data;
     member.consumers.set(producerId, consumer);

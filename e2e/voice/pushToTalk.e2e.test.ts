@@ -23,6 +23,11 @@ describe.skipIf(unavailable !== undefined)('push-to-talk in a voice channel', ()
     expect(run.ok).toBe(true);
   });
 
+  it('push-to-talk without a key tells where to set one; with the key set it names the key', () => {
+    const { noKey, withKey } = run.steps.held;
+    expect([noKey, withKey]).toEqual(['No push-to-talk key set: System settings → Voice', 'Press v to speak']);
+  });
+
   it('on Linux the host does not watch keys; the other hears the tone only while the key is down, with the start and stop sounds', () => {
     const { supported, closedBefore, held, released, startSound, stopSound } = run.steps.held;
     expect(supported).toBe(false);

@@ -12,6 +12,17 @@ if (unavailable) console.warn(`recording rig skipped: ${unavailable}`);
 /** A tone recorded at the level it was played (0.5 of full scale) reads about 0.5. */
 const FULL_LEVEL = 0.3;
 
+/**
+ * A saved recording lasts as long as the driver saw the record button pressed: the button turns on as the
+ * capture starts and off as it stops, each seen one reading late, and the audio thread may hand over its last
+ * blocks after the release.
+ */
+function expectPressedLength({ seconds, pressed }: { seconds: number; pressed: number }): void {
+  expect(pressed).toBeGreaterThan(1);
+  expect(seconds).toBeGreaterThanOrEqual(pressed - 0.25);
+  expect(seconds).toBeLessThanOrEqual(pressed + 0.1);
+}
+
 describe.skipIf(unavailable !== undefined)('recording a channel', () => {
   let run: RigRun;
 
@@ -25,20 +36,29 @@ describe.skipIf(unavailable !== undefined)('recording a channel', () => {
     expect(run.ok).toBe(true);
   });
 
-  it('the time counts, and the file saved through the dialog holds both tones at full level, the speaker mute notwithstanding', () => {
+  it('the time counts, and the file saved through the dialog holds both tones at full level for as long as it was recorded, the speaker mute notwithstanding', () => {
     const { counted, title, tones } = run.steps.saved;
     expect(counted).toMatch(/^00:00:0[4-9]$/);
     expect(title).toBe('Save channel recording');
     expect(tones['440']).toBeGreaterThan(FULL_LEVEL);
     expect(tones['880']).toBeGreaterThan(FULL_LEVEL);
+    expectPressedLength(run.steps.saved);
   });
 
-  it('a channel change stops the recording without a dialog; the pending recording is saved through the recovery popup', () => {
-    const { dialogsAfterMove, alerts, size } = run.steps.moved;
+  it('a save that waits on its dialog offers no recovery, so the popup opens by itself for the next leftover', () => {
+    const { offeredBeforeLeftover, watchedAfterSave } = run.steps.moved;
+    expect(watchedAfterSave).toBeGreaterThan(2);
+    expect(offeredBeforeLeftover).toBe(false);
+  });
+
+  it('a channel change stops the second recording without a dialog; saved through the recovery popup, it holds both tones up to the change', () => {
+    const { dialogsAfterMove, alerts, tones } = run.steps.moved;
     // One dialog for the first recording, one for the popup's save: none at the channel change, and no error.
     expect(dialogsAfterMove).toBe(2);
     expect(alerts).toBe(0);
-    expect(size).toBeGreaterThan(44);
+    expect(tones['440']).toBeGreaterThan(FULL_LEVEL);
+    expect(tones['880']).toBeGreaterThan(FULL_LEVEL);
+    expectPressedLength(run.steps.moved);
   });
 
   it('a host slower than the audio ends the recording with the capture error; the call goes on and the recording is recoverable', () => {
@@ -57,14 +77,18 @@ describe.skipIf(unavailable !== undefined)('a recording whose client was killed'
     if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
   }, 300_000);
 
-  it('after a restart that signs in by itself, the recovery popup saves it as an MP3 holding both tones, and the list is empty', () => {
+  it('after a restart that signs in by itself, the recovery popup opens without taking the focus and saves it as an MP3 holding both tones, and the list is empty', () => {
     expect(run.error).toBeUndefined();
     expect(run.ok).toBe(true);
-    const { user, recoverable, title, left, decoded } = run.steps.killed;
+    const { user, recoverable, title, left, decoded, acknowledged, killedAfter, stacking } = run.steps.killed;
     expect(user).toContain('Bruno');
+    // Opened unasked, it leaves the focus where it was: neither the window manager nor its page gives it the focus.
+    expect([stacking.popupActive, stacking.popupFocused]).toEqual([false, false]);
     expect([recoverable, title, left]).toEqual([1, 'Save channel recording', 0]);
     expect(decoded.rate).toBe(48_000);
-    expect(decoded.seconds).toBeGreaterThan(3);
+    // Every chunk the host answered for before the kill, and all but the last flush before it.
+    expect(decoded.seconds).toBeGreaterThanOrEqual(acknowledged);
+    expect(decoded.seconds).toBeGreaterThanOrEqual(killedAfter - 0.3);
     expect(decoded.tones['440']).toBeGreaterThan(FULL_LEVEL);
     expect(decoded.tones['880']).toBeGreaterThan(FULL_LEVEL);
   });

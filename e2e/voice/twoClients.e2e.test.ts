@@ -103,3 +103,34 @@ describe.skipIf(unavailable !== undefined)('two clients in a queue-mode channel'
     expect(left.otherPower).toBeLessThan(SILENT);
   });
 });
+
+describe.skipIf(unavailable !== undefined)('two clients, one of whom forbids the other\'s voice', () => {
+  let run: RigRun;
+
+  beforeAll(async () => {
+    run = await runRig(['voiceBan'], 280_000, DRIVER);
+    if (!run.ok) console.error(run.error, run.stderr.slice(-4000));
+  }, 300_000);
+
+  it('runs the whole scenario', () => {
+    expect(run.error).toBeUndefined();
+    expect(run.ok).toBe(true);
+  });
+
+  it('the banned member is silent for the other within a second and his control says so; his producer stays', () => {
+    const { heard, bannedLabel, bannedText, silenced, producerKept } = run.steps.voiceBan;
+    expect(heard.otherPower).toBeGreaterThan(DOMINANCE * heard.ownPower);
+    expect([bannedLabel, bannedText]).toEqual(['mic-forbidden', 'Voice banned in this channel']);
+    expect(silenced.otherPower).toBeLessThan(SILENT);
+    expect(producerKept).toBe(true);
+  });
+
+  it('lifting the ban gives his voice back on the same transports; back in the channel while banned, he is banned at once', () => {
+    const { liftedLabel, lifted, sameTransports, backLabel, back } = run.steps.voiceBan;
+    expect(liftedLabel).toBe('speaking');
+    expect(lifted.otherPower).toBeGreaterThan(DOMINANCE * lifted.ownPower);
+    expect(sameTransports).toBe(true);
+    expect(backLabel).toBe('mic-forbidden');
+    expect(back.otherPower).toBeLessThan(SILENT);
+  });
+});

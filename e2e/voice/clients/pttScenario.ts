@@ -1,9 +1,11 @@
 // Push-to-talk in the rig: demo runs headful under his own Xvfb with a window
 // manager, speaks at 440 Hz with the speaking key "v" and the hot keys PageUp,
 // PageDown and Alt+m; bruno listens.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { REPOSITORY, spawnTracked, startDesktop, stopAllClients, stopTracked, until, type DesktopSession } from '../../harness';
 import {
-  BRUNO_ID, clickMic, DEMO_ID, hears, heardAbove, hostLog, inRig, micState, probe, report, seated, startVoice, type Voice,
+  BRUNO_ID, clickMic, DEMO_ID, hears, heardAbove, hostLog, inRig, micState, OUTPUT, probe, report, seated, startVoice, type Voice,
 } from './rigVoices';
 
 const SILENT = 1e-6;
@@ -12,6 +14,10 @@ const otherPower = async (voice: Voice, other: Voice) => (await hears(voice, oth
 const silentFor = (voice: Voice, other: Voice, what: string) => until(() => otherPower(voice, other), (power) => power < SILENT, what, 40_000);
 const sounds = (voice: Voice, file: string) => hostLog(voice).split('\n').filter((line) => line.includes(`Play sound: ${file}`)).length;
 const speaker = (voice: Voice) => probe<{ speakerVolume: number; isSpeakerMuted: boolean }>(voice, { kind: 'state' });
+const subtext = (voice: Voice) => voice.client.evaluate<{ key: string; text: string }>('main', () => {
+  const element = document.querySelector('[data-testid="mic-subtext"]');
+  return { key: element?.getAttribute('data-key') ?? '', text: element?.textContent ?? '' };
+});
 const mainFocused = (voice: Voice) => voice.client.evaluate<boolean>('main', () => document.hasFocus());
 
 /**
@@ -39,6 +45,13 @@ export async function pushToTalk(dir: string): Promise<void> {
       const a = await startVoice('demo', DEMO_ID, 440, dir, url, own);
       const b = await startVoice('bruno', BRUNO_ID, 880, dir, url, desktop);
       await seated(a, b);
+      await a.client.click('main', '[data-testid="mic-mode-button"]');
+      await a.client.click('main', '[data-testid="speaking-mode-key"]');
+      await until(async () => (await probe<{ speakingMode: string }>(a, { kind: 'state' })).speakingMode, (mode) => mode === 'key', 'demo in push-to-talk');
+      // Push-to-talk with no key yet: the control says where to set one.
+      const noKey = await until(() => subtext(a), (text) => text.key === 'press-key-none', 'demo told that no key is set');
+      mkdirSync(OUTPUT, { recursive: true });
+      writeFileSync(join(OUTPUT, 'group-page-ptt-no-key.png'), await a.client.screenshot('main'));
       await a.client.evaluate('main', () => {
         const bridge = (window as unknown as { hostBridge: Record<string, (value: string) => void> }).hostBridge;
         bridge.setDefaultSpeakingKey('v');
@@ -48,9 +61,7 @@ export async function pushToTalk(dir: string): Promise<void> {
       });
       const supported = await a.client.evaluate<boolean>('main', () =>
         (window as unknown as { hostBridge: { pttSupported(): boolean } }).hostBridge.pttSupported());
-      await a.client.click('main', '[data-testid="mic-mode-button"]');
-      await a.client.click('main', '[data-testid="speaking-mode-key"]');
-      await until(async () => (await probe<{ speakingMode: string }>(a, { kind: 'state' })).speakingMode, (mode) => mode === 'key', 'demo in push-to-talk');
+      const withKey = await until(() => subtext(a), (text) => text.key === 'press-key-to-speak', 'demo told his key');
       const closedBefore = await silentFor(b, a, 'bruno hearing nothing before the key');
 
       const started = sounds(a, 'startSpeaking');
@@ -61,7 +72,7 @@ export async function pushToTalk(dir: string): Promise<void> {
       await a.client.keyUp('main', 'v');
       const released = await silentFor(b, a, 'bruno hearing nothing after key up');
       const stopSound = await until(async () => sounds(a, 'stopSpeaking'), (n) => n > stopped, 'the stop sound');
-      report('held', { supported, closedBefore, held, released, startSound: startSound > started, stopSound: stopSound > stopped });
+      report('held', { supported, noKey: noKey.text, withKey: withKey.text, closedBefore, held, released, startSound: startSound > started, stopSound: stopSound > stopped });
 
       await a.client.keyDown('main', 'v');
       const heldAgain = await heardAbove(b, a, 'bruno hearing demo while v is down again');

@@ -5,12 +5,14 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { descendantsOf, until } from '../../harness';
-import { fileWritten, POPUP, recordedFor, recoverableIn } from './recordingScenario';
+import { fileWritten, POPUP, recordedFor, recoverableIn, watchPress } from './recordingScenario';
 import { startKeyring } from './rigKeyring';
 import {
   BRUNO_ID, clickMic, DEMO_ID, heardAbove, inRig, micState, OUTPUT, report, seated, startVoice, type Voice,
 } from './rigVoices';
+import type { DesktopSession } from '../../harness';
 import { mp3ToneAmplitudes } from './wavTones';
+import { WAV_HEADER_BYTES } from '../../../src/utils/encodeAudio';
 
 const PROFILE = 'recorder';
 
@@ -37,6 +39,43 @@ function ended(pid: number): boolean {
   }
 }
 
+/** Seconds of 48 kHz stereo 16-bit audio the one recording in a pending folder holds on disk. */
+function writtenSeconds(folder: string): number {
+  const files = readdirSync(folder).filter((name) => name.endsWith('.wav'));
+  if (files.length !== 1) throw new Error(`${folder} holds ${files.length} recordings, not one`);
+  return (statSync(join(folder, files[0])).size - WAV_HEADER_BYTES) / (48_000 * 4);
+}
+
+/** The X window of a client's window, found by a title given to its page for the look. */
+async function xidOf(voice: Voice, desktop: DesktopSession, ref: string): Promise<string> {
+  const marker = `sonavell-look-${ref.replace(/\W/g, '-')}`;
+  await voice.client.evaluate(ref, (title: string) => { document.title = title; }, marker);
+  const found = await until(() => desktop.x!.x('xdotool', 'search', '--onlyvisible', '--name', `^${marker}$`), (out) => out.trim() !== '', `the X window of ${ref}`);
+  return `0x${Number(found.trim().split('\n')[0]).toString(16)}`;
+}
+
+/** Where the window manager stacks the popup against the main window once it shows, and whether it is focused or flashing. */
+async function stackingOf(voice: Voice, desktop: DesktopSession) {
+  const x = desktop.x!;
+  await voice.client.waitForWindow(POPUP, { visible: true });
+  const [main, popup] = [await xidOf(voice, desktop, 'main'), await xidOf(voice, desktop, POPUP)];
+  const ids = (line: string) => (line.split('#')[1] ?? '').split(',').map((id) => Number(id.trim()));
+  const look = async () => {
+    const order = ids(await x.x('xprop', '-root', '_NET_CLIENT_LIST_STACKING'));
+    const popupWindow = (await voice.client.windows()).find((window) => window.role === POPUP);
+    return {
+      aboveMain: order.indexOf(Number(popup)) > order.indexOf(Number(main)),
+      popupActive: ids(await x.x('xprop', '-root', '_NET_ACTIVE_WINDOW'))[0] === Number(popup),
+      popupFocused: popupWindow?.focused ?? null,
+      demandsAttention: (await x.x('xprop', '-id', popup, '_NET_WM_STATE')).includes('_NET_WM_STATE_DEMANDS_ATTENTION'),
+    };
+  };
+  // The window manager takes the requests of the popup's showing one after another; the last one is the flash.
+  let last = await look();
+  await until(async () => (last = await look()), (seen) => seen.demandsAttention, 'the popup flashing', 5_000).catch(() => undefined);
+  return last;
+}
+
 const entries = (voice: Voice) => voice.client.evaluate<number>(POPUP, () => document.querySelectorAll('[data-entry-id]').length);
 
 export async function recordingKilled(dir: string): Promise<void> {
@@ -56,10 +95,15 @@ export async function recordingKilled(dir: string): Promise<void> {
       await clickMic(first);
       await micState(first, 'taken');
       await heardAbove(first, a, 'bruno hearing demo');
+      const press = watchPress(first);
       await first.client.click('main', '[data-testid="record-button"]');
+      const pressedAt = await press.on;
       await recordedFor(first, 4);
 
       const browser = familyOf(first.client.process.pid, home);
+      // The host rewrites the header with every chunk it acknowledges: what the file holds now is what it answered for.
+      const acknowledged = writtenSeconds(join(profile, 'recordings-pending', BRUNO_ID));
+      const killedAfter = (performance.now() - pressedAt) / 1_000;
       process.kill(first.client.process.pid, 'SIGKILL');
       await first.client.process.exited;
       await until(async () => browser.every(ended), Boolean, 'bruno\'s Chromium to end', 60_000);
@@ -67,8 +111,9 @@ export async function recordingKilled(dir: string): Promise<void> {
       const b = await startBruno();
       await b.client.waitForWindow('main', { visible: true, timeoutMs: 60_000 });
       const user = await until(() => b.client.text('main', '[data-testid="header-user"]'), (name) => name !== '', 'bruno signed in by himself', 60_000);
-      // The header offers the recording it finds: the recovery popup opens by itself.
+      // The header offers the recording it finds: the recovery popup opens by itself, above the main window, unfocused.
       await b.client.waitForPage(POPUP, 60_000);
+      const stacking = await stackingOf(b, rig.desktop);
       const recoverable = await recoverableIn(b);
       mkdirSync(OUTPUT, { recursive: true });
       writeFileSync(join(OUTPUT, 'recording-recovery-killed.png'), await b.client.screenshot(POPUP));
@@ -80,10 +125,10 @@ export async function recordingKilled(dir: string): Promise<void> {
       const left = await until(() => entries(b), (count) => count === 0, 'the list to be empty', 60_000);
       await fileWritten(target);
       report('killed', {
-        user, recoverable: recoverable.length, title: dialog.title, size: statSync(target).size, left, decoded: await mp3ToneAmplitudes(target, [440, 880]),
+        user, stacking, recoverable: recoverable.length, title: dialog.title, left, acknowledged, killedAfter, decoded: await mp3ToneAmplitudes(target, [440, 880]),
       });
     } finally {
       await keyring.stop();
     }
-  });
+  }, { display: 'xvfb' });
 }

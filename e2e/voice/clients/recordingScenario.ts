@@ -10,7 +10,7 @@ import { until } from '../../harness';
 import {
   clickMic, doubleClick, heardAbove, inChannel, inRig, micState, OUTPUT, report, SECOND, seatedPair, type Voice,
 } from './rigVoices';
-import { toneAmplitudes } from './wavTones';
+import { wavReading } from './wavTones';
 
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
 export const POPUP = 'popup:recordingRecovery';
@@ -20,6 +20,59 @@ const seconds = (text: string) => text.split(':').reduce((total, part) => total 
 export const recordedFor = (voice: Voice, least: number) => until(() => recordTime(voice), (text) => seconds(text) >= least, `${voice.name} recording ${least} s`, 60_000);
 const isRecording = (voice: Voice) => voice.client.evaluate<boolean>('main', () =>
   document.querySelector('[data-testid="record-button"]')?.getAttribute('aria-pressed') === 'true');
+
+export interface PressWatch {
+  /** The driver's clock (ms) when it first saw the record button pressed. */
+  on: Promise<number>;
+  /** The driver's clock (ms) when it first saw the button released after that. */
+  off: Promise<number>;
+}
+
+/**
+ * Watches the record button from before the click that starts a recording, reading it again as soon as each
+ * reading answers, so the span between the two changes is the recording's length as the user sees it.
+ */
+export function watchPress(voice: Voice, timeoutMs = 120_000): PressWatch {
+  const on = deferred<number>();
+  const off = deferred<number>();
+  const fail = (error: Error) => { on.reject(error); off.reject(error); };
+  void (async () => {
+    const deadline = performance.now() + timeoutMs;
+    let seenOn = false;
+    while (performance.now() < deadline) {
+      let now: boolean;
+      try {
+        now = await isRecording(voice);
+      } catch (error) {
+        fail(new Error(`${voice.name}'s record button could not be read: ${String(error)}`));
+        return;
+      }
+      const at = performance.now();
+      if (!seenOn && now) {
+        seenOn = true;
+        on.resolve(at);
+      } else if (seenOn && !now) {
+        off.resolve(at);
+        return;
+      }
+    }
+    fail(new Error(`${voice.name}'s record button did not turn ${seenOn ? 'off' : 'on'} within ${timeoutMs} ms`));
+  })();
+  return { on: on.promise, off: off.promise };
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: Error): void } {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((done, failed) => { resolve = done; reject = failed; });
+  // A watch whose client is killed never sees the release; only a caller that waits for it hears of that.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/** Seconds between the two changes a watch saw. */
+export const pressedSeconds = async (watch: PressWatch) => ((await watch.off) - (await watch.on)) / 1_000;
+
 const stopped = (voice: Voice) => until(() => isRecording(voice), (recording) => !recording, `${voice.name}'s recording stopped`, 30_000);
 export const fileWritten = (path: string) => until(async () => (existsSync(path) ? statSync(path).size : 0), (size) => size > 44, `${path} written`, 60_000);
 
@@ -29,6 +82,23 @@ async function openRecovery(voice: Voice): Promise<string[]> {
   await voice.client.click('main', '.context-menu [data-id="save-pending-recording"]');
   await voice.client.waitForPage(POPUP, 60_000);
   return recoverableIn(voice);
+}
+
+/** The focus event the main page gets when the user comes back to its window: the header checks for leftovers. */
+const comeBack = (voice: Voice) => voice.client.evaluate('main', () => { globalThis.dispatchEvent(new Event('focus')); });
+
+/** Watches the window list for the recovery popup; answers the driver's clock when it was first seen. */
+function watchRecoveryPopup(voice: Voice): { seenAt: () => number | null; stop: () => void } {
+  let seenAt: number | null = null;
+  let watching = true;
+  void (async () => {
+    while (watching && seenAt === null) {
+      const windows = await voice.client.windows().catch(() => []);
+      if (windows.some((window) => window.role === POPUP)) seenAt = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return { seenAt: () => seenAt, stop: () => { watching = false; } };
 }
 
 /** The recordings the open recovery popup lists as recoverable, once there is one. */
@@ -63,26 +133,42 @@ export async function recording(dir: string): Promise<void> {
 
     // Recorded with the speakers muted, saved through the dialog once the last chunk is written.
     await b.client.click('main', '[data-testid="speaker-mute"]');
+    const firstPress = watchPress(b);
     await b.client.click('main', '[data-testid="record-button"]');
+    await firstPress.on;
     const counted = await recordedFor(b, 4);
     mkdirSync(OUTPUT, { recursive: true });
     writeFileSync(join(OUTPUT, 'recording-controls.png'), await b.client.screenshot('main'));
     const first = join(dir, 'first.wav');
-    chooser.queueChoice(first);
+    const popupWatch = watchRecoveryPopup(b);
     await b.client.click('main', '[data-testid="record-button"]');
+    // The user comes back to the main window while the save dialog waits for his answer.
     const dialog = await chooser.waitForCall(1, 60_000);
+    await comeBack(b);
+    chooser.queueChoice(first);
     await fileWritten(first);
     await stopped(b);
-    report('saved', { size: statSync(first).size, counted, title: dialog.title, tones: toneAmplitudes(first, [440, 880]) });
+    const savedAt = performance.now();
+    await comeBack(b);
+    report('saved', { counted, title: dialog.title, pressed: await pressedSeconds(firstPress), ...wavReading(first, [440, 880]) });
     await b.client.click('main', '[data-testid="speaker-mute"]');
 
     // A channel change stops the recording without a dialog; the main menu's pending recording is saved through the popup.
+    // Until the new recording starts the time shown is the last one's, so it is read once the button is pressed.
+    const secondPress = watchPress(b);
     await b.client.click('main', '[data-testid="record-button"]');
+    await secondPress.on;
     await recordedFor(b, 2);
     await doubleClick(b, SECOND);
     await inChannel(b, 'Tertulia');
     await stopped(b);
-    const recoverable = await openRecovery(b);
+    // The one automatic offer of the window is still there for this leftover: the popup opens by itself.
+    const leftoverAt = performance.now();
+    await comeBack(b);
+    await b.client.waitForPage(POPUP, 60_000);
+    const popupSeenAt = popupWatch.seenAt();
+    popupWatch.stop();
+    const recoverable = await recoverableIn(b);
     const second = join(dir, 'second.wav');
     chooser.queueChoice(second);
     await settled(b, recoverable[0]);
@@ -92,7 +178,7 @@ export async function recording(dir: string): Promise<void> {
     const dialogsAfterMove = chooser.calls.length;
     await b.client.userClose(POPUP);
     const alerts = (await b.client.windows()).filter((window) => window.role === 'popup:dialogAlert').length;
-    report('moved', { alerts, size: statSync(second).size, dialogsAfterMove, tones: toneAmplitudes(second, [440, 880]) });
+    report('moved', { alerts, dialogsAfterMove, offeredBeforeLeftover: popupSeenAt !== null && popupSeenAt < leftoverAt, watchedAfterSave: (leftoverAt - savedAt) / 1_000, pressed: await pressedSeconds(secondPress), ...wavReading(second, [440, 880]) });
 
     // Stalled appends: past the page's limit the capture error shows, the call goes on, the recording stays recoverable.
     await doubleClick(b, LOBBY);

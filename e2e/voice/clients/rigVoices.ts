@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevService } from '../../../dev-service/devService';
 import { PAGE_SERVICE_PORT } from '../../globalSetup';
-import { REPOSITORY, signInThroughPage, startClient, startDesktop, stopAllClients, until, type ClientHandle, type DesktopSession } from '../../harness';
+import { REPOSITORY, signInThroughPage, startClient, startDesktop, stopAllClients, until, type ClientHandle, type DesktopOptions, type DesktopSession } from '../../harness';
 import { soxFile } from '../rigServer';
 import { PAGE_PROBE_SOURCE, type HeardSample, type ProbeRequest } from './pageProbes';
 
@@ -133,10 +133,10 @@ export interface Rig {
  * Runs a scenario with the dev-service on the e2e pages' port and the desktop's test services (tray host,
  * notifications, file chooser) on the clients' session bus, inside the namespace; stops everything after.
  */
-export async function inRig(scenario: (rig: Rig) => Promise<void>): Promise<void> {
+export async function inRig(scenario: (rig: Rig) => Promise<void>, desktopOptions: DesktopOptions = {}): Promise<void> {
   const url = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
   const service = await startDevService({ port: PAGE_SERVICE_PORT });
-  const desktop = await startDesktop();
+  const desktop = await startDesktop(desktopOptions);
   try {
     await scenario({ url, desktop });
   } finally {

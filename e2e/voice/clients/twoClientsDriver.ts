@@ -17,6 +17,7 @@ import { recording } from './recordingScenario';
 import { pushToTalk } from './pttScenario';
 import { networkDiagnosis } from './diagnosisScenario';
 import { recordingKilled } from './recordingKilledScenario';
+import { voiceBan } from './voiceBanScenario';
 import {
   assigned, BRUNO_ID, clickMic, DEMO_ID, doubleClick, heardAbove, hears, hostLog, inChannel, micState, OUTPUT, probe, report, SECOND, seated,
   startVoice, TONES, inRig, seatedPair, type Voice,
@@ -130,6 +131,7 @@ async function latency(dir: string, clicks: number): Promise<void> {
 await runScenario('sonavell-two-clients-', {
   channel: (dir) => channel(dir),
   queue: (dir) => queue(dir),
+  voiceBan: (dir) => voiceBan(dir),
   recording: (dir) => recording(dir),
   pushToTalk: (dir) => pushToTalk(dir),
   networkDiagnosis: (dir) => networkDiagnosis(dir),

@@ -54,6 +54,12 @@ export function toneAmplitudes(path: string, tones: number[]): Record<string, nu
   return strongest(pcmOf(path), tones);
 }
 
+/** How long a WAV file plays, with the strongest amplitude of each tone in it. */
+export function wavReading(path: string, tones: number[]): { seconds: number; tones: Record<string, number> } {
+  const pcm = pcmOf(path);
+  return { seconds: pcm.samples.length / (pcm.rate || 1), tones: strongest(pcm, tones) };
+}
+
 /** The same reading of an MP3 file, decoded (its first channel). */
 export async function mp3ToneAmplitudes(path: string, tones: number[]): Promise<{ rate: number; seconds: number; tones: Record<string, number> }> {
   const decoder = new MPEGDecoder();

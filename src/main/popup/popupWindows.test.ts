@@ -92,10 +92,12 @@ describe('popup windows from the table', () => {
 });
 
 describe('attention of a new popup', () => {
-  it('shows a popup without focus and flashes it until it gets focus', async () => {
+  it('shows a popup without focus above the other windows and flashes it until it gets focus', async () => {
     const popup = await startPopupHost();
     const window = await popup.open(popup.main, 'dialogError', 'dialogError');
     expect([window!.isVisible(), window!.isFocused(), window!.isFlashing()]).toEqual([true, false, true]);
+    const asked = popup.host.shell.log.calls(`window#${window!.id}`).map((call) => call.method);
+    expect(asked.filter((method) => ['showInactive', 'moveTop', 'focus', 'flashFrame'].includes(method))).toEqual(['showInactive', 'moveTop', 'flashFrame']);
     popup.host.shell.control.userFocus(window!);
     expect(window!.isFlashing()).toBe(false);
   });

@@ -252,6 +252,8 @@ export class PopupWindows {
     if (window.isDestroyed()) return;
     if (type !== 'directMessage') {
       await window.showInactive();
+      // A window shown without the focus may be placed under the focused one; it is put on top, the focus stays.
+      if (!window.isDestroyed()) await window.moveTop();
       if (!window.isDestroyed()) window.flashFrame(true);
       return;
     }

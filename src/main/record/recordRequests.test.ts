@@ -2,9 +2,10 @@
 // memory shell, over real files.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SaveDialogResult } from '../shell/dialogs';
 import { removeTestFolders } from '../systemSettings/testing/settingsTestHost';
-import { hookedFileSystem, pcmChunk, readWav } from './testing/recordingTestKit';
+import { ageFile, hookedFileSystem, pcmChunk, readWav } from './testing/recordingTestKit';
 import { OTHER_USER, startRecordRig, tokenOf, USER, type RecordRig } from './testing/recordRig';
 
 let rig: RecordRig | null = null;
@@ -136,6 +137,45 @@ describe('append and end', () => {
     expect(await t.ask(t.main, 'record-retry')).toEqual({ status: 'saved' });
     expect((await readFile(path)).subarray(44)).toEqual(Buffer.from(pcmChunk(0, 1024)));
     expect(await t.files()).toEqual([]);
+  });
+});
+
+describe('the listing while a save flow runs', () => {
+  /** A recording left pending in the folder, old enough to be recovered. */
+  async function pendingRecording(t: RecordRig): Promise<string> {
+    const id = await begin(t);
+    await t.ask(t.main, 'record-append', [id, pcmChunk(0, 1024)]);
+    await t.ask(t.main, 'record-end', [id, false]);
+    await ageFile(join(t.folder, `${id}.wav`), 5_000);
+    return id;
+  }
+
+  it.each<[string, (t: RecordRig) => Promise<[string, Promise<unknown>]>]>([
+    ['the end of a recording that asks for the dialog', async (t) => {
+      const id = await begin(t);
+      await t.ask(t.main, 'record-append', [id, pcmChunk(0, 1024)]);
+      return [id, t.ask(t.main, 'record-end', [id, true])];
+    }],
+    ['a recovery from the popup', async (t) => {
+      const id = await pendingRecording(t);
+      return [id, t.ask(await t.popup('recordingRecovery'), 'record-recover', [id])];
+    }],
+    ['a retry of the oldest pending recording', async (t) => {
+      const id = await pendingRecording(t);
+      return [id, t.ask(t.main, 'record-retry')];
+    }],
+  ])('lists the recording as busy from %s until the flow answers, and as recoverable once it is kept', async (_name, startFlow) => {
+    const t = await start();
+    let answer: (result: SaveDialogResult) => void = () => undefined;
+    const dialog = vi.spyOn(t.host.shell.dialogs, 'showSaveDialog')
+      .mockImplementation(() => new Promise<SaveDialogResult>((resolve) => { answer = resolve; }));
+    const [id, flow] = await startFlow(t);
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalled());
+    // Asked as the header asks when the dialog's window gives the focus back.
+    expect(await t.ask(t.main, 'record-recoveries')).toEqual([expect.objectContaining({ id, status: 'busy' })]);
+    answer({ canceled: true });
+    expect(await flow).toEqual({ status: 'pending' });
+    expect(await t.ask(t.main, 'record-recoveries')).toEqual([expect.objectContaining({ id, status: 'recoverable' })]);
   });
 });
 

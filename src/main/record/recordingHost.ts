@@ -50,6 +50,8 @@ export class RecordingHost {
   private finalizing: Promise<boolean> | null = null;
   private updateLease: symbol | null = null;
   private readonly unsafe = new Map<string, string>();
+  /** Recordings whose save flow runs, from the request that started it until it answers. */
+  private readonly saving = new Set<string>();
   private readonly stopWaiters = new Set<() => void>();
   private quitFinished: (() => void) | null = null;
 
@@ -94,7 +96,7 @@ export class RecordingHost {
     }
     this.active = null;
     this.activeOwner = null;
-    return this.track('finalizing', async () => {
+    return this.track('finalizing', () => this.whileSaving(id, async () => {
       try {
         // A failed append leaves the store's first finish failing although the
         // whole blocks on disk are sound; the second one repairs from the size.
@@ -111,7 +113,7 @@ export class RecordingHost {
       } finally {
         this.finalizing = null;
       }
-    });
+    }));
   }
 
   async retry(): Promise<RecordingResult> {
@@ -119,7 +121,7 @@ export class RecordingHost {
     if (owner === null || !this.idle()) return fail(RECORDING_UNAVAILABLE);
     return this.track('finalizing', async () => {
       const [oldest] = await this.ports.storage(owner).pending();
-      return oldest === undefined ? result('empty') : this.ports.save(oldest, owner);
+      return oldest === undefined ? result('empty') : this.whileSaving(oldest, () => this.ports.save(oldest, owner));
     });
   }
 
@@ -133,16 +135,17 @@ export class RecordingHost {
   async recoveries(): Promise<RecordingRecoveryEntry[]> {
     const owner = await this.ports.currentOwner();
     if (owner === null) return fail(RECORDING_UNAVAILABLE);
-    return this.ports.storage(owner).recoveries();
+    const entries = await this.ports.storage(owner).recoveries();
+    return entries.map((entry) => (this.saving.has(entry.id) ? { ...entry, status: 'busy' } : entry));
   }
 
   async recover(id: unknown): Promise<RecordingResult> {
     const owner = await this.ports.currentOwner();
     if (owner === null || typeof id !== 'string' || !this.idle()) return fail(RECORDING_UNAVAILABLE);
-    return this.track('finalizing', async () => {
+    return this.track('finalizing', () => this.whileSaving(id, async () => {
       await this.ports.storage(owner).assertStableRecoverable(id);
       return this.ports.save(id, owner);
-    });
+    }));
   }
 
   async discardRecovered(id: unknown): Promise<void> {
@@ -250,6 +253,16 @@ export class RecordingHost {
     done.then(settled, settled);
     begin();
     return done;
+  }
+
+  /** Lists the recording as busy while its save flow runs: its file is being finished, asked about or exported. */
+  private async whileSaving<T>(id: string, work: () => Promise<T>): Promise<T> {
+    this.saving.add(id);
+    try {
+      return await work();
+    } finally {
+      this.saving.delete(id);
+    }
   }
 
   private waitForStop(): Promise<void> {

@@ -128,7 +128,7 @@ export class WindowCore extends Emitter<WindowEvents> implements ShellWindow {
     const wasVisible = this.visible;
     this.visible = true;
     if (!wasVisible) this.emit('show');
-    const shown = this.run((d) => d.setVisible(true, this.bounds));
+    const shown = this.run((d) => d.setVisible(true, this.bounds, takeFocus));
     if (!takeFocus) return shown;
     this.takeFocus();
     return this.run((d) => d.focus());

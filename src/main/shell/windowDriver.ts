@@ -10,8 +10,11 @@ export interface WindowDriver {
   loadURL(url: string): Promise<void>;
   reload(): Promise<void>;
   clearHistory(): Promise<void>;
-  /** Shows the window at `bounds`, or hides it while its page keeps running. */
-  setVisible(visible: boolean, bounds: Rectangle): Promise<void>;
+  /**
+   * Shows the window at `bounds`, or hides it while its page keeps running. A window shown with `activate`
+   * false leaves the focus where it was.
+   */
+  setVisible(visible: boolean, bounds: Rectangle, activate?: boolean): Promise<void>;
   setBounds(bounds: Rectangle): Promise<void>;
   setState(state: WindowStateName): Promise<void>;
   focus(): Promise<void>;

@@ -13,6 +13,7 @@ export const CONTROL_TEXTS: TextTable = Object.freeze({
   speaking: 'Speaking',
   'press-key-to-speak': 'Press {{0}} to speak',
   'mic-lost-in-outage': 'Mic lost while offline',
+  'press-key-none': 'No push-to-talk key set: System settings → Voice',
   'take-mic-in-queue': 'Queue for the mic',
   'take-mic-directly': 'Take the mic directly',
   'untake-mic': 'Give up the mic',

@@ -58,6 +58,14 @@ describe('the sub-text, first that applies', () => {
   ])('%s', (_name, entries, facts, expected) => {
     expect(subText(micState(entries, ME, P.Member), { ...speaking, ...facts }, 'F2')).toEqual(expected);
   });
+
+  it.each([
+    ['no key, key up', '', {}, { key: 'press-key-none' }],
+    ['a key of blanks only', '  ', {}, { key: 'press-key-none' }],
+    ['no key, the speak action pressed all the same', '', { isSpeakKeyPressed: true }, { key: 'speaking' }],
+  ])('push to talk with %s', (_name, speakKey, facts, expected) => {
+    expect(subText(micState([mine(-1)], ME, P.Member), { ...speaking, speakingMode: 'key', ...facts }, speakKey)).toEqual(expected);
+  });
 });
 
 describe('the click', () => {

@@ -58,7 +58,7 @@ export function subText(state: MicState, facts: SpeakingFacts, speakKey: string)
   if (facts.speakingMode !== 'key' || facts.isSpeakKeyPressed) {
     return { key: facts.isMixModeActive ? 'speaking-with-mix' : facts.isMicMuted ? 'mic-muted' : 'speaking' };
   }
-  return { key: 'press-key-to-speak', values: { 0: speakKey } };
+  return speakKey.trim() === '' ? { key: 'press-key-none' } : { key: 'press-key-to-speak', values: { 0: speakKey } };
 }
 
 /** Whether a click opens a menu (and the button carries its mark). */

@@ -108,8 +108,43 @@ export class ChromiumWindowDriver implements WindowDriver {
     return this.changing > 0 ? null : this.changes;
   }
 
-  setVisible(visible: boolean, bounds: Rectangle): Promise<void> {
-    return this.change(() => this.applyVisible(visible, bounds));
+  setVisible(visible: boolean, bounds: Rectangle, activate = true): Promise<void> {
+    return this.change(async () => {
+      // Chromium activates a window it brings back from minimised (where a hidden window waits under a window
+      // manager); one shown without the focus hands it back.
+      const restored = visible && !activate && !this.visible && !this.overlay && (await this.wm.available());
+      const focused = restored ? await this.wm.activeWindow() : null;
+      await this.applyVisible(visible, bounds);
+      if (!focused) return;
+      const own = await this.findXid();
+      if (!own || Number(focused) === Number(own) || !(await this.takesFocus(own))) return;
+      await this.wm.activate(focused);
+      // What is asked of the window next (its flash) must come after the window manager and the page both
+      // saw the focus go: a late focus of the page would stop the flash.
+      await this.untilFocusLeft(focused);
+    });
+  }
+
+  private async untilFocusLeft(xid: string): Promise<void> {
+    for (let look = 0; look < 100; look++) {
+      const gone = Number(await this.wm.activeWindow()) === Number(xid) && !(await this.page.evaluate(() => document.hasFocus()).catch(() => false));
+      if (gone) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  /**
+   * Whether the window manager gave this window the focus as it brought it back: it does both in one step,
+   * so once the window is no longer iconified the focus has moved or it will not.
+   */
+  private async takesFocus(xid: string): Promise<boolean> {
+    const settled = Date.now() + 2_000;
+    while (Date.now() < settled && await this.wm.isHidden(xid)) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let look = 0; look < 10; look++) {
+      if (Number(await this.wm.activeWindow()) === Number(xid)) return true;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return false;
   }
 
   private async applyVisible(visible: boolean, bounds: Rectangle): Promise<void> {
@@ -171,7 +206,9 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   async moveTop(): Promise<void> {
-    // Raising without focusing is the window manager's call; focus() raises.
+    if (!this.visible || !(await this.wm.available())) return;
+    const xid = await this.findXid();
+    if (xid) await this.wm.raise(xid);
   }
 
   async setAlwaysOnTop(flag: boolean): Promise<void> {

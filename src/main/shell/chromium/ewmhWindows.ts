@@ -6,6 +6,9 @@ const CLIENT_MESSAGE = 33;
 /** SubstructureNotify | SubstructureRedirect: how a client asks the window manager for a state. */
 const TO_WINDOW_MANAGER = 0x00080000 | 0x00100000;
 const SOURCE_APPLICATION = 1;
+/** Restacking is a pager's request in EWMH: window managers take it only with this source. */
+const SOURCE_PAGER = 2;
+const STACK_ABOVE = 0;
 
 export function xidText(window: number): string {
   return `0x${window.toString(16).padStart(8, '0')}`;
@@ -61,6 +64,44 @@ export class EwmhWindows {
       if (title.toString('utf8').includes(marker)) return xidText(window);
     }
     return null;
+  }
+
+  /** The window that has the focus (`_NET_ACTIVE_WINDOW`), or null. */
+  async activeWindow(): Promise<string | null> {
+    const display = await this.connection.get();
+    const [window] = EwmhWindows.words(await this.property(display, display.screen[0].root, '_NET_ACTIVE_WINDOW'));
+    return window ? xidText(window) : null;
+  }
+
+  /** Whether the window manager gives the window a state now (`_NET_WM_STATE_<NAME>`). */
+  async hasState(xid: string, name: string): Promise<boolean> {
+    const display = await this.connection.get();
+    const atom = await this.atom(display, `_NET_WM_STATE_${name.toUpperCase()}`);
+    return EwmhWindows.words(await this.property(display, Number(xid), '_NET_WM_STATE')).includes(atom);
+  }
+
+  /** Asks the window manager to give the window the focus, as a pager does for its user. */
+  async activate(xid: string): Promise<void> {
+    await this.sendToWindowManager(xid, '_NET_ACTIVE_WINDOW', [SOURCE_PAGER, 0, 0]);
+  }
+
+  /** Asks the window manager to put the window above its siblings, leaving the focus where it is; answers once the server has it. */
+  async raise(xid: string): Promise<void> {
+    await this.sendToWindowManager(xid, '_NET_RESTACK_WINDOW', [SOURCE_PAGER, 0, STACK_ABOVE]);
+  }
+
+  /** A client message about a window to the window manager; answers once the server has it. */
+  private async sendToWindowManager(xid: string, type: string, words: number[]): Promise<void> {
+    const display = await this.connection.get();
+    const event = Buffer.alloc(32);
+    event[0] = CLIENT_MESSAGE;
+    event[1] = 32;
+    event.writeUInt32LE(Number(xid) >>> 0, 4);
+    event.writeUInt32LE(await this.atom(display, type), 8);
+    words.forEach((word, index) => event.writeUInt32LE(word >>> 0, 12 + 4 * index));
+    display.client.SendEvent(display.screen[0].root, false, TO_WINDOW_MANAGER, event);
+    // A reply behind the message: the server has taken it.
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
   }
 
   /** Asks the window manager to add or remove states (`_NET_WM_STATE_<NAME>`, at most two); answers once the server has it. */

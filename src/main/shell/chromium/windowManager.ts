@@ -79,6 +79,26 @@ export class WindowManager {
     return this.setStates(xid, above, ['above']);
   }
 
+  /** Puts the window above the others without focusing it (over the X connection only: wmctrl can raise only by activating). */
+  async raise(xid: string): Promise<boolean> {
+    return this.x ? this.x.raise(xid).then(() => true, () => false) : false;
+  }
+
+  /** The window with the focus (over the X connection only), or null. */
+  async activeWindow(): Promise<string | null> {
+    return this.x ? this.x.activeWindow().catch(() => null) : null;
+  }
+
+  /** Whether the window is iconified in the window manager's view (over the X connection only; false without). */
+  async isHidden(xid: string): Promise<boolean> {
+    return this.x ? this.x.hasState(xid, 'hidden').catch(() => false) : false;
+  }
+
+  /** Gives a window the focus (over the X connection only). */
+  async activate(xid: string): Promise<boolean> {
+    return this.x ? this.x.activate(xid).then(() => true, () => false) : false;
+  }
+
   /** Sets or clears the window's demands-attention state (its taskbar entry flashes). */
   async setAttention(xid: string, flag: boolean): Promise<boolean> {
     return this.setStates(xid, flag, ['demands_attention']);
