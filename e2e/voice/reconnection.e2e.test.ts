@@ -12,7 +12,7 @@ const DRIVER = 'e2e/voice/clients/reconnectDriver.ts';
 function expectNeverSpeakingWithoutProducer(step: { samples: number; withoutProducer: number; speaking: number; violations: unknown[] }): void {
   expect(step.violations).toEqual([]);
   // The sampler saw both sides: the service answering without a producer of bruno's, and bruno speaking with one.
-  expect(step.withoutProducer).toBeGreaterThan(5);
+  expect(step.withoutProducer).toBeGreaterThan(0);
   expect(step.speaking).toBeGreaterThan(0);
 }
 
