@@ -53,7 +53,7 @@ export function KickFields({ kick }: { kick: ReturnType<typeof useKickChoice> })
         </select>
         {choice.reason === 'other' ? (
           <input type="text" name="other-reason" className="kick-other-reason" maxLength={KICK_REASON_OTHER_MAX_LENGTH} value={choice.otherReason}
-            placeholder={`${t('reason')}(${t('limit-text', { 0: String(KICK_REASON_OTHER_MAX_LENGTH) })})`}
+            placeholder={`${t('reason')}(${t('limit-text', { 0: String(KICK_REASON_OTHER_MAX_LENGTH), count: KICK_REASON_OTHER_MAX_LENGTH })})`}
             onChange={(event) => kick.setOtherReason(event.target.value)} />
         ) : null}
       </div>

@@ -25,7 +25,7 @@ export function BasicTab({ copy, change, fonts }: BasicTabProps) {
           {t('status-auto-idle-label-1')}
           <NumberField name="statusAutoIdleMinutes" value={copy.statusAutoIdleMinutes} rule={IDLE_MINUTES_RULE}
             onStore={(minutes) => change({ statusAutoIdleMinutes: minutes })} />
-          {t('status-auto-idle-label-2')}
+          {t('status-auto-idle-label-2', { count: Number(copy.statusAutoIdleMinutes) || 1 })}
         </CheckRow>
         <CheckRow name="statusAutoDnd" checked={copy.statusAutoDnd === true} disabled>{`${t('status-auto-dnd-label')} (${t('soon')})`}</CheckRow>
       </Section>
