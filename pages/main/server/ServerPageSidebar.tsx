@@ -97,7 +97,7 @@ export function ServerPageSidebar({ width }: { width?: number }) {
       <div className="current-channel-box">
         <span className={grade > 0 ? `latency-icon grade-${grade}` : 'latency-icon'} data-grade={Math.max(0, grade)}
           title={`${text('latency', { 0: latencyText(latency.socket) })}\n${text('audio-latency', { 0: latencyText(latency.voice) })}`} />
-        <span className="current-channel-name" data-testid="current-channel-name">{channel.isLobby ? text(channel.name) : channel.name}</span>
+        <span className="current-channel-name" data-testid="current-channel-name">{channel.isLobby ? text('lobby') : channel.name}</span>
       </div>
       {channel.voiceMode === 'queue' && (
         <>
