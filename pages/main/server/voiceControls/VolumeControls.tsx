@@ -14,10 +14,11 @@ export function MicVolumeSlider() {
   const { micVolume, isMicMuted } = useStoreSelector((state) => ({ micVolume: state.webrtc.micVolume, isMicMuted: state.webrtc.isMicMuted }), shallowEqual);
   return (
     <VolumeSlider kind="mic" value={micVolume} muted={isMicMuted} iconLook={isMicMuted ? 'muted' : 'active'} label={text('mic-volume')}
+      muteLabel={text(isMicMuted ? 'unmute-microphone' : 'mute-microphone')}
       onChange={voice.changeMicVolume} onToggleMuted={voice.toggleMicMuted}>
       <span className="mic-mode-anchor">
         <button type="button" className="mic-mode-button" data-testid="mic-mode-button" aria-expanded={menuOpen}
-          aria-label={text('current-speaking-mode')} onClick={() => setMenuOpen((open) => !open)} />
+          aria-label={text('current-speaking-mode')} title={text('current-speaking-mode')} onClick={() => setMenuOpen((open) => !open)} />
         {menuOpen && <MicModeMenu onClose={() => setMenuOpen(false)} />}
       </span>
     </VolumeSlider>
@@ -32,6 +33,7 @@ export function SpeakerVolumeSlider() {
   }), shallowEqual);
   return (
     <VolumeSlider kind="speaker" value={speakerVolume} muted={isSpeakerMuted} iconLook={isSpeakerMuted ? 'muted' : 'plain'} label={text('speaker-volume')}
+      muteLabel={text(isSpeakerMuted ? 'unmute-speakers' : 'mute-speakers')}
       onChange={voice.changeSpeakerVolume} onToggleMuted={voice.toggleSpeakerMuted} />
   );
 }
