@@ -207,6 +207,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
         <ChatSendButton busy={busy} disabled={disabled || overLimit || (!hasText && !(memberChat?.hasAttachment ?? false))} onClick={() => void send()}
           data-testid="composer-send" />
       </div>
+      {overLimit && <div className="composer-limit-note" role="alert" data-testid="composer-limit-note">{t('composer-too-long')}</div>}
     </div>
   );
 }

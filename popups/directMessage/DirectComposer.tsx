@@ -14,6 +14,8 @@ import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPic
 import { composerExtensions } from '../../components/chat/composerExtensions';
 import { PrivateImageNode } from '../../components/fileTransfer/PrivateImageNode';
 import { toTags } from '../../src/utils/tagConverter';
+import { counterShown } from '../../components/chat/composerRules';
+import { MAX_INPUT_LENGTH } from '../../src/constants/limits';
 import { composerBlock, isOverLimit } from './composerRules';
 import '../../components/chat/composer.css';
 
@@ -128,8 +130,10 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
       </ChatToolbar>
       <div className={`composer-input${overLimit ? ' warning' : ''}`} data-testid="composer-input" aria-busy={sending || undefined}>
         <EditorContent editor={editor} className="composer-editor-host" />
+        {counterShown(length, MAX_INPUT_LENGTH) && <div className="composer-counter" data-testid="composer-counter">{`${length}/${MAX_INPUT_LENGTH}`}</div>}
         <ChatSendButton busy={sending} disabled={blocked} onClick={() => void submit()} data-testid="composer-send" />
       </div>
+      {overLimit && <div className="composer-limit-note" role="alert" data-testid="composer-limit-note">{t('composer-too-long')}</div>}
     </div>
   );
 }
