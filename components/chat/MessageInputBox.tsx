@@ -77,7 +77,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
     extensions: composerExtensions(memberChat ? t('memberChat:placeholder') : ''),
     immediatelyRender: true,
     editorProps: {
-      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor' },
+      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor', role: 'textbox', 'aria-multiline': 'true', 'aria-label': t('input-message') },
       ...composerKeyProps({ composing, beforeCharacter: () => setFormatting(editorRef.current), send: () => void send() }),
       handlePaste: (_view, event) => handlePaste(event),
     },
@@ -201,7 +201,8 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
         </ChatToolbar>
       )}
       <div className={boxClass} data-testid="composer-input">
-        {!memberChat && <button type="button" className="composer-emoji-button" data-testid="composer-emoji" onMouseDown={openEmoji} />}
+        {!memberChat && <button type="button" className="composer-emoji-button" data-testid="composer-emoji" onMouseDown={openEmoji}
+          aria-label={t('memberChat:emoji')} title={t('memberChat:emoji')} />}
         <EditorContent editor={editor} className="composer-editor-host" />
         {counterShown(length, limit) && <div className="composer-counter" data-testid="composer-counter">{`${length}/${limit}`}</div>}
         <ChatSendButton busy={busy} disabled={disabled || overLimit || (!hasText && !(memberChat?.hasAttachment ?? false))} onClick={() => void send()}

@@ -59,7 +59,7 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
     extensions: composerExtensions(t('input-message'), PrivateImageNode),
     immediatelyRender: false,
     editorProps: {
-      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor' },
+      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor', role: 'textbox', 'aria-multiline': 'true', 'aria-label': t('input-message') },
       ...composerKeyProps({ composing, beforeCharacter: () => setFormatting(editorRef.current), send: () => void submit() }),
       handlePaste: (_view, event) => {
         const pictures = pastedPictures(event);

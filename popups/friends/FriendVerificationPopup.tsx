@@ -12,7 +12,8 @@ function FriendApplicationItem({ application, userId }: { application: FriendApp
   const text = useTexts(FRIEND_POPUP_TEXTS);
   return (
     <li className="friend-application" data-sender-id={application.senderId}>
-      <button type="button" className="friend-application-avatar" onClick={() => actions.openUserInfo(userId, application.senderId)}>
+      <button type="button" className="friend-application-avatar" onClick={() => actions.openUserInfo(userId, application.senderId)}
+        aria-label={application.name} title={application.name}>
         <img src={application.avatarUrl || DEFAULT_USER_AVATAR_URL} alt="" width={40} height={40} />
       </button>
       <div className="friend-application-text">

@@ -33,7 +33,7 @@ describe('catalanResources', () => {
     ['memberChat', 20, []],
     ['privateCall', 70, []],
     ['supportSonavell', 10, []],
-    ['statusFeed', 4, []],
+    ['statusFeed', 5, []],
     ['dmHistory', 23, ['number']],
     ['releaseNotes', 14, ['version']],
     ['recordRecovery', 15, []],
@@ -48,13 +48,13 @@ describe('catalanResources', () => {
     expect([...flat.values()].every((text) => text.trim() !== '')).toBe(true);
   });
 
-  it('holds the namespaces in the order the set-up adds them, 369 texts in all', () => {
+  it('holds the namespaces in the order the set-up adds them, 370 texts in all', () => {
     expect(Object.keys(catalan)).toEqual([
       'clientFeatures', 'memberInvitations', 'voiceBroadcast', 'channelPolls', 'groupModeration', 'groupAuditSearch',
       'fileTransfers', 'privacyInvitations', 'contactPresencePrivacy', 'memberChat', 'privateCall', 'supportSonavell',
       'statusFeed', 'dmHistory', 'releaseNotes', 'recordRecovery', 'groupInvitations', 'avatarRemoval', 'system', 'submissions',
     ]);
-    expect(Object.values(catalan).reduce((sum, texts) => sum + flatten(texts).size, 0)).toBe(369);
+    expect(Object.values(catalan).reduce((sum, texts) => sum + flatten(texts).size, 0)).toBe(370);
   });
 
   it('nests the recording texts and the submission errors as the English tables do', () => {

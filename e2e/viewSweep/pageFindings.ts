@@ -1,0 +1,85 @@
+/**
+ * What a user would see wrong on a page, read in the page itself: a catalogue
+ * key, a service code or an unfilled `{{…}}` shown as text; text cut by its
+ * box without an ellipsis and a title; a select or read-only field whose text
+ * is wider than the field; in a right-to-left language, a root that is not.
+ * The function travels to the page as source, so it uses nothing outside it.
+ */
+export interface FindingInput {
+  keys: string[];
+  rtl: boolean;
+}
+
+export function pageFindings({ keys, rtl }: FindingInput): string[] {
+  const keySet = new Set(keys);
+  const found: string[] = [];
+  const CODE = /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+$/;
+  const describe = (element: Element): string => {
+    const testId = element.getAttribute('data-testid');
+    const classes = typeof element.className === 'string' && element.className.trim() !== '' ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
+    return `<${element.localName}${testId ? ` data-testid="${testId}"` : ''}${classes}>`;
+  };
+  const shown = (element: Element): boolean => {
+    const html = element as HTMLElement;
+    if (html.closest('[hidden], [aria-hidden="true"]')) return false;
+    const style = getComputedStyle(html);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
+    const box = html.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const wrong = (text: string): string | null => {
+    const value = text.trim();
+    if (value === '') return null;
+    if (keySet.has(value)) return 'a catalogue key';
+    if (CODE.test(value)) return 'an error code';
+    if (value.includes('{{')) return 'an unfilled placeholder';
+    return null;
+  };
+
+  // Texts and the labels a user reads on hover or hears.
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(parent.tagName) || parent.closest('.markdown-content, [contenteditable="true"]')) continue;
+    const why = wrong(node.textContent ?? '');
+    if (why && shown(parent)) found.push(`${why} as text: ${describe(parent)} "${(node.textContent ?? '').trim()}"`);
+  }
+  for (const element of document.querySelectorAll('[title], [aria-label], [placeholder]')) {
+    if (!shown(element)) continue;
+    for (const name of ['title', 'aria-label', 'placeholder']) {
+      const why = wrong(element.getAttribute(name) ?? '');
+      if (why) found.push(`${why} as ${name}: ${describe(element)} "${element.getAttribute(name)}"`);
+    }
+  }
+
+  // Text cut by its own box.
+  for (const element of document.body.querySelectorAll('*')) {
+    const html = element as HTMLElement;
+    const ownText = [...html.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
+    if (!ownText || !shown(html)) continue;
+    const style = getComputedStyle(html);
+    const clipsX = ['hidden', 'clip'].includes(style.overflowX);
+    if (!clipsX || html.scrollWidth <= html.clientWidth + 1) continue;
+    const titled = html.closest('[title]') !== null;
+    if (style.textOverflow === 'ellipsis' && titled) continue;
+    found.push(`cut text${style.textOverflow === 'ellipsis' ? ' (ellipsis without a title)' : ''}: ${describe(html)} "${(html.textContent ?? '').trim().slice(0, 60)}"`);
+  }
+
+  // Selects and read-only fields whose text is wider than the field.
+  const canvas = document.createElement('canvas').getContext('2d');
+  const widthOf = (text: string, style: CSSStyleDeclaration) => {
+    if (!canvas) return 0;
+    canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    return canvas.measureText(text).width;
+  };
+  for (const field of document.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select, input[readonly]')) {
+    if (!shown(field)) continue;
+    const style = getComputedStyle(field);
+    const text = field instanceof HTMLSelectElement ? (field.selectedOptions[0]?.textContent ?? '') : field.value;
+    const inner = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - (field instanceof HTMLSelectElement ? 16 : 0);
+    if (text !== '' && widthOf(text, style) > inner + 1) found.push(`text wider than its field: ${describe(field)} "${text.slice(0, 60)}"`);
+  }
+
+  if (rtl && document.documentElement.dir !== 'rtl') found.push(`the page root is not right to left: <html dir="${document.documentElement.dir}">`);
+  return found;
+}
