@@ -2,7 +2,7 @@
 import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import actions from '../../src/services';
 import type { FriendApplication } from '../../src/types';
-import { getFormatTimeDiff, getFormatTimestamp } from '../../src/utils/formatTime';
+import { RelativeTime } from '../../components/time/RelativeTime';
 import { useTexts } from '../../pages/auth/pageTexts';
 import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
@@ -19,7 +19,7 @@ function FriendApplicationItem({ application, userId }: { application: FriendApp
       <div className="friend-application-text">
         <div>
           <span className="friend-application-name">{application.name}</span>
-          <span className="friend-popup-muted" title={getFormatTimestamp(application.createdAt)}> {getFormatTimeDiff(application.createdAt)}</span>
+          {' '}<RelativeTime className="friend-popup-muted" timestamp={application.createdAt} />
         </div>
         <div className="friend-popup-muted">{text('request-to-add-you-as-a-friend')}</div>
         <div className="friend-application-description">{text('note')}: {application.description}</div>
