@@ -114,12 +114,14 @@ describe('every view in every language', () => {
     for (const [type, id, data] of POPUPS) {
       await client.evaluate('main', (arg: { type: string; id: string; data: unknown }) => (window as unknown as Bridge).hostBridge.openPopup(arg.type, arg.id, arg.data, true), { type, id, data });
     }
-    const popups = await until(async () => (await client.windows()).filter((w) => w.role.startsWith('popup:')),
-      (open) => open.length >= POPUPS.length, 'every popup', 60_000);
+    const openPopups = async () => (await client.windows()).filter((w) => w.role.startsWith('popup:'));
+    const opened = await until(openPopups, (open) => open.length >= POPUPS.length, 'every popup', 60_000);
     const typeOf = (role: string) => POPUPS.find(([, id]) => `popup:${id}` === role)?.[0] ?? role;
-    for (const popup of popups) await client.waitForPage(popup.id);
+    for (const popup of opened) await client.waitForPage(popup.id);
 
     for (const language of LANGUAGES) {
+      const popups = await openPopups();
+      expect(popups.map((popup) => typeOf(popup.role)).sort()).toEqual(POPUPS.map(([type]) => type).sort());
       await client.evaluate('main', (lng: string) => (window as unknown as Bridge).hostBridge.setLanguage(lng), language);
       for (const window of [main, ...popups.map((p) => p.id)]) await languageShown(window, language);
       for (const popup of popups) {

@@ -77,6 +77,8 @@ export function pageFindings({ keys, rtl }: FindingInput): string[] {
     const style = getComputedStyle(field);
     const text = field instanceof HTMLSelectElement ? (field.selectedOptions[0]?.textContent ?? '') : field.value;
     const inner = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - (field instanceof HTMLSelectElement ? 16 : 0);
+    // A field that ends its text in an ellipsis and names it whole in its title shows what fits and the rest on hover.
+    if (style.textOverflow === 'ellipsis' && field.title === text) continue;
     if (text !== '' && widthOf(text, style) > inner + 1) found.push(`text wider than its field: ${describe(field)} "${text.slice(0, 60)}"`);
   }
 

@@ -69,7 +69,7 @@ export function AnnouncementPane({ edited, readOnly, set }: PaneProps) {
       </div>
       {showPreview
         ? <div className="channel-setting-announcement" data-testid="channel-announcement-preview"><MarkdownContent markdownText={edited.announcement ?? ''} /></div>
-        : <textarea name="announcement" className="channel-setting-announcement" value={edited.announcement ?? ''} onChange={(event) => set({ announcement: event.target.value })} />}
+        : <textarea name="announcement" className="channel-setting-announcement" aria-label={t('input-announcement')} value={edited.announcement ?? ''} onChange={(event) => set({ announcement: event.target.value })} />}
     </div>
   );
 }
