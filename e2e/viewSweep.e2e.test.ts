@@ -24,9 +24,13 @@ const DEMO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
 const BRUNO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02';
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';
+const CHAT_CHANNEL = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c02';
+const CARLA = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a03';
+const CLUB = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b02';
+const WORK_GROUP = '9e4c5d6e-7f80-4b91-bd0e-4f5a6b7c8d01';
 const MAIN_MINIMUM = { width: 800, height: 600 };
 
-type Bridge = { hostBridge: { openPopup(type: string, id: string, data?: unknown, force?: boolean): void; setLanguage(language: string): void } };
+type Bridge = { hostBridge: { openPopup(type: string, id: string, data?: unknown, force?: boolean): void; setLanguage(language: string): void; openSubmission(kind: string): Promise<unknown> } };
 
 /** The popups a user reaches, each with the data its opener gives it. */
 const POPUPS: readonly (readonly [type: string, id: string, data: Record<string, unknown>])[] = [
@@ -49,7 +53,28 @@ const POPUPS: readonly (readonly [type: string, id: string, data: Record<string,
   ['inviteFriend', 'inviteFriend', { userId: DEMO, serverId: GROUP }],
   ['editChannelOrder', 'editChannelOrder', { userId: DEMO, serverId: GROUP }],
   ['dialogError', 'dialogError', { error: { name: 'ApiError', message: 'INVALID_ACCOUNT_OR_PASSWORD' } }],
+  ['applyFriend', 'applyFriend', { senderId: DEMO, receiverId: CARLA }],
+  ['approveFriend', 'approveFriend', { receiverId: DEMO, senderId: CARLA }],
+  ['applyMember', 'applyMember', { userId: DEMO, serverId: CLUB }],
+  ['blockMember', 'blockMember', { userId: BRUNO, serverId: GROUP }],
+  ['channelEvent', 'channelEvent', {}],
+  ['createChannel', 'createChannel', { userId: DEMO, serverId: GROUP, channelId: '' }],
+  ['editChannelName', 'editChannelName', { userId: DEMO, serverId: GROUP, channelId: CHAT_CHANNEL }],
+  ['editFriendNote', 'editFriendNote', { userId: DEMO, targetId: BRUNO }],
+  ['editFriendGroupName', 'editFriendGroupName', { userId: DEMO, friendGroupId: WORK_GROUP }],
+  ['kickMemberFromChannel', 'kickMemberFromChannel', { userId: BRUNO, serverId: GROUP, channelId: LOBBY }],
+  ['kickMemberFromServer', 'kickMemberFromServer', { userId: BRUNO, serverId: GROUP }],
+  ['memberApplicationSetting', 'memberApplicationSetting', { userId: DEMO, serverId: GROUP }],
+  ['inviteMember', 'inviteMember', { receiverId: DEMO, serverId: CLUB }],
+  ['serverBroadcast', 'serverBroadcast', { serverId: GROUP, channelId: LOBBY, canBroadcastServer: true }],
+  ['serverAnnouncement', 'serverAnnouncement', { serverAnnouncement: 'Welcome to the **group**.' }],
+  ['recordingRecovery', 'recordingRecovery', {}],
+  ['memberChat', `memberChat-${GROUP}`, { serverId: GROUP, ownerId: DEMO }],
 ];
+/** Popups whose id the host gives them, opened the way their callers open them. */
+const HOST_NAMED = [['submission', 'popup:submission-feedback-']] as const;
+/** The header's menus, each opened as a user opens it. */
+const MENUS = ['main-menu', 'language-menu', 'status-menu', 'speaking-mode-menu'] as const;
 
 describe('every view in every language', () => {
   let service: DevServiceHandle;
@@ -87,6 +112,25 @@ describe('every view in every language', () => {
     return [...page, ...unnamed];
   }
 
+  async function openMenu(main: number, menu: typeof MENUS[number]): Promise<void> {
+    if (menu === 'speaking-mode-menu') {
+      await client.click(main, '[data-testid="mic-mode-button"]');
+      await until(() => client.evaluate<boolean>(main, () => document.querySelector('[data-testid="mic-mode-menu"]') !== null), Boolean, 'the speaking-mode menu');
+      return;
+    }
+    if (menu === 'status-menu') {
+      await client.click(main, '[data-testid="header-status"]');
+      await until(() => client.evaluate<boolean>(main, () => document.querySelector('.status-dropdown') !== null), Boolean, 'the status menu');
+      return;
+    }
+    await client.click(main, '[data-testid="header-main-menu"]');
+    await until(() => client.evaluate<boolean>(main, () => document.querySelector('.context-menu') !== null), Boolean, 'the main menu');
+    if (menu === 'language-menu') {
+      await client.hover(main, '.context-menu [data-id="language-select"]');
+      await until(() => client.evaluate<boolean>(main, () => document.querySelector('[data-id="language-select-fa-IR"]') !== null), Boolean, 'the language menu');
+    }
+  }
+
   const failures: string[] = [];
   async function check(view: string, windowId: number, language: string): Promise<void> {
     const found = await findingsOf(windowId, language);
@@ -114,14 +158,17 @@ describe('every view in every language', () => {
     for (const [type, id, data] of POPUPS) {
       await client.evaluate('main', (arg: { type: string; id: string; data: unknown }) => (window as unknown as Bridge).hostBridge.openPopup(arg.type, arg.id, arg.data, true), { type, id, data });
     }
+    await client.evaluate('main', () => (window as unknown as Bridge).hostBridge.openSubmission('feedback'));
+    const expected = [...POPUPS.map(([type]) => type), ...HOST_NAMED.map(([type]) => type)].sort();
     const openPopups = async () => (await client.windows()).filter((w) => w.role.startsWith('popup:'));
-    const opened = await until(openPopups, (open) => open.length >= POPUPS.length, 'every popup', 60_000);
-    const typeOf = (role: string) => POPUPS.find(([, id]) => `popup:${id}` === role)?.[0] ?? role;
+    const opened = await until(openPopups, (open) => open.length >= expected.length, 'every popup', 60_000);
+    const typeOf = (role: string) => POPUPS.find(([, id]) => `popup:${id}` === role)?.[0]
+      ?? HOST_NAMED.find(([, prefix]) => role.startsWith(prefix))?.[0] ?? role;
     for (const popup of opened) await client.waitForPage(popup.id);
 
     for (const language of LANGUAGES) {
       const popups = await openPopups();
-      expect(popups.map((popup) => typeOf(popup.role)).sort()).toEqual(POPUPS.map(([type]) => type).sort());
+      expect(popups.map((popup) => typeOf(popup.role)).sort()).toEqual(expected);
       await client.evaluate('main', (lng: string) => (window as unknown as Bridge).hostBridge.setLanguage(lng), language);
       for (const window of [main, ...popups.map((p) => p.id)]) await languageShown(window, language);
       for (const popup of popups) {
@@ -139,6 +186,13 @@ describe('every view in every language', () => {
         for (const tab of ['home', 'friends', 'server']) {
           await client.click(main, `.main-tabs [data-tab="${tab}"]`);
           await check(`main-${tab}${size === MAIN_MINIMUM ? '-minimum' : ''}`, main, language);
+        }
+        for (const menu of MENUS) {
+          await openMenu(main, menu);
+          await check(`${menu === 'speaking-mode-menu' ? 'mic-queue' : 'header'}-${menu}${size === MAIN_MINIMUM ? '-minimum' : ''}`, main, language);
+          // A press elsewhere closes the menus; the group tab is the one on screen.
+          await client.click(main, '.main-tabs [data-tab="server"]');
+          await until(() => client.evaluate<boolean>(main, () => document.querySelector('.context-menu, .status-dropdown, [data-testid="mic-mode-menu"]') === null), Boolean, `the ${menu} closed`);
         }
       }
       await client.control.request('setBounds', { windowId: main, bounds });

@@ -188,7 +188,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
 
   const boxClass = `composer-input${overLimit ? ' warning' : ''}${memberChat && disabled ? ' disabled' : ''}`;
   return (
-    <div className={`message-input-box ${kind}-composer`} data-testid="message-input-box" data-disabled={disabled ? 'true' : 'false'}>
+    <div className={`message-input-box ${kind}-composer`} data-testid="message-input-box" data-notice-clear="" data-disabled={disabled ? 'true' : 'false'}>
       {memberChat && (
         <ChatToolbar>
           <ChatToolButton icon="emoji" title={t('memberChat:emoji')} disabled={disabled} onMouseDown={openEmoji}>

@@ -2,7 +2,9 @@
  * What a user would see wrong on a page, read in the page itself: a catalogue
  * key, a service code or an unfilled `{{…}}` shown as text; text cut by its
  * box without an ellipsis and a title; a select or read-only field whose text
- * is wider than the field; in a right-to-left language, a root that is not.
+ * is wider than the field; a menu reaching outside the window or its box; a
+ * control covered by something other than an open menu; in a right-to-left
+ * language, a root that is not.
  * The function travels to the page as source, so it uses nothing outside it.
  */
 export interface FindingInput {
@@ -80,6 +82,61 @@ export function pageFindings({ keys, rtl }: FindingInput): string[] {
     // A field that ends its text in an ellipsis and names it whole in its title shows what fits and the rest on hover.
     if (style.textOverflow === 'ellipsis' && field.title === text) continue;
     if (text !== '' && widthOf(text, style) > inner + 1) found.push(`text wider than its field: ${describe(field)} "${text.slice(0, 60)}"`);
+  }
+
+  // Menus and popovers lie wholly inside the window and inside every box that clips them.
+  for (const panel of document.querySelectorAll('[role="menu"], [role="dialog"], [data-placed]')) {
+    if (!shown(panel)) continue;
+    const box = panel.getBoundingClientRect();
+    const inside = (outer: { left: number; top: number; right: number; bottom: number }) =>
+      box.left >= outer.left - 1 && box.top >= outer.top - 1 && box.right <= outer.right + 1 && box.bottom <= outer.bottom + 1;
+    if (!inside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight })) {
+      found.push(`a menu outside the window: ${describe(panel)} at ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)}`);
+      continue;
+    }
+    // A fixed panel is clipped only by a box it is placed in (a transformed or filtered one).
+    const fixed = getComputedStyle(panel).position === 'fixed';
+    for (let box2 = panel.parentElement; box2 && box2 !== document.body; box2 = box2.parentElement) {
+      const style = getComputedStyle(box2);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (fixed && style.transform === 'none' && style.filter === 'none' && !/paint|strict|content/.test(style.contain)) continue;
+      if (!inside(box2.getBoundingClientRect())) {
+        found.push(`a menu cut by its container: ${describe(panel)} inside ${describe(box2)}`);
+        break;
+      }
+    }
+  }
+
+  const scrolls = (element: Element): boolean => {
+    for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      if (['auto', 'scroll'].includes(style.overflowY) && outer.scrollHeight > outer.clientHeight + 1) return true;
+    }
+    return false;
+  };
+
+  // Controls on screen that something other than an open menu covers.
+  const menus = '[role="menu"], [role="dialog"], [data-placed]';
+  for (const control of document.querySelectorAll<HTMLElement>('button, select, input, textarea, [role="button"], [role="tab"]')) {
+    if (!shown(control) || (control as HTMLButtonElement).disabled) continue;
+    // The part of the control that the window and its clipping boxes leave on screen; a sliver scrolled away is not looked at.
+    const box = control.getBoundingClientRect();
+    const seen = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, window.innerWidth), bottom: Math.min(box.bottom, window.innerHeight) };
+    for (let outer = control.parentElement; outer && outer !== document.body; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const edge = outer.getBoundingClientRect();
+      seen.left = Math.max(seen.left, edge.left);
+      seen.top = Math.max(seen.top, edge.top);
+      seen.right = Math.min(seen.right, edge.right);
+      seen.bottom = Math.min(seen.bottom, edge.bottom);
+    }
+    if (seen.right - seen.left < 4 || seen.bottom - seen.top < 4) continue;
+    const hit = document.elementFromPoint((seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2);
+    // An open menu covers on purpose; a notice may lie over content that scrolls, never over a fixed bar's controls.
+    if (!hit || control.contains(hit) || hit.contains(control) || hit.closest(menus)) continue;
+    if (hit.closest('[data-testid="notice-toaster"]') && scrolls(control)) continue;
+    found.push(`a control covered: ${describe(control)} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)}" under ${describe(hit)}`);
   }
 
   if (rtl && document.documentElement.dir !== 'rtl') found.push(`the page root is not right to left: <html dir="${document.documentElement.dir}">`);

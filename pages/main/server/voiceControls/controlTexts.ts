@@ -25,6 +25,7 @@ export const CONTROL_TEXTS: TextTable = Object.freeze({
   'mixing-on': 'Mixing system audio: on',
   'mixing-off': 'Mixing system audio: off',
   'current-speaking-mode': 'Current speaking mode',
+  'voice-threshold': 'Voice activation threshold',
   'default-speaking-mode-key-label': 'Push to talk',
   'default-speaking-mode-auto-label': 'Voice activation',
   'free-speech': 'Free speech',
