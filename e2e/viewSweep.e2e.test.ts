@@ -154,6 +154,7 @@ describe('every view in every language', () => {
   });
 
   it('shows no key, code, placeholder, cut text, narrow field or unnamed control, and fa-IR reads right to left', async () => {
+    failures.length = 0;
     const main = (await client.waitForWindow('main')).id;
     for (const [type, id, data] of POPUPS) {
       await client.evaluate('main', (arg: { type: string; id: string; data: unknown }) => (window as unknown as Bridge).hostBridge.openPopup(arg.type, arg.id, arg.data, true), { type, id, data });

@@ -67,6 +67,36 @@ export function pageFindings({ keys, rtl }: FindingInput): string[] {
     found.push(`cut text${style.textOverflow === 'ellipsis' ? ' (ellipsis without a title)' : ''}: ${describe(html)} "${(html.textContent ?? '').trim().slice(0, 60)}"`);
   }
 
+  // Text reaching past a box further out that clips it, where no ellipsis can show (a label inside a button inside a narrow cell).
+  const lines = (node: Node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return [...range.getClientRects()].filter((rect) => rect.width > 0);
+  };
+  const textWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = textWalker.nextNode(); node; node = textWalker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || (node.textContent ?? '').trim() === '' || !shown(parent)) continue;
+    let clip: HTMLElement | null = parent.parentElement;
+    while (clip && clip !== document.body && !['hidden', 'clip'].includes(getComputedStyle(clip).overflowX)) clip = clip.parentElement;
+    if (!clip || clip === document.body) continue;
+    const edge = clip.getBoundingClientRect();
+    // Text wholly outside (a slide of a carousel further on) is hidden, not cut.
+    const past = lines(node).some((rect) => (rect.right > edge.right + 1 && rect.left < edge.right) || (rect.left < edge.left - 1 && rect.right > edge.left));
+    if (past && !found.some((line) => line.includes(describe(parent)))) {
+      found.push(`cut text: ${describe(parent)} "${(node.textContent ?? '').trim().slice(0, 60)}" past the edge of ${describe(clip)}`);
+    }
+  }
+
+  // Tab labels stay on one line.
+  for (const tab of document.querySelectorAll('[role="tab"], [data-tab]')) {
+    if (!shown(tab)) continue;
+    const tops = new Set<number>();
+    const walker2 = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+    for (let node = walker2.nextNode(); node; node = walker2.nextNode()) for (const rect of lines(node)) tops.add(Math.round(rect.top));
+    if (tops.size > 1) found.push(`a tab label on ${tops.size} lines: ${describe(tab)} "${(tab.textContent ?? '').trim().slice(0, 40)}"`);
+  }
+
   // Selects and read-only fields whose text is wider than the field.
   const canvas = document.createElement('canvas').getContext('2d');
   const widthOf = (text: string, style: CSSStyleDeclaration) => {

@@ -110,7 +110,7 @@ export function ServerPageSidebar({ width }: { width?: number }) {
       <div className="channel-view-tabs" role="tablist">
         {(['current', 'all'] as const).map((name) => (
           <button key={name} type="button" role="tab" aria-selected={view === name} className={view === name ? 'selected' : ''}
-            data-view={name} onClick={() => setView(name)}>{text(name === 'all' ? 'all-channel' : 'current-channel')}</button>
+            title={text(name === 'all' ? 'all-channel' : 'current-channel')} data-view={name} onClick={() => setView(name)}>{text(name === 'all' ? 'all-channel' : 'current-channel')}</button>
         ))}
       </div>
     </aside>
