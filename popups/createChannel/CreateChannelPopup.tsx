@@ -22,6 +22,7 @@ export function CreateChannelPopup({ id, serverId, parent = null, services = gro
     <PopupForm
       className="create-channel-popup"
       confirmDisabled={name.trim() === ''}
+      confirmDisabledReason={t('enter-a-name-first')}
       onConfirm={() => {
         services.createChannel(serverId, { name, categoryId: parentId });
         services.close(id);

@@ -34,6 +34,7 @@ export function EditChannelNamePopup({ id, serverId, channel, services = renameS
       className="edit-channel-name-popup"
       confirmLabel="save"
       confirmDisabled={name.trim() === ''}
+      confirmDisabledReason={t('enter-a-name-first')}
       onConfirm={() => {
         services.editChannel(serverId, channel.channelId, { name });
         services.close(id);

@@ -29,7 +29,8 @@ export function NameFieldPopup({ id, label, initial, placeholder, maxLength, con
         {maxLength !== undefined && <CharacterCount length={value.length} limit={maxLength} />}
       </div>
       <div className="popup-footer">
-        <button type="button" className="button button-primary" disabled={!canConfirm(value)} onClick={() => {
+        <button type="button" className="button button-primary" disabled={!canConfirm(value)}
+          title={canConfirm(value) ? undefined : text('enter-a-name-first')} onClick={() => {
           send(value);
           popup.close(id);
         }}>{text(confirmKey)}</button>
