@@ -73,6 +73,16 @@ const POPUPS: readonly (readonly [type: string, id: string, data: Record<string,
 ];
 /** Popups whose id the host gives them, opened the way their callers open them. */
 const HOST_NAMED = [['submission', 'popup:submission-feedback-']] as const;
+/** Views photographed in the languages that read them hardest (long words, right to left), under their own names. */
+const PHOTOS: Readonly<Record<string, string>> = {
+  'main-server-minimum': 'main-window-minimum',
+  'mic-queue-speaking-mode-menu-minimum': 'mic-queue-speaking-mode-menu-minimum',
+  'serverSetting-members': 'group-settings-members',
+  'channelSetting-channel-info': 'channel-setting-info',
+  'systemSetting-basic-setting': 'settings-basic-setting',
+  directMessage: 'dm-window',
+};
+const PHOTO_LANGUAGES = ['es-ES', 'ru-RU', 'fa-IR'];
 /** The header's menus, each opened as a user opens it. */
 const MENUS = ['main-menu', 'language-menu', 'status-menu', 'speaking-mode-menu'] as const;
 
@@ -80,15 +90,22 @@ describe('every view in every language', () => {
   let service: DevServiceHandle;
   let client: ClientHandle;
   const keys = new Map<string, string[]>();
+  const englishLeft = new Map<string, string[]>();
 
   /** The catalogue keys a page could show by mistake in a language: every key whose text differs from the key itself. */
   async function keysOf(language: string): Promise<string[]> {
     const english = new Map<string, string>();
     const all: string[] = [];
+    const left = new Set<string>();
     for (const namespace of NAMESPACES) {
       const texts = await (await fetch(`${service.url}/locales/${language}/${namespace}.json`)).json() as Record<string, unknown>;
       const englishTexts = await (await fetch(`${service.url}/locales/en-US/${namespace}.json`)).json() as Record<string, unknown>;
       for (const [key, text] of Object.entries(englishTexts)) if (typeof text === 'string') english.set(`${namespace}:${key}`, text);
+      for (const [key, text] of Object.entries(texts)) {
+        const englishText = englishTexts[key];
+        // Words of a line or more, whole texts without a filled part: what a page shows as it is.
+        if (language !== 'en-US' && typeof englishText === 'string' && englishText !== text && !englishText.includes('{{') && /[a-z]{3}/.test(englishText)) left.add(englishText.trim());
+      }
       for (const key of Object.keys(texts)) {
         const base = key.replace(/_(zero|one|two|few|many|other)$/, '');
         const named = `${namespace}:${base}`;
@@ -97,6 +114,12 @@ describe('every view in every language', () => {
         if (namespace === 'app' && /[-_]/.test(base)) all.push(base);
       }
     }
+    // A text this language also uses elsewhere is its own word too ("Emoji").
+    for (const namespace of NAMESPACES) {
+      const texts = await (await fetch(`${service.url}/locales/${language}/${namespace}.json`)).json() as Record<string, unknown>;
+      for (const text of Object.values(texts)) if (typeof text === 'string') left.delete(text.trim());
+    }
+    englishLeft.set(language, [...left]);
     return all;
   }
 
@@ -106,7 +129,7 @@ describe('every view in every language', () => {
 
   async function findingsOf(windowId: number, language: string): Promise<string[]> {
     await settle(windowId);
-    const input: FindingInput = { keys: keys.get(language) ?? [], rtl: language === 'fa-IR' };
+    const input: FindingInput = { keys: keys.get(language) ?? [], english: englishLeft.get(language) ?? [], rtl: language === 'fa-IR' };
     const page = await client.evaluate<string[]>(windowId, pageFindings, input);
     const unnamed = (await client.unnamedControls(windowId)).map((control) => `a ${control.role} without an accessible name: ${control.element}`);
     return [...page, ...unnamed];
@@ -134,6 +157,11 @@ describe('every view in every language', () => {
   const failures: string[] = [];
   async function check(view: string, windowId: number, language: string): Promise<void> {
     const found = await findingsOf(windowId, language);
+    const photo = PHOTOS[view];
+    if (photo && PHOTO_LANGUAGES.includes(language)) {
+      mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
+      writeFileSync(join(SCREENSHOT_FOLDER, `${photo}-${language}.png`), await client.screenshot(windowId));
+    }
     if (found.length === 0) return;
     for (const finding of found) failures.push(`${view} ${language}: ${finding}`);
     mkdirSync(SCREENSHOT_FOLDER, { recursive: true });

@@ -16,7 +16,7 @@ import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
 import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatFormatting } from './chatFormatting';
 import { ChatSendButton, ChatToolbar, ChatToolButton } from './ChatToolbar';
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from './composerEditing';
-import { composerExtensions } from './composerExtensions';
+import { composerExtensions, useLivePlaceholder, useRedrawOnPlaceholder } from './composerExtensions';
 import { counterShown, MEMBER_TEXT_LIMIT } from './composerRules';
 import { useChannelComposer } from './useChannelComposer';
 import './composer.css';
@@ -73,8 +73,10 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
   const state = useRef({ text, disabled, overLimit, busy, memberChat, channel, hasText });
   state.current = { text, disabled, overLimit, busy, memberChat, channel, hasText };
 
+  const placeholderText = memberChat ? t('memberChat:placeholder') : '';
+  const placeholder = useLivePlaceholder(placeholderText);
   const editor = useEditor({
-    extensions: composerExtensions(memberChat ? t('memberChat:placeholder') : ''),
+    extensions: composerExtensions(placeholder),
     immediatelyRender: true,
     editorProps: {
       attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor', role: 'textbox', 'aria-multiline': 'true', 'aria-label': t('input-message') },
@@ -89,6 +91,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
     onSelectionUpdate: ({ editor: current }) => queueMicrotask(() => setFormatting(current)),
     onFocus: ({ editor: current }) => queueMicrotask(() => setFormatting(current)),
   });
+  useRedrawOnPlaceholder(editor, placeholderText);
 
   const editorRef = useRef<Editor | null>(null);
   editorRef.current = editor;

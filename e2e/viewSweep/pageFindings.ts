@@ -1,6 +1,7 @@
 /**
  * What a user would see wrong on a page, read in the page itself: a catalogue
- * key, a service code or an unfilled `{{…}}` shown as text; text cut by its
+ * key, a service code, an unfilled `{{…}}` or an English text that the
+ * language words otherwise, shown as text; text cut by its
  * box without an ellipsis and a title; a select or read-only field whose text
  * is wider than the field; a menu reaching outside the window or its box; a
  * control covered by something other than an open menu; in a right-to-left
@@ -9,11 +10,14 @@
  */
 export interface FindingInput {
   keys: string[];
+  /** English texts that this language words otherwise: shown, they were left from before the language changed. */
+  english: string[];
   rtl: boolean;
 }
 
-export function pageFindings({ keys, rtl }: FindingInput): string[] {
+export function pageFindings({ keys, english, rtl }: FindingInput): string[] {
   const keySet = new Set(keys);
+  const englishSet = new Set(english);
   const found: string[] = [];
   const CODE = /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+$/;
   const describe = (element: Element): string => {
@@ -29,12 +33,14 @@ export function pageFindings({ keys, rtl }: FindingInput): string[] {
     const box = html.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const wrong = (text: string): string | null => {
+  // Text in a part that declares itself English (release notes) is English on purpose.
+  const wrong = (text: string, at: Element): string | null => {
     const value = text.trim();
     if (value === '') return null;
     if (keySet.has(value)) return 'a catalogue key';
     if (CODE.test(value)) return 'an error code';
     if (value.includes('{{')) return 'an unfilled placeholder';
+    if (englishSet.has(value) && !(at.closest('[lang]')?.getAttribute('lang') ?? '').startsWith('en')) return 'an English text';
     return null;
   };
 
@@ -43,13 +49,13 @@ export function pageFindings({ keys, rtl }: FindingInput): string[] {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
     if (!parent || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(parent.tagName) || parent.closest('.markdown-content, [contenteditable="true"]')) continue;
-    const why = wrong(node.textContent ?? '');
+    const why = wrong(node.textContent ?? '', parent);
     if (why && shown(parent)) found.push(`${why} as text: ${describe(parent)} "${(node.textContent ?? '').trim()}"`);
   }
-  for (const element of document.querySelectorAll('[title], [aria-label], [placeholder]')) {
+  for (const element of document.querySelectorAll('[title], [aria-label], [placeholder], [data-placeholder]')) {
     if (!shown(element)) continue;
-    for (const name of ['title', 'aria-label', 'placeholder']) {
-      const why = wrong(element.getAttribute(name) ?? '');
+    for (const name of ['title', 'aria-label', 'placeholder', 'data-placeholder']) {
+      const why = wrong(element.getAttribute(name) ?? '', element);
       if (why) found.push(`${why} as ${name}: ${describe(element)} "${element.getAttribute(name)}"`);
     }
   }

@@ -11,7 +11,7 @@ import { useContextMenu } from '../../components/contextMenu/ContextMenuProvider
 import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatFormatting } from '../../components/chat/chatFormatting';
 import { ChatSendButton, ChatToolbar, ChatToolButton } from '../../components/chat/ChatToolbar';
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from '../../components/chat/composerEditing';
-import { composerExtensions } from '../../components/chat/composerExtensions';
+import { composerExtensions, useLivePlaceholder, useRedrawOnPlaceholder } from '../../components/chat/composerExtensions';
 import { PrivateImageNode } from '../../components/fileTransfer/PrivateImageNode';
 import { toTags } from '../../src/utils/tagConverter';
 import { counterShown } from '../../components/chat/composerRules';
@@ -55,8 +55,9 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
 
   const setFormatting = (editor: Editor | null) => keepFormatting(editor, formatting.current);
 
+  const placeholder = useLivePlaceholder(t('input-message'));
   const editor = useEditor({
-    extensions: composerExtensions(t('input-message'), PrivateImageNode),
+    extensions: composerExtensions(placeholder, PrivateImageNode),
     immediatelyRender: false,
     editorProps: {
       attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor', role: 'textbox', 'aria-multiline': 'true', 'aria-label': t('input-message') },
@@ -77,6 +78,7 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
     },
     onSelectionUpdate: ({ editor: current }) => queueMicrotask(() => readStyle(current)),
   });
+  useRedrawOnPlaceholder(editor, t('input-message'));
   const editorRef = useRef<Editor | null>(null);
   editorRef.current = editor;
 
