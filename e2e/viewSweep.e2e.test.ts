@@ -76,6 +76,11 @@ const HOST_NAMED = [['submission', 'popup:submission-feedback-']] as const;
 /** Views photographed in the languages that read them hardest (long words, right to left), under their own names. */
 const PHOTOS: Readonly<Record<string, string>> = {
   'main-server-minimum': 'main-window-minimum',
+  'main-home': 'home',
+  'main-friends': 'friends',
+  userInfo: 'profile-card',
+  memberChat: 'member-chat',
+  'serverSetting-audit': 'audit',
   'mic-queue-speaking-mode-menu-minimum': 'mic-queue-speaking-mode-menu-minimum',
   'serverSetting-members': 'group-settings-members',
   'channelSetting-channel-info': 'channel-setting-info',

@@ -116,7 +116,7 @@ export function NotificationToaster() {
               <span className="icon icon-close" aria-hidden="true" />
             </button>
           </div>
-          <div className="notice-toaster-body">
+          <div className="notice-toaster-body" dir="auto">
             <MarkdownContent markdownText={typeof notice.content === 'string' ? notice.content : ''} selectable={false} />
           </div>
         </>
