@@ -60,7 +60,8 @@ describe('drag-and-drop in the channel tree', () => {
     await client.drag('main', userRow(ELENA), header(ROCK));
     const confirm = await client.waitForWindow('popup:dialogAlert', { visible: true });
     await client.waitForPage(confirm.id);
-    expect(await until(() => client.text(confirm.id, '[data-testid="dialog-message"]'), (text) => text !== '', 'the question')).toContain('1');
+    // One dragged member reads in the singular.
+    expect(await until(() => client.text(confirm.id, '[data-testid="dialog-message"]'), (text) => text !== '', 'the question')).toBe('Move 1 member to this channel?');
     // Neither earlier drop opened a dialog or sent anything: this dialog is the third drop's.
     expect(await sent('moveUserToChannel')).toEqual([]);
     await client.click(confirm.id, '.popup-footer .button-primary');

@@ -101,7 +101,7 @@ describe('channel moves on the real client', () => {
     const reads = { channels: requests('GET /channels'), members: requests('GET /member'), online: requests('GET /serverOnlineMembers') };
     await moveAllFrom(TALK);
     const confirmation = await dialog();
-    expect(confirmation.text).toBe('Move 1 members to this channel?');
+    expect(confirmation.text).toBe('Move 1 member to this channel?');
     // The operator and Bruno, each in the source and the destination, and the online list for the whole channel.
     expect([requests('GET /channels') - reads.channels, requests('GET /member') - reads.members, requests('GET /serverOnlineMembers') - reads.online])
       .toEqual([1, 4, 1]);

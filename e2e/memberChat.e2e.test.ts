@@ -89,6 +89,10 @@ describe('the group member chat between two clients', () => {
     expect(seen.messages[0].html).toContain('markdown-emoji');
     expect(BigInt(seen.messages[0].id) > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
     await viewUntil(demo, (now) => now.messages.length === 1, 'demo\'s own message');
+    // Read where it shows: neither main window keeps the unread mark while the open chat shows the message at its end.
+    for (const client of [bruno, demo]) {
+      await until(() => client.evaluate<boolean>('main', () => document.querySelector('[data-testid="member-chat-unread"]') === null), Boolean, 'no unread mark', 10_000);
+    }
   });
 
   it('uploads a pasted picture through the host, previews it, sends it without text, and bruno loads its pixels', async () => {

@@ -48,12 +48,12 @@ export function KickFields({ kick }: { kick: ReturnType<typeof useKickChoice> })
       <div className="popup-form-row">
         <span className="popup-form-label">{t('kick-reason')}</span>
         <select name="kick-reason" aria-label={t('kick-reason')} value={choice.reason} onChange={(event) => kick.setReason(event.target.value)}>
-          <option value="" disabled hidden />
+          <option value="" disabled hidden>{t('choose-kick-reason')}</option>
           {KICK_REASON_OPTIONS.map((option) => <option key={option.value} value={option.value}>{t(option.tKey)}</option>)}
         </select>
         {choice.reason === 'other' ? (
           <input type="text" name="other-reason" className="kick-other-reason" maxLength={KICK_REASON_OTHER_MAX_LENGTH} value={choice.otherReason}
-            placeholder={`${t('reason')}(${t('limit-text', { 0: String(KICK_REASON_OTHER_MAX_LENGTH) })})`}
+            placeholder={`${t('reason')}(${t('limit-text', { 0: String(KICK_REASON_OTHER_MAX_LENGTH), count: KICK_REASON_OTHER_MAX_LENGTH })})`}
             onChange={(event) => kick.setOtherReason(event.target.value)} />
         ) : null}
       </div>

@@ -17,7 +17,7 @@ const catalogue = createTestCatalogue({
   confirm: 'Confirm', cancel: 'Cancel', apply: 'Apply', none: 'None', 'parent-channel': 'Parent channel', 'channel-name': 'Channel name',
   nickname: 'Nickname', 'confirm-block-user': 'Block {{0}}?', 'confirm-kick-user-from-channel': 'Remove {{0}} from {{1}}?',
   'confirm-kick-user-from-server': 'Remove {{0}} from the group?', hour: 'Hours', minute: 'Minutes', year: 'Years', month: 'Months',
-  reason: 'Reason', 'limit-text': 'at most {{0}}', 'reason-other': 'Other',
+  reason: 'Reason', 'limit-text': 'at most {{0}}', 'reason-other': 'Other', 'enter-a-name-first': 'Enter a name first',
 });
 const MEMBER = { userId: 'u2', name: 'Elena', nickname: null };
 
@@ -39,12 +39,14 @@ describe('group forms', () => {
   afterEach(cleanup);
 
   describe('channel creation', () => {
-    it('blanks only leave confirm disabled; surrounding blanks are sent; no parent shows "None" and creates at the top', () => {
+    it('blanks only leave confirm disabled, saying why; surrounding blanks are sent; no parent shows "None" and creates at the top', () => {
       const form = show((services) => <CreateChannelPopup id="createChannel" serverId="g1" parent={null} services={services} />);
       expect(screen.getByTestId('parent-name').textContent).toBe('None');
       form.type('channel-name', '   ');
       expect(form.field('confirm').disabled).toBe(true);
+      expect(screen.getByRole('button', { name: 'Confirm', description: 'Enter a name first' })).toBe(form.field('confirm'));
       form.type('channel-name', '  Blues ');
+      expect(form.field('confirm').title).toBe('');
       form.press('confirm');
       expect(form.calls).toEqual([['createChannel', 'g1', { name: '  Blues ', categoryId: null }], ['close', 'createChannel']]);
       expect(form.field('channel-name').maxLength).toBe(32);
@@ -134,8 +136,9 @@ describe('group forms', () => {
     const save = document.querySelector('[name="confirm"]') as HTMLButtonElement;
     expect([field.value, field.maxLength, save.disabled]).toEqual(['Rock', 32, false]);
     fireEvent.change(field, { target: { value: '   ' } });
-    expect(save.disabled).toBe(true);
+    expect([save.disabled, save.title]).toEqual([true, 'Enter a name first']);
     fireEvent.change(field, { target: { value: ' Rock' } });
+    expect(save.title).toBe('');
     fireEvent.click(save);
     expect(calls).toEqual([['editChannel', 'g1', 'c1', { name: ' Rock' }], ['close', 'editChannelName']]);
   });

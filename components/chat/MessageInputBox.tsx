@@ -16,7 +16,7 @@ import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
 import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatFormatting } from './chatFormatting';
 import { ChatSendButton, ChatToolbar, ChatToolButton } from './ChatToolbar';
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from './composerEditing';
-import { composerExtensions } from './composerExtensions';
+import { composerExtensions, useLivePlaceholder, useRedrawOnPlaceholder } from './composerExtensions';
 import { counterShown, MEMBER_TEXT_LIMIT } from './composerRules';
 import { useOfflineReason } from '../connection/useOffline';
 import { useChannelComposer } from './useChannelComposer';
@@ -79,11 +79,13 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
   const state = useRef({ text, disabled, overLimit, busy, memberChat, channel, hasText });
   state.current = { text, disabled, overLimit, busy, memberChat, channel, hasText };
 
+  const placeholderText = memberChat ? t('memberChat:placeholder') : '';
+  const placeholder = useLivePlaceholder(placeholderText);
   const editor = useEditor({
-    extensions: composerExtensions(memberChat ? t('memberChat:placeholder') : ''),
+    extensions: composerExtensions(placeholder),
     immediatelyRender: true,
     editorProps: {
-      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor' },
+      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor', role: 'textbox', 'aria-multiline': 'true', 'aria-label': t('input-message') },
       ...composerKeyProps({ composing, beforeCharacter: () => setFormatting(editorRef.current), send: () => void send() }),
       handlePaste: (_view, event) => handlePaste(event),
     },
@@ -95,6 +97,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
     onSelectionUpdate: ({ editor: current }) => queueMicrotask(() => setFormatting(current)),
     onFocus: ({ editor: current }) => queueMicrotask(() => setFormatting(current)),
   });
+  useRedrawOnPlaceholder(editor, placeholderText);
 
   const editorRef = useRef<Editor | null>(null);
   editorRef.current = editor;
@@ -194,7 +197,7 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
 
   const boxClass = `composer-input${overLimit ? ' warning' : ''}${memberChat && disabled ? ' disabled' : ''}`;
   return (
-    <div className={`message-input-box ${kind}-composer`} data-testid="message-input-box" data-disabled={disabled ? 'true' : 'false'}>
+    <div className={`message-input-box ${kind}-composer`} data-testid="message-input-box" data-notice-clear="" data-disabled={disabled ? 'true' : 'false'}>
       {memberChat && (
         <ChatToolbar>
           <ChatToolButton icon="emoji" title={t('memberChat:emoji')} disabled={disabled} onMouseDown={openEmoji}>
@@ -207,12 +210,14 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
         </ChatToolbar>
       )}
       <div className={boxClass} data-testid="composer-input">
-        {!memberChat && <button type="button" className="composer-emoji-button" data-testid="composer-emoji" onMouseDown={openEmoji} />}
+        {!memberChat && <button type="button" className="composer-emoji-button" data-testid="composer-emoji" onMouseDown={openEmoji}
+          aria-label={t('memberChat:emoji')} title={t('memberChat:emoji')} />}
         <EditorContent editor={editor} className="composer-editor-host" />
         {counterShown(length, limit) && <div className="composer-counter" data-testid="composer-counter">{`${length}/${limit}`}</div>}
         <ChatSendButton busy={busy} disabled={disabled || overLimit || (!hasText && !(memberChat?.hasAttachment ?? false))} onClick={() => void send()}
           data-testid="composer-send" {...offlineReason} />
       </div>
+      {overLimit && <div className="composer-limit-note" role="alert" data-testid="composer-limit-note">{t('composer-too-long')}</div>}
     </div>
   );
 }

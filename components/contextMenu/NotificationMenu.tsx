@@ -43,7 +43,8 @@ export function NotificationMenuItem({ item, onClose }: { item: NotificationMenu
       {item.showContent === true && contents.length > 0 && (
         <div className="notification-menu-contents">
           {contents.slice(0, SHOWN_CONTENTS).map((content, index) => (item.contentType === 'image'
-            ? <img key={index} src={content} alt="" width={32} height={32} className="notification-menu-picture" />
+            ? <img key={index} src={content} alt={item.contentNames?.[index] ?? ''} title={item.contentNames?.[index] || undefined}
+              width={32} height={32} className="notification-menu-picture" />
             : <span key={index} className="notification-menu-text">{content}</span>))}
           {contents.length > SHOWN_CONTENTS && <span className="notification-menu-more">{`...(${contents.length - SHOWN_CONTENTS})`}</span>}
         </div>

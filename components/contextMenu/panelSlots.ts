@@ -23,6 +23,8 @@ export interface NotificationMenuOption {
   onClick?: () => void;
   showContentLength?: boolean;
   contents?: string[];
+  /** The name of each picture of `contents`, its label. */
+  contentNames?: string[];
   showContent?: boolean;
   contentType?: 'text' | 'image';
 }

@@ -75,7 +75,7 @@ export function FriendTab({ friend }: { friend: Friend }) {
         <span className="friend-row-location" aria-hidden="true">⌖</span>{group.name}
       </button>
     );
-  } else secondLine = <span className="friend-row-signature">{friend.signature}</span>;
+  } else secondLine = <span className="friend-row-signature" dir="auto">{friend.signature}</span>;
 
   return (
     <div className={`friend-row${selected ? ' selected' : ''}${grey ? ' grey' : ''}${blocked ? ' blocked' : ''}`} data-target-id={friend.targetId}
@@ -88,7 +88,7 @@ export function FriendTab({ friend }: { friend: Friend }) {
       <div className="friend-row-text">
         <div className="friend-row-first">
           {friend.vip > 0 && <span className={`vip-icon vip-${friend.vip}`} aria-hidden="true" />}
-          <span className={`friend-row-name${friend.vip > 0 ? ' vip-name' : ''}`}>{shownName(friend)}</span>
+          <span className={`friend-row-name${friend.vip > 0 ? ' vip-name' : ''}`} title={shownName(friend)} dir="auto">{shownName(friend)}</span>
           {incoming && <span className="friend-row-transfer" aria-label={t('fileTransfers:incoming')}>● 1</span>}
           <LevelIcon level={friend.level} xp={friend.xp} requiredXp={friend.requiredXp} showTooltip={false} />
           <BadgeList badges={conversationBadges(friend.badges)} maxDisplay={5} />

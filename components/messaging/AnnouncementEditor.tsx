@@ -65,7 +65,10 @@ export function AnnouncementEditor({ announcement, showPreview = false, onChange
     extensions: announcementExtensions(),
     content: initial,
     editorProps: {
-      attributes: { class: 'markdown-content announcement-surface', 'data-testid': 'announcement-surface', maxlength: '1000' },
+      attributes: {
+        class: 'markdown-content announcement-surface', 'data-testid': 'announcement-surface', maxlength: '1000',
+        role: 'textbox', 'aria-multiline': 'true', 'aria-label': t('input-announcement'),
+      },
       // The default paste goes on; the pictures of the paste are uploaded beside it.
       handlePaste: (_view, event) => {
         onPaste.current(event);
@@ -120,12 +123,12 @@ export function AnnouncementEditor({ announcement, showPreview = false, onChange
   return (
     <div className="announcement-editor">
       <div className="announcement-toolbar" role="toolbar">
-        <select data-testid="announcement-font" value={FONT_LIST.find((font) => font.value === toolbar.fontFamily)?.value ?? ''}
+        <select data-testid="announcement-font" aria-label={t('font')} title={t('font')} value={FONT_LIST.find((font) => font.value === toolbar.fontFamily)?.value ?? ''}
           onChange={(event) => act((chain) => chain.setFontFamily(event.target.value))}>
           {!FONT_LIST.some((font) => font.value === toolbar.fontFamily) && <option value="" disabled>{toolbar.fontFamily}</option>}
           {FONT_LIST.map((font) => <option key={font.label} value={font.value}>{font.label}</option>)}
         </select>
-        <select data-testid="announcement-size" value={toolbar.fontSize} onChange={(event) => act((chain) => chain.setFontSize(event.target.value))}>
+        <select data-testid="announcement-size" aria-label={t('font-size')} title={t('font-size')} value={toolbar.fontSize} onChange={(event) => act((chain) => chain.setFontSize(event.target.value))}>
           {FONT_SIZES.map((size) => <option key={size} value={size}>{size}</option>)}
         </select>
         {button('align-left', toolbar.align === 'left', () => act((chain) => chain.setTextAlign('left')))}

@@ -11,6 +11,8 @@ export interface PopupFormProps {
   children: ReactNode;
   /** "confirm" is drawn disabled (and does nothing) while this holds. */
   confirmDisabled?: boolean;
+  /** Why "confirm" is disabled: its tooltip and accessible description while it is. */
+  confirmDisabledReason?: string;
   onConfirm(): void;
   onCancel(): void;
   /** Shows "apply" between the two. */
@@ -19,7 +21,7 @@ export interface PopupFormProps {
   confirmLabel?: string;
 }
 
-export function PopupForm({ className, children, confirmDisabled = false, onConfirm, onCancel, onApply, confirmLabel = 'confirm' }: PopupFormProps) {
+export function PopupForm({ className, children, confirmDisabled = false, confirmDisabledReason, onConfirm, onCancel, onApply, confirmLabel = 'confirm' }: PopupFormProps) {
   const { t } = useTranslation();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -32,12 +34,13 @@ export function PopupForm({ className, children, confirmDisabled = false, onConf
     event.preventDefault();
     if (!confirmDisabled) onConfirm();
   };
+  const reason = confirmDisabled ? confirmDisabledReason : undefined;
   return (
     <form className={`popup-form ${className}`} onSubmit={submit}>
       <div className="popup-form-body">{children}</div>
       <div className="popup-footer">
-        <button type="submit" className="button button-primary" name="confirm" disabled={confirmDisabled}>{t(confirmLabel)}</button>
-        {onApply ? <button type="button" className="button button-secondary" name="apply" disabled={confirmDisabled} onClick={onApply}>{t('apply')}</button> : null}
+        <button type="submit" className="button button-primary" name="confirm" disabled={confirmDisabled} title={reason}>{t(confirmLabel)}</button>
+        {onApply ? <button type="button" className="button button-secondary" name="apply" disabled={confirmDisabled} title={reason} onClick={onApply}>{t('apply')}</button> : null}
         <button type="button" className="button button-secondary" name="cancel" onClick={onCancel}>{t('cancel')}</button>
       </div>
     </form>

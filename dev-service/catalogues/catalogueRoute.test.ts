@@ -43,8 +43,18 @@ describe('catalogue host', () => {
         const res = await fetch(`${base}/locales/${lng}/${ns}.json?v=2`);
         expect(res.status).toBe(200);
         const texts = (await res.json()) as Record<string, string>;
+        const forms = new Intl.PluralRules(lng).resolvedOptions().pluralCategories;
         for (const [key, text] of Object.entries(english.get(ns)!)) {
-          if (typeof texts[key] !== 'string' || placeholders(texts[key]) !== placeholders(text)) differences.push(`${lng} ${ns}:${key}`);
+          // A plural text is served in the forms the language counts with, whichever forms English has.
+          const plural = /^(.*)_(zero|one|two|few|many|other)$/.exec(key);
+          const wanted = plural ? forms.map((form) => `${plural[1]}_${form}`) : [key];
+          for (const name of wanted) {
+            if (typeof texts[name] !== 'string' || placeholders(texts[name]) !== placeholders(text)) differences.push(`${lng} ${ns}:${name}`);
+          }
+        }
+        for (const key of Object.keys(texts)) {
+          const plural = /^(.*)_(zero|one|two|few|many|other)$/.exec(key);
+          if (plural && !forms.includes(plural[2] as Intl.LDMLPluralRule)) differences.push(`${lng} ${ns}:${key} is no form of ${lng}`);
         }
       }
     }

@@ -59,7 +59,28 @@ describe('catalogue texts of the pages', () => {
       const texts = readLanguage(DATA_DIR, language);
       for (const [key, file] of used) {
         const [namespace, name] = [key.slice(0, key.indexOf(':')), key.slice(key.indexOf(':') + 1)];
-        if (typeof texts[namespace]?.[name] !== 'string') missing.push(`${language} ${key} (${file})`);
+        const base = name.replace(/_(zero|one|two|few|many|other)$/, '');
+        const served = texts[namespace]?.[name] ?? texts[namespace]?.[`${base}_other`];
+        if (typeof served !== 'string') missing.push(`${language} ${key} (${file})`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('every text the pages give a count has the plural forms of every language', () => {
+    const counted = new Map<string, string>();
+    const COUNTED_CALL = /\b(?:t|text|translate)\(\s*(['"])([^'"\n]+)\1\s*,\s*\{[^}]*\bcount\b/g;
+    for (const file of PAGE_CODE.flatMap(sourceFiles)) {
+      for (const match of readFileSync(file, 'utf8').matchAll(COUNTED_CALL)) counted.set(match[2], relative(REPOSITORY, file));
+    }
+    expect(counted.size).toBeGreaterThan(5);
+    const missing: string[] = [];
+    for (const language of CATALOGUE_LANGUAGES) {
+      const texts = readLanguage(DATA_DIR, language);
+      const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+      for (const [key, file] of counted) {
+        const [namespace, name] = key.includes(':') ? [key.slice(0, key.indexOf(':')), key.slice(key.indexOf(':') + 1)] : ['app', key];
+        for (const form of forms) if (typeof texts[namespace]?.[`${name}_${form}`] !== 'string') missing.push(`${language} ${key}_${form} (${file})`);
       }
     }
     expect(missing).toEqual([]);

@@ -119,6 +119,11 @@ export class ClientHandle {
     return typeof ref === 'number' ? ref : (await this.waitForWindow(ref)).id;
   }
 
+  /** The controls of the window's accessibility tree (Chromium's own) that have no accessible name. */
+  async unnamedControls(ref: WindowRef): Promise<{ role: string; element: string }[]> {
+    return this.control.request('unnamedControls', { windowId: await this.idOf(ref) });
+  }
+
   /** The visible text of the page (or of the first element matching the selector). */
   async text(ref: WindowRef, selector = 'body'): Promise<string> {
     return this.control.request('text', { windowId: await this.idOf(ref), selector });

@@ -3,7 +3,7 @@
  * A backlog is offered from its newest notice towards its oldest, with a
  * pause after each close. Dismissed notices are forgotten with the toaster.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { MarkdownContent } from '../../components/messaging/MarkdownContent';
 import { useStoreSelector } from '../store/storeHooks';
 import { useTexts } from '../auth/pageTexts';
@@ -18,6 +18,50 @@ interface Notice {
 }
 
 const idOf = (notice: Notice) => String(notice.notificationId);
+
+/** Bars along the bottom of the content area that a shown notice leaves uncovered (the voice controls with the record button). */
+export const NOTICE_CLEAR_OF = '[data-notice-clear]';
+
+/**
+ * How far the toaster stands above the content area's bottom edge so that it
+ * covers none of the bars below its column; measured again when the area or a
+ * bar changes size, a bar comes or goes, or a tab is shown or hidden.
+ */
+function useLift(toaster: RefObject<HTMLElement | null>, visible: boolean): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const element = toaster.current;
+    const area = element?.parentElement;
+    if (!visible || !element || !area) return undefined;
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => later()) : null;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const edge = area.getBoundingClientRect().bottom;
+      const column = element.getBoundingClientRect();
+      let needed = 0;
+      for (const bar of area.querySelectorAll(NOTICE_CLEAR_OF)) {
+        resize?.observe(bar);
+        const box = bar.getBoundingClientRect();
+        if (box.height > 0 && box.right > column.left && box.left < column.right) needed = Math.max(needed, edge - box.top);
+      }
+      setLift(Math.max(0, Math.round(needed)));
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    resize?.observe(area);
+    const changes = typeof MutationObserver === 'function' ? new MutationObserver(later) : null;
+    changes?.observe(area, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      resize?.disconnect();
+      changes?.disconnect();
+    };
+  }, [toaster, visible]);
+  return lift;
+}
 
 export function NotificationToaster() {
   const text = useTexts(MAIN_TEXTS);
@@ -58,8 +102,11 @@ export function NotificationToaster() {
   };
 
   const visible = shown && notice !== undefined;
+  const element = useRef<HTMLElement>(null);
+  const lift = useLift(element, visible);
   return (
-    <aside className={visible ? 'notice-toaster shown' : 'notice-toaster'} aria-hidden={!visible} data-testid="notice-toaster">
+    <aside ref={element} className={visible ? 'notice-toaster shown' : 'notice-toaster'} aria-hidden={!visible} data-testid="notice-toaster"
+      style={{ '--notice-lift': `${lift}px` } as CSSProperties}>
       {notice && (
         <>
           <div className="notice-toaster-head">
@@ -69,7 +116,7 @@ export function NotificationToaster() {
               <span className="icon icon-close" aria-hidden="true" />
             </button>
           </div>
-          <div className="notice-toaster-body">
+          <div className="notice-toaster-body" dir="auto">
             <MarkdownContent markdownText={typeof notice.content === 'string' ? notice.content : ''} selectable={false} />
           </div>
         </>

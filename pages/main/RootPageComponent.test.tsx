@@ -143,7 +143,7 @@ describe('RootPageComponent', () => {
       page.signIn();
       page.enterGroup('s-1', 'Lobby');
       page.dispatch(setOnlineMembers([{ userId: 'u-1' } as never, { userId: 'u-2' } as never]));
-      expect(page.lastPresence()).toMatchObject({ details: 'In Lobby', state: 'Talking with 2 members' });
+      expect(page.lastPresence()).toMatchObject({ details: 'In Lobby', state: 'Chatting with 2 members' });
       fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
       const calls = page.services.updatePresence.mock.calls.length;
       page.dispatch(updateCurrentServer({ name: 'Renamed' }));

@@ -17,7 +17,7 @@ function tabTexts(tab: MainTab, facts: PresenceFacts, text: TextOf): { details: 
     case 'server':
       return {
         details: `${text('in')} ${facts.serverName}`,
-        state: text('rpc:chat-with-members', { 0: String(facts.onlineMembers) }),
+        state: text('rpc:chat-with-members', { 0: String(facts.onlineMembers), count: facts.onlineMembers }),
         smallImageText: text('rpc:viewing-server-page'),
       };
   }

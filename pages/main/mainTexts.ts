@@ -17,6 +17,7 @@ export const MAIN_TEXTS: TextTable = Object.freeze({
   'rpc:home-page': 'Home page',
   'rpc:vewing-friend-page': 'Friends page',
   'rpc:user': 'Signed in as {{0}}',
-  'rpc:chat-with-members': 'Talking with {{0}} members',
+  'rpc:chat-with-members_one': 'Chatting with {{0}} member',
+  'rpc:chat-with-members_other': 'Chatting with {{0}} members',
   'rpc:join-discord-server': 'Join the community',
 });

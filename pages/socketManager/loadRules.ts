@@ -127,9 +127,10 @@ export function addLoadRules(effects: StoreEffects, store: PageStore, ports: Soc
     };
   });
 
-  // 7. The current channel.
+  // 7. The current channel. The chat pane holds the messages of the channel in view alone.
   effects.add('channel', () => [user().userId, user().currentServerId, user().currentChannelId], () => {
     if (!signedIn()) return;
+    store.dispatch(clearChannelMessages());
     const { userId, currentServerId: serverId, currentChannelId: channelId } = user();
     if (!serverId || !channelId) {
       store.dispatch(clearCurrentChannel());

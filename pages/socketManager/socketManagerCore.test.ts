@@ -472,6 +472,17 @@ describe('lists that follow their pushes', () => {
     expect(lines.join('\n')).not.toContain('kept');
     warn.mockRestore();
   });
+
+  it('empties the chat pane on a channel change, and shows only the new channel\'s messages after it', () => {
+    const { fake, state } = mount();
+    signIn(fake, { currentServerId: G, currentChannelId: 'c1' });
+    fake.pushes.push('channelMessage', { content: 'in one', serverId: G, channelId: 'c1' });
+    expect(state().channelMessages.data.map((m) => m.content)).toEqual(['in one']);
+    fake.pushes.push('userUpdate', { update: { currentChannelId: 'c2' } });
+    expect(state().channelMessages.data).toEqual([]);
+    fake.pushes.push('channelMessage', { content: 'late in one', serverId: G, channelId: 'c1' }, { content: 'in two', serverId: G, channelId: 'c2' });
+    expect(state().channelMessages.data.map((m) => m.content)).toEqual(['in two']);
+  });
 });
 
 describe('direct messages received while away', () => {

@@ -89,7 +89,8 @@ export function ChangeThemePopup({ services = changeThemeServices }: ChangeTheme
 
   const presetTile = (theme: PresetTheme, index: number, large: boolean) => (
     <button key={theme.headerImage} type="button" className={`theme-tile theme-preset${large ? ' is-large' : ''}`} data-preset={index}
-      style={{ ...themeStyle(theme), backgroundImage: theme.tile }} onClick={(event) => apply(event.currentTarget)}>
+      style={{ ...themeStyle(theme), backgroundImage: theme.tile }} onClick={(event) => apply(event.currentTarget)}
+      aria-label={theme.description ? t(theme.description) : t('theme-preset-tile', { 0: index + 1 + (large ? 0 : LARGE_TILES.length) })}>
       {theme.description && <span className="theme-description">{t(theme.description)}</span>}
     </button>
   );

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { MarkdownContent } from '../../components/messaging/MarkdownContent';
 import type { Channel } from '../../src/types/records';
 import { clampField, type NumberField } from './channelSettingRules';
+import { CharacterCount } from '../../components/forms/CharacterCount';
 
 export interface PaneProps {
   edited: Channel;
@@ -29,6 +30,7 @@ export function InfoPane(props: PaneProps) {
         <label>{t('channel-name')}
           <input type="text" name="name" maxLength={32} value={isLobby ? t(edited.name, { defaultValue: edited.name }) : edited.name}
             readOnly={readOnly || isLobby} disabled={readOnly || isLobby} onChange={(event) => set({ name: event.target.value })} />
+          {!isLobby && !readOnly && <CharacterCount length={edited.name.length} limit={32} />}
         </label>
         <label>{t('user-limit')}<NumberInput {...props} field="userLimit" locked={isLobby} /></label>
       </div>
@@ -67,7 +69,7 @@ export function AnnouncementPane({ edited, readOnly, set }: PaneProps) {
       </div>
       {showPreview
         ? <div className="channel-setting-announcement" data-testid="channel-announcement-preview"><MarkdownContent markdownText={edited.announcement ?? ''} /></div>
-        : <textarea name="announcement" className="channel-setting-announcement" value={edited.announcement ?? ''} onChange={(event) => set({ announcement: event.target.value })} />}
+        : <textarea name="announcement" className="channel-setting-announcement" aria-label={t('input-announcement')} value={edited.announcement ?? ''} onChange={(event) => set({ announcement: event.target.value })} />}
     </div>
   );
 }

@@ -78,8 +78,8 @@ export function ChannelSettingPopup({ id, userId, serverId, server, channel, cha
       <div className="channel-setting-main">
         <nav className="channel-setting-tabs" role="tablist">
           {tabs.map((name) => (
-            <button key={name} type="button" role="tab" data-tab={name} aria-selected={tab === name} className={`channel-setting-tab${tab === name ? ' is-active' : ''}`}
-              onClick={() => setTab(name)}>{label(name)}</button>
+            <button key={name} type="button" role="tab" data-tab={name} aria-selected={tab === name} className={`channel-setting-tab side-tab${tab === name ? ' is-active' : ''}`}
+              data-label={label(name)} onClick={() => setTab(name)}>{label(name)}</button>
           ))}
         </nav>
         <div className="channel-setting-body">

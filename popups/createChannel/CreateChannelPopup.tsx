@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopupForm } from '../../components/popup/PopupForm';
 import { groupFormServices, type GroupFormServices } from '../groupFormServices';
+import { CharacterCount } from '../../components/forms/CharacterCount';
 
 export const CHANNEL_NAME_MAX_LENGTH = 32;
 
@@ -21,6 +22,7 @@ export function CreateChannelPopup({ id, serverId, parent = null, services = gro
     <PopupForm
       className="create-channel-popup"
       confirmDisabled={name.trim() === ''}
+      confirmDisabledReason={t('enter-a-name-first')}
       onConfirm={() => {
         services.createChannel(serverId, { name, categoryId: parentId });
         services.close(id);
@@ -33,6 +35,7 @@ export function CreateChannelPopup({ id, serverId, parent = null, services = gro
       </div>
       <label className="popup-form-label" htmlFor="channel-name">{t('channel-name')}</label>
       <input id="channel-name" name="channel-name" type="text" autoFocus maxLength={CHANNEL_NAME_MAX_LENGTH} value={name} onChange={(event) => setName(event.target.value)} />
+      <CharacterCount length={name.length} limit={CHANNEL_NAME_MAX_LENGTH} />
     </PopupForm>
   );
 }

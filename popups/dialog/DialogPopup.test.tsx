@@ -10,7 +10,12 @@ const catalogue = createTestCatalogue({
   cancel: 'Cancel',
   'confirm-delete-friend': 'Remove {{0}} from your friends?',
   'level-reached': 'Level {{0}} reached',
-  message: { 'permission-denied': 'You do not have permission to do this.' },
+  message: {
+    'permission-denied': 'You do not have permission to do this.',
+    'error-code-invalid-account-or-password': 'The account or the password is wrong.',
+    'error-code-session-ended': 'Your session has ended. Sign in again.',
+    'error-code-unknown': 'Something went wrong. Try again later.',
+  },
 });
 
 function show(props: { message?: unknown; parameter?: unknown; error?: unknown }) {
@@ -39,7 +44,12 @@ describe('DialogPopup', () => {
     ['a number parameter', { message: 'level-reached', parameter: { 0: 7 } }, 'Level 7 reached'],
     ['a plain text that is no key', { message: 'Server: try again.' }, 'Server: try again.'],
     ['the error message without a message', { error: { message: 'boom' } }, 'boom'],
-    ['an error given as bare text', { error: 'INVALID_ACCOUNT_OR_PASSWORD' }, 'INVALID_ACCOUNT_OR_PASSWORD'],
+    ['a service code given as bare text, through its text', { error: 'INVALID_ACCOUNT_OR_PASSWORD' }, 'The account or the password is wrong.'],
+    ['a service code in the error, through its text', { error: { name: 'ApiError', message: 'INVALID_ACCOUNT_OR_PASSWORD' } }, 'The account or the password is wrong.'],
+    ['a code that shares another code\'s text', { error: { message: 'INVALID_TOKEN' } }, 'Your session has ended. Sign in again.'],
+    ['a code without a text of its own, as the general failure', { error: { message: 'SOMETHING_NEW' } }, 'Something went wrong. Try again later.'],
+    ['a key as the error message', { error: { message: 'message:permission-denied' } }, 'You do not have permission to do this.'],
+    ['an error message that is plain text', { error: { message: 'connect ECONNREFUSED 127.0.0.1:1' } }, 'connect ECONNREFUSED 127.0.0.1:1'],
     ['neither', {}, ''],
   ])('shows %s', (_name, props, expected) => {
     const { text } = show(props);

@@ -4,6 +4,7 @@
  * shows literally and adds no chat markup, Markdown or HTML.
  */
 
+import { errorCodeKey, UNKNOWN_ERROR_KEY } from '../../src/i18n/errorCodeText';
 import { escapeMarkupText } from '../../src/utils/markupEscape';
 
 export type Parameters = Readonly<Record<string, unknown>>;
@@ -46,7 +47,8 @@ export const MAX_MESSAGE_KEY_LENGTH = 256;
 
 /**
  * The message looked up with its escaped parameters (a message that is no
- * key is shown as it is), else the error's message, else the empty text.
+ * key is shown as it is), else the error's message (a key or a service code
+ * through its catalogue text), else the empty text.
  */
 export function dialogText(catalogue: DialogTextCatalogue, { message, parameter, error }: DialogTextSource): string {
   if (typeof message === 'string' && message !== '') {
@@ -54,7 +56,16 @@ export function dialogText(catalogue: DialogTextCatalogue, { message, parameter,
     return key ? catalogue.t(message, escapeParameters(parameter)) : message;
   }
   const errorMessage = errorRecordOf(error)?.message;
-  return typeof errorMessage === 'string' ? errorMessage : '';
+  return typeof errorMessage === 'string' ? errorMessageText(catalogue, errorMessage) : '';
+}
+
+/** An error's message as the user reads it: a catalogue key's text, a service code's text, else the message itself. */
+function errorMessageText(catalogue: DialogTextCatalogue, message: string): string {
+  if (message.length > MAX_MESSAGE_KEY_LENGTH) return message;
+  if (catalogue.exists(message)) return catalogue.t(message, {});
+  const codeKey = errorCodeKey(message);
+  if (codeKey === null) return message;
+  return catalogue.t(catalogue.exists(codeKey) ? codeKey : UNKNOWN_ERROR_KEY, {});
 }
 
 /** A report id: the first 8 characters of a random UUID. */

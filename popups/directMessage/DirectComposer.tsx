@@ -12,9 +12,11 @@ import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatF
 import { ChatSendButton, ChatToolbar, ChatToolButton } from '../../components/chat/ChatToolbar';
 import { useOfflineReason } from '../../components/connection/useOffline';
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from '../../components/chat/composerEditing';
-import { composerExtensions } from '../../components/chat/composerExtensions';
+import { composerExtensions, useLivePlaceholder, useRedrawOnPlaceholder } from '../../components/chat/composerExtensions';
 import { PrivateImageNode } from '../../components/fileTransfer/PrivateImageNode';
 import { toTags } from '../../src/utils/tagConverter';
+import { counterShown } from '../../components/chat/composerRules';
+import { MAX_INPUT_LENGTH } from '../../src/constants/limits';
 import { composerBlock, isOverLimit } from './composerRules';
 import '../../components/chat/composer.css';
 
@@ -54,11 +56,12 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
 
   const setFormatting = (editor: Editor | null) => keepFormatting(editor, formatting.current);
 
+  const placeholder = useLivePlaceholder(t('input-message'));
   const editor = useEditor({
-    extensions: composerExtensions(t('input-message'), PrivateImageNode),
+    extensions: composerExtensions(placeholder, PrivateImageNode),
     immediatelyRender: false,
     editorProps: {
-      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor' },
+      attributes: { class: 'markdown-content composer-editor', 'data-testid': 'composer-editor', role: 'textbox', 'aria-multiline': 'true', 'aria-label': t('input-message') },
       ...composerKeyProps({ composing, beforeCharacter: () => setFormatting(editorRef.current), send: () => void submit() }),
       handlePaste: (_view, event) => {
         const pictures = pastedPictures(event);
@@ -76,6 +79,7 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
     },
     onSelectionUpdate: ({ editor: current }) => queueMicrotask(() => readStyle(current)),
   });
+  useRedrawOnPlaceholder(editor, t('input-message'));
   const editorRef = useRef<Editor | null>(null);
   editorRef.current = editor;
 
@@ -130,8 +134,10 @@ export function DirectComposer({ ownerId, connected, sending, send, pastePicture
       </ChatToolbar>
       <div className={`composer-input${overLimit ? ' warning' : ''}`} data-testid="composer-input" aria-busy={sending || undefined}>
         <EditorContent editor={editor} className="composer-editor-host" />
+        {counterShown(length, MAX_INPUT_LENGTH) && <div className="composer-counter" data-testid="composer-counter">{`${length}/${MAX_INPUT_LENGTH}`}</div>}
         <ChatSendButton busy={sending} disabled={blocked} onClick={() => void submit()} data-testid="composer-send" {...offlineReason} />
       </div>
+      {overLimit && <div className="composer-limit-note" role="alert" data-testid="composer-limit-note">{t('composer-too-long')}</div>}
     </div>
   );
 }

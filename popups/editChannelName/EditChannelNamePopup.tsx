@@ -5,6 +5,7 @@ import { PopupForm } from '../../components/popup/PopupForm';
 import type { Channel } from '../../src/types';
 import actions from '../../src/services';
 import { popup } from '../../src/main/ipc/popup';
+import { CharacterCount } from '../../components/forms/CharacterCount';
 
 export const CHANNEL_NAME_MAX_LENGTH = 32;
 
@@ -33,6 +34,7 @@ export function EditChannelNamePopup({ id, serverId, channel, services = renameS
       className="edit-channel-name-popup"
       confirmLabel="save"
       confirmDisabled={name.trim() === ''}
+      confirmDisabledReason={t('enter-a-name-first')}
       onConfirm={() => {
         services.editChannel(serverId, channel.channelId, { name });
         services.close(id);
@@ -41,6 +43,7 @@ export function EditChannelNamePopup({ id, serverId, channel, services = renameS
     >
       <label className="popup-form-label" htmlFor="channel-name">{t('channel-name-label')}</label>
       <input id="channel-name" name="channel-name" type="text" autoFocus maxLength={CHANNEL_NAME_MAX_LENGTH} value={name} onChange={(event) => setName(event.target.value)} />
+      <CharacterCount length={name.length} limit={CHANNEL_NAME_MAX_LENGTH} />
     </PopupForm>
   );
 }

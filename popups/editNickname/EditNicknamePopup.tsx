@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { PopupForm } from '../../components/popup/PopupForm';
 import type { Member } from '../../src/types';
 import { groupFormServices, type GroupFormServices } from '../groupFormServices';
+import { CharacterCount } from '../../components/forms/CharacterCount';
 
 export const NICKNAME_MAX_LENGTH = 32;
 
@@ -34,6 +35,7 @@ export function EditNicknamePopup({ id, serverId, member, services = groupFormSe
       </div>
       <label className="popup-form-label" htmlFor="nickname">{t('please-enter-the-member-nickname')}</label>
       <input id="nickname" name="nickname" type="text" autoFocus maxLength={NICKNAME_MAX_LENGTH} value={nickname} onChange={(event) => setNickname(event.target.value)} />
+      <CharacterCount length={nickname.length} limit={NICKNAME_MAX_LENGTH} />
     </PopupForm>
   );
 }

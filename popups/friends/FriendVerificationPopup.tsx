@@ -2,7 +2,7 @@
 import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import actions from '../../src/services';
 import type { FriendApplication } from '../../src/types';
-import { getFormatTimeDiff, getFormatTimestamp } from '../../src/utils/formatTime';
+import { RelativeTime } from '../../components/time/RelativeTime';
 import { useTexts } from '../../pages/auth/pageTexts';
 import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
@@ -12,13 +12,14 @@ function FriendApplicationItem({ application, userId }: { application: FriendApp
   const text = useTexts(FRIEND_POPUP_TEXTS);
   return (
     <li className="friend-application" data-sender-id={application.senderId}>
-      <button type="button" className="friend-application-avatar" onClick={() => actions.openUserInfo(userId, application.senderId)}>
+      <button type="button" className="friend-application-avatar" onClick={() => actions.openUserInfo(userId, application.senderId)}
+        aria-label={application.name} title={application.name}>
         <img src={application.avatarUrl || DEFAULT_USER_AVATAR_URL} alt="" width={40} height={40} />
       </button>
       <div className="friend-application-text">
         <div>
           <span className="friend-application-name">{application.name}</span>
-          <span className="friend-popup-muted" title={getFormatTimestamp(application.createdAt)}> {getFormatTimeDiff(application.createdAt)}</span>
+          {' '}<RelativeTime className="friend-popup-muted" timestamp={application.createdAt} />
         </div>
         <div className="friend-popup-muted">{text('request-to-add-you-as-a-friend')}</div>
         <div className="friend-application-description">{text('note')}: {application.description}</div>

@@ -4,6 +4,7 @@ import { popup } from '../../src/main/ipc/popup';
 import { useTexts } from '../../pages/auth/pageTexts';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
 import './friendPopups.css';
+import { CharacterCount } from '../../components/forms/CharacterCount';
 
 interface NameFieldPopupProps {
   id: string;
@@ -25,9 +26,11 @@ export function NameFieldPopup({ id, label, initial, placeholder, maxLength, con
         <label className="friend-popup-label" htmlFor="name-field-input">{text(label)}</label>
         <input id="name-field-input" type="text" value={value} placeholder={placeholder} maxLength={maxLength}
           onChange={(event) => setValue(event.target.value)} data-testid="name-field-input" />
+        {maxLength !== undefined && <CharacterCount length={value.length} limit={maxLength} />}
       </div>
       <div className="popup-footer">
-        <button type="button" className="button button-primary" disabled={!canConfirm(value)} onClick={() => {
+        <button type="button" className="button button-primary" disabled={!canConfirm(value)}
+          title={canConfirm(value) ? undefined : text('enter-a-name-first')} onClick={() => {
           send(value);
           popup.close(id);
         }}>{text(confirmKey)}</button>

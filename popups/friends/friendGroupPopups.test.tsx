@@ -21,12 +21,13 @@ afterEach(() => {
 });
 
 describe('the one-field friend popups', () => {
-  it('a group name of blanks cannot be confirmed; one with blanks around it is sent as typed, at most 32 characters', () => {
+  it('a group name of blanks cannot be confirmed, and the button says why; one with blanks around it is sent as typed, at most 32 characters', () => {
     render(<CreateFriendGroupPopup id="createFriendGroup" />);
     expect(field().maxLength).toBe(32);
     fireEvent.change(field(), { target: { value: '   ' } });
-    expect(confirm().disabled).toBe(true);
+    expect([confirm().disabled, confirm().title]).toEqual([true, 'Enter a name first']);
     fireEvent.change(field(), { target: { value: ' Amigos ' } });
+    expect(confirm().title).toBe('');
     fireEvent.click(confirm());
     expect([sent.socket, sent.closed]).toEqual([[['createFriendGroup', { preset: { name: ' Amigos ' } }]], ['createFriendGroup']]);
   });

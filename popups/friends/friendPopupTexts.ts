@@ -3,6 +3,7 @@ import type { TextTable } from '../../pages/auth/pageTexts';
 /** Texts of the friend popups, with their English wording as the fallback. */
 export const FRIEND_POPUP_TEXTS: TextTable = Object.freeze({
   'please-input-user-account': 'Account or ID of the user',
+  'enter-a-name-first': 'Enter a name first',
   'user-not-found': 'User not found',
   'user-is-friend': 'Already your friend',
   'cannot-add-yourself': 'You cannot add yourself',

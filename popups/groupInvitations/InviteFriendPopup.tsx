@@ -35,7 +35,7 @@ export function InviteFriendPopup({ id, server, services = invitationServices }:
     if (selection.length === 0) return;
     const chosen = [...selection];
     // The group's name is another user's text: it shows literally in the dialog.
-    const question = services.translate('invite-friend-to-server-confirm', { 0: chosen.length, 1: escapeMarkupText(server.name) });
+    const question = services.translate('invite-friend-to-server-confirm', { 0: chosen.length, count: chosen.length, 1: escapeMarkupText(server.name) });
     services.openAlertDialog(question, () => {
       const content = invitationContent(server);
       for (const targetId of chosen) services.sendInvitationMessage(targetId, content);
@@ -51,7 +51,7 @@ export function InviteFriendPopup({ id, server, services = invitationServices }:
       </div>
       <label className="invite-friend-all">
         <input type="checkbox" name="select-all" checked={allSelected(listed, selection)} onChange={(event) => setSelection(tickAll(listed, event.target.checked))} />
-        <span data-testid="invite-total">{`${t('select-all')} ${t('invite-total-for', { 0: selection.length })}`}</span>
+        <span data-testid="invite-total">{`${t('select-all')} ${t('invite-total-for', { 0: selection.length, count: selection.length })}`}</span>
       </label>
       <div className="invite-friend-sections">
         {sections.map((section) => (

@@ -125,7 +125,7 @@ describe('invite-friend popup', () => {
     fireEvent.click(view.row('ana'));
     fireEvent.click(view.row('bea'));
     fireEvent.click(view.named('invite'));
-    expect(view.calls).toEqual([['alert', 't(invite-friend-to-server-confirm {"0":3,"1":"&#60;b&#62;&#42;x&#42;&#60;/b&#62;"})']]);
+    expect(view.calls).toEqual([['alert', 't(invite-friend-to-server-confirm {"0":3,"1":"&#60;b&#62;&#42;x&#42;&#60;/b&#62;","count":3})']]);
     view.confirmations[0]();
     const content = invitationContent(SERVER);
     expect(view.calls.slice(1)).toEqual([['message', 'dani', content], ['message', 'ana', content], ['message', 'bea', content], ['close', 'inviteFriend']]);

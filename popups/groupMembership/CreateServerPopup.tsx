@@ -11,6 +11,7 @@ import { SERVER_TYPES } from '../../src/constants/options';
 import { getDefaultServer, type ServerType } from '../../src/types';
 import { membershipServices, type MembershipServices } from './membershipServices';
 import './groupMembership.css';
+import { CharacterCount } from '../../components/forms/CharacterCount';
 
 const NAME_MAX_LENGTH = 32;
 const SLOGAN_MAX_LENGTH = 32;
@@ -102,10 +103,12 @@ export function CreateServerPopup({ id, services = membershipServices }: CreateS
         <label className="popup-form-label">{t('server-name')}
           <input name="server-name" type="text" maxLength={NAME_MAX_LENGTH} placeholder={t('server-name-placeholder')} value={form.name}
             onChange={(event) => setForm((held) => ({ ...held, name: event.target.value }))} />
+          <CharacterCount length={form.name.length} limit={NAME_MAX_LENGTH} />
         </label>
         <label className="popup-form-label">{t('server-slogan')}
           <input name="server-slogan" type="text" maxLength={SLOGAN_MAX_LENGTH} placeholder={t('server-slogan-placeholder')} value={form.slogan}
             onChange={(event) => setForm((held) => ({ ...held, slogan: event.target.value }))} />
+          <CharacterCount length={form.slogan.length} limit={SLOGAN_MAX_LENGTH} />
         </label>
       </div>
       <div className="popup-footer">

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DEFAULT_SERVER_AVATAR_URL } from '../../src/constants/limits';
 import type { MemberInvitation } from '../../src/types';
-import { getFormatTimeDiff, getFormatTimestamp } from '../../src/utils/formatTime';
+import { RelativeTime } from '../../components/time/RelativeTime';
 
 export type ListedInvitation = Pick<MemberInvitation, 'serverId' | 'description' | 'createdAt' | 'name' | 'avatarUrl' | 'displayId'> & { senderName?: string };
 
@@ -28,7 +28,7 @@ export const MemberInvitationItem = memo(function MemberInvitationItem({ invitat
       <div className="member-invitation-text">
         <div className="member-invitation-sender">
           <span data-testid="invitation-sender">{t('memberInvitations:sender', { name: sender, ...plain })}</span>
-          <span className="member-invitation-age" title={getFormatTimestamp(invitation.createdAt)}>{getFormatTimeDiff(invitation.createdAt)}</span>
+          <RelativeTime className="member-invitation-age" timestamp={invitation.createdAt} />
         </div>
         <div data-testid="invitation-group">{t('memberInvitations:group', { name: invitation.name, ...plain })}</div>
         <div>{t('memberInvitations:groupId', { id: invitationGroupId(invitation), ...plain })}</div>

@@ -70,7 +70,7 @@ export function InfoTab({ edited, readOnly, owner, onChange, photo, restart }: I
         <dt>{t('level')}</dt><dd data-testid="group-level">{edited.level}</dd>
         <dt>{t('create-at')}</dt><dd>{edited.createdAt ? getFormatDate(edited.createdAt, 'all') : ''}</dd>
         <dt><span className="icon icon-coin" aria-hidden="true" />{t('wealth')}</dt><dd>{edited.wealth}</dd>
-        <dt>{t('server-link')}</dt><dd><input type="text" readOnly data-testid="group-link" value={buildJoinLink(groupIdOf(edited))} /></dd>
+        <dt>{t('server-link')}</dt><dd><input type="text" readOnly data-testid="group-link" aria-label={t('server-link')} value={buildJoinLink(groupIdOf(edited))} title={buildJoinLink(groupIdOf(edited))} /></dd>
       </dl>
       <label className="group-setting-field group-setting-description">
         <span className="group-setting-label">{t('description')}</span>

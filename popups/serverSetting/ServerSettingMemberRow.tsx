@@ -29,7 +29,7 @@ function ServerSettingMemberRowView({ record, selected, widths, onSelect, onMenu
         <span className={`permission-${genderOf(record.gender)} permission-lv-${rank}`} aria-hidden="true" />
         <span className={record.nickname ? 'member-name is-highlighted' : 'member-name'}>{shownName}</span>
       </div>
-      <div role="cell" className="setting-table-cell" style={{ width: widths[1] }} data-testid="member-rank">{t(getPermissionKey(rank))}</div>
+      <div role="cell" className="setting-table-cell" style={{ width: widths[1] }} data-testid="member-rank" title={t(getPermissionKey(rank))}>{t(getPermissionKey(rank))}</div>
       <div role="cell" className="setting-table-cell" style={{ width: widths[2] }}>{record.contribution}</div>
       <div role="cell" className="setting-table-cell" style={{ width: widths[3] }}>{record.joinAt ? getFormatDate(record.joinAt) : ''}</div>
     </div>

@@ -148,7 +148,7 @@ export function ServerSettingPopup({ id, userId, serverId, server, serverMembers
         <nav className="group-setting-tabs" role="tablist" aria-orientation="vertical">
           {tabs.map((tab) => (
             <button key={tab} type="button" role="tab" aria-selected={tab === active} data-tab={tab}
-              className={`group-setting-tab${tab === active ? ' is-active' : ''}`} onClick={() => setActive(tab)}>{label(tab)}</button>
+              className={`group-setting-tab side-tab${tab === active ? ' is-active' : ''}`} data-label={label(tab)} onClick={() => setActive(tab)}>{label(tab)}</button>
           ))}
         </nav>
         <div className="group-setting-content">

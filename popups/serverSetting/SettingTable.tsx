@@ -1,9 +1,11 @@
 /**
  * A people table of the group settings: column heads with a resize handle
  * each (and, when the table sorts, a click that sorts by the column), the
- * rows drawn by the caller in the columns' widths, scrolling in 330 px.
+ * rows drawn by the caller in the columns' widths, scrolling in 330 px. A
+ * column narrower than its heading's text in the language shown widens to
+ * show it whole, within the width a drag could give it.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TableColumn } from '../../src/constants/tableFields';
 import { clampWidth, sortMark, type SortState } from './memberListRules';
@@ -19,7 +21,8 @@ export interface SettingTableProps {
 }
 
 export function SettingTable({ name, columns, widths, onWidths, sort, onSort, children }: SettingTableProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const head = useRef<HTMLDivElement>(null);
   const drag = useRef<{ column: number; startX: number; startWidth: number } | null>(null);
   const latest = useRef({ widths, onWidths });
   latest.current = { widths, onWidths };
@@ -43,13 +46,34 @@ export function SettingTable({ name, columns, widths, onWidths, sort, onSort, ch
     };
   }, [columns]);
 
+  useLayoutEffect(() => {
+    const row = head.current;
+    if (!row) return undefined;
+    // Measured again when the table first shows (a hidden tab measures nothing).
+    const fit = () => {
+      const buttons = row.querySelectorAll<HTMLElement>('.setting-table-sort');
+      const current = latest.current.widths;
+      const next = columns.map((column, index) => {
+        const width = current[index] ?? column.minWidth;
+        const button = buttons[index];
+        const hiddenPart = button ? Math.ceil(button.scrollWidth - button.clientWidth) : 0;
+        return hiddenPart > 0 ? Math.max(width, clampWidth(width + hiddenPart, column.minWidth)) : width;
+      });
+      if (next.some((width, index) => width !== current[index])) latest.current.onWidths(next);
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
+    observer?.observe(row);
+    return () => observer?.disconnect();
+  }, [columns, i18n.language]);
+
   return (
     <div className="setting-table" data-testid={`${name}-table`} role="table">
-      <div className="setting-table-head" role="row">
+      <div className="setting-table-head" role="row" ref={head}>
         {columns.map((column, index) => (
           <div key={column.key} className="setting-table-cell setting-table-heading" role="columnheader" style={{ width: widths[index] }}
             data-field={column.key}>
-            <button type="button" className="setting-table-sort" disabled={!onSort} onClick={() => onSort?.(column.key)}>
+            <button type="button" className="setting-table-sort" title={t(column.tKey)} disabled={!onSort} onClick={() => onSort?.(column.key)}>
               {t(column.tKey)}{sort ? sortMark(sort, column.key) : ''}
             </button>
             <span className="setting-table-resize" data-testid={`${name}-resize-${column.key}`} onPointerDown={(event) => {

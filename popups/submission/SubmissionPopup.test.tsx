@@ -62,14 +62,16 @@ describe('the feedback form', () => {
   });
 
   it.each([
-    ['a description of nine units after trimming', 'Crash', `  ${'x'.repeat(9)}  `, 'description'],
-    ['a subject of blanks', '   ', 'x'.repeat(10), 'subject'],
-  ])('refuses %s with the required text and the focus on that field, sending nothing', (_what, subject, description, focused) => {
+    ['a description of nine units after trimming', 'Crash', `  ${'x'.repeat(9)}  `, 'description', 'The description needs at least 10 characters.'],
+    ['a subject of blanks', '   ', 'x'.repeat(10), 'subject', 'Complete the required fields.'],
+    ['a short description with a subject of blanks', '   ', 'x'.repeat(9), 'subject', 'Complete the required fields.'],
+    ['an empty description', 'Crash', '', 'description', 'Complete the required fields.'],
+  ])('refuses %s with the text that says why and the focus on that field, sending nothing', (_what, subject, description, focused, why) => {
     const form = mount('feedback');
     form.type('subject', subject);
     form.type('description', description);
     form.sendForm();
-    expect(alertText()).toBe('Complete the required fields.');
+    expect(alertText()).toBe(why);
     expect(document.activeElement).toBe(form.field(focused));
     expect(form.field(focused).getAttribute('aria-invalid')).toBe('true');
     expect(form.sent).toEqual([]);

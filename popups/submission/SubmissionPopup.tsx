@@ -11,7 +11,7 @@ import {
   categoriesOf, DESCRIPTION_MAX, isSubmissionError, TITLE_MAX, validSubmissionContent,
   type SubmissionContent, type SubmissionKind, type SubmissionTarget,
 } from '../../src/submissions/submissionRules';
-import { formContent, invalidFields, type SubmissionField } from './submissionFormState';
+import { formContent, invalidFields, tooShortOnly, type SubmissionField } from './submissionFormState';
 import { SubmissionReceipt } from './SubmissionReceipt';
 import { SubmissionTargetCard } from './SubmissionTargetCard';
 import './submission.css';
@@ -63,7 +63,7 @@ export function SubmissionPopup({ id, kind, target, send = submissions.send, clo
     setAttempted(true);
     const content = formContent(kind, fields);
     if (!validSubmissionContent(kind, content)) {
-      setErrorKey('required');
+      setErrorKey(tooShortOnly(kind, fields) ? 'tooShort' : 'required');
       const first = invalidFields(kind, fields)[0];
       if (first) refs[first].current?.focus();
       return;

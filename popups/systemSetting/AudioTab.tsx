@@ -21,9 +21,10 @@ export function AudioTab({ copy, change, devices, chooseFolder }: AudioTabProps)
   const inputs = deviceEntries(devices.inputs, { defaultName: t('default-microphone'), deviceName: t('microphone'), unknown });
   const outputs = deviceEntries(devices.outputs, { defaultName: t('default-speaker'), deviceName: t('speaker'), unknown });
   const select = (name: string, title: string, entries: typeof inputs) => (
-    <label className="setting-field">
+    <label className="setting-field setting-field-stacked">
       <span className="setting-field-title">{t(title)}</span>
-      <select name={name} value={textOf(copy[name])} onChange={(event) => change({ [name]: event.target.value })}>
+      <select name={name} value={textOf(copy[name])} title={entries.find((entry) => entry.value === textOf(copy[name]))?.label}
+        onChange={(event) => change({ [name]: event.target.value })}>
         {entries.map((entry) => <option key={entry.value} value={entry.value}>{entry.label}</option>)}
       </select>
     </label>

@@ -23,9 +23,9 @@ export function BasicTab({ copy, change, fonts }: BasicTabProps) {
       <Section title={t('status-setting')}>
         <CheckRow name="statusAutoIdle" checked={copy.statusAutoIdle === true} onChange={(on) => change({ statusAutoIdle: on })}>
           {t('status-auto-idle-label-1')}
-          <NumberField name="statusAutoIdleMinutes" value={copy.statusAutoIdleMinutes} rule={IDLE_MINUTES_RULE}
+          <NumberField name="statusAutoIdleMinutes" label={t('status-auto-idle-label-1')} value={copy.statusAutoIdleMinutes} rule={IDLE_MINUTES_RULE}
             onStore={(minutes) => change({ statusAutoIdleMinutes: minutes })} />
-          {t('status-auto-idle-label-2')}
+          {t('status-auto-idle-label-2', { count: Number(copy.statusAutoIdleMinutes) || 1 })}
         </CheckRow>
         <CheckRow name="statusAutoDnd" checked={copy.statusAutoDnd === true} disabled>{`${t('status-auto-dnd-label')} (${t('soon')})`}</CheckRow>
       </Section>
@@ -41,7 +41,7 @@ export function BasicTab({ copy, change, fonts }: BasicTabProps) {
         <label className="setting-field">
           <span className="setting-field-title">{t('font')}</span>
           <select name="font" value={font} style={{ fontFamily: font || undefined }} onChange={(event) => change({ font: event.target.value })}>
-            {!fonts.includes(font) && <option value={font} hidden>{font}</option>}
+            {!fonts.includes(font) && <option value={font} hidden>{font || t('font-default')}</option>}
             {fonts.map((name) => <option key={name} value={name} style={{ fontFamily: name }}>{name}</option>)}
           </select>
         </label>

@@ -99,7 +99,7 @@ export function SystemSettingPopup({ id, userSettings, systemSettings, services 
         <nav className="system-setting-tabs" role="tablist" aria-orientation="vertical">
           {SETTING_TABS.map((key, index) => (
             <button key={key} type="button" role="tab" data-tab={key} aria-selected={index === active}
-              className={`system-setting-tab${index === active ? ' is-active' : ''}`} onClick={() => {
+              className={`system-setting-tab side-tab${index === active ? ' is-active' : ''}`} data-label={t(key)} onClick={() => {
                 capture.end();
                 setActive(index);
               }}>

@@ -30,7 +30,7 @@ export function UpdateTab({ copy, change, checkForUpdates }: UpdateTabProps) {
           <span className="setting-field-title">{t('update-check-interval-label')}</span>
           <NumberField name="updateCheckInterval" value={copy.updateCheckInterval} rule={UPDATE_INTERVAL_RULE}
             onStore={(ms) => change({ updateCheckInterval: ms })} />
-          <span>{t('minute')}</span>
+          <span>{t('update-check-interval-unit', { count: Number(UPDATE_INTERVAL_RULE.show(copy.updateCheckInterval)) || 1 })}</span>
         </label>
       </Section>
     </div>

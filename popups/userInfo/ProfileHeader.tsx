@@ -34,7 +34,7 @@ export function ProfileHeader({ id, profile, own, countries, removing, today, on
   const gender = typeof profile.gender === 'string' && String(profile.gender) !== '' ? text(String(profile.gender).toLowerCase()) : '';
   // A country is labelled only when it is one of the list's codes; any other stored value stays plain text.
   const country = countries.includes(profile.country) ? t(`country:${profile.country}`, { defaultValue: profile.country }) : (profile.country ?? '');
-  const info = [gender, date.birthYear ? text('years-old', { 0: ageOn(date, today) }) : '', country].filter((part) => part !== '').join(' · ');
+  const info = [gender, date.birthYear ? text('years-old', { 0: ageOn(date, today), count: ageOn(date, today) }) : '', country].filter((part) => part !== '').join(' · ');
 
   return (
     <header className="profile-header">

@@ -85,6 +85,7 @@ export function UserInfoPopup({ id, target, targetServers }: UserInfoProps) {
 
   const editing = tab === 'edit' && form !== null;
   const shares = { ...profile, userId: profile.userId, gender: profile.gender ?? '' };
+  const badges = conversationBadges(profile.badges);
   return (
     <div className="user-info-popup" data-own={own}>
       <ProfileHeader id={id} profile={profile} own={own} countries={countries} removing={photo.removing} today={today}
@@ -117,10 +118,14 @@ export function UserInfoPopup({ id, target, targetServers }: UserInfoProps) {
             {profile.about && <p className="profile-about-text">{profile.about}</p>}
             <h4>{text('recent-servers')}</h4>
             <ProfileGroupList kind="recent" servers={servers} profile={shares} own={own} />
-            <h4>{text('recent-earned')}</h4>
-            <div className="profile-badges">
-              {conversationBadges(profile.badges).map((badge) => <BadgeItem key={badge.badgeId} badge={badge} position="left-top" direction="right-top" />)}
-            </div>
+            {badges.length > 0 && (
+              <>
+                <h4>{text('recent-earned')}</h4>
+                <div className="profile-badges">
+                  {badges.map((badge) => <BadgeItem key={badge.badgeId} badge={badge} position="left-top" direction="right-top" />)}
+                </div>
+              </>
+            )}
           </div>
         )}
         {tab === 'groups' && (

@@ -33,6 +33,7 @@ export const PROFILE_TEXTS: TextTable = Object.freeze({
   minimize: 'Minimize',
   'is-official': 'Official account',
   'invalid-country': 'Choose a country from the list.',
-  'years-old': '{{0}} years',
+  'years-old_one': '{{0}} year',
+  'years-old_other': '{{0}} years',
   contribution: 'Contribution',
 });

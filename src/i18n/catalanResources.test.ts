@@ -33,14 +33,14 @@ describe('catalanResources', () => {
     ['memberChat', 20, []],
     ['privateCall', 70, []],
     ['supportSonavell', 10, []],
-    ['statusFeed', 4, []],
+    ['statusFeed', 5, []],
     ['dmHistory', 23, ['number']],
     ['releaseNotes', 14, ['version']],
     ['recordRecovery', 15, []],
     ['groupInvitations', 1, []],
     ['avatarRemoval', 5, []],
     ['system', 31, ['speed', 'total', 'transferred', 'version']],
-    ['submissions', 41, []],
+    ['submissions', 42, []],
   ])('holds %s with %i texts using the placeholders %j', (namespace, count, used) => {
     const flat = flatten(catalan[namespace]);
     expect(flat.size).toBe(count);
@@ -48,13 +48,13 @@ describe('catalanResources', () => {
     expect([...flat.values()].every((text) => text.trim() !== '')).toBe(true);
   });
 
-  it('holds the namespaces in the order the set-up adds them, 368 texts in all', () => {
+  it('holds the namespaces in the order the set-up adds them, 370 texts in all', () => {
     expect(Object.keys(catalan)).toEqual([
       'clientFeatures', 'memberInvitations', 'voiceBroadcast', 'channelPolls', 'groupModeration', 'groupAuditSearch',
       'fileTransfers', 'privacyInvitations', 'contactPresencePrivacy', 'memberChat', 'privateCall', 'supportSonavell',
       'statusFeed', 'dmHistory', 'releaseNotes', 'recordRecovery', 'groupInvitations', 'avatarRemoval', 'system', 'submissions',
     ]);
-    expect(Object.values(catalan).reduce((sum, texts) => sum + flatten(texts).size, 0)).toBe(368);
+    expect(Object.values(catalan).reduce((sum, texts) => sum + flatten(texts).size, 0)).toBe(370);
   });
 
   it('nests the recording texts and the submission errors as the English tables do', () => {

@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue';
 import { catalogue as processCatalogue } from './index';
-import { resolveLanguage, type SupportedLanguage } from './languages';
+import { resolveLanguage, textDirection, type SupportedLanguage } from './languages';
 import { projectLogger, errorMessage, type I18nLogger } from './log';
 import { initializeResolvedLanguage } from './persistedLanguage';
 
@@ -27,6 +27,13 @@ export interface PageLanguageSession {
   stop(): void;
 }
 
+/** The page's root says its language and writing direction, so the whole page reads right to left in fa-IR. */
+function markDocumentLanguage(language: SupportedLanguage): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = language;
+  document.documentElement.dir = textDirection(language);
+}
+
 /**
  * Sets up the page's catalogue in the host's language and then follows the
  * host's announcements. An announcement that arrives during the set-up is
@@ -42,6 +49,7 @@ export function startPageLanguage(channel: HostLanguageChannel, deps: PageLangua
   const apply = async (language: SupportedLanguage): Promise<void> => {
     logger.info(`Language updated: ${language}`);
     await catalogue.changeLanguage(language);
+    markDocumentLanguage(language);
   };
   const follow = (value: unknown): void => {
     apply(resolveLanguage(value)).catch((error: unknown) => {
@@ -58,6 +66,7 @@ export function startPageLanguage(channel: HostLanguageChannel, deps: PageLangua
   const setUp = async (): Promise<PageLanguageOutcome> => {
     try {
       const language = await initializeResolvedLanguage(channel.get(), (l) => catalogue.initI18n(l), apply);
+      markDocumentLanguage(language);
       ready = true;
       if (waiting && !stopped) follow(waiting.language);
       waiting = null;

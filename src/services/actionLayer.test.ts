@@ -154,7 +154,7 @@ describe('confirmed requests', () => {
     ['kickUserFromChannel, channel before group, blocks without an end', (a: ActionLayerOf) => a.kickUserFromChannel('u1', TALK, GROUP, 'Bruno'),
       'confirm-kick-user {"0":"Bruno"}', [['blockUserFromChannel', { userId: 'u1', serverId: GROUP, channelId: TALK }]]],
     ['kickUsersFromServer counts the users and blocks them in one batch', (a: ActionLayerOf) => a.kickUsersFromServer(['u1', 'u2'], GROUP),
-      'confirm-kick-users-from-server {"0":2}', [['blockUserFromServer', { userId: 'u1', serverId: GROUP }, { userId: 'u2', serverId: GROUP }]]],
+      'confirm-kick-users-from-server {"0":2,"count":2}', [['blockUserFromServer', { userId: 'u1', serverId: GROUP }, { userId: 'u2', serverId: GROUP }]]],
     ['rejectAllMemberInvitation rejects each invitation in one batch', (a: ActionLayerOf) => a.rejectAllMemberInvitation([{ serverId: 'g1' }, { serverId: 'g2' }]),
       'confirm-reject-all-member-invitation', [['rejectMemberInvitation', { serverId: 'g1' }, { serverId: 'g2' }]]],
     ['clearQueue has no value in its text', (a: ActionLayerOf) => a.clearQueue(GROUP, TALK),
@@ -199,7 +199,7 @@ describe('channel moves', () => {
     const ids = ['u2', 'u1'];
     await fake.actions.moveAllUsersToChannel(ids, GROUP, TALK, context);
     ids.reverse();
-    expect(fake.messages()).toEqual(['confirm-move-members-to-channel {"0":2}']);
+    expect(fake.messages()).toEqual(['confirm-move-members-to-channel {"0":2,"count":2}']);
     const firstReads = fake.reads.length;
     fake.submit('dialogAlert');
     await settle();
@@ -225,14 +225,14 @@ describe('channel moves', () => {
     members.u2.at = TALK;
     fake.submit('dialogAlert');
     await settle();
-    expect(fake.messages()).toEqual(['confirm-move-members-to-channel {"0":2}', 'message:permission-denied']);
+    expect(fake.messages()).toEqual(['confirm-move-members-to-channel {"0":2,"count":2}', 'message:permission-denied']);
     expect(fake.sent).toEqual([]);
   });
 
   it('a double confirmation sends once, also when the second check is still reading', async () => {
     const fake = fakeIpc(roster());
     await fake.actions.moveUserToChannel('u1', GROUP, TALK, context);
-    expect(fake.messages()).toEqual(['confirm-move-members-to-channel {"0":1}']);
+    expect(fake.messages()).toEqual(['confirm-move-members-to-channel {"0":1,"count":1}']);
     fake.submit('dialogAlert');
     fake.submit('dialogAlert');
     await settle();

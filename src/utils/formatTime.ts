@@ -26,7 +26,7 @@ export function getFormatTimeDiff(timestamp: number): string {
   const direction = diff > 0 ? 'later' : 'ago';
   for (const [unit, length] of TIME_UNITS) {
     const count = Math.floor(seconds / length);
-    if (count >= 1) return translate(`${unit}-${direction}`, { 0: String(count) });
+    if (count >= 1) return translate(`${unit}-${direction}`, { 0: String(count), count });
   }
   return translate('just-now');
 }

@@ -2,7 +2,7 @@
 import { DEFAULT_USER_AVATAR_URL } from '../../../src/constants/limits';
 import actions from '../../../src/services';
 import type { FriendActivity as FriendActivityRecord } from '../../../src/types';
-import { getFormatTimeDiff } from '../../../src/utils/formatTime';
+import { RelativeTime } from '../../time/RelativeTime';
 import { useStoreSelector } from '../../../pages/store/storeHooks';
 
 export function FriendActivity({ activity }: { activity: FriendActivityRecord }) {
@@ -14,7 +14,7 @@ export function FriendActivity({ activity }: { activity: FriendActivityRecord })
         <div className="friend-activity-head">
           {activity.vip > 0 && <span className={`vip-icon vip-${activity.vip}`} aria-hidden="true" />}
           <button type="button" className="friend-activity-name" onClick={() => actions.openUserInfo(userId, activity.userId)}>{activity.name}</button>
-          <span className="friend-activity-time">{getFormatTimeDiff(activity.timestamp)}</span>
+          <RelativeTime className="friend-activity-time" timestamp={activity.timestamp} />
         </div>
         <p className="friend-activity-content">{activity.content}</p>
       </div>

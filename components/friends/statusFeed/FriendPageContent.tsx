@@ -58,6 +58,7 @@ export function FriendPageContent() {
       <h3 className="friend-activity-title">{text('friend-activity')}</h3>
       <div className="friend-activity-list">
         {mine && entries.map((entry) => <FriendActivity key={`${entry.userId}-${entry.timestamp}`} activity={entry} />)}
+        {mine && !view.loading && !view.error && entries.length === 0 && <p className="friend-activity-empty">{t('statusFeed:empty')}</p>}
       </div>
       {mine && view.error && (
         <p className="friend-activity-error" role="alert">

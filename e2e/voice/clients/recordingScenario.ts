@@ -182,7 +182,7 @@ export async function recording(dir: string): Promise<void> {
 
     // Stalled appends: past the page's limit the capture error shows, the call goes on, the recording stays recoverable.
     await doubleClick(b, LOBBY);
-    await inChannel(b, 'Recepción');
+    await inChannel(b, 'Lobby');
     await b.client.control.request('recordingAppends', { stall: true });
     await b.client.click('main', '[data-testid="record-button"]');
     const alert = await b.client.waitForWindow('popup:dialogAlert', { visible: true, timeoutMs: 120_000 });

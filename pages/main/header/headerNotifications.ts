@@ -3,9 +3,15 @@ import { DEFAULT_SERVER_AVATAR_URL, DEFAULT_USER_AVATAR_URL } from '../../../src
 import type { NotificationMenuOption } from '../../../components/contextMenu/panelSlots';
 import { hasUpdateNotice, hasUpdateRecovery, type UpdateSnapshot } from './updateSnapshot';
 
+/** An applicant or an inviting group: its picture, and its name for the picture's label. */
+interface Pictured {
+  avatarUrl?: string | null;
+  name?: string | null;
+}
+
 export interface NotificationFacts {
-  friendApplications: readonly { avatarUrl?: string | null }[];
-  memberInvitations: readonly { avatarUrl?: string | null }[];
+  friendApplications: readonly Pictured[];
+  memberInvitations: readonly Pictured[];
   update: UpdateSnapshot | null;
 }
 
@@ -22,7 +28,8 @@ export function hasNewNotice({ friendApplications, memberInvitations, update }: 
   return friendApplications.length > 0 || memberInvitations.length > 0 || hasUpdateNotice(update) || hasUpdateRecovery(update);
 }
 
-const pictures = (list: readonly { avatarUrl?: string | null }[], fallback: string) => list.map((entry) => entry.avatarUrl || fallback);
+const pictures = (list: readonly Pictured[], fallback: string) => list.map((entry) => entry.avatarUrl || fallback);
+const names = (list: readonly Pictured[]) => list.map((entry) => entry.name ?? '');
 
 export function notificationItems(facts: NotificationFacts, actions: NotificationActions, text: Text): NotificationMenuOption[] {
   const items: NotificationMenuOption[] = [];
@@ -30,13 +37,13 @@ export function notificationItems(facts: NotificationFacts, actions: Notificatio
   if (facts.friendApplications.length > 0) {
     items.push({
       id: 'friend-verification', label: text('friend-verification'), icon: 'notification', showContentLength: true, showContent: true,
-      contents: pictures(facts.friendApplications, DEFAULT_USER_AVATAR_URL), contentType: 'image', onClick: actions.openFriendVerification,
+      contents: pictures(facts.friendApplications, DEFAULT_USER_AVATAR_URL), contentNames: names(facts.friendApplications), contentType: 'image', onClick: actions.openFriendVerification,
     });
   }
   if (facts.memberInvitations.length > 0) {
     items.push({
       id: 'member-invitation', label: text('member-invitation'), icon: 'notification', showContentLength: true, showContent: true,
-      contents: pictures(facts.memberInvitations, DEFAULT_SERVER_AVATAR_URL), contentType: 'image', onClick: actions.openMemberInvitation,
+      contents: pictures(facts.memberInvitations, DEFAULT_SERVER_AVATAR_URL), contentNames: names(facts.memberInvitations), contentType: 'image', onClick: actions.openMemberInvitation,
     });
   }
   const { update } = facts;

@@ -97,7 +97,7 @@ export function ServerPageSidebar({ width }: { width?: number }) {
       <div className="current-channel-box">
         <span className={grade > 0 ? `latency-icon grade-${grade}` : 'latency-icon'} data-grade={Math.max(0, grade)}
           title={`${text('latency', { 0: latencyText(latency.socket) })}\n${text('audio-latency', { 0: latencyText(latency.voice) })}`} />
-        <span className="current-channel-name" data-testid="current-channel-name">{channel.isLobby ? text(channel.name) : channel.name}</span>
+        <span className="current-channel-name" data-testid="current-channel-name">{channel.isLobby ? text('lobby') : channel.name}</span>
       </div>
       {channel.voiceMode === 'queue' && (
         <>
@@ -110,7 +110,7 @@ export function ServerPageSidebar({ width }: { width?: number }) {
       <div className="channel-view-tabs" role="tablist">
         {(['current', 'all'] as const).map((name) => (
           <button key={name} type="button" role="tab" aria-selected={view === name} className={view === name ? 'selected' : ''}
-            data-view={name} onClick={() => setView(name)}>{text(name === 'all' ? 'all-channel' : 'current-channel')}</button>
+            title={text(name === 'all' ? 'all-channel' : 'current-channel')} data-view={name} onClick={() => setView(name)}>{text(name === 'all' ? 'all-channel' : 'current-channel')}</button>
         ))}
       </div>
     </aside>

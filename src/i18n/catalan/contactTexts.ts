@@ -40,6 +40,7 @@ export const statusFeed = {
   next: 'Següent',
   retry: 'Torna-ho a provar',
   error: 'No s’han pogut carregar les actualitzacions d’estat.',
+  empty: 'Els teus amics encara no tenen actualitzacions d’estat.',
 } as const satisfies CatalogueTexts;
 
 export const dmHistory = {

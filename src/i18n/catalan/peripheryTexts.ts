@@ -85,6 +85,7 @@ export const submissions = {
   reportReceived: 'Denúncia rebuda',
   privacy: 'Només s’envia la teva descripció. No s’hi adjunten converses privades. Rebre una denúncia no comporta cap sanció.',
   required: 'Completa els camps obligatoris.',
+  tooShort: 'La descripció necessita almenys 10 caràcters.',
   close: 'Tanca',
   bug: 'Informa d’un error',
   improvement: 'Proposa una millora',

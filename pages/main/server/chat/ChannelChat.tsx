@@ -64,7 +64,15 @@ export function ChannelChat({ onOpenAnnouncement }: { onOpenAnnouncement(): void
 
   useEffect(() => {
     const last = messages.at(-1);
-    if (!last) return undefined;
+    if (!last) {
+      // An emptied pane (another channel, a clean-up) starts again at its end with nothing unread.
+      atBottom.current = true;
+      setUnread(0);
+      return undefined;
+    }
+    // A pane that does not scroll shows every message: nothing in it is unread.
+    const element = area.current;
+    if (element && element.scrollHeight <= element.clientHeight) atBottom.current = true;
     if (!followsNewMessage(last, atBottom.current, ids.userId)) {
       setUnread((count) => count + 1);
       return undefined;

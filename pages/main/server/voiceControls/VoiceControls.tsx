@@ -33,7 +33,7 @@ function ControlArea({ voice }: { voice: WebRTCControls }) {
     voice.changeBitrate(bitrate);
   }, [voice, bitrate]);
   return (
-    <div className="voice-controls" data-testid="voice-controls">
+    <div className="voice-controls" data-testid="voice-controls" data-notice-clear="">
       <VoiceModeButton />
       <MicButton />
       <MixButton />

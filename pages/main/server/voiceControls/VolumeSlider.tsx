@@ -9,12 +9,14 @@ export interface VolumeSliderProps {
   /** The first icon's look: the microphone shows muted or active, the speakers only muted. */
   iconLook: 'muted' | 'active' | 'plain';
   label: string;
+  /** The mute button's name, which says what a click does. */
+  muteLabel: string;
   onChange(value: number): void;
   onToggleMuted(): void;
   children?: ReactNode;
 }
 
-export function VolumeSlider({ kind, value, muted, iconLook, label, onChange, onToggleMuted, children }: VolumeSliderProps) {
+export function VolumeSlider({ kind, value, muted, iconLook, label, muteLabel, onChange, onToggleMuted, children }: VolumeSliderProps) {
   const button = useRef<HTMLButtonElement>(null);
   const latest = useRef(value);
   latest.current = value;
@@ -36,8 +38,8 @@ export function VolumeSlider({ kind, value, muted, iconLook, label, onChange, on
       <span className={`volume-icon ${kind} ${iconLook}`} aria-hidden="true" />
       <input type="range" min={0} max={100} step={1} value={value} aria-label={label} data-testid={`${kind}-volume-range`}
         onChange={(event) => onChange(Math.round(Number(event.currentTarget.value)))} />
-      <button ref={button} type="button" className={`volume-mute ${kind}${muted ? ' muted' : ''}`} aria-pressed={muted} aria-label={label}
-        data-testid={`${kind}-mute`} onClick={onToggleMuted} />
+      <button ref={button} type="button" className={`volume-mute ${kind}${muted ? ' muted' : ''}`} aria-pressed={muted} aria-label={muteLabel}
+        title={muteLabel} data-testid={`${kind}-mute`} onClick={onToggleMuted} />
       {children}
     </div>
   );

@@ -1,5 +1,6 @@
 import { chmodSync, rmSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
+import type { Page } from 'playwright-core';
 import type { TestControlShell } from './testControlShell';
 import { testCommand } from '../testCommands';
 import { createShellEvent } from '../shellEvent';
@@ -206,6 +207,8 @@ async function perform(shell: TestControlShell, desktop: DesktopControl, request
       await chooser.setFiles(files);
       return null;
     }
+    case 'unnamedControls':
+      return unnamedControls(page());
     case 'screenshot':
       return (await page().screenshot()).toString('base64');
     case 'heapStrings': {
@@ -260,6 +263,40 @@ async function perform(shell: TestControlShell, desktop: DesktopControl, request
       if (!command) throw new Error(`unknown command ${request.cmd}`);
       return (await command(request)) ?? null;
     }
+  }
+}
+
+/** Roles a user acts on, which need a name a screen reader can say. */
+const ACTING_ROLES = new Set(['button', 'link', 'textbox', 'searchbox', 'combobox', 'listbox', 'checkbox', 'radio', 'switch', 'slider',
+  'spinbutton', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'tab', 'option']);
+
+interface AxValue { value?: unknown }
+interface AxNode { ignored?: boolean; role?: AxValue; name?: AxValue; backendDOMNodeId?: number }
+
+/** The controls of a page's accessibility tree (Chromium's own) that have no accessible name, each with its element's outline. */
+async function unnamedControls(target: Page): Promise<{ role: string; element: string }[]> {
+  const session = await target.context().newCDPSession(target);
+  try {
+    const { nodes } = await session.send('Accessibility.getFullAXTree') as unknown as { nodes: AxNode[] };
+    const found: { role: string; element: string }[] = [];
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? '');
+      if (node.ignored || !ACTING_ROLES.has(role) || String(node.name?.value ?? '').trim() !== '') continue;
+      let element = '?';
+      if (node.backendDOMNodeId !== undefined) {
+        const { node: dom } = await session.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId }) as unknown as { node: { localName?: string; attributes?: string[] } };
+        const attributes = dom.attributes ?? [];
+        const pairs: string[] = [];
+        for (let at = 0; at + 1 < attributes.length; at += 2) {
+          if (['class', 'data-testid', 'name', 'id', 'type'].includes(attributes[at])) pairs.push(`${attributes[at]}="${attributes[at + 1]}"`);
+        }
+        element = `<${dom.localName ?? '?'} ${pairs.join(' ')}>`;
+      }
+      found.push({ role, element });
+    }
+    return found;
+  } finally {
+    await session.detach().catch(() => undefined);
   }
 }
 
