@@ -29,6 +29,8 @@ import { BridgeServer } from './bridgeServer';
 import { ChromiumBridge } from './chromiumBridge';
 import { ChromiumDialogs } from './chromiumDialogs';
 import { messageBoxCancelId, runMessageBox } from './messageBox';
+import { ENGLISH_CHOOSER_LABELS, runHostChooser, type ChooserLabels } from './hostChooserPage';
+import type { ChooserAnswer, ChooserRequest } from '../chooser/chooserRequest';
 import type { MessageBoxOptions } from '../dialogs';
 import { PageConfirmGate } from '../pageConfirm';
 import { PageConfirmWatch } from './pageConfirmWatch';
@@ -199,6 +201,12 @@ export class ChromiumShell implements Shell {
       (parent, box) => (this.app.isReady() ? this.drawMessageBox(parent, box) : null),
       this.logger,
       async (parent) => (parent && !parent.isDestroyed() ? (await this.drivers.get(parent.id)?.x11Handle()) ?? '' : ''),
+      {
+        home: () => this.app.getPath('home'),
+        canShow: display !== undefined,
+        env: this.env,
+        drawChooser: (parent, request) => (this.app.isReady() ? this.drawChooser(parent, request) : null),
+      },
     );
     this.pageConfirms = new PageConfirmGate(this.dialogs, this.appOrigin, (id) => this.windows.get(id), () => this.app.name);
     this.confirmWatch = new PageConfirmWatch(this.pageConfirms);
@@ -369,14 +377,9 @@ export class ChromiumShell implements Shell {
   private async drawMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<number> {
     const width = 440;
     const height = options.detail ? 230 : 190;
-    const near = parent && !parent.isDestroyed() ? parent.getBounds() : this.screen.getPrimaryDisplay().workArea;
-    const window = await this.createWindow({
+    const window = await this.centredWindow(parent, width, height, {
       role: 'message-box',
       title: options.title ?? this.app.name,
-      width,
-      height,
-      x: Math.round(near.x + (near.width - width) / 2),
-      y: Math.round(near.y + (near.height - height) / 2),
       resizable: false,
       minimizable: false,
       maximizable: false,
@@ -390,6 +393,36 @@ export class ChromiumShell implements Shell {
     } finally {
       if (!window.isDestroyed()) window.destroy();
     }
+  }
+
+  /** The labels of the host's own file chooser (its catalogue's texts once the host hands them over). */
+  chooserLabels: () => ChooserLabels = () => ENGLISH_CHOOSER_LABELS;
+
+  /** The client's own file chooser as a window of its own, over its parent; closing it cancels. */
+  private async drawChooser(parent: ShellWindow | null, request: ChooserRequest): Promise<ChooserAnswer> {
+    const window = await this.centredWindow(parent, 680, 480, {
+      role: 'file-chooser', title: request.title || this.app.name, minimizable: false, maximizable: false, alwaysOnTop: true,
+    });
+    const page = this.pageOf(window.id);
+    if (!page) return { canceled: true };
+    const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
+    try {
+      return await runHostChooser(page, request, this.chooserLabels(), closed);
+    } finally {
+      if (!window.isDestroyed()) window.destroy();
+    }
+  }
+
+  /** A window of the host's own centred over its parent (or on the primary display's work area). */
+  private centredWindow(parent: ShellWindow | null, width: number, height: number, options: Omit<WindowOptions, 'width' | 'height'>): Promise<ShellWindow> {
+    const near = parent && !parent.isDestroyed() ? parent.getBounds() : this.screen.getPrimaryDisplay().workArea;
+    return this.createWindow({
+      ...options,
+      width,
+      height,
+      x: Math.round(near.x + (near.width - width) / 2),
+      y: Math.round(near.y + (near.height - height) / 2),
+    });
   }
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
