@@ -6,7 +6,7 @@ export { DEMO_ACCOUNT, signInThroughPage, startSignedIn, type AccountCredentials
 export { until } from './until';
 export { NoOutcome, within } from './within';
 export { FakeDiscord, type PresenceCall } from './fakeDiscord';
-export { screenshot, SCREENSHOT_FOLDER } from './screenshot';
+export { screenGrab, screenshot, SCREENSHOT_FOLDER } from './screenshot';
 export { startDesktop, type DesktopOptions, type DesktopSession } from './desktop/desktopSession';
 export { addOutput, removeOutput } from './desktop/xServer';
 export { fileDialogs, notifications, powerEvents } from './desktop/hostDesktop';

@@ -44,7 +44,9 @@ import { DesktopServices } from './desktopServices';
 import { markHostProcess } from './hostMarker';
 import { bundleOverlayScript, bundlePageScript, pageInitScript } from './pageScript';
 import { XConnection } from './xConnection';
-import { XScreenGrab } from './xScreenGrab';
+import { XScreenGrab, type Bitmap } from './xScreenGrab';
+import { iconLoader, WM_CLASS_NAME } from './windowIdentity';
+import { withoutBusAutolaunch } from '../busEnvironment';
 import { AppPages } from './appPages';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
@@ -160,6 +162,9 @@ export class ChromiumShell implements Shell {
   /** The shell's connection to the X display, for the screen grab and the window manager's messages. */
   private readonly x: XConnection | null;
   private readonly grab: XScreenGrab | null;
+  private readonly ewmh: EwmhWindows | null;
+  /** The app icon as the X desktop takes it, read at the first window. */
+  private readonly windowIcon = iconLoader(() => join(this.app.resourcesPath, 'icon.png'));
   private userAgent = '';
   private testControl: TestControl | null = null;
   private stopPageServer: (() => Promise<void>) | null = null;
@@ -194,7 +199,8 @@ export class ChromiumShell implements Shell {
     });
     const display = this.headless ? undefined : this.env.DISPLAY;
     this.x = display ? new XConnection(display) : null;
-    this.wm = new WindowManager(display, this.x ? new EwmhWindows(this.x) : null);
+    this.ewmh = this.x ? new EwmhWindows(this.x) : null;
+    this.wm = new WindowManager(display, this.ewmh);
     this.dialogs = new ChromiumDialogs(
       this.log,
       () => (display ? findChromium(options.executablePath, this.env) : null),
@@ -204,7 +210,7 @@ export class ChromiumShell implements Shell {
       {
         home: () => this.app.getPath('home'),
         canShow: display !== undefined,
-        env: this.env,
+        env: withoutBusAutolaunch(this.env),
         drawChooser: (parent, request) => (this.app.isReady() ? this.drawChooser(parent, request) : null),
       },
     );
@@ -309,7 +315,7 @@ export class ChromiumShell implements Shell {
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-      env: this.env,
+      env: withoutBusAutolaunch(this.env),
       args: [
         `--app=${this.server.bootUrl}`,
         ...(asRoot ? ['--test-type'] : []),
@@ -318,6 +324,8 @@ export class ChromiumShell implements Shell {
         '--disable-backgrounding-occluded-windows',
         '--window-position=-32000,-32000',
         '--window-size=320,200',
+        // Our windows' class from their first mapping; the shell names each window fully once it knows its X id.
+        `--class=${WM_CLASS_NAME}`,
         ...this.app.switchArgs(),
         ...mediaSwitches(this.env, this.app.isPackaged),
         // Chromium has no per-page autoplay grant: the switch is browser-wide, for the windows opened with `autoplay`.
@@ -496,8 +504,11 @@ export class ChromiumShell implements Shell {
         this.mark(`sign-in page mount: ${count} synchronous bridge calls before first paint, ${totalMs.toFixed(1)} ms on the host`);
       });
     }
+    const identity = this.ewmh && !this.headless
+      ? { x: this.ewmh, icon: this.windowIcon, frame: options.overlay ? 'none' as const : options.frame === false ? 'own' as const : 'system' as const }
+      : null;
     driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, options.overlay === true,
-      before && anchorXid ? { before, sibling: anchorXid } : null);
+      before && anchorXid ? { before, sibling: anchorXid } : null, identity);
     core.driver = driver;
     this.windows.add(core);
     this.pageWindows.set(page, core);
@@ -506,11 +517,14 @@ export class ChromiumShell implements Shell {
     this.watchPage(page, core, driver);
     if (options.show ?? true) await core.show();
     else await driver.setVisible(false, core.getBounds());
-    // Full screen on its display is how Chromium draws an overlay without any frame.
-    if (options.fullscreen || options.overlay) await driver.setState('fullscreen');
+    // An overlay is a frameless window on its display's bounds, never the browser's full screen (which draws its own exit bubble).
+    if (options.fullscreen) await driver.setState('fullscreen');
     if (options.alwaysOnTop) await driver.setAlwaysOnTop(true);
     if (options.skipTaskbar) await driver.setSkipTaskbar(true);
-    if (options.title) await driver.setTitle(options.title).catch(() => undefined);
+    // A window's X title is its page's title: an overlay, whose page has none, is named for the app rather than by its address.
+    const title = options.title ?? (options.overlay ? this.app.name : undefined);
+    if (title) await driver.setTitle(title).catch(() => undefined);
+    await driver.applyIdentity().catch(() => undefined);
     this.mark(`window created (${options.role})`);
     return core;
   }
@@ -643,6 +657,7 @@ export class ChromiumShell implements Shell {
     if (!core || !driver) return;
     if (name === 'focus' && !this.headless) core.noteFocus(detail === true);
     if (name === 'resize' && core.isVisible() && !this.headless) {
+      void driver.applyFrameHints().catch(() => undefined);
       // The user resized, maximised or restored the window through the window manager.
       const mark = driver.changeMark();
       if (mark === null) return;
@@ -686,6 +701,11 @@ export class ChromiumShell implements Shell {
 
   getFocusedWindow(): ShellWindow | null {
     return this.windows.focused();
+  }
+
+  /** The X screen's picture (its root window), for the test control; null without a display. */
+  grabScreen(): Promise<Bitmap | null> {
+    return this.grab ? this.grab.grab() : Promise.resolve(null);
   }
 
   /** The page of a window, for the test control and benchmarks only. */

@@ -1,4 +1,4 @@
-import type { X11Display } from 'x11';
+import type { X11Display, X11Event } from 'x11';
 import type { XConnection } from './xConnection';
 
 const ANY_PROPERTY_TYPE = 0;
@@ -6,6 +6,7 @@ const CLIENT_MESSAGE = 33;
 /** SubstructureNotify | SubstructureRedirect: how a client asks the window manager for a state. */
 const TO_WINDOW_MANAGER = 0x00080000 | 0x00100000;
 const SOURCE_APPLICATION = 1;
+const PROPERTY_CHANGE_MASK = 0x00400000;
 
 export function xidText(window: number): string {
   return `0x${window.toString(16).padStart(8, '0')}`;
@@ -61,6 +62,48 @@ export class EwmhWindows {
       if (title.toString('utf8').includes(marker)) return xidText(window);
     }
     return null;
+  }
+
+  /** Replaces a property of one of our windows (`format` 8 for text, 32 for numbers); answers once the server has it. */
+  async setProperty(xid: string, name: string, type: string, format: 8 | 32, data: Buffer): Promise<void> {
+    const display = await this.connection.get();
+    const [property, typeAtom] = await Promise.all([this.atom(display, name), this.atom(display, type)]);
+    display.client.ChangeProperty(0, Number(xid), property, typeAtom, format, data);
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+  }
+
+  /**
+   * Keeps properties of one of our windows at the given values: each is set
+   * now and set again whenever another client (Chromium itself) writes it
+   * otherwise. Answers the stop.
+   */
+  async keepProperties(xid: string, properties: Array<{ name: string; type: string; format: 8 | 32; data: () => Buffer | null }>): Promise<() => void> {
+    const display = await this.connection.get();
+    const window = Number(xid);
+    const kept = await Promise.all(properties.map(async (property) => ({
+      ...property,
+      atom: await this.atom(display, property.name),
+      typeAtom: await this.atom(display, property.type),
+    })));
+    const write = (property: (typeof kept)[number]) => {
+      const data = property.data();
+      if (data) display.client.ChangeProperty(0, window, property.atom, property.typeAtom, property.format, data);
+    };
+    const onEvent = (event: X11Event) => {
+      if (event.name !== 'PropertyNotify' || event.wid !== window) return;
+      const property = kept.find((candidate) => candidate.atom === event.atom);
+      if (!property) return;
+      // Our own write is heard too: only a value that differs is put back.
+      display.client.GetProperty(0, window, property.atom, ANY_PROPERTY_TYPE, 0, 1 << 16, (error, got) => {
+        const wanted = property.data();
+        if (!error && wanted && !got.data.equals(wanted)) write(property);
+      });
+    };
+    display.client.on('event', onEvent);
+    display.client.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE_MASK });
+    for (const property of kept) write(property);
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+    return () => display.client.removeListener('event', onEvent);
   }
 
   /** Asks the window manager to add or remove states (`_NET_WM_STATE_<NAME>`, at most two); answers once the server has it. */
