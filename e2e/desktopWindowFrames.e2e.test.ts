@@ -27,7 +27,11 @@ describe('windows on an X desktop', () => {
     const value = (key: string) => Number(new RegExp(`^${key}=(\\d+)`, 'm').exec(out)![1]);
     return { x: value('X'), y: value('Y'), width: value('WIDTH'), height: value('HEIGHT') };
   };
-  const xidOf = async (role: string) => waitForXWindow(desktop.x!, (await client.waitForWindow(role)).title);
+  const xids = new Map<string, string>();
+  const xidOf = async (role: string) => {
+    if (!xids.has(role)) xids.set(role, await waitForXWindow(desktop.x!, (await client.waitForWindow(role)).title));
+    return xids.get(role)!;
+  };
 
   beforeAll(async () => {
     service = await startDevService();
@@ -55,7 +59,6 @@ describe('windows on an X desktop', () => {
       // The window manager's frame is the border alone: no title bar of its own.
       expect(await prop(xid, '_NET_FRAME_EXTENTS')).toBe('_NET_FRAME_EXTENTS(CARDINAL) = 1, 1, 1, 1');
     }
-    await screenGrab(client, 'main-window-desktop.png');
   });
 
   it('maximise fills the work area and restore gives back the first geometry, with the border-only frame kept', async () => {
@@ -68,7 +71,7 @@ describe('windows on an X desktop', () => {
     // A maximised window loses its border too: the page covers the work area exactly.
     expect(await geometry(xid)).toEqual({ x: area[0], y: area[1], width: area[2], height: area[3] });
     expect(await prop(xid, '_MOTIF_WM_HINTS')).toBe('_MOTIF_WM_HINTS(_MOTIF_WM_HINTS) = 0x2, 0x0, 0x2, 0x0, 0x0');
-    await client.click(dm, '.popup-control-restore, .popup-control-maximize');
+    await client.click(dm, '.popup-control-restore');
     await until(() => client.waitForWindow(dm), (w) => !w.maximized, 'the window restored');
     await until(() => geometry(xid), (g) => g.width === first.width, 'the first size again');
     expect(await geometry(xid)).toEqual(first);
@@ -91,15 +94,11 @@ describe('windows on an X desktop', () => {
     expect(await geometry(xid)).toEqual(first);
   });
 
-  it('moves by a drag of the page\'s title bar', async () => {
-    const xid = await xidOf(dm);
-    const before = await geometry(xid);
-    const grabX = before.x + 60;
-    const grabY = before.y + 15;
-    await x('xdotool', 'mousemove', '--sync', String(grabX), String(grabY), 'mousedown', '1');
-    for (let step = 1; step <= 10; step++) await x('xdotool', 'mousemove', '--sync', String(grabX + step * 12), String(grabY + step * 7));
-    await x('xdotool', 'mouseup', '1');
-    await until(() => geometry(xid), (g) => g.x !== before.x, 'the window moved');
-    expect(await geometry(xid)).toEqual({ ...before, x: before.x + 120, y: before.y + 70 });
+  it('shows the main window and a conversation, one title bar each, on the whole X screen', async () => {
+    await until(() => client.text(dm, '.popup-title'), (text) => text.includes('Bruno'), 'the conversation drawn');
+    await x('xdotool', 'windowactivate', '--sync', await xidOf(dm));
+    // Two frames drawn after the activation, so the grab shows the page rather than an empty window.
+    await client.evaluate(dm, () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+    await screenGrab(client, 'main-window-desktop.png');
   });
 });

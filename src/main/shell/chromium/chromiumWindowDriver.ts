@@ -197,6 +197,8 @@ export class ChromiumWindowDriver implements WindowDriver {
       if (Date.now() - asked >= 250) {
         asked = Date.now();
         await this.setWindowBounds({ windowState: state });
+        // Chromium's restore of a maximised window is not always carried out by the window manager: it is asked directly too.
+        if (state === 'normal' && this.xid) await this.wm.unmaximize(this.xid);
       }
       if ((await this.readBounds()).state === state) return;
       await new Promise((resolve) => setTimeout(resolve, 5));
