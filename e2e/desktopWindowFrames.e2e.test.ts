@@ -5,6 +5,8 @@
  * the window manager for the border alone, also after maximise and restore,
  * and the window states round-trip to the first geometry.
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openConversation } from './voice/clients/transferPanels';
 import {
@@ -37,6 +39,17 @@ describe('windows on an X desktop', () => {
     service = await startDevService();
     desktop = await startDesktop({ display: 'xvfb', sessionBus: false });
     client = await startClient({ devService: service, desktop });
+    // A refused sign-in first: the sign-in window stays, and neither a save-password bubble nor autofill shows over it.
+    await until(() => client.evaluate<boolean>('auth', () => document.querySelector('.login-view [name="password"]') !== null), Boolean, 'the sign-in form');
+    await client.fill('auth', '.login-view [name="account"]', 'demo');
+    await client.fill('auth', '.login-view [name="password"]', 'not-the-password');
+    await client.click('auth', '[data-testid="login-submit"]');
+    const refusal = await client.waitForWindow('popup:dialogError', { visible: true });
+    await client.waitForPage(refusal.id);
+    await until(() => client.text(refusal.id, '[data-testid="dialog-message"]'), (text) => text !== '', 'the refusal shown');
+    await client.evaluate(refusal.id, () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+    await screenGrab(client, 'sign-in-screen.png');
+    await client.click(refusal.id, '.popup-footer .button-primary');
     await signInThroughPage(client);
     dm = await openConversation(client, BRUNO_USER.userId);
   });
@@ -45,6 +58,15 @@ describe('windows on an X desktop', () => {
     await stopAllClients();
     await desktop?.stop();
     await service?.stop();
+  });
+
+  it('keeps Chromium\'s password manager and autofill off in the profile it runs', () => {
+    const config = join(client.home, '.config');
+    const data = readdirSync(config).find((name) => name.startsWith('Sonavell-'))!;
+    const preferences = JSON.parse(readFileSync(join(config, data, 'chromium-profile', 'Default', 'Preferences'), 'utf8'));
+    expect(preferences).toMatchObject({
+      credentials_enable_service: false, profile: { password_manager_enabled: false }, autofill: { profile_enabled: false, credit_card_enabled: false },
+    });
   });
 
   it('names every window Sonavell, by its own title, with the app icon, and draws one title bar: the page\'s', async () => {

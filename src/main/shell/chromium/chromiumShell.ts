@@ -47,6 +47,7 @@ import { XConnection } from './xConnection';
 import { XScreenGrab, type Bitmap } from './xScreenGrab';
 import { iconLoader, WM_CLASS_NAME } from './windowIdentity';
 import { withoutBusAutolaunch } from '../busEnvironment';
+import { applyClientPreferences } from './profilePreferences';
 import { AppPages } from './appPages';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
@@ -305,7 +306,9 @@ export class ChromiumShell implements Shell {
     const executablePath = findChromium(this.options.executablePath, this.env);
     if (!executablePath) throw new Error('no Chromium found: install the chromium package or set the Chromium path');
     const asRoot = process.getuid?.() === 0;
-    const context = await chromium.launchPersistentContext(join(this.options.dataFolder, 'chromium-profile'), {
+    const profile = join(this.options.dataFolder, 'chromium-profile');
+    applyClientPreferences(profile);
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless: this.headless,
       viewport: null,
