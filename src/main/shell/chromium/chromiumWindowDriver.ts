@@ -162,6 +162,8 @@ export class ChromiumWindowDriver implements WindowDriver {
     // The frame first: a frame that changes after the move would shift the window by its size.
     await this.applyFrameHints().catch(() => undefined);
     await this.setWindowBounds({ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
+    // Chromium keeps a window a pixel short of its screen's size; an overlay must cover all of it.
+    if (this.identity?.frame === 'none' && this.xid) await this.identity.x.moveResize(this.xid, bounds).catch(() => undefined);
     if (this.state !== 'normal') await this.changeState(this.state);
     await this.applyFrameHints().catch(() => undefined);
   }

@@ -106,6 +106,25 @@ export class EwmhWindows {
     return () => display.client.removeListener('event', onEvent);
   }
 
+  /** Asks the window manager to place the window's client area exactly on this rectangle (`_NET_MOVERESIZE_WINDOW`). */
+  async moveResize(xid: string, bounds: { x: number; y: number; width: number; height: number }): Promise<void> {
+    const display = await this.connection.get();
+    const message = await this.atom(display, '_NET_MOVERESIZE_WINDOW');
+    const event = Buffer.alloc(32);
+    event[0] = CLIENT_MESSAGE;
+    event[1] = 32;
+    event.writeUInt32LE(Number(xid) >>> 0, 4);
+    event.writeUInt32LE(message, 8);
+    // x, y, width and height given; static gravity (the client area itself); from an application.
+    event.writeUInt32LE(0xf00 | (SOURCE_APPLICATION << 12) | 10, 12);
+    event.writeInt32LE(bounds.x, 16);
+    event.writeInt32LE(bounds.y, 20);
+    event.writeUInt32LE(bounds.width, 24);
+    event.writeUInt32LE(bounds.height, 28);
+    display.client.SendEvent(display.screen[0].root, false, TO_WINDOW_MANAGER, event);
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+  }
+
   /** Asks the window manager to add or remove states (`_NET_WM_STATE_<NAME>`, at most two); answers once the server has it. */
   async setStates(xid: string, add: boolean, names: string[]): Promise<void> {
     const display = await this.connection.get();
