@@ -218,7 +218,7 @@ export class ChromiumShell implements Shell {
     this.pageConfirms = new PageConfirmGate(this.dialogs, this.appOrigin, (id) => this.windows.get(id), () => this.app.name);
     this.confirmWatch = new PageConfirmWatch(this.pageConfirms);
     this.notifications = new BusNotifications(this.log, this.logger, { appName, appIcon: () => join(this.app.resourcesPath, 'icon.png') });
-    this.tray = new BusTray(this.log, this.logger, appName);
+    this.tray = new BusTray(this.log, this.logger, appName, display !== undefined);
     this.power = new LogindPower(this.logger);
     this.desktop = new DesktopServices(
       { notifications: this.notifications, tray: this.tray, power: this.power, dialogs: this.dialogs, screen: this.screen },
