@@ -16,3 +16,4 @@ export { serviceControl, type ReceivedEvent } from './serviceControl';
 export { updateFeedControl, type FeedAddresses, type FeedRequestSeen } from './updateFeedControl';
 export { BRUNO_USER, DEMO_USER, startSignedInPair, stopSignedInPair, type SignedInPair } from './signedInPair';
 export { pathWithout, typeInto, waitForXWindow } from './desktop/xKeyboard';
+export { startDebianServices, type DebianServices } from './desktop/debianServices';
