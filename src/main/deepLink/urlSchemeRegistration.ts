@@ -5,7 +5,7 @@ import { isAbsolute, join, resolve } from 'node:path';
 import { Logger } from '../../utils/logger';
 import { writeFileAtomicSync } from '../settings/atomicFile';
 import { execLine } from '../settings/xdgAutostart';
-import { findOnPath } from '../shell/programPath';
+import { findOnPath } from '../../utils/programPath';
 import type { Shell, ShellPlatform } from '../shell/shell';
 import type { ShellUrlScheme } from '../shell/urlScheme';
 

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { isAbsolute } from 'node:path';
 import type { FileFilter } from '../dialogs';
-import { findOnPath } from '../programPath';
+import { findOnPath } from '../../../utils/programPath';
 import { proposedPath, type ChooserAnswer, type ChooserRequest } from './chooserRequest';
 
 /** The desktop's own file dialog programs, run as a dialog when no portal answers. */
