@@ -2,9 +2,11 @@
  * File dialogs on a real desktop: the host's open and save dialogs go to the
  * desktop portal's file chooser (the test one), which answers through the
  * Request's Response signal as a user would: a choice reaches the caller as
- * paths, a cancel as cancelled. Without a portal the dialogs are answered as
- * cancelled, or as the test queued, and the log says why.
+ * paths, a cancel as cancelled. Without a portal and without a display the
+ * dialogs are answered as cancelled, or as the test queued, and the log says
+ * why (on a display the fallback dialogs appear: desktopFileChooserFallback).
  */
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   fileDialogs, startDesktopClient, waitForOutput, type ClientHandle, type DesktopClient, type DesktopSession,
@@ -50,11 +52,13 @@ describe('file dialogs through the desktop portal', () => {
 
   it('a save dialog asks SaveFile with the proposed name and answers the chosen path', async () => {
     await fileDialogs(client).queueSave('/srv/out/take 1.wav');
-    expect(await saveDialog(client, auth, { defaultPath: '/home/ana/recording.wav' })).toEqual({ canceled: false, filePath: '/srv/out/take 1.wav' });
+    // A folder not made yet: the dialog starts in its nearest existing parent.
+    const proposed = join(client.home, 'Documents', 'Recordings', 'recording.wav');
+    expect(await saveDialog(client, auth, { defaultPath: proposed })).toEqual({ canceled: false, filePath: '/srv/out/take 1.wav' });
     const call = desktop.fileChooser!.calls.at(-1)!;
     expect(call.method).toBe('SaveFile');
     expect(call.options.current_name).toBe('recording.wav');
-    expect(Buffer.from(call.options.current_folder as Buffer).toString()).toBe('/home/ana\0');
+    expect(Buffer.from(call.options.current_folder as Buffer).toString()).toBe(`${client.home}\0`);
   });
 
   it('a dialog waits for its user: the answer given later still reaches the caller', async () => {
@@ -66,7 +70,7 @@ describe('file dialogs through the desktop portal', () => {
   });
 });
 
-describe('file dialogs without a portal', () => {
+describe('file dialogs without a portal or a display', () => {
   let run: DesktopClient;
   let client: ClientHandle;
   let auth: number;
@@ -80,7 +84,7 @@ describe('file dialogs without a portal', () => {
   afterAll(() => run?.stop());
 
   it('answer cancelled and say why, or answer what the test queued', async () => {
-    await waitForOutput(client.process, /file dialogs answer cancelled: no desktop portal on the session bus/);
+    await waitForOutput(client.process, /no desktop portal on the session bus/);
     expect(await openDialog(client, auth, {})).toEqual({ canceled: true, filePaths: [] });
     expect(await saveDialog(client, auth, {})).toEqual({ canceled: true });
     await fileDialogs(client).queueOpen('/tmp/queued.txt');

@@ -106,7 +106,7 @@ describe('without a usable session bus', () => {
     expect(await notifications(client).shown()).toEqual([{ title: 'Nobody hears this', body: 'Nobody hears this body', silent: false }]);
     expect(await noticeEvents(client, notice)).toEqual([]);
     expect(await client.control.request('openDialog', { windowId: auth, options: { title: 'Pick' } })).toEqual({ canceled: true, filePaths: [] });
-    await waitForOutput(client.process, /file dialog answered as cancelled: no desktop portal/);
+    await waitForOutput(client.process, /file dialog answered as cancelled: no display to show it on/);
     expect(await client.tray()).toMatchObject({ menu: expect.arrayContaining([expect.objectContaining({ id: 'exit' })]) });
     await client.stop();
   });

@@ -13,7 +13,8 @@ import {
   BRUNO_USER, DEMO_USER, serviceControl, signInThroughPage, startClient, startDevService, stopAllClients, until,
   type ClientHandle, type DevServiceHandle,
 } from './harness';
-import { screenshot } from './harness/screenshot';
+import { screenGrab, screenshot } from './harness/screenshot';
+import { waitForXWindow } from './harness/desktop/xKeyboard';
 import { alertText as dmAlertText, dmDriver, openFromRow, switchTemporaryHistory, windowOf } from './directMessageWindow/dmDriver';
 
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
@@ -147,6 +148,16 @@ describe('screen captures from a conversation window', () => {
     expect(placed.toolbar.top).toBeCloseTo(to.y + 8, 0);
     expect(placed.focused).toBe('confirm');
     await screenshot(demo, 'overlay', 'capture-overlay.png');
+    // On the X screen the overlay is a window of the display's bounds above the others and out of the taskbar,
+    // named for the app, never the browser's full screen (whose exit bubble would cover the picture).
+    const x = demo.desktop!.x!;
+    const xid = await waitForXWindow(x, 'Sonavell');
+    const state = await x.x('xprop', '-id', xid, '_NET_WM_STATE');
+    expect(state).toContain('_NET_WM_STATE_ABOVE');
+    expect(state).toContain('_NET_WM_STATE_SKIP_TASKBAR');
+    expect(state).not.toContain('_NET_WM_STATE_FULLSCREEN');
+    expect(await x.x('xdotool', 'getwindowgeometry', '--shell', xid)).toContain(`X=0\nY=0\nWIDTH=${snapshot.width}\nHEIGHT=${snapshot.height}`);
+    await screenGrab(demo, 'capture-overlay-screen.png');
     await demo.click('overlay', '#confirm');
     await until(() => chatState(demo), (seen) => seen.preview, 'the preview');
     expect(await overlays(demo)).toEqual([]);

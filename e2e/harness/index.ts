@@ -6,7 +6,7 @@ export { DEMO_ACCOUNT, signInThroughPage, startSignedIn, type AccountCredentials
 export { until } from './until';
 export { NoOutcome, within } from './within';
 export { FakeDiscord, type PresenceCall } from './fakeDiscord';
-export { screenshot, SCREENSHOT_FOLDER } from './screenshot';
+export { screenGrab, screenshot, SCREENSHOT_FOLDER } from './screenshot';
 export { startDesktop, type DesktopOptions, type DesktopSession } from './desktop/desktopSession';
 export { addOutput, removeOutput } from './desktop/xServer';
 export { fileDialogs, notifications, powerEvents } from './desktop/hostDesktop';
@@ -15,3 +15,5 @@ export { TestTrayHost } from './desktop/statusNotifierWatcher';
 export { serviceControl, type ReceivedEvent } from './serviceControl';
 export { updateFeedControl, type FeedAddresses, type FeedRequestSeen } from './updateFeedControl';
 export { BRUNO_USER, DEMO_USER, startSignedInPair, stopSignedInPair, type SignedInPair } from './signedInPair';
+export { pathWithout, typeInto, waitForXWindow } from './desktop/xKeyboard';
+export { startDebianServices, type DebianServices } from './desktop/debianServices';

@@ -6,11 +6,13 @@ import { textOf, type CopyEditor } from './settingsCopy';
 
 export interface BasicTabProps extends CopyEditor {
   fonts: readonly string[];
+  /** Whether the desktop shows tray icons; without them closing always quits. */
+  trayAvailable?: boolean;
 }
 
 const CHANNEL_MODES = ['classic', 'three-line', 'auto'] as const;
 
-export function BasicTab({ copy, change, fonts }: BasicTabProps) {
+export function BasicTab({ copy, change, fonts, trayAvailable = true }: BasicTabProps) {
   const { t } = useTranslation();
   const font = textOf(copy.font);
   return (
@@ -34,8 +36,10 @@ export function BasicTab({ copy, change, fonts }: BasicTabProps) {
           options={CHANNEL_MODES.map((mode) => ({ value: mode, label: t(`channel-ui-mode-${mode}-label`) }))} />
       </Section>
       <Section title={t('close-setting')}>
-        <RadioGroup name="closeToTray" value={copy.closeToTray === true} onChange={(toTray) => change({ closeToTray: toTray })}
+        <RadioGroup name="closeToTray" value={trayAvailable && copy.closeToTray === true} disabled={!trayAvailable}
+          onChange={(toTray) => change({ closeToTray: toTray })}
           options={[{ value: true, label: t('close-to-tray-label') }, { value: false, label: t('close-to-exit-label') }]} />
+        {!trayAvailable && <p className="setting-note" role="note">{t('clientFeatures:trayUnavailable')}</p>}
       </Section>
       <Section title={t('font-setting')}>
         <label className="setting-field">

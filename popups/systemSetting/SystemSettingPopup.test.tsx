@@ -25,6 +25,8 @@ function open(userSettings: object = USER) {
   const calls: string[] = [];
   let answer = deferred<unknown>();
   const services: SystemSettingServices = {
+    trayAvailable: () => true,
+    onTrayAvailability: () => () => undefined,
     saveUser: (update) => {
       calls.push(`editUserSettingAck ${JSON.stringify(update)}`);
       return answer.promise;

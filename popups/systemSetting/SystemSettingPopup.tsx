@@ -40,6 +40,7 @@ export function SystemSettingPopup({ id, userSettings, systemSettings, services 
   const [systemCopy, setSystemCopy] = useState<Fields>(systemSnapshot);
   const [active, setActive] = useState(0);
   const [fonts, setFonts] = useState<readonly string[]>([]);
+  const [trayAvailable, setTrayAvailable] = useState(() => services.trayAvailable());
   const [devices, setDevices] = useState<AudioDevices>(NO_DEVICES);
   const [saving, setSaving] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
@@ -51,11 +52,14 @@ export function SystemSettingPopup({ id, userSettings, systemSettings, services 
   useEffect(() => {
     open.current = true;
     setFonts(services.fontList());
+    setTrayAvailable(services.trayAvailable());
+    const stopTray = services.onTrayAvailability(setTrayAvailable);
     void enumerateAudioDevices(() => services.enumerateDevices()).then((found) => {
       if (open.current) setDevices(found);
     });
     return () => {
       open.current = false;
+      stopTray();
     };
   }, [services]);
 
@@ -84,7 +88,7 @@ export function SystemSettingPopup({ id, userSettings, systemSettings, services 
   };
 
   const bodies: ReactNode[] = [
-    <BasicTab copy={systemCopy} change={changeSystem} fonts={fonts} />,
+    <BasicTab copy={systemCopy} change={changeSystem} fonts={fonts} trayAvailable={trayAvailable} />,
     <AudioTab copy={systemCopy} change={changeSystem} devices={devices} chooseFolder={chooseFolder} />,
     <VoiceTab copy={systemCopy} change={changeSystem} capture={capture} />,
     <PrivacyTab loaded={userSnapshot} copy={userCopy} replace={setUserCopy} saving={saving} />,

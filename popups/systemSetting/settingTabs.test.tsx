@@ -32,6 +32,8 @@ function open(devices: () => Promise<MediaDeviceInfo[]> = async () => []) {
     setSinkId: async (id: string) => void played.push(`sink ${id}`),
   } as unknown as SoundElement);
   const services: SystemSettingServices = {
+    trayAvailable: () => true,
+    onTrayAvailability: () => () => undefined,
     saveUser: async () => null,
     setSystem: () => undefined,
     close: () => undefined,

@@ -1,6 +1,6 @@
 /** What the settings window asks of the host, through the page façade. */
 import { checkForUpdates } from '../../src/main/ipc/app';
-import { fontList } from '../../src/main/ipc/misc';
+import { fontList, trayAvailability } from '../../src/main/ipc/misc';
 import { popup } from '../../src/main/ipc/popup';
 import { record } from '../../src/main/ipc/record';
 import { socket } from '../../src/main/ipc/socket';
@@ -17,6 +17,9 @@ export interface SystemSettingServices {
   enumerateDevices(): Promise<readonly MediaDevice[]>;
   /** The host's folder chooser, at the stored folder: the chosen folder, or null when cancelled. */
   selectRecordSavePath(): Promise<unknown>;
+  /** Whether the desktop shows tray icons now; `onTrayAvailability` hears it change. */
+  trayAvailable(): boolean;
+  onTrayAvailability(listener: (available: boolean) => void): () => void;
 }
 
 export const systemSettingServices: SystemSettingServices = {
@@ -34,4 +37,6 @@ export const systemSettingServices: SystemSettingServices = {
     return media.enumerateDevices();
   },
   selectRecordSavePath: () => record.savePath.select(),
+  trayAvailable: () => trayAvailability.get(),
+  onTrayAvailability: (listener) => trayAvailability.onChange((available) => listener(available !== false)),
 };

@@ -21,7 +21,7 @@ const catalan: Readonly<Record<string, CatalogueTexts>> = catalanResources;
 
 describe('catalanResources', () => {
   it.each([
-    ['clientFeatures', 16, ['name']],
+    ['clientFeatures', 17, ['name']],
     ['memberInvitations', 4, ['id', 'name']],
     ['voiceBroadcast', 10, ['userGender', 'userName', 'userPermissionLevel']],
     ['channelPolls', 52, []],
@@ -48,17 +48,17 @@ describe('catalanResources', () => {
     expect([...flat.values()].every((text) => text.trim() !== '')).toBe(true);
   });
 
-  it('holds the namespaces in the order the set-up adds them, 370 texts in all', () => {
+  it('holds the namespaces in the order the set-up adds them, 371 texts in all', () => {
     expect(Object.keys(catalan)).toEqual([
       'clientFeatures', 'memberInvitations', 'voiceBroadcast', 'channelPolls', 'groupModeration', 'groupAuditSearch',
       'fileTransfers', 'privacyInvitations', 'contactPresencePrivacy', 'memberChat', 'privateCall', 'supportSonavell',
       'statusFeed', 'dmHistory', 'releaseNotes', 'recordRecovery', 'groupInvitations', 'avatarRemoval', 'system', 'submissions',
     ]);
-    expect(Object.values(catalan).reduce((sum, texts) => sum + flatten(texts).size, 0)).toBe(370);
+    expect(Object.values(catalan).reduce((sum, texts) => sum + flatten(texts).size, 0)).toBe(371);
   });
 
   it('nests the recording texts and the submission errors as the English tables do', () => {
-    expect(Object.keys(catalanResources.clientFeatures)).toEqual(['record', 'friendOnline', 'privacy']);
+    expect(Object.keys(catalanResources.clientFeatures)).toEqual(['record', 'friendOnline', 'trayUnavailable', 'privacy']);
     expect(Object.keys(catalanResources.clientFeatures.record)).toHaveLength(14);
     expect(Object.keys(catalanResources.submissions.errors)).toHaveLength(9);
   });

@@ -8,7 +8,9 @@ import { execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { appendFileSync, readFileSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { installDesktopEntry } from './desktopEntry';
 import { removeLeftovers, replaceInstalledFolder, siblingNames } from './installFolder';
 import { PAYLOAD_MARKER } from './payloadMarker';
 
@@ -92,6 +94,9 @@ async function main(): Promise<void> {
   } catch (error) {
     log(`failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  // The desktop entry names whichever client is installed now; a failure here never stops the client coming back.
+  await installDesktopEntry(installed, launcher, process.env, homedir(), log)
+    .catch((error: unknown) => log(`desktop entry not written: ${error instanceof Error ? error.message : String(error)}`));
   // The client comes back either way: updated, or as it was.
   startAgain(launcher);
   log(installedOk ? 'started the client again' : 'started the previous client again');

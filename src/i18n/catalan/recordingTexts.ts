@@ -19,6 +19,7 @@ export const clientFeatures = {
     retry: 'Torna-ho a provar',
   },
   friendOnline: '{{name}} ara està en línia',
+  trayUnavailable: 'Aquest escriptori no mostra icones a la safata, de manera que tancar la finestra principal tanca Sonavell.',
   privacy: {
     unavailable: 'No disponible: el servidor no ha confirmat que admeti la privadesa. Cal un ZEVevoze compatible i la migració 0008.',
   },

@@ -11,6 +11,7 @@ export const CLIENT_FEATURE_RECORD_KEYS = [
 type ClientFeatureTexts = {
   record: Record<(typeof CLIENT_FEATURE_RECORD_KEYS)[number], string>;
   friendOnline: string;
+  trayUnavailable: string;
   privacy: { unavailable: string };
 };
 
@@ -32,6 +33,7 @@ const enUS: ClientFeatureTexts = {
     retry: 'Retry',
   },
   friendOnline: '{{name}} is now online',
+  trayUnavailable: 'This desktop shows no tray icons, so closing the main window quits Sonavell.',
   privacy: { unavailable: 'Unavailable: the server has not confirmed privacy support. Requires compatible ZEVevoze and migration 0008.' },
 };
 
@@ -53,6 +55,7 @@ const esES: ClientFeatureTexts = {
     retry: 'Reintentar',
   },
   friendOnline: '{{name}} ahora está en línea',
+  trayUnavailable: 'Este escritorio no muestra iconos en la bandeja, así que cerrar la ventana principal cierra Sonavell.',
   privacy: { unavailable: 'No disponible: el servidor no ha confirmado que admita la privacidad. Requiere un ZEVevoze compatible y la migración 0008.' },
 };
 
@@ -74,6 +77,7 @@ const ptBR: ClientFeatureTexts = {
     retry: 'Tentar novamente',
   },
   friendOnline: '{{name}} agora está online',
+  trayUnavailable: 'Esta área de trabalho não mostra ícones na bandeja, então fechar a janela principal encerra o Sonavell.',
   privacy: { unavailable: 'Indisponível: o servidor não confirmou o suporte à privacidade. Requer um ZEVevoze compatível e a migração 0008.' },
 };
 
@@ -95,6 +99,7 @@ const zhTW: ClientFeatureTexts = {
     retry: '重試',
   },
   friendOnline: '{{name}} 現在上線了',
+  trayUnavailable: '此桌面不顯示系統匣圖示，關閉主視窗將結束 Sonavell。',
   privacy: { unavailable: '無法使用：伺服器尚未確認支援隱私功能。需要相容的 ZEVevoze 與遷移 0008。' },
 };
 
@@ -116,6 +121,7 @@ const zhCN: ClientFeatureTexts = {
     retry: '重试',
   },
   friendOnline: '{{name}} 现在在线',
+  trayUnavailable: '此桌面不显示托盘图标，关闭主窗口将退出 Sonavell。',
   privacy: { unavailable: '不可用：服务器尚未确认支持隐私功能。需要兼容的 ZEVevoze 和迁移 0008。' },
 };
 
@@ -137,6 +143,7 @@ const ruRU: ClientFeatureTexts = {
     retry: 'Повторить',
   },
   friendOnline: '{{name}} теперь в сети',
+  trayUnavailable: 'Этот рабочий стол не показывает значки в трее, поэтому закрытие главного окна завершает Sonavell.',
   privacy: { unavailable: 'Недоступно: сервер не подтвердил поддержку конфиденциальности. Требуются совместимый ZEVevoze и миграция 0008.' },
 };
 
@@ -158,6 +165,7 @@ const trTR: ClientFeatureTexts = {
     retry: 'Yeniden dene',
   },
   friendOnline: '{{name}} artık çevrimiçi',
+  trayUnavailable: 'Bu masaüstü tepsi simgelerini göstermiyor; ana pencereyi kapatmak Sonavell\'den çıkar.',
   privacy: { unavailable: 'Kullanılamıyor: sunucu gizlilik desteğini onaylamadı. Uyumlu bir ZEVevoze ve 0008 geçişi gerekir.' },
 };
 
@@ -179,6 +187,7 @@ const faIR: ClientFeatureTexts = {
     retry: 'تلاش دوباره',
   },
   friendOnline: '{{name}} اکنون آنلاین است',
+  trayUnavailable: 'این میزکار نمادهای سینی را نشان نمی‌دهد، پس بستن پنجرهٔ اصلی از Sonavell خارج می‌شود.',
   privacy: { unavailable: 'در دسترس نیست: سرور پشتیبانی از حریم خصوصی را تأیید نکرده است. به ZEVevoze سازگار و مهاجرت 0008 نیاز است.' },
 };
 

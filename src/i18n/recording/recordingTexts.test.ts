@@ -16,7 +16,7 @@ function textAt(texts: CatalogueTexts | undefined, path: string): unknown {
 
 describe.each<[string, FeatureTable, string[], number]>([
   ['recordRecovery', recordRecoveryMessages, ['ca-ES', 'es-ES', 'en-US', 'pt-BR', 'zh-TW', 'zh-CN', 'fa-IR', 'ru-RU', 'tr-TR'], 15],
-  ['clientFeatures', clientFeatures, ['ca-ES', 'es-ES', 'en-US', 'pt-BR', 'zh-TW', 'zh-CN', 'ru-RU', 'tr-TR', 'fa-IR'], 16],
+  ['clientFeatures', clientFeatures, ['ca-ES', 'es-ES', 'en-US', 'pt-BR', 'zh-TW', 'zh-CN', 'ru-RU', 'tr-TR', 'fa-IR'], 17],
   ['voiceBroadcast', voiceBroadcastMessages, ['en-US', 'zh-TW', 'zh-CN', 'es-ES', 'ca-ES', 'pt-BR', 'ru-RU', 'tr-TR', 'fa-IR'], 10],
 ])('the %s texts', (namespace, table, languages, keyCount) => {
   const english = keysOf(table['en-US'] as CatalogueTexts);

@@ -46,7 +46,7 @@ describe('binding rule', () => {
 
   it('reads back from channel to method name for every method that follows the rule', () => {
     const following = BRIDGE_METHOD_NAMES.filter((m) => !(m in CHANNEL_EXCEPTIONS));
-    expect(following).toHaveLength(170);
+    expect(following).toHaveLength(171);
     for (const method of following) expect(camelMethod(kebabChannel(method))).toBe(method);
   });
 
@@ -62,11 +62,11 @@ describe('binding rule', () => {
 });
 
 describe('catalogue', () => {
-  it('holds 195 named methods: 74 sends, 55 synchronous and 66 asynchronous requests', () => {
+  it('holds 196 named methods: 74 sends, 56 synchronous and 66 asynchronous requests', () => {
     const styles = Object.values(BRIDGE_METHODS);
-    expect(styles).toHaveLength(195);
+    expect(styles).toHaveLength(196);
     expect(styles.filter((s) => s === 'send')).toHaveLength(74);
-    expect(styles.filter((s) => s === 'sync')).toHaveLength(55);
+    expect(styles.filter((s) => s === 'sync')).toHaveLength(56);
     expect(styles.filter((s) => s === 'invoke')).toHaveLength(66);
   });
 
@@ -94,8 +94,8 @@ describe('catalogue', () => {
     }
   });
 
-  it('lists 54 broadcast channels and 17 one-window pushes', () => {
-    expect(new Set(BROADCAST_CHANNELS).size).toBe(54);
+  it('lists 55 broadcast channels and 17 one-window pushes', () => {
+    expect(new Set(BROADCAST_CHANNELS).size).toBe(55);
     expect(WINDOW_PUSH_CHANNELS).toHaveLength(17);
   });
 });

@@ -106,6 +106,7 @@ const LISTED_METHODS = {
   getSystemSettings: 'sync',
   getLanguage: 'sync',
   getFontList: 'sync',
+  getTrayAvailable: 'sync',
   getCustomThemes: 'sync',
   getCurrentTheme: 'sync',
   saveImage: 'invoke',

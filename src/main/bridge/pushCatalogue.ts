@@ -2,7 +2,7 @@
 import { kebabChannel } from './channelNames';
 import { SYSTEM_SETTING_KEYS } from './systemSettingKeys';
 
-/** Pushed to every open window (54 channels). */
+/** Pushed to every open window (55 channels). */
 export const BROADCAST_CHANNELS: readonly string[] = Object.freeze([
   'accounts',
   'accountAccessRevoked',
@@ -19,6 +19,7 @@ export const BROADCAST_CHANNELS: readonly string[] = Object.freeze([
   'sfu-diagnosis-response',
   'file-transfer-request',
   'file-transfer-activity',
+  'tray-available',
 ]);
 
 /** Connection events of the server socket, re-sent to every window. */

@@ -1,10 +1,11 @@
 import { execFile } from 'node:child_process';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { delimiter, isAbsolute, join, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import { Logger } from '../../utils/logger';
 import { writeFileAtomicSync } from '../settings/atomicFile';
 import { execLine } from '../settings/xdgAutostart';
+import { findOnPath } from '../../utils/programPath';
 import type { Shell, ShellPlatform } from '../shell/shell';
 import type { ShellUrlScheme } from '../shell/urlScheme';
 
@@ -44,20 +45,6 @@ export function schemeHandlerEntry(command: readonly string[]): string {
     `MimeType=x-scheme-handler/${GROUP_LINK_SCHEME};`,
     '',
   ].join('\n');
-}
-
-function findOnPath(name: string, env: Readonly<Record<string, string | undefined>>): string | null {
-  for (const folder of (env.PATH ?? '').split(delimiter)) {
-    if (!folder || !isAbsolute(folder)) continue;
-    const candidate = join(folder, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return null;
 }
 
 function run(file: string, args: readonly string[], env: Readonly<Record<string, string | undefined>>): Promise<void> {

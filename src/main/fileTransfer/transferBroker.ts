@@ -225,7 +225,9 @@ export function createFileTransferBroker(deps: BrokerDependencies): FileTransfer
       const recovered = recoverIncompleteTransfers(settings, store).catch((error) => log.warn(`Transfer recovery failed: ${String(error)}`));
       const handle = createCommandHandler({
         state, signalling, disk: store, gate, recovered, cleanup,
-        dialogs: { showOpenDialog: (window, options) => core.shell.dialogs.showOpenDialog(window, options) },
+        // Both dialogs start in the documents folder (or its nearest existing parent).
+        dialogs: { showOpenDialog: (window, options) => core.shell.dialogs.showOpenDialog(window, { defaultPath: core.shell.app.getPath('documents'), ...options }) },
+        translate: deps.translate,
         log: (message) => log.warn(message),
       });
       registeredBridge.handle('file-transfer', (sender, command: unknown) => handle(sender, command));

@@ -39,6 +39,8 @@ export interface CommandContext {
   disk: TransferDisk;
   gate: GatePorts;
   dialogs: Pick<ShellDialogs, 'showOpenDialog'>;
+  /** A text of the host's catalogue in its current language (the dialogs' titles). */
+  translate(key: string): string;
   recovered: Promise<void>;
   cleanup(id: string): Promise<void>;
   log(message: string): void;
@@ -77,7 +79,9 @@ export function createCommandHandler(ctx: CommandContext) {
     if (state.pendingSelection.has(page) || [...state.drafts.values()].some((draft) => draft.owner === page) || conversationBusy) fail('BUSY');
     state.pendingSelection.add(page);
     try {
-      const chosen = await ctx.dialogs.showOpenDialog(chat.window, { properties: ['openFile', 'multiSelections'] });
+      const chosen = await ctx.dialogs.showOpenDialog(chat.window, {
+        title: ctx.translate('fileTransfers:attach'), properties: ['openFile', 'multiSelections'],
+      });
       if (chosen.canceled || chosen.filePaths.length === 0) return undefined;
       trusted(ctx.gate, sender);
       requireAvailable(chat);
@@ -123,7 +127,9 @@ export function createCommandHandler(ctx: CommandContext) {
     state.pendingAcceptance.add(id);
     let sent = false;
     try {
-      const chosen = await ctx.dialogs.showOpenDialog(chat.window, { properties: ['openDirectory', 'createDirectory'] });
+      const chosen = await ctx.dialogs.showOpenDialog(chat.window, {
+        title: ctx.translate('fileTransfers:accept'), properties: ['openDirectory', 'createDirectory'],
+      });
       if (chosen.canceled || chosen.filePaths.length === 0) return undefined;
       trusted(ctx.gate, sender);
       requireAvailable(chat);

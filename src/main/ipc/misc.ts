@@ -20,6 +20,15 @@ export const fontList = {
   get: () => backend().getFontList(),
 };
 
+/** Whether the desktop shows tray icons now, and its changes (a host without the answer has a tray). */
+export const trayAvailability = {
+  get: (): boolean => {
+    const ask = (backend() as { getTrayAvailable?: () => unknown }).getTrayAvailable;
+    return typeof ask === 'function' ? ask() !== false : true;
+  },
+  onChange: (cb: PushListener) => backend().listen('tray-available', cb),
+};
+
 export const loopbackAudio = {
   enable: async () => backend().enableLoopbackAudio(),
   disable: async () => backend().disableLoopbackAudio(),

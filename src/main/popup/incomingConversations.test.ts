@@ -242,7 +242,19 @@ describe('friend-online notice', () => {
     expect(shown).toEqual(values === null ? [] : [{ title: 'Sonavell', body: `clientFeatures:friendOnline ${values}`, silent: true }]);
   });
 
-  it('is ignored from any window but the main window, and when the system has no notices', async () => {
+  it('brings the main window forward, restored and focused, when the notice is clicked', async () => {
+    const popup = await chatHost();
+    await popup.main.minimize();
+    popup.page(popup.main).notifyFriendOnline('u2');
+    await settle();
+    popup.host.shell.log.clear();
+    popup.host.shell.notifications.shown[0].emit('click');
+    await settle();
+    expect(popup.main.isMinimized()).toBe(false);
+    expect(count(popup, popup.main, 'focus()')).toBe(1);
+  });
+
+    it('is ignored from any window but the main window, and when the system has no notices', async () => {
     const popup = await chatHost();
     const other = await popup.open(popup.main, 'dialogInfo', 'dialogInfo');
     popup.page(other!).notifyFriendOnline('u2');

@@ -44,7 +44,13 @@ function notifyFriendOnline(core: HostCore, ports: PopupDomainPorts, targetId: s
   if (!notifications.isSupported()) return;
   const note = typeof contact.note === 'string' ? contact.note : '';
   const name = note !== '' ? note : typeof contact.name === 'string' ? contact.name : '';
-  notifications.show({ title: 'Sonavell', body: ports.translate('clientFeatures:friendOnline', { name }), silent: true });
+  const shown = notifications.show({ title: 'Sonavell', body: ports.translate('clientFeatures:friendOnline', { name }), silent: true });
+  // The notice is about the friends list: its default action brings the main window forward.
+  shown.on('click', () => {
+    const main = core.windows.mainWindow;
+    if (!main || main.isDestroyed()) return;
+    void main.restore().then(() => main.show()).then(() => main.focus()).catch(() => undefined);
+  });
 }
 
 export function createPopupDomain(overrides: Partial<PopupDomainPorts> = {}): PopupDomain {

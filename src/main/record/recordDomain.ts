@@ -93,6 +93,7 @@ export function createRecordDomain(options: RecordDomainOptions): RecordDomain {
     showOpenDialog: (dialog) => loaded().shell.dialogs.showOpenDialog(null, dialog),
     translate: options.translate,
     recordSavePath: () => loaded().store.get('recordSavePath'),
+    documentsFolder: () => loaded().shell.app.getPath('documents'),
   });
 
   return {

@@ -7,6 +7,8 @@ export interface SavePathChooserPorts {
   showOpenDialog(options: OpenDialogOptions): Promise<OpenDialogResult>;
   translate(key: string): string;
   recordSavePath(): unknown;
+  /** Where the chooser starts while the setting is empty. */
+  documentsFolder(): string;
 }
 
 export interface SavePathChooser extends ChosenFolders {
@@ -22,7 +24,7 @@ export function createSavePathChooser(ports: SavePathChooserPorts): SavePathChoo
       const start = ports.recordSavePath();
       const answer = await ports.showOpenDialog({
         title: ports.translate('select-record-save-path'),
-        ...(typeof start === 'string' && start !== '' ? { defaultPath: start } : {}),
+        defaultPath: typeof start === 'string' && start !== '' ? start : ports.documentsFolder(),
         properties: ['openDirectory'],
       });
       const folder = answer.canceled ? undefined : answer.filePaths[0];

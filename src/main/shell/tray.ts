@@ -28,4 +28,12 @@ export interface ShellTrayIcon extends ShellEventSource<TrayEvents> {
 /** The tray (notification area) icon with its menu. */
 export interface ShellTray {
   create(icon: string, toolTip?: string): ShellTrayIcon;
+  /**
+   * Whether the desktop shows tray icons now (on Linux: a StatusNotifierWatcher
+   * is on the session bus). Where it does not, a window hidden "to the tray"
+   * could not be brought back.
+   */
+  isAvailable(): boolean;
+  /** Told each time the answer of `isAvailable` changes; answers the stop. */
+  onAvailabilityChange(listener: (available: boolean) => void): () => void;
 }

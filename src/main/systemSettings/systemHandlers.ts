@@ -141,6 +141,9 @@ export function registerSystemHandlers(core: HostCore, bridge: BridgeHost, overr
     }), { trust: fromWriter });
 
   bridge.handleSync('get-font-list', () => readFontList(ports.listFonts, logger));
+  // Whether the desktop shows tray icons: the settings popup offers closing to the tray only then.
+  bridge.handleSync('get-tray-available', () => core.shell.tray.isAvailable());
+  core.shell.tray.onAvailabilityChange((available) => core.broadcast('tray-available', available));
 
   // A window made on top in an earlier run starts on top again.
   core.onWindowCreated((window) => {

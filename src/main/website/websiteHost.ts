@@ -140,6 +140,8 @@ export function createWebsiteHost(deps: WebsiteHostDeps) {
       if (own) void recorder.saveRecord(own);
       else system.error('Save audio error: not audio bytes');
     },
+    // A browser page has no tray of its own to lose: the close choice stays offered.
+    getTrayAvailable: (): boolean => true,
     errorSubmit: (errorId: unknown, error: unknown): void => void reporter.submitError(String(errorId), error),
     webRTCSignalStateChange: (report: unknown): void => void reporter.signalStateChange(report as SignalStateReport),
   } satisfies OfferedOperations;

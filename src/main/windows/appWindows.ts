@@ -6,7 +6,7 @@ import { watchDisplayChanges } from './displayRefit';
 import { isLive, type WindowSet } from './windowSet';
 
 export interface AppWindowsContext {
-  shell: Pick<Shell, 'platform' | 'screen' | 'externalLinks'>;
+  shell: Pick<Shell, 'platform' | 'screen' | 'externalLinks' | 'tray'>;
   /** Creates a window through the host, so window watchers see it. */
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   windows: WindowSet;
@@ -76,7 +76,9 @@ export async function createMainWindow(ctx: AppWindowsContext, title: string): P
   window.on('close', (event) => {
     if (ctx.isQuitting()) return;
     event.preventDefault();
-    void window.hide();
+    // Hidden with no tray to bring it back from, the client would be lost to the user: without one, closing quits.
+    if (ctx.shell.tray.isAvailable()) void window.hide();
+    else ctx.quit();
   });
   const stopRefit = watchDisplayChanges(screen, window);
   window.on('closed', () => {

@@ -34,7 +34,8 @@ export function registerWindowHandlers(ctx: WindowHandlersContext): void {
     const window = senderWindow(sender);
     if (!window) return;
     if (macOS()) await window.setFullScreen(false);
-    else await window.restore();
+    // Out of the maximised state: a restore only brings a minimised window back, in whatever state it had.
+    else await window.unmaximize();
     ctx.bridge.sendTo(window, 'unmaximize');
   });
   ctx.bridge.on('window-control-close', (sender) => {

@@ -30,6 +30,8 @@ import { BridgeServer } from './bridgeServer';
 import { ChromiumBridge } from './chromiumBridge';
 import { ChromiumDialogs } from './chromiumDialogs';
 import { messageBoxCancelId, runMessageBox } from './messageBox';
+import { ENGLISH_CHOOSER_LABELS, runHostChooser, type ChooserLabels } from './hostChooserPage';
+import type { ChooserAnswer, ChooserRequest } from '../chooser/chooserRequest';
 import type { MessageBoxOptions } from '../dialogs';
 import { PageConfirmGate } from '../pageConfirm';
 import { PageConfirmWatch } from './pageConfirmWatch';
@@ -43,7 +45,10 @@ import { DesktopServices } from './desktopServices';
 import { markHostProcess } from './hostMarker';
 import { bundleOverlayScript, bundlePageScript, pageInitScript } from './pageScript';
 import { XConnection } from './xConnection';
-import { XScreenGrab } from './xScreenGrab';
+import { XScreenGrab, type Bitmap } from './xScreenGrab';
+import { iconLoader, WM_CLASS_NAME } from './windowIdentity';
+import { withoutBusAutolaunch } from '../busEnvironment';
+import { applyClientPreferences } from './profilePreferences';
 import { AppPages } from './appPages';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
@@ -164,6 +169,9 @@ export class ChromiumShell implements Shell, TestControlShell {
   /** The shell's connection to the X display, for the screen grab and the window manager's messages. */
   private readonly x: XConnection | null;
   private readonly grab: XScreenGrab | null;
+  private readonly ewmh: EwmhWindows | null;
+  /** The app icon as the X desktop takes it, read at the first window. */
+  private readonly windowIcon = iconLoader(() => join(this.app.resourcesPath, 'icon.png'));
   private userAgent = '';
   private testControl: TestControl | null = null;
   private stopPageServer: (() => Promise<void>) | null = null;
@@ -197,18 +205,25 @@ export class ChromiumShell implements Shell, TestControlShell {
     });
     const display = this.headless ? undefined : this.env.DISPLAY;
     this.x = display ? new XConnection(display) : null;
-    this.wm = new WindowManager(display, this.x ? new EwmhWindows(this.x) : null);
+    this.ewmh = this.x ? new EwmhWindows(this.x) : null;
+    this.wm = new WindowManager(display, this.ewmh);
     this.dialogs = new ChromiumDialogs(
       this.log,
       () => (display ? findChromium(options.executablePath, this.env) : null),
       (parent, box) => (this.app.isReady() ? this.drawMessageBox(parent, box) : null),
       this.logger,
       async (parent) => (parent && !parent.isDestroyed() ? (await this.drivers.get(parent.id)?.x11Handle()) ?? '' : ''),
+      {
+        home: () => this.app.getPath('home'),
+        canShow: display !== undefined,
+        env: withoutBusAutolaunch(this.env),
+        drawChooser: (parent, request) => (this.app.isReady() ? this.drawChooser(parent, request) : null),
+      },
     );
     this.pageConfirms = new PageConfirmGate(this.dialogs, this.appOrigin, (id) => this.windows.get(id), () => this.app.name);
     this.confirmWatch = new PageConfirmWatch(this.pageConfirms);
     this.notifications = new BusNotifications(this.log, this.logger, { appName, appIcon: () => join(this.app.resourcesPath, 'icon.png') });
-    this.tray = new BusTray(this.log, this.logger, appName);
+    this.tray = new BusTray(this.log, this.logger, appName, display !== undefined);
     this.power = new LogindPower(this.logger);
     this.desktop = new DesktopServices(
       { notifications: this.notifications, tray: this.tray, power: this.power, dialogs: this.dialogs, screen: this.screen },
@@ -299,7 +314,9 @@ export class ChromiumShell implements Shell, TestControlShell {
     const executablePath = findChromium(this.options.executablePath, this.env);
     if (!executablePath) throw new Error('no Chromium found: install the chromium package or set the Chromium path');
     const asRoot = process.getuid?.() === 0;
-    const context = await chromium.launchPersistentContext(join(this.options.dataFolder, 'chromium-profile'), {
+    const profile = join(this.options.dataFolder, 'chromium-profile');
+    applyClientPreferences(profile);
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless: this.headless,
       viewport: null,
@@ -309,7 +326,7 @@ export class ChromiumShell implements Shell, TestControlShell {
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-      env: this.env,
+      env: withoutBusAutolaunch(this.env),
       args: [
         `--app=${this.server.bootUrl}`,
         ...(asRoot ? ['--test-type'] : []),
@@ -318,6 +335,8 @@ export class ChromiumShell implements Shell, TestControlShell {
         '--disable-backgrounding-occluded-windows',
         '--window-position=-32000,-32000',
         '--window-size=320,200',
+        // Our windows' class from their first mapping; the shell names each window fully once it knows its X id.
+        `--class=${WM_CLASS_NAME}`,
         ...this.app.switchArgs(),
         ...mediaSwitches(this.env, this.app.isPackaged),
         // Chromium has no per-page autoplay grant: the switch is browser-wide, for the windows opened with `autoplay`.
@@ -377,14 +396,9 @@ export class ChromiumShell implements Shell, TestControlShell {
   private async drawMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<number> {
     const width = 440;
     const height = options.detail ? 230 : 190;
-    const near = parent && !parent.isDestroyed() ? parent.getBounds() : this.screen.getPrimaryDisplay().workArea;
-    const window = await this.createWindow({
+    const window = await this.centredWindow(parent, width, height, {
       role: 'message-box',
       title: options.title ?? this.app.name,
-      width,
-      height,
-      x: Math.round(near.x + (near.width - width) / 2),
-      y: Math.round(near.y + (near.height - height) / 2),
       resizable: false,
       minimizable: false,
       maximizable: false,
@@ -398,6 +412,36 @@ export class ChromiumShell implements Shell, TestControlShell {
     } finally {
       if (!window.isDestroyed()) window.destroy();
     }
+  }
+
+  /** The labels of the host's own file chooser (its catalogue's texts once the host hands them over). */
+  chooserLabels: () => ChooserLabels = () => ENGLISH_CHOOSER_LABELS;
+
+  /** The client's own file chooser as a window of its own, over its parent; closing it cancels. */
+  private async drawChooser(parent: ShellWindow | null, request: ChooserRequest): Promise<ChooserAnswer> {
+    const window = await this.centredWindow(parent, 680, 480, {
+      role: 'file-chooser', title: request.title || this.app.name, minimizable: false, maximizable: false, alwaysOnTop: true,
+    });
+    const page = this.pageOf(window.id);
+    if (!page) return { canceled: true };
+    const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
+    try {
+      return await runHostChooser(page, request, this.chooserLabels(), closed);
+    } finally {
+      if (!window.isDestroyed()) window.destroy();
+    }
+  }
+
+  /** A window of the host's own centred over its parent (or on the primary display's work area). */
+  private centredWindow(parent: ShellWindow | null, width: number, height: number, options: Omit<WindowOptions, 'width' | 'height'>): Promise<ShellWindow> {
+    const near = parent && !parent.isDestroyed() ? parent.getBounds() : this.screen.getPrimaryDisplay().workArea;
+    return this.createWindow({
+      ...options,
+      width,
+      height,
+      x: Math.round(near.x + (near.width - width) / 2),
+      y: Math.round(near.y + (near.height - height) / 2),
+    });
   }
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
@@ -471,8 +515,11 @@ export class ChromiumShell implements Shell, TestControlShell {
         this.mark(`sign-in page mount: ${count} synchronous bridge calls before first paint, ${totalMs.toFixed(1)} ms on the host`);
       });
     }
+    const identity = this.ewmh && !this.headless
+      ? { x: this.ewmh, icon: this.windowIcon, frame: options.overlay ? 'none' as const : options.frame === false ? 'own' as const : 'system' as const }
+      : null;
     driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, options.overlay === true,
-      before && anchorXid ? { before, sibling: anchorXid } : null);
+      before && anchorXid ? { before, sibling: anchorXid } : null, identity);
     core.driver = driver;
     this.windows.add(core);
     this.pageWindows.set(page, core);
@@ -481,11 +528,14 @@ export class ChromiumShell implements Shell, TestControlShell {
     this.watchPage(page, core, driver);
     if (options.show ?? true) await core.show();
     else await driver.setVisible(false, core.getBounds());
-    // Full screen on its display is how Chromium draws an overlay without any frame.
-    if (options.fullscreen || options.overlay) await driver.setState('fullscreen');
+    // An overlay is a frameless window on its display's bounds, never the browser's full screen (which draws its own exit bubble).
+    if (options.fullscreen) await driver.setState('fullscreen');
     if (options.alwaysOnTop) await driver.setAlwaysOnTop(true);
     if (options.skipTaskbar) await driver.setSkipTaskbar(true);
-    if (options.title) await driver.setTitle(options.title).catch(() => undefined);
+    // A window's X title is its page's title: an overlay, whose page has none, is named for the app rather than by its address.
+    const title = options.title ?? (options.overlay ? this.app.name : undefined);
+    if (title) await driver.setTitle(title).catch(() => undefined);
+    await driver.applyIdentity().catch(() => undefined);
     this.mark(`window created (${options.role})`);
     return core;
   }
@@ -623,6 +673,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     if (!core || !driver) return;
     if (name === 'focus' && !this.headless) core.noteFocus(detail === true);
     if (name === 'resize' && core.isVisible() && !this.headless) {
+      void driver.applyFrameHints().catch(() => undefined);
       // The user resized, maximised or restored the window through the window manager.
       const mark = driver.changeMark();
       if (mark === null) return;
@@ -666,6 +717,11 @@ export class ChromiumShell implements Shell, TestControlShell {
 
   getFocusedWindow(): ShellWindow | null {
     return this.windows.focused();
+  }
+
+  /** The X screen's picture (its root window), for the test control; null without a display. */
+  grabScreen(): Promise<Bitmap | null> {
+    return this.grab ? this.grab.grab() : Promise.resolve(null);
   }
 
   /** The page of a window, for the test control and benchmarks only. */

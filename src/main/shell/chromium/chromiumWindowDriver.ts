@@ -1,7 +1,17 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { Rectangle } from '../geometry';
 import type { WindowDriver, WindowStateName } from '../windowDriver';
+import type { EwmhWindows } from './ewmhWindows';
 import type { WindowManager } from './windowManager';
+import { noDecorationHints, ownTitleBarHints, wmClassData } from './windowIdentity';
+
+/** How a window presents itself on an X desktop: our class and icon, and the frame it asks the window manager for. */
+export interface WindowIdentity {
+  x: EwmhWindows;
+  icon: () => Buffer | null;
+  /** `own`: the page draws its title bar, the window manager only the border; `none`: no frame at all (overlays). */
+  frame: 'system' | 'own' | 'none';
+}
 
 /** The longest address Chromium navigates to. */
 const MAX_ADDRESS_CHARS = 2 * 1024 * 1024;
@@ -38,7 +48,36 @@ export class ChromiumWindowDriver implements WindowDriver {
     private readonly overlay = false,
     /** The windows managed before this one opened, and one of the browser's own: how its X window is told at once. */
     private openedAmong: { before: number[]; sibling: string } | null = null,
+    private readonly identity: WindowIdentity | null = null,
   ) {}
+
+  private stopKeeping: (() => void) | null = null;
+
+  /**
+   * Names the X window as ours (`WM_CLASS`, `_NET_WM_ICON`) and asks for its
+   * frame; Chromium writes its own icon when a page loads and its own hints
+   * whenever the window changes state, so ours are put back each time.
+   */
+  async applyIdentity(): Promise<void> {
+    const identity = this.identity;
+    if (!identity || !(await this.wm.available())) return;
+    const xid = await this.findXid();
+    if (!xid) return;
+    const hints = identity.frame === 'own' ? ownTitleBarHints() : identity.frame === 'none' ? noDecorationHints() : null;
+    this.stopKeeping = await identity.x.keepProperties(xid, [
+      { name: 'WM_CLASS', type: 'STRING', format: 8, data: wmClassData },
+      { name: '_NET_WM_ICON', type: 'CARDINAL', format: 32, data: identity.icon },
+      ...(hints ? [{ name: '_MOTIF_WM_HINTS', type: '_MOTIF_WM_HINTS', format: 32 as const, data: () => hints }] : []),
+    ]);
+    this.page.once('close', () => this.stopKeeping?.());
+  }
+
+  /** Asks for the window's frame again, before a move whose result depends on it. */
+  async applyFrameHints(): Promise<void> {
+    const identity = this.identity;
+    if (!identity || identity.frame === 'system' || !this.xid) return;
+    await identity.x.setProperty(this.xid, '_MOTIF_WM_HINTS', '_MOTIF_WM_HINTS', 32, identity.frame === 'own' ? ownTitleBarHints() : noDecorationHints());
+  }
 
   private async setWindowBounds(bounds: Record<string, unknown>): Promise<void> {
     await this.cdp.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds });
@@ -157,8 +196,13 @@ export class ChromiumWindowDriver implements WindowDriver {
       return;
     }
     if ((await this.readBounds()).state !== 'normal') await this.changeState('normal');
+    // The frame first: a frame that changes after the move would shift the window by its size.
+    await this.applyFrameHints().catch(() => undefined);
     await this.setWindowBounds({ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
+    // Chromium keeps a window a pixel short of its screen's size; an overlay must cover all of it.
+    if (this.identity?.frame === 'none' && this.xid) await this.identity.x.moveResize(this.xid, bounds).catch(() => undefined);
     if (this.state !== 'normal') await this.changeState(this.state);
+    await this.applyFrameHints().catch(() => undefined);
   }
 
   setBounds(bounds: Rectangle): Promise<void> {
@@ -175,6 +219,7 @@ export class ChromiumWindowDriver implements WindowDriver {
       if (!this.visible) return;
       if (previous !== 'normal' && state !== 'normal') await this.changeState('normal');
       await this.changeState(state);
+      await this.applyFrameHints().catch(() => undefined);
     });
   }
 
@@ -191,6 +236,8 @@ export class ChromiumWindowDriver implements WindowDriver {
       if (Date.now() - asked >= 250) {
         asked = Date.now();
         await this.setWindowBounds({ windowState: state });
+        // Chromium's restore of a maximised window is not always carried out by the window manager: it is asked directly too.
+        if (state === 'normal' && this.xid) await this.wm.unmaximize(this.xid);
       }
       if ((await this.readBounds()).state === state) return;
       await new Promise((resolve) => setTimeout(resolve, 5));

@@ -60,7 +60,7 @@ export class DesktopServices {
     tray.attach(session);
     const chooser = session ? new PortalFileChooser(session) : null;
     const portal = chooser ? await chooser.available() : false;
-    if (session && !portal) this.logger.info('file dialogs answer cancelled: no desktop portal on the session bus');
+    if (!portal) this.logger.info(`no desktop portal ${session ? 'on the session bus' : '(no session bus)'}: file dialogs are the desktop's dialog program or the client's own chooser`);
     dialogs.useFileChooser(portal ? chooser : null);
     await Promise.all([notifications.attach(session), power.attach(system, this.env.XDG_SESSION_ID)]);
   }

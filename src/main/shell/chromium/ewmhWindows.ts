@@ -1,4 +1,4 @@
-import type { X11Display } from 'x11';
+import type { X11Display, X11Event } from 'x11';
 import type { XConnection } from './xConnection';
 
 const ANY_PROPERTY_TYPE = 0;
@@ -9,6 +9,7 @@ const SOURCE_APPLICATION = 1;
 /** Restacking is a pager's request in EWMH: window managers take it only with this source. */
 const SOURCE_PAGER = 2;
 const STACK_ABOVE = 0;
+const PROPERTY_CHANGE_MASK = 0x00400000;
 
 export function xidText(window: number): string {
   return `0x${window.toString(16).padStart(8, '0')}`;
@@ -64,6 +65,67 @@ export class EwmhWindows {
       if (title.toString('utf8').includes(marker)) return xidText(window);
     }
     return null;
+  }
+
+  /** Replaces a property of one of our windows (`format` 8 for text, 32 for numbers); answers once the server has it. */
+  async setProperty(xid: string, name: string, type: string, format: 8 | 32, data: Buffer): Promise<void> {
+    const display = await this.connection.get();
+    const [property, typeAtom] = await Promise.all([this.atom(display, name), this.atom(display, type)]);
+    display.client.ChangeProperty(0, Number(xid), property, typeAtom, format, data);
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+  }
+
+  /**
+   * Keeps properties of one of our windows at the given values: each is set
+   * now and set again whenever another client (Chromium itself) writes it
+   * otherwise. Answers the stop.
+   */
+  async keepProperties(xid: string, properties: Array<{ name: string; type: string; format: 8 | 32; data: () => Buffer | null }>): Promise<() => void> {
+    const display = await this.connection.get();
+    const window = Number(xid);
+    const kept = await Promise.all(properties.map(async (property) => ({
+      ...property,
+      atom: await this.atom(display, property.name),
+      typeAtom: await this.atom(display, property.type),
+    })));
+    const write = (property: (typeof kept)[number]) => {
+      const data = property.data();
+      if (data) display.client.ChangeProperty(0, window, property.atom, property.typeAtom, property.format, data);
+    };
+    const onEvent = (event: X11Event) => {
+      if (event.name !== 'PropertyNotify' || event.wid !== window) return;
+      const property = kept.find((candidate) => candidate.atom === event.atom);
+      if (!property) return;
+      // Our own write is heard too: only a value that differs is put back.
+      display.client.GetProperty(0, window, property.atom, ANY_PROPERTY_TYPE, 0, 1 << 16, (error, got) => {
+        const wanted = property.data();
+        if (!error && wanted && !got.data.equals(wanted)) write(property);
+      });
+    };
+    display.client.on('event', onEvent);
+    display.client.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE_MASK });
+    for (const property of kept) write(property);
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+    return () => display.client.removeListener('event', onEvent);
+  }
+
+  /** Asks the window manager to place the window's client area exactly on this rectangle (`_NET_MOVERESIZE_WINDOW`). */
+  async moveResize(xid: string, bounds: { x: number; y: number; width: number; height: number }): Promise<void> {
+    const display = await this.connection.get();
+    const message = await this.atom(display, '_NET_MOVERESIZE_WINDOW');
+    const event = Buffer.alloc(32);
+    event[0] = CLIENT_MESSAGE;
+    event[1] = 32;
+    event.writeUInt32LE(Number(xid) >>> 0, 4);
+    event.writeUInt32LE(message, 8);
+    // x, y, width and height given; static gravity (the client area itself); from an application.
+    event.writeUInt32LE(0xf00 | (SOURCE_APPLICATION << 12) | 10, 12);
+    event.writeInt32LE(bounds.x, 16);
+    event.writeInt32LE(bounds.y, 20);
+    event.writeUInt32LE(bounds.width, 24);
+    event.writeUInt32LE(bounds.height, 28);
+    display.client.SendEvent(display.screen[0].root, false, TO_WINDOW_MANAGER, event);
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
   }
 
   /** The window that has the focus (`_NET_ACTIVE_WINDOW`), or null. */

@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import type { OpenDialogOptions, SaveDialogOptions } from '../dialogs';
 import type { Rectangle } from '../geometry';
 import type { PowerEvents } from '../power';
@@ -53,6 +54,14 @@ export function desktopControl(shell: TestControlShell): DesktopControl {
     closeNotification: async (request) => notified.get(Number(request.notice))?.close(),
     powerEvents: async () => [...power],
     displays: async () => shell.screen.getAllDisplays(),
+    // The whole X screen as the shell reads it (its root window), PNG in base64; null headless.
+    screenGrab: async () => {
+      const picture = await shell.grabScreen();
+      if (!picture) return null;
+      const png = new PNG({ width: picture.width, height: picture.height });
+      picture.data.copy(png.data);
+      return PNG.sync.write(png).toString('base64');
+    },
     flashFrame: async (request) => shell.getWindow(Number(request.windowId))?.flashFrame(request.flag === true),
     /** Moves or resizes a window as host code does. */
     setBounds: async (request) => shell.getWindow(Number(request.windowId))?.setBounds(request.bounds as Partial<Rectangle>),

@@ -104,6 +104,11 @@ export class WindowManager {
     return this.setStates(xid, flag, ['demands_attention']);
   }
 
+  /** Takes the window out of the window manager's maximised state (both directions). */
+  async unmaximize(xid: string): Promise<boolean> {
+    return this.setStates(xid, false, ['maximized_vert', 'maximized_horz']);
+  }
+
   /** Keeps a window out of the taskbar and the pager. */
   async hideFromTaskbar(xid: string): Promise<boolean> {
     return this.setSkipTaskbar(xid, true);

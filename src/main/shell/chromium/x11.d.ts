@@ -23,6 +23,8 @@ declare module 'x11' {
       callback: (error: Error | null | undefined, property: { type: number; format: number; bytesAfter: number; data: Buffer }) => void): void;
     /** `event`: the 32 bytes of the event as sent on the wire. */
     SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
+    /** mode 0 replaces; data is the raw bytes of the values in the given format (8, 16 or 32 bits each). */
+    ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer | string): void;
     GetInputFocus(callback: (error: Error | null | undefined, focus: unknown) => void): void;
     ChangeWindowAttributes(window: number, values: { eventMask: number }): void;
     /** Loads an extension; RandR's `SelectInput` chooses the events it sends, numbered from `firstEvent`. */

@@ -81,13 +81,27 @@ class BusTrayIcon extends RecordedTrayIcon {
 export class BusTray extends RecordedTray {
   private link: BusLink | null = null;
 
-  constructor(log: CallLog, private readonly logger: ShellLogger, private readonly appName: string) {
+  constructor(
+    log: CallLog,
+    private readonly logger: ShellLogger,
+    private readonly appName: string,
+    /** On a desktop the tray is there only while a watcher is; a headless run's recorded tray stands for one. */
+    private readonly onDesktop = false,
+  ) {
     super(log);
   }
 
   attach(link: BusLink | null): void {
     this.link = link;
     if (!link) this.logger.info('tray icon is recorded only: no session bus');
+    if (!this.onDesktop) return;
+    if (!link) {
+      this.setAvailable(false);
+      return;
+    }
+    this.setAvailable(false);
+    link.watchOwner(WATCHER_NAME, (owner) => this.setAvailable(owner !== null));
+    void link.ownerOf(WATCHER_NAME).then((owner) => this.setAvailable(owner !== null), () => undefined);
   }
 
   protected override makeIcon(id: number, icon: string, toolTip: string): RecordedTrayIcon {

@@ -46,11 +46,20 @@ export class RecordedDialogs implements ShellDialogs {
 
   async showOpenDialog(window: ShellWindow | null, options: OpenDialogOptions): Promise<OpenDialogResult> {
     this.log.record('dialogs', 'showOpenDialog', window?.id ?? null, options);
-    return this.openAnswers.shift() ?? { canceled: true, filePaths: [] };
+    return this.takeQueuedOpen() ?? { canceled: true, filePaths: [] };
   }
 
   async showSaveDialog(window: ShellWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult> {
     this.log.record('dialogs', 'showSaveDialog', window?.id ?? null, options);
-    return this.saveAnswers.shift() ?? { canceled: true };
+    return this.takeQueuedSave() ?? { canceled: true };
+  }
+
+  /** The answer a test queued for the next open dialog, if any. */
+  protected takeQueuedOpen(): OpenDialogResult | undefined {
+    return this.openAnswers.shift();
+  }
+
+  protected takeQueuedSave(): SaveDialogResult | undefined {
+    return this.saveAnswers.shift();
   }
 }

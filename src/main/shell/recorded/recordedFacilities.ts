@@ -116,8 +116,28 @@ export class RecordedTrayIcon extends Emitter<TrayEvents> implements ShellTrayIc
 export class RecordedTray implements ShellTray {
   readonly icons: RecordedTrayIcon[] = [];
   private nextId = 1;
+  private available = true;
+  private readonly availabilityListeners = new Set<(available: boolean) => void>();
 
   constructor(protected readonly log: CallLog) {}
+
+  /** A recorded tray stands for one the desktop shows, unless told otherwise. */
+  isAvailable(): boolean {
+    return this.available;
+  }
+
+  onAvailabilityChange(listener: (available: boolean) => void): () => void {
+    this.availabilityListeners.add(listener);
+    return () => this.availabilityListeners.delete(listener);
+  }
+
+  /** The desktop's tray came or went. */
+  setAvailable(available: boolean): void {
+    if (available === this.available) return;
+    this.available = available;
+    this.log.record('tray', 'available', available);
+    for (const listener of [...this.availabilityListeners]) listener(available);
+  }
 
   create(icon: string, toolTip = ''): ShellTrayIcon {
     const tray = this.makeIcon(this.nextId++, icon, toolTip);
