@@ -9,6 +9,7 @@ import type { LogindPower } from '../freedesktop/logindPower';
 import type { ShellWindow, WindowOptions } from '../window';
 import type { ChromiumDialogs } from './chromiumDialogs';
 import type { ServedOrigins } from './servedOrigins';
+import type { Bitmap } from './xScreenGrab';
 
 export interface TestControlShell {
   readonly appOrigin: string;
@@ -26,4 +27,6 @@ export interface TestControlShell {
   getWindow(id: number): ShellWindow | undefined;
   pageOf(windowId: number): Page | undefined;
   userClose(windowId: number): Promise<void>;
+  /** The whole X screen as the shell reads it, or null without one. */
+  grabScreen(): Promise<Bitmap | null>;
 }
