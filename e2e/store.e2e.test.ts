@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRUNO, DEMO, DEMO_SERVER_ID } from '../dev-service/api/testing/apiTestServer';
 import { startDevService, type RunningDevService } from '../dev-service/devService';
-import type { MirroredState } from '../pages/store';
+import type { MirroredState } from '../src/store';
 import { signInThroughPage, startClient, stopAllClients, until, type ClientHandle } from './harness';
 
 const LOBBY = '8d3b4c5d-6e7f-4a80-ac9d-3e4f5a6b7c01';

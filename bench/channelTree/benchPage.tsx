@@ -9,8 +9,8 @@ import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuPro
 import { ChannelTree } from '../../pages/main/server/channelTree/ChannelTree';
 import { LocateMeProvider } from '../../pages/main/server/channelTree/LocateMeProvider';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
-import { rendererStore } from '../../pages/store/rendererStore';
-import { setChannels, setCurrentServer, setOnlineMembers, setUser, updateOnlineMembers } from '../../pages/store/storeActions';
+import { rendererStore } from '../../src/store/rendererStore';
+import { setChannels, setCurrentServer, setOnlineMembers, setUser, updateOnlineMembers } from '../../src/store/storeActions';
 import { getDefaultChannel, getDefaultMember, getDefaultServer, getDefaultUser } from '../../src/types';
 
 const SERVER = 'bench-server';

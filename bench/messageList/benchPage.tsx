@@ -26,7 +26,7 @@ import { clearDrawings } from '../../components/messaging/markdownCache';
 import { MARKDOWN_SCHEMA } from '../../components/messaging/markdownSchema';
 import { useStickToBottom } from '../../components/messaging/useStickToBottom';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
-import { rendererStore } from '../../pages/store/rendererStore';
+import { rendererStore } from '../../src/store/rendererStore';
 
 const MESSAGES = 2_000;
 const START = 1_700_000_000_000;

@@ -12,7 +12,7 @@ import { MAX_FILE_SIZE } from '../../src/constants/limits';
 import { api } from '../../src/main/ipc/api';
 import actions from '../../src/services';
 import { toTags } from '../../src/utils/tagConverter';
-import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import { applyChatFormatting, loadChatFormatting, saveChatFormatting, type ChatFormatting } from './chatFormatting';
 import { ChatSendButton, ChatToolbar, ChatToolButton } from './ChatToolbar';
 import { composerKeyProps, insertPictureAfter, keepFormatting, openFormattingPicker } from './composerEditing';

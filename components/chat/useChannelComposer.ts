@@ -4,7 +4,7 @@
  * send, and the redraw at the moment either ends.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import actions from '../../src/services';
 import { channelBlock, textLimit, type ChannelTextRules } from './composerRules';
 

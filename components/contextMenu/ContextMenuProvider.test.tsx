@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
-import { createRendererStore } from '../../pages/store/rendererStore';
+import { createRendererStore } from '../../src/store/rendererStore';
 import { ContextMenu as MenuBuilder, type ContextMenuOption } from '../../src/utils/contextMenu';
 import { ContextMenuProvider } from './ContextMenuProvider';
 import { useContextMenu, type ContextMenuControls } from './contextMenuControls';

@@ -12,7 +12,7 @@ import { socket } from '../../src/main/ipc/socket';
 import { conversationBadges } from '../../src/utils/conversationProfile';
 import { useTexts } from '../../pages/auth/pageTexts';
 import { useActionScanner } from '../voice/actionScanner/ActionScannerProvider';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { experienceText } from './experienceText';
 import { FRIEND_TEXTS } from './friendTexts';
 

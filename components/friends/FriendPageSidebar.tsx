@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import actions from '../../src/services';
 import { useTexts } from '../../pages/auth/pageTexts';
-import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import { placeContacts } from './friendPlacement';
 import { FriendGroupTab } from './FriendGroupTab';
 import { FRIEND_TEXTS } from './friendTexts';

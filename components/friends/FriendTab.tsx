@@ -10,8 +10,8 @@ import { FRIEND_NOTIFICATION_EVENT, readFriendOnlineNotifications, toggleFriendO
 import { conversationBadges } from '../../src/utils/conversationProfile';
 import { useTexts } from '../../pages/auth/pageTexts';
 import { useGroupEntry } from '../../pages/main/useGroupEntry';
-import { setSelectedItemId } from '../../pages/store/storeActions';
-import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../pages/store/storeHooks';
+import { setSelectedItemId } from '../../src/store/storeActions';
+import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../src/store/storeHooks';
 import { contactMenu } from './contactMenus';
 import { shownName } from './friendPlacement';
 import { FRIEND_TEXTS } from './friendTexts';

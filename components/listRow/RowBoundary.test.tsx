@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRendererStore } from '../../pages/store/rendererStore';
+import { createRendererStore } from '../../src/store/rendererStore';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { ContextMenuProvider } from '../contextMenu/ContextMenuProvider';
 import { MessageContent } from '../messaging/list/MessageContent';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRendererStore } from '../../pages/store/rendererStore';
-import { setUser } from '../../pages/store/storeActions';
+import { createRendererStore } from '../../src/store/rendererStore';
+import { setUser } from '../../src/store/storeActions';
 import { getDefaultUser } from '../../src/types';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { ImageViewerProvider, useImageViewer } from './ImageViewerProvider';

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { FakeSocket } from '../../pages/shell/testing/fakeSocket';
-import { createRendererStore } from '../../pages/store/rendererStore';
+import { createRendererStore } from '../../src/store/rendererStore';
 import { PopupHeader, POPUP_DRAG_AREA } from './PopupHeader';
 
 const catalogue = createTestCatalogue({ 'edit-channel': 'Channel settings', close: 'Close', minimize: 'Minimize', maximize: 'Maximize', restore: 'Restore' });

@@ -5,7 +5,7 @@
  */
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLiveProfile, type LiveProfileSource } from '../../pages/store/useLiveProfile';
+import { useLiveProfile, type LiveProfileSource } from '../../src/store/useLiveProfile';
 import type { PopupButton } from '../../src/configs/popupConfigs';
 import { SonavellLogo } from '../brand/SonavellLogo';
 import type { PopupProfile } from './popupEntry';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRendererStore } from '../../pages/store/rendererStore';
+import { createRendererStore } from '../../src/store/rendererStore';
 import { supportSonavellMessages } from '../../src/i18n/supportSonavellMessages';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { SupportSonavellDialog } from './SupportSonavellDialog';

@@ -4,7 +4,7 @@
  * shared references and offered to the page as the voice operations.
  */
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { setWebRTC } from '../../pages/store/storeActions';
+import { setWebRTC } from '../../src/store/storeActions';
 import { useSoundPlayer } from '../sound/SoundPlayerProvider';
 import { createAudioGate } from './audioGate';
 import { pageVoicePorts } from './pageVoicePorts';

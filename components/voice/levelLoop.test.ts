@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setWebRTC } from '../../pages/store/storeActions';
+import { setWebRTC } from '../../src/store/storeActions';
 import { setChannelAudioHold } from './channelAudioHold';
 import { startLevelLoop } from './levelLoop';
 import type { SfuProducer } from './sfu/sfuDevice';

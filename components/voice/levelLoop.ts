@@ -1,5 +1,5 @@
 /** One level loop per audio source, once per animation frame: levels, speaking marks and the producer gate. */
-import { setSpeakingId, setWebRTC } from '../../pages/store/storeActions';
+import { setSpeakingId, setWebRTC } from '../../src/store/storeActions';
 import { isChannelAudioHeld, setProducerOpen } from './channelAudioHold';
 import type { SfuProducer } from './sfu/sfuDevice';
 import { evaluateSpeaking, localLevel, QUIET, rmsOfBytes, volumeLevelOf, type SpeakingState } from './voiceActivity';

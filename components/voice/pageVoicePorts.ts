@@ -1,5 +1,5 @@
 /** The voice stack's ports in the main window's page: its store, storage, media, audio and the host façade. */
-import { rendererStore } from '../../pages/store/rendererStore';
+import { rendererStore } from '../../src/store/rendererStore';
 import { loopbackAudio, webrtc } from '../../src/main/ipc/misc';
 import { privateCall } from '../../src/main/ipc/privateCall';
 import { socket } from '../../src/main/ipc/socket';

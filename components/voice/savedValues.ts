@@ -1,5 +1,5 @@
 /** The voice values kept in page storage across restarts, read once when the provider mounts. */
-import type { WebRTCState } from '../../pages/store/storeRecords';
+import type { WebRTCState } from '../../src/store/storeRecords';
 import type { PageStorage } from './voicePorts';
 
 type SavedFields = Pick<WebRTCState, 'micVolume' | 'speakerVolume' | 'isMicMuted' | 'isSpeakerMuted' | 'mutedById' | 'voiceThreshold'>;

@@ -1,5 +1,5 @@
 /** What the voice stack asks of the page and the host; the provider gives the real ones, tests their own. */
-import type { RendererStore } from '../../pages/store/rendererStore';
+import type { RendererStore } from '../../src/store/rendererStore';
 import type { Logger } from '../../src/utils/logger';
 
 export interface SettingsSource {

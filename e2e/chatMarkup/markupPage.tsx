@@ -4,8 +4,8 @@
 import { useSyncExternalStore } from 'react';
 import { MarkdownContent } from '../../components/messaging/MarkdownContent';
 import { mountPage } from '../../pages/shell/mountPage';
-import { rendererStore } from '../../pages/store/rendererStore';
-import { setUser } from '../../pages/store/storeActions';
+import { rendererStore } from '../../src/store/rendererStore';
+import { setUser } from '../../src/store/storeActions';
 import { ipc } from '../../src/main/ipc';
 import { getDefaultUser } from '../../src/types';
 

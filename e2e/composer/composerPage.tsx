@@ -10,7 +10,7 @@ import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuPro
 import { MessageContent } from '../../components/messaging/list/MessageContent';
 import type { ListMessage } from '../../components/messaging/list/messageGroups';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
-import { createRendererStore } from '../../pages/store/rendererStore';
+import { createRendererStore } from '../../src/store/rendererStore';
 import { toTags } from '../../src/utils/tagConverter';
 import { markdownDraws } from './countingMarkdown';
 

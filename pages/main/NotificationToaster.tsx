@@ -5,7 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { MarkdownContent } from '../../components/messaging/MarkdownContent';
-import { useStoreSelector } from '../store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { useTexts } from '../auth/pageTexts';
 import { MAIN_TEXTS } from './mainTexts';
 

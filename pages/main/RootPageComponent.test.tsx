@@ -7,7 +7,7 @@ import { LoadingProvider } from '../shell/loading/LoadingProvider';
 import { FakeSocket } from '../shell/testing/fakeSocket';
 import { Listeners } from '../shell/testing/listeners';
 import { createTestCatalogue, WithCatalogue } from '../shell/testing/testCatalogue';
-import { createRendererStore, setCurrentServer, setIsSocketConnected, setNotifications, setOnlineMembers, setUser, updateCurrentServer, updateUser } from '../store';
+import { createRendererStore, setCurrentServer, setIsSocketConnected, setNotifications, setOnlineMembers, setUser, updateCurrentServer, updateUser } from '../../src/store';
 import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuProvider';
 import { fakeHeaderServices } from './header/testing/fakeHeaderServices';
 import { RootPageComponent } from './RootPageComponent';

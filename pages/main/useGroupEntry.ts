@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import { socket } from '../../src/main/ipc/socket';
 import { useLoading } from '../../components/loading/loadingControls';
-import type { RendererState } from '../store/rendererStore';
+import type { RendererState } from '../../src/store/rendererStore';
 import { enterGroup, type GroupRef } from './groupEntry';
 
 export type Send = (event: string, payload: unknown) => void;

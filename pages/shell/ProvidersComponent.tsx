@@ -18,7 +18,7 @@ import { socket } from '../../src/main/ipc/socket';
 import { systemSettings } from '../../src/main/ipc/systemSettings';
 import { setCatalogueLookup, type CatalogueLookup } from '../../src/utils/catalogueLookup';
 import { Logger } from '../../src/utils/logger';
-import { rendererStore, type RendererStore } from '../store/rendererStore';
+import { rendererStore, type RendererStore } from '../../src/store/rendererStore';
 import { AccountAccessGate } from './accountAccess/AccountAccessGate';
 import { installAvatarFallback } from './avatarFallback';
 import { PopupProvider } from './inPagePopups/PopupProvider';

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, expect, it } from 'vitest';
-import { createRendererStore } from '../store/rendererStore';
+import { createRendererStore } from '../../src/store/rendererStore';
 import { fakeSocketManagerPorts } from '../testing/fakeSocketManagerPorts';
 import { SocketManager } from './SocketManager';
 

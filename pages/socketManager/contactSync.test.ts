@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultUser, type Friend } from '../../src/types';
-import { createRendererStore } from '../store/rendererStore';
-import { setFriends, updateUser } from '../store/storeActions';
+import { createRendererStore } from '../../src/store/rendererStore';
+import { setFriends, updateUser } from '../../src/store/storeActions';
 import { fakeSocketManagerPorts } from '../testing/fakeSocketManagerPorts';
 import { startContactSync } from './contactSync';
 import { FriendOnlineNotifier } from './friendOnlineNotifier';

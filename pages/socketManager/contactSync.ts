@@ -4,9 +4,9 @@
  * friend-online test before each contact update is stored.
  */
 import type { AddItem, Friend } from '../../src/types';
-import type { UpdateOf } from '../store/listState';
-import { friendsReducer } from '../store/profileSlices';
-import { addFriends, removeFriends, setFriends, updateFriends } from '../store/storeActions';
+import type { UpdateOf } from '../../src/store/listState';
+import { friendsReducer } from '../../src/store/profileSlices';
+import { addFriends, removeFriends, setFriends, updateFriends } from '../../src/store/storeActions';
 import { optedInContacts, type FriendOnlineNotifier } from './friendOnlineNotifier';
 import { isRecord, ReplayingSync } from './replayingSync';
 import type { SocketManagerPorts, PageStore } from './socketManagerPorts';

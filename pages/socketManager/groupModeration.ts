@@ -5,7 +5,7 @@
 import {
   clearActionMessages, clearChannelEvents, clearChannelMessages, clearChannels, clearCurrentChannel, clearCurrentServer,
   clearMemberApplications, clearOnlineMembers, clearQueueUsers, removeServers, updateServers, updateUser,
-} from '../store/storeActions';
+} from '../../src/store/storeActions';
 import { isRecord } from './replayingSync';
 import type { PageStore, SocketManagerPorts } from './socketManagerPorts';
 

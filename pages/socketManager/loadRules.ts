@@ -10,8 +10,8 @@ import {
   clearMemberApplications, clearOnlineMembers, clearQueueUsers, setAnnouncements, setChannels, setCurrentChannel,
   setCurrentServer, setFriendApplications, setFriendGroups, setIsSocketConnected, setMemberApplications, setMemberInvitations,
   setNotifications, setRecommendServers, setServers, setUser,
-} from '../store/storeActions';
-import type { StoreAction } from '../store/defineSlice';
+} from '../../src/store/storeActions';
+import type { StoreAction } from '../../src/store/defineSlice';
 import { isRecord } from './replayingSync';
 import type { PageStore, SocketManagerPorts } from './socketManagerPorts';
 import type { StoreEffects } from './storeEffects';

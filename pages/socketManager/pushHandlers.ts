@@ -9,8 +9,8 @@ import {
   removeFriendGroups, removeMemberApplications, removeMemberInvitations, removeServers, setLatency, setNotifications,
   setFileTransferActivity, setQueueUsers, updateChannels, updateCurrentChannel, updateCurrentServer, updateFriendApplications, updateFriendGroups,
   updateMemberInvitations, updateServers, updateUser,
-} from '../store/storeActions';
-import type { StoreAction } from '../store/defineSlice';
+} from '../../src/store/storeActions';
+import type { StoreAction } from '../../src/store/defineSlice';
 import type { GroupModeration } from './groupModeration';
 import { USER_ID_STORAGE_KEY } from './loadRules';
 import { checkMessageRecords } from '../../src/utils/serviceRecordCheck';

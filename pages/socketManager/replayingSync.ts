@@ -4,8 +4,8 @@
  * replayed onto it, so the older snapshot neither loses nor undoes them.
  * A generation number makes the answers of overtaken loads harmless.
  */
-import type { SliceReducer, StoreAction } from '../store/defineSlice';
-import type { ListState } from '../store/listState';
+import type { SliceReducer, StoreAction } from '../../src/store/defineSlice';
+import type { ListState } from '../../src/store/listState';
 import type { LoggerLike, PageStore, SocketPort, Unsubscribe } from './socketManagerPorts';
 
 export interface ReplayingSyncOptions<T> {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getDefaultUser, type OnlineMember } from '../../src/types';
-import { createRendererStore } from '../store/rendererStore';
-import { updateUser } from '../store/storeActions';
+import { createRendererStore } from '../../src/store/rendererStore';
+import { updateUser } from '../../src/store/storeActions';
 import { fakeSocketManagerPorts } from '../testing/fakeSocketManagerPorts';
 import { startRosterSync } from './rosterSync';
 

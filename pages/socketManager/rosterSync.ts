@@ -6,11 +6,11 @@
  * never buffered.
  */
 import type { OnlineMember } from '../../src/types';
-import { onlineMembersReducer } from '../store/profileSlices';
+import { onlineMembersReducer } from '../../src/store/profileSlices';
 import {
   addChannelEvents, addOnlineMembers, removeOnlineMembers, setOnlineMembers, updateOnlineMembers,
-} from '../store/storeActions';
-import type { ChannelEvent, ChannelEventType } from '../store/storeRecords';
+} from '../../src/store/storeActions';
+import type { ChannelEvent, ChannelEventType } from '../../src/store/storeRecords';
 import { checkMemberRecord, checkMemberUpdate } from '../../src/utils/serviceRecordCheck';
 import { isRecord, ReplayingSync } from './replayingSync';
 import type { PageStore, SocketManagerPorts } from './socketManagerPorts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultServer, getDefaultUser, Permission, type Friend, type User } from '../../src/types';
-import { createRendererStore, type RendererState } from '../store/rendererStore';
-import { setChannelEvents, setChannels, setCurrentServer, setFriends, setOnlineMembers, setServers } from '../store/storeActions';
+import { createRendererStore, type RendererState } from '../../src/store/rendererStore';
+import { setChannelEvents, setChannels, setCurrentServer, setFriends, setOnlineMembers, setServers } from '../../src/store/storeActions';
 import { fakeSocketManagerPorts } from '../testing/fakeSocketManagerPorts';
 import { flush } from '../testing/fakePushes';
 import { startSocketManager } from './socketManagerCore';

@@ -6,7 +6,7 @@
  * connection.
  */
 import { micState } from '../main/server/voiceControls/micState';
-import { clearFileTransferActivity, clearQueueUsers, setIsSocketConnected, setMicLostInOutage, setOfflineSince } from '../store/storeActions';
+import { clearFileTransferActivity, clearQueueUsers, setIsSocketConnected, setMicLostInOutage, setOfflineSince } from '../../src/store/storeActions';
 import { startContactSync } from './contactSync';
 import { FriendOnlineNotifier } from './friendOnlineNotifier';
 import { GroupModeration } from './groupModeration';

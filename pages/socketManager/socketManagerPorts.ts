@@ -2,8 +2,8 @@
  * What the main window's socket manager needs of the page façade and of
  * neighbouring subsystems, each as a narrow interface with its default.
  */
-import type { StoreAction } from '../store/defineSlice';
-import type { RendererState } from '../store/rendererStore';
+import type { StoreAction } from '../../src/store/defineSlice';
+import type { RendererState } from '../../src/store/rendererStore';
 
 export type Unsubscribe = () => void;
 export type PushListener = (...items: any[]) => void;

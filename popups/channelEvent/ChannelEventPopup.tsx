@@ -7,8 +7,8 @@
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
-import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
-import type { ChannelEvent } from '../../pages/store/storeRecords';
+import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
+import type { ChannelEvent } from '../../src/store/storeRecords';
 import actions from '../../src/services';
 import { ContextMenu } from '../../src/utils/contextMenu';
 import { getFormatDate } from '../../src/utils/formatTime';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChannelEvent } from '../../pages/store/storeRecords';
+import type { ChannelEvent } from '../../src/store/storeRecords';
 import { channelName, effectiveLevel, eventAction, tabEntries } from './channelEventRules';
 
 const [A, B, C] = ['ch-a', 'ch-b', 'ch-c'];

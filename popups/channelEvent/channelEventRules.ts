@@ -1,5 +1,5 @@
 /** Which roster events each tab of the channel events window lists, and how an entry reads. */
-import type { ChannelEvent } from '../../pages/store/storeRecords';
+import type { ChannelEvent } from '../../src/store/storeRecords';
 import { Permission } from '../../src/types/rank';
 
 export type EventTabName = 'current' | 'all';

@@ -4,7 +4,7 @@ import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRendererStore } from '../../pages/store/rendererStore';
+import { createRendererStore } from '../../src/store/rendererStore';
 import { channelPollMessages } from '../../src/i18n/groupAdmin/channelPollMessages';
 import { ChannelPollsPopup } from './ChannelPollsPopup';
 import type { PollsPorts } from './pollsModel';

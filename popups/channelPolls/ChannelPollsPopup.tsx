@@ -5,7 +5,7 @@
  */
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import actions from '../../src/services';
 import { socket } from '../../src/main/ipc/socket';
 import { PollCreateForm } from './PollCreateForm';

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { api } from '../../src/main/ipc/api';
 import { popup } from '../../src/main/ipc/popup';
 import { socket } from '../../src/main/ipc/socket';

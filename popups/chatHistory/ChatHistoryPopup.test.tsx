@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRendererStore } from '../../pages/store/rendererStore';
-import { setUser } from '../../pages/store/storeActions';
+import { createRendererStore } from '../../src/store/rendererStore';
+import { setUser } from '../../src/store/storeActions';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { conversationPair, type DirectMessage } from '../../src/configs/directMessageProtocol';
 import { getDefaultUser } from '../../src/types';

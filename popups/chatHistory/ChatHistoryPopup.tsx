@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { avatarSource } from '../../components/avatar/avatarSource';
 import { MarkdownContent } from '../../components/messaging/MarkdownContent';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { conversationPair, type DirectMessage } from '../../src/configs/directMessageProtocol';
 import { ipc } from '../../src/main/ipc';
 import { acceptHistoryAnswer, prunePage, type HistoryPage } from './historyPage';

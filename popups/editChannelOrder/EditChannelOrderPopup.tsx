@@ -5,9 +5,9 @@
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { rendererStore } from '../../pages/store/rendererStore';
-import { setSelectedItemId } from '../../pages/store/storeActions';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { rendererStore } from '../../src/store/rendererStore';
+import { setSelectedItemId } from '../../src/store/storeActions';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { popup } from '../../src/main/ipc/popup';
 import actions from '../../src/services';
 import {

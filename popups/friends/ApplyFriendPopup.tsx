@@ -5,7 +5,7 @@ import { popup } from '../../src/main/ipc/popup';
 import actions from '../../src/services';
 import type { FriendApplication, User } from '../../src/types';
 import { useTexts } from '../../pages/auth/pageTexts';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { chosenGroup } from './friendPopupRules';
 import { FriendGroupSelect } from './FriendGroupSelect';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';

@@ -1,7 +1,7 @@
 /** The friend-group drop-down of the application and approval popups: none first, then the user's groups, with the create link. */
 import actions from '../../src/services';
 import { useTexts } from '../../pages/auth/pageTexts';
-import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
 
 export function FriendGroupSelect({ value, onChange }: { value: string; onChange(value: string): void }) {

@@ -4,7 +4,7 @@ import actions from '../../src/services';
 import type { FriendApplication } from '../../src/types';
 import { RelativeTime } from '../../components/time/RelativeTime';
 import { useTexts } from '../../pages/auth/pageTexts';
-import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
 import './friendPopups.css';
 

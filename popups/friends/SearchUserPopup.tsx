@@ -4,7 +4,7 @@ import { api } from '../../src/main/ipc/api';
 import { popup } from '../../src/main/ipc/popup';
 import actions from '../../src/services';
 import { useTexts } from '../../pages/auth/pageTexts';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { canConfirm, searchOutcome } from './friendPopupRules';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
 import './friendPopups.css';

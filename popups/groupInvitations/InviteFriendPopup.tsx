@@ -5,7 +5,7 @@
  */
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { shallowEqual, useStoreSelector } from '../../pages/store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import type { Server } from '../../src/types';
 import { escapeMarkupText } from '../../src/utils/markupEscape';
 import { DialogPopup } from '../dialog/DialogPopup';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRendererStore, setFriendGroups, setFriends } from '../../pages/store';
+import { createRendererStore, setFriendGroups, setFriends } from '../../src/store';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { getDefaultFriend, getDefaultFriendGroup, RelationStatus, type Friend } from '../../src/types';
 import { invitationContent } from './invitationMessage';

@@ -4,7 +4,7 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { remainingServers } from '../../src/configs/serverQuota';
 import { DEFAULT_SERVER_AVATAR_URL, MAX_FILE_SIZE } from '../../src/constants/limits';
 import { SERVER_TYPES } from '../../src/constants/options';

@@ -1,6 +1,6 @@
 /** The membership invitations the user has not answered, from the mirrored list; items leave only by push. */
 import { useTranslation } from 'react-i18next';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { MemberInvitationItem, type ListedInvitation } from './MemberInvitationItem';
 import { membershipServices, type MembershipServices } from './membershipServices';
 import './groupMembership.css';

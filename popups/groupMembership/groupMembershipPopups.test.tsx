@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRendererStore, setMemberInvitations, setServers, setUser } from '../../pages/store';
+import { createRendererStore, setMemberInvitations, setServers, setUser } from '../../src/store';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { deferred } from '../../src/utils/deferred';
 import { getDefaultServer, getDefaultUser, type MemberInvitation, type Server } from '../../src/types/index';

@@ -1,6 +1,6 @@
 /** The member chat of one group, read-only, page by page, within the 60-day retention. */
 import { useTranslation } from 'react-i18next';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { getFormatDate } from '../../src/utils/formatTime';
 import { MemberChatMessageItem } from './MemberChatMessageItem';
 import { useMemberChatHistory } from './useMemberChatHistory';

@@ -9,7 +9,7 @@ import { MessageInputBox } from '../../components/chat/MessageInputBox';
 import { useOffline } from '../../components/connection/useOffline';
 import { WindowedRows } from '../../components/messaging/list/WindowedRows';
 import { useStickToBottom } from '../../components/messaging/useStickToBottom';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import { popup } from '../../src/main/ipc/popup';
 import { MemberChatMemberRow } from './MemberChatMemberRow';
 import { estimateMessageHeight, MemberChatMessageItem } from './MemberChatMessageItem';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuProvider';
-import { createRendererStore, setUser } from '../../pages/store';
+import { createRendererStore, setUser } from '../../src/store';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { getDefaultServer, getDefaultUser } from '../../src/types/index';
 import { deferred } from '../../src/utils/deferred';

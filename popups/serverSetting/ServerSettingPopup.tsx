@@ -7,7 +7,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import actions from '../../src/services';
 import { Permission } from '../../src/types/rank';
 import type { Member, MemberApplication, Server } from '../../src/types/records';

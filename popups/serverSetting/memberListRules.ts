@@ -3,7 +3,7 @@
  * shows and in what order, the sort and width rules of their tables, and
  * what the service's pushes do to the held lists.
  */
-import { mergeProfileByRevision } from '../../pages/store/mergeProfileByRevision';
+import { mergeProfileByRevision } from '../../src/store/mergeProfileByRevision';
 import type { Member, MemberApplication } from '../../src/types/records';
 import { compareMembersByRank, filterMembersOnly } from '../../src/utils/memberRanking';
 import { sorter, type SortDirection } from '../../src/utils/sorter';

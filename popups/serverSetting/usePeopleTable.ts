@@ -1,9 +1,9 @@
 /** What each people table keeps for the life of the window: its search, its sort and its column widths. */
 import { useCallback, useState, type MouseEvent } from 'react';
 import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
-import { rendererStore } from '../../pages/store/rendererStore';
-import { setSelectedItemId } from '../../pages/store/storeActions';
-import { useStoreSelector } from '../../pages/store/storeHooks';
+import { rendererStore } from '../../src/store/rendererStore';
+import { setSelectedItemId } from '../../src/store/storeActions';
+import { useStoreSelector } from '../../src/store/storeHooks';
 import type { TableColumn } from '../../src/constants/tableFields';
 import type { ContextMenuOption } from '../../src/utils/contextMenu';
 import { nextSort, type SortState } from './memberListRules';

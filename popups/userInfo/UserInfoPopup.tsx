@@ -11,9 +11,9 @@ import { getDefaultUser, RelationStatus, type Server, type User } from '../../sr
 import { conversationBadges } from '../../src/utils/conversationProfile';
 import { objDiff } from '../../src/utils/objDiff';
 import { useTexts } from '../../pages/auth/pageTexts';
-import { mergeProfileByRevision } from '../../pages/store/mergeProfileByRevision';
-import { useStoreSelector } from '../../pages/store/storeHooks';
-import { useLiveProfile } from '../../pages/store/useLiveProfile';
+import { mergeProfileByRevision } from '../../src/store/mergeProfileByRevision';
+import { useStoreSelector } from '../../src/store/storeHooks';
+import { useLiveProfile } from '../../src/store/useLiveProfile';
 import { ProfileEditForm, type ProfileForm } from './ProfileEditForm';
 import { ProfileGroupList } from './ProfileGroupList';
 import { ProfileHeader } from './ProfileHeader';

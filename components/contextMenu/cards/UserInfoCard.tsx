@@ -5,7 +5,7 @@ import { parseBadgeList } from '../../badges/wornBadges';
 import { DEFAULT_USER_AVATAR_URL } from '../../../src/constants/limits';
 import { getPermissionText } from '../../../src/utils/rankName';
 import { useTexts } from '../../../pages/auth/pageTexts';
-import { useLiveProfile } from '../../../pages/store/useLiveProfile';
+import { useLiveProfile } from '../../../src/store/useLiveProfile';
 import { USER_CARD } from '../containerMarks';
 import { FloatingPanel } from '../FloatingPanel';
 import type { SlotPanelProps } from '../panelSlots';

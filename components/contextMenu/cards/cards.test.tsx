@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../../pages/shell/testing/testCatalogue';
-import { createRendererStore } from '../../../pages/store/rendererStore';
+import { createRendererStore } from '../../../src/store/rendererStore';
 import { ContextMenuProvider } from '../ContextMenuProvider';
 import { useContextMenu, type ContextMenuControls } from '../contextMenuControls';
 import { boostFactor, showToText } from './cardTexts';

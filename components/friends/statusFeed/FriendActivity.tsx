@@ -3,7 +3,7 @@ import { DEFAULT_USER_AVATAR_URL } from '../../../src/constants/limits';
 import actions from '../../../src/services';
 import type { FriendActivity as FriendActivityRecord } from '../../../src/types';
 import { RelativeTime } from '../../time/RelativeTime';
-import { useStoreSelector } from '../../../pages/store/storeHooks';
+import { useStoreSelector } from '../../../src/store/storeHooks';
 
 export function FriendActivity({ activity }: { activity: FriendActivityRecord }) {
   const userId = useStoreSelector((state) => state.user.data.userId);

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import actions from '../../../src/services';
 import { Permission } from '../../../src/types/rank';
 import { getFormatTimestamp } from '../../../src/utils/formatTime';
-import { rendererStore } from '../../../pages/store/rendererStore';
+import { rendererStore } from '../../../src/store/rendererStore';
 import { MarkdownContent } from '../MarkdownContent';
 import type { MessageGroup } from './messageGroups';
 import { userMessageText } from './messageWords';

@@ -3,7 +3,7 @@ import { type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import actions from '../../../src/services';
 import { ContextMenu } from '../../../src/utils/contextMenu';
-import { rendererStore } from '../../../pages/store/rendererStore';
+import { rendererStore } from '../../../src/store/rendererStore';
 import { useContextMenu } from '../../contextMenu/contextMenuControls';
 import { MarkdownContent } from '../MarkdownContent';
 import type { MessageGroup } from './messageGroups';

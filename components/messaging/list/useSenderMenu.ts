@@ -7,7 +7,7 @@ import type { MouseEvent } from 'react';
 import { api } from '../../../src/main/ipc/api';
 import actions from '../../../src/services';
 import { ContextMenu, loadMemberManagementCapabilities, type CapabilityReader, type ContextMenuOption, type MemberManagementCapabilities } from '../../../src/utils/contextMenu';
-import { rendererStore } from '../../../pages/store/rendererStore';
+import { rendererStore } from '../../../src/store/rendererStore';
 import { useContextMenu } from '../../contextMenu/contextMenuControls';
 import type { MessageGroup } from './messageGroups';
 

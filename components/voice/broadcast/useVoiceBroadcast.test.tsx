@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentServer, updateUser } from '../../../pages/store/storeActions';
+import { setCurrentServer, updateUser } from '../../../src/store/storeActions';
 import { FakeAudioContext } from '../testing/fakeAudio';
 import { voiceStack } from '../testing/voiceStack';
 import { fakeDevice, fakeStream, type FakeTransport } from './testing/broadcastFakes';

@@ -4,7 +4,7 @@
  * state pushes, and the store's changes (mute, volume, channel).
  */
 import { useEffect } from 'react';
-import { setBroadcastSpeakingIds } from '../../../pages/store/storeActions';
+import { setBroadcastSpeakingIds } from '../../../src/store/storeActions';
 import { socket as socketFacade } from '../../../src/main/ipc/socket';
 import { voiceBroadcast } from '../../../src/main/ipc/voiceBroadcast';
 import { Logger } from '../../../src/utils/logger';

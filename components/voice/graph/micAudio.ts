@@ -1,7 +1,7 @@
 /** The microphone: capture, its chain through the push-to-talk gate, the key, volume and the settings it follows. */
 import type { SoundPlayer } from '../../sound/SoundPlayerProvider';
-import { setSpeakingId, setWebRTC } from '../../../pages/store/storeActions';
-import type { WebRTCState } from '../../../pages/store/storeRecords';
+import { setSpeakingId, setWebRTC } from '../../../src/store/storeActions';
+import type { WebRTCState } from '../../../src/store/storeRecords';
 import { isChannelAudioHeld, setProducerOpen } from '../channelAudioHold';
 import { cancelLevelLoop, startLevelLoop } from '../levelLoop';
 import type { VoicePorts } from '../voicePorts';

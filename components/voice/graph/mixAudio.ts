@@ -1,5 +1,5 @@
 /** System audio mixed into the send bus through display capture. */
-import { setWebRTC } from '../../../pages/store/storeActions';
+import { setWebRTC } from '../../../src/store/storeActions';
 import { setProducerOpen } from '../channelAudioHold';
 import { cancelLevelLoop, startLevelLoop } from '../levelLoop';
 import type { VoicePorts } from '../voicePorts';

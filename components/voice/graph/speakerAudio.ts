@@ -1,5 +1,5 @@
 /** One speaker chain per remote user into the master gain, and the speaker volume. */
-import { setSpeakingId, setWebRTC } from '../../../pages/store/storeActions';
+import { setSpeakingId, setWebRTC } from '../../../src/store/storeActions';
 import { cancelLevelLoop, startLevelLoop } from '../levelLoop';
 import type { VoicePorts } from '../voicePorts';
 import type { VoiceRefs } from '../voiceRefs';

@@ -1,7 +1,7 @@
 // The recording in the page over fakes: audio nodes, the recorder worklet's
 // port and a scripted host.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setIsSocketConnected, setUser } from '../../../pages/store/storeActions';
+import { setIsSocketConnected, setUser } from '../../../src/store/storeActions';
 import { deferred, type Deferred } from '../../../src/utils/deferred';
 import { FakeTrack } from '../testing/fakeAudio';
 import type { SfuConsumer, SfuProducer } from '../sfu/sfuDevice';

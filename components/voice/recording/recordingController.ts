@@ -4,8 +4,8 @@
  * streamed to the host. A failure of the recording ends the recording only,
  * never the call.
  */
-import { setWebRTC } from '../../../pages/store/storeActions';
-import type { RendererStore } from '../../../pages/store/rendererStore';
+import { setWebRTC } from '../../../src/store/storeActions';
+import type { RendererStore } from '../../../src/store/rendererStore';
 import { encodeAudio, WAV_HEADER_BYTES, type StereoBlock } from '../../../src/utils/encodeAudio';
 import type { VoiceRefs } from '../voiceRefs';
 import { RecordingMixGraph } from './recordingMixGraph';

@@ -1,5 +1,5 @@
 /** What the recording asks of the main window's page and the host. */
-import { rendererStore, type RendererStore } from '../../../pages/store/rendererStore';
+import { rendererStore, type RendererStore } from '../../../src/store/rendererStore';
 import { record } from '../../../src/main/ipc/record';
 import { openAlertDialog } from '../../../src/services/popupOpeners';
 import { Logger } from '../../../src/utils/logger';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setWebRTC } from '../../../pages/store/storeActions';
+import { setWebRTC } from '../../../src/store/storeActions';
 import { FakeStream } from '../testing/fakeAudio';
 import { FakeDevice, ScriptedSfu, type FakeProducer } from '../testing/fakeSfu';
 import { voiceStack } from '../testing/voiceStack';

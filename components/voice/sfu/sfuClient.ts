@@ -4,7 +4,7 @@
  * audio producer. Signalling goes through the server connection; every step
  * checks after each await that its setup and transport are still current.
  */
-import { setMutedId, setWebRTC } from '../../../pages/store/storeActions';
+import { setMutedId, setWebRTC } from '../../../src/store/storeActions';
 import type { VoiceRefs } from '../voiceRefs';
 import { createRecvSide } from './recvSide';
 import { createSendSide } from './sendSide';

@@ -1,5 +1,5 @@
 /** The voice status and latency read from the transports, and the send side's failure details. */
-import type { VoiceStatus } from '../../../pages/store/storeRecords';
+import type { VoiceStatus } from '../../../src/store/storeRecords';
 import type { VoiceRefs } from '../voiceRefs';
 import type { SfuTransport } from './sfuDevice';
 

@@ -1,6 +1,6 @@
 /** A voice stack's ports made of fakes, with handles for the test to drive them. */
 import { vi } from 'vitest';
-import { createRendererStore } from '../../../pages/store/rendererStore';
+import { createRendererStore } from '../../../src/store/rendererStore';
 import type { VoicePorts } from '../voicePorts';
 import { FakeAudioContext, FakeAudioElement, FakeStream } from './fakeAudio';
 

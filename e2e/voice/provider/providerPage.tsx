@@ -9,7 +9,7 @@ import { useWebRTC, WebRTCProvider } from '../../../components/voice/WebRTCProvi
 import type { SfuDevice, SfuProducer } from '../../../components/voice/sfu/sfuDevice';
 import type { VoicePorts } from '../../../components/voice/voicePorts';
 import type { WebRTCControls } from '../../../components/voice/webRTCControls';
-import { createRendererStore } from '../../../pages/store/rendererStore';
+import { createRendererStore } from '../../../src/store/rendererStore';
 
 type Listener = (...items: any[]) => void;
 

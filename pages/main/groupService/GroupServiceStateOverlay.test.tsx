@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../shell/testing/testCatalogue';
-import { createRendererStore, setUser } from '../../store';
+import { createRendererStore, setUser } from '../../../src/store';
 import { getDefaultUser } from '../../../src/types/index';
 import { GroupServiceStateOverlay, WATCHDOG_MS, type GroupServiceOverlayServices } from './GroupServiceStateOverlay';
 

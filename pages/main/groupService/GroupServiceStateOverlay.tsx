@@ -8,7 +8,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LoadingOverlay } from '../../shell/loading/LoadingOverlay';
-import { useStoreSelector } from '../../store/storeHooks';
+import { useStoreSelector } from '../../../src/store/storeHooks';
 import { t as translate } from '../../../src/i18n';
 import { socket } from '../../../src/main/ipc/socket';
 import actions from '../../../src/services';

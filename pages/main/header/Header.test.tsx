@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContextMenuProvider } from '../../../components/contextMenu/ContextMenuProvider';
 import { getDefaultServer, getDefaultUser } from '../../../src/types';
 import { createTestCatalogue, WithCatalogue } from '../../shell/testing/testCatalogue';
-import { createRendererStore, setCurrentServer, setOfflineSince, setUser } from '../../store';
+import { createRendererStore, setCurrentServer, setOfflineSince, setUser } from '../../../src/store';
 import { ActionScannerProvider } from '../../../components/voice/actionScanner/ActionScannerProvider';
 import { Header } from './Header';
 import { fakeHeaderServices } from './testing/fakeHeaderServices';

@@ -14,7 +14,7 @@ import { OfflineLine } from '../../../components/connection/OfflineLine';
 import { useContextMenu } from '../../../components/contextMenu/contextMenuControls';
 import { useTexts } from '../../auth/pageTexts';
 import { makerSitePage } from '../../shell/makerSite';
-import { shallowEqual, useStoreSelector } from '../../store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../../src/store/storeHooks';
 import type { MainTab } from '../mainTabs';
 import { useActionScanner } from '../../../components/voice/actionScanner/ActionScannerProvider';
 import { automaticStatus } from './automaticStatus';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Announcement } from '../../store/storeRecords';
+import type { Announcement } from '../../../src/store/storeRecords';
 import { AnnouncementCarousel, ANNOUNCEMENT_SLIDE_INTERVAL } from './AnnouncementCarousel';
 
 const announcement = (id: string, timestamp: number): Announcement =>

@@ -6,7 +6,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SonavellLogo } from '../../../components/brand/SonavellLogo';
-import type { Announcement } from '../../store/storeRecords';
+import type { Announcement } from '../../../src/store/storeRecords';
 import { newestFirst, nextSlide, previousSlide, slideOf } from './carouselIndex';
 
 export const ANNOUNCEMENT_SLIDE_INTERVAL = 8000;

@@ -2,7 +2,7 @@
 import { MarkdownContent } from '../../../components/messaging/MarkdownContent';
 import { getFormatDate } from '../../../src/utils/formatTime';
 import { useTexts } from '../../auth/pageTexts';
-import type { Announcement } from '../../store/storeRecords';
+import type { Announcement } from '../../../src/store/storeRecords';
 import { HOME_TEXTS } from './homeTexts';
 
 /** The categories with a colour of their own; any other shows neutral. */

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import actions from '../../../src/services';
-import type { Announcement } from '../../store/storeRecords';
+import type { Announcement } from '../../../src/store/storeRecords';
 import { AnnouncementDetail } from './AnnouncementDetail';
 import { homeServices, type HomeServices } from './homeServices';
 import { HomePageContent } from './HomePageContent';

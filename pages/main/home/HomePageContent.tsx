@@ -1,6 +1,6 @@
 /** The home section: the announcement carousel above the recommended groups. */
-import { useStoreSelector } from '../../store/storeHooks';
-import type { Announcement } from '../../store/storeRecords';
+import { useStoreSelector } from '../../../src/store/storeHooks';
+import type { Announcement } from '../../../src/store/storeRecords';
 import { AnnouncementCarousel } from './AnnouncementCarousel';
 import type { HomeServices } from './homeServices';
 import { RecommendedGroups } from './RecommendedGroups';

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { Permission } from '../../../src/types/rank';
 import { useTexts } from '../../auth/pageTexts';
-import { useStoreSelector } from '../../store/storeHooks';
+import { useStoreSelector } from '../../../src/store/storeHooks';
 import { HOME_TEXTS } from './homeTexts';
 import { ServerList } from './ServerList';
 

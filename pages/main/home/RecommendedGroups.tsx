@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTexts } from '../../auth/pageTexts';
-import { useStoreSelector } from '../../store/storeHooks';
+import { useStoreSelector } from '../../../src/store/storeHooks';
 import type { HomeServices } from './homeServices';
 import { HOME_TEXTS } from './homeTexts';
 import { ALL_CATEGORIES, recommendedList } from './recommendedList';

@@ -5,7 +5,7 @@ import { DEFAULT_SERVER_AVATAR_URL } from '../../../src/constants/limits';
 import actions from '../../../src/services';
 import type { Server } from '../../../src/types';
 import { useTexts } from '../../auth/pageTexts';
-import { useStoreSelector } from '../../store/storeHooks';
+import { useStoreSelector } from '../../../src/store/storeHooks';
 import { visibleGroupId } from '../groupEntry';
 import { useGroupEntry } from '../useGroupEntry';
 import { HOME_TEXTS } from './homeTexts';

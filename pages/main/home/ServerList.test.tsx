@@ -7,7 +7,7 @@ import { getDefaultServer } from '../../../src/types';
 import { LoadingProvider } from '../../shell/loading/LoadingProvider';
 import { FakeSocket } from '../../shell/testing/fakeSocket';
 import { createTestCatalogue, WithCatalogue } from '../../shell/testing/testCatalogue';
-import { createRendererStore } from '../../store';
+import { createRendererStore } from '../../../src/store';
 import { ServerList } from './ServerList';
 
 const catalogue = createTestCatalogue({ 'view-more': 'More', 'view-less': 'Less', online: 'Online' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultServer } from '../../../src/types';
-import type { RecommendServer } from '../../store/storeRecords';
+import type { RecommendServer } from '../../../src/store/storeRecords';
 import { keptFilter, recommendedList } from './recommendedList';
 
 const group = (serverId: string, name: string, online: number, type: string, categoryIds: string[] = []): RecommendServer =>

@@ -1,5 +1,5 @@
 /** The recommended groups as the home page lists them: once per group, filtered by category, ordered. */
-import type { RecommendServer } from '../../store/storeRecords';
+import type { RecommendServer } from '../../../src/store/storeRecords';
 
 export interface RecommendCategory {
   /** "native:<type>" or "custom:<category id>". */

@@ -5,9 +5,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { getRegion } from '../../../src/utils/region';
-import { setRecommendServers } from '../../store/storeActions';
-import { useStoreDispatch } from '../../store/storeHooks';
-import type { RecommendServer } from '../../store/storeRecords';
+import { setRecommendServers } from '../../../src/store/storeActions';
+import { useStoreDispatch } from '../../../src/store/storeHooks';
+import type { RecommendServer } from '../../../src/store/storeRecords';
 import type { HomeServices } from './homeServices';
 import { categoriesOf, keptFilter, type RecommendCategory } from './recommendedList';
 

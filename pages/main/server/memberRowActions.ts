@@ -2,8 +2,8 @@
 import type { WebRTCControls } from '../../../components/voice/webRTCControls';
 import { t } from '../../../src/i18n';
 import actions from '../../../src/services';
-import { rendererStore } from '../../store/rendererStore';
-import { setMutedId } from '../../store/storeActions';
+import { rendererStore } from '../../../src/store/rendererStore';
+import { setMutedId } from '../../../src/store/storeActions';
 import type { MemberRowActions, UserMenuActions } from './memberMenuActions';
 
 export function memberRowActions(voice: WebRTCControls | null, selfId: string, serverId: string): MemberRowActions {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import actions from '../../../src/services';
-import { shallowEqual, useStoreSelector } from '../../store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../../src/store/storeHooks';
 
 /** Opens the group's announcement popup on entering a group that has one, and on every edit of it. */
 export function useServerAnnouncementPopup(): void {

@@ -5,7 +5,7 @@ import type { PopupProfile } from '../../../components/popup/popupEntry';
 import { titleText } from '../../../components/popup/titleText';
 import type { PopupButton } from '../../../src/configs/popupConfigs';
 import { popup } from '../../../src/main/ipc/popup';
-import { useLiveProfile } from '../../store/useLiveProfile';
+import { useLiveProfile } from '../../../src/store/useLiveProfile';
 
 export interface MaximizedPopupProps {
   id: string;

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { POPUP_BODIES } from '../../../components/popup/popupBodies';
 import { EventBus } from '../../../src/main/website/eventBus';
-import { createRendererStore } from '../../store/rendererStore';
+import { createRendererStore } from '../../../src/store/rendererStore';
 import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';
 import { PopupProvider, type InPagePopupServices } from './PopupProvider';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { POPUP_BODIES } from '../../../components/popup/popupBodies';
-import { createRendererStore } from '../../store/rendererStore';
+import { createRendererStore } from '../../../src/store/rendererStore';
 import { Listeners } from '../testing/listeners';
 import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';
 import { PopupPageComponent, type PopupPageServices } from './PopupPageComponent';

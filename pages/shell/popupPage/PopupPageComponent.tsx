@@ -11,7 +11,7 @@ import { PopupHeader } from '../../../components/popup/PopupHeader';
 import { initialData, popup } from '../../../src/main/ipc/popup';
 import { privateCall } from '../../../src/main/ipc/privateCall';
 import { window as windowFacade } from '../../../src/main/ipc/window';
-import { StoreSyncerSlave, type StoreStatePort } from '../../store/storeSyncer';
+import { StoreSyncerSlave, type StoreStatePort } from '../../../src/store/storeSyncer';
 
 type Unsubscribe = () => void;
 

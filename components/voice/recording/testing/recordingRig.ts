@@ -1,7 +1,7 @@
 // Fakes of the recording's audio nodes, the recorder worklet's port and a scripted host.
 import { vi } from 'vitest';
-import { createRendererStore } from '../../../../pages/store/rendererStore';
-import { setIsSocketConnected, setUser } from '../../../../pages/store/storeActions';
+import { createRendererStore } from '../../../../src/store/rendererStore';
+import { setIsSocketConnected, setUser } from '../../../../src/store/storeActions';
 import { getDefaultUser } from '../../../../src/types';
 import { FakeTrack } from '../../testing/fakeAudio';
 import { createVoiceRefs } from '../../voiceRefs';

@@ -7,7 +7,7 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { Server } from '../../../../src/types';
 import { useTexts } from '../../../auth/pageTexts';
-import { useStoreSelector } from '../../../store/storeHooks';
+import { useStoreSelector } from '../../../../src/store/storeHooks';
 import { useGroupEntry } from '../../useGroupEntry';
 import type { HomeServices } from '../homeServices';
 import { HOME_TEXTS } from '../homeTexts';

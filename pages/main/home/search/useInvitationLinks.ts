@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import type { Server } from '../../../../src/types';
 import { useLoading } from '../../../../components/loading/loadingControls';
-import { useStoreSelector } from '../../../store/storeHooks';
+import { useStoreSelector } from '../../../../src/store/storeHooks';
 import type { HomeServices } from '../homeServices';
 import { createInvitationLinkHandler, type PendingInvitation } from './invitationLinks';
 

@@ -7,9 +7,9 @@ import { useEffect, useState, type DragEvent, type MouseEvent, type ReactNode } 
 import { useTranslation } from 'react-i18next';
 import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import type { Channel } from '../../../../src/types';
-import { rendererStore } from '../../../store/rendererStore';
-import { setSelectedItemId } from '../../../store/storeActions';
-import { useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
+import { rendererStore } from '../../../../src/store/rendererStore';
+import { setSelectedItemId } from '../../../../src/store/storeActions';
+import { useStoreDispatch, useStoreSelector } from '../../../../src/store/storeHooks';
 import { effectiveChannelPermission } from '../../../../src/utils/channelMoveRules';
 import { channelMenuItems } from './channelMenus';
 import { clearChannelMoveDrag, readChannelMoveDrag, startChannelMoveDrag } from './channelMoveDrag';

@@ -1,8 +1,8 @@
 /** The channel tree: the group's top-level categories and channels by order; the empty area has its own menu. */
 import type { MouseEvent } from 'react';
 import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
-import { rendererStore } from '../../../store/rendererStore';
-import { useStoreSelector } from '../../../store/storeHooks';
+import { rendererStore } from '../../../../src/store/rendererStore';
+import { useStoreSelector } from '../../../../src/store/storeHooks';
 import { CategoryTab } from './CategoryTab';
 import { listAreaMenuItems } from './channelMenus';
 import { ChannelTab } from './ChannelTab';

@@ -4,8 +4,8 @@
  * rows concerned, not the tree.
  */
 import type { Channel, OnlineMember } from '../../../../src/types';
-import type { RendererState } from '../../../store/rendererStore';
-import { shallowEqual, useStoreSelector } from '../../../store/storeHooks';
+import type { RendererState } from '../../../../src/store/rendererStore';
+import { shallowEqual, useStoreSelector } from '../../../../src/store/storeHooks';
 import { groupRank } from './treeRules';
 
 const EMPTY: readonly OnlineMember[] = Object.freeze([]);

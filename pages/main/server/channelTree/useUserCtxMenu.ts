@@ -12,7 +12,7 @@ import { api } from '../../../../src/main/ipc/api';
 import actions, { privateCallErrorKey } from '../../../../src/services';
 import type { Channel } from '../../../../src/types';
 import { loadMemberManagementCapabilities, type CapabilityReader } from '../../../../src/utils/contextMenu';
-import { rendererStore } from '../../../store/rendererStore';
+import { rendererStore } from '../../../../src/store/rendererStore';
 import type { TreeMember } from './treeMember';
 import type { UserMenuActions } from '../memberMenuActions';
 import { isFriendOf, userMenuItems } from './userMenu';

@@ -9,8 +9,8 @@ import { useContextMenu } from '../../../../components/contextMenu/contextMenuCo
 import { staysAtEnd, useFollowEnd } from '../../../../components/messaging/useStickToBottom';
 import actions from '../../../../src/services';
 import { useTexts } from '../../../auth/pageTexts';
-import { clearActionMessages, clearChannelMessages } from '../../../store/storeActions';
-import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
+import { clearActionMessages, clearChannelMessages } from '../../../../src/store/storeActions';
+import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../../src/store/storeHooks';
 import { ChannelPollNotices } from '../notices/ChannelPollNotices';
 import { DismissibleChannelNotice } from '../notices/DismissibleChannelNotice';
 import { messageAreaMenuItems } from './chatMenus';

@@ -1,6 +1,6 @@
 /** The mic line above the channel tree: its rows in a box whose height the handle below it sets. */
 import { useRef, useState, type PointerEvent } from 'react';
-import { useStoreSelector } from '../../../store/storeHooks';
+import { useStoreSelector } from '../../../../src/store/storeHooks';
 import { QueueUserTab } from './QueueUserTab';
 import { listedIds } from './queueRules';
 import { boxHeight, QUEUE_BOX_HEIGHT } from './queueBox';

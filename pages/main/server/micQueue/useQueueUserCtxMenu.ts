@@ -9,7 +9,7 @@ import { api } from '../../../../src/main/ipc/api';
 import actions from '../../../../src/services';
 import type { QueueMember } from '../../../../src/types';
 import { loadMemberManagementCapabilities, type ContextMenuOption } from '../../../../src/utils/contextMenu';
-import { rendererStore } from '../../../store/rendererStore';
+import { rendererStore } from '../../../../src/store/rendererStore';
 import { isFriendOf } from '../channelTree/userMenu';
 import { memberRowActions } from '../memberRowActions';
 import { channelRank, groupRank } from '../channelTree/treeRules';

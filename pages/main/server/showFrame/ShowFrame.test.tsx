@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRendererStore, setQueueUsers, setUser } from '../../../store';
+import { createRendererStore, setQueueUsers, setUser } from '../../../../src/store';
 import { getDefaultQueueMember, getDefaultUser } from '../../../../src/types/index';
 import { ShowFrame } from './ShowFrame';
 

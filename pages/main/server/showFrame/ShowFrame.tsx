@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { isShowFrameOrigin, SHOW_FRAME_ORIGIN } from '../../../../src/constants/deploymentAddresses';
-import { useStoreSelector } from '../../../store/storeHooks';
+import { useStoreSelector } from '../../../../src/store/storeHooks';
 import { differs, FIRST_SHOW_MESSAGE, showMessageOf, type ShowMessage } from './showMessage';
 
 /** No device or capture permission reaches the frame. */

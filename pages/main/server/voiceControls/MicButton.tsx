@@ -4,8 +4,8 @@ import { useContextMenu } from '../../../../components/contextMenu/contextMenuCo
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import actions from '../../../../src/services';
 import { useTexts } from '../../../auth/pageTexts';
-import { setMicLostInOutage } from '../../../store/storeActions';
-import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../store/storeHooks';
+import { setMicLostInOutage } from '../../../../src/store/storeActions';
+import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { createMicFollower } from './micFollower';
 import { mainText, micClick, micState, opensMenu, subText, wantsMic } from './micState';

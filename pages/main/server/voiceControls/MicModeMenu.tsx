@@ -4,7 +4,7 @@ import { FloatingPanel } from '../../../../components/contextMenu/FloatingPanel'
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import { systemSettings } from '../../../../src/main/ipc/systemSettings';
 import { useTexts } from '../../../auth/pageTexts';
-import { shallowEqual, useStoreSelector } from '../../../store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { levelTrack } from './volumeRules';
 

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import { getFormatTimeFromSecond } from '../../../../src/utils';
-import { shallowEqual, useStoreSelector } from '../../../store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../../../src/store/storeHooks';
 
 export function RecordBox() {
   const { t } = useTranslation();

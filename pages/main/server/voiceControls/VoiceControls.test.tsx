@@ -7,7 +7,7 @@ import { ContextMenuProvider } from '../../../../components/contextMenu/ContextM
 import { createTestCatalogue, WithCatalogue } from '../../../shell/testing/testCatalogue';
 import {
   createRendererStore, setCurrentChannel, setCurrentServer, setMicLostInOutage, setOfflineSince, setQueueUsers, setUser, setWebRTC, updateCurrentChannel,
-} from '../../../store';
+} from '../../../../src/store';
 
 const voice = vi.hoisted(() => {
   const names = ['takeMic', 'releaseMic', 'stopMixing', 'toggleMixMode', 'toggleRecording', 'changeBitrate', 'changeMicVolume', 'toggleMicMuted',

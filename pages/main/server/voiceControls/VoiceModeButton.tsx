@@ -2,7 +2,7 @@
 import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import { Permission } from '../../../../src/types/rank';
 import { useTexts } from '../../../auth/pageTexts';
-import { useStoreSelector } from '../../../store/storeHooks';
+import { useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { useVoiceFacts } from './useVoiceFacts';
 import { useVoiceModeCtxMenu } from './useVoiceModeCtxMenu';

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import { useTexts } from '../../../auth/pageTexts';
-import { shallowEqual, useStoreSelector } from '../../../store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { MicModeMenu } from './MicModeMenu';
 import { VolumeSlider } from './VolumeSlider';

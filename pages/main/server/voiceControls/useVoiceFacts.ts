@@ -1,5 +1,5 @@
 /** What the voice controls read of the store: ids, the viewer's level in the current channel and the channel's voice fields. */
-import { shallowEqual, useStoreSelector } from '../../../store/storeHooks';
+import { shallowEqual, useStoreSelector } from '../../../../src/store/storeHooks';
 import { channelRank, groupRank } from '../channelTree/treeRules';
 
 export function useVoiceFacts() {

@@ -4,7 +4,7 @@
  * the stored list once; when nothing changes it answers the stored list
  * itself, so untouched lists and entries keep their identity.
  */
-import type { AddItem } from '../../src/types';
+import type { AddItem } from '../types';
 
 export type KeyOf<T> = (record: T) => string;
 

@@ -3,7 +3,7 @@
  * that stay in their own window: file-transfer marks, connection, system
  * notifications, the highlighted row and the voice state.
  */
-import { getDefaultChannel, getDefaultServer, type Channel, type Server } from '../../src/types';
+import { getDefaultChannel, getDefaultServer, type Channel, type Server } from '../types';
 import { defineSlice } from './defineSlice';
 import type { WebRTCState } from './storeRecords';
 

@@ -3,8 +3,8 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDefaultUser } from '../../src/types';
-import { deferred, FakePushes, flush, type Deferred } from '../testing/fakePushes';
+import { getDefaultUser } from '../types';
+import { deferred, FakePushes, flush, type Deferred } from '../../pages/testing/fakePushes';
 import { createRendererStore } from './rendererStore';
 import { useLiveProfile, type LiveProfileSource } from './useLiveProfile';
 

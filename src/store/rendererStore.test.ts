@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getDefaultChannel, getDefaultServer, getDefaultUser, type Friend, type OnlineMember, type User } from '../../src/types';
+import { getDefaultChannel, getDefaultServer, getDefaultUser, type Friend, type OnlineMember, type User } from '../types';
 import { createRendererStore, type RendererState } from './rendererStore';
 import * as actions from './storeActions';
 import type { StoreAction } from './defineSlice';

@@ -4,7 +4,7 @@
  * from the host's copy and applies each difference the host broadcasts.
  */
 import { useEffect } from 'react';
-import { storeState as ipcStoreState } from '../../src/main/ipc/storeState';
+import { storeState as ipcStoreState } from '../main/ipc/storeState';
 import { applyMirroredState, MIRRORED_SLICES, type MirroredState } from './mirroredState';
 import { shallowEqual, useStoreDispatch, useStoreSelector } from './storeHooks';
 

@@ -3,8 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDefaultChannel, getDefaultServer, getDefaultUser, type Friend } from '../../src/types';
-import { FakePushes } from '../testing/fakePushes';
+import { getDefaultChannel, getDefaultServer, getDefaultUser, type Friend } from '../types';
+import { FakePushes } from '../../pages/testing/fakePushes';
 import { MIRRORED_SLICES, mirroredStateOf, type MirroredState } from './mirroredState';
 import { createRendererStore, type RendererStore } from './rendererStore';
 import {

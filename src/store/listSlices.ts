@@ -1,7 +1,7 @@
 /** The list slices whose actions follow the plain merge rules. */
 import type {
   Channel, FriendActivity, FriendApplication, FriendGroup, MemberApplication, MemberInvitation, QueueMember, Server,
-} from '../../src/types';
+} from '../types';
 import { defineSlice } from './defineSlice';
 import { fieldKey, memberKey } from './listMerge';
 import { appender, clearer, emptyList, remover, setter, updater, upserter } from './listState';

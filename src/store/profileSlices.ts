@@ -3,7 +3,7 @@
  * online members of the current group. Their actions merge a stored profile
  * with the incoming one through `mergeProfileByRevision`, stored first.
  */
-import { getDefaultUser, type AddItem, type Friend, type OnlineMember, type User } from '../../src/types';
+import { getDefaultUser, type AddItem, type Friend, type OnlineMember, type User } from '../types';
 import { defineSlice } from './defineSlice';
 import { fieldKey, memberKey, removeByKey, type KeyOf } from './listMerge';
 import { clearer, emptyList, withData, type ListState, type UpdateOf } from './listState';

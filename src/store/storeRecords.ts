@@ -1,7 +1,7 @@
 // Records that the page store holds as the service sends them, and the
 // window's voice state. Records are open: fields that are not listed here
 // travel with them unchanged.
-import type { OnlineMember, Server } from '../../src/types';
+import type { OnlineMember, Server } from '../types';
 
 type Open = Record<string, unknown>;
 

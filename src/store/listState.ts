@@ -1,5 +1,5 @@
 /** The state of a list slice and the handlers the plain list slices share. */
-import type { AddItem } from '../../src/types';
+import type { AddItem } from '../types';
 import { appendRecords, removeByKey, updateByKey, upsertByKey, type KeyOf } from './listMerge';
 
 export interface ListState<T> {

@@ -4,8 +4,8 @@
  * again at every connection. Late answers are dropped by a sequence number.
  */
 import { useEffect, useState } from 'react';
-import { api } from '../../src/main/ipc/api';
-import { socket } from '../../src/main/ipc/socket';
+import { api } from '../main/ipc/api';
+import { socket } from '../main/ipc/socket';
 import { mergeProfileByRevision } from './mergeProfileByRevision';
 import { useStoreSelector } from './storeHooks';
 
