@@ -1,6 +1,6 @@
 /** "Reconnecting…" with the time since the connection dropped, counted every second while it shows. */
 import { useEffect, useState } from 'react';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { CONNECTION_TEXTS, offlineFor } from './connectionTexts';
 
 export function OfflineLine({ since, className }: { since: number; className?: string }) {

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../pages/auth/pageTexts';
+import type { TextTable } from '../../src/i18n/pageTexts';
 
 /** English wording of the connection state's keys, shown until the catalogue has them. */
 export const CONNECTION_TEXTS: TextTable = Object.freeze({

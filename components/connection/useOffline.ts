@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { PushListener } from '../../src/main/bridge/page/hostBridgeTypes';
 import { socket } from '../../src/main/ipc/socket';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { CONNECTION_TEXTS } from './connectionTexts';
 
 export interface ConnectionSource {

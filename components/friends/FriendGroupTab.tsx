@@ -2,7 +2,7 @@
 import { useState, type MouseEvent } from 'react';
 import { useContextMenu } from '../contextMenu/contextMenuControls';
 import actions from '../../src/services';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { setSelectedItemId } from '../../src/store/storeActions';
 import { useStoreDispatch, useStoreSelector } from '../../src/store/storeHooks';
 import { friendGroupMenu } from './contactMenus';

@@ -10,7 +10,7 @@ import { useContextMenu } from '../contextMenu/contextMenuControls';
 import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import { socket } from '../../src/main/ipc/socket';
 import { conversationBadges } from '../../src/utils/conversationProfile';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { useActionScanner } from '../voice/actionScanner/ActionScannerProvider';
 import { useStoreSelector } from '../../src/store/storeHooks';
 import { experienceText } from './experienceText';

@@ -1,7 +1,7 @@
 /** The contact list: tabs, the search, the groups with their contacts, and the create-group and add-friend buttons. */
 import { useMemo, useState } from 'react';
 import actions from '../../src/services';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import { placeContacts } from './friendPlacement';
 import { FriendGroupTab } from './FriendGroupTab';

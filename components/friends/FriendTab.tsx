@@ -8,7 +8,7 @@ import actions, { privateCallErrorKey } from '../../src/services';
 import { RelationStatus, type Friend } from '../../src/types';
 import { FRIEND_NOTIFICATION_EVENT, readFriendOnlineNotifications, toggleFriendOnlineNotification } from '../../src/utils/contextMenu';
 import { conversationBadges } from '../../src/utils/conversationProfile';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { useGroupEntry } from '../../pages/main/useGroupEntry';
 import { setSelectedItemId } from '../../src/store/storeActions';
 import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../src/store/storeHooks';

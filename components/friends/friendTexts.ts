@@ -1,4 +1,4 @@
-import type { TextTable } from '../../pages/auth/pageTexts';
+import type { TextTable } from '../../src/i18n/pageTexts';
 
 /** Texts of the friends page, with their English wording as the fallback. */
 export const FRIEND_TEXTS: TextTable = Object.freeze({

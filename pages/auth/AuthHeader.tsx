@@ -1,5 +1,5 @@
 import { SonavellLogo } from '../../components/brand/SonavellLogo';
-import type { TextOf } from './pageTexts';
+import type { TextOf } from '../../src/i18n/pageTexts';
 
 export interface AuthHeaderProps {
   text: TextOf;

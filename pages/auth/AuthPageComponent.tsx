@@ -5,7 +5,7 @@ import { authPageServices, type AuthPageServices } from './authServices';
 import { AUTH_TEXTS } from './authTexts';
 import { LoginPageComponent } from './LoginPageComponent';
 import { loginPresence } from './loginPresence';
-import { useTexts } from './pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { RegisterPageComponent } from './RegisterPageComponent';
 import './auth.css';
 

@@ -8,7 +8,7 @@ import {
   canSignIn, formFromSaved, LOGIN_ACCOUNT_KEY, pickAccount, savedAccounts, tickAutoLogin, tickRemember, typeAccount,
   type LoginFields, type SavedAccounts,
 } from './loginForm';
-import type { TextOf } from './pageTexts';
+import type { TextOf } from '../../src/i18n/pageTexts';
 
 export interface LoginPageProps {
   display: boolean;

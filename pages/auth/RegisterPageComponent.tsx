@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { resolveRegistrationLanguage } from '../../src/i18n/languages';
 import { AuthBusy } from './AuthBusy';
 import { succeeded, type AuthPageServices } from './authServices';
-import type { TextOf } from './pageTexts';
+import type { TextOf } from '../../src/i18n/pageTexts';
 import { canRegister, fieldError, type RegistrationField, type RegistrationTexts } from './registrationRules';
 
 export interface RegisterPageProps {

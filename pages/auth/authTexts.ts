@@ -1,4 +1,4 @@
-import type { TextTable } from './pageTexts';
+import type { TextTable } from '../../src/i18n/pageTexts';
 
 export const AUTH_TEXTS: TextTable = Object.freeze({
   minimize: 'Minimize',

@@ -1,5 +1,5 @@
 import { communityInviteUrl } from './communityInvite';
-import type { TextOf } from './pageTexts';
+import type { TextOf } from '../../src/i18n/pageTexts';
 
 /** The presence activity while the sign-in page shows. */
 export function loginPresence(text: TextOf, now: number, inviteUrl: string = communityInviteUrl()) {

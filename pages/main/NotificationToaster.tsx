@@ -6,7 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { MarkdownContent } from '../../components/messaging/MarkdownContent';
 import { useStoreSelector } from '../../src/store/storeHooks';
-import { useTexts } from '../auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { MAIN_TEXTS } from './mainTexts';
 
 /** The pause after a close before the previous notice is offered. */

@@ -7,7 +7,7 @@
 import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSoundPlayer } from '../../components/sound/SoundPlayerProvider';
-import { useTexts } from '../auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { useLoading } from '../../components/loading/loadingControls';
 import { SocketManager } from '../socketManager/SocketManager';
 import { StoreSyncerMaster } from '../../src/store/storeSyncer';

@@ -1,5 +1,5 @@
 import { communityInviteUrl } from '../auth/communityInvite';
-import type { TextOf } from '../auth/pageTexts';
+import type { TextOf } from '../../src/i18n/pageTexts';
 import type { MainTab } from './mainTabs';
 
 export interface PresenceFacts {

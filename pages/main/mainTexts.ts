@@ -1,4 +1,4 @@
-import type { TextTable } from '../auth/pageTexts';
+import type { TextTable } from '../../src/i18n/pageTexts';
 
 export const MAIN_TEXTS: TextTable = Object.freeze({
   home: 'Home',

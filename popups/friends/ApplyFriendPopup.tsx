@@ -4,7 +4,7 @@ import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import { popup } from '../../src/main/ipc/popup';
 import actions from '../../src/services';
 import type { FriendApplication, User } from '../../src/types';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../src/store/storeHooks';
 import { chosenGroup } from './friendPopupRules';
 import { FriendGroupSelect } from './FriendGroupSelect';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { popup } from '../../src/main/ipc/popup';
 import actions from '../../src/services';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { chosenGroup } from './friendPopupRules';
 import { FriendGroupSelect } from './FriendGroupSelect';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';

@@ -1,6 +1,6 @@
 /** The friend-group drop-down of the application and approval popups: none first, then the user's groups, with the create link. */
 import actions from '../../src/services';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
 

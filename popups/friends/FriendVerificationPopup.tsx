@@ -3,7 +3,7 @@ import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import actions from '../../src/services';
 import type { FriendApplication } from '../../src/types';
 import { RelativeTime } from '../../components/time/RelativeTime';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { shallowEqual, useStoreSelector } from '../../src/store/storeHooks';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
 import './friendPopups.css';

@@ -1,7 +1,7 @@
 /** A popup of one text field and a confirm button, for naming a friend group or a contact's note. */
 import { useState } from 'react';
 import { popup } from '../../src/main/ipc/popup';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';
 import './friendPopups.css';
 import { CharacterCount } from '../../components/forms/CharacterCount';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { api } from '../../src/main/ipc/api';
 import { popup } from '../../src/main/ipc/popup';
 import actions from '../../src/services';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../src/store/storeHooks';
 import { canConfirm, searchOutcome } from './friendPopupRules';
 import { FRIEND_POPUP_TEXTS } from './friendPopupTexts';

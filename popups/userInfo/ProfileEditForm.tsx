@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContextMenu } from '../../components/contextMenu/contextMenuControls';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { dayChoices, monthChoices, repairedDate, twoDigits, yearChoices, type BirthDate } from './profileDates';
 import { PROFILE_TEXTS } from './profileTexts';
 

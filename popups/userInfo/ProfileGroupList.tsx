@@ -1,6 +1,6 @@
 /** One group list of a profile: its cards, its empty text, or the two not-public lines. */
 import type { Server } from '../../src/types';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { listView, type ListKind, type ShareSwitches } from './profileLists';
 import { FavoriteServerCard, JoinedServerCard, RecentServerCard } from './ProfileServerCards';
 import { PROFILE_TEXTS } from './profileTexts';

@@ -7,7 +7,7 @@ import { DEFAULT_USER_AVATAR_URL } from '../../src/constants/limits';
 import { popup } from '../../src/main/ipc/popup';
 import { window as windowControls } from '../../src/main/ipc/window';
 import type { User } from '../../src/types';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { EmojiText } from './EmojiText';
 import { ageOn, repairedDate } from './profileDates';
 import { PROFILE_TEXTS } from './profileTexts';

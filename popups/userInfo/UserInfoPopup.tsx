@@ -10,7 +10,7 @@ import actions from '../../src/services';
 import { getDefaultUser, RelationStatus, type Server, type User } from '../../src/types';
 import { conversationBadges } from '../../src/utils/conversationProfile';
 import { objDiff } from '../../src/utils/objDiff';
-import { useTexts } from '../../pages/auth/pageTexts';
+import { useTexts } from '../../src/i18n/pageTexts';
 import { mergeProfileByRevision } from '../../src/store/mergeProfileByRevision';
 import { useStoreSelector } from '../../src/store/storeHooks';
 import { useLiveProfile } from '../../src/store/useLiveProfile';

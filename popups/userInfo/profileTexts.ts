@@ -1,4 +1,4 @@
-import type { TextTable } from '../../pages/auth/pageTexts';
+import type { TextTable } from '../../src/i18n/pageTexts';
 
 /** Texts of the profile card, with their English wording as the fallback. */
 export const PROFILE_TEXTS: TextTable = Object.freeze({

@@ -1,5 +1,5 @@
 /** The card of one badge: its picture, rarity, name, description and until when it is shown. */
-import { useTexts } from '../../../pages/auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { getFormatDate } from '../../../src/utils/formatTime';
 import { BADGE_CARD, USER_CARD } from '../containerMarks';
 import { FloatingPanel } from '../FloatingPanel';

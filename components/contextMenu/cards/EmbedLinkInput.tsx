@@ -1,6 +1,6 @@
 /** A field for a video link, handed on exactly as typed. */
 import { useState } from 'react';
-import { useTexts } from '../../../pages/auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { MENU_CONTAINER } from '../containerMarks';
 import { FloatingPanel } from '../FloatingPanel';
 import type { SlotPanelProps } from '../panelSlots';

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { DEFAULT_EMOJIS, TW_EMOJIS } from '../../../src/constants/emojis';
 import type { EmojiEntry } from '../../../src/types/records';
-import { useTexts } from '../../../pages/auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { MENU_CONTAINER } from '../containerMarks';
 import { useContextMenu } from '../contextMenuControls';
 import { FloatingPanel } from '../FloatingPanel';

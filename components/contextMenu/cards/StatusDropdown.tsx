@@ -1,6 +1,6 @@
 /** The header's status menu: one option per choosable status, drawn by the stylesheet from the status it exposes. */
 import { STATUS_OPTIONS } from '../../../src/constants/options';
-import { useTexts } from '../../../pages/auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { MENU_CONTAINER } from '../containerMarks';
 import { FloatingPanel } from '../FloatingPanel';
 import type { SlotPanelProps } from '../panelSlots';

@@ -4,7 +4,7 @@ import { LevelIcon } from '../../badges/LevelIcon';
 import { parseBadgeList } from '../../badges/wornBadges';
 import { DEFAULT_USER_AVATAR_URL } from '../../../src/constants/limits';
 import { getPermissionText } from '../../../src/utils/rankName';
-import { useTexts } from '../../../pages/auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { useLiveProfile } from '../../../src/store/useLiveProfile';
 import { USER_CARD } from '../containerMarks';
 import { FloatingPanel } from '../FloatingPanel';

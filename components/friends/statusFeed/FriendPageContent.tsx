@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { api } from '../../../src/main/ipc/api';
 import { socket } from '../../../src/main/ipc/socket';
-import { useTexts } from '../../../pages/auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { setFriendActivities } from '../../../src/store/storeActions';
 import { useStoreDispatch, useStoreSelector } from '../../../src/store/storeHooks';
 import { useStore } from 'react-redux';

@@ -12,7 +12,7 @@ import { resolvePresence } from '../../../components/badges/presence';
 import { SonavellLogo } from '../../../components/brand/SonavellLogo';
 import { OfflineLine } from '../../../components/connection/OfflineLine';
 import { useContextMenu } from '../../../components/contextMenu/contextMenuControls';
-import { useTexts } from '../../auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { makerSitePage } from '../../shell/makerSite';
 import { shallowEqual, useStoreSelector } from '../../../src/store/storeHooks';
 import type { MainTab } from '../mainTabs';

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../auth/pageTexts';
+import type { TextTable } from '../../../src/i18n/pageTexts';
 import { MAIN_TEXTS } from '../mainTexts';
 
 /** English wording of the header's own keys, shown until the catalogue has them. */

@@ -1,7 +1,7 @@
 /** The detail view of an announcement over the whole page; a click outside its panel closes it. */
 import { MarkdownContent } from '../../../components/messaging/MarkdownContent';
 import { getFormatDate } from '../../../src/utils/formatTime';
-import { useTexts } from '../../auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import type { Announcement } from '../../../src/store/storeRecords';
 import { HOME_TEXTS } from './homeTexts';
 

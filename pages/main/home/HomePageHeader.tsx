@@ -1,5 +1,5 @@
 /** The home page's header row: back and forward (drawn only), the search, the home button, create and the section switch. */
-import { useTexts } from '../../auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import type { HomeServices } from './homeServices';
 import { HOME_TEXTS } from './homeTexts';
 import { ServerSearchBar } from './search/ServerSearchBar';

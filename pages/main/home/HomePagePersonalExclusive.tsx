@@ -1,7 +1,7 @@
 /** The personal section: the user's recent groups, memberships and favourites. */
 import { useMemo } from 'react';
 import { Permission } from '../../../src/types/rank';
-import { useTexts } from '../../auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../../src/store/storeHooks';
 import { HOME_TEXTS } from './homeTexts';
 import { ServerList } from './ServerList';

@@ -1,7 +1,7 @@
 /** The recommended groups below the carousel: the category selector, the load states and the list. */
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useTexts } from '../../auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../../src/store/storeHooks';
 import type { HomeServices } from './homeServices';
 import { HOME_TEXTS } from './homeTexts';

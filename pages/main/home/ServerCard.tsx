@@ -4,7 +4,7 @@ import { useContextMenu } from '../../../components/contextMenu/contextMenuContr
 import { DEFAULT_SERVER_AVATAR_URL } from '../../../src/constants/limits';
 import actions from '../../../src/services';
 import type { Server } from '../../../src/types';
-import { useTexts } from '../../auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../../src/store/storeHooks';
 import { visibleGroupId } from '../groupEntry';
 import { useGroupEntry } from '../useGroupEntry';

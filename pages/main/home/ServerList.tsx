@@ -1,7 +1,7 @@
 /** A titled list of group cards: six until expanded, with the toggle below when it holds more. */
 import { useState } from 'react';
 import type { Server } from '../../../src/types';
-import { useTexts } from '../../auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { HOME_TEXTS } from './homeTexts';
 import { RecommendServerCard, ServerCard } from './ServerCard';
 

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../auth/pageTexts';
+import type { TextTable } from '../../../src/i18n/pageTexts';
 
 /** Texts of the home page and the group search, with their English wording as the fallback. */
 export const HOME_TEXTS: TextTable = Object.freeze({

@@ -5,7 +5,7 @@ import { DEFAULT_SERVER_AVATAR_URL } from '../../../src/constants/limits';
 import { Permission } from '../../../src/types/rank';
 import actions from '../../../src/services';
 import { submissions } from '../../../src/main/ipc/submissions';
-import { useTexts } from '../../auth/pageTexts';
+import { useTexts } from '../../../src/i18n/pageTexts';
 import { setSelectedItemId } from '../../../src/store/storeActions';
 import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../src/store/storeHooks';
 import { ChannelTree } from './channelTree/ChannelTree';

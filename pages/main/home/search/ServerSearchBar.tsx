@@ -6,7 +6,7 @@
  */
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { Server } from '../../../../src/types';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../../../src/store/storeHooks';
 import { useGroupEntry } from '../../useGroupEntry';
 import type { HomeServices } from '../homeServices';

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import { staysAtEnd, useFollowEnd } from '../../../../components/messaging/useStickToBottom';
 import actions from '../../../../src/services';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { clearActionMessages, clearChannelMessages } from '../../../../src/store/storeActions';
 import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../../src/store/storeHooks';
 import { ChannelPollNotices } from '../notices/ChannelPollNotices';

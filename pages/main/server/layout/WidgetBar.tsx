@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { FEATURE_FLAGS } from '../../../shell/featureFlags';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import type { ContentPanel } from './contentLayout';
 
 export const WIDGET_TEXTS = Object.freeze({

@@ -1,7 +1,7 @@
 /** The header's way into the group's member chat, marked while it holds an unread message. */
 import { popup } from '../../../../src/main/ipc/popup';
 import { Permission } from '../../../../src/types/rank';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { useMemberChatUnread } from './useMemberChatUnread';
 
 const TEXTS = Object.freeze({ 'memberChat:title': 'Members chat' });

@@ -4,7 +4,7 @@ import actions from '../../../../src/services';
 import { socket } from '../../../../src/main/ipc/socket';
 import { dir } from '../../../../src/i18n';
 import { Permission } from '../../../../src/types/rank';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { DismissibleChannelNotice } from './DismissibleChannelNotice';
 import { acceptNotice, dismissNotice, noticeKey, type PollNotice, type SeenNotices } from './pollNoticeList';
 

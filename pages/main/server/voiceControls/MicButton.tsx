@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import actions from '../../../../src/services';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { setMicLostInOutage } from '../../../../src/store/storeActions';
 import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';

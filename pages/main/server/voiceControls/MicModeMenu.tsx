@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { FloatingPanel } from '../../../../components/contextMenu/FloatingPanel';
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import { systemSettings } from '../../../../src/main/ipc/systemSettings';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { shallowEqual, useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { levelTrack } from './volumeRules';

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { useOptionalWebRTC, useWebRTC } from '../../../../components/voice/WebRTCProvider';
 import type { WebRTCControls } from '../../../../components/voice/webRTCControls';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { MicButton } from './MicButton';

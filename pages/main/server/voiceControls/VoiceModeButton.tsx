@@ -1,7 +1,7 @@
 /** The voice-mode drop-down of ChannelMod and up: the current mode's name; a click opens the mode menu. */
 import { useContextMenu } from '../../../../components/contextMenu/contextMenuControls';
 import { Permission } from '../../../../src/types/rank';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { useVoiceFacts } from './useVoiceFacts';

@@ -1,7 +1,7 @@
 /** The microphone's and the speakers' volume rows; the microphone's carries the speaking-mode button. */
 import { useRef, useState } from 'react';
 import { useWebRTC } from '../../../../components/voice/WebRTCProvider';
-import { useTexts } from '../../../auth/pageTexts';
+import { useTexts } from '../../../../src/i18n/pageTexts';
 import { shallowEqual, useStoreSelector } from '../../../../src/store/storeHooks';
 import { CONTROL_TEXTS } from './controlTexts';
 import { MicModeMenu } from './MicModeMenu';

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../../auth/pageTexts';
+import type { TextTable } from '../../../../src/i18n/pageTexts';
 
 /** English wording of the voice controls' keys, shown until the catalogue has them. */
 export const CONTROL_TEXTS: TextTable = Object.freeze({
