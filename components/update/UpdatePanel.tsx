@@ -1,7 +1,7 @@
 /** The blocking update panel: one title, description and set of controls per status. */
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatBytes } from '../../pages/shell/formatBytes';
+import { formatBytes } from '../../src/utils/formatBytes';
 import type { UpdateStatus } from '../../src/types/update';
 import './updateGate.css';
 
