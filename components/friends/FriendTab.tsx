@@ -9,7 +9,7 @@ import { RelationStatus, type Friend } from '../../src/types';
 import { FRIEND_NOTIFICATION_EVENT, readFriendOnlineNotifications, toggleFriendOnlineNotification } from '../../src/utils/contextMenu';
 import { conversationBadges } from '../../src/utils/conversationProfile';
 import { useTexts } from '../../src/i18n/pageTexts';
-import { useGroupEntry } from '../../pages/main/useGroupEntry';
+import { useGroupEntry } from '../groupEntry/useGroupEntry';
 import { setSelectedItemId } from '../../src/store/storeActions';
 import { shallowEqual, useStoreDispatch, useStoreSelector } from '../../src/store/storeHooks';
 import { contactMenu } from './contactMenus';

@@ -13,7 +13,7 @@ import { SocketManager } from '../socketManager/SocketManager';
 import { StoreSyncerMaster } from '../../src/store/storeSyncer';
 import { useStoreSelector } from '../../src/store/storeHooks';
 import { groupSelection } from './groupSelection';
-import { useGroupEntry } from './useGroupEntry';
+import { useGroupEntry } from '../../components/groupEntry/useGroupEntry';
 import { LoadingSpinner } from './LoadingSpinner';
 import { lazyMainPanels, type MainPanels } from './mainPanels';
 import { mainPresence } from './mainPresence';

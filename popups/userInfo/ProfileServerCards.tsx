@@ -2,7 +2,7 @@
 import { DEFAULT_SERVER_AVATAR_URL } from '../../src/constants/limits';
 import { server as serverFacade } from '../../src/main/ipc/app';
 import type { Server } from '../../src/types';
-import { visibleGroupId } from '../../pages/main/groupEntry';
+import { visibleGroupId } from '../../src/services/groupEntry';
 
 const open = (server: Server) => serverFacade.select({ serverDisplayId: visibleGroupId(server), serverId: server.serverId, timestamp: Date.now() });
 

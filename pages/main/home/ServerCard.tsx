@@ -6,8 +6,8 @@ import actions from '../../../src/services';
 import type { Server } from '../../../src/types';
 import { useTexts } from '../../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../../src/store/storeHooks';
-import { visibleGroupId } from '../groupEntry';
-import { useGroupEntry } from '../useGroupEntry';
+import { visibleGroupId } from '../../../src/services/groupEntry';
+import { useGroupEntry } from '../../../components/groupEntry/useGroupEntry';
 import { HOME_TEXTS } from './homeTexts';
 import { recommendServerCardMenu, serverCardMenu } from './serverCardMenus';
 

@@ -1,7 +1,7 @@
 /** One group of the search drop-down: avatar, name and visible id; a click enters it. */
 import { DEFAULT_SERVER_AVATAR_URL } from '../../../../src/constants/limits';
 import type { Server } from '../../../../src/types';
-import { visibleGroupId } from '../../groupEntry';
+import { visibleGroupId } from '../../../../src/services/groupEntry';
 
 export function SearchResultItem({ server, onServerSelect }: { server: Server; onServerSelect(server: Server): void }) {
   return (

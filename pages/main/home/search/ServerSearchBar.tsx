@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import type { Server } from '../../../../src/types';
 import { useTexts } from '../../../../src/i18n/pageTexts';
 import { useStoreSelector } from '../../../../src/store/storeHooks';
-import { useGroupEntry } from '../../useGroupEntry';
+import { useGroupEntry } from '../../../../components/groupEntry/useGroupEntry';
 import type { HomeServices } from '../homeServices';
 import { HOME_TEXTS } from '../homeTexts';
 import { classifyAnswer, hasResults, NO_RESULTS, serversOf, type SearchResults } from './searchClassification';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getDefaultServer, type Server } from '../../../../src/types';
-import { enterGroup } from '../../groupEntry';
+import { enterGroup } from '../../../../src/services/groupEntry';
 import { createInvitationLinkHandler, type PendingInvitation } from './invitationLinks';
 
 const group = (serverId: string, displayId: string, specialId: string | null = null): Server => ({ ...getDefaultServer(), serverId, displayId, specialId });

@@ -2,9 +2,9 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import { socket } from '../../src/main/ipc/socket';
-import { useLoading } from '../../components/loading/loadingControls';
+import { useLoading } from '../loading/loadingControls';
 import type { RendererState } from '../../src/store/rendererStore';
-import { enterGroup, type GroupRef } from './groupEntry';
+import { enterGroup, type GroupRef } from '../../src/services/groupEntry';
 
 export type Send = (event: string, payload: unknown) => void;
 
