@@ -5,7 +5,7 @@
  * body as a popup window. In every build it also hosts the donation dialog.
  */
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PopupBody } from '../../../components/popup/popupBodies';
+import { PopupBody } from '../popupBodies';
 import { buildPopupEntry } from '../../../components/popup/popupEntry';
 import { POPUP_DRAG_AREA, PopupHeader } from '../../../components/popup/PopupHeader';
 import { canOpenSupportPayment } from '../../../components/support/supportPayment';

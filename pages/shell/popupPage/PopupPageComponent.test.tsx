@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { POPUP_BODIES } from '../../../components/popup/popupBodies';
+import { POPUP_BODIES } from '../popupBodies';
 import { createRendererStore } from '../../../src/store/rendererStore';
 import { Listeners } from '../testing/listeners';
 import { createTestCatalogue, WithCatalogue } from '../testing/testCatalogue';

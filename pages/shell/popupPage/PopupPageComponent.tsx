@@ -5,7 +5,7 @@
  */
 import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopupBody } from '../../../components/popup/popupBodies';
+import { PopupBody } from '../popupBodies';
 import { buildPopupEntry, type PopupEntry } from '../../../components/popup/popupEntry';
 import { PopupHeader } from '../../../components/popup/PopupHeader';
 import { initialData, popup } from '../../../src/main/ipc/popup';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { POPUP_TYPES } from '../../src/configs/popupConfigs';
 import { DialogPopup } from '../../popups/dialog/DialogPopup';
 import { bodyProps, POPUP_BODIES } from './popupBodies';
-import { buildPopupEntry } from './popupEntry';
+import { buildPopupEntry } from '../../components/popup/popupEntry';
 
 const entry = (type: string, data: Record<string, unknown>) => buildPopupEntry(type, `${type}-7`, data)!;
 

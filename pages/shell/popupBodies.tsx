@@ -7,7 +7,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { DialogIconType } from '../../popups/dialog/DialogPopup';
 import type { PopupType } from '../../src/configs/popupConfigs';
-import type { PopupEntry } from './popupEntry';
+import type { PopupEntry } from '../../components/popup/popupEntry';
 
 /** A body whose module is loaded on first use; `load` answers the component itself. */
 export interface LazyBody {
