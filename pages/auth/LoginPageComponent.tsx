@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SonavellLogo } from '../../components/brand/SonavellLogo';
-import { makerSitePage } from '../shell/makerSite';
+import { makerSitePage } from '../../src/services/makerSite';
 import { AuthBusy } from './AuthBusy';
 import { succeeded, type AuthPageServices } from './authServices';
 import {

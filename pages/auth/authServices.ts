@@ -5,7 +5,7 @@ import { discord } from '../../src/main/ipc/discord';
 import { systemSettings } from '../../src/main/ipc/systemSettings';
 import { window as windowControls } from '../../src/main/ipc/window';
 import { openAlertDialog } from '../../src/services/popupOpeners';
-import { openOutside } from '../shell/makerSite';
+import { openOutside } from '../../src/services/makerSite';
 
 export interface SignInForm {
   account: string;

@@ -1,6 +1,6 @@
 /** The about popup: the product, its running version and the way to the maker's web site. */
 import { useTranslation } from 'react-i18next';
-import { makerSite, openOutside } from '../../pages/shell/makerSite';
+import { makerSite, openOutside } from '../../src/services/makerSite';
 import { popup } from '../../src/main/ipc/popup';
 import { APP_VERSION } from '../../src/utils/appVersion';
 import './about.css';

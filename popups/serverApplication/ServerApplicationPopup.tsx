@@ -1,6 +1,6 @@
 /** The group's tools: each tile hands its choice to the opener's only listener and closes the launcher. */
 import { useTranslation } from 'react-i18next';
-import { FEATURE_FLAGS } from '../../pages/shell/featureFlags';
+import { FEATURE_FLAGS } from '../../src/configs/featureFlags';
 import { popup } from '../../src/main/ipc/popup';
 import './serverApplication.css';
 

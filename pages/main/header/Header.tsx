@@ -13,7 +13,7 @@ import { SonavellLogo } from '../../../components/brand/SonavellLogo';
 import { OfflineLine } from '../../../components/connection/OfflineLine';
 import { useContextMenu } from '../../../components/contextMenu/contextMenuControls';
 import { useTexts } from '../../../src/i18n/pageTexts';
-import { makerSitePage } from '../../shell/makerSite';
+import { makerSitePage } from '../../../src/services/makerSite';
 import { shallowEqual, useStoreSelector } from '../../../src/store/storeHooks';
 import type { MainTab } from '../mainTabs';
 import { useActionScanner } from '../../../components/voice/actionScanner/ActionScannerProvider';

@@ -11,7 +11,7 @@ import { submissions } from '../../../src/main/ipc/submissions';
 import { systemSettings } from '../../../src/main/ipc/systemSettings';
 import { eventEmitter } from '../../../src/main/website/eventBus';
 import { Logger } from '../../../src/utils/logger';
-import { openOutside } from '../../shell/makerSite';
+import { openOutside } from '../../../src/services/makerSite';
 import { rootPageServices, type RootPageServices } from '../rootPageServices';
 
 export interface HeaderServices {

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { auth } from '../../../src/main/ipc/auth';
 import { socket } from '../../../src/main/ipc/socket';
 import { isRenderer } from '../../../src/utils/platform';
-import { makerSitePage, openOutside } from '../makerSite';
+import { makerSitePage, openOutside } from '../../../src/services/makerSite';
 import { AccountAccessDialog } from './AccountAccessDialog';
 
 export interface AccessGateServices {

@@ -3,7 +3,7 @@
  * press outside it or a choice collapses it again.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FEATURE_FLAGS } from '../../../shell/featureFlags';
+import { FEATURE_FLAGS } from '../../../../src/configs/featureFlags';
 import { useTexts } from '../../../../src/i18n/pageTexts';
 import type { ContentPanel } from './contentLayout';
 

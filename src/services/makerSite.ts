@@ -2,7 +2,7 @@
  * Pages of the maker's web site (help centre, contact, forgot-password),
  * opened in the system browser. The site's address is a build setting.
  */
-import { resolveLanguage } from '../../src/i18n/languages';
+import { resolveLanguage } from '../i18n/languages';
 
 export const MAKER_SITE_DEFAULT = 'https://sonavell.example';
 
