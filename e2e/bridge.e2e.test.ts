@@ -73,7 +73,7 @@ describe('page bridge in Chromium', () => {
     const bare = new Set(await names(app));
     expect(onApp.filter((n) => !bare.has(n)).sort()).toEqual(['hostBridge', 'hostLog']);
     expect(onOverlay.filter((n) => !bare.has(n))).toEqual(['sonavellCapture']);
-    expect(facts).toEqual({ opener: null, methods: 198, eventEmitter: ['invoke', 'removeAllListeners', 'send', 'sendSync'] });
+    expect(facts).toEqual({ opener: null, methods: 199, eventEmitter: ['invoke', 'removeAllListeners', 'send', 'sendSync'] });
     app.destroy();
     overlay.destroy();
   });

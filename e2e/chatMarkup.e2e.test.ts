@@ -287,7 +287,7 @@ describe('chat markup in Chromium', () => {
     // As a parameter every entry shows literally, as typed; one whose escaped form passes the limit shows cut, with "…".
     for (const batch of batches((text) => Buffer.byteLength(escapeMarkupText(text)))) {
       const typed = batch.map((entry) => entry.text).join(' \u2016 ');
-      await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog('seconds-ago', { 0: text }), typed);
+      await p.evaluate((text) => (window as unknown as TestWindow).markupTest.openDialog('seconds-ago', { 0: text, count: 2 }), typed);
       const asParameter = await dialogCheck();
       expect({ bad: asParameter.bad, ran: asParameter.ran }).toEqual({ bad: [], ran: 0 });
       const expected = `${typed} seconds ago`;

@@ -70,7 +70,7 @@ describe('Discord presence', () => {
     await until(() => client.evaluate<boolean>('main', () => document.querySelector('[data-tab="server"]') !== null), Boolean, 'the group tab');
     await client.click('main', '[data-tab="server"]');
     const group = await fake.waitForActivity((activity) => typeof activity?.details === 'string' && activity.details.startsWith('In '));
-    expect(group.activity).toMatchObject({ details: 'In Sala Demo', state: expect.stringMatching(/^Chatting with \d+ members$/), assets: { small_text: 'Viewing a group' } });
+    expect(group.activity).toMatchObject({ details: 'In Sala Demo', state: expect.stringMatching(/^Chatting with \d+ members?$/), assets: { small_text: 'Viewing a group' } });
 
     await client.evaluate('main', () => (window as unknown as { hostBridge: { setLanguage(code: string): void } }).hostBridge.setLanguage('es-ES'));
     const spanish = await fake.waitForActivity((activity) => activity?.details === 'En Sala Demo');

@@ -82,11 +82,11 @@ describe.each([
 
   it('a picture that loads late keeps the list at its end', async () => {
     const s = stick(page);
+    // The list settles at its end within a few frames of each change (a windowed row is measured after it is drawn).
     await s.add(1, `${LATE_PICTURE}?${withoutObserver ? 'a' : 'b'}`);
-    expect(await s.gap()).toBeLessThanOrEqual(1);
+    await expect.poll(() => s.gap(), { timeout: 5_000 }).toBeLessThanOrEqual(1);
     await page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalHeight === 200));
-    await s.frames();
-    expect(await s.gap()).toBeLessThanOrEqual(1);
+    await expect.poll(() => s.gap(), { timeout: 5_000 }).toBeLessThanOrEqual(1);
   });
 
   it.runIf(windowed)('draws only the rows near what is shown, at the end, at the top and back at the end', async () => {

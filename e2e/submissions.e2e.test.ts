@@ -60,7 +60,7 @@ describe('feedback and report submissions', () => {
     await client.fill(id, '[data-testid="submission-subject"]', 'Crash on join');
     await client.fill(id, '[data-testid="submission-description"]', '   123456789   ');
     await client.click(id, '[data-testid="submission-send"]');
-    expect(await until(() => alertOf(id), (text) => text !== null, 'the check')).toBe('Complete the required fields.');
+    expect(await until(() => alertOf(id), (text) => text !== null, 'the check')).toBe('The description needs at least 10 characters.');
     expect(await focused(id)).toBe('submission-description');
     expect(await client.text(id, '[data-testid="submission-counter"]')).toBe('15 / 8000');
     await screenshot(client, (await client.waitForWindow(id)).role, 'feedback-required.png');

@@ -10,6 +10,8 @@ const catalogue = createTestCatalogue({
   cancel: 'Cancel',
   'confirm-delete-friend': 'Remove {{0}} from your friends?',
   'level-reached': 'Level {{0}} reached',
+  'members-moved_one': '{{0}} member moved',
+  'members-moved_other': '{{0}} members moved',
   message: {
     'permission-denied': 'You do not have permission to do this.',
     'error-code-invalid-account-or-password': 'The account or the password is wrong.',
@@ -42,6 +44,8 @@ describe('DialogPopup', () => {
     ['a key with its parameter', { message: 'confirm-delete-friend', parameter: { 0: 'Ana' } }, 'Remove Ana from your friends?'],
     ['a key of another namespace', { message: 'message:permission-denied' }, 'You do not have permission to do this.'],
     ['a number parameter', { message: 'level-reached', parameter: { 0: 7 } }, 'Level 7 reached'],
+    ['a counted key in its plural form', { message: 'members-moved', parameter: { 0: 1, count: 1 } }, '1 member moved'],
+    ['a counted key in its other form', { message: 'members-moved', parameter: { 0: 3, count: 3 } }, '3 members moved'],
     ['a plain text that is no key', { message: 'Server: try again.' }, 'Server: try again.'],
     ['the error message without a message', { error: { message: 'boom' } }, 'boom'],
     ['a service code given as bare text, through its text', { error: 'INVALID_ACCOUNT_OR_PASSWORD' }, 'The account or the password is wrong.'],

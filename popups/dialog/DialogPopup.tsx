@@ -47,7 +47,7 @@ export function DialogPopup({ id, iconType, message, parameter, error, services 
   }, []);
 
   // The view expands the markup itself, once.
-  const text = dialogText({ exists: (key) => i18n.exists(key), t: (key, values) => t(key, { replace: values }) }, { message, parameter, error });
+  const text = dialogText({ exists: (key, values) => i18n.exists(key, values), t: (key, values) => t(key, { replace: values, ...(typeof values.count === 'number' ? { count: values.count } : {}) }) }, { message, parameter, error });
   const shown = errorId === null ? text : `(${errorId}) ${text}`;
 
   return (

@@ -21,8 +21,8 @@ export function escapeParameters(parameter: unknown): Record<string, unknown> {
 }
 
 export interface DialogTextCatalogue {
-  /** True when the text is a key of the catalogue. */
-  exists(key: string): boolean;
+  /** True when the text is a key of the catalogue (a counted key given its count). */
+  exists(key: string, values?: Record<string, unknown>): boolean;
   /** The key's text with the values filled in. */
   t(key: string, values: Record<string, unknown>): string;
 }
@@ -52,8 +52,9 @@ export const MAX_MESSAGE_KEY_LENGTH = 256;
  */
 export function dialogText(catalogue: DialogTextCatalogue, { message, parameter, error }: DialogTextSource): string {
   if (typeof message === 'string' && message !== '') {
-    const key = message.length <= MAX_MESSAGE_KEY_LENGTH && catalogue.exists(message);
-    return key ? catalogue.t(message, escapeParameters(parameter)) : message;
+    const values = escapeParameters(parameter);
+    const key = message.length <= MAX_MESSAGE_KEY_LENGTH && catalogue.exists(message, values);
+    return key ? catalogue.t(message, values) : message;
   }
   const errorMessage = errorRecordOf(error)?.message;
   return typeof errorMessage === 'string' ? errorMessageText(catalogue, errorMessage) : '';

@@ -60,7 +60,7 @@ export async function voiceBan(dir: string): Promise<void> {
     await doubleClick(b, SECOND);
     await inChannel(b, 'Tertulia');
     await doubleClick(b, LOBBY);
-    await inChannel(b, 'Recepción');
+    await inChannel(b, 'Lobby');
     await micState(b, 'idle');
     await clickMic(b);
     await micState(b, 'taken');
