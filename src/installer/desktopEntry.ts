@@ -11,7 +11,7 @@ import { execLine } from '../main/settings/xdgAutostart';
 export const DESKTOP_ENTRY_FILE = 'sonavell.desktop';
 const ICON_NAME = 'sonavell';
 
-/** `$XDG_DATA_HOME`, or `~/.local/share`; a relative XDG_DATA_HOME is ignored, as the specification says. */
+/** `$XDG_DATA_HOME`, or `~/.local/share`; a relative XDG_DATA_HOME is ignored, as the XDG base-directory rules ask. */
 export function dataHome(env: NodeJS.ProcessEnv, home: string): string {
   const value = env.XDG_DATA_HOME;
   return value && isAbsolute(value) ? value : join(home, '.local', 'share');
