@@ -4,6 +4,7 @@
  * signature, presence on connecting and disconnecting, and stranger entries
  * for direct messages from someone the receiver has no contact row for.
  */
+import { UserConnections } from '../socket/userConnections';
 import { randomUUID } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import type { ApiState } from '../api/apiState';
@@ -40,7 +41,7 @@ const records = (items: unknown[]) => items.filter((item): item is Record<string
 export function attachContacts(io: Server, options: ContactSocketOptions): void {
   const now = options.now ?? Date.now;
   const { api } = options;
-  const connections = new Map<string, number>();
+  const connections = new UserConnections();
   /** The status each user chose, kept while he is away: he comes back with it. */
   const chosen = new Map<string, string>();
   const send = (pushes: Push[]) => {
@@ -50,19 +51,14 @@ export function attachContacts(io: Server, options: ContactSocketOptions): void 
   io.on('connection', (socket) => {
     const userId = options.userIdOf(socket);
     if (userId === null) return;
-    connections.set(userId, (connections.get(userId) ?? 0) + 1);
+    connections.opened(userId);
     if (api.tables.users.find((user) => user.userId === userId)?.status === 'offline') {
       const status = chosen.get(userId) ?? 'online';
       send(setPresence(api, userId, status));
       socket.emit('userUpdate', { update: { status } });
     }
     socket.on('disconnect', () => {
-      const left = (connections.get(userId) ?? 1) - 1;
-      if (left > 0) {
-        connections.set(userId, left);
-        return;
-      }
-      connections.delete(userId);
+      if (!connections.closed(userId)) return;
       const status = api.tables.users.find((user) => user.userId === userId)?.status;
       if (typeof status === 'string' && status !== 'offline') chosen.set(userId, status);
       send(setPresence(api, userId, 'offline'));

@@ -5,6 +5,7 @@
  * acknowledgements) apply on top. Late acknowledgements still take effect at
  * once, as a slow service would.
  */
+import { UserConnections } from '../socket/userConnections';
 import type { Server, Socket } from 'socket.io';
 import type { ApiTables } from '../api/apiState';
 import type { SocketServiceControl } from '../socket';
@@ -51,21 +52,16 @@ export function attachFileTransfers(io: Server, options: FileTransferSocketOptio
   });
   const received: ReceivedTransferAction[] = [];
   /** Open connections per user: a transfer ends only when the last one of a party goes. */
-  const connections = new Map<string, number>();
+  const connections = new UserConnections();
   let refusedHellos = 0;
   const delays: number[] = [];
 
   io.on('connection', (socket) => {
     const userId = userIdOf(socket);
     if (!userId) return;
-    connections.set(userId, (connections.get(userId) ?? 0) + 1);
+    connections.opened(userId);
     socket.on('disconnect', () => {
-      const left = (connections.get(userId) ?? 1) - 1;
-      if (left > 0) {
-        connections.set(userId, left);
-        return;
-      }
-      connections.delete(userId);
+      if (!connections.closed(userId)) return;
       table.disconnected(userId);
     });
     socket.on('fileTransfer', (...args: unknown[]) => {
