@@ -10,23 +10,39 @@ export class XConnection {
   constructor(private readonly display: string) {}
 
   get(): Promise<X11Display> {
-    this.connection ??= new Promise<X11Display>((resolve, reject) => {
+    if (this.connection) return this.connection;
+    const opened: Promise<X11Display> = new Promise<X11Display>((resolve, reject) => {
       const client = x11.createClient({ display: this.display }, (error, display) => (error ? reject(error) : resolve(display)));
-      client.on('error', () => {
-        this.connection = null;
+      const drop = (): void => {
+        if (this.connection === opened) this.connection = null;
+        try {
+          client.terminate();
+        } catch {
+          // The socket is gone already.
+        }
+      };
+      client.on('error', (error: unknown) => {
+        // The server's answer to one request (a window gone before its property was set) leaves the
+        // connection as it was; dropping it would open another beside it each time, until the server
+        // refuses new clients.
+        if (!isRequestError(error)) drop();
       });
-      client.on('end', () => {
-        this.connection = null;
-      });
+      client.on('end', drop);
     }).catch((error: unknown) => {
-      this.connection = null;
+      if (this.connection === opened) this.connection = null;
       throw error;
     });
-    return this.connection;
+    this.connection = opened;
+    return opened;
   }
 
   close(): void {
     void this.connection?.then((display) => display.client.terminate(), () => undefined);
     this.connection = null;
   }
+}
+
+/** An X error packet: the number of the request it answers and the error's code. */
+function isRequestError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && typeof (error as { error?: unknown }).error === 'number' && typeof (error as { seq?: unknown }).seq === 'number';
 }
