@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { DOMAIN_ORDER } from './hostPorts';
 import { TEXTS_UNAVAILABLE_NOTICE } from './readySequence';
 import { settle, startHost } from './testing/hostTestKit';
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await settle(1);
+}
 import { version } from '../../../package.json';
 
 describe('ready sequence', () => {
@@ -30,6 +34,25 @@ describe('ready sequence', () => {
     expect(mainWindow?.isVisible()).toBe(false);
     expect(authWindow?.getURL()).toBe('https://app.sonavell.invalid/auth.html');
     expect(mainWindow?.getURL()).toBe('https://app.sonavell.invalid/');
+  });
+
+  it('a sign-in made while the main window is still being made shows the main window once it exists', async () => {
+    let made: () => void = () => undefined;
+    const host = startHost();
+    const create = host.shell.createWindow.bind(host.shell);
+    host.shell.createWindow = async (options) => {
+      if (options.role === 'main') await new Promise<void>((resolve) => { made = resolve; });
+      return create(options);
+    };
+    await until(() => host.core.windows.authWindow?.isVisible() === true);
+    // What a sign-in does on the host: signed in, the main window forward, the sign-in window hidden.
+    host.core.setTrayDetail(true);
+    await host.core.focusMainWindow();
+    await host.core.windows.authWindow?.hide();
+    made();
+    await host.ready;
+    expect(host.core.windows.mainWindow?.isVisible()).toBe(true);
+    expect(host.shell.getFocusedWindow()?.id).toBe(host.core.windows.mainWindow?.id);
   });
 
   it('loads pages from the development server in a --dev run', async () => {

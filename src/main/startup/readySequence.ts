@@ -129,7 +129,10 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
   await createAuthWindow(windows, core.titles.VERSION_TITLE);
   await core.focusAuthWindow();
   const main = await createMainWindow(windows, core.titles.VERSION_TITLE);
-  await main.hide();
+  // The sign-in window takes input while the main window is still being made: a sign-in that quick found no
+  // main window to bring forward, and hid the sign-in window all the same.
+  if (core.isSignedIn()) await core.focusMainWindow();
+  else await main.hide();
 
   trace('auto-sign-in');
   const token = ports.auth.readStoredToken();
