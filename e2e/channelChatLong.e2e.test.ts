@@ -136,5 +136,6 @@ describe('a channel of 2,000 messages', { timeout: 180_000 }, () => {
     const counted = await until(area, (seen) => seen.unread !== null, 'the unread notice');
     expect(counted).toMatchObject({ top: 0, unread: 'New messages: 1' });
     expect(counted.first.startsWith('Message 1 ')).toBe(true);
+    await screenshot(ana, 'main', 'chat-channel-long-top.png');
   });
 });
