@@ -3,7 +3,8 @@
  * with 2,000 of Bruno's messages. The chat opens at its end with only the
  * rows near the end drawn, scrolls to the first message and back, counts
  * what comes in while Ana reads older ones, keeps the end when a late
- * picture arrives, and stays where Ana left it 101 px up.
+ * picture arrives, stays where Ana left it 101 px up, and stays at the top
+ * when she scrolls there the moment a message comes in.
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -112,5 +113,29 @@ describe('a channel of 2,000 messages', { timeout: 180_000 }, () => {
     const after = await until(area, (seen) => seen.unread !== null, 'the unread notice');
     await frames();
     expect({ top: (await area()).top, unread: after.unread }).toEqual({ top: before.top, unread: 'New messages: 1' });
+  });
+
+  it('stays at the top when Ana scrolls there as a message comes in, and counts the next one', async () => {
+    await scrollTo('end');
+    await until(area, (seen) => seen.gap <= 1 && seen.unread === null, 'at the end');
+    // Ana scrolls to the top the moment Bruno's message is drawn at the end, before the chat follows it
+    // down (50 ms later); Bruno's next message comes once that moment is past.
+    await ana.evaluate('main', ([selector, text]: [string, string]) => {
+      const element = document.querySelector(selector)!;
+      const watch = new MutationObserver(() => {
+        if (![...element.querySelectorAll('.markdown-content')].some((box) => box.textContent === text)) return;
+        watch.disconnect();
+        element.scrollTop = 0;
+        setTimeout(() => Object.assign(window, { wentUp: true }), 200);
+      });
+      watch.observe(element, { childList: true, subtree: true, characterData: true });
+    }, [AREA, 'Written as Ana scrolls up']);
+    await fill({ count: 1, stepMs: 0, content: 'Written as Ana scrolls up' });
+    await until(() => ana.evaluate<boolean>('main', () => (window as { wentUp?: boolean }).wentUp === true), Boolean, 'Ana at the top as the message came');
+    await fill({ count: 1, stepMs: 0, content: 'Written after Ana went up' });
+    const counted = await until(area, (seen) => seen.unread !== null, 'the unread notice');
+    expect(counted).toMatchObject({ top: 0, unread: 'New messages: 1' });
+    expect(counted.first.startsWith('Message 1 ')).toBe(true);
+    await screenshot(ana, 'main', 'chat-channel-long-top.png');
   });
 });

@@ -72,6 +72,21 @@ describe.each([
     expect(await page.textContent('#at-bottom')).toBe('false');
   });
 
+  it('a message that comes before a scroll up is handled leaves the list where the reader took it', async () => {
+    const s = stick(page);
+    await s.setKey(`key-${Date.now()}`);
+    expect(await s.gap()).toBeLessThanOrEqual(1);
+    // In one task: the message is drawn before the scroll event of the scroll up reaches the page.
+    await page.evaluate(() => {
+      const { stick: page } = window as unknown as { stick: Stick };
+      page.scrollUp(200);
+      page.add();
+    });
+    await s.frames();
+    expect(await s.gap()).toBe(200 + 40);
+    expect(await page.textContent('#at-bottom')).toBe('false');
+  });
+
   it('a new conversation key scrolls to the end even when scrolled up', async () => {
     const s = stick(page);
     await s.scrollUp(400);

@@ -3,13 +3,14 @@
  * its expansions, and the Markdown that writes them. `rehype-sanitize` takes
  * the schema; `refineSafeTree` then checks what a schema cannot say: player
  * frames exactly as the expansions write them, addresses, inline styles and
- * sizes. Both run once, last, over the final tree.
+ * sizes. Both run once, last, over the final tree; the kept inline styles
+ * are left as style objects, ready to draw.
  */
 import type { Element, Root, RootContent } from 'hast';
 import type { Options as SanitizeSchema } from 'rehype-sanitize';
 import { CHAT_ADDRESSES, type ChatAddresses } from '../../src/configs/chatAddresses';
 import { isPlayerId, PLAYER_ALLOW, PLAYER_KINDS, playerSource, type PlayerKind } from '../../src/utils/tagConverter';
-import { filterStyle } from './styleRule';
+import { filteredStyleObject } from './styleRule';
 
 const GLOBAL_ATTRIBUTES = ['id', 'style'];
 const SIZE = ['width', 'height'];
@@ -83,9 +84,10 @@ function refineElement(node: Element, addresses: ChatAddresses): Element | null 
     if (properties[size] !== undefined && !DIMENSION.test(String(properties[size]))) delete properties[size];
   }
   if (properties.style !== undefined) {
-    const style = filterStyle(String(properties.style));
+    const style = filteredStyleObject(String(properties.style));
+    // The step after this one, drawing the tree as React elements, takes a style object as it is.
     if (style === null) delete properties.style;
-    else properties.style = style;
+    else properties.style = style as unknown as string;
   }
   return node;
 }

@@ -33,16 +33,23 @@ function declarationAllowed(property: string, value: string): boolean {
   }
 }
 
-/** The allowed declarations of a style attribute, or null when none is left. */
-export function filterStyle(style: string): string | null {
+/**
+ * The allowed declarations of a style attribute as a style object of DOM
+ * property names (`fontSize`), or null when none is left: drawn as it is, so
+ * the kept declarations are not parsed a second time.
+ */
+export function filteredStyleObject(style: string): Record<string, string> | null {
   if (style.length > 1024 || /\\|\/\*|url\(|expression\(|@|!/i.test(style)) return null;
-  const kept: string[] = [];
+  const kept: Record<string, string> = {};
+  let count = 0;
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration.slice(colon + 1).trim();
-    if (declarationAllowed(property, value)) kept.push(`${property}: ${value}`);
+    if (!declarationAllowed(property, value)) continue;
+    kept[property.replace(/-([a-z])/g, (_dash, letter: string) => letter.toUpperCase())] = value;
+    count += 1;
   }
-  return kept.length > 0 ? kept.join('; ') : null;
+  return count > 0 ? kept : null;
 }

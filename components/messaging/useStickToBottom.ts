@@ -58,13 +58,14 @@ export function useStickToBottom(conversationKey: string, messages: unknown): St
     scrollToBottom();
   }, [conversationKey, scrollToBottom]);
 
-  useLayoutEffect(() => {
-    if (atBottomRef.current) scrollToBottom();
-  }, [messages, scrollToBottom]);
-
-  useFollowEnd(areaRef, contentRef, atBottomRef, scrollToBottom, conversationKey);
   // Read before the area's own scroll handler may have run: a scroll up that has not been handled yet counts.
   const keptAtEnd = useCallback(() => atBottomRef.current && (!areaRef.current || staysAtEnd(areaRef.current, true, lastTop.current)), []);
+
+  useLayoutEffect(() => {
+    if (keptAtEnd()) scrollToBottom();
+  }, [messages, scrollToBottom, keptAtEnd]);
+
+  useFollowEnd(areaRef, contentRef, atBottomRef, scrollToBottom, conversationKey);
 
   return { areaRef, contentRef, atBottomRef, isAtBottom, scrollToBottom, onScroll, keptAtEnd };
 }

@@ -73,11 +73,14 @@ export function ChannelChat({ onOpenAnnouncement }: { onOpenAnnouncement(): void
     // A pane that does not scroll shows every message: nothing in it is unread.
     const element = area.current;
     if (element && element.scrollHeight <= element.clientHeight) atBottom.current = true;
-    if (!followsNewMessage(last, atBottom.current, ids.userId)) {
+    if (!followsNewMessage(last, keptAtEnd(), ids.userId)) {
       setUnread((count) => count + 1);
       return undefined;
     }
-    const timer = setTimeout(scrollToBottom, FOLLOW_DELAY_MS);
+    // A reader who scrolls up before the follow stays where he went: he saw the message come in at the end.
+    const timer = setTimeout(() => {
+      if (followsNewMessage(last, keptAtEnd(), ids.userId)) scrollToBottom();
+    }, FOLLOW_DELAY_MS);
     return () => clearTimeout(timer);
     // A new message list decides; who reads it does not make it new.
   }, [messages]);
