@@ -1,6 +1,7 @@
 /**
  * The sweep's steps on a real client, for any rig that brings up views: the
- * catalogue texts of a language that a page could show by mistake, the
+ * catalogue texts of a language that a page could show by mistake (the
+ * service's catalogues and the texts the pages carry), the
  * language switched in place as the settings switch it (every window of the
  * client at once), and one look at a window that reads the page's own
  * findings and the controls Chromium's accessibility tree leaves unnamed.
@@ -9,6 +10,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { builtinAdditions } from '../../src/i18n/builtinNamespaces';
+import type { CatalogueTexts } from '../../src/i18n/catalogueTexts';
 import { SCREENSHOT_FOLDER, until, type ClientHandle } from '../harness';
 import { pageFindings, type FindingInput } from './pageFindings';
 
@@ -23,35 +26,59 @@ export interface LanguageTexts {
   english: string[];
 }
 
+type Texts = Record<string, unknown>;
+
+/** Nested groups of keys flattened to dotted keys, as a page names them. */
+function flat(texts: CatalogueTexts | Texts, prefix = ''): Texts {
+  const out: Texts = {};
+  for (const [key, text] of Object.entries(texts)) {
+    if (text !== null && typeof text === 'object') Object.assign(out, flat(text as Texts, `${prefix}${key}.`));
+    else out[`${prefix}${key}`] = text;
+  }
+  return out;
+}
+
+/** Each namespace's texts in a language: the service's catalogues, then the texts the pages carry themselves. */
+async function namespacesOf(serviceUrl: string, language: string): Promise<Map<string, Texts>> {
+  const namespaces = new Map<string, Texts>();
+  for (const namespace of NAMESPACES) {
+    namespaces.set(namespace, await (await fetch(`${serviceUrl}/locales/${language}/${namespace}.json`)).json() as Texts);
+  }
+  for (const addition of builtinAdditions()) {
+    if (addition.language !== language) continue;
+    const texts = flat(addition.texts);
+    const before = namespaces.get(addition.namespace) ?? {};
+    namespaces.set(addition.namespace, addition.overwrite ? { ...before, ...texts } : { ...texts, ...before });
+  }
+  return namespaces;
+}
+
+/** Bare keys a page shows when it names a key without its namespace: those that read as keys, not as words. */
+const KEY_LIKE = /[a-z][A-Z]|[-_.]/;
+
 /** The catalogue keys a page could show by mistake in a language (every key whose text differs from the key itself), and the English it replaces. */
 export async function languageTexts(serviceUrl: string, language: string): Promise<LanguageTexts> {
-  const catalogue = async (lng: string, namespace: string) =>
-    await (await fetch(`${serviceUrl}/locales/${lng}/${namespace}.json`)).json() as Record<string, unknown>;
-  const english = new Map<string, string>();
-  const keys: string[] = [];
+  const texts = await namespacesOf(serviceUrl, language);
+  const englishTexts = language === 'en-US' ? texts : await namespacesOf(serviceUrl, 'en-US');
+  const keys = new Set<string>();
   const left = new Set<string>();
-  const own: unknown[] = [];
-  for (const namespace of NAMESPACES) {
-    const texts = await catalogue(language, namespace);
-    const englishTexts = await catalogue('en-US', namespace);
-    own.push(...Object.values(texts));
-    for (const [key, text] of Object.entries(englishTexts)) if (typeof text === 'string') english.set(`${namespace}:${key}`, text);
-    for (const [key, text] of Object.entries(texts)) {
-      const englishText = englishTexts[key];
+  const own = new Set<string>();
+  for (const [namespace, namespaceTexts] of texts) {
+    const english = englishTexts.get(namespace) ?? {};
+    for (const [key, text] of Object.entries(namespaceTexts)) {
+      if (typeof text === 'string') own.add(text.trim());
+      const englishText = english[key];
       // Words of a line or more, whole texts without a filled part: what a page shows as it is.
       if (language !== 'en-US' && typeof englishText === 'string' && englishText !== text && !englishText.includes('{{') && /[a-z]{3}/.test(englishText)) left.add(englishText.trim());
-    }
-    for (const key of Object.keys(texts)) {
       const base = key.replace(/_(zero|one|two|few|many|other)$/, '');
-      const named = `${namespace}:${base}`;
-      if ((english.get(`${namespace}:${key}`) ?? english.get(named)) === base) continue;
-      keys.push(named);
-      if (namespace === 'app' && /[-_]/.test(base)) keys.push(base);
+      if ((english[key] ?? english[base]) === base) continue;
+      keys.add(`${namespace}:${base}`);
+      if ((namespace === 'app' && /[-_]/.test(base)) || (!NAMESPACES.includes(namespace) && KEY_LIKE.test(base))) keys.add(base);
     }
   }
   // A text this language also uses elsewhere is its own word too ("Emoji").
-  for (const text of own) if (typeof text === 'string') left.delete(text.trim());
-  return { keys, english: [...left] };
+  for (const text of own) left.delete(text);
+  return { keys: [...keys], english: [...left] };
 }
 
 /** The texts of each language, read once from the service. */
