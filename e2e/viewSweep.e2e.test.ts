@@ -9,17 +9,14 @@
  * name, a page root not right to left in fa-IR), prints each finding with its
  * view, language and element, and photographs the view only when it found one.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createHome, SCREENSHOT_FOLDER, serviceControl, signInThroughPage, startClient, startDevService, stopAllClients, until,
+  createHome, serviceControl, signInThroughPage, startClient, startDevService, stopAllClients, until,
   type ClientHandle, type DevServiceHandle,
 } from './harness';
-import { pageFindings, type FindingInput } from './viewSweep/pageFindings';
+import { languageTable, switchLanguage, ViewSweep } from './viewSweep/viewChecks';
 
 const LANGUAGES = ['en-US', 'es-ES', 'ca-ES', 'pt-BR', 'ru-RU', 'tr-TR', 'fa-IR', 'zh-CN', 'zh-TW'] as const;
-const NAMESPACES = ['app', 'rpc', 'message', 'country', 'badge', 'position', 'system', 'submissions'];
 const DEMO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a01';
 const BRUNO = '6b1f2c3a-4d5e-4f60-8a7b-1c2d3e4f5a02';
 const GROUP = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b01';
@@ -30,7 +27,7 @@ const CLUB = '7c2a3b4c-5d6e-4f70-9b8c-2d3e4f5a6b02';
 const WORK_GROUP = '9e4c5d6e-7f80-4b91-bd0e-4f5a6b7c8d01';
 const MAIN_MINIMUM = { width: 800, height: 600 };
 
-type Bridge = { hostBridge: { openPopup(type: string, id: string, data?: unknown, force?: boolean): void; setLanguage(language: string): void; openSubmission(kind: string): Promise<unknown> } };
+type Bridge = { hostBridge: { openPopup(type: string, id: string, data?: unknown, force?: boolean): void; openSubmission(kind: string): Promise<unknown> } };
 
 /** The popups a user reaches, each with the data its opener gives it. */
 const POPUPS: readonly (readonly [type: string, id: string, data: Record<string, unknown>])[] = [
@@ -94,51 +91,7 @@ const MENUS = ['main-menu', 'language-menu', 'status-menu', 'speaking-mode-menu'
 describe('every view in every language', () => {
   let service: DevServiceHandle;
   let client: ClientHandle;
-  const keys = new Map<string, string[]>();
-  const englishLeft = new Map<string, string[]>();
-
-  /** The catalogue keys a page could show by mistake in a language: every key whose text differs from the key itself. */
-  async function keysOf(language: string): Promise<string[]> {
-    const english = new Map<string, string>();
-    const all: string[] = [];
-    const left = new Set<string>();
-    for (const namespace of NAMESPACES) {
-      const texts = await (await fetch(`${service.url}/locales/${language}/${namespace}.json`)).json() as Record<string, unknown>;
-      const englishTexts = await (await fetch(`${service.url}/locales/en-US/${namespace}.json`)).json() as Record<string, unknown>;
-      for (const [key, text] of Object.entries(englishTexts)) if (typeof text === 'string') english.set(`${namespace}:${key}`, text);
-      for (const [key, text] of Object.entries(texts)) {
-        const englishText = englishTexts[key];
-        // Words of a line or more, whole texts without a filled part: what a page shows as it is.
-        if (language !== 'en-US' && typeof englishText === 'string' && englishText !== text && !englishText.includes('{{') && /[a-z]{3}/.test(englishText)) left.add(englishText.trim());
-      }
-      for (const key of Object.keys(texts)) {
-        const base = key.replace(/_(zero|one|two|few|many|other)$/, '');
-        const named = `${namespace}:${base}`;
-        if ((english.get(`${namespace}:${key}`) ?? english.get(named)) === base) continue;
-        all.push(named);
-        if (namespace === 'app' && /[-_]/.test(base)) all.push(base);
-      }
-    }
-    // A text this language also uses elsewhere is its own word too ("Emoji").
-    for (const namespace of NAMESPACES) {
-      const texts = await (await fetch(`${service.url}/locales/${language}/${namespace}.json`)).json() as Record<string, unknown>;
-      for (const text of Object.values(texts)) if (typeof text === 'string') left.delete(text.trim());
-    }
-    englishLeft.set(language, [...left]);
-    return all;
-  }
-
-  const languageShown = (windowId: number, language: string) => until(
-    () => client.evaluate<string>(windowId, () => document.documentElement.lang).catch(() => ''), (shown) => shown === language, `${language} in window ${windowId}`);
-  const settle = (windowId: number) => client.evaluate(windowId, () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
-
-  async function findingsOf(windowId: number, language: string): Promise<string[]> {
-    await settle(windowId);
-    const input: FindingInput = { keys: keys.get(language) ?? [], english: englishLeft.get(language) ?? [], rtl: language === 'fa-IR' };
-    const page = await client.evaluate<string[]>(windowId, pageFindings, input);
-    const unnamed = (await client.unnamedControls(windowId)).map((control) => `a ${control.role} without an accessible name: ${control.element}`);
-    return [...page, ...unnamed];
-  }
+  let sweep: ViewSweep;
 
   async function openMenu(main: number, menu: typeof MENUS[number]): Promise<void> {
     if (menu === 'speaking-mode-menu') {
@@ -159,25 +112,16 @@ describe('every view in every language', () => {
     }
   }
 
-  const failures: string[] = [];
   async function check(view: string, windowId: number, language: string): Promise<void> {
-    const found = await findingsOf(windowId, language);
     const photo = PHOTOS[view];
-    if (photo && PHOTO_LANGUAGES.includes(language)) {
-      mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
-      writeFileSync(join(SCREENSHOT_FOLDER, `${photo}-${language}.png`), await client.screenshot(windowId));
-    }
-    if (found.length === 0) return;
-    for (const finding of found) failures.push(`${view} ${language}: ${finding}`);
-    mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
-    writeFileSync(join(SCREENSHOT_FOLDER, `sweep-${view}-${language}.png`), await client.screenshot(windowId));
+    await sweep.check(view, client, windowId, language, photo && PHOTO_LANGUAGES.includes(language) ? `${photo}-${language}` : undefined);
   }
 
   beforeAll(async () => {
     service = await startDevService();
     client = await startClient({ devService: service, home: createHome() });
     await signInThroughPage(client);
-    for (const language of LANGUAGES) keys.set(language, await keysOf(language));
+    sweep = new ViewSweep(await languageTable(service.url, LANGUAGES));
     await serviceControl(service).call('/__control/roster/join', { userId: DEMO, serverId: GROUP });
     await until(() => client.text('main', '[data-testid="current-channel-name"]').catch(() => ''), (name) => name !== '', 'the group page');
   }, 120_000);
@@ -187,7 +131,6 @@ describe('every view in every language', () => {
   });
 
   it('shows no key, code, placeholder, cut text, narrow field or unnamed control, and fa-IR reads right to left', async () => {
-    failures.length = 0;
     const main = (await client.waitForWindow('main')).id;
     for (const [type, id, data] of POPUPS) {
       await client.evaluate('main', (arg: { type: string; id: string; data: unknown }) => (window as unknown as Bridge).hostBridge.openPopup(arg.type, arg.id, arg.data, true), { type, id, data });
@@ -203,8 +146,7 @@ describe('every view in every language', () => {
     for (const language of LANGUAGES) {
       const popups = await openPopups();
       expect(popups.map((popup) => typeOf(popup.role)).sort()).toEqual(expected);
-      await client.evaluate('main', (lng: string) => (window as unknown as Bridge).hostBridge.setLanguage(lng), language);
-      for (const window of [main, ...popups.map((p) => p.id)]) await languageShown(window, language);
+      await switchLanguage(client, language, [main, ...popups.map((p) => p.id)]);
       for (const popup of popups) {
         // A popup with tabs is seen on each of them.
         const tabs = await client.evaluate<string[]>(popup.id, () => [...document.querySelectorAll('[data-tab]')].map((tab) => tab.getAttribute('data-tab') ?? ''));
@@ -231,7 +173,7 @@ describe('every view in every language', () => {
       }
       await client.control.request('setBounds', { windowId: main, bounds });
     }
-    if (failures.length > 0) console.log(failures.join('\n'));
-    expect(failures).toEqual([]);
+    if (sweep.failures.length > 0) console.log(sweep.failures.join('\n'));
+    expect(sweep.failures).toEqual([]);
   }, 600_000);
 });

@@ -4,8 +4,9 @@
  * language words otherwise, shown as text; text cut by its
  * box without an ellipsis and a title; a select or read-only field whose text
  * is wider than the field; a menu reaching outside the window or its box; a
- * control covered by something other than an open menu; in a right-to-left
- * language, a root that is not.
+ * control covered by something other than an open menu or a modal dialog's
+ * backdrop; a control past the window's edge that nothing scrolls to; in a
+ * right-to-left language, a root that is not.
  * The function travels to the page as source, so it uses nothing outside it.
  */
 export interface FindingInput {
@@ -153,8 +154,10 @@ export function pageFindings({ keys, english, rtl }: FindingInput): string[] {
 
   // Controls on screen that something other than an open menu covers.
   const menus = '[role="menu"], [role="dialog"], [data-placed]';
+  // Behind an open modal dialog (the call's screen picker) the page is covered on purpose, by the dialog's backdrop.
+  const modal = [...document.querySelectorAll('[aria-modal="true"]')].find(shown);
   for (const control of document.querySelectorAll<HTMLElement>('button, select, input, textarea, [role="button"], [role="tab"]')) {
-    if (!shown(control) || (control as HTMLButtonElement).disabled) continue;
+    if (!shown(control) || (control as HTMLButtonElement).disabled || (modal && !modal.contains(control))) continue;
     // The part of the control that the window and its clipping boxes leave on screen; a sliver scrolled away is not looked at.
     const box = control.getBoundingClientRect();
     const seen = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, window.innerWidth), bottom: Math.min(box.bottom, window.innerHeight) };
@@ -173,6 +176,41 @@ export function pageFindings({ keys, english, rtl }: FindingInput): string[] {
     if (!hit || control.contains(hit) || hit.contains(control) || hit.closest(menus)) continue;
     if (hit.closest('[data-testid="notice-toaster"]') && scrolls(control)) continue;
     found.push(`a control covered: ${describe(control)} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)}" under ${describe(hit)}`);
+  }
+
+  // Controls reaching past the window's edge where nothing scrolls them into view: a view that neither fits nor scrolls.
+  const viewportScrolls = () => {
+    const root = getComputedStyle(document.documentElement);
+    const body = getComputedStyle(document.body);
+    // The body's overflow is the window's when the root leaves its own visible.
+    const overflowY = root.overflowY === 'visible' ? body.overflowY : root.overflowY;
+    const overflowX = root.overflowX === 'visible' ? body.overflowX : root.overflowX;
+    const scroller = document.scrollingElement ?? document.documentElement;
+    return (!['hidden', 'clip'].includes(overflowY) && scroller.scrollHeight > window.innerHeight + 1)
+      || (!['hidden', 'clip'].includes(overflowX) && scroller.scrollWidth > window.innerWidth + 1);
+  };
+  const scrollsToward = (element: Element): boolean => {
+    for (let outer = element.parentElement; outer && outer !== document.body && outer !== document.documentElement; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      if ((['auto', 'scroll'].includes(style.overflowY) && outer.scrollHeight > outer.clientHeight + 1)
+        || (['auto', 'scroll'].includes(style.overflowX) && outer.scrollWidth > outer.clientWidth + 1)) return true;
+    }
+    return viewportScrolls();
+  };
+  for (const control of document.querySelectorAll<HTMLElement>('button, select, input, textarea, a[href], [role="button"], [role="tab"]')) {
+    if (!shown(control) || getComputedStyle(control).position === 'fixed') continue;
+    const box = control.getBoundingClientRect();
+    if (box.bottom <= window.innerHeight + 1 && box.right <= window.innerWidth + 1 && box.left >= -1 && box.top >= -1) continue;
+    // Wholly outside a box that clips it (a slide further on, a collapsed part) it is put away on purpose.
+    let inside = true;
+    for (let outer = control.parentElement; outer && outer !== document.body; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const edge = outer.getBoundingClientRect();
+      if (box.right <= edge.left || box.left >= edge.right || box.bottom <= edge.top || box.top >= edge.bottom) inside = false;
+    }
+    if (!inside || scrollsToward(control)) continue;
+    found.push(`a control past the window's edge that nothing scrolls to: ${describe(control)} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)}" at ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)} in ${window.innerWidth}x${window.innerHeight}`);
   }
 
   if (rtl && document.documentElement.dir !== 'rtl') found.push(`the page root is not right to left: <html dir="${document.documentElement.dir}">`);

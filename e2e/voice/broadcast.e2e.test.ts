@@ -22,7 +22,7 @@ describe.skipIf(unavailable !== undefined)('voice and text broadcasts between tw
 
   it('the broadcast is heard once: at the level the channel gave, not doubled, and marks the broadcaster speaking', () => {
     const { before, during, target } = run.steps.active;
-    expect(target).toBe('Sala Demo › Recepción');
+    expect(target).toBe('Sala Demo › Lobby');
     const ratio = during.otherPower / before.otherPower;
     expect(ratio).toBeGreaterThan(0.5);
     expect(ratio).toBeLessThan(2);

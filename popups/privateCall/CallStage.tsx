@@ -101,6 +101,12 @@ export function ScreenPicker({ sources, selected, busy, onSelect, onCancel, onCo
   onSelect(id: string): void; onCancel(): void; onConfirm(): void;
 }) {
   const { t } = useTranslation();
+  // The host names screens by their place; the picker names them in the window's language, windows by their titles.
+  const screens = sources.filter((source) => source.kind === 'screen');
+  const nameOf = (source: ScreenSource) => {
+    if (source.kind !== 'screen') return source.name;
+    return screens.length > 1 ? `${t('privateCall:screen')} ${screens.indexOf(source) + 1}` : t('privateCall:entireScreen');
+  };
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -120,7 +126,7 @@ export function ScreenPicker({ sources, selected, busy, onSelect, onCancel, onCo
               <button type="button" key={source.id} className={`call-source${source.id === selected ? ' selected' : ''}`} aria-pressed={source.id === selected}
                 onClick={() => onSelect(source.id)}>
                 <img src={source.thumbnail} width={240} height={135} alt="" />
-                <span>{source.name}</span>
+                <span>{nameOf(source)}</span>
               </button>
             ))}
           </div>

@@ -2,8 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
+import { privateCallMessages } from '../../src/i18n/privateCall/privateCallMessages';
 import { privateCallCallTexts } from '../../src/i18n/privateCall/callGroupTexts';
 import type { PrivateCallSnapshot } from '../../src/types/privateCall';
+import { ScreenPicker } from './CallStage';
+import type { ScreenSource } from './callVideo';
 import type { CallWindowPorts } from './callWindowPorts';
 import { PrivateCallPopup } from './PrivateCallPopup';
 import { playCallTone, type TonePorts } from './tonePlayer';
@@ -91,6 +94,25 @@ describe('call window page', () => {
     expect(button().disabled).toBe(true);
     await act(async () => { vi.advanceTimersByTime(1_000); });
     expect(button().disabled).toBe(false);
+  });
+});
+
+describe('screen picker', () => {
+  const source = (id: string, kind: ScreenSource['kind'], name: string): ScreenSource => ({ id, kind, name, thumbnail: '' });
+  const names = (language: string, sources: ScreenSource[]) => {
+    const catalogue = createTestCatalogue({ privateCall: privateCallMessages[language] as Record<string, string> });
+    void catalogue.changeLanguage(language);
+    render(<WithCatalogue catalogue={catalogue}><ScreenPicker sources={sources} selected={null} busy={false} onSelect={() => undefined} onCancel={() => undefined} onConfirm={() => undefined} /></WithCatalogue>);
+    const shown = [...document.querySelectorAll('.call-source span')].map((span) => span.textContent);
+    cleanup();
+    return shown;
+  };
+
+  it('names screens in the window\'s language by their place, one screen as the whole, and windows by their titles', () => {
+    const window = source('window:7', 'window', 'Terminal');
+    expect(names('es-ES', [source('screen:1', 'screen', 'Entire screen'), window])).toEqual(['Toda la pantalla', 'Terminal']);
+    expect(names('fa-IR', [source('screen:1', 'screen', 'Screen 1'), source('screen:2', 'screen', 'Screen 2')])).toEqual(['صفحه‌نمایش 1', 'صفحه‌نمایش 2']);
+    expect(names('en-US', [source('screen:1', 'screen', 'Screen 1'), window, source('screen:2', 'screen', 'Screen 2')])).toEqual(['Screen 1', 'Terminal', 'Screen 2']);
   });
 });
 

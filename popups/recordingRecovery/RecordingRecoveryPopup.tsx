@@ -104,7 +104,7 @@ export function RecordingRecoveryPopup({ id, services = recordingRecoveryService
             <div className="recording-recovery-entry" key={entry.id} data-entry-id={entry.id} data-status={entry.status}>
               <div className="recording-recovery-facts">
                 <span>{when.format(entry.modifiedAt)}</span>
-                <span>{formatMegabytes(entry.size)}</span>
+                <span><bdi>{formatMegabytes(entry.size)}</bdi></span>
               </div>
               {entry.status !== 'recoverable' && <p className="recording-recovery-status">{text(entry.status)}</p>}
               {confirming === entry.id ? (

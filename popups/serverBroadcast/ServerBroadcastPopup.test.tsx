@@ -5,7 +5,7 @@ import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/te
 import { voiceBroadcastMessages } from '../../src/i18n/voiceBroadcast/voiceBroadcastMessages';
 import { MAX_BROADCAST_LENGTH, ServerBroadcastPopup, type BroadcastServices, type ServerBroadcastPopupProps } from './ServerBroadcastPopup';
 
-const catalogue = createTestCatalogue({ voiceBroadcast: voiceBroadcastMessages['en-US'] as Record<string, string> });
+const catalogue = createTestCatalogue({ lobby: 'Lobby', voiceBroadcast: voiceBroadcastMessages['en-US'] as Record<string, string> });
 
 function rig(props: Partial<ServerBroadcastPopupProps> = {}, available = true) {
   const calls: unknown[][] = [];
@@ -91,6 +91,11 @@ describe('the broadcast popup', () => {
     const bare = rig();
     bare.pick('voice');
     expect(screen.getByTestId('broadcast-target').textContent).toBe('g1 › c1');
+    cleanup();
+    // The lobby reads as the channel tree names it, whatever its stored name.
+    const lobby = rig({ serverName: 'Plaza Mayor', channelName: 'Recepción', channelIsLobby: true });
+    lobby.pick('voice');
+    expect(screen.getByTestId('broadcast-target').textContent).toBe('Plaza Mayor › Lobby');
   });
 
   it('without a host bridge the voice button shows the error text and sends nothing', () => {

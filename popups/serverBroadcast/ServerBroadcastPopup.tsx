@@ -39,12 +39,14 @@ export interface ServerBroadcastPopupProps {
   channelId: string;
   canBroadcastServer?: boolean;
   channelName?: string;
+  /** The channel is its group's lobby, named by the lobby's text as the channel tree names it. */
+  channelIsLobby?: boolean;
   serverName?: string;
   services?: BroadcastServices;
 }
 
 export function ServerBroadcastPopup({
-  id, serverId, channelId, canBroadcastServer = false, channelName, serverName, services: given = services,
+  id, serverId, channelId, canBroadcastServer = false, channelName, channelIsLobby = false, serverName, services: given = services,
 }: ServerBroadcastPopupProps) {
   const { t } = useTranslation();
   const [sendType, setSendType] = useState<'text' | 'voice'>('text');
@@ -90,7 +92,7 @@ export function ServerBroadcastPopup({
       <span>{label}</span>
     </label>
   );
-  const target = `${serverName || serverId} › ${receiver === 'server' ? t('all-channel') : channelName || channelId}`;
+  const target = `${serverName || serverId} › ${receiver === 'server' ? t('all-channel') : channelIsLobby ? t('lobby') : channelName || channelId}`;
 
   return (
     <div className="server-broadcast-popup">

@@ -31,7 +31,7 @@ describe('catalanResources', () => {
     ['privacyInvitations', 3, []],
     ['contactPresencePrivacy', 3, []],
     ['memberChat', 20, []],
-    ['privateCall', 70, []],
+    ['privateCall', 72, []],
     ['supportSonavell', 10, []],
     ['statusFeed', 5, []],
     ['dmHistory', 23, ['number']],
@@ -48,13 +48,13 @@ describe('catalanResources', () => {
     expect([...flat.values()].every((text) => text.trim() !== '')).toBe(true);
   });
 
-  it('holds the namespaces in the order the set-up adds them, 371 texts in all', () => {
+  it('holds the namespaces in the order the set-up adds them, 373 texts in all', () => {
     expect(Object.keys(catalan)).toEqual([
       'clientFeatures', 'memberInvitations', 'voiceBroadcast', 'channelPolls', 'groupModeration', 'groupAuditSearch',
       'fileTransfers', 'privacyInvitations', 'contactPresencePrivacy', 'memberChat', 'privateCall', 'supportSonavell',
       'statusFeed', 'dmHistory', 'releaseNotes', 'recordRecovery', 'groupInvitations', 'avatarRemoval', 'system', 'submissions',
     ]);
-    expect(Object.values(catalan).reduce((sum, texts) => sum + flatten(texts).size, 0)).toBe(371);
+    expect(Object.values(catalan).reduce((sum, texts) => sum + flatten(texts).size, 0)).toBe(373);
   });
 
   it('nests the recording texts and the submission errors as the English tables do', () => {

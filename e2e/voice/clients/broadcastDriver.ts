@@ -6,35 +6,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { until } from '../../harness';
-import { heardAbove, hears, hostLog, inRig, LOBBY, OUTPUT, report, seatedPair, type Voice } from './rigVoices';
-
-const POPUP = 'popup:serverBroadcast';
-const lobbyRow = `.tree-row[data-channel-id="${LOBBY}"]`;
-
-const menuIds = (voice: Voice) => voice.client.evaluate<string[] | null>('main', () => {
-  const menu = document.querySelector('.context-menu');
-  return menu ? [...menu.querySelectorAll(':scope > [data-id]')].map((item) => item.getAttribute('data-id') ?? '') : null;
-});
-
-async function openBroadcast(voice: Voice): Promise<number> {
-  await voice.client.click('main', lobbyRow, { button: 'right' });
-  await until(() => menuIds(voice), (ids) => ids?.includes('broadcast') === true, 'the broadcast entry');
-  await voice.client.click('main', '.context-menu [data-id="broadcast"]');
-  const window = await voice.client.waitForWindow(POPUP, { visible: true });
-  await voice.client.waitForPage(window.id);
-  await until(() => voice.client.evaluate<boolean>(window.id, () => document.querySelector('.server-broadcast-popup') !== null), Boolean, 'the broadcast popup');
-  return window.id;
-}
-
-const statusOf = (voice: Voice, popup: number) => voice.client.text(popup, '[data-testid="broadcast-status"]').catch(() => '');
-
-async function startVoiceBroadcast(voice: Voice): Promise<number> {
-  const popup = await openBroadcast(voice);
-  await voice.client.click(popup, 'input[value="voice"]');
-  await voice.client.click(popup, '[data-testid="broadcast-voice-button"]');
-  await until(() => statusOf(voice, popup), (text) => text === '● Broadcasting microphone', 'the broadcast active', 30_000);
-  return popup;
-}
+import { lobbyRow, menuIds, openBroadcast, startVoiceBroadcast, statusOf } from './broadcastSteps';
+import { heardAbove, hears, hostLog, inRig, OUTPUT, report, seatedPair, type Voice } from './rigVoices';
 
 const readyLines = (voice: Voice) => (hostLog(voice).match(/Broadcast receiver ready/g) ?? []).length;
 

@@ -7,27 +7,13 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PAGE_SERVICE_PORT } from '../../globalSetup';
 import { spawnTracked, startClient, stopTracked, until } from '../../harness';
+import { calls, CALL, callByClick, clickButton, closeCallWindows, control, received, ringing, status, text, untilStatus, type Json } from './callSteps';
 import { PAGE_PROBE_SOURCE, type HeardSample } from './pageProbes';
 import { runScenario } from './rigScenario';
 import { BRUNO_ID, DEMO_ID, hostLog, inRig, OUTPUT, report, seated, seatedPair, startVoice, TONES, type Voice } from './rigVoices';
 
-const URL_BASE = `http://127.0.0.1:${PAGE_SERVICE_PORT}`;
-const CALL = 'popup:privateCall';
 const TURN_PORT = 3479;
-
-type Json = Record<string, any>;
-
-async function control(path: string, body?: unknown): Promise<Json> {
-  const response = await fetch(`${URL_BASE}${path}`, body === undefined ? {} : {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-  });
-  return response.json() as Promise<Json>;
-}
-
-const received = async (): Promise<Json[]> => (await control('/control/private-call/received')).data;
-const calls = async (): Promise<Json[]> => (await control('/control/private-call/calls')).data;
 
 /** Keeps the main window's audio-gate messages in the page. */
 const watchMain = (voice: Voice) => voice.client.evaluate('main', () => {
@@ -36,11 +22,6 @@ const watchMain = (voice: Voice) => voice.client.evaluate('main', () => {
   page.hostBridge.listen('private-call-audio-control', (payload) => page.gate!.push(payload));
 });
 const mainGate = (voice: Voice) => voice.client.evaluate<Json[]>('main', () => (window as unknown as { gate: Json[] }).gate);
-
-const text = (voice: Voice, selector: string) => voice.client.evaluate<string>(CALL, (s: string) => document.querySelector(s)?.textContent ?? '', selector);
-const status = (voice: Voice) => text(voice, '.call-status');
-const untilStatus = (voice: Voice, wanted: string) => until(() => status(voice), (shown) => shown === wanted, `${voice.name} showing "${wanted}"`, 30_000);
-const clickButton = (voice: Voice, label: string) => voice.client.click(CALL, `button:has-text("${label}")`);
 
 /** The call window's ring-tone players: playing, looping, and how long their loop is. */
 const tones = (voice: Voice) => voice.client.evaluate<Array<{ paused: boolean; loop: boolean; duration: number }>>(CALL, () =>
@@ -54,29 +35,6 @@ async function hears(voice: Voice): Promise<{ other: number; own: number }> {
 }
 
 const outputVolume = (voice: Voice) => voice.client.evaluate<number>(CALL, () => (document.querySelector('audio.call-output') as HTMLAudioElement).volume);
-
-/** A right click on the other user's row of the channel tree, then the menu's call entry. */
-async function callByClick(from: Voice, to: Voice): Promise<void> {
-  await from.client.click('main', `[data-testid="user-tab"][data-user-id="${to.userId}"] .user-name`, { button: 'right' });
-  await from.client.click('main', '.context-menu [data-id="private-call"]');
-}
-
-async function ringing(a: Voice, b: Voice): Promise<string> {
-  await callByClick(a, b);
-  await a.client.waitForPage(CALL);
-  await until(async () => (await b.client.windows()).find((w) => w.role === CALL && w.visible), Boolean, 'bruno\'s call window shown');
-  await b.client.waitForPage(CALL);
-  await untilStatus(b, 'Incoming private call');
-  const live = await until(calls, (list) => list.some((call) => call.phase === 'ringing'), 'a ringing call');
-  return live.find((call) => call.phase === 'ringing')!.callId as string;
-}
-
-async function closeCallWindows(...voices: Voice[]): Promise<void> {
-  for (const voice of voices) {
-    if ((await voice.client.windows()).some((w) => w.role === CALL)) await voice.client.userClose(CALL);
-  }
-  await until(calls, (list) => list.every((call) => call.phase === 'ended'), 'no live call');
-}
 
 async function established(a: Voice, b: Voice): Promise<Json> {
   await control('/control/private-call/flags', { flags: { videoCapable: true } });

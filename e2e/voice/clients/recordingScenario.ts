@@ -73,11 +73,11 @@ function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(e
 /** Seconds between the two changes a watch saw. */
 export const pressedSeconds = async (watch: PressWatch) => ((await watch.off) - (await watch.on)) / 1_000;
 
-const stopped = (voice: Voice) => until(() => isRecording(voice), (recording) => !recording, `${voice.name}'s recording stopped`, 30_000);
+export const stopped = (voice: Voice) => until(() => isRecording(voice), (recording) => !recording, `${voice.name}'s recording stopped`, 30_000);
 export const fileWritten = (path: string) => until(async () => (existsSync(path) ? statSync(path).size : 0), (size) => size > 44, `${path} written`, 60_000);
 
 /** The recovery popup from the main menu's "Save pending recording", with the recordings it lists as recoverable. */
-async function openRecovery(voice: Voice): Promise<string[]> {
+export async function openRecovery(voice: Voice): Promise<string[]> {
   await voice.client.click('main', '[data-testid="header-main-menu"]');
   await voice.client.click('main', '.context-menu [data-id="save-pending-recording"]');
   await voice.client.waitForPage(POPUP, 60_000);
@@ -85,7 +85,7 @@ async function openRecovery(voice: Voice): Promise<string[]> {
 }
 
 /** The focus event the main page gets when the user comes back to its window: the header checks for leftovers. */
-const comeBack = (voice: Voice) => voice.client.evaluate('main', () => { globalThis.dispatchEvent(new Event('focus')); });
+export const comeBack = (voice: Voice) => voice.client.evaluate('main', () => { globalThis.dispatchEvent(new Event('focus')); });
 
 /** Watches the window list for the recovery popup; answers the driver's clock when it was first seen. */
 function watchRecoveryPopup(voice: Voice): { seenAt: () => number | null; stop: () => void } {

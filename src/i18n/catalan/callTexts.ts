@@ -72,6 +72,8 @@ export const privateCall = {
 
   fullscreen: 'Pantalla completa',
   exitFullscreen: 'Surt de la pantalla completa',
+  entireScreen: 'Tota la pantalla',
+  screen: 'Pantalla',
 
   videoRoutePending: 'S’està comprovant la ruta de connexió abans d’activar el vídeo. L’àudio continua.',
   videoPeerIncompatible: 'L’altre client no admet la càmera ni la compartició de pantalla. L’àudio continua.',

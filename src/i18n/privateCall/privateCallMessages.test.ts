@@ -10,8 +10,8 @@ const textsOf = (language: string): Record<string, string> =>
   (language === 'ca-ES' ? (catalanResources as Record<string, object>).privateCall : privateCallMessages[language]) as Record<string, string>;
 
 describe('private-call catalogue', () => {
-  it('holds the 70 keys in the Catalan order in all nine languages, each language its own texts', () => {
-    expect(catalanOrder).toHaveLength(70);
+  it('holds the 72 keys in the Catalan order in all nine languages, each language its own texts', () => {
+    expect(catalanOrder).toHaveLength(72);
     expect(SUPPORTED_LANGUAGES).toHaveLength(9);
     for (const language of SUPPORTED_LANGUAGES) {
       const texts = textsOf(language);

@@ -94,12 +94,12 @@ export const privateCallVideoTexts: FeatureTable = {
 
 /** The full-screen texts, per language. */
 export const privateCallFullscreenTexts: FeatureTable = {
-  'en-US': { fullscreen: 'Full screen', exitFullscreen: 'Exit full screen' },
-  'es-ES': { fullscreen: 'Pantalla completa', exitFullscreen: 'Salir de pantalla completa' },
-  'pt-BR': { fullscreen: 'Tela cheia', exitFullscreen: 'Sair da tela cheia' },
-  'zh-TW': { fullscreen: '全螢幕', exitFullscreen: '結束全螢幕' },
-  'zh-CN': { fullscreen: '全屏', exitFullscreen: '退出全屏' },
-  'fa-IR': { fullscreen: 'تمام‌صفحه', exitFullscreen: 'خروج از تمام‌صفحه' },
-  'ru-RU': { fullscreen: 'Во весь экран', exitFullscreen: 'Выйти из полноэкранного режима' },
-  'tr-TR': { fullscreen: 'Tam ekran', exitFullscreen: 'Tam ekrandan çık' },
+  'en-US': { fullscreen: 'Full screen', exitFullscreen: 'Exit full screen', entireScreen: 'Entire screen', screen: 'Screen' },
+  'es-ES': { fullscreen: 'Pantalla completa', exitFullscreen: 'Salir de pantalla completa', entireScreen: 'Toda la pantalla', screen: 'Pantalla' },
+  'pt-BR': { fullscreen: 'Tela cheia', exitFullscreen: 'Sair da tela cheia', entireScreen: 'Tela inteira', screen: 'Tela' },
+  'zh-TW': { fullscreen: '全螢幕', exitFullscreen: '結束全螢幕', entireScreen: '整個螢幕', screen: '螢幕' },
+  'zh-CN': { fullscreen: '全屏', exitFullscreen: '退出全屏', entireScreen: '整个屏幕', screen: '屏幕' },
+  'fa-IR': { fullscreen: 'تمام‌صفحه', exitFullscreen: 'خروج از تمام‌صفحه', entireScreen: 'کل صفحه‌نمایش', screen: 'صفحه‌نمایش' },
+  'ru-RU': { fullscreen: 'Во весь экран', exitFullscreen: 'Выйти из полноэкранного режима', entireScreen: 'Весь экран', screen: 'Экран' },
+  'tr-TR': { fullscreen: 'Tam ekran', exitFullscreen: 'Tam ekrandan çık', entireScreen: 'Tüm ekran', screen: 'Ekran' },
 };

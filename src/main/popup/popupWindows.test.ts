@@ -57,14 +57,14 @@ describe('popup windows from the table', () => {
 
   it('names the channel and group of a broadcast popup from the store snapshot', async () => {
     const snapshot = {
-      channels: [{ channelId: 'c1', serverId: 's2', name: 'Lobby' }, { channelId: 'c1', serverId: 's1', name: 'Other' }],
+      channels: [{ channelId: 'c1', serverId: 's2', name: 'Recepción', isLobby: true }, { channelId: 'c1', serverId: 's1', name: 'Other' }],
       currentServer: { serverId: 's1', name: 'Current' },
       servers: [{ serverId: 's2', name: 'Listed' }],
     };
     const registered = vi.fn();
     const popup = await startPopupHost({ snapshot, ports: { registerBroadcastWindow: registered } });
     const window = await popup.open(popup.main, 'serverBroadcast', 'serverBroadcast', { serverId: 's2', channelId: 'c1', canBroadcastServer: true });
-    expect(popup.page(window!).getInitialData('serverBroadcast')).toMatchObject({ channelName: 'Lobby', serverName: 'Listed' });
+    expect(popup.page(window!).getInitialData('serverBroadcast')).toMatchObject({ channelName: 'Recepción', channelIsLobby: true, serverName: 'Listed' });
     expect(registered).toHaveBeenCalledWith(window, { serverId: 's2', channelId: 'c1', canBroadcastServer: true });
   });
 

@@ -19,7 +19,7 @@ import type { IncomingConversations } from './incomingConversations';
 import type { PopupDomainPorts } from './popupPorts';
 import { popupLogText } from './popupAddress';
 import { popupWindowSpec } from './popupWindowSpec';
-import { channelName, isRecord, serverName, type Fields } from './snapshotReads';
+import { channelIsLobby, channelName, isRecord, serverName, type Fields } from './snapshotReads';
 import { forgetPopup, registerPopup } from '../windows/windowSet';
 
 /** The page whose `open-popup` is being served. */
@@ -87,6 +87,7 @@ export class PopupWindows {
     if (type === 'serverBroadcast') {
       const snapshot = this.ports.getStoreSnapshot();
       data.channelName = channelName(snapshot, data.serverId, data.channelId);
+      data.channelIsLobby = channelIsLobby(snapshot, data.serverId, data.channelId);
       data.serverName = serverName(snapshot, data.serverId);
     }
     const incomingShake = type === 'directMessage' && data.event === 'shakeWindow'

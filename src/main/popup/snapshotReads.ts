@@ -50,6 +50,11 @@ export function channelName(snapshot: unknown, serverId: unknown, channelId: unk
   return nameOf(items(snapshot, 'channels').find((channel) => channel.channelId === channelId && channel.serverId === serverId));
 }
 
+/** Whether channel `channelId` of group `serverId` is the group's lobby, which pages name by its own text whatever its name. */
+export function channelIsLobby(snapshot: unknown, serverId: unknown, channelId: unknown): boolean {
+  return items(snapshot, 'channels').find((channel) => channel.channelId === channelId && channel.serverId === serverId)?.isLobby === true;
+}
+
 /** The name of group `serverId`: the current group's when it is that group, else the group list's. */
 export function serverName(snapshot: unknown, serverId: unknown): string | undefined {
   const current = slice(snapshot, 'currentServer');
