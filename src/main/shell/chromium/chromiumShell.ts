@@ -60,6 +60,7 @@ import { WindowManager } from './windowManager';
 import { WindowOpenGate } from './windowOpenGate';
 import { watchFirstPaint } from './firstPaint';
 import { saveDownload } from './pageDownloads';
+import { isTitleBarDragReport } from './titleBarMove';
 
 export const DEFAULT_APP_ORIGIN = 'https://app.sonavell.invalid';
 
@@ -672,6 +673,10 @@ export class ChromiumShell implements Shell, TestControlShell {
     const driver = this.drivers.get(windowId);
     if (!core || !driver) return;
     if (name === 'focus' && !this.headless) core.noteFocus(detail === true);
+    // A maximised or full-screen window stays where it is.
+    if (name === 'title-bar-drag' && !this.headless && isTitleBarDragReport(detail) && !core.isMaximized() && !core.isFullScreen()) {
+      void driver.titleBarDragged(detail).catch(() => undefined);
+    }
     if (name === 'resize' && core.isVisible() && !this.headless) {
       void driver.applyFrameHints().catch(() => undefined);
       // The user resized, maximised or restored the window through the window manager.
@@ -734,3 +739,4 @@ export class ChromiumShell implements Shell, TestControlShell {
     await this.pageOf(windowId)?.close({ runBeforeUnload: true });
   }
 }
+

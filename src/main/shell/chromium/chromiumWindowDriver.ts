@@ -4,6 +4,7 @@ import type { WindowDriver, WindowStateName } from '../windowDriver';
 import type { EwmhWindows } from './ewmhWindows';
 import type { WindowManager } from './windowManager';
 import { noDecorationHints, ownTitleBarHints, wmClassData } from './windowIdentity';
+import { TitleBarMove, type TitleBarDragReport } from './titleBarMove';
 
 /** How a window presents itself on an X desktop: our class and icon, and the frame it asks the window manager for. */
 export interface WindowIdentity {
@@ -77,6 +78,18 @@ export class ChromiumWindowDriver implements WindowDriver {
     const identity = this.identity;
     if (!identity || identity.frame === 'system' || !this.xid) return;
     await identity.x.setProperty(this.xid, '_MOTIF_WM_HINTS', '_MOTIF_WM_HINTS', 32, identity.frame === 'own' ? ownTitleBarHints() : noDecorationHints());
+  }
+
+  private titleBarMove: TitleBarMove | null = null;
+
+  /** A drag of the page's own title bar moves the window (Chromium leaves the page's drag area to the page in these windows). */
+  async titleBarDragged(report: TitleBarDragReport): Promise<void> {
+    const identity = this.identity;
+    if (!identity || identity.frame !== 'own') return;
+    const xid = await this.findXid();
+    if (!xid) return;
+    this.titleBarMove ??= new TitleBarMove(identity.x, xid);
+    this.titleBarMove.report(report);
   }
 
   private async setWindowBounds(bounds: Record<string, unknown>): Promise<void> {
