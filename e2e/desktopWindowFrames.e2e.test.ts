@@ -167,6 +167,23 @@ describe('windows on an X desktop', () => {
     await until(() => geometry(xid), (g) => g.width === first.width && g.height === first.height, 'the first size again');
   });
 
+  it('resizes the window from the band along its edges, never below its least size', async () => {
+    const xid = await xidOf(dm);
+    await x('xdotool', 'windowactivate', '--sync', xid);
+    const first = await geometry(xid);
+    // The bottom-right corner of the page: its band resizes rather than reaching the page.
+    await pressAndDrag({ x: first.x + first.width - 2, y: first.y + first.height - 2 }, { dx: 90, dy: 60 });
+    const grown = await until(() => geometry(xid), (g) => g.width !== first.width || g.height !== first.height, 'the window resized');
+    expect(Math.abs(grown.width - (first.width + 90))).toBeLessThanOrEqual(3);
+    expect(Math.abs(grown.height - (first.height + 60))).toBeLessThanOrEqual(3);
+    expect({ x: grown.x, y: grown.y }).toEqual({ x: first.x, y: first.y });
+    await until(() => client.waitForWindow(dm), (w) => w.bounds.width === grown.width && w.bounds.height === grown.height, 'the page to know its new size');
+    // The left edge moves the window's left side; dragged far inwards, it stops at the least size (a conversation opens at it).
+    await pressAndDrag({ x: grown.x + 1, y: grown.y + Math.round(grown.height / 2) }, { dx: 400, dy: 0 });
+    await until(() => geometry(xid), (g) => g.width === first.width, 'the window at its least width');
+    expect(await geometry(xid)).toEqual({ x: grown.x + grown.width - first.width, y: grown.y, width: first.width, height: grown.height });
+  });
+
   it('shows the main window and a conversation, one title bar each, on the whole X screen', async () => {
     await until(() => client.text(dm, '.popup-title'), (text) => text.includes('Bruno'), 'the conversation drawn');
     await x('xdotool', 'windowactivate', '--sync', await xidOf(dm));

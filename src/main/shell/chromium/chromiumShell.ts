@@ -60,7 +60,7 @@ import { WindowManager } from './windowManager';
 import { WindowOpenGate } from './windowOpenGate';
 import { watchFirstPaint } from './firstPaint';
 import { saveDownload } from './pageDownloads';
-import { isTitleBarDragReport } from './titleBarMove';
+import { isFrameDragReport } from './frameDrag';
 
 export const DEFAULT_APP_ORIGIN = 'https://app.sonavell.invalid';
 
@@ -506,6 +506,7 @@ export class ChromiumShell implements Shell, TestControlShell {
         bridgeUrl: this.server.url,
         bindingName: BINDING_NAME,
         overlay: options.overlay ?? false,
+        frameEdges: !this.headless && !options.overlay && options.frame === false && (options.resizable ?? true),
       })).then(() => this.mark(`page bridge installed (${options.role})`)) : undefined,
     ]);
     if (options.role === 'auth' && this.options.startupMark) {
@@ -674,8 +675,9 @@ export class ChromiumShell implements Shell, TestControlShell {
     if (!core || !driver) return;
     if (name === 'focus' && !this.headless) core.noteFocus(detail === true);
     // A maximised or full-screen window stays where it is.
-    if (name === 'title-bar-drag' && !this.headless && isTitleBarDragReport(detail) && !core.isMaximized() && !core.isFullScreen()) {
-      void driver.titleBarDragged(detail).catch(() => undefined);
+    if (name === 'frame-drag' && !this.headless && isFrameDragReport(detail) && !core.isMaximized() && !core.isFullScreen()
+      && (detail.edges === null || core.isResizable())) {
+      void driver.frameDragged(detail, () => core.getMinimumSize()).catch(() => undefined);
     }
     if (name === 'resize' && core.isVisible() && !this.headless) {
       void driver.applyFrameHints().catch(() => undefined);

@@ -136,11 +136,14 @@ export class EwmhWindows {
     return { x: pointer.rootX, y: pointer.rootY, primaryHeld: (pointer.keyMask & BUTTON1_MASK) !== 0 };
   }
 
-  /** Where the window's client area starts on the screen. */
-  async origin(xid: string): Promise<{ x: number; y: number }> {
+  /** The window's client area on the screen. */
+  async clientRect(xid: string): Promise<{ x: number; y: number; width: number; height: number }> {
     const display = await this.connection.get();
-    const at = await EwmhWindows.call<{ destX: number; destY: number }>((done) => display.client.TranslateCoordinates(Number(xid), display.screen[0].root, 0, 0, done));
-    return { x: at.destX, y: at.destY };
+    const [at, size] = await Promise.all([
+      EwmhWindows.call<{ destX: number; destY: number }>((done) => display.client.TranslateCoordinates(Number(xid), display.screen[0].root, 0, 0, done)),
+      EwmhWindows.call<{ width: number; height: number }>((done) => display.client.GetGeometry(Number(xid), done)),
+    ]);
+    return { x: at.destX, y: at.destY, width: size.width, height: size.height };
   }
 
   /** Asks the window manager to put the window's client area at this point, its size kept (`_NET_MOVERESIZE_WINDOW`). */

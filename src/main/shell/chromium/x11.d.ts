@@ -27,6 +27,7 @@ declare module 'x11' {
     ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer | string): void;
     /** keyMask: the modifier and button state (Button1 is 0x100). */
     QueryPointer(window: number, callback: (error: Error | null | undefined, pointer: { rootX: number; rootY: number; keyMask: number }) => void): void;
+    GetGeometry(window: number, callback: (error: Error | null | undefined, geometry: { width: number; height: number }) => void): void;
     TranslateCoordinates(source: number, destination: number, x: number, y: number,
       callback: (error: Error | null | undefined, at: { destX: number; destY: number }) => void): void;
     GetInputFocus(callback: (error: Error | null | undefined, focus: unknown) => void): void;
