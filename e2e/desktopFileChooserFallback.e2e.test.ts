@@ -114,4 +114,28 @@ describe.each([
     const [batch] = await until(async () => readdirSync(incoming), (names) => names.length === 1 && names[0].startsWith('Sonavell-'), 'the committed batch', 120_000);
     expect(readFileSync(join(incoming, batch, 'to send.bin'))).toEqual(data);
   });
+
+  it.skipIf(kind !== 'built-in')('labels the client\'s own chooser in the user\'s language', async () => {
+    const setLanguage = (language: string) => demo.evaluate('main', (code: string) => (window as unknown as { hostBridge: { setLanguage(code: string): void } }).hostBridge.setLanguage(code), language);
+    await setLanguage('tr-TR');
+    try {
+      const dm = await openConversation(demo, BRUNO_USER.userId);
+      // The host switched first: the page follows its language.
+      await until(() => demo.evaluate<string>(dm, () => document.documentElement.lang), (shown) => shown === 'tr-TR', 'the conversation in Turkish');
+      await demo.click(dm, ATTACH);
+      const chooser = await demo.waitForWindow('file-chooser', { visible: true });
+      await until(() => demo.text(chooser.id, 'ul'), (text) => text.length > 0, 'the chooser\'s listing');
+      const labels = await demo.evaluate<string[]>(chooser.id, () => [...document.querySelectorAll('footer label span, footer button')].map((element) => element.textContent ?? ''));
+      expect(labels).toEqual(['Konum', 'İptal', 'Aç']);
+      // An attempt without a choice shows its reason in the language too.
+      await demo.click(chooser.id, '#accept');
+      await until(() => demo.text(chooser.id, '.error'), (text) => text !== '', 'the reason shown');
+      expect(await demo.text(chooser.id, '.error')).toBe('Bir dosya seçin ya da adını yazın.');
+      await screenshot(demo, 'file-chooser', 'transfer-attach-chooser-tr.png');
+      await demo.click(chooser.id, '#cancel');
+      await until(async () => (await demo.windows()).some((window) => window.role === 'file-chooser'), (open) => !open, 'the chooser closed');
+    } finally {
+      await setLanguage('en-US');
+    }
+  });
 });

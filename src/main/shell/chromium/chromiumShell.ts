@@ -30,7 +30,7 @@ import { BridgeServer } from './bridgeServer';
 import { ChromiumBridge } from './chromiumBridge';
 import { ChromiumDialogs } from './chromiumDialogs';
 import { messageBoxCancelId, runMessageBox } from './messageBox';
-import { ENGLISH_CHOOSER_LABELS, runHostChooser, type ChooserLabels } from './hostChooserPage';
+import { runHostChooser } from './hostChooserPage';
 import type { ChooserAnswer, ChooserRequest } from '../chooser/chooserRequest';
 import type { MessageBoxOptions } from '../dialogs';
 import { PageConfirmGate } from '../pageConfirm';
@@ -415,9 +415,6 @@ export class ChromiumShell implements Shell, TestControlShell {
     }
   }
 
-  /** The labels of the host's own file chooser (its catalogue's texts once the host hands them over). */
-  chooserLabels: () => ChooserLabels = () => ENGLISH_CHOOSER_LABELS;
-
   /** The client's own file chooser as a window of its own, over its parent; closing it cancels. */
   private async drawChooser(parent: ShellWindow | null, request: ChooserRequest): Promise<ChooserAnswer> {
     const window = await this.centredWindow(parent, 680, 480, {
@@ -427,7 +424,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     if (!page) return { canceled: true };
     const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
     try {
-      return await runHostChooser(page, request, this.chooserLabels(), closed);
+      return await runHostChooser(page, request, this.dialogs.chooserLabels(), closed);
     } finally {
       if (!window.isDestroyed()) window.destroy();
     }
