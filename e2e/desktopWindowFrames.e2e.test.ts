@@ -178,6 +178,8 @@ describe('windows on an X desktop', () => {
     expect(Math.abs(grown.height - (first.height + 60))).toBeLessThanOrEqual(3);
     expect({ x: grown.x, y: grown.y }).toEqual({ x: first.x, y: first.y });
     await until(() => client.waitForWindow(dm), (w) => w.bounds.width === grown.width && w.bounds.height === grown.height, 'the page to know its new size');
+    await client.evaluate(dm, () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+    await screenGrab(client, 'dm-window-resized-desktop.png');
     // The left edge moves the window's left side; dragged far inwards, it stops at the least size (a conversation opens at it).
     await pressAndDrag({ x: grown.x + 1, y: grown.y + Math.round(grown.height / 2) }, { dx: 400, dy: 0 });
     await until(() => geometry(xid), (g) => g.width === first.width, 'the window at its least width');

@@ -31,7 +31,8 @@ export function watchFrameDrags(edges: boolean, report: (drag: FrameDragReport) 
   let press: { x: number; y: number; pointer: number; edges: FrameEdges | null; moving: boolean } | null = null;
 
   const edgesAt = (event: PointerEvent): FrameEdges | null => {
-    if (!edges) return null;
+    // A window that fills the screen's free area (maximised, full screen) has no edges to drag: its corners are the page's.
+    if (!edges || (outerWidth >= screen.availWidth && outerHeight >= screen.availHeight)) return null;
     const vertical = event.clientY < EDGE_PX ? 'top' : event.clientY >= innerHeight - EDGE_PX ? 'bottom' : '';
     const horizontal = event.clientX < EDGE_PX ? 'left' : event.clientX >= innerWidth - EDGE_PX ? 'right' : '';
     return (vertical && horizontal ? `${vertical}-${horizontal}` : vertical || horizontal || null) as FrameEdges | null;
