@@ -10,26 +10,17 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATTACH, button, conversation, openConversation, panelUntil } from './voice/clients/transferPanels';
+import { plantRecording } from './fixtures/plantRecording';
+import { sendAttachedToBruno } from './fixtures/sendAttached';
+import { ATTACH, openConversation } from './voice/clients/transferPanels';
 import {
-  BRUNO_USER, createHome, DEMO_USER, fileDialogs, pathWithout, REPOSITORY, screenshot, signInThroughPage, spawnTracked, startClient,
-  startDesktop, startDevService, stopAllClients, typeInto, until, waitForOutput, waitForXWindow,
+  BRUNO_USER, createHome, DEMO_USER, pathWithout, screenshot, signInThroughPage, startClient,
+  startDesktop, startDevService, stopAllClients, typeInto, until, waitForXWindow,
   type ClientHandle, type DesktopSession, type DevServiceHandle,
 } from './harness';
 
 const PROFILE = 'chooser';
 const RECOVERY = 'popup:recordingRecovery';
-
-/** A finished recording left in the user's pending folder by the recording store; answers its id. */
-async function plantRecording(folder: string): Promise<string> {
-  const writer = spawnTracked(process.execPath, ['--import', 'tsx', 'src/main/record/testing/recordingCrashDriver.ts'], {
-    env: { ...process.env, RECORDING_DIR: folder, RECORDING_FINISH: '1' }, cwd: REPOSITORY,
-  });
-  const [, id] = await waitForOutput(writer, /begun (\S+)/);
-  await waitForOutput(writer, /finished true/);
-  await writer.exited;
-  return id;
-}
 
 describe.each([
   ['zenity on PATH', 'zenity', process.env.PATH ?? ''],
@@ -101,17 +92,30 @@ describe.each([
     const dm = await openConversation(demo, BRUNO_USER.userId);
     await demo.click(dm, ATTACH);
     await answer('Attach files', source, 'open');
-    await panelUntil(demo, dm, (view) => view.files.length === 1, 'the attached file listed');
-    await demo.click(dm, button('Send request'));
+    expect(await sendAttachedToBruno(demo, dm, bruno, 'to send.bin')).toEqual(data);
+  });
 
-    const incoming = join(bruno.home, 'incoming');
-    mkdirSync(incoming);
-    await fileDialogs(bruno).queueOpen(incoming);
-    const received = conversation(DEMO_USER.userId);
-    await bruno.waitForPage(received, 60_000);
-    await panelUntil(bruno, received, (view) => view.buttons.includes('Accept transfer'), 'the offer at Bruno');
-    await bruno.click(received, button('Accept transfer'));
-    const [batch] = await until(async () => readdirSync(incoming), (names) => names.length === 1 && names[0].startsWith('Sonavell-'), 'the committed batch', 120_000);
-    expect(readFileSync(join(incoming, batch, 'to send.bin'))).toEqual(data);
+  it.skipIf(kind !== 'built-in')('labels the client\'s own chooser in the user\'s language', async () => {
+    const setLanguage = (language: string) => demo.evaluate('main', (code: string) => (window as unknown as { hostBridge: { setLanguage(code: string): void } }).hostBridge.setLanguage(code), language);
+    await setLanguage('tr-TR');
+    try {
+      const dm = await openConversation(demo, BRUNO_USER.userId);
+      // The host switched first: the page follows its language.
+      await until(() => demo.evaluate<string>(dm, () => document.documentElement.lang), (shown) => shown === 'tr-TR', 'the conversation in Turkish');
+      await demo.click(dm, ATTACH);
+      const chooser = await demo.waitForWindow('file-chooser', { visible: true });
+      await until(() => demo.text(chooser.id, 'ul'), (text) => text.length > 0, 'the chooser\'s listing');
+      const labels = await demo.evaluate<string[]>(chooser.id, () => [...document.querySelectorAll('footer label span, footer button')].map((element) => element.textContent ?? ''));
+      expect(labels).toEqual(['Konum', 'İptal', 'Aç']);
+      // An attempt without a choice shows its reason in the language too.
+      await demo.click(chooser.id, '#accept');
+      await until(() => demo.text(chooser.id, '.error'), (text) => text !== '', 'the reason shown');
+      expect(await demo.text(chooser.id, '.error')).toBe('Bir dosya seçin ya da adını yazın.');
+      await screenshot(demo, 'file-chooser', 'transfer-attach-chooser-tr.png');
+      await demo.click(chooser.id, '#cancel');
+      await until(async () => (await demo.windows()).some((window) => window.role === 'file-chooser'), (open) => !open, 'the chooser closed');
+    } finally {
+      await setLanguage('en-US');
+    }
   });
 });

@@ -116,6 +116,76 @@ describe('windows on an X desktop', () => {
     expect(await geometry(xid)).toEqual(first);
   });
 
+  /** Where a point of the page lies on the X screen: the page's client area starts at the window's geometry. */
+  const onScreen = async (role: string, point: (selector: string) => { x: number; y: number }, selector = '') => {
+    const at = await client.evaluate<{ x: number; y: number }>(role, point, selector);
+    const window = await geometry(await xidOf(role));
+    return { x: Math.round(window.x + at.x), y: Math.round(window.y + at.y) };
+  };
+  /** A press, a pointer travel in steps and a release, as a user's hand makes them. */
+  const pressAndDrag = async (from: { x: number; y: number }, by: { dx: number; dy: number }) => {
+    await x('xdotool', 'mousemove', String(from.x), String(from.y));
+    await x('xdotool', 'mousedown', '1');
+    for (let step = 1; step <= 10; step++) {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await x('xdotool', 'mousemove', String(from.x + Math.round((by.dx * step) / 10)), String(from.y + Math.round((by.dy * step) / 10)));
+    }
+    await x('xdotool', 'mouseup', '1');
+  };
+  const clickAt = async (at: { x: number; y: number }) => {
+    await x('xdotool', 'mousemove', String(at.x), String(at.y));
+    await x('xdotool', 'click', '1');
+  };
+  const centreOf = (selector: string) => {
+    const box = document.querySelector(selector)!.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+
+  it('moves the window by a drag of its page title bar, whose buttons still click', async () => {
+    const xid = await xidOf(dm);
+    await x('xdotool', 'windowactivate', '--sync', xid);
+    const first = await geometry(xid);
+    // The bar between the title and the buttons: drag area, no control.
+    const bar = await onScreen(dm, () => {
+      const title = document.querySelector('.popup-title-box')!.getBoundingClientRect();
+      const controls = document.querySelector('.popup-controls')!.getBoundingClientRect();
+      return { x: (title.right + controls.left) / 2, y: (controls.top + controls.bottom) / 2 };
+    });
+    await pressAndDrag(bar, { dx: 120, dy: 70 });
+    const moved = await until(() => geometry(xid), (g) => g.x !== first.x || g.y !== first.y, 'the window moved');
+    expect(Math.abs(moved.x - (first.x + 120))).toBeLessThanOrEqual(3);
+    expect(Math.abs(moved.y - (first.y + 70))).toBeLessThanOrEqual(3);
+    expect({ width: moved.width, height: moved.height }).toEqual({ width: first.width, height: first.height });
+    // The window manager let the pointer go: a second drag moves it again, back.
+    await pressAndDrag({ x: bar.x + moved.x - first.x, y: bar.y + moved.y - first.y }, { dx: -120, dy: -70 });
+    await until(() => geometry(xid), (g) => Math.abs(g.x - first.x) <= 3 && Math.abs(g.y - first.y) <= 3, 'the window back where it was');
+
+    await clickAt(await onScreen(dm, centreOf, '.popup-control-maximize'));
+    await until(() => client.waitForWindow(dm), (w) => w.maximized, 'the window maximised by its button');
+    await clickAt(await onScreen(dm, centreOf, '.popup-control-restore'));
+    await until(() => client.waitForWindow(dm), (w) => !w.maximized, 'the window restored by its button');
+    await until(() => geometry(xid), (g) => g.width === first.width && g.height === first.height, 'the first size again');
+  });
+
+  it('resizes the window from the band along its edges, never below its least size', async () => {
+    const xid = await xidOf(dm);
+    await x('xdotool', 'windowactivate', '--sync', xid);
+    const first = await geometry(xid);
+    // The bottom-right corner of the page: its band resizes rather than reaching the page.
+    await pressAndDrag({ x: first.x + first.width - 2, y: first.y + first.height - 2 }, { dx: 90, dy: 60 });
+    const grown = await until(() => geometry(xid), (g) => g.width !== first.width || g.height !== first.height, 'the window resized');
+    expect(Math.abs(grown.width - (first.width + 90))).toBeLessThanOrEqual(3);
+    expect(Math.abs(grown.height - (first.height + 60))).toBeLessThanOrEqual(3);
+    expect({ x: grown.x, y: grown.y }).toEqual({ x: first.x, y: first.y });
+    await until(() => client.waitForWindow(dm), (w) => w.bounds.width === grown.width && w.bounds.height === grown.height, 'the page to know its new size');
+    await client.evaluate(dm, () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+    await screenGrab(client, 'dm-window-resized-desktop.png');
+    // The left edge moves the window's left side; dragged far inwards, it stops at the least size (a conversation opens at it).
+    await pressAndDrag({ x: grown.x + 1, y: grown.y + Math.round(grown.height / 2) }, { dx: 400, dy: 0 });
+    await until(() => geometry(xid), (g) => g.width === first.width, 'the window at its least width');
+    expect(await geometry(xid)).toEqual({ x: grown.x + grown.width - first.width, y: grown.y, width: first.width, height: grown.height });
+  });
+
   it('shows the main window and a conversation, one title bar each, on the whole X screen', async () => {
     await until(() => client.text(dm, '.popup-title'), (text) => text.includes('Bruno'), 'the conversation drawn');
     await x('xdotool', 'windowactivate', '--sync', await xidOf(dm));

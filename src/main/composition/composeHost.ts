@@ -64,6 +64,19 @@ export function composeHost(shell: Shell, instance: InstanceFacts, store: Settin
   configureHostCatalogue({ dataFolder: instance.dataFolder });
   setCatalogueLookup({ t: (key, params) => catalogue.t(key, params), language: () => catalogue.language() });
   shell.pageConfirms.setLabels(() => ({ ok: t('confirm'), cancel: t('cancel') }));
+  shell.dialogs.setChooserLabels(() => ({
+    open: t('file-chooser-open'),
+    save: t('file-chooser-save'),
+    choose: t('file-chooser-choose-folder'),
+    cancel: t('file-chooser-cancel'),
+    name: t('file-chooser-name'),
+    location: t('file-chooser-location'),
+    missing: t('file-chooser-missing'),
+    notAFile: t('file-chooser-not-a-file'),
+    notAFolder: t('file-chooser-not-a-folder'),
+    nothing: t('file-chooser-nothing'),
+    empty: t('file-chooser-empty'),
+  }));
 
   const ports: HostPorts = inertPorts();
   const asSettings = store as unknown as { get(key: string): unknown; set(key: string, value: unknown): void };

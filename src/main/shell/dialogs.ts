@@ -47,8 +47,39 @@ export interface SaveDialogResult {
   filePath?: string;
 }
 
+/** The words of the shell's own file chooser, drawn where the desktop offers none. */
+export interface FileChooserLabels {
+  open: string;
+  save: string;
+  choose: string;
+  cancel: string;
+  name: string;
+  location: string;
+  missing: string;
+  notAFile: string;
+  notAFolder: string;
+  nothing: string;
+  empty: string;
+}
+
+export const ENGLISH_CHOOSER_LABELS: FileChooserLabels = {
+  open: 'Open',
+  save: 'Save',
+  choose: 'Select folder',
+  cancel: 'Cancel',
+  name: 'Name',
+  location: 'Location',
+  missing: 'This folder or file does not exist.',
+  notAFile: 'Choose a file.',
+  notAFolder: 'Choose a folder.',
+  nothing: 'Choose a file or type its name.',
+  empty: 'This folder is empty.',
+};
+
 /** Message boxes, the start-up error box and file and folder dialogs. */
 export interface ShellDialogs {
+  /** Where the shell's own file chooser gets its words (the host's catalogue in its current language); English until set. */
+  setChooserLabels(labels: () => FileChooserLabels): void;
   showMessageBox(window: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult>;
   /**
    * The error box of start-up failures; usable before `ready`. Always also

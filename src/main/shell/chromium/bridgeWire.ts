@@ -52,4 +52,17 @@ export interface PageScriptConfig {
   bridgeUrl: string;
   bindingName: string;
   overlay: boolean;
+  /** The window draws its own title bar and may be resized: the band along the page's edges resizes it. */
+  frameEdges: boolean;
+}
+
+/** The window edges a resize drag moves; null for a move of the whole window. */
+export type FrameEdges = 'top' | 'bottom' | 'left' | 'right' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+
+/** A drag of the window frame as the page reports it: the pointer's travel since the press, and whether the button is up. */
+export interface FrameDragReport {
+  edges: FrameEdges | null;
+  dx: number;
+  dy: number;
+  end: boolean;
 }

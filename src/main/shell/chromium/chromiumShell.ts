@@ -30,7 +30,7 @@ import { BridgeServer } from './bridgeServer';
 import { ChromiumBridge } from './chromiumBridge';
 import { ChromiumDialogs } from './chromiumDialogs';
 import { messageBoxCancelId, runMessageBox } from './messageBox';
-import { ENGLISH_CHOOSER_LABELS, runHostChooser, type ChooserLabels } from './hostChooserPage';
+import { runHostChooser } from './hostChooserPage';
 import type { ChooserAnswer, ChooserRequest } from '../chooser/chooserRequest';
 import type { MessageBoxOptions } from '../dialogs';
 import { PageConfirmGate } from '../pageConfirm';
@@ -60,6 +60,7 @@ import { WindowManager } from './windowManager';
 import { WindowOpenGate } from './windowOpenGate';
 import { watchFirstPaint } from './firstPaint';
 import { saveDownload } from './pageDownloads';
+import { isFrameDragReport } from './frameDrag';
 
 export const DEFAULT_APP_ORIGIN = 'https://app.sonavell.invalid';
 
@@ -414,9 +415,6 @@ export class ChromiumShell implements Shell, TestControlShell {
     }
   }
 
-  /** The labels of the host's own file chooser (its catalogue's texts once the host hands them over). */
-  chooserLabels: () => ChooserLabels = () => ENGLISH_CHOOSER_LABELS;
-
   /** The client's own file chooser as a window of its own, over its parent; closing it cancels. */
   private async drawChooser(parent: ShellWindow | null, request: ChooserRequest): Promise<ChooserAnswer> {
     const window = await this.centredWindow(parent, 680, 480, {
@@ -426,7 +424,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     if (!page) return { canceled: true };
     const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
     try {
-      return await runHostChooser(page, request, this.chooserLabels(), closed);
+      return await runHostChooser(page, request, this.dialogs.chooserLabels(), closed);
     } finally {
       if (!window.isDestroyed()) window.destroy();
     }
@@ -505,6 +503,7 @@ export class ChromiumShell implements Shell, TestControlShell {
         bridgeUrl: this.server.url,
         bindingName: BINDING_NAME,
         overlay: options.overlay ?? false,
+        frameEdges: !this.headless && !options.overlay && options.frame === false && (options.resizable ?? true),
       })).then(() => this.mark(`page bridge installed (${options.role})`)) : undefined,
     ]);
     if (options.role === 'auth' && this.options.startupMark) {
@@ -672,6 +671,11 @@ export class ChromiumShell implements Shell, TestControlShell {
     const driver = this.drivers.get(windowId);
     if (!core || !driver) return;
     if (name === 'focus' && !this.headless) core.noteFocus(detail === true);
+    // A maximised or full-screen window stays where it is.
+    if (name === 'frame-drag' && !this.headless && isFrameDragReport(detail) && !core.isMaximized() && !core.isFullScreen()
+      && (detail.edges === null || core.isResizable())) {
+      void driver.frameDragged(detail, () => core.getMinimumSize()).catch(() => undefined);
+    }
     if (name === 'resize' && core.isVisible() && !this.headless) {
       void driver.applyFrameHints().catch(() => undefined);
       // The user resized, maximised or restored the window through the window manager.
@@ -734,3 +738,4 @@ export class ChromiumShell implements Shell, TestControlShell {
     await this.pageOf(windowId)?.close({ runBeforeUnload: true });
   }
 }
+

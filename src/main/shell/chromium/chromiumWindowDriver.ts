@@ -4,6 +4,8 @@ import type { WindowDriver, WindowStateName } from '../windowDriver';
 import type { EwmhWindows } from './ewmhWindows';
 import type { WindowManager } from './windowManager';
 import { noDecorationHints, ownTitleBarHints, wmClassData } from './windowIdentity';
+import type { FrameDragReport } from './bridgeWire';
+import { FrameDrag } from './frameDrag';
 
 /** How a window presents itself on an X desktop: our class and icon, and the frame it asks the window manager for. */
 export interface WindowIdentity {
@@ -77,6 +79,22 @@ export class ChromiumWindowDriver implements WindowDriver {
     const identity = this.identity;
     if (!identity || identity.frame === 'system' || !this.xid) return;
     await identity.x.setProperty(this.xid, '_MOTIF_WM_HINTS', '_MOTIF_WM_HINTS', 32, identity.frame === 'own' ? ownTitleBarHints() : noDecorationHints());
+  }
+
+  private frameDrag: FrameDrag | null = null;
+
+  /**
+   * A drag of the page's own title bar moves the window, a drag of the band
+   * along its edges resizes it, kept at `leastSize` (Chromium leaves both to
+   * the page in these windows).
+   */
+  async frameDragged(report: FrameDragReport, leastSize: () => { width: number; height: number }): Promise<void> {
+    const identity = this.identity;
+    if (!identity || identity.frame !== 'own') return;
+    const xid = await this.findXid();
+    if (!xid) return;
+    this.frameDrag ??= new FrameDrag(identity.x, xid, leastSize);
+    this.frameDrag.report(report);
   }
 
   private async setWindowBounds(bounds: Record<string, unknown>): Promise<void> {

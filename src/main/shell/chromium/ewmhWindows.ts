@@ -10,6 +10,7 @@ const SOURCE_APPLICATION = 1;
 const SOURCE_PAGER = 2;
 const STACK_ABOVE = 0;
 const PROPERTY_CHANGE_MASK = 0x00400000;
+const BUTTON1_MASK = 0x100;
 
 export function xidText(window: number): string {
   return `0x${window.toString(16).padStart(8, '0')}`;
@@ -126,6 +127,29 @@ export class EwmhWindows {
     event.writeUInt32LE(bounds.height, 28);
     display.client.SendEvent(display.screen[0].root, false, TO_WINDOW_MANAGER, event);
     await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+  }
+
+  /** Where the pointer is on the screen, and whether the primary button is held. */
+  async pointer(): Promise<{ x: number; y: number; primaryHeld: boolean }> {
+    const display = await this.connection.get();
+    const pointer = await EwmhWindows.call<{ rootX: number; rootY: number; keyMask: number }>((done) => display.client.QueryPointer(display.screen[0].root, done));
+    return { x: pointer.rootX, y: pointer.rootY, primaryHeld: (pointer.keyMask & BUTTON1_MASK) !== 0 };
+  }
+
+  /** The window's client area on the screen. */
+  async clientRect(xid: string): Promise<{ x: number; y: number; width: number; height: number }> {
+    const display = await this.connection.get();
+    const [at, size] = await Promise.all([
+      EwmhWindows.call<{ destX: number; destY: number }>((done) => display.client.TranslateCoordinates(Number(xid), display.screen[0].root, 0, 0, done)),
+      EwmhWindows.call<{ width: number; height: number }>((done) => display.client.GetGeometry(Number(xid), done)),
+    ]);
+    return { x: at.destX, y: at.destY, width: size.width, height: size.height };
+  }
+
+  /** Asks the window manager to put the window's client area at this point, its size kept (`_NET_MOVERESIZE_WINDOW`). */
+  async moveTo(xid: string, at: { x: number; y: number }): Promise<void> {
+    // x and y given; static gravity (the client area itself); from an application.
+    await this.sendToWindowManager(xid, '_NET_MOVERESIZE_WINDOW', [0x300 | (SOURCE_APPLICATION << 12) | 10, at.x, at.y, 0, 0]);
   }
 
   /** The window that has the focus (`_NET_ACTIVE_WINDOW`), or null. */

@@ -1,36 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { ChooserAnswer, ChooserRequest } from '../chooser/chooserRequest';
 import { decideChoice, listFolder, type ChoiceOutcome } from '../chooser/folderListing';
+import type { FileChooserLabels } from '../dialogs';
 import { escapeHtml } from './errorBox';
-
-/** The chooser's own words; the host hands over its catalogue's texts. */
-export interface ChooserLabels {
-  open: string;
-  save: string;
-  choose: string;
-  cancel: string;
-  name: string;
-  location: string;
-  missing: string;
-  notAFile: string;
-  notAFolder: string;
-  nothing: string;
-  empty: string;
-}
-
-export const ENGLISH_CHOOSER_LABELS: ChooserLabels = {
-  open: 'Open',
-  save: 'Save',
-  choose: 'Select folder',
-  cancel: 'Cancel',
-  name: 'Name',
-  location: 'Location',
-  missing: 'This folder or file does not exist.',
-  notAFile: 'Choose a file.',
-  notAFolder: 'Choose a folder.',
-  nothing: 'Choose a file or type its name.',
-  empty: 'This folder is empty.',
-};
 
 const BINDING = '__sonavellChooser';
 
@@ -45,7 +17,7 @@ function scriptJson(value: unknown): string {
  * Every name is set as text, never as markup. The page knows only what its
  * host lists for it.
  */
-export function chooserHtml(request: ChooserRequest, labels: ChooserLabels): string {
+export function chooserHtml(request: ChooserRequest, labels: FileChooserLabels): string {
   const accept = request.buttonLabel || (request.mode === 'save' ? labels.save : request.mode === 'folder' ? labels.choose : labels.open);
   const config = { mode: request.mode, multiple: request.multiple, folder: request.folder, name: request.name, labels, binding: BINDING };
   return '<!doctype html><html><head><meta charset="utf-8">'
@@ -108,7 +80,7 @@ function parseCall(raw: unknown): ChooserCall | null {
   return { op: 'choose', folder: call.folder, typed: call.typed, selected: call.selected.filter((name): name is string => typeof name === 'string') };
 }
 
-const REASONS: Record<Extract<ChoiceOutcome, { kind: 'refused' }>['reason'], keyof ChooserLabels> = {
+const REASONS: Record<Extract<ChoiceOutcome, { kind: 'refused' }>['reason'], keyof FileChooserLabels> = {
   missing: 'missing', 'not-a-file': 'notAFile', 'not-a-folder': 'notAFolder', nothing: 'nothing',
 };
 
@@ -117,7 +89,7 @@ const REASONS: Record<Extract<ChoiceOutcome, { kind: 'refused' }>['reason'], key
  * for listings through a binding of this page alone (its top frame only),
  * and the host decides every choice. Closing the window cancels.
  */
-export async function runHostChooser(page: Page, request: ChooserRequest, labels: ChooserLabels, closed: Promise<void>): Promise<ChooserAnswer> {
+export async function runHostChooser(page: Page, request: ChooserRequest, labels: FileChooserLabels, closed: Promise<void>): Promise<ChooserAnswer> {
   let settle: (answer: ChooserAnswer) => void = () => undefined;
   const answered = new Promise<ChooserAnswer>((resolveAnswer) => { settle = resolveAnswer; });
   await page.exposeBinding(BINDING, async (source, raw: unknown) => {

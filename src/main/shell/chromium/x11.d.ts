@@ -25,6 +25,11 @@ declare module 'x11' {
     SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
     /** mode 0 replaces; data is the raw bytes of the values in the given format (8, 16 or 32 bits each). */
     ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer | string): void;
+    /** keyMask: the modifier and button state (Button1 is 0x100). */
+    QueryPointer(window: number, callback: (error: Error | null | undefined, pointer: { rootX: number; rootY: number; keyMask: number }) => void): void;
+    GetGeometry(window: number, callback: (error: Error | null | undefined, geometry: { width: number; height: number }) => void): void;
+    TranslateCoordinates(source: number, destination: number, x: number, y: number,
+      callback: (error: Error | null | undefined, at: { destX: number; destY: number }) => void): void;
     GetInputFocus(callback: (error: Error | null | undefined, focus: unknown) => void): void;
     ChangeWindowAttributes(window: number, values: { eventMask: number }): void;
     /** Loads an extension; RandR's `SelectInput` chooses the events it sends, numbered from `firstEvent`. */

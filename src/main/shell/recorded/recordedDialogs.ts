@@ -1,6 +1,7 @@
 import type { CallLog } from '../callLog';
-import type {
-  MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, SaveDialogOptions, SaveDialogResult, ShellDialogs,
+import {
+  ENGLISH_CHOOSER_LABELS, type FileChooserLabels, type MessageBoxOptions, type MessageBoxResult, type OpenDialogOptions, type OpenDialogResult,
+  type SaveDialogOptions, type SaveDialogResult, type ShellDialogs,
 } from '../dialogs';
 import type { ShellWindow } from '../window';
 
@@ -18,7 +19,14 @@ export class RecordedDialogs implements ShellDialogs {
   private readonly openAnswers: OpenDialogResult[] = [];
   private readonly saveAnswers: SaveDialogResult[] = [];
 
+  /** The words of a chooser the shell draws itself. */
+  chooserLabels: () => FileChooserLabels = () => ENGLISH_CHOOSER_LABELS;
+
   constructor(private readonly log: CallLog, private readonly writeStderr = writeErrorBoxToStderr) {}
+
+  setChooserLabels(labels: () => FileChooserLabels): void {
+    this.chooserLabels = labels;
+  }
 
   /** The next message box answers with this button index. */
   queueMessageBoxResponse(response: number): void {

@@ -1,6 +1,7 @@
 import { decodeValue, encodeValue } from '../../bridgeCodec';
 import type { PageBridgeTransport } from '../../bridgeTransport';
 import { guardDisplayMedia } from './displayMediaGuard';
+import { watchFrameDrags } from './frameDrag';
 import { guardUserMedia } from './userMediaGuard';
 import {
   AFTER_HEADER, DISPLAY_MEDIA_CHANNEL, type PageFrame, type PageScriptConfig, SECRET_HEADER, SOCKET_PATH, SYNC_PATH, type SyncBody, USER_MEDIA_CHANNEL, WIRE,
@@ -219,6 +220,7 @@ export function startPageTransport(config: PageScriptConfig, install: BridgeInst
   apply(addListener, window, ['focus', () => notice('focus', true)]);
   apply(addListener, window, ['blur', () => notice('focus', false)]);
   apply(addListener, window, ['resize', () => notice('resize')]);
+  watchFrameDrags(config.frameEdges, (drag) => notice('frame-drag', drag));
 
   guardDisplayMedia((wish) => transport.sendSync(DISPLAY_MEDIA_CHANNEL, [wish]) === true);
   guardUserMedia((wish) => transport.sendSync(USER_MEDIA_CHANNEL, [wish]) === true);
