@@ -201,15 +201,24 @@ export function pageFindings({ keys, english, rtl }: FindingInput): string[] {
     if (!shown(control) || getComputedStyle(control).position === 'fixed') continue;
     const box = control.getBoundingClientRect();
     if (box.bottom <= window.innerHeight + 1 && box.right <= window.innerWidth + 1 && box.left >= -1 && box.top >= -1) continue;
-    // Wholly outside a box that clips it (a slide further on, a collapsed part) it is put away on purpose.
-    let inside = true;
+    // What the boxes that clip it leave of it: wholly clipped (a slide further on, a collapsed part) it is put away
+    // on purpose, and a part clipped inside the window (a slide halfway through its move) is not past its edge.
+    const seen = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
     for (let outer = control.parentElement; outer && outer !== document.body; outer = outer.parentElement) {
       const style = getComputedStyle(outer);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const edge = outer.getBoundingClientRect();
-      if (box.right <= edge.left || box.left >= edge.right || box.bottom <= edge.top || box.top >= edge.bottom) inside = false;
+      if (style.overflowX !== 'visible') {
+        seen.left = Math.max(seen.left, edge.left);
+        seen.right = Math.min(seen.right, edge.right);
+      }
+      if (style.overflowY !== 'visible') {
+        seen.top = Math.max(seen.top, edge.top);
+        seen.bottom = Math.min(seen.bottom, edge.bottom);
+      }
     }
-    if (!inside || scrollsToward(control)) continue;
+    if (seen.right <= seen.left || seen.bottom <= seen.top) continue;
+    if (seen.bottom <= window.innerHeight + 1 && seen.right <= window.innerWidth + 1 && seen.left >= -1 && seen.top >= -1) continue;
+    if (scrollsToward(control)) continue;
     found.push(`a control past the window's edge that nothing scrolls to: ${describe(control)} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)}" at ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)} in ${window.innerWidth}x${window.innerHeight}`);
   }
 
