@@ -127,6 +127,8 @@ interface OpenedPage {
 const SPARE_OVERLAY: WindowOptions = { role: 'overlay', width: 1, height: 1, show: false, frame: false, skipTaskbar: true, overlay: true };
 /** The first spare overlay waits until the start's own windows are open. */
 const SPARE_OVERLAY_AFTER_START_MS = 5_000;
+/** The next spare overlay waits until the focus has gone back from the one used. */
+const SPARE_OVERLAY_AFTER_USE_MS = 300;
 
 /**
  * The desktop shell on Debian's Chromium, driven by playwright-core over a
@@ -173,7 +175,7 @@ export class ChromiumShell implements Shell, TestControlShell {
   private anchor: Page | null = null;
   private launching: Promise<void> | null = null;
   private creating: Promise<unknown> = Promise.resolve();
-  private expectedWindow: ((page: Page) => void) | null = null;
+  private expectedWindow: ((page: Page | null) => void) | null = null;
   private pageScript: string | null = null;
   private overlayScript: Promise<string | null> | null = null;
   /** The anchor's X window: a window that opens later is told from others by belonging to the same process. */
@@ -471,11 +473,8 @@ export class ChromiumShell implements Shell, TestControlShell {
     await this.ensureBrowser();
     const opened = (spare && !spare.page.isClosed() ? spare : null) ?? await this.openPage(options);
     const core = await this.adopt(opened, options, opened === spare);
-    // The spare is replaced as the overlay goes, so the next capture finds one.
-    if (options.overlay) {
-      opened.driver.onClosing = () => this.spareOverlay.prepareSoon(0);
-      core.once('closed', () => this.spareOverlay.prepareSoon(0));
-    }
+    // The spare is replaced once the overlay is gone and the focus is back where the capture found it.
+    if (options.overlay) core.once('closed', () => this.spareOverlay.prepareSoon(SPARE_OVERLAY_AFTER_USE_MS));
     return core;
   }
 
@@ -494,15 +493,24 @@ export class ChromiumShell implements Shell, TestControlShell {
       this.expectedWindow = (page) => {
         clearTimeout(timer);
         this.expectedWindow = null;
-        resolvePage(page);
+        if (page) resolvePage(page);
+        else reject(new Error('Chromium opened no window'));
       };
     });
+    // Awaited below, unless the open itself fails first.
+    opened.catch(() => undefined);
     const anchorXid = this.anchorXid;
     const before = anchorXid ? await this.wm.clients() : null;
-    await anchor.evaluate(() => {
-      const opened = window.open('about:blank', '_blank', 'popup');
-      if (opened) opened.opener = null;
-    });
+    try {
+      await anchor.evaluate(() => {
+        const opened = window.open('about:blank', '_blank', 'popup');
+        if (opened) opened.opener = null;
+      });
+    } catch (error) {
+      // The browser went away (a quit): no window is coming, and no timer is left to fail later.
+      this.expectedWindow?.(null);
+      throw error;
+    }
     const page = await opened;
     const cdp = await context.newCDPSession(page);
     // The shell window this page becomes; a spare has none until it is taken.

@@ -296,12 +296,7 @@ export class ChromiumWindowDriver implements WindowDriver {
     }, title);
   }
 
-  /** Told when the host starts closing the window. */
-  onClosing: (() => void) | null = null;
-
   async close(): Promise<void> {
-    this.onClosing?.();
-    this.onClosing = null;
     if (!this.page.isClosed()) await this.page.close({ runBeforeUnload: false });
   }
 

@@ -15,6 +15,7 @@ export class SparePage<T extends { page: { isClosed(): boolean } }> {
   private ready: T | null = null;
   private opening: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private due = 0;
 
   constructor(private readonly ports: SparePorts<T>) {}
 
@@ -26,21 +27,22 @@ export class SparePage<T extends { page: { isClosed(): boolean } }> {
     return spare && !spare.page.isClosed() ? spare : null;
   }
 
-  /** Opens a spare after `delayMs` (at once for 0) unless one is kept, on its way or waiting to be opened. */
+  /** Opens a spare after `delayMs` unless one is kept or on its way; an earlier time replaces a later one. */
   prepareSoon(delayMs: number): void {
-    if (this.opening || (this.ready && !this.ready.page.isClosed())) return;
-    if (delayMs === 0) {
-      if (this.timer) clearTimeout(this.timer);
-      this.timer = null;
-      void this.prepare();
-      return;
-    }
-    if (this.timer) return;
+    if (this.opening || this.kept()) return;
+    const due = Date.now() + delayMs;
+    if (this.timer && this.due <= due) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.due = due;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.prepare();
     }, delayMs);
     this.timer.unref?.();
+  }
+
+  private kept(): boolean {
+    return this.ready !== null && !this.ready.page.isClosed();
   }
 
   /** No spare from now on: a pending one is not opened, a kept one is let go. */
@@ -63,7 +65,7 @@ export class SparePage<T extends { page: { isClosed(): boolean } }> {
   private async open(): Promise<void> {
     try {
       const spare = await this.ports.open();
-      if (this.ports.wanted() && !this.ready) this.ready = spare;
+      if (this.ports.wanted() && !this.kept()) this.ready = spare;
       else this.ports.discard(spare);
     } catch (error) {
       this.ports.failed(error);
