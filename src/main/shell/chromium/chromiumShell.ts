@@ -176,7 +176,7 @@ export class ChromiumShell implements Shell, TestControlShell {
   private launching: Promise<void> | null = null;
   private creating: Promise<unknown> = Promise.resolve();
   private expectedWindow: ((page: Page | null) => void) | null = null;
-  private pageScript: string | null = null;
+  private pageScript: Promise<string | null> | null = null;
   private overlayScript: Promise<string | null> | null = null;
   /** The anchor's X window: a window that opens later is told from others by belonging to the same process. */
   private anchorXid: string | null = null;
@@ -322,10 +322,15 @@ export class ChromiumShell implements Shell, TestControlShell {
     await this.server.listen();
     const policy = this.options.contentPolicy;
     this.contentPolicy = typeof policy === 'function' ? policy(this.server.url) : policy ?? null;
-    if (this.pageScript === null) {
-      if (this.options.bridgePageScript) this.pageScript = this.options.bridgePageScript;
-      else if (this.options.bridgeInstallerEntry) this.pageScript = await bundlePageScript(this.options.bridgeInstallerEntry);
-    }
+    // The bridge script is first needed by a window: a run from the sources bundles it while Chromium starts.
+    this.pageScript ??= this.options.bridgePageScript
+      ? Promise.resolve(this.options.bridgePageScript)
+      : this.options.bridgeInstallerEntry ? bundlePageScript(this.options.bridgeInstallerEntry) : Promise.resolve(null);
+    const pageScript = this.pageScript;
+    // A bundling that failed is tried again at the next launch; it fails this one below.
+    pageScript.catch(() => {
+      if (this.pageScript === pageScript) this.pageScript = null;
+    });
     const executablePath = findChromium(this.options.executablePath, this.env);
     if (!executablePath) throw new Error('no Chromium found: install the chromium package or set the Chromium path');
     const asRoot = process.getuid?.() === 0;
@@ -395,6 +400,7 @@ export class ChromiumShell implements Shell, TestControlShell {
       await cdp.detach().catch(() => undefined);
       await this.hideAnchorFromTaskbar(anchor);
     }
+    await pageScript;
   }
 
   /** The anchor window only opens the others; the user should not find it in the taskbar. */
@@ -517,7 +523,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     const holder: { core: WindowCore | null } = { core: null };
     const live = () => (holder.core && !holder.core.isDestroyed() ? holder.core : null);
     let driver: ChromiumWindowDriver | null = null;
-    const script = options.overlay ? await this.overlayBridgeScript() : this.pageScript;
+    const script = options.overlay ? await this.overlayBridgeScript() : await this.pageScript;
     // The set-up steps do not depend on one another: their requests go out together.
     const [{ windowId }] = await Promise.all([
       cdp.send('Browser.getWindowForTarget'),
