@@ -7,6 +7,7 @@ import { HostTray, registerTrayHandlers } from '../tray/tray';
 import { appWindowsContext } from './appWindowsContext';
 import type { AutoSignInGate } from './autoSignInGate';
 import type { HostCore } from './hostCore';
+import type { ShellWindow } from '../shell/window';
 import { DOMAIN_ORDER, type DomainName, type DomainRegistration, type HostPorts } from './hostPorts';
 
 export interface DeepLinkPort {
@@ -43,6 +44,22 @@ function builtInDomains(input: ReadySequenceInput, tray: HostTray): Partial<Reco
       core.shell.userMedia.setDecision('microphone', (request) => decideMicrophone(request, core.windows));
     },
   };
+}
+
+/** The longest the main window waits for the sign-in page to be drawn. */
+const SIGN_IN_HEAD_START_MS = 2_000;
+
+/** Settles when the window's page has drawn its contents, the window is gone, or after `limitMs`. */
+function shown(window: ShellWindow, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, limitMs);
+    const stops = [window.once('ready-to-show', done), window.once('closed', done)];
+    function done(): void {
+      clearTimeout(timer);
+      for (const stop of stops) stop();
+      resolve();
+    }
+  });
 }
 
 /**
@@ -126,8 +143,11 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
 
   trace('windows');
   const windows = appWindowsContext(core, input.appIcon);
-  await createAuthWindow(windows, core.titles.VERSION_TITLE);
+  const auth = await createAuthWindow(windows, core.titles.VERSION_TITLE);
+  // The hidden main page would load while the sign-in page draws, and slow it down: it starts once that page is drawn.
+  const authShown = shown(auth, SIGN_IN_HEAD_START_MS);
   await core.focusAuthWindow();
+  await authShown;
   const main = await createMainWindow(windows, core.titles.VERSION_TITLE);
   await main.hide();
 

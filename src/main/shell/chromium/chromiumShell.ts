@@ -676,6 +676,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     page.on('crash', () => core.emit('page-crashed'));
     page.on('dialog', (dialog) => void this.onDialog(core, driver, dialog));
     page.on('download', (download) => void saveDownload(download, core, this.dialogs, this.app.getPath('downloads'), this.logger));
+    watchFirstPaint(page, this.appOrigin, () => core.notePainted());
     page.on('load', () => {
       if (core.isDestroyed()) return;
       void driver.applyTitle().catch(() => undefined);
