@@ -24,6 +24,25 @@ export interface ReadySequenceInput {
   trayIcon(variant: 'gray' | 'normal'): string;
   /** Called with the steps' names as they run, for tests of the order. */
   trace?: (step: string) => void;
+  /** The configuration and the texts, begun before the platform was ready. */
+  early?: EarlySteps;
+}
+
+/** The steps that need no browser: the configuration, then the texts in the host's language. */
+export interface EarlySteps {
+  configured: Promise<void>;
+  language: Promise<string>;
+}
+
+/** Begins the steps that need no browser, so they run while it starts; the sequence awaits them in order. */
+export function beginEarlySteps(core: HostCore, ports: HostPorts): EarlySteps {
+  const env = typeof core.store.get('env') === 'string' ? (core.store.get('env') as string) : 'prod';
+  const configured = Promise.resolve().then(() => ports.configuration.load(env));
+  const language = configured.then(() => ports.language.initialize());
+  // Each failure is the sequence's to report, in its order.
+  configured.catch(() => undefined);
+  language.catch(() => undefined);
+  return { configured, language };
 }
 
 /** A ready-sequence step that failed: start-up cannot go on. */
@@ -75,16 +94,16 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
   input.deepLinks.registerTakePendingChannel(core);
 
   trace('configuration');
-  const env = typeof core.store.get('env') === 'string' ? (core.store.get('env') as string) : 'prod';
+  const early = input.early ?? beginEarlySteps(core, ports);
   try {
-    await ports.configuration.load(env);
+    await early.configured;
   } catch (error) {
     throw new StartupStepError(error instanceof Error ? error.message : String(error));
   }
 
   trace('language');
   try {
-    const language = await ports.language.initialize();
+    const language = await early.language;
     core.setLanguage(language);
     console.log(`[Language] initialized: ${language}`);
   } catch (error) {
