@@ -32,6 +32,17 @@ describe('ready sequence', () => {
     expect(mainWindow?.getURL()).toBe('https://app.sonavell.invalid/');
   });
 
+  it('opens the hidden main window only once the sign-in page has drawn', async () => {
+    const host = startHost();
+    const seen: string[] = [];
+    host.core.onWindowCreated((window) => {
+      seen.push(`created ${window.role}`);
+      if (window.role === 'auth') window.once('ready-to-show', () => seen.push('sign-in page drawn'));
+    });
+    await host.ready;
+    expect(seen).toEqual(['created auth', 'sign-in page drawn', 'created main']);
+  });
+
   it('loads pages from the development server in a --dev run', async () => {
     const host = startHost({ shell: { argv: ['node', 'main', '--dev'] } });
     await host.ready;
