@@ -37,7 +37,12 @@ describe('ready sequence', () => {
     const seen: string[] = [];
     host.core.onWindowCreated((window) => {
       seen.push(`created ${window.role}`);
-      if (window.role === 'auth') window.once('ready-to-show', () => seen.push('sign-in page drawn'));
+      if (window.role !== 'auth') return;
+      window.once('ready-to-show', () => seen.push('sign-in page drawn'));
+      // The sign-in page draws a while after its load, as a real page does.
+      const core = window as unknown as { notePainted(): void };
+      const drawn = core.notePainted.bind(core);
+      core.notePainted = () => void setTimeout(drawn, 30);
     });
     await host.ready;
     expect(seen).toEqual(['created auth', 'sign-in page drawn', 'created main']);
