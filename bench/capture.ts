@@ -20,6 +20,7 @@ import { loadHostModule } from '../src/main/startup/hostModule';
 import { inertPorts } from '../src/main/startup/hostPorts';
 
 const ROUNDS = 9;
+const PAUSE_MS = 1_000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -92,11 +93,14 @@ export async function run(): Promise<void> {
       return performance.now() - started;
     };
 
+    // A user's next capture comes seconds after the last: each round starts on a client left alone for a moment.
+    const pause = () => new Promise((done) => setTimeout(done, PAUSE_MS));
     await viaOverlays();
     await bare();
     const overlaysMs: number[] = [];
     const bareMs: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
+      await pause();
       if (round % 2 === 0) {
         overlaysMs.push(await viaOverlays());
         bareMs.push(await bare());
@@ -107,7 +111,8 @@ export async function run(): Promise<void> {
     }
     const overlay = median(overlaysMs);
     const plain = median(bareMs);
-    console.log(`capture request to overlays shown p50 ${overlay.toFixed(1)} ms; bare root-window read and PNG encoding p50 ${plain.toFixed(1)} ms (${ROUNDS} rounds, 1600 x 1000)`);
+    const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+    console.log(`capture request to overlays shown p50 ${overlay.toFixed(1)} ms (${list(overlaysMs)}); bare root-window read and PNG encoding p50 ${plain.toFixed(1)} ms (${list(bareMs)}) (${ROUNDS} rounds, 1600 x 1000)`);
     console.log(`load average: ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
     console.log(`capture: ${(overlay / plain).toFixed(2)}x (capture request to overlays shown p50 ÷ bare root-window read and PNG encoding p50; lower is better; goal 1.5x)`);
   } finally {

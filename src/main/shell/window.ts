@@ -65,6 +65,8 @@ export interface WindowEvents {
   move: [];
   /** The page finished loading (also after a reload). */
   'did-finish-load': [];
+  /** The window's first app page has drawn its contents (once per window). */
+  'ready-to-show': [];
   /** The page's process ended (crash or kill); the window stays, empty. */
   'page-crashed': [];
   /** The page asked to open a new window with this address; the shell never opens it. */

@@ -53,6 +53,7 @@ export class WindowCore extends Emitter<WindowEvents> implements ShellWindow {
   private flashing = false;
   private skipTaskbar: boolean;
   private destroyed = false;
+  private painted = false;
   private closing = false;
   private goneNoticed = false;
   private queue: Promise<unknown> = Promise.resolve();
@@ -390,6 +391,13 @@ export class WindowCore extends Emitter<WindowEvents> implements ShellWindow {
   notePageLoaded(url: string): void {
     this.url = url;
     this.emit('did-finish-load');
+  }
+
+  /** The first page drew its contents. */
+  notePainted(): void {
+    if (this.painted || this.destroyed) return;
+    this.painted = true;
+    this.emit('ready-to-show');
   }
 
   private takeFocus(): void {

@@ -55,6 +55,22 @@ describe('ready sequence', () => {
     expect(host.shell.getFocusedWindow()?.id).toBe(host.core.windows.mainWindow?.id);
   });
 
+  it('opens the hidden main window only once the sign-in page has drawn', async () => {
+    const host = startHost();
+    const seen: string[] = [];
+    host.core.onWindowCreated((window) => {
+      seen.push(`created ${window.role}`);
+      if (window.role !== 'auth') return;
+      window.once('ready-to-show', () => seen.push('sign-in page drawn'));
+      // The sign-in page draws a while after its load, as a real page does.
+      const core = window as unknown as { notePainted(): void };
+      const drawn = core.notePainted.bind(core);
+      core.notePainted = () => void setTimeout(drawn, 30);
+    });
+    await host.ready;
+    expect(seen).toEqual(['created auth', 'sign-in page drawn', 'created main']);
+  });
+
   it('loads pages from the development server in a --dev run', async () => {
     const host = startHost({ shell: { argv: ['node', 'main', '--dev'] } });
     await host.ready;

@@ -8,7 +8,7 @@ import { HostCore, type HostSettingsStore } from './hostCore';
 import type { HostPorts } from './hostPorts';
 import { pageAddresses } from './pageAddresses';
 import { QuitSequence } from './quitSequence';
-import { runReadySequence, StartupStepError, type DeepLinkPort } from './readySequence';
+import { beginEarlySteps, runReadySequence, StartupStepError, type DeepLinkPort } from './readySequence';
 import { computeTitles } from './titles';
 
 const systemLog = new Logger('System');
@@ -90,7 +90,10 @@ export function loadHostModule(input: HostModuleInput): HostModule {
     process.on('unhandledRejection', (reason) => systemLog.error(`Unhandled rejection: ${errorMessage(reason)}`));
   }
 
+  // The configuration and the texts are read while the platform starts.
+  const early = beginEarlySteps(host, ports);
   const ready = shell.app.whenReady().then(() => runReadySequence({
+    early,
     core: host,
     ports,
     gate,

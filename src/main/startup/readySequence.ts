@@ -7,6 +7,7 @@ import { HostTray, registerTrayHandlers } from '../tray/tray';
 import { appWindowsContext } from './appWindowsContext';
 import type { AutoSignInGate } from './autoSignInGate';
 import type { HostCore } from './hostCore';
+import type { ShellWindow } from '../shell/window';
 import { DOMAIN_ORDER, type DomainName, type DomainRegistration, type HostPorts } from './hostPorts';
 
 export interface DeepLinkPort {
@@ -23,6 +24,25 @@ export interface ReadySequenceInput {
   trayIcon(variant: 'gray' | 'normal'): string;
   /** Called with the steps' names as they run, for tests of the order. */
   trace?: (step: string) => void;
+  /** The configuration and the texts, begun before the platform was ready. */
+  early?: EarlySteps;
+}
+
+/** The steps that need no browser: the configuration, then the texts in the host's language. */
+export interface EarlySteps {
+  configured: Promise<void>;
+  language: Promise<string>;
+}
+
+/** Begins the steps that need no browser, so they run while it starts; the sequence awaits them in order. */
+export function beginEarlySteps(core: HostCore, ports: HostPorts): EarlySteps {
+  const env = typeof core.store.get('env') === 'string' ? (core.store.get('env') as string) : 'prod';
+  const configured = Promise.resolve().then(() => ports.configuration.load(env));
+  const language = configured.then(() => ports.language.initialize());
+  // Each failure is the sequence's to report, in its order.
+  configured.catch(() => undefined);
+  language.catch(() => undefined);
+  return { configured, language };
 }
 
 /** A ready-sequence step that failed: start-up cannot go on. */
@@ -45,6 +65,22 @@ function builtInDomains(input: ReadySequenceInput, tray: HostTray): Partial<Reco
   };
 }
 
+/** The longest the main window waits for the sign-in page to be drawn. */
+const SIGN_IN_HEAD_START_MS = 2_000;
+
+/** Settles when the window's page has drawn its contents, the window is gone, or after `limitMs`. */
+function shown(window: ShellWindow, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, limitMs);
+    const stops = [window.once('ready-to-show', done), window.once('closed', done)];
+    function done(): void {
+      clearTimeout(timer);
+      for (const stop of stops) stop();
+      resolve();
+    }
+  });
+}
+
 /**
  * Runs once the platform is ready, strictly in order. Configuration and
  * language are awaited; a failure there stops the sequence before any tray
@@ -58,16 +94,16 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
   input.deepLinks.registerTakePendingChannel(core);
 
   trace('configuration');
-  const env = typeof core.store.get('env') === 'string' ? (core.store.get('env') as string) : 'prod';
+  const early = input.early ?? beginEarlySteps(core, ports);
   try {
-    await ports.configuration.load(env);
+    await early.configured;
   } catch (error) {
     throw new StartupStepError(error instanceof Error ? error.message : String(error));
   }
 
   trace('language');
   try {
-    const language = await ports.language.initialize();
+    const language = await early.language;
     core.setLanguage(language);
     console.log(`[Language] initialized: ${language}`);
   } catch (error) {
@@ -126,8 +162,11 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
 
   trace('windows');
   const windows = appWindowsContext(core, input.appIcon);
-  await createAuthWindow(windows, core.titles.VERSION_TITLE);
+  const auth = await createAuthWindow(windows, core.titles.VERSION_TITLE);
+  // The hidden main page would load while the sign-in page draws, and slow it down: it starts once that page is drawn.
+  const authShown = shown(auth, SIGN_IN_HEAD_START_MS);
   await core.focusAuthWindow();
+  await authShown;
   const main = await createMainWindow(windows, core.titles.VERSION_TITLE);
   // The sign-in window takes input while the main window is still being made: a sign-in that quick found no
   // main window to bring forward, and hid the sign-in window all the same.

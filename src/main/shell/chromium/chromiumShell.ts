@@ -22,7 +22,6 @@ import { SecretServiceCredentials } from '../secretServiceCredentials';
 import { consoleLogger, type ShellLogger } from '../shellEvent';
 import type { ShellWindow, WindowOptions } from '../window';
 import { WindowCore } from '../windowCore';
-import { inertWindowDriver } from '../windowDriver';
 import { WindowRegistry } from '../windowRegistry';
 import { BOOT_PAGE_HTML } from './bootPage';
 import { BINDING_NAME } from './bridgeWire';
@@ -50,6 +49,7 @@ import { iconLoader, WM_CLASS_NAME } from './windowIdentity';
 import { withoutBusAutolaunch } from '../busEnvironment';
 import { applyClientPreferences } from './profilePreferences';
 import { AppPages } from './appPages';
+import { SparePage } from './sparePage';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
 import type { TestControlShell } from './testControlShell';
@@ -117,6 +117,20 @@ function originOf(url: string): string {
 }
 
 
+/** A shell page opened and set up, before it is a shell window. */
+interface OpenedPage {
+  page: Page;
+  driver: ChromiumWindowDriver;
+  holder: { core: WindowCore | null };
+}
+
+/** How a capture's overlay is opened; the spare is opened the same way. */
+const SPARE_OVERLAY: WindowOptions = { role: 'overlay', width: 1, height: 1, show: false, frame: false, skipTaskbar: true, overlay: true };
+/** The first spare overlay waits until the start's own windows are open. */
+const SPARE_OVERLAY_AFTER_START_MS = 5_000;
+/** The next spare overlay waits until the focus has gone back from the one used. */
+const SPARE_OVERLAY_AFTER_USE_MS = 300;
+
 /**
  * The desktop shell on Debian's Chromium, driven by playwright-core over a
  * pipe. One persistent profile per instance, pages on one fixed origin,
@@ -162,8 +176,8 @@ export class ChromiumShell implements Shell, TestControlShell {
   private anchor: Page | null = null;
   private launching: Promise<void> | null = null;
   private creating: Promise<unknown> = Promise.resolve();
-  private expectedWindow: ((page: Page) => void) | null = null;
-  private pageScript: string | null = null;
+  private expectedWindow: ((page: Page | null) => void) | null = null;
+  private pageScript: Promise<string | null> | null = null;
   private overlayScript: Promise<string | null> | null = null;
   /** The anchor's X window: a window that opens later is told from others by belonging to the same process. */
   private anchorXid: string | null = null;
@@ -287,6 +301,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     await Promise.all([this.ensureBrowser(), this.desktopReady ??= this.desktop.connect()]);
     this.testControl ??= await this.openTestControl();
     this.app.markReady();
+    this.spareOverlay.prepareSoon(SPARE_OVERLAY_AFTER_START_MS);
   }
 
   private async openTestControl(): Promise<TestControl | null> {
@@ -308,10 +323,15 @@ export class ChromiumShell implements Shell, TestControlShell {
     await this.server.listen();
     const policy = this.options.contentPolicy;
     this.contentPolicy = typeof policy === 'function' ? policy(this.server.url) : policy ?? null;
-    if (this.pageScript === null) {
-      if (this.options.bridgePageScript) this.pageScript = this.options.bridgePageScript;
-      else if (this.options.bridgeInstallerEntry) this.pageScript = await bundlePageScript(this.options.bridgeInstallerEntry);
-    }
+    // The bridge script is first needed by a window: a run from the sources bundles it while Chromium starts.
+    this.pageScript ??= this.options.bridgePageScript
+      ? Promise.resolve(this.options.bridgePageScript)
+      : this.options.bridgeInstallerEntry ? bundlePageScript(this.options.bridgeInstallerEntry) : Promise.resolve(null);
+    const pageScript = this.pageScript;
+    // A bundling that failed is tried again at the next launch; it fails this one below.
+    pageScript.catch(() => {
+      if (this.pageScript === pageScript) this.pageScript = null;
+    });
     const executablePath = findChromium(this.options.executablePath, this.env);
     if (!executablePath) throw new Error('no Chromium found: install the chromium package or set the Chromium path');
     const asRoot = process.getuid?.() === 0;
@@ -381,6 +401,7 @@ export class ChromiumShell implements Shell, TestControlShell {
       await cdp.detach().catch(() => undefined);
       await this.hideAnchorFromTaskbar(anchor);
     }
+    await pageScript;
   }
 
   /** The anchor window only opens the others; the user should not find it in the taskbar. */
@@ -445,13 +466,27 @@ export class ChromiumShell implements Shell, TestControlShell {
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     this.log.record('shell', 'createWindow', options.role);
     if (!this.app.isReady()) throw new Error('windows can be created only after ready');
-    const next = this.creating.then(() => this.openWindow(options));
+    // A spare on its way is ahead in the queue: taken here, it is ready by this window's turn.
+    const spare = options.overlay ? this.spareOverlay.take() : Promise.resolve(null);
+    const next = this.creating.then(async () => this.openWindow(options, await spare));
     this.creating = next.catch(() => undefined);
     return next;
   }
 
-  private async openWindow(options: WindowOptions): Promise<WindowCore> {
+  private async openWindow(options: WindowOptions, spare: OpenedPage | null): Promise<WindowCore> {
     await this.ensureBrowser();
+    const opened = (spare && !spare.page.isClosed() ? spare : null) ?? await this.openPage(options);
+    const core = await this.adopt(opened, options, opened === spare);
+    // The spare is replaced once the overlay is gone and the focus is back where the capture found it.
+    if (options.overlay) core.once('closed', () => this.spareOverlay.prepareSoon(SPARE_OVERLAY_AFTER_USE_MS));
+    return core;
+  }
+
+  /**
+   * A window of the browser's own, set up for what it will hold (its bridge, its requests, its focus), not yet
+   * a shell window: `adopt` makes it one.
+   */
+  private async openPage(options: WindowOptions): Promise<OpenedPage> {
     const context = this.context!;
     const anchor = this.anchor!;
     const opened = new Promise<Page>((resolvePage, reject) => {
@@ -462,27 +497,38 @@ export class ChromiumShell implements Shell, TestControlShell {
       this.expectedWindow = (page) => {
         clearTimeout(timer);
         this.expectedWindow = null;
-        resolvePage(page);
+        if (page) resolvePage(page);
+        else reject(new Error('Chromium opened no window'));
       };
     });
+    // Awaited below, unless the open itself fails first.
+    opened.catch(() => undefined);
     const anchorXid = this.anchorXid;
     const before = anchorXid ? await this.wm.clients() : null;
-    await anchor.evaluate(() => {
-      const opened = window.open('about:blank', '_blank', 'popup');
-      if (opened) opened.opener = null;
-    });
+    try {
+      await anchor.evaluate(() => {
+        const opened = window.open('about:blank', '_blank', 'popup');
+        if (opened) opened.opener = null;
+      });
+    } catch (error) {
+      // The browser went away (a quit): no window is coming, and no timer is left to fail later.
+      this.expectedWindow?.(null);
+      throw error;
+    }
     const page = await opened;
     const cdp = await context.newCDPSession(page);
-    const core = new WindowCore(this.windows.takeId(), options, this.windows, inertWindowDriver);
+    // The shell window this page becomes; a spare has none until it is taken.
+    const holder: { core: WindowCore | null } = { core: null };
+    const live = () => (holder.core && !holder.core.isDestroyed() ? holder.core : null);
     let driver: ChromiumWindowDriver | null = null;
-    const script = options.overlay ? await this.overlayBridgeScript() : this.pageScript;
+    const script = options.overlay ? await this.overlayBridgeScript() : await this.pageScript;
     // The set-up steps do not depend on one another: their requests go out together.
     const [{ windowId }] = await Promise.all([
       cdp.send('Browser.getWindowForTarget'),
-      this.watchBinding(page, cdp, core).then(async (topFrameId) => {
-        this.confirmWatch.watch(page, cdp, topFrameId, () => (core.isDestroyed() ? undefined : core.id));
+      this.watchBinding(page, cdp, () => live()?.id).then(async (topFrameId) => {
+        this.confirmWatch.watch(page, cdp, topFrameId, () => live()?.id);
         await Promise.all([
-          this.openGate.watch(page, cdp, topFrameId, (url) => core.emit('open-request', url)),
+          this.openGate.watch(page, cdp, topFrameId, (url) => live()?.emit('open-request', url)),
           interceptWindowRequests(cdp, {
             topFrameId,
             appOrigin: options.overlay ? null : this.appOrigin,
@@ -490,7 +536,7 @@ export class ChromiumShell implements Shell, TestControlShell {
             refused: () => this.logger.warn(`navigation of window ${options.role} away from the app refused`),
             // A window that is going away takes its requests with it; only a live window's loss is worth the log.
             broken: (url, error) => {
-              if (!core.isDestroyed()) this.logger.error(`request of window ${options.role} not answered: ${new URL(url).pathname}: ${String(error)}`);
+              if (live()) this.logger.error(`request of window ${options.role} not answered: ${new URL(url).pathname}: ${String(error)}`);
             },
             answers: [this.localResources, this.servedOrigins, ...(this.appPages ? [this.appPages] : [])],
           }).then((stop) => page.once('close', stop)),
@@ -510,7 +556,7 @@ export class ChromiumShell implements Shell, TestControlShell {
       watchFirstPaint(page, this.appOrigin, (at) => {
         this.mark('first paint of the sign-in page', at);
         // What the page's mount asked synchronously before it painted (the host's side of each request).
-        const { count, totalMs } = this.bridge.syncStats(core.id);
+        const { count, totalMs } = this.bridge.syncStats(live()?.id ?? -1);
         this.mark(`sign-in page mount: ${count} synchronous bridge calls before first paint, ${totalMs.toFixed(1)} ms on the host`);
       });
     }
@@ -519,7 +565,13 @@ export class ChromiumShell implements Shell, TestControlShell {
       : null;
     driver = new ChromiumWindowDriver(page, cdp, windowId, this.wm, options.overlay === true,
       before && anchorXid ? { before, sibling: anchorXid } : null, identity);
-    core.driver = driver;
+    return { page, driver, holder };
+  }
+
+  /** The page becomes a shell window: listed, watched, and shown or kept hidden as asked. */
+  private async adopt({ page, driver, holder }: OpenedPage, options: WindowOptions, prepared: boolean): Promise<WindowCore> {
+    const core = new WindowCore(this.windows.takeId(), options, this.windows, driver);
+    holder.core = core;
     this.windows.add(core);
     this.pageWindows.set(page, core);
     this.drivers.set(core.id, driver);
@@ -530,13 +582,43 @@ export class ChromiumShell implements Shell, TestControlShell {
     // An overlay is a frameless window on its display's bounds, never the browser's full screen (which draws its own exit bubble).
     if (options.fullscreen) await driver.setState('fullscreen');
     if (options.alwaysOnTop) await driver.setAlwaysOnTop(true);
-    if (options.skipTaskbar) await driver.setSkipTaskbar(true);
+    if (options.skipTaskbar && !prepared) await driver.setSkipTaskbar(true);
     // A window's X title is its page's title: an overlay, whose page has none, is named for the app rather than by its address.
     const title = options.title ?? (options.overlay ? this.app.name : undefined);
     if (title) await driver.setTitle(title).catch(() => undefined);
-    await driver.applyIdentity().catch(() => undefined);
+    if (!prepared) await driver.applyIdentity().catch(() => undefined);
     this.mark(`window created (${options.role})`);
     return core;
+  }
+
+  /**
+   * The spare overlay: a capture's window opened ahead, off screen, out of the taskbar and out of the shell's
+   * windows, so a capture only loads its page. Kept where there is a screen to capture.
+   */
+  private readonly spareOverlay = new SparePage<OpenedPage>({
+    wanted: () => this.x !== null && !this.headless && this.context !== null && this.app.isReady() && !this.app.isQuitting(),
+    open: () => {
+      const next = this.creating.then(() => this.prepareSpareOverlay());
+      this.creating = next.catch(() => undefined);
+      return next;
+    },
+    discard: (spare) => void spare.driver.close().catch(() => undefined),
+    failed: (error) => this.logger.warn(`the spare capture window could not be opened: ${String(error)}`),
+  });
+
+  private async prepareSpareOverlay(): Promise<OpenedPage> {
+    await this.ensureBrowser();
+    // Opened unasked, the spare must not keep the focus the window manager may give a new window.
+    const focused = await this.wm.activeWindow().catch(() => null);
+    const opened = await this.openPage(SPARE_OVERLAY);
+    const { driver } = opened;
+    await driver.setVisible(false, { x: 0, y: 0, width: 1, height: 1 });
+    await driver.setSkipTaskbar(true);
+    await driver.setTitle(this.app.name).catch(() => undefined);
+    await driver.applyIdentity().catch(() => undefined);
+    const now = await this.wm.activeWindow().catch(() => null);
+    if (focused && now !== null && Number(now) !== Number(focused)) await this.wm.activate(focused).catch(() => false);
+    return opened;
   }
 
   /** The overlay bridge, bundled at the first overlay of a run from the sources. */
@@ -556,7 +638,7 @@ export class ChromiumShell implements Shell, TestControlShell {
    * its execution context, which the browser ties to a frame and an origin,
    * so the host knows who called whatever the page claims.
    */
-  private async watchBinding(page: Page, cdp: CDPSession, core: WindowCore): Promise<string> {
+  private async watchBinding(page: Page, cdp: CDPSession, windowId: () => number | undefined): Promise<string> {
     const { targetInfo } = await cdp.send('Target.getTargetInfo');
     const contexts = new Map<number, { frameId: string; origin: string; main: boolean }>();
     cdp.on('Runtime.executionContextCreated', ({ context }) => {
@@ -570,7 +652,7 @@ export class ChromiumShell implements Shell, TestControlShell {
       const context = contexts.get(executionContextId);
       const isMainFrame = context !== undefined && context.main && context.frameId === targetInfo.targetId;
       this.bridge.onBinding({
-        windowId: core.isDestroyed() ? undefined : core.id,
+        windowId: windowId(),
         page,
         isMainFrame,
         origin: context?.origin ?? '',
@@ -593,6 +675,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     page.on('crash', () => core.emit('page-crashed'));
     page.on('dialog', (dialog) => void this.onDialog(core, driver, dialog));
     page.on('download', (download) => void saveDownload(download, core, this.dialogs, this.app.getPath('downloads'), this.logger));
+    watchFirstPaint(page, this.appOrigin, () => core.notePainted());
     page.on('load', () => {
       if (core.isDestroyed()) return;
       void driver.applyTitle().catch(() => undefined);
@@ -700,6 +783,7 @@ export class ChromiumShell implements Shell, TestControlShell {
   }
 
   private async end(exitCode: number): Promise<void> {
+    this.spareOverlay.stop();
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);

@@ -59,6 +59,7 @@ function memoryDriver(window: () => WindowCore): WindowDriver {
   const loaded = async (url: string) => {
     await Promise.resolve();
     window().notePageLoaded(url);
+    window().notePainted();
   };
   return {
     ...inertWindowDriver,
