@@ -30,7 +30,6 @@ export interface VoiceRefs {
   rafIdListRef: Slot<Map<string, number>>;
   audioContextRef: Slot<AudioContext | null>;
   audioProducerRef: Slot<SfuProducer | null>;
-  speakerRef: Slot<HTMLAudioElement | null>;
   broadcastSpeakersRef: Slot<Map<string, Set<string>>>;
   micNodesRef: Slot<MicNodes>;
   mixNodesRef: Slot<MixNodes>;
@@ -38,7 +37,6 @@ export interface VoiceRefs {
   masterGainNodeRef: Slot<GainNode | null>;
   inputAnalyserRef: Slot<AnalyserNode | null>;
   inputDesRef: Slot<MediaStreamAudioDestinationNode | null>;
-  outputDesRef: Slot<MediaStreamAudioDestinationNode | null>;
   recorderGainRef: Slot<GainNode | null>;
   recordTimerRef: Slot<ReturnType<typeof setInterval> | null>;
   bitrateRef: Slot<number>;
@@ -61,7 +59,6 @@ export function createVoiceRefs(device: SfuDevice): VoiceRefs {
     rafIdListRef: slot(new Map()),
     audioContextRef: slot(null),
     audioProducerRef: slot(null),
-    speakerRef: slot(null),
     broadcastSpeakersRef: slot(new Map()),
     micNodesRef: slot(emptyMicNodes()),
     mixNodesRef: slot(emptyMixNodes()),
@@ -69,7 +66,6 @@ export function createVoiceRefs(device: SfuDevice): VoiceRefs {
     masterGainNodeRef: slot(null),
     inputAnalyserRef: slot(null),
     inputDesRef: slot(null),
-    outputDesRef: slot(null),
     recorderGainRef: slot(null),
     recordTimerRef: slot(null),
     bitrateRef: slot(64_000),
