@@ -1,7 +1,8 @@
 /**
  * What the two-client rig asks of a main window's page. The probe travels as
  * source text, so it holds everything it uses: it reads what the user hears
- * at the voice output (the master gain the voice context plays) with the channel tree's speaking marks, the store's voice
+ * at the voice output (the master gain the voice context plays; the output element of a page without voice)
+ * with the channel tree's speaking marks, the store's voice
  * state, calls the voice operations the voice controls call, and sends a
  * request on the server connection as the action layer does.
  */
@@ -52,12 +53,16 @@ export const pageProbe = async (request: ProbeRequest): Promise<unknown> => {
     }
     return undefined;
   });
-  const context: AudioContext | undefined = voiceRefs?.audioContextRef.current ?? undefined;
-  const master: GainNode | undefined = voiceRefs?.masterGainNodeRef.current ?? undefined;
-  if (!context || !master) throw new Error('no voice output');
+  // A page without the voice provider (the call window) plays what it hears through an element.
+  const element = voiceRefs ? undefined : [...document.querySelectorAll('audio')].find((a) => a.isConnected && a.srcObject instanceof MediaStream);
+  const scope = window as unknown as { probeContext?: AudioContext };
+  const context: AudioContext | undefined = element ? (scope.probeContext ??= new AudioContext()) : (voiceRefs?.audioContextRef.current ?? undefined);
+  const output: AudioNode | undefined = element ? context!.createMediaStreamSource(element.srcObject as MediaStream) : (voiceRefs?.masterGainNodeRef.current ?? undefined);
+  if (!context || !output) throw new Error('no output');
+  await context.resume();
   const analyser = context.createAnalyser();
   analyser.fftSize = 8192;
-  master.connect(analyser);
+  output.connect(analyser);
   const block = new Float32Array(analyser.fftSize);
   const goertzel = (samples: Float32Array, frequency: number): number => {
     const coefficient = 2 * Math.cos((2 * Math.PI * frequency) / context.sampleRate);
@@ -82,7 +87,7 @@ export const pageProbe = async (request: ProbeRequest): Promise<unknown> => {
     });
     await new Promise((done) => setTimeout(done, 100));
   }
-  master.disconnect(analyser);
+  output.disconnect(analyser);
   return samples;
 };
 
