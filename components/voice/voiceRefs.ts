@@ -11,6 +11,8 @@ export interface MicNodes {
   source: AudioNode | null;
   gain: GainNode | null;
   pttGate: AudioWorkletNode | null;
+  /** The microphone's copy the producer sends while the chain changes nothing; made when first sent. */
+  sent?: MediaStreamTrack;
 }
 
 export interface MixNodes {

@@ -137,6 +137,42 @@ describe('sending', () => {
     });
   });
 
+  it('sends the microphone\'s own track while its chain changes nothing, and the send bus while volume, key or mix change it', async () => {
+    const t = await client();
+    await t.join('ch-1');
+    await t.c.takeMic('ch-1');
+    await flush();
+    const producer = t.refs.audioProducerRef.current as unknown as FakeProducer;
+    const bus = t.refs.inputDesRef.current!.stream.getAudioTracks()[0];
+    let copy: MediaStreamTrack | undefined;
+    const sends = async () => {
+      await flush();
+      copy = t.refs.micNodesRef.current.sent ?? copy;
+      return producer.track === bus ? 'bus' : producer.track === copy && copy?.readyState === 'live' ? 'microphone' : 'other';
+    };
+    const steps: Array<[string, () => void, string]> = [
+      ['taken at volume 100', () => undefined, 'microphone'],
+      ['volume 50', () => t.mic.changeMicVolume(50), 'bus'],
+      ['volume 100 again', () => t.mic.changeMicVolume(100), 'microphone'],
+      ['amplified', () => t.setSetting('microphoneAmplification', true), 'bus'],
+      ['not amplified', () => t.setSetting('microphoneAmplification', false), 'microphone'],
+      ['push-to-talk', () => t.setSetting('speakingMode', 'key'), 'bus'],
+      ['voice activation', () => t.setSetting('speakingMode', 'auto'), 'microphone'],
+      ['mix on', () => void t.mix.initMixAudio(new FakeStream() as unknown as MediaStream), 'bus'],
+      ['mix off', () => t.mix.removeMixAudio(), 'microphone'],
+      ['microphone released', () => t.mic.stopSpeaking(), 'bus'],
+    ];
+    const seen: Array<[string, string]> = [];
+    for (const [step, act] of steps) {
+      act();
+      seen.push([step, await sends()]);
+    }
+    expect(seen).toEqual(steps.map(([step, , expected]) => [step, expected]));
+    expect(producer.closed).toBe(false);
+    // The copy the producer sent ends with the microphone.
+    expect(copy?.readyState).toBe('ended');
+  });
+
   it('a producer error rejects the joined setup and acquires no microphone', async () => {
     const t = await client({ micTaken: true });
     t.sfu.answers.SFUCreateProducer = () => { throw new Error('MIC_NOT_TAKEN'); };

@@ -8,6 +8,11 @@ export class FakeTrack {
   stop(): void {
     this.readyState = 'ended';
   }
+  clone(): FakeTrack {
+    const copy = new FakeTrack(this.kind);
+    copy.enabled = this.enabled;
+    return copy;
+  }
 }
 
 export class FakeStream {

@@ -62,12 +62,14 @@ export const latencyProbe = async (request: LatencyRequest & { detector: string 
     return null;
   };
   if (request.kind === 'offer') {
-    // The microphone exactly as the voice client captured it, and the send bus its producer sends.
+    // The microphone exactly as the voice client captured it, and the track its producer sends.
     const refs = voiceRefs();
     const microphone: MediaStream | null = refs?.micNodesRef.current.stream ?? null;
     if (!microphone) throw new Error('the voice client holds no microphone');
     await watch('mouth', microphone);
-    await watch('sendBus', refs.inputDesRef.current.stream);
+    const sent: MediaStreamTrack | null = refs.audioProducerRef.current?.track ?? null;
+    if (!sent) throw new Error('the voice client sends nothing');
+    await watch('sendBus', new MediaStream([sent]));
     state.direct = new RTCPeerConnection();
     state.direct.addTrack(microphone.getAudioTracks()[0], microphone);
     await state.direct.setLocalDescription(await state.direct.createOffer());
