@@ -101,7 +101,17 @@ export function createSendSide(session: SfuSession) {
       producer.close();
     };
     producer.on('transportclose', forget('Producer transport closed'));
-    producer.on('trackended', forget('Producer track ended'));
+    const trackEnded = forget('Producer track ended');
+    producer.on('trackended', () => {
+      // The microphone's copy ends with its device; the send bus goes on.
+      const bus = refs.inputDesRef.current?.stream.getAudioTracks()[0];
+      if (bus && producer.track !== bus && refs.audioProducerRef.current === producer) {
+        logger.info('Producer track ended: sending the send bus');
+        followSendTrack(refs, session.voice().speakingMode, (line) => logger.warn(line));
+      } else {
+        trackEnded();
+      }
+    });
     refs.audioProducerRef.current = producer;
     // The microphone may have been taken or changed while the transport was made.
     followSendTrack(refs, session.voice().speakingMode, (line) => logger.warn(line));

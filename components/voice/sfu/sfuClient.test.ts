@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWebRTC } from '../../../src/store/storeActions';
-import { FakeStream } from '../testing/fakeAudio';
+import { FakeStream, type FakeTrack } from '../testing/fakeAudio';
 import { FakeDevice, ScriptedSfu, type FakeProducer } from '../testing/fakeSfu';
 import { voiceStack } from '../testing/voiceStack';
 import { createSfuClient } from './sfuClient';
@@ -171,6 +171,22 @@ describe('sending', () => {
     expect(producer.closed).toBe(false);
     // The copy the producer sent ends with the microphone.
     expect(copy?.readyState).toBe('ended');
+  });
+
+  it('a microphone whose device goes away leaves the producer open on the send bus; the bus\'s own end closes it', async () => {
+    const t = await client();
+    await t.join('ch-1');
+    await t.c.takeMic('ch-1');
+    await flush();
+    const producer = t.refs.audioProducerRef.current as unknown as FakeProducer;
+    const bus = t.refs.inputDesRef.current!.stream.getAudioTracks()[0] as unknown as FakeTrack;
+    expect(producer.track).not.toBe(bus);
+    for (const track of [t.refs.micNodesRef.current.stream!.getAudioTracks()[0], producer.track] as unknown as FakeTrack[]) track.readyState = 'ended';
+    producer.emit('trackended');
+    await flush();
+    expect([producer.track === bus, producer.closed, t.refs.audioProducerRef.current === (producer as unknown)]).toEqual([true, false, true]);
+    producer.emit('trackended');
+    expect([producer.closed, t.refs.audioProducerRef.current]).toEqual([true, null]);
   });
 
   it('a producer error rejects the joined setup and acquires no microphone', async () => {
