@@ -137,17 +137,21 @@ describe('sending', () => {
     });
   });
 
-  it('sends the microphone\'s own track while its chain changes nothing, and the send bus while volume, key or mix change it', async () => {
+  /** In channel ch-1 with the microphone taken: the producer and the send bus's track. */
+  const speaking = async () => {
     const t = await client();
     await t.join('ch-1');
     await t.c.takeMic('ch-1');
     await flush();
-    const producer = t.refs.audioProducerRef.current as unknown as FakeProducer;
-    const bus = t.refs.inputDesRef.current!.stream.getAudioTracks()[0];
-    let copy: MediaStreamTrack | undefined;
+    return { t, producer: t.refs.audioProducerRef.current as unknown as FakeProducer, bus: t.refs.inputDesRef.current!.stream.getAudioTracks()[0] as unknown as FakeTrack };
+  };
+
+  it('sends the microphone\'s own track while its chain changes nothing, and the send bus while volume, key or mix change it', async () => {
+    const { t, producer, bus } = await speaking();
+    let copy: FakeTrack | undefined;
     const sends = async () => {
       await flush();
-      copy = t.refs.micNodesRef.current.sent ?? copy;
+      copy = (t.refs.micNodesRef.current.sent as unknown as FakeTrack | undefined) ?? copy;
       return producer.track === bus ? 'bus' : producer.track === copy && copy?.readyState === 'live' ? 'microphone' : 'other';
     };
     const steps: Array<[string, () => void, string]> = [
@@ -174,12 +178,7 @@ describe('sending', () => {
   });
 
   it('a microphone whose device goes away leaves the producer open on the send bus; the bus\'s own end closes it', async () => {
-    const t = await client();
-    await t.join('ch-1');
-    await t.c.takeMic('ch-1');
-    await flush();
-    const producer = t.refs.audioProducerRef.current as unknown as FakeProducer;
-    const bus = t.refs.inputDesRef.current!.stream.getAudioTracks()[0] as unknown as FakeTrack;
+    const { t, producer, bus } = await speaking();
     expect(producer.track).not.toBe(bus);
     for (const track of [t.refs.micNodesRef.current.stream!.getAudioTracks()[0], producer.track] as unknown as FakeTrack[]) track.readyState = 'ended';
     producer.emit('trackended');
