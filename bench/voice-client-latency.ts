@@ -31,7 +31,7 @@ export async function run(): Promise<void> {
   }
   console.log(describeDelays('through both clients and the dev SFU', latency.client, latency.clientMedianMs));
   console.log(describeDelays('direct peer connection of the raw microphone', latency.direct, latency.directMedianMs));
-  console.log(`where the time goes (medians): at A's producer track ${latency.sendBusMedianMs?.toFixed(2)} ms, at B's consumer ${latency.consumerMedianMs?.toFixed(2)} ms, at B's voice output ${latency.clientMedianMs.toFixed(2)} ms`);
+  console.log(`where the time goes (medians): at A's producer track ${latency.sendBusMedianMs?.toFixed(2) ?? 'n/a'} ms, at B's consumer ${latency.consumerMedianMs?.toFixed(2)} ms, at B's voice output ${latency.clientMedianMs.toFixed(2)} ms`);
   const ratio = latency.clientMedianMs / latency.directMedianMs;
   console.log(`voice-client-latency: ${ratio.toFixed(2)}x (click mouth-to-ear p50 through both clients and the dev SFU ÷ p50 through a direct peer connection; lower is better)`);
 }
