@@ -15,7 +15,7 @@ import { signInThroughPage, startClient, startDevService } from '../e2e/harness'
 import { findChromium } from '../src/main/shell/chromium/chromiumExecutable';
 import { headless, median } from './bareChromium';
 import { buildPackagedClient, type PackagedClient } from './packagedClient';
-import { treePss } from './pss';
+import { describeTree, treePss } from './pss';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Time for both trees to finish their start-up work before they are measured. */
@@ -46,10 +46,10 @@ async function barePss(executablePath: string): Promise<number> {
   const [line] = (await once(lines, 'line')) as [string];
   if (line !== 'ready') throw new Error(`bare driver said ${line}`);
   await sleep(SETTLE_MS);
-  const { kib, rootKib, processes } = treePss(driver.pid!);
+  const { kib, rootKib, processes, each } = treePss(driver.pid!);
   driver.stdin.write('end\n');
   await once(driver, 'exit');
-  console.log(`  bare: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes (Node driver ${(rootKib / 1024).toFixed(0)} MiB)`);
+  console.log(`  bare: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes (Node driver ${(rootKib / 1024).toFixed(0)} MiB): ${describeTree(each)}`);
   return kib;
 }
 
@@ -59,8 +59,8 @@ async function clientPss(service: Awaited<ReturnType<typeof startDevService>>, p
   try {
     await signInThroughPage(client, DEMO_ACCOUNT);
     await sleep(SETTLE_MS);
-    const { kib, rootKib, processes } = treePss(client.process.pid);
-    console.log(`  client: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes (host ${(rootKib / 1024).toFixed(0)} MiB)`);
+    const { kib, rootKib, processes, each } = treePss(client.process.pid);
+    console.log(`  client: ${(kib / 1024).toFixed(0)} MiB over ${processes} processes (host ${(rootKib / 1024).toFixed(0)} MiB): ${describeTree(each)}`);
     return kib;
   } finally {
     await client.stop();

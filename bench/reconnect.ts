@@ -1,5 +1,5 @@
 // The voice's return after the service went away and came back: from bruno's reconnected socket (`Socket
-// connected` at his host) to his tone at demo's output element, against the same clients' first join of the
+// connected` at his host) to his tone at demo's voice output, against the same clients' first join of the
 // channel from the group page (the double click, then the mic button) to the same tone. Two real clients in the
 // rig's network namespace; the socket's reconnection backoff is not part of either. The ratio is taken with bruno's
 // connection alone cut, so that demo's own reconnection does not count; a whole outage is printed beside it.

@@ -1,7 +1,7 @@
 // Mouth-to-ear delay of a click through the whole client path: A's
-// microphone chain, push-to-talk gate, send bus and producer, the dev SFU,
-// and B's consumer, speaker chain and master gain, heard at B's output
-// element; against a direct peer connection of the same two main pages
+// microphone chain, push-to-talk gate, the track its producer sends, the dev SFU,
+// and B's consumer, speaker chain and master gain, heard where B's voice
+// context plays it; against a direct peer connection of the same two main pages
 // carrying A's raw microphone, heard at once. Two real clients in the rig's
 // network namespace.
 import { PAGE_SERVICE_PORT } from '../e2e/globalSetup';
@@ -31,7 +31,7 @@ export async function run(): Promise<void> {
   }
   console.log(describeDelays('through both clients and the dev SFU', latency.client, latency.clientMedianMs));
   console.log(describeDelays('direct peer connection of the raw microphone', latency.direct, latency.directMedianMs));
-  console.log(`where the time goes (medians): at A's send bus ${latency.sendBusMedianMs?.toFixed(2)} ms, at B's consumer ${latency.consumerMedianMs?.toFixed(2)} ms, at B's output element ${latency.clientMedianMs.toFixed(2)} ms`);
+  console.log(`where the time goes (medians): at A's producer track ${latency.sendBusMedianMs?.toFixed(2) ?? 'n/a'} ms, at B's consumer ${latency.consumerMedianMs?.toFixed(2)} ms, at B's voice output ${latency.clientMedianMs.toFixed(2)} ms`);
   const ratio = latency.clientMedianMs / latency.directMedianMs;
   console.log(`voice-client-latency: ${ratio.toFixed(2)}x (click mouth-to-ear p50 through both clients and the dev SFU ÷ p50 through a direct peer connection; lower is better)`);
 }

@@ -108,6 +108,9 @@ await build({
     'import.meta.env': 'undefined',
   },
   banner: { js: 'var __sonavellHostUrl = require("node:url").pathToFileURL(__filename).href;' },
+  // Without comments the bundle is ASCII (esbuild escapes the rest), and V8 keeps its source, which it
+  // holds for the life of the host, at one byte a character instead of two.
+  minifyWhitespace: true,
   logLevel: 'warning',
 });
 await moduleBesideHost(['src', 'main', 'startup', 'hostLoader.ts'], 'host.mjs');

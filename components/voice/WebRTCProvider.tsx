@@ -73,8 +73,7 @@ export function WebRTCProvider({ children, ports: given, recordingPorts, createD
 
   useEffect(() => {
     ports.store.dispatch(setWebRTC(loadSavedValues(ports.storage)));
-    initAudioContext().catch((error: unknown) => ports.logger.error(`Cannot initialize audio context: ${String(error)}`));
-  }, [ports, initAudioContext]);
+  }, [ports]);
   useEffect(() => mic.followSettings(), [mic]);
   useEffect(() => followOutputDevice(), [followOutputDevice]);
   useEffect(() => {

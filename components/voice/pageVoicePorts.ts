@@ -27,7 +27,6 @@ export function pageVoicePorts(record: VoicePorts['record']): VoicePorts {
     // twice (microphone to send bus, consumers to speaker bus), and each pass waits for a buffer.
     createAudioContext: () => new AudioContext({ latencyHint: 0, sampleRate: 48_000 }),
     createAudioElement: () => document.createElement('audio'),
-    body: document.body,
     blobUrls: {
       create: (source) => URL.createObjectURL(new Blob([source], { type: 'text/javascript' })),
       revoke: (url) => URL.revokeObjectURL(url),

@@ -40,8 +40,6 @@ export interface VoicePorts {
   };
   createAudioContext(): AudioContext;
   createAudioElement(): HTMLAudioElement;
-  /** Where the output element is attached. */
-  body: { appendChild(node: Node): unknown };
   /** A temporary in-memory address for a source text, and its release. */
   blobUrls: { create(source: string): string; revoke(url: string): void };
   socket: SocketPort;

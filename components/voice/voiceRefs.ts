@@ -11,6 +11,8 @@ export interface MicNodes {
   source: AudioNode | null;
   gain: GainNode | null;
   pttGate: AudioWorkletNode | null;
+  /** The microphone's copy the producer sends while the chain changes nothing; made when first sent. */
+  sent?: MediaStreamTrack;
 }
 
 export interface MixNodes {
@@ -30,7 +32,6 @@ export interface VoiceRefs {
   rafIdListRef: Slot<Map<string, number>>;
   audioContextRef: Slot<AudioContext | null>;
   audioProducerRef: Slot<SfuProducer | null>;
-  speakerRef: Slot<HTMLAudioElement | null>;
   broadcastSpeakersRef: Slot<Map<string, Set<string>>>;
   micNodesRef: Slot<MicNodes>;
   mixNodesRef: Slot<MixNodes>;
@@ -38,7 +39,6 @@ export interface VoiceRefs {
   masterGainNodeRef: Slot<GainNode | null>;
   inputAnalyserRef: Slot<AnalyserNode | null>;
   inputDesRef: Slot<MediaStreamAudioDestinationNode | null>;
-  outputDesRef: Slot<MediaStreamAudioDestinationNode | null>;
   recorderGainRef: Slot<GainNode | null>;
   recordTimerRef: Slot<ReturnType<typeof setInterval> | null>;
   bitrateRef: Slot<number>;
@@ -61,7 +61,6 @@ export function createVoiceRefs(device: SfuDevice): VoiceRefs {
     rafIdListRef: slot(new Map()),
     audioContextRef: slot(null),
     audioProducerRef: slot(null),
-    speakerRef: slot(null),
     broadcastSpeakersRef: slot(new Map()),
     micNodesRef: slot(emptyMicNodes()),
     mixNodesRef: slot(emptyMixNodes()),
@@ -69,7 +68,6 @@ export function createVoiceRefs(device: SfuDevice): VoiceRefs {
     masterGainNodeRef: slot(null),
     inputAnalyserRef: slot(null),
     inputDesRef: slot(null),
-    outputDesRef: slot(null),
     recorderGainRef: slot(null),
     recordTimerRef: slot(null),
     bitrateRef: slot(64_000),

@@ -1,6 +1,6 @@
 // Voice and text broadcasts between two real clients in one channel of the demo group, inside a network
 // namespace that has only `lo`: demo (the group's owner) broadcasts from the channel menu's popup, bruno (a
-// Member) hears it at his output element and gets the text in his action strip.
+// Member) hears it at his voice output and gets the text in his action strip.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { namespaceUnavailable, runRig, type RigRun } from './runRig';
 

@@ -16,6 +16,7 @@ import { chromiumPath, soxFile } from './rigServer';
 
 type ProviderTest = {
   ready(): boolean;
+  contextCount(): number;
   call(operation: string, ...args: unknown[]): void;
   setSetting(key: string, value: unknown): void;
   sample(ms: number): Promise<Sample[]>;
@@ -155,11 +156,24 @@ describe('voice provider in Chromium', () => {
     await page.close();
   });
 
+  it('the provider mounts with no audio context, a click builds none, the microphone\'s take builds one', async () => {
+    const page = await open();
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('a');
+    expect(await page.evaluate(() => (window as unknown as TestWindow).providerTest.contextCount())).toBe(0);
+    await page.evaluate(() => (window as unknown as TestWindow).providerTest.call('startSpeaking'));
+    await page.waitForFunction(() => (window as unknown as TestWindow).providerTest.lines().includes('Initialized audio context'));
+    expect(await page.evaluate(() => (window as unknown as TestWindow).providerTest.contextCount())).toBe(1);
+    await page.close();
+  });
+
   it('a worklet module that fails to load rejects the audio context, and its blob address is released', async () => {
     const page = await open('?broken');
+    await page.evaluate(() => (window as unknown as TestWindow).providerTest.call('startSpeaking'));
     await page.waitForFunction(() => (window as unknown as TestWindow).providerTest.revoked().length > 0);
+    await page.waitForFunction(() => !(window as unknown as TestWindow).providerTest.isMicTaken());
     const lines = await page.evaluate(() => (window as unknown as TestWindow).providerTest.lines());
-    expect(lines.some((line) => line.startsWith('error Cannot initialize audio context'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('error Access input device failed'))).toBe(true);
     expect(lines).not.toContain('Initialized audio context');
     const [address] = await page.evaluate(() => (window as unknown as TestWindow).providerTest.revoked());
     expect(await page.evaluate((a) => (window as unknown as TestWindow).providerTest.blobGone(a), address)).toBe(true);

@@ -2,7 +2,7 @@
 // home with a fake microphone (440 Hz and 880 Hz with one-second gaps), with
 // the desktop's test services on their session bus, inside a network
 // namespace that has only `lo`. What each user hears is
-// read at its main window's output element.
+// read at its main window's voice output.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { namespaceUnavailable, runRig, type RigRun } from './runRig';
 

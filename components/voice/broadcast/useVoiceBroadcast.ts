@@ -121,7 +121,6 @@ export function useVoiceBroadcast(
         element.volume = 0;
         element.srcObject = stream;
         void element.play().catch(() => undefined);
-        void refs.speakerRef.current?.play().catch(() => undefined);
         const detachNodes = () => {
           element.pause();
           element.srcObject = null;

@@ -1,6 +1,6 @@
 /**
  * An opt-in trace of the voice path: every 2 s the states of the audio
- * context, output element, local tracks and transports, and the RTP
+ * context, speaker output, local tracks and transports, and the RTP
  * statistics with per-interval rates, in a ring of the last 512 entries.
  */
 import { metricsOf, recordOf, selectEntries, type StatsRecord } from './statsMetrics';

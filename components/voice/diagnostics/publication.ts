@@ -12,12 +12,25 @@ export const audioDiagnostics = new AudioDiagnosticsRecorder({
 
 const GLOBAL = 'sonavellAudioDiagnostics';
 
+/**
+ * The speaker output as the trace reports it: the context plays to its own
+ * device, so its output plays while the context runs, with data enough.
+ */
+function contextOutput(context: AudioContext | null): DiagnosticsSources['speaker'] {
+  if (!context) return null;
+  const playing = context.state === 'running';
+  return { paused: !playing, readyState: playing ? HAVE_ENOUGH_DATA : 0 };
+}
+
+/** A media element's ready state with data for playback ahead. */
+const HAVE_ENOUGH_DATA = 4;
+
 export function voiceSources(refs: VoiceRefs): () => DiagnosticsSources {
   return () => ({
     send: refs.sendTransportRef.current,
     recv: refs.recvTransportRef.current,
     context: refs.audioContextRef.current,
-    speaker: refs.speakerRef.current,
+    speaker: contextOutput(refs.audioContextRef.current),
     tracks: [
       refs.micNodesRef.current.stream?.getAudioTracks()[0] ?? null,
       refs.mixNodesRef.current.stream?.getAudioTracks()[0] ?? null,

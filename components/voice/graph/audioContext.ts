@@ -1,12 +1,22 @@
-/** The main window's one audio context with its buses, master gain and output element. */
+/**
+ * The main window's one audio context with its buses and master gain. The
+ * master gain plays through the context's own output, on the chosen output
+ * device: a stream handed to a media element would wait in the element's own
+ * buffers as well.
+ */
 import { isChannelAudioHeld } from '../channelAudioHold';
 import type { VoicePorts } from '../voicePorts';
 import type { VoiceRefs } from '../voiceRefs';
 import { WORKLET_SOURCE } from '../worklets/workletSource';
 
-export type AudioContextPorts = Pick<VoicePorts, 'store' | 'settings' | 'createAudioContext' | 'createAudioElement' | 'body' | 'blobUrls' | 'logger'>;
+export type AudioContextPorts = Pick<VoicePorts, 'store' | 'settings' | 'createAudioContext' | 'blobUrls' | 'logger'>;
 
-type SinkElement = HTMLAudioElement & { setSinkId?(id: string): Promise<void> };
+/** A context that can choose its output device (Chromium 110 and later). */
+type SinkContext = AudioContext & { setSinkId?(id: string): Promise<void> };
+
+function outputDeviceOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -14,13 +24,6 @@ export function messageOf(error: unknown): string {
 
 export function masterGainValue(speakerVolume: number): number {
   return isChannelAudioHeld() ? 0 : speakerVolume / 100;
-}
-
-function stopOutputElement(element: HTMLAudioElement | null): void {
-  if (!element) return;
-  element.srcObject = null;
-  element.pause();
-  element.remove();
 }
 
 export function createAudioContextOps(refs: VoiceRefs, ports: AudioContextPorts) {
@@ -38,38 +41,27 @@ export function createAudioContextOps(refs: VoiceRefs, ports: AudioContextPorts)
   const create = async (): Promise<void> => {
     const old = refs.audioContextRef.current;
     if (old) await old.close().catch(() => undefined);
-    for (const node of [refs.inputDesRef.current, refs.outputDesRef.current, refs.inputAnalyserRef.current, refs.masterGainNodeRef.current]) {
+    for (const node of [refs.inputDesRef.current, refs.inputAnalyserRef.current, refs.masterGainNodeRef.current]) {
       node?.disconnect();
     }
-    stopOutputElement(refs.speakerRef.current);
-    refs.speakerRef.current = null;
+    refs.masterGainNodeRef.current = null;
 
-    const context = ports.createAudioContext();
+    const context = ports.createAudioContext() as SinkContext;
     refs.audioContextRef.current = context;
     await loadWorklets(context);
 
     refs.inputDesRef.current = context.createMediaStreamDestination();
-    refs.outputDesRef.current = context.createMediaStreamDestination();
     const analyser = context.createAnalyser();
     analyser.fftSize = 2048;
     refs.inputAnalyserRef.current = analyser;
     const master = context.createGain();
     master.gain.value = masterGainValue(ports.store.getState().webrtc.speakerVolume);
-    master.connect(refs.outputDesRef.current);
-    refs.masterGainNodeRef.current = master;
-
-    const element = ports.createAudioElement() as SinkElement;
-    element.srcObject = refs.outputDesRef.current.stream;
-    element.volume = 1;
-    element.autoplay = true;
-    element.hidden = true;
-    refs.speakerRef.current = element;
-    if (typeof element.setSinkId === 'function') {
-      const device = ports.settings.get('outputAudioDevice');
-      await element.setSinkId(typeof device === 'string' ? device : '').catch(() => ports.logger.warn('Initial output device selection failed'));
+    if (typeof context.setSinkId === 'function') {
+      await context.setSinkId(outputDeviceOf(ports.settings.get('outputAudioDevice'))).catch(() => ports.logger.warn('Initial output device selection failed'));
     }
-    element.play().catch(() => undefined);
-    ports.body.appendChild(element);
+    master.connect(context.destination);
+    refs.masterGainNodeRef.current = master;
+    context.resume().catch(() => undefined);
     ports.logger.info('Initialized audio context');
   };
 
@@ -81,25 +73,23 @@ export function createAudioContextOps(refs: VoiceRefs, ports: AudioContextPorts)
     return creating;
   };
 
-  /** A click or key press: resume a suspended context and its output, or build the graph. */
+  /**
+   * A click or key press resumes a context the platform keeps suspended. The
+   * graph itself is built by the first operation that needs it: a context
+   * holds the browser's audio service, which a page that plays nothing need not start.
+   */
   const unlock = (): void => {
     const context = refs.audioContextRef.current;
-    const element = refs.speakerRef.current;
-    if (context && element) {
-      if (context.state === 'suspended') void context.resume().catch(() => undefined);
-      element.play().catch(() => undefined);
-    } else {
-      void initAudioContext().catch(() => undefined);
-    }
+    if (context?.state === 'suspended') void context.resume().catch(() => undefined);
   };
 
   /** Follows the output device setting; returns the unsubscribe. */
   const followOutputDevice = (): (() => void) => {
     const apply = (value: unknown): void => {
       ports.logger.info(`Output audio device updated: ${String(value)}`);
-      const element = refs.speakerRef.current as SinkElement | null;
-      if (element && typeof element.setSinkId === 'function') {
-        element.setSinkId(typeof value === 'string' ? value : '').catch((error: unknown) => ports.logger.warn(`Set output device failed: ${messageOf(error)}`));
+      const context = refs.audioContextRef.current as SinkContext | null;
+      if (context && context.state !== 'closed' && typeof context.setSinkId === 'function') {
+        context.setSinkId(outputDeviceOf(value)).catch((error: unknown) => ports.logger.warn(`Set output device failed: ${messageOf(error)}`));
       }
     };
     apply(ports.settings.get('outputAudioDevice'));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isChannelAudioHeld } from '../channelAudioHold';
 import { loadSavedValues } from '../savedValues';
-import { FakeStream, FakeTrack, type FakeGain, type FakeWorkletNode } from '../testing/fakeAudio';
+import { FakeStream, FakeTrack, type FakeAudioContext, type FakeGain, type FakeNode, type FakeWorkletNode } from '../testing/fakeAudio';
 import { voiceStack, type VoiceStack } from '../testing/voiceStack';
 
 let stack: VoiceStack | null = null;
@@ -26,15 +26,39 @@ const masterGain = (s: VoiceStack) => (s.refs.masterGainNodeRef.current as unkno
 const gatePosts = (s: VoiceStack) => (s.refs.micNodesRef.current.pttGate as unknown as FakeWorkletNode).posted;
 
 describe('audio context', () => {
-  it('loads the worklets from a blob address it releases, and routes the speaker bus to the chosen device', async () => {
+  it('loads the worklets from a blob address it releases, and plays the master gain through the context on the chosen device', async () => {
     stack = voiceStack({ settings: { outputAudioDevice: 'headset' } });
     await Promise.all([stack.context.initAudioContext(), stack.context.initAudioContext()]);
     expect(stack.contexts).toHaveLength(1);
-    expect(stack.contexts[0].loadedModules).toEqual(['blob:worklet-1']);
+    const [context] = stack.contexts;
+    expect(context.loadedModules).toEqual(['blob:worklet-1']);
     expect(stack.ports.blobUrls.revoke).toHaveBeenCalledWith('blob:worklet-1');
-    const [element] = stack.elements;
-    expect([element.sinkId, element.attached, element.hidden, element.paused]).toEqual(['headset', true, true, false]);
+    expect(context.sinkId).toBe('headset');
+    expect([...(stack.refs.masterGainNodeRef.current as unknown as FakeNode).outputs]).toEqual([context.destination]);
+    expect(stack.elements).toHaveLength(0);
     expect(stack.lines).toContain('info Initialized audio context');
+  });
+
+  it('follows the output device setting on the context; a device it cannot choose is logged and the graph still plays', async () => {
+    stack = voiceStack({ settings: { outputAudioDevice: 'gone' } });
+    const create = stack.ports.createAudioContext;
+    stack.ports.createAudioContext = () => {
+      const context = create();
+      (context as unknown as FakeAudioContext).missingDevices.add('gone').add('unplugged');
+      return context;
+    };
+    await stack.context.initAudioContext();
+    const [context] = stack.contexts;
+    expect([context.sinkId, stack.refs.masterGainNodeRef.current !== null]).toEqual(['', true]);
+    expect(stack.lines).toContain('warn Initial output device selection failed');
+    stack.setSetting('outputAudioDevice', 'speakers-2');
+    stack.setSetting('outputAudioDevice', 'unplugged');
+    await stack.settle();
+    expect(context.sinkId).toBe('speakers-2');
+    expect(stack.lines).toContain('warn Set output device failed: no device unplugged');
+    stack.setSetting('outputAudioDevice', '');
+    await stack.settle();
+    expect(context.sinkId).toBe('');
   });
 
   it('a failing worklet load rejects and still releases the address', async () => {

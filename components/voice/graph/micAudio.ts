@@ -9,6 +9,7 @@ import { emptyMicNodes, type VoiceRefs } from '../voiceRefs';
 import { PTT_GATE_PROCESSOR } from '../worklets/workletSource';
 import { messageOf } from './audioContext';
 import { clampVolume, previousVolume } from './savedVolume';
+import { followSendTrack, sendTrackOf } from './sendTrack';
 
 export type MicPorts = Pick<VoicePorts, 'store' | 'storage' | 'settings' | 'media' | 'frames' | 'record' | 'logger'>;
 
@@ -36,6 +37,8 @@ export function createMicAudio(refs: VoiceRefs, ports: MicPorts, initAudioContex
   };
   let generation = 0;
 
+  const followChain = (): void => followSendTrack(refs, voice().speakingMode, (line) => ports.logger.warn(line));
+
   const postGate = (ptt: boolean, pressed: boolean): void => {
     refs.micNodesRef.current.pttGate?.port.postMessage({ ptt, pressed });
   };
@@ -48,12 +51,14 @@ export function createMicAudio(refs: VoiceRefs, ports: MicPorts, initAudioContex
     nodes.pttGate?.disconnect();
     stopTracks(nodes.stream);
     refs.micNodesRef.current = emptyMicNodes();
+    followChain();
+    nodes.sent?.stop();
     ports.store.dispatch(setSpeakingId({ id: 'user', value: false }));
   };
 
   const pointProducerAtSendBus = async (test: Validity): Promise<void> => {
     const producer = refs.audioProducerRef.current;
-    const track = refs.inputDesRef.current?.stream.getAudioTracks()[0];
+    const track = sendTrackOf(refs, voice().speakingMode);
     if (!producer || producer.closed || !track) return;
     try {
       if (isChannelAudioHeld()) producer.pause();
@@ -150,6 +155,7 @@ export function createMicAudio(refs: VoiceRefs, ports: MicPorts, initAudioContex
     const gain = refs.micNodesRef.current.gain;
     if (gain) gain.gain.value = micGainValue(v, refs.microphoneAmplificationRef.current);
     write({ micVolume: v, isMicMuted: v === 0 });
+    followChain();
     ports.storage.setItem('mic-volume', String(v));
     ports.storage.setItem('is-mic-mute', String(v === 0));
   };
@@ -174,6 +180,7 @@ export function createMicAudio(refs: VoiceRefs, ports: MicPorts, initAudioContex
     write({ speakingMode: String(mode), isSpeakKeyPressed: false });
     if (key) setProducerOpen(refs.audioProducerRef.current, true);
     postGate(key, false);
+    followChain();
   };
 
   /** Reads each microphone setting once and follows its updates; returns the unsubscribe. */
@@ -195,6 +202,7 @@ export function createMicAudio(refs: VoiceRefs, ports: MicPorts, initAudioContex
         refs.microphoneAmplificationRef.current = value === true;
         const gain = refs.micNodesRef.current.gain;
         if (gain) gain.gain.value = micGainValue(voice().micVolume, value === true);
+        followChain();
       }],
       ['speakingMode', 'Speaking mode updated: ', applySpeakingMode],
     ];

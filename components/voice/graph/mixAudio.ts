@@ -6,12 +6,15 @@ import type { VoicePorts } from '../voicePorts';
 import { emptyMixNodes, type VoiceRefs } from '../voiceRefs';
 import { clampVolume } from './savedVolume';
 import type { Validity } from './micAudio';
+import { followSendTrack } from './sendTrack';
 
 export type MixPorts = Pick<VoicePorts, 'store' | 'storage' | 'media' | 'loopbackAudio' | 'frames' | 'record' | 'logger'>;
 
 export function createMixAudio(refs: VoiceRefs, ports: MixPorts, initAudioContext: () => Promise<void>) {
   let generation = 0;
   const voice = () => ports.store.getState().webrtc;
+
+  const followChain = (): void => followSendTrack(refs, voice().speakingMode, (line) => ports.logger.warn(line));
 
   const removeMixAudio = (): void => {
     cancelLevelLoop('system', refs.rafIdListRef, ports.frames);
@@ -20,6 +23,7 @@ export function createMixAudio(refs: VoiceRefs, ports: MixPorts, initAudioContex
     nodes.gain?.disconnect();
     nodes.stream?.getTracks().forEach((track) => track.stop());
     refs.mixNodesRef.current = emptyMixNodes();
+    followChain();
   };
 
   const initMixAudio = async (stream: MediaStream, test: Validity = () => true): Promise<void> => {
@@ -42,6 +46,7 @@ export function createMixAudio(refs: VoiceRefs, ports: MixPorts, initAudioContex
     gain.connect(sendBus);
     gain.connect(analyser);
     refs.mixNodesRef.current = { stream, source, gain };
+    followChain();
     startLevelLoop('system', analyser, new Uint8Array(analyser.fftSize), refs.rafIdListRef, refs.audioProducerRef, ports);
   };
 

@@ -25,7 +25,7 @@ export function createSpeakerAudio(refs: VoiceRefs, ports: SpeakerPorts, initAud
   const initSpeakerAudio = async (userId: string, stream: MediaStream): Promise<void> => {
     const context = refs.audioContextRef.current;
     const master = refs.masterGainNodeRef.current;
-    if (!context || !refs.outputDesRef.current || !master) {
+    if (!context || !master) {
       await initAudioContext();
       await initSpeakerAudio(userId, stream);
       return;

@@ -1,5 +1,6 @@
 /** The send side: one transport for the channel and the audio producer of the send bus. */
 import { isChannelAudioHeld } from '../channelAudioHold';
+import { followSendTrack, sendTrackOf } from '../graph/sendTrack';
 import { candidatePairInfo } from './sfuStatus';
 import type { SfuProducer, SfuTransport } from './sfuDevice';
 import { ALWAYS, closeQuietly, describe, fieldsOf, idOf, type SfuSession, type Validity } from './sfuSession';
@@ -32,7 +33,7 @@ export function createSendSide(session: SfuSession) {
       if (valid()) await setupSend(channelId, valid);
       return;
     }
-    const track = refs.inputDesRef.current.stream.getAudioTracks()[0];
+    const track = sendTrackOf(refs, session.voice().speakingMode);
     if (!track) {
       logger.error('setupSend: no input track available');
       return;
@@ -100,8 +101,20 @@ export function createSendSide(session: SfuSession) {
       producer.close();
     };
     producer.on('transportclose', forget('Producer transport closed'));
-    producer.on('trackended', forget('Producer track ended'));
+    const trackEnded = forget('Producer track ended');
+    producer.on('trackended', () => {
+      // The microphone's copy ends with its device; the send bus goes on.
+      const bus = refs.inputDesRef.current?.stream.getAudioTracks()[0];
+      if (bus && producer.track !== bus && refs.audioProducerRef.current === producer) {
+        logger.info('Producer track ended: sending the send bus');
+        followSendTrack(refs, session.voice().speakingMode, (line) => logger.warn(line));
+      } else {
+        trackEnded();
+      }
+    });
     refs.audioProducerRef.current = producer;
+    // The microphone may have been taken or changed while the transport was made.
+    followSendTrack(refs, session.voice().speakingMode, (line) => logger.warn(line));
     if (isChannelAudioHeld()) producer.pause();
     logger.info(`setupSend DONE channelId=${channelId} transportId=${transport.id} producerId=${producer.id}`);
   };

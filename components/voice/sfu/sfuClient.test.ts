@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWebRTC } from '../../../src/store/storeActions';
-import { FakeStream } from '../testing/fakeAudio';
+import { FakeStream, type FakeTrack } from '../testing/fakeAudio';
 import { FakeDevice, ScriptedSfu, type FakeProducer } from '../testing/fakeSfu';
 import { voiceStack } from '../testing/voiceStack';
 import { createSfuClient } from './sfuClient';
@@ -135,6 +135,57 @@ describe('sending', () => {
       codecOptions: { opusStereo: true, opusDtx: false, opusFec: true, opusMaxPlaybackRate: 48000, opusMaxAverageBitrate: 64000, opusPtime: 10 },
       stopTracks: false,
     });
+  });
+
+  /** In channel ch-1 with the microphone taken: the producer and the send bus's track. */
+  const speaking = async () => {
+    const t = await client();
+    await t.join('ch-1');
+    await t.c.takeMic('ch-1');
+    await flush();
+    return { t, producer: t.refs.audioProducerRef.current as unknown as FakeProducer, bus: t.refs.inputDesRef.current!.stream.getAudioTracks()[0] as unknown as FakeTrack };
+  };
+
+  it('sends the microphone\'s own track while its chain changes nothing, and the send bus while volume, key or mix change it', async () => {
+    const { t, producer, bus } = await speaking();
+    let copy: FakeTrack | undefined;
+    const sends = async () => {
+      await flush();
+      copy = (t.refs.micNodesRef.current.sent as unknown as FakeTrack | undefined) ?? copy;
+      return producer.track === bus ? 'bus' : producer.track === copy && copy?.readyState === 'live' ? 'microphone' : 'other';
+    };
+    const steps: Array<[string, () => void, string]> = [
+      ['taken at volume 100', () => undefined, 'microphone'],
+      ['volume 50', () => t.mic.changeMicVolume(50), 'bus'],
+      ['volume 100 again', () => t.mic.changeMicVolume(100), 'microphone'],
+      ['amplified', () => t.setSetting('microphoneAmplification', true), 'bus'],
+      ['not amplified', () => t.setSetting('microphoneAmplification', false), 'microphone'],
+      ['push-to-talk', () => t.setSetting('speakingMode', 'key'), 'bus'],
+      ['voice activation', () => t.setSetting('speakingMode', 'auto'), 'microphone'],
+      ['mix on', () => void t.mix.initMixAudio(new FakeStream() as unknown as MediaStream), 'bus'],
+      ['mix off', () => t.mix.removeMixAudio(), 'microphone'],
+      ['microphone released', () => t.mic.stopSpeaking(), 'bus'],
+    ];
+    const seen: Array<[string, string]> = [];
+    for (const [step, act] of steps) {
+      act();
+      seen.push([step, await sends()]);
+    }
+    expect(seen).toEqual(steps.map(([step, , expected]) => [step, expected]));
+    expect(producer.closed).toBe(false);
+    // The copy the producer sent ends with the microphone.
+    expect(copy?.readyState).toBe('ended');
+  });
+
+  it('a microphone whose device goes away leaves the producer open on the send bus; the bus\'s own end closes it', async () => {
+    const { t, producer, bus } = await speaking();
+    expect(producer.track).not.toBe(bus);
+    for (const track of [t.refs.micNodesRef.current.stream!.getAudioTracks()[0], producer.track] as unknown as FakeTrack[]) track.readyState = 'ended';
+    producer.emit('trackended');
+    await flush();
+    expect([producer.track === bus, producer.closed, t.refs.audioProducerRef.current === (producer as unknown)]).toEqual([true, false, true]);
+    producer.emit('trackended');
+    expect([producer.closed, t.refs.audioProducerRef.current]).toEqual([true, null]);
   });
 
   it('a producer error rejects the joined setup and acquires no microphone', async () => {

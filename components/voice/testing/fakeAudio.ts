@@ -8,6 +8,11 @@ export class FakeTrack {
   stop(): void {
     this.readyState = 'ended';
   }
+  clone(): FakeTrack {
+    const copy = new FakeTrack(this.kind);
+    copy.enabled = this.enabled;
+    return copy;
+  }
 }
 
 export class FakeStream {
@@ -75,6 +80,14 @@ export class FakeWorkletNode extends FakeNode {
 
 export class FakeAudioContext {
   state: 'running' | 'suspended' | 'closed' = 'running';
+  readonly destination = new FakeNode();
+  sinkId = '';
+  /** Output devices the context cannot choose. */
+  readonly missingDevices = new Set<string>();
+  async setSinkId(id: string): Promise<void> {
+    if (this.missingDevices.has(id)) throw new Error(`no device ${id}`);
+    this.sinkId = id;
+  }
   readonly loadedModules: string[] = [];
   failLoad = false;
   readonly audioWorklet = {

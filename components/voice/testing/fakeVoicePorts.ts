@@ -67,7 +67,6 @@ export function fakeVoicePorts(options: { storage?: Record<string, string>; sett
       elements.push(element);
       return element as unknown as HTMLAudioElement;
     },
-    body: { appendChild: (node) => void ((node as unknown as FakeAudioElement).attached = true) },
     blobUrls: { create: vi.fn(() => 'blob:worklet-1'), revoke: vi.fn() },
     socket: {
       emit: vi.fn(async (event: string, payload?: unknown) => {

@@ -1,13 +1,14 @@
 /**
  * What the two-client rig asks of a main window's page. The probe travels as
  * source text, so it holds everything it uses: it reads what the user hears
- * at the output element with the channel tree's speaking marks, the store's voice
+ * at the voice output (the master gain the voice context plays; the output element of a page without voice)
+ * with the channel tree's speaking marks, the store's voice
  * state, calls the voice operations the voice controls call, and sends a
  * request on the server connection as the action layer does.
  */
 
 export interface HeardSample {
-  /** Goertzel power of each tone in the output element's stream. */
+  /** Goertzel power of each tone at the voice output. */
   power: Record<string, number>;
   /** The audio mark of each user row of the channel tree at that moment ("speaking", "muted", "none"). */
   marks: Record<string, string>;
@@ -20,14 +21,14 @@ export type ProbeRequest =
   | { kind: 'send'; event: string; payload: unknown };
 
 export const pageProbe = async (request: ProbeRequest): Promise<unknown> => {
-  const findInTree = (test: (props: any) => unknown): any => {
+  const findInTree = (test: (props: any, fiber: any) => unknown): any => {
     const root = document.getElementById('root') as any;
     const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
     const stack = [root[key!]];
     while (stack.length) {
       const fiber = stack.pop();
       if (!fiber) continue;
-      const found = fiber.memoizedProps ? test(fiber.memoizedProps) : undefined;
+      const found = test(fiber.memoizedProps ?? {}, fiber);
       if (found) return found;
       if (fiber.child) stack.push(fiber.child);
       if (fiber.sibling) stack.push(fiber.sibling);
@@ -45,15 +46,23 @@ export const pageProbe = async (request: ProbeRequest): Promise<unknown> => {
     controls[request.operation](...request.args);
     return true;
   }
-  const element = [...document.querySelectorAll('audio')].find((a) => a.isConnected && a.srcObject instanceof MediaStream) as HTMLAudioElement;
-  if (!element) throw new Error('no output element');
+  // The voice provider's shared references, found among the page's hook states.
+  const voiceRefs = findInTree((_props, fiber) => {
+    for (let hook = fiber.memoizedState; hook && typeof hook === 'object'; hook = hook.next) {
+      if (hook.memoizedState?.current?.masterGainNodeRef) return hook.memoizedState.current;
+    }
+    return undefined;
+  });
+  // A page without the voice provider (the call window) plays what it hears through an element.
+  const element = voiceRefs ? undefined : [...document.querySelectorAll('audio')].find((a) => a.isConnected && a.srcObject instanceof MediaStream);
   const scope = window as unknown as { probeContext?: AudioContext };
-  const context = (scope.probeContext ??= new AudioContext());
+  const context: AudioContext | undefined = element ? (scope.probeContext ??= new AudioContext()) : (voiceRefs?.audioContextRef.current ?? undefined);
+  const output: AudioNode | undefined = element ? context!.createMediaStreamSource(element.srcObject as MediaStream) : (voiceRefs?.masterGainNodeRef.current ?? undefined);
+  if (!context || !output) throw new Error('no output');
   await context.resume();
-  const source = context.createMediaStreamSource(element.srcObject as MediaStream);
   const analyser = context.createAnalyser();
   analyser.fftSize = 8192;
-  source.connect(analyser);
+  output.connect(analyser);
   const block = new Float32Array(analyser.fftSize);
   const goertzel = (samples: Float32Array, frequency: number): number => {
     const coefficient = 2 * Math.cos((2 * Math.PI * frequency) / context.sampleRate);
@@ -78,7 +87,7 @@ export const pageProbe = async (request: ProbeRequest): Promise<unknown> => {
     });
     await new Promise((done) => setTimeout(done, 100));
   }
-  source.disconnect();
+  output.disconnect(analyser);
   return samples;
 };
 

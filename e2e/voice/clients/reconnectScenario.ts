@@ -183,19 +183,29 @@ export async function restart(dir: string): Promise<void> {
 }
 
 /**
- * The moment (epoch ms) the listener's output element carries the tone again after a quiet spell: it waits
+ * The moment (epoch ms) the listener's voice output carries the tone again after a quiet spell: it waits
  * for quiet first, so a tone heard already does not count. Runs in the listener's main page.
  */
 export const toneReturnProbe = async (request: { tone: number; loud: number; quiet: number; quietMs: number; timeoutMs: number }): Promise<number> => {
-  const element = [...document.querySelectorAll('audio')].find((a) => a.isConnected && a.srcObject instanceof MediaStream) as HTMLAudioElement;
-  if (!element) throw new Error('no output element');
-  const scope = window as unknown as { probeContext?: AudioContext };
-  const context = (scope.probeContext ??= new AudioContext());
-  await context.resume();
-  const source = context.createMediaStreamSource(element.srcObject as MediaStream);
+  // The voice provider's shared references, found among the page's hook states: its master gain is what the user hears.
+  const root = document.getElementById('root') as any;
+  const stack = [root[Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!]];
+  let refs: any = null;
+  while (stack.length && !refs) {
+    const fiber = stack.pop();
+    if (!fiber) continue;
+    for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && !refs; hook = hook.next) {
+      if (hook.memoizedState?.current?.masterGainNodeRef) refs = hook.memoizedState.current;
+    }
+    if (fiber.child) stack.push(fiber.child);
+    if (fiber.sibling) stack.push(fiber.sibling);
+  }
+  const context: AudioContext | undefined = refs?.audioContextRef.current ?? undefined;
+  const master: GainNode | undefined = refs?.masterGainNodeRef.current ?? undefined;
+  if (!context || !master) throw new Error('no voice output');
   const analyser = context.createAnalyser();
   analyser.fftSize = 2048;
-  source.connect(analyser);
+  master.connect(analyser);
   const block = new Float32Array(analyser.fftSize);
   const coefficient = 2 * Math.cos((2 * Math.PI * request.tone) / context.sampleRate);
   const power = () => {
@@ -224,7 +234,7 @@ export const toneReturnProbe = async (request: { tone: number; loud: number; qui
     }
     throw new Error(quiet ? 'the tone did not come back' : 'the tone never went quiet');
   } finally {
-    source.disconnect();
+    master.disconnect(analyser);
   }
 };
 

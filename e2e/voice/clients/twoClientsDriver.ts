@@ -92,7 +92,7 @@ async function channel(dir: string): Promise<void> {
 /**
  * A click every 800 ms over a quiet 300 Hz floor (so voice activity keeps the
  * producer open, as it does for a speaking user), heard by the other client at
- * its output element and on a direct peer connection carrying the raw microphone.
+ * its voice output and on a direct peer connection carrying the raw microphone.
  */
 async function latency(dir: string, clicks: number): Promise<void> {
   await inRig(async ({ url, desktop }) => {
@@ -118,7 +118,7 @@ async function latency(dir: string, clicks: number): Promise<void> {
     const measured = mouthClicks.slice(1, clicks + 1);
     const client = delays(measured, ears.client ?? []);
     const direct = delays(measured, ears.direct ?? []);
-    // Where the time goes: A's graph to its send bus, then the SFU path to B's consumer, then B's graph to its output element.
+    // Where the time goes: A's microphone to its producer's track, then the SFU path to B's consumer, then B's graph to its voice output.
     const sendBus = delays(measured, mouthClicks.length ? (await ask<Record<string, number[]>>(a, { kind: 'clicks' })).sendBus ?? [] : []);
     const consumer = delays(measured, ears.consumer ?? []);
     report('latency', {

@@ -92,7 +92,6 @@ const ports: VoicePorts = {
     return context;
   },
   createAudioElement: () => document.createElement('audio'),
-  body: document.body,
   blobUrls: {
     create: (source) => URL.createObjectURL(new Blob([breakWorklet ? 'this is not a module (' : source], { type: 'text/javascript' })),
     revoke: (url) => {
@@ -143,7 +142,8 @@ export interface Sample {
 }
 
 const providerTest = {
-  ready: () => controls !== null && lines.includes('Initialized audio context'),
+  ready: () => controls !== null,
+  contextCount: () => contexts.length,
   call: (operation: keyof WebRTCControls, ...args: unknown[]) => (controls![operation] as (...a: unknown[]) => void)(...args),
   setSetting: (key: string, value: unknown) => {
     settings[key] = value;
