@@ -26,6 +26,8 @@ describe('sign-in while the main page loads', () => {
     await until(() => client.evaluate<boolean>('auth', () => document.querySelector('.login-view [name="account"]') !== null), Boolean, 'the sign-in form');
     await client.fill('auth', '.login-view [name="account"]', DEMO_ACCOUNT.account);
     await client.fill('auth', '.login-view [name="password"]', DEMO_ACCOUNT.password);
+    // The hidden main window opens after the sign-in page has drawn; its first page is loaded before it reloads.
+    await client.waitForPage('main');
     await client.evaluate('main', () => {
       setTimeout(() => location.reload(), 0);
     });
