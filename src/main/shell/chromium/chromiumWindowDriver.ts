@@ -150,9 +150,11 @@ export class ChromiumWindowDriver implements WindowDriver {
   setVisible(visible: boolean, bounds: Rectangle, activate = true): Promise<void> {
     return this.change(async () => {
       // Chromium activates a window it brings back from minimised (where a hidden window waits under a window
-      // manager); one shown without the focus hands it back.
+      // manager), at a moment of its own: one shown without the focus is brought back by the window manager
+      // instead, and hands back a focus it took all the same.
       const restored = visible && !activate && !this.visible && !this.overlay && (await this.wm.available());
       const focused = restored ? await this.wm.activeWindow() : null;
+      if (restored) await this.unhideInactive();
       await this.applyVisible(visible, bounds);
       if (!focused) return;
       const own = await this.findXid();
@@ -162,6 +164,14 @@ export class ChromiumWindowDriver implements WindowDriver {
       // saw the focus go: a late focus of the page would stop the flash.
       await this.untilFocusLeft(focused);
     });
+  }
+
+  /** Has the window manager take the window out of its iconified state and waits until Chromium sees it so. */
+  private async unhideInactive(): Promise<void> {
+    const own = await this.findXid();
+    if (!own || !(await this.wm.isHidden(own)) || !(await this.wm.unhide(own))) return;
+    const settled = Date.now() + 2_000;
+    while (Date.now() < settled && (await this.readBounds()).state === 'minimized') await new Promise((resolve) => setTimeout(resolve, 10));
   }
 
   private async untilFocusLeft(xid: string): Promise<void> {
