@@ -174,6 +174,25 @@ export class ChromiumWindowDriver implements WindowDriver {
     while (Date.now() < settled && (await this.readBounds()).state === 'minimized') await new Promise((resolve) => setTimeout(resolve, 10));
   }
 
+  /**
+   * Waits until the window manager has the window iconified, asking it directly now and then: Chromium
+   * reports the state it asked for, and a request made while the window manager is still taking a window
+   * just opened (mapped and focused) can be lost, which would leave a hidden window on screen with the focus.
+   */
+  private async untilIconified(): Promise<void> {
+    const own = await this.findXid();
+    if (!own) return;
+    const started = Date.now();
+    let asked = Date.now();
+    while (Date.now() - started < 2_000 && !(await this.wm.isHidden(own))) {
+      if (Date.now() - asked >= 250) {
+        asked = Date.now();
+        await this.wm.iconify(own);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
   private async untilFocusLeft(xid: string): Promise<void> {
     for (let look = 0; look < 100; look++) {
       const gone = Number(await this.wm.activeWindow()) === Number(xid) && !(await this.page.evaluate(() => document.hasFocus()).catch(() => false));
@@ -201,8 +220,10 @@ export class ChromiumWindowDriver implements WindowDriver {
     if (!visible) {
       if (this.state !== 'normal') await this.changeState('normal');
       // A window manager keeps windows on screen; there the window is minimised instead.
-      if (!this.overlay && (await this.wm.available())) await this.changeState('minimized');
-      else await this.setWindowBounds({ ...HIDDEN_AT });
+      if (!this.overlay && (await this.wm.available())) {
+        await this.changeState('minimized');
+        await this.untilIconified();
+      } else await this.setWindowBounds({ ...HIDDEN_AT });
       return;
     }
     if ((await this.readBounds()).state !== 'normal') await this.changeState('normal');
