@@ -82,8 +82,9 @@ describe.skipIf(unavailable !== undefined)('a recording whose client was killed'
     expect(run.ok).toBe(true);
     const { user, recoverable, title, left, decoded, acknowledged, killedAfter, stacking } = run.steps.killed;
     expect(user).toContain('Bruno');
-    // Opened unasked, it leaves the focus where it was: neither the window manager nor its page gives it the focus.
-    expect([stacking.popupActive, stacking.popupFocused]).toEqual([false, false]);
+    // Opened unasked, it is put above the main window and leaves the focus where it was (neither the window
+    // manager nor its page gives it the focus), its taskbar entry asking for attention.
+    expect(stacking).toEqual({ aboveMain: true, popupActive: false, popupFocused: false, demandsAttention: true });
     expect([recoverable, title, left]).toEqual([1, 'Save channel recording', 0]);
     expect(decoded.rate).toBe(48_000);
     // Every chunk the host answered for before the kill, and all but the last flush before it.

@@ -168,9 +168,11 @@ export class ChromiumWindowDriver implements WindowDriver {
   setVisible(visible: boolean, bounds: Rectangle, activate = true): Promise<void> {
     return this.change(async () => {
       // Chromium activates a window it brings back from minimised (where a hidden window waits under a window
-      // manager); one shown without the focus hands it back.
+      // manager), at a moment of its own: one shown without the focus is brought back by the window manager
+      // instead, and hands back a focus it took all the same.
       const restored = visible && !activate && !this.visible && !this.overlay && (await this.wm.available());
       const focused = restored ? await this.wm.activeWindow() : null;
+      if (restored) await this.unhideInactive();
       await this.applyVisible(visible, bounds);
       if (!focused) return;
       const own = await this.findXid();
@@ -180,6 +182,33 @@ export class ChromiumWindowDriver implements WindowDriver {
       // saw the focus go: a late focus of the page would stop the flash.
       await this.untilFocusLeft(focused);
     });
+  }
+
+  /** Has the window manager take the window out of its iconified state and waits until Chromium sees it so. */
+  private async unhideInactive(): Promise<void> {
+    const own = await this.findXid();
+    if (!own || !(await this.wm.isHidden(own)) || !(await this.wm.unhide(own))) return;
+    const settled = Date.now() + 2_000;
+    while (Date.now() < settled && (await this.readBounds()).state === 'minimized') await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  /**
+   * Waits until the window manager has the window iconified, asking it directly now and then: Chromium
+   * reports the state it asked for, and a request made while the window manager is still taking a window
+   * just opened (mapped and focused) can be lost, which would leave a hidden window on screen with the focus.
+   */
+  private async untilIconified(): Promise<void> {
+    const own = await this.findXid();
+    if (!own) return;
+    const started = Date.now();
+    let asked = Date.now();
+    while (Date.now() - started < 2_000 && !(await this.wm.isHidden(own))) {
+      if (Date.now() - asked >= 250) {
+        asked = Date.now();
+        await this.wm.iconify(own);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
 
   private async untilFocusLeft(xid: string): Promise<void> {
@@ -209,8 +238,10 @@ export class ChromiumWindowDriver implements WindowDriver {
     if (!visible) {
       if (this.state !== 'normal') await this.changeState('normal');
       // A window manager keeps windows on screen; there the window is minimised instead.
-      if (!this.overlay && (await this.wm.available())) await this.changeState('minimized');
-      else await this.setWindowBounds({ ...HIDDEN_AT });
+      if (!this.overlay && (await this.wm.available())) {
+        await this.changeState('minimized');
+        await this.untilIconified();
+      } else await this.setWindowBounds({ ...HIDDEN_AT });
       return;
     }
     if ((await this.readBounds()).state !== 'normal') await this.changeState('normal');

@@ -9,6 +9,8 @@ const SOURCE_APPLICATION = 1;
 /** Restacking is a pager's request in EWMH: window managers take it only with this source. */
 const SOURCE_PAGER = 2;
 const STACK_ABOVE = 0;
+/** ICCCM's WM_STATE value of an iconified window. */
+const ICONIC_STATE = 3;
 const PROPERTY_CHANGE_MASK = 0x00400000;
 const BUTTON1_MASK = 0x100;
 
@@ -174,6 +176,11 @@ export class EwmhWindows {
   /** Asks the window manager to put the window above its siblings, leaving the focus where it is; answers once the server has it. */
   async raise(xid: string): Promise<void> {
     await this.sendToWindowManager(xid, '_NET_RESTACK_WINDOW', [SOURCE_PAGER, 0, STACK_ABOVE]);
+  }
+
+  /** Asks the window manager to iconify the window, as Xlib's XIconifyWindow does (`WM_CHANGE_STATE` to IconicState). */
+  async iconify(xid: string): Promise<void> {
+    await this.sendToWindowManager(xid, 'WM_CHANGE_STATE', [ICONIC_STATE]);
   }
 
   /** A client message about a window to the window manager; answers once the server has it. */

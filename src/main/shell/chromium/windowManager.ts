@@ -94,6 +94,19 @@ export class WindowManager {
     return this.x ? this.x.hasState(xid, 'hidden').catch(() => false) : false;
   }
 
+  /**
+   * Brings an iconified window back without the focus (over the X connection only): the window manager
+   * drops the hidden state, where a map or an activation would focus it too. False when it was not asked.
+   */
+  async unhide(xid: string): Promise<boolean> {
+    return this.x ? this.x.setStates(xid, false, ['hidden']).then(() => true, () => false) : false;
+  }
+
+  /** Asks the window manager to iconify the window (over the X connection only). */
+  async iconify(xid: string): Promise<boolean> {
+    return this.x ? this.x.iconify(xid).then(() => true, () => false) : false;
+  }
+
   /** Gives a window the focus (over the X connection only). */
   async activate(xid: string): Promise<boolean> {
     return this.x ? this.x.activate(xid).then(() => true, () => false) : false;
