@@ -8,7 +8,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createHome, screenshot, startClient, startDevService, stopAllClients, until, updateFeedControl,
+  createHome, screenshot, startClient, startDevService, stopAllClients, until, updateFeedControl, within,
   type ClientHandle, type DevServiceHandle,
 } from '../harness';
 import { gateOf } from './testing/gateProbe';
@@ -18,6 +18,19 @@ async function signInUsable(client: ClientHandle): Promise<void> {
   await until(() => gateOf(client), (gate) => gate.status === null && !gate.inert, 'the gate to lift');
   await client.fill('auth', '.login-view [name="account"]', 'demo');
   expect(await client.evaluate('auth', () => (document.querySelector('.login-view [name="account"]') as HTMLInputElement).value)).toBe('demo');
+}
+
+/** How long the client may take to end once the user has asked it to, on a busy machine. */
+const ENDS_WITHIN_MS = 60_000;
+
+/**
+ * Clicks a control of the gate that ends the client (Exit, or Retry that goes on to the installer) and answers
+ * the client's exit code. The click need not answer: the test control ends with the process.
+ */
+async function clickEnding(client: ClientHandle, selector: string, what: string): Promise<number | null> {
+  const failure = await client.click('auth', `[data-testid="update-gate"] ${selector}`).then(() => null, (error: unknown) => error as Error);
+  if (failure && failure.message !== 'test control closed') throw failure;
+  return within(client.process.exited, ENDS_WITHIN_MS, what);
 }
 
 describe('the update gate of an installed client', () => {
@@ -71,8 +84,7 @@ describe('the update gate of an installed client', () => {
     expect(existsSync(marker)).toBe(false);
 
     await feed.faults({ tampered: false });
-    await client.click('auth', '[data-testid="update-gate"] button.button-primary');
-    expect(await client.process.exited).toBe(0);
+    expect(await clickEnding(client, 'button.button-primary', 'the client to end for the installer after Retry')).toBe(0);
     const runs = readFileSync(marker, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as string[]);
     expect(runs).toHaveLength(1);
     expect(runs[0]).toEqual(['--silent', expect.stringMatching(/^--wait-pid=\d+$/)]);
@@ -108,7 +120,7 @@ describe('the update gate of an installed client', () => {
     expect(downloading.text).toMatch(/KB\/s|B\/s/);
     await screenshot(client, 'auth', 'update-downloading.png');
     await feed.faults({ bytesPerSecond: null });
-    expect(await client.process.exited).toBe(0);
+    expect(await within(client.process.exited, ENDS_WITHIN_MS, 'the client to end for the installer once downloaded')).toBe(0);
     expect(readFileSync(marker, 'utf8')).toBe('ran\n');
     const elsewhere = (await feed.requests()).filter((r) => r.host.startsWith('localhost'));
     expect(elsewhere.map((r) => r.path)).toEqual(['/updates/windows/latest/sonavell-0.6.7-linux-x64.run']);
@@ -125,8 +137,7 @@ describe('the update gate of an installed client', () => {
     const client = await startClient({ devService: service, home, env: feedEnv });
     await client.waitForPage('auth');
     await until(() => gateOf(client), (gate) => gate.status === 'error', 'the error panel');
-    await client.click('auth', '[data-testid="update-gate"] button.button-secondary');
-    expect(await client.process.exited).toBe(0);
+    expect(await clickEnding(client, 'button.button-secondary', 'the client to end after Exit')).toBe(0);
     await client.stop();
     const again = await startClient({ devService: service, home, env: feedEnv });
     await again.waitForPage('auth');

@@ -14,7 +14,7 @@ describe('ready sequence', () => {
     await host.ready;
     expect(host.trace).toEqual([
       'take-pending-group-invitation', 'configuration', 'language', 'local-resources', 'url-scheme', 'updater', 'presence',
-      'tray', 'logging', ...DOMAIN_ORDER, 'window-activity', 'push-to-talk', 'windows', 'auto-sign-in', 'exit',
+      'tray', 'logging', ...DOMAIN_ORDER, 'window-activity', 'push-to-talk', 'exit', 'windows', 'auto-sign-in', 'done',
     ]);
   });
 
@@ -263,6 +263,23 @@ describe('quit sequence', () => {
     await settle();
     expect(order[0]).toBe('record');
     expect(host.shell.exitCode).toBe(0);
+  });
+
+  it('an Exit pressed on the sign-in page before the main window exists quits, and no main window follows', async () => {
+    const host = startHost();
+    const made: string[] = [];
+    host.core.onWindowCreated((window) => {
+      made.push(window.role);
+      // The sign-in page has not drawn yet (a busy machine): the main window still waits for it.
+      if (window.role === 'auth') (window as unknown as { notePainted(): void }).notePainted = () => undefined;
+    });
+    await until(() => host.core.windows.authWindow?.isVisible() === true);
+    host.shell.bridge.page({ windowId: host.core.windows.authWindow!.id }).send('exit', []);
+    await settle();
+    await host.quit.whenSettled();
+    await host.ready;
+    expect(host.shell.exitCode).toBe(0);
+    expect(made).toEqual(['auth']);
   });
 });
 

@@ -160,6 +160,11 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
   ports.pushToTalk.registerHandlers(core);
   core.shell.app.on('before-quit', () => ports.pushToTalk.stop());
 
+  // The pages' Exit (the update gate's error panel has one) is there as soon as the sign-in page draws, while
+  // the main window is still being made: it is heard from before the first window on, as the tray's is.
+  trace('exit');
+  core.bridge.on('exit', () => core.shell.app.quit());
+
   trace('windows');
   const windows = appWindowsContext(core, input.appIcon);
   const auth = await createAuthWindow(windows, core.titles.VERSION_TITLE);
@@ -167,6 +172,8 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
   const authShown = shown(auth, SIGN_IN_HEAD_START_MS);
   await core.focusAuthWindow();
   await authShown;
+  // An Exit pressed meanwhile ends the start here: no window is made for a client that is quitting.
+  if (windows.isQuitting()) return;
   const main = await createMainWindow(windows, core.titles.VERSION_TITLE);
   // The sign-in window takes input while the main window is still being made: a sign-in that quick found no
   // main window to bring forward, and hid the sign-in window all the same.
@@ -178,6 +185,5 @@ export async function runReadySequence(input: ReadySequenceInput): Promise<void>
   ports.updater.markStartupReady(token);
   input.gate.markReady(token);
 
-  trace('exit');
-  core.bridge.on('exit', () => core.shell.app.quit());
+  trace('done');
 }

@@ -34,7 +34,7 @@ const READY_STEP_MARKS: Record<string, string> = {
   'local-resources': 'catalogues ready',
   windows: 'domains registered',
   'auto-sign-in': 'sign-in and main windows created',
-  exit: 'ready sequence done',
+  done: 'ready sequence done',
 };
 
 /** The ready sequence's step hook, writing the steps that end a phase of the start into the trace. */
