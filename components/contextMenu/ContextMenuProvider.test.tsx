@@ -30,7 +30,9 @@ const shown = (selector: string) => [...document.querySelectorAll(selector)].map
 const press = (element: Element) => fireEvent.pointerDown(element);
 
 // The pages load the panels' module as they start; so do these cases.
-beforeAll(() => preloadPanels());
+beforeAll(async () => {
+  await preloadPanels();
+});
 
 describe('ContextMenuProvider', () => {
   afterEach(cleanup);

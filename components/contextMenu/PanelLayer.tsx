@@ -1,9 +1,10 @@
 /**
  * The layer of a window's floating panels. The cards and menus themselves
  * (the emoji list, the colour picker, the member card) are a module of their
- * own: a page that opens panels loads it as it starts (`preloadPanels`), and
- * one that never opens a panel, the sign-in page, never loads it. A panel
- * opened before the module is there is drawn once it has loaded.
+ * own: a page that opens panels loads it once the page has loaded
+ * (`preloadPanels`), and one that never opens a panel, the sign-in page, never
+ * loads it. A panel opened before the module is there is drawn once it has
+ * loaded.
  */
 import { useEffect, useState } from 'react';
 import type { OpenPanels as OpenPanelsComponent } from './OpenPanels';

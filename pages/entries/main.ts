@@ -3,5 +3,6 @@ import { preloadPanels } from '../../components/contextMenu/PanelLayer';
 import { RootPageComponent } from '../main/RootPageComponent';
 import { mountPage } from '../shell/mountPage';
 
-void preloadPanels();
+// The panels' module loads once the page has, so it never delays the first paint.
+addEventListener('load', () => void preloadPanels(), { once: true });
 mountPage(createElement(RootPageComponent));

@@ -44,7 +44,9 @@ const chooseFile = (view: ReturnType<typeof open>['view']) => act(async () => {
 });
 
 // The pages load the panels' module as they start; so do these cases.
-beforeAll(() => preloadPanels());
+beforeAll(async () => {
+  await preloadPanels();
+});
 
 describe('the theme popup', () => {
   afterEach(cleanup);

@@ -22,7 +22,9 @@ function withPanels(): () => ContextMenuControls {
 }
 
 // The pages load the panels' module as they start; so do these cases.
-beforeAll(() => preloadPanels());
+beforeAll(async () => {
+  await preloadPanels();
+});
 
 describe('card texts', () => {
   it.each([[0, '1'], [1, '1.2'], [3, '1.6'], [4, '1.8'], [5, '2']])('vip %i boosts %s times', (vip, text) => {

@@ -31,7 +31,9 @@ function mount(overrides: Parameters<typeof fakeHeaderServices>[1] = {}) {
 const click = (selector: string) => fireEvent.click(document.querySelector(selector)!);
 
 // The pages load the panels' module as they start; so do these cases.
-beforeAll(() => preloadPanels());
+beforeAll(async () => {
+  await preloadPanels();
+});
 
 describe('Header', () => {
   afterEach(cleanup);
