@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { createRendererStore } from '../../src/store/rendererStore';
 import { ContextMenu as MenuBuilder, type ContextMenuOption } from '../../src/utils/contextMenu';
 import { ContextMenuProvider } from './ContextMenuProvider';
+import { preloadPanels } from './PanelLayer';
 import { useContextMenu, type ContextMenuControls } from './contextMenuControls';
 
 const catalogue = createTestCatalogue({ 'create-channel': 'Create channel', broadcast: 'Broadcast', 'language-select': 'Language', faq: 'FAQ' });
@@ -27,6 +28,11 @@ function open(): { controls: () => ContextMenuControls; rerender: () => void } {
 
 const shown = (selector: string) => [...document.querySelectorAll(selector)].map((node) => (node as HTMLElement).dataset.id ?? node.textContent);
 const press = (element: Element) => fireEvent.pointerDown(element);
+
+// The pages load the panels' module as they start; so do these cases.
+beforeAll(async () => {
+  await preloadPanels();
+});
 
 describe('ContextMenuProvider', () => {
   afterEach(cleanup);

@@ -1,28 +1,35 @@
-/** Draws the open panels in their fixed order; each is keyed by its opening, so a new opening starts afresh. */
-import { BadgeInfoCard } from './cards/BadgeInfoCard';
-import { ColorPicker } from './cards/ColorPicker';
-import { EmbedLinkInput } from './cards/EmbedLinkInput';
-import { EmojiPicker } from './cards/EmojiPicker';
-import { StatusDropdown } from './cards/StatusDropdown';
-import { UserInfoCard } from './cards/UserInfoCard';
-import { ContextMenu } from './ContextMenu';
-import { MicContextMenu } from './MicContextMenu';
-import { NotificationMenu } from './NotificationMenu';
+/**
+ * The layer of a window's floating panels. The cards and menus themselves
+ * (the emoji list, the colour picker, the member card) are a module of their
+ * own: a page that opens panels loads it once the page has loaded
+ * (`preloadPanels`), and one that never opens a panel, the sign-in page, never
+ * loads it. A panel opened before the module is there is drawn once it has
+ * loaded.
+ */
+import { useEffect, useState } from 'react';
+import type { OpenPanels as OpenPanelsComponent } from './OpenPanels';
 import type { OpenSlots, PanelSlot } from './panelSlots';
 
+let loaded: typeof OpenPanelsComponent | undefined;
+let loading: Promise<typeof OpenPanelsComponent> | undefined;
+
+/** Loads the panels' module; resolves once panels draw at once. */
+export function preloadPanels(): Promise<typeof OpenPanelsComponent> {
+  loading ??= import('./OpenPanels').then((module) => (loaded = module.OpenPanels));
+  return loading;
+}
+
 export function PanelLayer({ slots, close }: { slots: OpenSlots; close(name: PanelSlot): void }) {
-  const { contextMenu, micContextMenu, notificationMenu, userInfoBlock, badgeInfoCard, emojiPicker, colorPicker, statusDropdown, embedLinkInput } = slots;
-  return (
-    <div className="floating-panels">
-      {contextMenu && <ContextMenu key={contextMenu.seq} {...contextMenu} onClose={() => close('contextMenu')} />}
-      {micContextMenu && <MicContextMenu key={micContextMenu.seq} {...micContextMenu} onClose={() => close('micContextMenu')} />}
-      {notificationMenu && <NotificationMenu key={notificationMenu.seq} {...notificationMenu} onClose={() => close('notificationMenu')} />}
-      {userInfoBlock && <UserInfoCard key={userInfoBlock.seq} contents={userInfoBlock} close={() => close('userInfoBlock')} />}
-      {badgeInfoCard && <BadgeInfoCard key={badgeInfoCard.seq} contents={badgeInfoCard} close={() => close('badgeInfoCard')} />}
-      {emojiPicker && <EmojiPicker key={emojiPicker.seq} contents={emojiPicker} close={() => close('emojiPicker')} />}
-      {colorPicker && <ColorPicker key={colorPicker.seq} contents={colorPicker} close={() => close('colorPicker')} />}
-      {statusDropdown && <StatusDropdown key={statusDropdown.seq} contents={statusDropdown} close={() => close('statusDropdown')} />}
-      {embedLinkInput && <EmbedLinkInput key={embedLinkInput.seq} contents={embedLinkInput} close={() => close('embedLinkInput')} />}
-    </div>
-  );
+  const anyOpen = Object.values(slots).some((contents) => contents !== undefined);
+  const [OpenPanels, setOpenPanels] = useState(() => loaded);
+  useEffect(() => {
+    if (!anyOpen || OpenPanels) return;
+    let live = true;
+    void preloadPanels().then((panels) => live && setOpenPanels(() => panels));
+    return () => {
+      live = false;
+    };
+  }, [anyOpen, OpenPanels]);
+  const Panels = OpenPanels ?? loaded;
+  return <div className="floating-panels">{anyOpen && Panels && <Panels slots={slots} close={close} />}</div>;
 }

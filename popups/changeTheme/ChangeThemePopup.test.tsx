@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContextMenuProvider } from '../../components/contextMenu/ContextMenuProvider';
+import { preloadPanels } from '../../components/contextMenu/PanelLayer';
 import { createTestCatalogue, WithCatalogue } from '../../pages/shell/testing/testCatalogue';
 import { ChangeThemePopup } from './ChangeThemePopup';
 import type { ChangeThemeServices } from './changeThemeServices';
@@ -40,6 +41,11 @@ const chooseFile = (view: ReturnType<typeof open>['view']) => act(async () => {
   const file = new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' });
   Object.defineProperty(input, 'files', { value: [file], configurable: true });
   fireEvent.change(input);
+});
+
+// The pages load the panels' module as they start; so do these cases.
+beforeAll(async () => {
+  await preloadPanels();
 });
 
 describe('the theme popup', () => {

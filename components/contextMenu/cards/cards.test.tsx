@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestCatalogue, WithCatalogue } from '../../../pages/shell/testing/testCatalogue';
 import { createRendererStore } from '../../../src/store/rendererStore';
 import { ContextMenuProvider } from '../ContextMenuProvider';
+import { preloadPanels } from '../PanelLayer';
 import { useContextMenu, type ContextMenuControls } from '../contextMenuControls';
 import { boostFactor, showToText } from './cardTexts';
 
@@ -19,6 +20,11 @@ function withPanels(): () => ContextMenuControls {
   render(<Provider store={createRendererStore()}><WithCatalogue catalogue={catalogue}><ContextMenuProvider><Probe /></ContextMenuProvider></WithCatalogue></Provider>);
   return () => seen!;
 }
+
+// The pages load the panels' module as they start; so do these cases.
+beforeAll(async () => {
+  await preloadPanels();
+});
 
 describe('card texts', () => {
   it.each([[0, '1'], [1, '1.2'], [3, '1.6'], [4, '1.8'], [5, '2']])('vip %i boosts %s times', (vip, text) => {

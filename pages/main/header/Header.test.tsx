@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContextMenuProvider } from '../../../components/contextMenu/ContextMenuProvider';
+import { preloadPanels } from '../../../components/contextMenu/PanelLayer';
 import { getDefaultServer, getDefaultUser } from '../../../src/types';
 import { createTestCatalogue, WithCatalogue } from '../../shell/testing/testCatalogue';
 import { createRendererStore, setCurrentServer, setOfflineSince, setUser } from '../../../src/store';
@@ -28,6 +29,11 @@ function mount(overrides: Parameters<typeof fakeHeaderServices>[1] = {}) {
 }
 
 const click = (selector: string) => fireEvent.click(document.querySelector(selector)!);
+
+// The pages load the panels' module as they start; so do these cases.
+beforeAll(async () => {
+  await preloadPanels();
+});
 
 describe('Header', () => {
   afterEach(cleanup);
