@@ -126,10 +126,6 @@ interface OpenedPage {
 
 /** How a capture's overlay is opened; the spare is opened the same way. */
 const SPARE_OVERLAY: WindowOptions = { role: 'overlay', width: 1, height: 1, show: false, frame: false, skipTaskbar: true, overlay: true };
-/** The first spare overlay waits until the start's own windows are open. */
-const SPARE_OVERLAY_AFTER_START_MS = 5_000;
-/** The next spare overlay waits until the focus has gone back from the one used. */
-const SPARE_OVERLAY_AFTER_USE_MS = 300;
 
 /**
  * The desktop shell on Debian's Chromium, driven by playwright-core over a
@@ -301,7 +297,9 @@ export class ChromiumShell implements Shell, TestControlShell {
     await Promise.all([this.ensureBrowser(), this.desktopReady ??= this.desktop.connect()]);
     this.testControl ??= await this.openTestControl();
     this.app.markReady();
-    this.spareOverlay.prepareSoon(SPARE_OVERLAY_AFTER_START_MS);
+    // A window manager gives a window that opens the focus, and keys typed meanwhile would go to it: the spare opens
+    // before any window of the application, while nobody types into one, and only then.
+    this.spareOverlay.prepareSoon(0);
   }
 
   private async openTestControl(): Promise<TestControl | null> {
@@ -477,8 +475,6 @@ export class ChromiumShell implements Shell, TestControlShell {
     await this.ensureBrowser();
     const opened = (spare && !spare.page.isClosed() ? spare : null) ?? await this.openPage(options);
     const core = await this.adopt(opened, options, opened === spare);
-    // The spare is replaced once the overlay is gone and the focus is back where the capture found it.
-    if (options.overlay) core.once('closed', () => this.spareOverlay.prepareSoon(SPARE_OVERLAY_AFTER_USE_MS));
     return core;
   }
 

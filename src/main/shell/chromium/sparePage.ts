@@ -27,9 +27,16 @@ export class SparePage<T extends { page: { isClosed(): boolean } }> {
     return spare && !spare.page.isClosed() ? spare : null;
   }
 
-  /** Opens a spare after `delayMs` unless one is kept or on its way; an earlier time replaces a later one. */
+  /** Opens a spare after `delayMs` (0: now) unless one is kept or on its way; an earlier time replaces a later one. */
   prepareSoon(delayMs: number): void {
     if (this.opening || this.kept()) return;
+    // At once: on its way before anything asked for after this call.
+    if (delayMs <= 0) {
+      if (this.timer) clearTimeout(this.timer);
+      this.timer = null;
+      void this.prepare();
+      return;
+    }
     const due = Date.now() + delayMs;
     if (this.timer && this.due <= due) return;
     if (this.timer) clearTimeout(this.timer);
