@@ -19,6 +19,13 @@ export interface WindowIdentity {
 const MAX_ADDRESS_CHARS = 2 * 1024 * 1024;
 const HTML_ADDRESS = 'data:text/html;charset=utf-8,';
 
+/** How long the focus must stay off a window shown without it before it counts as settled. */
+const FOCUS_SETTLE_MS = 300;
+/** How long after that a focus the window takes without the user's input is still handed back. */
+const FOCUS_GUARD_MS = 5_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Where hidden windows wait without a window manager: far off every screen, still running at full rate. */
 const HIDDEN_AT = { left: -32000, top: -32000 };
 
@@ -169,19 +176,68 @@ export class ChromiumWindowDriver implements WindowDriver {
     return this.change(async () => {
       // Chromium activates a window it brings back from minimised (where a hidden window waits under a window
       // manager), at a moment of its own: one shown without the focus is brought back by the window manager
-      // instead, and hands back a focus it took all the same.
+      // instead, marked as not to be focused, and hands back a focus it takes all the same.
+      if (activate) this.guardedUntil = 0;
       const restored = visible && !activate && !this.visible && !this.overlay && (await this.wm.available());
       const focused = restored ? await this.wm.activeWindow() : null;
+      const own = restored ? await this.findXid() : null;
+      if (own) await this.wm.forbidFocusOnShow(own);
       if (restored) await this.unhideInactive();
       await this.applyVisible(visible, bounds);
-      if (!focused) return;
-      const own = await this.findXid();
-      if (!own || Number(focused) === Number(own) || !(await this.takesFocus(own))) return;
-      await this.wm.activate(focused);
-      // What is asked of the window next (its flash) must come after the window manager and the page both
-      // saw the focus go: a late focus of the page would stop the flash.
-      await this.untilFocusLeft(focused);
+      if (!focused || !own || Number(focused) === Number(own)) return;
+      // What is asked of the window next (its flash) comes once the window is on screen and the focus stayed
+      // away from it for a moment; a focus given later still, before any input of the user's, is handed back.
+      await this.keepFocusAway(own, focused);
+      this.guardedUntil = Date.now() + FOCUS_GUARD_MS;
+      void this.guardFocus(own, focused).catch(() => undefined);
     });
+  }
+
+  /** The demands-attention state last asked for. */
+  private attention = false;
+
+  /** Whether the window has the focus without the user having given it input: the window manager's or the browser's doing. */
+  private async focusTaken(own: string): Promise<boolean> {
+    return Number(await this.wm.activeWindow()) === Number(own) && !(await this.wm.hadInput(own));
+  }
+
+  /** Gives the focus back to the window that had it, and the window the attention state it had before (focus clears it). */
+  private async handBack(own: string, focused: string, attention: boolean): Promise<void> {
+    await this.wm.activate(focused);
+    await this.untilFocusLeft(focused);
+    if (attention) await this.wm.setAttention(own, true);
+  }
+
+  /**
+   * Waits until the window manager has the window on screen and not iconified, then until the focus
+   * stayed off it for a settle time, handing it back each time it came.
+   */
+  private async keepFocusAway(own: string, focused: string): Promise<void> {
+    const deadline = Date.now() + 4_000;
+    while (Date.now() < deadline && (!(await this.wm.isViewable(own)) || (await this.wm.isHidden(own)))) await pause(10);
+    let quietSince = Date.now();
+    while (Date.now() < deadline && Date.now() - quietSince < FOCUS_SETTLE_MS) {
+      if (await this.focusTaken(own)) {
+        await this.handBack(own, focused, this.attention);
+        quietSince = Date.now();
+      } else await pause(10);
+    }
+  }
+
+  /** Until when a focus the window takes unasked is handed back; a focus the host asks for ends it. */
+  private guardedUntil = 0;
+
+  /**
+   * Until the guard ends, while the window stays shown, a focus it takes before the user's input is handed
+   * back, and with it the attention state asked for meanwhile (the focus cleared it, the host's focus handling too).
+   */
+  private async guardFocus(own: string, focused: string): Promise<void> {
+    let attention = this.attention;
+    while (Date.now() < this.guardedUntil && this.visible && !this.page.isClosed()) {
+      attention ||= this.attention;
+      if (Date.now() < this.guardedUntil && (await this.focusTaken(own))) await this.handBack(own, focused, attention);
+      await pause(20);
+    }
   }
 
   /** Has the window manager take the window out of its iconified state and waits until Chromium sees it so. */
@@ -211,26 +267,13 @@ export class ChromiumWindowDriver implements WindowDriver {
     }
   }
 
+  /** Waits until the window manager has the focus on `xid` and the page no longer has it. */
   private async untilFocusLeft(xid: string): Promise<void> {
     for (let look = 0; look < 100; look++) {
       const gone = Number(await this.wm.activeWindow()) === Number(xid) && !(await this.page.evaluate(() => document.hasFocus()).catch(() => false));
       if (gone) return;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-  }
-
-  /**
-   * Whether the window manager gave this window the focus as it brought it back: it does both in one step,
-   * so once the window is no longer iconified the focus has moved or it will not.
-   */
-  private async takesFocus(xid: string): Promise<boolean> {
-    const settled = Date.now() + 2_000;
-    while (Date.now() < settled && await this.wm.isHidden(xid)) await new Promise((resolve) => setTimeout(resolve, 10));
-    for (let look = 0; look < 10; look++) {
-      if (Number(await this.wm.activeWindow()) === Number(xid)) return true;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    return false;
   }
 
   private async applyVisible(visible: boolean, bounds: Rectangle): Promise<void> {
@@ -294,6 +337,7 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   async focus(): Promise<void> {
+    this.guardedUntil = 0;
     if (this.visible) await this.page.bringToFront();
   }
 

@@ -11,6 +11,8 @@ const SOURCE_PAGER = 2;
 const STACK_ABOVE = 0;
 /** ICCCM's WM_STATE value of an iconified window. */
 const ICONIC_STATE = 3;
+/** GetWindowAttributes' map state of a mapped window whose parents are mapped too. */
+const VIEWABLE = 2;
 const PROPERTY_CHANGE_MASK = 0x00400000;
 const BUTTON1_MASK = 0x100;
 
@@ -159,6 +161,19 @@ export class EwmhWindows {
     const display = await this.connection.get();
     const [window] = EwmhWindows.words(await this.property(display, display.screen[0].root, '_NET_ACTIVE_WINDOW'));
     return window ? xidText(window) : null;
+  }
+
+  /** Whether the window is on screen in the X server's view: mapped, its frame too. */
+  async isViewable(xid: string): Promise<boolean> {
+    const display = await this.connection.get();
+    const attributes = await EwmhWindows.call<{ mapState: number }>((done) => display.client.GetWindowAttributes(Number(xid), done));
+    return attributes.mapState === VIEWABLE;
+  }
+
+  /** The time of the user's last input in the window as its owner gives it (`_NET_WM_USER_TIME`), or null when not given. */
+  async userTime(xid: string): Promise<number | null> {
+    const display = await this.connection.get();
+    return EwmhWindows.words(await this.property(display, Number(xid), '_NET_WM_USER_TIME'))[0] ?? null;
   }
 
   /** Whether the window manager gives the window a state now (`_NET_WM_STATE_<NAME>`). */

@@ -102,6 +102,27 @@ export class WindowManager {
     return this.x ? this.x.setStates(xid, false, ['hidden']).then(() => true, () => false) : false;
   }
 
+  /** Whether the window is mapped and on screen (over the X connection only; false without). */
+  async isViewable(xid: string): Promise<boolean> {
+    return this.x ? this.x.isViewable(xid).catch(() => false) : false;
+  }
+
+  /**
+   * Says the window is not to be focused when it is mapped or brought back (a user time of 0, in EWMH's
+   * words: no input in it yet). Over the X connection only; false when it was not said.
+   */
+  async forbidFocusOnShow(xid: string): Promise<boolean> {
+    const x = this.x;
+    if (!x) return false;
+    const zero = Buffer.alloc(4);
+    return x.setProperty(xid, '_NET_WM_USER_TIME', 'CARDINAL', 32, zero).then(() => true, () => false);
+  }
+
+  /** Whether the user gave the window input since it was last said not to take the focus (its user time is no longer 0). */
+  async hadInput(xid: string): Promise<boolean> {
+    return this.x ? this.x.userTime(xid).then((time) => time !== null && time !== 0, () => false) : false;
+  }
+
   /** Asks the window manager to iconify the window (over the X connection only). */
   async iconify(xid: string): Promise<boolean> {
     return this.x ? this.x.iconify(xid).then(() => true, () => false) : false;

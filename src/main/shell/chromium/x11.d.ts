@@ -30,6 +30,8 @@ declare module 'x11' {
     GetGeometry(window: number, callback: (error: Error | null | undefined, geometry: { width: number; height: number }) => void): void;
     TranslateCoordinates(source: number, destination: number, x: number, y: number,
       callback: (error: Error | null | undefined, at: { destX: number; destY: number }) => void): void;
+    /** mapState 2: the window is viewable (mapped, and its parents too). */
+    GetWindowAttributes(window: number, callback: (error: Error | null | undefined, attributes: { mapState: number }) => void): void;
     GetInputFocus(callback: (error: Error | null | undefined, focus: unknown) => void): void;
     ChangeWindowAttributes(window: number, values: { eventMask: number }): void;
     /** Loads an extension; RandR's `SelectInput` chooses the events it sends, numbered from `firstEvent`. */
