@@ -235,7 +235,11 @@ export class ChromiumWindowDriver implements WindowDriver {
     let attention = this.attention;
     while (Date.now() < this.guardedUntil && this.visible && !this.page.isClosed()) {
       attention ||= this.attention;
-      if (Date.now() < this.guardedUntil && (await this.focusTaken(own))) await this.handBack(own, focused, attention);
+      if (Date.now() < this.guardedUntil && (await this.focusTaken(own))) {
+        // A click that brought the window forward is the user's: Chromium notes its time a moment after the focus came.
+        await pause(150);
+        if (Date.now() < this.guardedUntil && (await this.focusTaken(own))) await this.handBack(own, focused, attention);
+      }
       await pause(20);
     }
   }
