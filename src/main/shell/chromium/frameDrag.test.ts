@@ -50,7 +50,7 @@ describe('the host following a frame drag', () => {
     };
     return { state, drag: new FrameDrag(x as unknown as EwmhWindows, '0x1', () => ({ width: 500, height: 300 })) };
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
   it('follows the pointer while the button is held, from the press point the page gave', async () => {
     const { state, drag } = desktop();

@@ -13,6 +13,10 @@ export function isFrameDragReport(detail: unknown): detail is FrameDragReport {
 
 type Rect = { x: number; y: number; width: number; height: number };
 
+/** How long the host watches for the window to reach the place a drag ended at: looks, and the time between them. */
+const SETTLE_LOOKS = 12;
+const SETTLE_STEP_MS = 50;
+
 /** The window's rectangle after its edges have been dragged by the pointer's travel, kept at its least size. */
 export function draggedRect(start: Rect, edges: FrameEdges, dx: number, dy: number, least: { width: number; height: number }): Rect {
   const next = { ...start };
@@ -84,11 +88,32 @@ export class FrameDrag {
     const { start, pressX, pressY } = this.drag;
     const dx = pointer.x - pressX;
     const dy = pointer.y - pressY;
-    if (report.end || !pointer.primaryHeld) {
+    const ended = report.end || !pointer.primaryHeld;
+    if (ended) {
       this.ended = report.press;
       this.drag = null;
     }
-    if (report.edges) await this.x.moveResize(this.xid, draggedRect(start, report.edges, dx, dy, this.leastSize()));
-    else await this.x.moveTo(this.xid, { x: start.x + dx, y: start.y + dy });
+    const target = report.edges ? draggedRect(start, report.edges, dx, dy, this.leastSize()) : { ...start, x: start.x + dx, y: start.y + dy };
+    await this.place(target, report.edges !== null);
+    if (ended) await this.settle(target, report.edges !== null);
+  }
+
+  private place(target: Rect, resize: boolean): Promise<void> {
+    return resize ? this.x.moveResize(this.xid, target) : this.x.moveTo(this.xid, { x: target.x, y: target.y });
+  }
+
+  /**
+   * The place where the drag was let go is the one that counts: a window
+   * manager busy with the earlier placements may leave the window at one
+   * of them, so the last is asked again until the window is there.
+   */
+  private async settle(target: Rect, resize: boolean): Promise<void> {
+    for (let look = 0; look < SETTLE_LOOKS; look++) {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_STEP_MS));
+      const now = await this.x.clientRect(this.xid);
+      const there = now.x === target.x && now.y === target.y && (!resize || (now.width === target.width && now.height === target.height));
+      if (there) return;
+      if (look % 4 === 3) await this.place(target, resize);
+    }
   }
 }
