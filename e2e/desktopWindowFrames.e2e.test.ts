@@ -152,9 +152,8 @@ describe('windows on an X desktop', () => {
       return { x: (title.right + controls.left) / 2, y: (controls.top + controls.bottom) / 2 };
     });
     await pressAndDrag(bar, { dx: 120, dy: 70 });
-    const moved = await until(() => geometry(xid), (g) => g.x !== first.x || g.y !== first.y, 'the window moved');
-    expect(Math.abs(moved.x - (first.x + 120))).toBeLessThanOrEqual(3);
-    expect(Math.abs(moved.y - (first.y + 70))).toBeLessThanOrEqual(3);
+    // The window follows the pointer on its way: it lands where the button was let go, and stays.
+    const moved = await until(() => geometry(xid), (g) => Math.abs(g.x - (first.x + 120)) <= 3 && Math.abs(g.y - (first.y + 70)) <= 3, 'the window moved by the drag');
     expect({ width: moved.width, height: moved.height }).toEqual({ width: first.width, height: first.height });
     // The window manager let the pointer go: a second drag moves it again, back.
     await pressAndDrag({ x: bar.x + moved.x - first.x, y: bar.y + moved.y - first.y }, { dx: -120, dy: -70 });
@@ -173,9 +172,7 @@ describe('windows on an X desktop', () => {
     const first = await geometry(xid);
     // The bottom-right corner of the page: its band resizes rather than reaching the page.
     await pressAndDrag({ x: first.x + first.width - 2, y: first.y + first.height - 2 }, { dx: 90, dy: 60 });
-    const grown = await until(() => geometry(xid), (g) => g.width !== first.width || g.height !== first.height, 'the window resized');
-    expect(Math.abs(grown.width - (first.width + 90))).toBeLessThanOrEqual(3);
-    expect(Math.abs(grown.height - (first.height + 60))).toBeLessThanOrEqual(3);
+    const grown = await until(() => geometry(xid), (g) => Math.abs(g.width - (first.width + 90)) <= 3 && Math.abs(g.height - (first.height + 60)) <= 3, 'the window resized by the drag');
     expect({ x: grown.x, y: grown.y }).toEqual({ x: first.x, y: first.y });
     await until(() => client.waitForWindow(dm), (w) => w.bounds.width === grown.width && w.bounds.height === grown.height, 'the page to know its new size');
     await client.evaluate(dm, () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));

@@ -59,9 +59,18 @@ export interface PageScriptConfig {
 /** The window edges a resize drag moves; null for a move of the whole window. */
 export type FrameEdges = 'top' | 'bottom' | 'left' | 'right' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
-/** A drag of the window frame as the page reports it: the pointer's travel since the press, and whether the button is up. */
+/**
+ * A drag of the window frame as the page reports it: which press it follows
+ * (the press's time, in milliseconds since the epoch, so later presses carry
+ * larger numbers, also across reloads), where that press was in the page's
+ * client area (in device pixels), the pointer's travel since the press, and
+ * whether the button is up.
+ */
 export interface FrameDragReport {
   edges: FrameEdges | null;
+  press: number;
+  atX: number;
+  atY: number;
   dx: number;
   dy: number;
   end: boolean;

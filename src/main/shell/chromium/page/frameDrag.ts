@@ -17,8 +17,11 @@ const CURSORS: Record<FrameEdges, string> = {
  * primary-button press there has travelled a few pixels (a press that does
  * not travel stays a click); with `edges`, a press on the band along the
  * page's edges resizes it, and the band shows the resize cursors. Each
- * pointer move is reported with the travel since the press, the release
- * ends the drag; the host moves or resizes the window.
+ * pointer move is reported with the press (its time and its point in the
+ * page) and the travel since, the release ends the drag; the host moves or
+ * resizes the window. A drag whose moves the page never saw (the press and
+ * the release came together on a busy machine) is still reported, at its
+ * release, so a quick drag lands too.
  */
 export function watchFrameDrags(edges: boolean, report: (drag: FrameDragReport) => void): void {
   // Originals, taken before any page script can replace them.
@@ -27,8 +30,9 @@ export function watchFrameDrags(edges: boolean, report: (drag: FrameDragReport) 
   const computedStyle = getComputedStyle;
   const round = Math.round;
   const abs = Math.abs;
+  const timeOrigin = performance.timeOrigin;
 
-  let press: { x: number; y: number; pointer: number; edges: FrameEdges | null; moving: boolean } | null = null;
+  let press: { x: number; y: number; pointer: number; edges: FrameEdges | null; moving: boolean; id: number; atX: number; atY: number } | null = null;
 
   const edgesAt = (event: PointerEvent): FrameEdges | null => {
     // A window that fills the screen's free area (maximised, full screen) has no edges to drag: its corners are the page's.
@@ -50,8 +54,16 @@ export function watchFrameDrags(edges: boolean, report: (drag: FrameDragReport) 
   };
 
   const travel = (event: PointerEvent) => ({ dx: round(event.screenX - press!.x), dy: round(event.screenY - press!.y) });
+  /** A press in the drag area becomes a move once it has travelled; one on the band resizes with any travel. */
+  const isDrag = (moved: { dx: number; dy: number }) => press!.moving || (press!.edges
+    ? moved.dx !== 0 || moved.dy !== 0 : abs(moved.dx) >= MOVE_THRESHOLD_PX || abs(moved.dy) >= MOVE_THRESHOLD_PX);
+  const send = (moved: { dx: number; dy: number }, end: boolean) => {
+    press!.moving = true;
+    report({ edges: press!.edges, press: press!.id, atX: press!.atX, atY: press!.atY, ...moved, end });
+  };
   const end = (event: PointerEvent | null) => {
-    if (press?.moving) report({ edges: press.edges, ...(event ? travel(event) : { dx: 0, dy: 0 }), end: true });
+    const moved = event ? travel(event) : { dx: 0, dy: 0 };
+    if (press && isDrag(moved)) send(moved, true);
     press = null;
   };
 
@@ -64,7 +76,11 @@ export function watchFrameDrags(edges: boolean, report: (drag: FrameDragReport) 
       event.preventDefault();
       event.stopImmediatePropagation();
     } else if (computedStyle(event.target).getPropertyValue('app-region') !== 'drag') return;
-    press = { x: event.screenX, y: event.screenY, pointer: event.pointerId, edges: at, moving: false };
+    const scale = devicePixelRatio;
+    press = {
+      x: event.screenX, y: event.screenY, pointer: event.pointerId, edges: at, moving: false,
+      id: round(timeOrigin + event.timeStamp), atX: round(event.clientX * scale), atY: round(event.clientY * scale),
+    };
   }, { capture: true }]);
 
   apply(addListener, window, ['pointermove', (event: PointerEvent) => {
@@ -79,9 +95,7 @@ export function watchFrameDrags(edges: boolean, report: (drag: FrameDragReport) 
       return;
     }
     const moved = travel(event);
-    if (!press.moving && !press.edges && abs(moved.dx) < MOVE_THRESHOLD_PX && abs(moved.dy) < MOVE_THRESHOLD_PX) return;
-    press.moving = true;
-    report({ edges: press.edges, ...moved, end: false });
+    if (isDrag(moved)) send(moved, false);
   }, { capture: true }]);
 
   apply(addListener, window, ['pointerup', (event: PointerEvent) => {
