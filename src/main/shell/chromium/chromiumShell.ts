@@ -49,7 +49,6 @@ import { iconLoader, WM_CLASS_NAME } from './windowIdentity';
 import { withoutBusAutolaunch } from '../busEnvironment';
 import { applyClientPreferences } from './profilePreferences';
 import { AppPages } from './appPages';
-import { SparePage } from './sparePage';
 import { runLayout, testHooksAllowed } from './runLayout';
 import { startTestControl, type TestControl } from './testControl';
 import type { TestControlShell } from './testControlShell';
@@ -124,8 +123,6 @@ interface OpenedPage {
   holder: { core: WindowCore | null };
 }
 
-/** How a capture's overlay is opened; the spare is opened the same way. */
-const SPARE_OVERLAY: WindowOptions = { role: 'overlay', width: 1, height: 1, show: false, frame: false, skipTaskbar: true, overlay: true };
 
 /**
  * The desktop shell on Debian's Chromium, driven by playwright-core over a
@@ -297,9 +294,6 @@ export class ChromiumShell implements Shell, TestControlShell {
     await Promise.all([this.ensureBrowser(), this.desktopReady ??= this.desktop.connect()]);
     this.testControl ??= await this.openTestControl();
     this.app.markReady();
-    // A window manager gives a window that opens the focus, and keys typed meanwhile would go to it: the spare opens
-    // before any window of the application, while nobody types into one, and only then.
-    this.spareOverlay.prepareSoon(0);
   }
 
   private async openTestControl(): Promise<TestControl | null> {
@@ -464,18 +458,14 @@ export class ChromiumShell implements Shell, TestControlShell {
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     this.log.record('shell', 'createWindow', options.role);
     if (!this.app.isReady()) throw new Error('windows can be created only after ready');
-    // A spare on its way is ahead in the queue: taken here, it is ready by this window's turn.
-    const spare = options.overlay ? this.spareOverlay.take() : Promise.resolve(null);
-    const next = this.creating.then(async () => this.openWindow(options, await spare));
+    const next = this.creating.then(async () => this.openWindow(options));
     this.creating = next.catch(() => undefined);
     return next;
   }
 
-  private async openWindow(options: WindowOptions, spare: OpenedPage | null): Promise<WindowCore> {
+  private async openWindow(options: WindowOptions): Promise<WindowCore> {
     await this.ensureBrowser();
-    const opened = (spare && !spare.page.isClosed() ? spare : null) ?? await this.openPage(options);
-    const core = await this.adopt(opened, options, opened === spare);
-    return core;
+    return this.adopt(await this.openPage(options), options);
   }
 
   /**
@@ -513,7 +503,7 @@ export class ChromiumShell implements Shell, TestControlShell {
     }
     const page = await opened;
     const cdp = await context.newCDPSession(page);
-    // The shell window this page becomes; a spare has none until it is taken.
+    // The shell window this page becomes, once adopted.
     const holder: { core: WindowCore | null } = { core: null };
     const live = () => (holder.core && !holder.core.isDestroyed() ? holder.core : null);
     let driver: ChromiumWindowDriver | null = null;
@@ -565,7 +555,7 @@ export class ChromiumShell implements Shell, TestControlShell {
   }
 
   /** The page becomes a shell window: listed, watched, and shown or kept hidden as asked. */
-  private async adopt({ page, driver, holder }: OpenedPage, options: WindowOptions, prepared: boolean): Promise<WindowCore> {
+  private async adopt({ page, driver, holder }: OpenedPage, options: WindowOptions): Promise<WindowCore> {
     const core = new WindowCore(this.windows.takeId(), options, this.windows, driver);
     holder.core = core;
     this.windows.add(core);
@@ -578,43 +568,13 @@ export class ChromiumShell implements Shell, TestControlShell {
     // An overlay is a frameless window on its display's bounds, never the browser's full screen (which draws its own exit bubble).
     if (options.fullscreen) await driver.setState('fullscreen');
     if (options.alwaysOnTop) await driver.setAlwaysOnTop(true);
-    if (options.skipTaskbar && !prepared) await driver.setSkipTaskbar(true);
+    if (options.skipTaskbar) await driver.setSkipTaskbar(true);
     // A window's X title is its page's title: an overlay, whose page has none, is named for the app rather than by its address.
     const title = options.title ?? (options.overlay ? this.app.name : undefined);
     if (title) await driver.setTitle(title).catch(() => undefined);
-    if (!prepared) await driver.applyIdentity().catch(() => undefined);
+    await driver.applyIdentity().catch(() => undefined);
     this.mark(`window created (${options.role})`);
     return core;
-  }
-
-  /**
-   * The spare overlay: a capture's window opened ahead, off screen, out of the taskbar and out of the shell's
-   * windows, so a capture only loads its page. Kept where there is a screen to capture.
-   */
-  private readonly spareOverlay = new SparePage<OpenedPage>({
-    wanted: () => this.x !== null && !this.headless && this.context !== null && this.app.isReady() && !this.app.isQuitting(),
-    open: () => {
-      const next = this.creating.then(() => this.prepareSpareOverlay());
-      this.creating = next.catch(() => undefined);
-      return next;
-    },
-    discard: (spare) => void spare.driver.close().catch(() => undefined),
-    failed: (error) => this.logger.warn(`the spare capture window could not be opened: ${String(error)}`),
-  });
-
-  private async prepareSpareOverlay(): Promise<OpenedPage> {
-    await this.ensureBrowser();
-    // Opened unasked, the spare must not keep the focus the window manager may give a new window.
-    const focused = await this.wm.activeWindow().catch(() => null);
-    const opened = await this.openPage(SPARE_OVERLAY);
-    const { driver } = opened;
-    await driver.setVisible(false, { x: 0, y: 0, width: 1, height: 1 });
-    await driver.setSkipTaskbar(true);
-    await driver.setTitle(this.app.name).catch(() => undefined);
-    await driver.applyIdentity().catch(() => undefined);
-    const now = await this.wm.activeWindow().catch(() => null);
-    if (focused && now !== null && Number(now) !== Number(focused)) await this.wm.activate(focused).catch(() => false);
-    return opened;
   }
 
   /** The overlay bridge, bundled at the first overlay of a run from the sources. */
@@ -779,7 +739,6 @@ export class ChromiumShell implements Shell, TestControlShell {
   }
 
   private async end(exitCode: number): Promise<void> {
-    this.spareOverlay.stop();
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);
