@@ -57,10 +57,19 @@ describe('the client with Debian\'s desktop services', () => {
   /** Presses Return in the GTK chooser until it takes the typed path (it looks the path up before its default button takes it). */
   async function confirm(title: string): Promise<void> {
     const x = desktop.x!;
-    const open = () => x.x('xdotool', 'search', '--onlyvisible', '--name', `^${title}$`).then((out) => out.trim() !== '', () => false);
-    for (let press = 0; press < 3 && await open(); press++) {
+    const shown = () => x.x('xdotool', 'search', '--onlyvisible', '--name', `^${title}$`).then((out) => out.trim().split('\n')[0] ?? '', () => '');
+    const open = () => shown().then((xid) => xid !== '');
+    for (let step = 0; step < 5; step++) {
+      const xid = await shown();
+      if (xid === '') break;
+      // Return goes to whatever has the focus: pressed only while the chooser has it, never into the window behind.
+      const active = await x.x('xdotool', 'getactivewindow').then((out) => out.trim(), () => '');
+      if (Number(active) !== Number(xid)) {
+        await x.x('xdotool', 'windowactivate', '--sync', xid).catch(() => undefined);
+        continue;
+      }
       await x.x('xdotool', 'key', 'Return');
-      await until(open, (shown) => !shown, `the chooser "${title}" closed`, 3000).catch(() => undefined);
+      await until(open, (still) => !still, `the chooser "${title}" closed`, 3000).catch(() => undefined);
     }
     expect(await open()).toBe(false);
   }
