@@ -72,7 +72,16 @@ describe('channel chat between two clients', { timeout: 120_000 }, () => {
     await bruno.press('main', 'Enter');
 
     const list = chatDriver(ana);
-    const [group] = await list.groupsUntil((seen) => seen.length === 1 && seen[0].html.includes('markdown-emoji') && seen[0].html.includes('/uploads/'), 'Bruno\'s message');
+    const [group] = await list.groupsUntil((seen) => seen.length === 1 && seen[0].html.includes('markdown-emoji') && seen[0].html.includes('/uploads/'), 'Bruno\'s message')
+      .catch(async (error: Error) => {
+        // Where the message stopped: at Bruno's composer, at the service, or in Ana's list.
+        const area = await ana.evaluate('main', () => ({
+          rows: document.querySelectorAll('[data-testid="message-content"] .windowed-row').length,
+          areaHeight: document.querySelector('[data-testid="message-area"]')?.getBoundingClientRect().height ?? null,
+          visibility: document.visibilityState,
+        })).catch(() => 'no answer');
+        throw new Error(`${error.message}; the service got ${sentMessages().length} channel messages from Bruno; his composer ${JSON.stringify(await chat.composer().catch(() => null))}; Ana's list ${JSON.stringify(area)}`);
+      });
     expect(group).toMatchObject({ kind: 'channel-message', name: 'Bru', texts: ['Hola Ana '] });
     const shown = await ana.evaluate<{ strong: string; color: string; pictureLoaded: boolean; pictures: number }>('main', () => {
       const box = document.querySelector('[data-testid="message-content"] .markdown-content')!;

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumShell } from '../src/main/shell/chromium/chromiumShell';
+import { clickClosing, pressClosing } from './harness/closingClick';
 import { createTestShell, errorsOnly, makeTestFolder, removeTestFolder, stopTestShell } from './harness/inProcessHost';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
@@ -24,7 +25,8 @@ describe('message boxes on the chromium shell', () => {
     for (let i = 0; i < 200; i += 1) {
       const found = shell.getAllWindows().find((w) => w.role === 'message-box' && !w.isDestroyed());
       const page = found && shell.pageOf(found.id);
-      if (page && (await page.locator('button').count().catch(() => 0)) > 0) return { window: found, page };
+      // Ready as its user sees it: the buttons drawn and one of them focused for the keys.
+      if (page && (await page.evaluate(() => document.activeElement?.tagName === 'BUTTON').catch(() => false))) return { window: found, page };
       await new Promise((r) => setTimeout(r, 50));
     }
     throw new Error('no message box appeared');
@@ -39,14 +41,14 @@ describe('message boxes on the chromium shell', () => {
     expect(await page.locator('h1').textContent()).toBe('Install update');
     expect(await page.locator('p').first().textContent()).toBe('Restart <b>now</b>?');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Restart');
-    await page.locator('button', { hasText: 'Later' }).click();
+    await clickClosing(page, 'button:has-text("Later")');
     expect(await answer).toEqual({ response: 1 });
     await expect.poll(() => shell.getAllWindows().some((w) => w.role === 'message-box' && !w.isDestroyed())).toBe(false);
   });
 
   it('answers the first button when the user picks it', async () => {
     const answer = shell.dialogs.showMessageBox(null, { message: 'Keep it?', buttons: ['Keep', 'Discard'], defaultId: 1, cancelId: 1 });
-    await (await boxWindow()).page.locator('button', { hasText: 'Keep' }).click();
+    await clickClosing((await boxWindow()).page, 'button:has-text("Keep")');
     expect(await answer).toEqual({ response: 0 });
   });
 
@@ -64,10 +66,10 @@ describe('message boxes on the chromium shell', () => {
     const first = await boxWindow();
     expect([await first.page.locator('p').first().textContent(), await first.page.locator('button').allTextContents()]).toEqual(['Delete this poll?', ['OK', 'Cancel']]);
     expect(await first.page.evaluate(() => document.activeElement?.textContent)).toBe('Cancel');
-    await first.page.locator('button', { hasText: 'OK' }).click();
+    await clickClosing(first.page, 'button:has-text("OK")');
     await expect.poll(answers).toEqual([true]);
     await ask();
-    await (await boxWindow()).page.keyboard.press('Enter');
+    await pressClosing((await boxWindow()).page, 'Enter');
     await expect.poll(answers).toEqual([true, false]);
     await ask();
     (await boxWindow()).window.destroy();
@@ -100,7 +102,7 @@ describe('message boxes on the chromium shell', () => {
     expect(await closedBox).toEqual({ response: 2 });
 
     const escaped = shell.dialogs.showMessageBox(null, { message: 'Quit?', buttons: ['Quit', 'Stay'] });
-    await (await boxWindow()).page.keyboard.press('Escape');
+    await pressClosing((await boxWindow()).page, 'Escape');
     expect(await escaped).toEqual({ response: 1 });
   });
 });

@@ -21,7 +21,10 @@ export function messageBoxHtml(options: MessageBoxOptions): string {
     + (options.detail ? `<p class="detail">${escapeHtml(options.detail)}</p>` : '')
     + `<div class="row">${row}</div>`
     + `<script>for (const b of document.querySelectorAll('button')) b.addEventListener('click', () => { window.${ANSWER} = Number(b.dataset.index); });`
-    + `document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.${ANSWER} = ${cancelId}; });</script>`
+    + `document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.${ANSWER} = ${cancelId}; });`
+    // Focused as the page is read, not at autofocus's later turn: a key pressed as soon as the box shows
+    // goes to the default button.
+    + "document.querySelector('button.default')?.focus();</script>"
     + '</body></html>';
 }
 
