@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { ControlClient, type WindowSnapshot } from './controlClient';
 import type { DevServiceHandle } from './devServiceProcess';
 import { startDesktop, type DesktopSession } from './desktop/desktopSession';
-import { spawnTracked, stopTracked, type Tracked } from './processes';
+import { endProcessesLivingIn, spawnTracked, stopTracked, type Tracked } from './processes';
 
 export const REPOSITORY = resolve(import.meta.dirname, '..', '..');
 
@@ -274,7 +274,10 @@ export class ClientHandle {
     this.control.close();
     await stopTracked(this.process);
     await this.ownDesktop?.stop();
-    if (this.ownsHome) rmSync(this.home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    if (this.ownsHome) {
+      await endProcessesLivingIn(this.home);
+      rmSync(this.home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
   }
 }
 
@@ -314,7 +317,10 @@ export async function startClient(options: StartClientOptions = {}): Promise<Cli
   } catch (error) {
     await stopTracked(tracked);
     await ownDesktop?.stop();
-    if (ownsHome) rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    if (ownsHome) {
+      await endProcessesLivingIn(home);
+      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
     throw error;
   }
   const client = new ClientHandle(home, tracked, control, ownsHome, controlPath);

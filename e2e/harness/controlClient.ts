@@ -16,7 +16,7 @@ export interface WindowSnapshot {
   bounds: { x: number; y: number; width: number; height: number };
 }
 
-type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void; closed: () => Error };
 
 /** How long a request may go unanswered before it fails, naming itself: a hung page must not hang the test silently. */
 export const CONTROL_REQUEST_TIMEOUT_MS = 90_000;
@@ -40,7 +40,7 @@ export class ControlClient {
     socket.on('data', (chunk: string) => this.receive(chunk));
     socket.on('close', () => {
       this.closed = true;
-      for (const [, waiting] of this.waiting) waiting.reject(new Error('test control closed'));
+      for (const [, waiting] of this.waiting) waiting.reject(waiting.closed());
       this.waiting.clear();
     });
     socket.on('error', () => undefined);
@@ -77,7 +77,14 @@ export class ControlClient {
 
   request<T>(cmd: string, fields: Record<string, unknown> = {}, timeoutMs = CONTROL_REQUEST_TIMEOUT_MS): Promise<T> {
     const id = this.nextId++;
-    if (this.closed || this.socket.destroyed) return Promise.reject(new Error('test control closed'));
+    // The client went away: the error names the request and where the test made it.
+    const asked = new Error();
+    const closed = () => {
+      const error = new Error(`test control closed: the client went away before answering ${describeRequest(cmd, fields)}`);
+      error.stack = `${error.message}\n${(asked.stack ?? '').split('\n').slice(1).join('\n')}`;
+      return error;
+    };
+    if (this.closed || this.socket.destroyed) return Promise.reject(closed());
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiting.delete(id);
@@ -87,7 +94,7 @@ export class ControlClient {
         clearTimeout(timer);
         step(value);
       };
-      this.waiting.set(id, { resolve: settle(resolve as (value: unknown) => void), reject: settle(reject) });
+      this.waiting.set(id, { resolve: settle(resolve as (value: unknown) => void), reject: settle(reject), closed });
       this.socket.write(`${JSON.stringify({ id, cmd, ...fields })}\n`);
     });
   }

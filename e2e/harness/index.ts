@@ -1,7 +1,7 @@
 export { adoptClient, ClientHandle, createHome, runtimeFolder, startClient, stopAllClients, REPOSITORY, type StartClientOptions } from './clientProcess';
 export { ControlClient, type WindowSnapshot } from './controlClient';
 export { startDevService, type DevServiceHandle } from './devServiceProcess';
-export { descendantsOf, killProcessesRunningFrom, spawnTracked, stopTracked, waitForOutput, type Tracked } from './processes';
+export { descendantsOf, killProcessesRunningFrom, processEnded, spawnTracked, stopTracked, waitForOutput, type Tracked } from './processes';
 export { DEMO_ACCOUNT, signInThroughPage, startSignedIn, type AccountCredentials } from './signInHelper';
 export { until } from './until';
 export { NoOutcome, within } from './within';

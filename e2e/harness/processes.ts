@@ -95,8 +95,9 @@ export async function stopTracked(tracked: Tracked, graceMs = 5000): Promise<voi
   running.delete(tracked);
 }
 
-/** Kills every other process whose `/proc/<pid>/<file>` (NUL-separated parts) matches. */
-function killWhere(file: 'cmdline' | 'environ', matches: (parts: string[]) => boolean): void {
+/** Kills every other process whose `/proc/<pid>/<file>` (NUL-separated parts) matches; answers their pids. */
+function killWhere(file: 'cmdline' | 'environ', matches: (parts: string[]) => boolean): number[] {
+  const killed: number[] = [];
   for (const entry of readdirSync('/proc')) {
     const pid = Number(entry);
     if (!Number.isInteger(pid) || pid === process.pid) continue;
@@ -106,7 +107,21 @@ function killWhere(file: 'cmdline' | 'environ', matches: (parts: string[]) => bo
     } catch {
       continue;
     }
-    if (matches(text.split('\0'))) signal(pid, 'SIGKILL', false);
+    if (matches(text.split('\0'))) {
+      signal(pid, 'SIGKILL', false);
+      killed.push(pid);
+    }
+  }
+  return killed;
+}
+
+/** True once the process is gone or only waits to be reaped. */
+export function processEnded(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z');
+  } catch {
+    return true;
   }
 }
 
@@ -121,6 +136,21 @@ export function killProcessesRunningFrom(folder: string): void {
 /** Kills every process whose home (`HOME` of its environment) is `folder`: services a test's bus started, wherever they went. */
 export function killProcessesLivingIn(folder: string): void {
   killWhere('environ', (parts) => parts.includes(`HOME=${folder}`));
+}
+
+/**
+ * Kills every process living in `folder` and waits until they have ended, so the folder can be removed: a
+ * browser left behind by its host (it runs in a group of its own) would otherwise go on writing its profile
+ * while the folder is taken away.
+ */
+export async function endProcessesLivingIn(folder: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const left = killWhere('environ', (parts) => parts.includes(`HOME=${folder}`)).filter((pid) => !processEnded(pid));
+    if (left.length === 0) return;
+    if (Date.now() > deadline) throw new Error(`processes ${left.join(', ')} of ${folder} did not end`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Waits until the process printed text matching the pattern, or fails with what it printed. */

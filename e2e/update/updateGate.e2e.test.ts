@@ -29,7 +29,7 @@ const ENDS_WITHIN_MS = 60_000;
  */
 async function clickEnding(client: ClientHandle, selector: string, what: string): Promise<number | null> {
   const failure = await client.click('auth', `[data-testid="update-gate"] ${selector}`).then(() => null, (error: unknown) => error as Error);
-  if (failure && failure.message !== 'test control closed') throw failure;
+  if (failure && !failure.message.startsWith('test control closed')) throw failure;
   return within(client.process.exited, ENDS_WITHIN_MS, what);
 }
 

@@ -4,7 +4,7 @@
 // popup, which saves the recording as an MP3 through the save dialog.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { descendantsOf, until } from '../../harness';
+import { descendantsOf, processEnded, until } from '../../harness';
 import { fileWritten, POPUP, recordedFor, recoverableIn, watchPress } from './recordingScenario';
 import { startKeyring } from './rigKeyring';
 import {
@@ -30,15 +30,6 @@ function familyOf(hostPid: number, home: string): number[] {
   return family;
 }
 
-function ended(pid: number): boolean {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z');
-  } catch {
-    return true;
-  }
-}
-
 /** Seconds of 48 kHz stereo 16-bit audio the one recording in a pending folder holds on disk. */
 function writtenSeconds(folder: string): number {
   const files = readdirSync(folder).filter((name) => name.endsWith('.wav'));
@@ -49,8 +40,22 @@ function writtenSeconds(folder: string): number {
 /** The X window of a client's window, found by a title given to its page for the look. */
 async function xidOf(voice: Voice, desktop: DesktopSession, ref: string): Promise<string> {
   const marker = `sonavell-look-${ref.replace(/\W/g, '-')}`;
-  await voice.client.evaluate(ref, (title: string) => { document.title = title; }, marker);
-  const found = await until(() => desktop.x!.x('xdotool', 'search', '--onlyvisible', '--name', `^${marker}$`), (out) => out.trim() !== '', `the X window of ${ref}`);
+  const x = desktop.x!;
+  // Given with every look: the host puts its own title back once the page has loaded, which may come after.
+  const look = async () => {
+    await voice.client.evaluate(ref, (title: string) => { document.title = title; }, marker);
+    return x.x('xdotool', 'search', '--onlyvisible', '--name', `^${marker}$`);
+  };
+  const found = await until(look, (out) => out.trim() !== '', `the X window of ${ref}`)
+    .catch(async (error: Error) => {
+      // What the window manager had instead: each client window's name and states, and the host's own view.
+      const listed = (await x.x('xprop', '-root', '_NET_CLIENT_LIST')).split('#')[1] ?? '';
+      const windows = await Promise.all(listed.split(',').map((id) => id.trim()).filter(Boolean).map(async (id) =>
+        `${id} ${(await x.x('xprop', '-id', id, '_NET_WM_NAME', '_NET_WM_STATE', 'WM_STATE').catch(() => '')).replace(/\s+/g, ' ')}`));
+      const shell = (await voice.client.windows()).map((w) => `${w.role} visible ${w.visible} minimized ${w.minimized} ${w.title}`);
+      const title = await voice.client.evaluate<string>(ref, () => document.title).catch(() => '?');
+      throw new Error(`${error.message}; page title ${JSON.stringify(title)}; X: ${windows.join(' | ')}; host: ${shell.join(' | ')}`);
+    });
   return `0x${Number(found.trim().split('\n')[0]).toString(16)}`;
 }
 
@@ -106,7 +111,7 @@ export async function recordingKilled(dir: string): Promise<void> {
       const killedAfter = (performance.now() - pressedAt) / 1_000;
       process.kill(first.client.process.pid, 'SIGKILL');
       await first.client.process.exited;
-      await until(async () => browser.every(ended), Boolean, 'bruno\'s Chromium to end', 60_000);
+      await until(async () => browser.every(processEnded), Boolean, 'bruno\'s Chromium to end', 60_000);
 
       const b = await startBruno();
       await b.client.waitForWindow('main', { visible: true, timeoutMs: 60_000 });
