@@ -1,5 +1,5 @@
 /** The one connection to Discord's local presence service, behind the few operations the host uses. */
-import { Client } from '@xhayper/discord-rpc';
+import type { Client } from '@xhayper/discord-rpc';
 import type { DiscordPresence } from './presenceRecord';
 
 export interface PresenceClient {
@@ -13,17 +13,23 @@ export interface PresenceClient {
 
 export type PresenceClientFactory = (applicationId: string) => PresenceClient;
 
-/** A client over Discord's local connection (`discord-ipc-<n>` in the runtime folder, or the Windows pipe). */
+/**
+ * A client over Discord's local connection (`discord-ipc-<n>` in the runtime folder, or the Windows pipe).
+ * The library, with the whole of Discord's API types it carries, is loaded by the client's first operation:
+ * a build without a Discord application id never makes one, and its host does not hold that code.
+ */
 export const createDiscordRpcClient: PresenceClientFactory = (applicationId) => {
-  const client = new Client({ clientId: applicationId, transport: { type: 'ipc' } });
-  const user = () => {
-    if (!client.user) throw new Error('Discord presence is not signed in');
-    return client.user;
+  let loading: Promise<Client> | null = null;
+  const client = () => (loading ??= import('@xhayper/discord-rpc').then(({ Client }) => new Client({ clientId: applicationId, transport: { type: 'ipc' } })));
+  const user = async () => {
+    const { user: signedIn } = await client();
+    if (!signedIn) throw new Error('Discord presence is not signed in');
+    return signedIn;
   };
   return {
-    login: () => client.login(),
+    login: async () => (await client()).login(),
     setActivity: async (presence) => {
-      await user().setActivity({
+      await (await user()).setActivity({
         details: presence.details,
         state: presence.state,
         largeImageKey: presence.largeImageKey,
@@ -34,7 +40,7 @@ export const createDiscordRpcClient: PresenceClientFactory = (applicationId) => 
         buttons: presence.buttons,
       });
     },
-    clearActivity: () => user().clearActivity(),
-    destroy: () => client.destroy(),
+    clearActivity: async () => (await user()).clearActivity(),
+    destroy: async () => (await client()).destroy(),
   };
 };

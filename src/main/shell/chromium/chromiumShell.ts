@@ -123,6 +123,8 @@ interface OpenedPage {
   holder: { core: WindowCore | null };
 }
 
+/** The boot page's renderer and the one the app's windows share. */
+const RENDERER_PROCESSES = 2;
 
 /**
  * The desktop shell on Debian's Chromium, driven by playwright-core over a
@@ -354,6 +356,10 @@ export class ChromiumShell implements Shell, TestControlShell {
         ...mediaSwitches(this.env, this.app.isPackaged),
         // Chromium has no per-page autoplay grant: the switch is browser-wide, for the windows opened with `autoplay`.
         '--autoplay-policy=no-user-gesture-required',
+        // The boot page and the app's pages are the client's two sites; every window of the app shares one renderer.
+        // At this limit Chromium keeps no spare renderer warm once the first app window has taken the one it
+        // started with (a process never used again); pages of other sites in frames still get processes of their own.
+        `--renderer-process-limit=${RENDERER_PROCESSES}`,
         ...(this.options.extraArgs ?? []),
       ],
     });
