@@ -39,15 +39,18 @@ export function writeCodeCache(script: vm.Script, path: string): void {
 }
 
 /** Compiles CommonJS source as Node wraps it, with the cache at `cachePath` when one is there. */
-function compileWithCache(source: string, filename: string, cachePath: string, cacheAfterMs: number): vm.Script {
+function compileWithCache(source: string, filename: string, cachePath: string): { script: vm.Script; fits: boolean } {
   const cachedData = readCache(cachePath);
   const script = new vm.Script(source, {
     filename,
     cachedData,
     importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
   });
-  if (cachedData === undefined || script.cachedDataRejected) setTimeout(() => writeCodeCache(script, cachePath), cacheAfterMs).unref();
-  return script;
+  return { script, fits: cachedData !== undefined && script.cachedDataRejected === false };
+}
+
+function leaveCacheLater(script: vm.Script, cachePath: string, cacheAfterMs: number): void {
+  setTimeout(() => writeCodeCache(script, cachePath), cacheAfterMs).unref();
 }
 
 /**
@@ -61,10 +64,13 @@ function cachePackages(packages: string, cacheAfterMs: number, compiled: Map<str
   extensions['.js'] = (module, filename) => {
     if (!filename.startsWith(packages)) return nodeLoader(module, filename);
     const source = readFileSync(filename, 'utf8');
+    const cachePath = `${filename}.v8cache`;
     let script: vm.Script;
     try {
       if (source.startsWith('#!')) throw new SyntaxError('a #! line');
-      script = compileWithCache(Module.wrap(source), filename, `${filename}.v8cache`, cacheAfterMs);
+      const compiledHere = compileWithCache(Module.wrap(source), filename, cachePath);
+      script = compiledHere.script;
+      if (!compiledHere.fits) leaveCacheLater(script, cachePath, cacheAfterMs);
     } catch {
       return nodeLoader(module, filename);
     }
@@ -88,14 +94,15 @@ export function runHostBundle(bundlePath: string, cachePath: string, cacheAfterM
   const packages = new Map<string, vm.Script>();
   cachePackages(join(dirname(bundlePath), 'node_modules') + sep, cacheAfterMs, packages);
   // The bundle is ES module code: strict, as it was written.
-  const host = compileWithCache(
+  const { script: host, fits } = compileWithCache(
     `(function (exports, require, module, __filename, __dirname) { 'use strict'; ${readFileSync(bundlePath, 'utf8')}\n})`,
     bundlePath,
     cachePath,
-    cacheAfterMs,
   );
   const module = { exports: {} };
   const body = host.runInThisContext() as ModuleBody;
   body.call(module.exports, module.exports, createRequire(bundlePath), module, bundlePath, dirname(bundlePath));
+  // After the caches of the packages the bundle loaded as it ran: the host's cache there says theirs are too.
+  if (!fits) leaveCacheLater(host, cachePath, cacheAfterMs);
   return { host, packages };
 }
