@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prepareBackend } from '../../src/main/ipc/modules';
 import { getDefaultServer, getDefaultUser } from '../../src/types';
 import { LoadingProvider } from '../shell/loading/LoadingProvider';
 import { FakeSocket } from '../shell/testing/fakeSocket';
@@ -14,6 +15,9 @@ import { RootPageComponent } from './RootPageComponent';
 import { lazyMainPanels, type MainPanels } from './mainPanels';
 import { loadedMainPanels } from './testing/loadedMainPanels';
 import type { RootPageServices } from './rootPageServices';
+
+// A page loads its backend before it mounts.
+beforeAll(() => prepareBackend() ?? undefined);
 
 const catalogue = createTestCatalogue({ 'connecting-server': 'Connecting to {{0}}', home: 'Home', friends: 'Friends' });
 

@@ -1,6 +1,6 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { builtinAdditions, type BuiltinAddition } from './builtinNamespaces';
+import type { BuiltinAddition } from './builtinNamespaces';
 import { CATALOGUE_REQUEST_TIMEOUT_MS, type CatalogueHttp } from './catalogueRequest';
 import type { CatalogueRelease } from './cacheKeys';
 import { HttpBackend } from './httpBackend';
@@ -18,8 +18,14 @@ export interface CatalogueOptions {
   requestTimeoutMs?: number;
   logger?: LoggerFactory;
   /** The built-in texts; the shipped rows unless a caller supplies others. */
-  builtins?: () => BuiltinAddition[];
+  builtins?: () => BuiltinAddition[] | Promise<BuiltinAddition[]>;
 }
+
+/**
+ * The shipped built-in texts, a module of their own (some 200 KB in a page): a page fetches and compiles
+ * them beside its other modules and the catalogue's reads, and they are added at the same step of the set-up.
+ */
+const shippedBuiltins = (): Promise<BuiltinAddition[]> => import('./builtinNamespaces').then((tables) => tables.builtinAdditions());
 
 export type TranslateParams = Record<string, unknown>;
 
@@ -51,6 +57,9 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
   const release: CatalogueRelease = { version: null, verified: false };
   let backend: HttpBackend | null = null;
   let setup: Promise<void> | null = null;
+  // Asked for at once; a failure is the set-up's to meet.
+  const builtinTexts = Promise.resolve().then(options.builtins ?? shippedBuiltins);
+  builtinTexts.catch(() => undefined);
 
   async function ensureRequiredNamespace(language: SupportedLanguage): Promise<void> {
     if (!runtime.hasResourceBundle(language, REQUIRED_NAMESPACE)) {
@@ -59,8 +68,8 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
     if (!runtime.hasResourceBundle(language, REQUIRED_NAMESPACE)) throw requiredNamespaceError(language);
   }
 
-  function addBuiltins(): void {
-    for (const { language, namespace, texts, overwrite } of (options.builtins ?? builtinAdditions)()) {
+  async function addBuiltins(): Promise<void> {
+    for (const { language, namespace, texts, overwrite } of await builtinTexts) {
       runtime.addResourceBundle(language, namespace, texts, true, overwrite);
     }
   }
@@ -101,7 +110,7 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
         });
     }
     await ensureRequiredNamespace(language);
-    addBuiltins();
+    await addBuiltins();
   }
 
   /**

@@ -1,4 +1,5 @@
 // Host entry: one client instance on the Chromium shell.
+import './startup/instanceLockAhead';
 import { chromiumStart } from './startup/chromiumStart';
 import { runClient } from './startup/entry';
 

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { prepareBackend } from '../../../src/main/ipc/modules';
 import { ContextMenuProvider } from '../../../components/contextMenu/ContextMenuProvider';
 import { preloadPanels } from '../../../components/contextMenu/PanelLayer';
 import { getDefaultServer, getDefaultUser } from '../../../src/types';
@@ -30,9 +31,9 @@ function mount(overrides: Parameters<typeof fakeHeaderServices>[1] = {}) {
 
 const click = (selector: string) => fireEvent.click(document.querySelector(selector)!);
 
-// The pages load the panels' module as they start; so do these cases.
+// The pages load the panels' module and their backend as they start; so do these cases.
 beforeAll(async () => {
-  await preloadPanels();
+  await Promise.all([preloadPanels(), prepareBackend()]);
 });
 
 describe('Header', () => {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { prepareBackend } from '../../../src/main/ipc/modules';
 import { POPUP_BODIES } from '../popupBodies';
 import { createRendererStore } from '../../../src/store/rendererStore';
 import { Listeners } from '../testing/listeners';
@@ -46,8 +47,9 @@ function openPage(search: string, data: Record<string, unknown> = {}) {
 describe('PopupPageComponent', () => {
   afterEach(cleanup);
   // Fetched once up front: the first fetch of a body's modules is slow under the test transform.
+  // The backend too, as a page loads it before it mounts.
   beforeAll(async () => {
-    await Promise.all((['dialogInfo', 'directMessage', 'privateCall', 'userInfo'] as const).map((type) => POPUP_BODIES[type].load()));
+    await Promise.all([...(['dialogInfo', 'directMessage', 'privateCall', 'userInfo'] as const).map((type) => POPUP_BODIES[type].load()), prepareBackend()]);
   });
 
   it('shows the title bar and the body of its type, fed with the initial data of its id', async () => {

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acquireClientInstanceSync, type AcquireOptions, type InstanceLease } from './instanceAcquisition';
+import { acquireClientInstanceSync, startClientInstanceAcquisition, type AcquireOptions, type InstanceLease } from './instanceAcquisition';
 import { acquisitionCaseTimeout } from './testing/caseTimeout';
 import { getEndpoint } from './lockEndpoints';
 import type { ParsedProfile } from './profileArgument';
@@ -104,5 +104,24 @@ describe('acquireClientInstanceSync', { timeout: acquisitionCaseTimeout(11) }, (
   it('fails with the time-out text when the worker has not answered in time', () => {
     const result = acquireClientInstanceSync(defaultProfile, { namespace: freshNamespace(), timeoutMs: 0 });
     expect(result).toEqual({ ok: false, error: { code: 'acquisition-timed-out', message: 'Timed out while acquiring a Sonavell instance slot' } });
+  });
+
+  it('takes the lock worker started ahead for the same profile, and stops one started for another', async () => {
+    const namespace = freshNamespace();
+    startClientInstanceAcquisition(profile('work'), { namespace });
+    // The worker started ahead holds slot 1 and the profile as soon as it runs: a start beside it meets them held.
+    const ahead = acquireLease(profile('work'), { namespace });
+    expect([ahead.slot, ahead.profile]).toEqual([1, 'work']);
+    expect(acquire(profile('work'), { namespace }).status).toBe('duplicate-profile');
+
+    const other = freshNamespace();
+    startClientInstanceAcquisition(defaultProfile, { namespace: other });
+    acquireLease(defaultProfile, { namespace });
+    // The one started for the other name space gave its slot back.
+    await expect.poll(async () => {
+      const lease = acquireLease(defaultProfile, { namespace: other });
+      if (lease.slot !== 1) await lease.release();
+      return lease.slot;
+    }).toBe(1);
   });
 });

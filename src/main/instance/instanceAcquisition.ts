@@ -17,7 +17,7 @@ import {
 } from './instanceConstants';
 import { lockFolderPath, prepareLockFolder } from './lockFolder';
 import { getEndpoint, lockUser } from './lockEndpoints';
-import type { WorkerToMain } from './lockWorker';
+import type { LockWorkerData, WorkerToMain } from './lockWorker';
 import { startLockWorker } from './lockWorkerLauncher';
 import { defaultProfileName, type ParsedProfile } from './profileArgument';
 
@@ -89,12 +89,16 @@ function createLease(worker: Worker, slot: number, parsed: ParsedProfile): Insta
   };
 }
 
-/**
- * Takes the first free of the five instance slots and, for an explicit
- * profile, that profile's lock. Blocks the calling thread until the lock
- * worker answers, at most `INSTANCE_ACQUISITION_TIMEOUT_MS`.
- */
-export function acquireClientInstanceSync(parsed: ParsedProfile, options: AcquireOptions = {}): InstanceResult<AcquisitionResult> {
+/** The endpoints of one acquisition, and the thread started to take them. */
+interface StartedWorker {
+  /** The endpoints, as text: an acquisition started ahead is taken only by the same one. */
+  key: string;
+  worker: Worker;
+  view: Int32Array;
+}
+
+/** The endpoints of an acquisition; the lock folder is made (or refused) here. */
+function lockRequest(parsed: ParsedProfile, options: AcquireOptions): InstanceResult<LockWorkerData> {
   const namespace = options.namespace ?? DEFAULT_NAMESPACE;
   const platform = options.platform ?? process.platform;
   const user = options.user ?? lockUser();
@@ -108,16 +112,67 @@ export function acquireClientInstanceSync(parsed: ParsedProfile, options: Acquir
   const slotEndpoints = Array.from({ length: MAX_CLIENT_INSTANCES }, (_, index) => endpoint('slot', String(index + 1)));
   const profileEndpoint = parsed.explicit && parsed.name !== null ? endpoint('profile', parsed.name) : null;
   const shared = new SharedArrayBuffer(SHARED_LENGTH * Int32Array.BYTES_PER_ELEMENT);
-  const view = new Int32Array(shared);
+  return { ok: true, data: { shared, slotEndpoints, profileEndpoint } };
+}
 
-  let worker: Worker;
-  try {
-    worker = startLockWorker({ shared, slotEndpoints, profileEndpoint });
-  } catch {
-    return { ok: false, error: instanceError('acquisition-failed') };
-  }
+function requestKey(data: LockWorkerData): string {
+  return JSON.stringify([data.slotEndpoints, data.profileEndpoint]);
+}
+
+function startWorker(data: LockWorkerData): StartedWorker {
+  const worker = startLockWorker(data);
   // An error of the thread itself shows as a missing result; keep it from ending the process.
   worker.on('error', () => {});
+  return { key: requestKey(data), worker, view: new Int32Array(data.shared) };
+}
+
+let startedAhead: StartedWorker | null = null;
+
+/**
+ * Starts the lock worker of the acquisition that `acquireClientInstanceSync`
+ * will make with the same profile and options, so that its thread boots while
+ * the host's other modules load; the acquisition itself, and its wait, stay
+ * where they are. Does nothing when one was started already or the lock folder
+ * is refused (the acquisition meets that itself).
+ */
+export function startClientInstanceAcquisition(parsed: ParsedProfile, options: AcquireOptions = {}): void {
+  if (startedAhead) return;
+  const request = lockRequest(parsed, options);
+  if (!request.ok) return;
+  try {
+    startedAhead = startWorker(request.data);
+  } catch {
+    // The acquisition starts its own, and meets the failure there.
+  }
+}
+
+/** The worker started ahead for these endpoints, once; one started for others is stopped. */
+function takeStartedAhead(key: string): StartedWorker | null {
+  const started = startedAhead;
+  startedAhead = null;
+  if (!started || started.key === key) return started;
+  stopWorker(started.worker);
+  return null;
+}
+
+/**
+ * Takes the first free of the five instance slots and, for an explicit
+ * profile, that profile's lock. Blocks the calling thread until the lock
+ * worker answers, at most `INSTANCE_ACQUISITION_TIMEOUT_MS`.
+ */
+export function acquireClientInstanceSync(parsed: ParsedProfile, options: AcquireOptions = {}): InstanceResult<AcquisitionResult> {
+  const request = lockRequest(parsed, options);
+  if (!request.ok) return request;
+
+  let started = takeStartedAhead(requestKey(request.data));
+  if (!started) {
+    try {
+      started = startWorker(request.data);
+    } catch {
+      return { ok: false, error: instanceError('acquisition-failed') };
+    }
+  }
+  const { worker, view } = started;
 
   if (!waitForResult(view, options.timeoutMs ?? INSTANCE_ACQUISITION_TIMEOUT_MS)) {
     stopWorker(worker);

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SHELL_NAME } from '../../constants/shell';
 import { createModules, type Backend } from './modules';
 
 const desktopBridge = { kind: 'desktop' } as unknown as Backend;
@@ -49,5 +50,31 @@ describe('modules.default', () => {
     expect(() => modules.default).toThrow(new Error('Unsupported platform'));
     page.website = true;
     expect(modules.default).toBe(websiteHost);
+  });
+});
+
+describe('prepareBackend', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+  const freshModules = async (userAgent: string) => {
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('navigator', { userAgent, language: 'en-US' });
+    vi.resetModules();
+    return import('./modules');
+  };
+
+  it('has nothing to load in a desktop page, and loads the website host of a browser page once, before its first use', async () => {
+    const desktop = await freshModules(`Mozilla/5.0 Chrome/156 ${SHELL_NAME}/1.0.0`);
+    expect(desktop.prepareBackend()).toBeNull();
+
+    const browser = await freshModules('Mozilla/5.0 Chrome/156');
+    expect(() => browser.modules.default).toThrow(/website host is not loaded/);
+    const loading = browser.prepareBackend();
+    expect(browser.prepareBackend()).toBe(loading);
+    await loading;
+    // Now the host is made: in this page without storage, the making fails on the page's storage.
+    expect(() => browser.modules.default).toThrow(/localStorage/);
   });
 });

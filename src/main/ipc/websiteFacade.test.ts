@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ipc, modules } from './index';
+import { prepareBackend } from './modules';
 
 // jsdom's own user agent: a plain browser page, so the façade runs on the in-page host.
 describe('façade in a plain browser page', () => {
+  beforeAll(() => prepareBackend());
+
   it('keeps one in-page host for the page', () => {
     expect(modules.default).toBe(modules.default);
   });

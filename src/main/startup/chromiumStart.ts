@@ -3,7 +3,7 @@ import { defaultAppPaths } from '../shell/appPaths';
 import { ChromiumShell } from '../shell/chromium/chromiumShell';
 import { findChromium } from '../shell/chromium/chromiumExecutable';
 import { showErrorBoxWindow } from '../shell/chromium/errorBox';
-import { checkPackagedConfiguration, runLayout, testHooksAllowed } from '../shell/chromium/runLayout';
+import { checkPackagedConfiguration, runLayout, testInstanceNamespace } from '../shell/chromium/runLayout';
 import type { ShellPlatform } from '../shell/shell';
 import type { ClientStart } from './entry';
 import { builtPagePolicy } from './builtPagePolicy';
@@ -20,12 +20,10 @@ export function chromiumStart(argv: readonly string[] = process.argv.slice(2)): 
   const layout = runLayout();
   const dev = argv.includes('--dev');
   const paths = defaultAppPaths({ platform: hostPlatform(), home: homedir(), temp: tmpdir(), exe: process.execPath, env: process.env, appName: 'Sonavell' });
-  // Test runs keep their instances apart from each other's and from a real client's; never in an installed client.
-  const testNamespace = testHooksAllowed(layout.isPackaged) ? process.env.SONAVELL_INSTANCE_NAMESPACE || undefined : undefined;
   return {
     argv,
     appDataPath: paths.appData,
-    instanceNamespace: testNamespace,
+    instanceNamespace: testInstanceNamespace(layout.isPackaged),
     showErrorBox: async (title, text) => {
       process.stderr.write(`${title}: ${text}\n`);
       const executablePath = process.env.DISPLAY ? findChromium(undefined, process.env) : null;

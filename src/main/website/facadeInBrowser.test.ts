@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ipc } from '../ipc';
+import { prepareBackend } from '../ipc/modules';
 import { eventEmitter } from './eventBus';
 
-// jsdom's user agent is a plain browser's: the façade loads the in-page host on its first call.
-beforeAll(() => {
+// jsdom's user agent is a plain browser's: once the page has loaded the in-page host's module, the façade makes it on its first call.
+beforeAll(async () => {
+  await prepareBackend();
   localStorage.clear();
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 404 })));
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -31,5 +31,29 @@ describe('the built pages on the app origin', () => {
     const answer = await pages.answer(url, method);
     expect(answer.status).toBe(status);
     expect(String(answer.body ?? '')).not.toContain('main');
+  });
+});
+
+describe('the entry pages read ahead', () => {
+  const root = mkdtempSync(join(tmpdir(), 'app-pages-ahead-'));
+  mkdirSync(join(root, 'assets'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('answers the first request of an entry page and of what it names from what was read, later ones from the disk', async () => {
+    writeFileSync(join(root, 'auth.html'), '<script type="module" src="/assets/auth.js"></script><link rel="stylesheet" href="/assets/auth.css">');
+    writeFileSync(join(root, 'assets', 'auth.js'), 'first');
+    writeFileSync(join(root, 'assets', 'auth.css'), 'first');
+    writeFileSync(join(root, 'assets', 'other.js'), 'first');
+    const pages = new AppPages(root, APP, () => null);
+    // No main page and no popup page in this folder: the read-ahead takes what is there.
+    await pages.readAhead();
+    for (const name of ['auth.js', 'auth.css', 'other.js']) writeFileSync(join(root, 'assets', name), 'second');
+    writeFileSync(join(root, 'index.html'), '<p>main</p>');
+
+    const body = async (path: string) => String((await pages.answer(`${APP}${path}`, 'GET')).body);
+    expect(await body('/auth')).toContain('/assets/auth.js');
+    expect([await body('/assets/auth.js'), await body('/assets/auth.css'), await body('/assets/other.js'), await body('/')])
+      .toEqual(['first', 'first', 'second', '<p>main</p>']);
+    expect([await body('/assets/auth.js'), await body('/assets/auth.css')]).toEqual(['second', 'second']);
   });
 });

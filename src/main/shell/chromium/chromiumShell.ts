@@ -314,6 +314,8 @@ export class ChromiumShell implements Shell, TestControlShell {
   }
 
   private async launch(): Promise<void> {
+    // The first windows' pages are read while Chromium starts.
+    void this.appPages?.readAhead().catch(() => undefined);
     await this.server.listen();
     const policy = this.options.contentPolicy;
     this.contentPolicy = typeof policy === 'function' ? policy(this.server.url) : policy ?? null;

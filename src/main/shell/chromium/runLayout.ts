@@ -15,6 +15,11 @@ export function testHooksAllowed(isPackaged: boolean): boolean {
   return !isPackaged || TEST_CONTROL_BUILD;
 }
 
+/** The name space of the instance locks: a test run's own, which keeps its instances apart from others'; never an installed client's. */
+export function testInstanceNamespace(isPackaged: boolean, env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return testHooksAllowed(isPackaged) ? env.SONAVELL_INSTANCE_NAMESPACE || undefined : undefined;
+}
+
 /** Where a run finds its resources, pages and bridge script. */
 export interface RunLayout {
   /** The host runs from the built bundle. */
