@@ -44,6 +44,13 @@ export class ChromiumWindowDriver implements WindowDriver {
   private visible = false;
   private title: string | null = null;
   private xid: string | null = null;
+  /** Withdrawn from the desktop (an overlay kept for a later capture): unmapped, not among the managed windows. */
+  private withdrawn = false;
+  /** The states last asked for, which a withdrawn window takes with it when it is mapped again. */
+  private above = false;
+  private skipTaskbar = false;
+  /** Asked before the window closes: true when the shell keeps the page instead, for a later window. */
+  keep: (() => Promise<boolean>) | null = null;
 
   constructor(
     readonly page: Page,
@@ -69,7 +76,8 @@ export class ChromiumWindowDriver implements WindowDriver {
    */
   async applyIdentity(): Promise<void> {
     const identity = this.identity;
-    if (!identity || !(await this.wm.available())) return;
+    // A page kept from an earlier window has its identity kept already.
+    if (!identity || this.stopKeeping || !(await this.wm.available())) return;
     const xid = await this.findXid();
     if (!xid) return;
     const hints = identity.frame === 'own' ? ownTitleBarHints() : identity.frame === 'none' ? noDecorationHints() : null;
@@ -280,8 +288,37 @@ export class ChromiumWindowDriver implements WindowDriver {
     }
   }
 
+  /**
+   * Withdraws an overlay's window from the desktop, its page kept running for a later capture, and waits until
+   * the window manager has let it go; false when the window cannot be withdrawn (no window manager, no X id).
+   */
+  async withdraw(): Promise<boolean> {
+    if (!this.overlay || !(await this.wm.available())) return false;
+    const xid = await this.findXid();
+    if (!xid || !(await this.wm.withdraw(xid))) return false;
+    const started = Date.now();
+    while (Date.now() - started < 2_000 && ((await this.wm.isViewable(xid)) || (await this.wm.isManaged(xid)))) await pause(5);
+    this.withdrawn = true;
+    this.visible = false;
+    return true;
+  }
+
+  /** Maps a withdrawn window at `bounds` with the states asked for meanwhile, and waits until it is on screen. */
+  private async remap(bounds: Rectangle): Promise<void> {
+    const xid = this.xid;
+    this.withdrawn = false;
+    if (!xid) return;
+    const states = [...(this.above ? ['above'] : []), ...(this.skipTaskbar ? ['skip_taskbar', 'skip_pager'] : [])];
+    await this.wm.mapWithdrawn(xid, bounds, states);
+    const started = Date.now();
+    while (Date.now() - started < 2_000 && !(await this.wm.isViewable(xid))) await pause(5);
+  }
+
   private async applyVisible(visible: boolean, bounds: Rectangle): Promise<void> {
     this.visible = visible;
+    // A withdrawn window has no place on screen to leave, and comes back mapped by the host.
+    if (!visible && this.withdrawn) return;
+    if (visible && this.withdrawn) await this.remap(bounds);
     if (!visible) {
       if (this.state !== 'normal') await this.changeState('normal');
       // A window manager keeps windows on screen; there the window is minimised instead.
@@ -356,13 +393,15 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   async setAlwaysOnTop(flag: boolean): Promise<void> {
-    if (!(await this.wm.available())) return;
+    this.above = flag;
+    if (this.withdrawn || !(await this.wm.available())) return;
     const xid = await this.findXid();
     if (xid) await this.wm.setAbove(xid, flag);
   }
 
   async setSkipTaskbar(flag: boolean): Promise<void> {
-    if (!(await this.wm.available())) return;
+    this.skipTaskbar = flag;
+    if (this.withdrawn || !(await this.wm.available())) return;
     const xid = await this.findXid();
     if (xid) await this.wm.setSkipTaskbar(xid, flag);
   }
@@ -394,7 +433,9 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   async close(): Promise<void> {
-    if (!this.page.isClosed()) await this.page.close({ runBeforeUnload: false });
+    if (this.page.isClosed()) return;
+    if (this.keep && (await this.keep().catch(() => false))) return;
+    await this.page.close({ runBeforeUnload: false });
   }
 
   /**
