@@ -82,6 +82,8 @@ describe('displays of a two-output X server', () => {
     await until(() => client.evaluate<boolean>('main', () => document.querySelector('[data-testid="member-chat-button"]') !== null), Boolean, 'the member-chat button');
     await client.click('main', '[data-testid="member-chat-button"]');
     await client.waitForPage(chat);
+    await until(() => client.evaluate<boolean>(chat, () => document.querySelector('[data-testid="member-chat-banner"]') === null
+      && document.querySelector('[data-testid="member-chat-message"], .member-composer') !== null), Boolean, 'the member chat');
     const x = desktop.x!;
     /** One capture: its overlays' bounds and their X windows' places, then Escape; answers the overlays' X ids. */
     const capture = async (expected: Rectangle[]) => {
@@ -102,7 +104,7 @@ describe('displays of a two-output X server', () => {
       };
       const overlays = await until(placedOverlays, (windows) => windows.length === expected.length, 'the overlays on the X screen');
       expect(overlays.map((window) => window.at)).toEqual(expected);
-      if (expected.length > 1) await screenGrab(client, 'capture-overlay-two-displays-first-screen.png');
+      if (expected.length > 1) await screenGrab(client, 'capture-overlay-two-displays-screen.png');
       await client.keyDown(shown[0].id, 'Escape');
       await until(async () => (await client.windows()).filter((w) => w.role === 'overlay'), (open) => open.length === 0, 'the overlays gone');
       return overlays.map((window) => window.xid);

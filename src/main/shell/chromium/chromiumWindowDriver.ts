@@ -15,10 +15,6 @@ export interface WindowIdentity {
   frame: 'system' | 'own' | 'none';
 }
 
-/** The longest address Chromium navigates to. */
-const MAX_ADDRESS_CHARS = 2 * 1024 * 1024;
-const HTML_ADDRESS = 'data:text/html;charset=utf-8,';
-
 /** How long the focus must stay off a window shown without it before it counts as settled. */
 const FOCUS_SETTLE_MS = 300;
 /** How long after that a focus the window takes without the user's input is still handed back. */
@@ -59,7 +55,7 @@ export class ChromiumWindowDriver implements WindowDriver {
     private readonly wm: WindowManager,
     /**
      * A screen-capture overlay: while hidden it waits off screen rather than minimised (ready to appear at once),
-     * and its load counts once the page has painted.
+     * and once closed it may be withdrawn and kept for a later overlay.
      */
     private readonly overlay = false,
     /** The windows managed before this one opened, and one of the browser's own: how its X window is told at once. */
@@ -136,22 +132,8 @@ export class ChromiumWindowDriver implements WindowDriver {
 
   loadURL(url: string): Promise<void> {
     return this.navigate(async () => {
-      if (this.overlay && url.length > MAX_ADDRESS_CHARS && url.startsWith(HTML_ADDRESS)) await this.writePage(decodeURIComponent(url.slice(HTML_ADDRESS.length)));
-      else await this.page.goto(url, { waitUntil: 'load' });
-      // An overlay is revealed only once its page has drawn: the load has a frame painted behind it.
-      if (this.overlay) await this.page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => painted(null))));
+      await this.page.goto(url, { waitUntil: 'load' });
     });
-  }
-
-  /**
-   * A page too long for an address (an overlay over a large, busy screen): an empty page of the same kind
-   * is loaded, and the text written into it, so it keeps its opaque origin, its own policy and its bridge.
-   */
-  private async writePage(html: string): Promise<void> {
-    await this.page.goto(HTML_ADDRESS, { waitUntil: 'load' });
-    const { frameTree } = await this.cdp.send('Page.getFrameTree');
-    await this.cdp.send('Page.setDocumentContent', { frameId: frameTree.frame.id, html });
-    await this.page.waitForFunction(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete));
   }
 
   async reload(): Promise<void> {
