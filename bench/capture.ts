@@ -4,7 +4,8 @@
 // bare read of the same X screen and its PNG encoding by pngjs at zlib level 1
 // with its own row filters (what the capture used to encode with).
 // Both sides run alternately, each going first in every other round; the
-// capture is cancelled after each measure.
+// capture is cancelled after each measure, and the next round's capture
+// finds the overlay window the last one kept (withdrawn) for the display.
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -73,7 +74,12 @@ export async function run(): Promise<void> {
         });
       });
       const answer = requests.capture(sender, authorize);
-      const overlay = await shown;
+      // A capture that ends before any overlay is shown fails the run rather than waiting for ever.
+      const ended = answer.then((outcome) => {
+        throw new Error(`the capture ended before its overlay was shown: ${JSON.stringify(outcome)}`);
+      });
+      const overlay = await Promise.race([shown, ended]);
+      ended.catch(() => undefined);
       // Queued behind the overlay's show and focus steps: settles once the window is on screen.
       await overlay.moveTop();
       await shell.pageOf(overlay.id)!.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
@@ -95,7 +101,8 @@ export async function run(): Promise<void> {
 
     // A user's next capture comes seconds after the last: each round starts on a client left alone for a moment.
     const pause = () => new Promise((done) => setTimeout(done, PAUSE_MS));
-    await viaOverlays();
+    // The run's first capture opens its window and loads its page; the rounds find that window kept.
+    const firstMs = await viaOverlays();
     await bare();
     const overlaysMs: number[] = [];
     const bareMs: number[] = [];
@@ -113,6 +120,7 @@ export async function run(): Promise<void> {
     const plain = median(bareMs);
     const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
     console.log(`capture request to overlays shown p50 ${overlay.toFixed(1)} ms (${list(overlaysMs)}); bare root-window read and PNG encoding p50 ${plain.toFixed(1)} ms (${list(bareMs)}) (${ROUNDS} rounds, 1600 x 1000)`);
+    console.log(`the run's first capture (its overlay window opened and its page loaded): ${firstMs.toFixed(1)} ms, not in the ratio`);
     console.log(`load average: ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
     console.log(`capture: ${(overlay / plain).toFixed(2)}x (capture request to overlays shown p50 ÷ bare root-window read and PNG encoding p50; lower is better; goal 1.5x)`);
   } finally {

@@ -1,7 +1,7 @@
 /**
  * The capture overlay's page in real Chromium, its text loaded as a data
  * address as the host loads it, with a stand-in `sonavellCapture` that
- * records what the page reports.
+ * records what the page reports and hands it its pictures.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -13,8 +13,8 @@ const WIDTH = 400;
 const HEIGHT = 300;
 const NONCE = 'bm9uY2Utb2YtZWlnaHRlZW4h';
 
-function snapshotUrl(): string {
-  const png = new PNG({ width: WIDTH, height: HEIGHT });
+function snapshotUrl(width = WIDTH, height = HEIGHT): string {
+  const png = new PNG({ width, height });
   png.data.fill(120);
   return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
 }
@@ -27,8 +27,17 @@ describe('the capture overlay page', () => {
   let page: Page;
   const picture = snapshotUrl();
 
+  /** Hands the page a picture as the host does, and waits until the page says it is drawn. */
+  const give = (url: string | null) => page.evaluate((given) => new Promise<number>((done) => {
+    const scope = window as unknown as { drawn: number; pictureListener(picture: string | null): void; onDrawn: (() => void) | null };
+    const before = scope.drawn;
+    scope.onDrawn = () => done(scope.drawn - before);
+    scope.pictureListener(given);
+    if (given === null) setTimeout(() => done(scope.drawn - before), 100);
+  }), url);
   const open = async (html: string) => {
     await page.goto(overlayPageAddress(html));
+    expect(await give(picture)).toBe(1);
   };
   const reports = () => page.evaluate(() => (window as unknown as { reports: Report[] }).reports);
   const shown = () => page.evaluate((): Shown => {
@@ -56,9 +65,22 @@ describe('the capture overlay page', () => {
     page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
     await page.addInitScript(() => {
       const reports: unknown[] = [];
+      const scope = window as unknown as { drawn: number; onDrawn: (() => void) | null; pictureListener: unknown };
       Object.assign(window, {
         reports,
-        sonavellCapture: { select: (rect: unknown) => reports.push(['select', rect]), cancel: () => reports.push(['cancel']) },
+        drawn: 0,
+        onDrawn: null,
+        sonavellCapture: {
+          select: (rect: unknown) => reports.push(['select', rect]),
+          cancel: () => reports.push(['cancel']),
+          shown: () => {
+            scope.drawn += 1;
+            scope.onDrawn?.();
+          },
+          onPicture: (listener: unknown) => {
+            scope.pictureListener = listener;
+          },
+        },
       });
     });
   }, 60_000);
@@ -68,7 +90,7 @@ describe('the capture overlay page', () => {
   });
 
   it('fixes nothing for a drag under one pixel, and the next drag starts anew', async () => {
-    await open(captureOverlayHtml(picture, NONCE, 'en-US'));
+    await open(captureOverlayHtml(NONCE, 'en-US'));
     await drag([50, 50], [50.6, 80]);
     expect(await shown()).toMatchObject({ box: null, toolbar: null });
     await drag([60, 40], [160, 90]);
@@ -76,7 +98,7 @@ describe('the capture overlay page', () => {
   });
 
   it('clamps a drag that leaves the window to its edges and sends that rectangle on confirm', async () => {
-    await open(captureOverlayHtml(picture, NONCE, 'en-US'));
+    await open(captureOverlayHtml(NONCE, 'en-US'));
     await drag([300, 200], [900, 700]);
     expect((await shown()).box).toEqual({ x: 300, y: 200, width: 100, height: 100 });
     await page.click('#confirm');
@@ -84,7 +106,7 @@ describe('the capture overlay page', () => {
   });
 
   it('puts the toolbar 8 px below the box, right edges together, or above it when it does not fit below, and focuses confirm', async () => {
-    await open(captureOverlayHtml(picture, NONCE, 'en-US'));
+    await open(captureOverlayHtml(NONCE, 'en-US'));
     await drag([150, 20], [380, 60]);
     const below = await shown();
     expect(below.toolbar!.right).toBeCloseTo(380, 0);
@@ -100,7 +122,7 @@ describe('the capture overlay page', () => {
   });
 
   it('starts no new drag while a rectangle is fixed; Retry allows one, Escape and Cancel cancel', async () => {
-    await open(captureOverlayHtml(picture, NONCE, 'en-US'));
+    await open(captureOverlayHtml(NONCE, 'en-US'));
     await drag([10, 10], [60, 60]);
     await drag([100, 100], [200, 200]);
     expect((await shown()).box).toEqual({ x: 10, y: 10, width: 50, height: 50 });
@@ -113,8 +135,30 @@ describe('the capture overlay page', () => {
     expect(await reports()).toEqual([['cancel'], ['cancel']]);
   });
 
+  it('starts afresh with each picture handed to it, and holds none once put away', async () => {
+    await open(captureOverlayHtml(NONCE, 'en-US'));
+    await drag([10, 10], [60, 60]);
+    expect((await shown()).toolbar).not.toBeNull();
+    expect(await give(snapshotUrl(200, 100))).toBe(1);
+    expect(await shown()).toMatchObject({ box: null, toolbar: null });
+    expect(await page.evaluate(() => (document.getElementById('snapshot') as HTMLImageElement).naturalWidth)).toBe(200);
+    // The next drag is a new one, on the new picture.
+    await drag([20, 20], [120, 70]);
+    expect((await shown()).box).toEqual({ x: 20, y: 20, width: 100, height: 50 });
+    await give(null);
+    expect(await page.evaluate(() => document.getElementById('snapshot')!.hasAttribute('src'))).toBe(false);
+    expect(await shown()).toMatchObject({ box: null, toolbar: null });
+    expect(await reports()).toEqual([]);
+  });
+
+  it('cancels on a picture that cannot be decoded', async () => {
+    await open(captureOverlayHtml(NONCE, 'en-US'));
+    await page.evaluate(() => (window as unknown as { pictureListener(picture: string): void }).pictureListener('data:image/png;base64,AAAA'));
+    await expect.poll(() => reports()).toEqual([['cancel']]);
+  });
+
   it('runs no script but its own', async () => {
-    await open(captureOverlayHtml(picture, NONCE, 'en-US'));
+    await open(captureOverlayHtml(NONCE, 'en-US'));
     const outcome = await page.evaluate(() => new Promise<{ ran: boolean; violations: number }>((done) => {
       let violations = 0;
       document.addEventListener('securitypolicyviolation', () => { violations += 1; });
@@ -132,7 +176,7 @@ describe('the capture overlay page', () => {
 
   it('escapes labels and a language holding markup', async () => {
     const labels = { confirm: '<b>Send</b> & "go"', retry: '<img src=x onerror=alert(1)>', cancel: 'Stop' };
-    await open(renderOverlayPage(picture, NONCE, 'en"><script>alert(1)</script>', labels));
+    await open(renderOverlayPage(NONCE, 'en"><script>alert(1)</script>', labels));
     const seen = await page.evaluate(() => ({
       lang: document.documentElement.lang,
       confirm: document.getElementById('confirm')!.textContent,
@@ -149,7 +193,7 @@ describe('the capture overlay page', () => {
     ['xx-YY', 'ltr', 'Send capture'],
     ['ca-ES', 'ltr', 'Envia la captura'],
   ])('in %s runs %s with its labels', async (locale, dir, confirm) => {
-    await open(captureOverlayHtml(picture, NONCE, locale));
+    await open(captureOverlayHtml(NONCE, locale));
     expect(await page.evaluate(() => [document.dir, document.getElementById('confirm')!.textContent])).toEqual([dir, confirm]);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * An overlay window on the chromium shell (headless, in this process): its
- * page loaded as the host loads it, small or too long for an address, with
- * the overlay bridge as its only script, speaking over the DevTools binding.
+ * page loaded as the host loads it, with the overlay bridge as its only
+ * script, handed a small or a large busy picture over the bridge, speaking
+ * over the DevTools binding.
  */
 import { randomFillSync } from 'node:crypto';
 import { join } from 'node:path';
@@ -41,14 +42,16 @@ describe('an overlay window on the chromium shell', () => {
   });
 
   it.each([
-    ['a small page', snapshot(400, 300, false), 400],
-    ['a page too long for an address (a busy 1920 x 1080 screen)', snapshot(1920, 1080, true), 1920],
-  ])('shows %s with its picture, gets only sonavellCapture, and reports over the binding', async (_case, picture, width) => {
+    ['a small picture', snapshot(400, 300, false), 400],
+    ['a busy 1920 x 1080 screen', snapshot(1920, 1080, true), 1920],
+  ])('shows %s pushed to it, gets only sonavellCapture, and reports over the binding', async (_case, picture, width) => {
     const window = await shell.createWindow({ role: 'overlay', overlay: true, show: false, frame: false, width: 400, height: 300 });
-    const address = overlayPageAddress(captureOverlayHtml(picture, 'bm9uY2Utb2YtZWlnaHRlZW4h', 'en-US'));
-    expect(address.length > 2 * 1024 * 1024).toBe(width === 1920);
-    await window.loadURL(address);
+    await window.loadURL(overlayPageAddress(captureOverlayHtml('bm9uY2Utb2YtZWlnaHRlZW4h', 'en-US')));
     const page = shell.pageOf(window.id)!;
+    const pushed = heard.length;
+    shell.bridge.push(window.id, 'screen-capture-picture', [picture]);
+    await until(async () => heard.length, (count) => count > pushed, 'the picture drawn');
+    expect(heard.slice(pushed)).toEqual([{ kind: 'send', channel: 'screen-capture-shown', args: [], sender: expect.objectContaining({ windowId: window.id, isMainFrame: true }) }]);
     const seen = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';

@@ -3,9 +3,10 @@
  * client runs on a display of its own (Xvfb with openbox), bruno's headless.
  * A window of four coloured blocks is on demo's screen; a capture covers the
  * screen with the frozen picture, a drag across two blocks and confirm put
- * exactly those pixels into the chat; the direct-message window shares the
- * one capture at a time, sends its own to bruno, and asks nothing in a
- * temporary conversation.
+ * exactly those pixels into the chat; the overlay's window is kept between
+ * captures, withdrawn from the desktop, and shows each later capture's own
+ * picture; the direct-message window shares the one capture at a time, sends
+ * its own to bruno, and asks nothing in a temporary conversation.
  */
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,6 +24,8 @@ const DM_AT_DEMO = windowOf(BRUNO_USER.userId);
 const DM_AT_BRUNO = windowOf(DEMO_USER.userId);
 const CANNOT_READ = 'The picture could not be read.';
 const BLOCK_COLOURS: Array<[number, number, number]> = [[230, 30, 40], [30, 200, 60], [40, 80, 230], [240, 210, 20]];
+const MAGENTA: [number, number, number] = [200, 0, 200];
+const MAGENTA_PAGE = `data:text/html,${encodeURIComponent('<!doctype html><body style="margin:0;background:rgb(200,0,200)">')}`;
 const BLOCKS_PAGE = `data:text/html,${encodeURIComponent(`<!doctype html><body style="margin:0;display:flex;height:100vh">${
   BLOCK_COLOURS.map(([r, g, b]) => `<div style="flex:1;background:rgb(${r},${g},${b})"></div>`).join('')}</body>`)}`;
 
@@ -106,6 +109,23 @@ describe('screen captures from a conversation window', () => {
     return { snapshot, from, to };
   };
 
+  /** The X id of the first capture's overlay window. */
+  let overlayXid = '';
+  const ids = (text: string) => [...text.matchAll(/0x[0-9a-f]+/gi)].map((id) => Number(id[0]));
+  /** Where the desktop knows the window: the window manager's list, wmctrl's, its map state, the focus. */
+  const onDesktop = async (xid: string) => {
+    const x = demo.desktop!.x!;
+    return {
+      managed: ids(await x.x('xprop', '-root', '_NET_CLIENT_LIST')).includes(Number(xid)),
+      listed: ids((await x.x('wmctrl', '-l')).split('\n').map((line) => line.split(/\s+/)[0]).join(' ')).includes(Number(xid)),
+      mapped: !(await x.x('xwininfo', '-id', xid)).includes('IsUnMapped'),
+      focused: ids(await x.x('xprop', '-root', '_NET_ACTIVE_WINDOW')).includes(Number(xid)),
+    };
+  };
+  const WITHDRAWN = { managed: false, listed: false, mapped: false, focused: false };
+  /** The pixel of the X screen at a point. */
+  const screenPixel = (screen: PNG, at: { x: number; y: number }) => [...screen.data.subarray((at.y * screen.width + at.x) * 4, (at.y * screen.width + at.x) * 4 + 3)];
+
   beforeAll(async () => {
     service = await startDevService();
     [demo, bruno] = await Promise.all([startClient({ devService: service, display: 'xvfb' }), startClient({ devService: service })]);
@@ -152,6 +172,7 @@ describe('screen captures from a conversation window', () => {
     // named for the app, never the browser's full screen (whose exit bubble would cover the picture).
     const x = demo.desktop!.x!;
     const xid = await waitForXWindow(x, 'Sonavell');
+    overlayXid = xid;
     const state = await x.x('xprop', '-id', xid, '_NET_WM_STATE');
     expect(state).toContain('_NET_WM_STATE_ABOVE');
     expect(state).toContain('_NET_WM_STATE_SKIP_TASKBAR');
@@ -204,6 +225,42 @@ describe('screen captures from a conversation window', () => {
     expect((await chatState(demo)).preview).toBe(false);
     const chat = (await demo.windows()).find((w) => w.role === CHAT);
     expect(chat?.focused).toBe(true);
+  });
+
+  it('keeps the overlay window withdrawn between captures, in no window list and without the focus; later captures show their own picture on it', async () => {
+    const x = demo.desktop!.x!;
+    expect(overlayXid).not.toBe('');
+    await until(() => onDesktop(overlayXid), (seen) => !seen.managed && !seen.mapped, 'the overlay withdrawn');
+    expect(await onDesktop(overlayXid)).toEqual(WITHDRAWN);
+    expect((await demo.windows()).filter((w) => w.role === 'overlay' || w.focused).map((w) => w.role)).toEqual([CHAT]);
+    // Another window comes onto the screen: the next capture's picture has it, the kept window shows that picture.
+    const magenta = await demo.control.request<number>('openWindow', { options: { role: 'magenta', title: 'Magenta', x: 300, y: 480, width: 200, height: 120, alwaysOnTop: true }, url: MAGENTA_PAGE });
+    await waitForXWindow(x, 'Magenta');
+    const inMagenta = { x: 400, y: 540 };
+    for (const round of ['with the magenta window', 'after it closed']) {
+      await demo.click(CHAT, '.member-composer .tool.capture');
+      const snapshot = await overlaySnapshot(demo);
+      expect(await waitForXWindow(x, 'Sonavell')).toBe(overlayXid);
+      await until(() => onDesktop(overlayXid), (seen) => seen.focused, 'the overlay focused');
+      expect(await onDesktop(overlayXid)).toEqual({ managed: true, listed: true, mapped: true, focused: true });
+      const state = await x.x('xprop', '-id', overlayXid, '_NET_WM_STATE');
+      expect(state).toContain('_NET_WM_STATE_ABOVE');
+      expect(state).toContain('_NET_WM_STATE_SKIP_TASKBAR');
+      expect(await x.x('xdotool', 'getwindowgeometry', '--shell', overlayXid)).toContain(`X=0\nY=0\nWIDTH=${snapshot.width}\nHEIGHT=${snapshot.height}`);
+      const magentaSeen = columnsOf(snapshot, inMagenta.y, MAGENTA) !== null;
+      expect([round, magentaSeen]).toEqual([round, round === 'with the magenta window']);
+      // On the X screen: this capture's picture under the overlay's dim layer.
+      const screen = PNG.sync.read(await screenGrab(demo, round === 'after it closed' ? 'capture-overlay-again-screen.png' : 'capture-overlay-kept-screen.png'));
+      const dimmed = screenPixel(snapshot, inMagenta).map((value) => Math.round(value * 0.65));
+      screenPixel(screen, inMagenta).forEach((value, channel) => expect(Math.abs(value - dimmed[channel])).toBeLessThanOrEqual(3));
+      await demo.keyDown('overlay', 'Escape');
+      await until(() => overlays(demo), (open) => open.length === 0, 'the overlay gone');
+      await until(() => onDesktop(overlayXid), (seen) => !seen.managed && !seen.mapped, 'the overlay withdrawn');
+      expect(await onDesktop(overlayXid)).toEqual(WITHDRAWN);
+      if (round === 'with the magenta window') await demo.control.request('userClose', { windowId: magenta });
+      await until(async () => (await demo.windows()).some((w) => w.role === 'magenta'), (open) => !open, 'the magenta window closed');
+    }
+    expect((await demo.windows()).find((w) => w.role === CHAT)?.focused).toBe(true);
   });
 
   it('answers BUSY to the direct-message window while the member chat\'s overlay is up, and leaves that capture alone', async () => {

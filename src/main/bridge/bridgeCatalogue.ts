@@ -281,5 +281,9 @@ export const VOICE_BROADCAST_SENDS = ['voice-broadcast-ready', 'voice-broadcast-
 /** Channels of the page log sink `hostLog`. */
 export const HOST_LOG_CHANNELS = { info: 'host-log-info', warn: 'host-log-warn', error: 'host-log-error' } as const;
 
-/** The one channel of the screenshot overlay. */
+/** The screenshot overlay's result (a rectangle, or null to cancel). */
 export const SCREEN_CAPTURE_RESULT_CHANNEL = 'screen-capture-result';
+/** Pushed to an overlay: the picture to show (a PNG data address), or null to put the last one away. */
+export const SCREEN_CAPTURE_PICTURE_CHANNEL = 'screen-capture-picture';
+/** Sent by an overlay once the picture pushed to it is drawn. */
+export const SCREEN_CAPTURE_SHOWN_CHANNEL = 'screen-capture-shown';

@@ -57,11 +57,14 @@ describe('a screen-capture overlay', () => {
   const OVERLAY = 3;
   const overlayPage = 'data:text/html;charset=utf-8,%3C!doctype%20html%3E';
 
-  it('is heard on the capture result from its main frame alone, and on no other channel', async () => {
+  it('is heard on the capture result and its picture drawn from its main frame alone, and on no other channel', async () => {
     const { host, transport, page } = bridgeFixture([1, 2, 3], [OVERLAY]);
     const results = vi.fn();
     const other = vi.fn(() => 'answer');
     host.on('screen-capture-result', (sender, rect) => results(sender.window.id, rect));
+    host.on('screen-capture-shown', (sender) => results(sender.window.id, 'shown'));
+    transport.page({ windowId: OVERLAY, url: overlayPage }).send('screen-capture-shown', []);
+    transport.page({ windowId: OVERLAY, url: overlayPage, isMainFrame: false }).send('screen-capture-shown', []);
     host.on('set-tray-title', other);
     host.handle('fetch-user', other);
     transport.page({ windowId: OVERLAY, url: overlayPage }).send('screen-capture-result', [{ x: 1, y: 2, width: 3, height: 4 }]);
@@ -72,7 +75,7 @@ describe('a screen-capture overlay', () => {
     // Even on the app origin an overlay reaches nothing else.
     page({ windowId: OVERLAY }).setTrayTitle('x');
     await settle();
-    expect(results.mock.calls).toEqual([[OVERLAY, { x: 1, y: 2, width: 3, height: 4 }]]);
+    expect(results.mock.calls).toEqual([[OVERLAY, 'shown'], [OVERLAY, { x: 1, y: 2, width: 3, height: 4 }]]);
     expect(other).not.toHaveBeenCalled();
   });
 

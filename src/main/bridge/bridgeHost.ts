@@ -12,7 +12,7 @@
 import type { BridgeCallKind, BridgeSender, HostBridgeTransport } from '../shell/bridgeTransport';
 import { Logger } from '../../utils/logger';
 import type { HandlerSender } from './bridgeSender';
-import { SCREEN_CAPTURE_RESULT_CHANNEL } from './bridgeCatalogue';
+import { SCREEN_CAPTURE_RESULT_CHANNEL, SCREEN_CAPTURE_SHOWN_CHANNEL } from './bridgeCatalogue';
 import { DEFAULT_INVOKE_REFUSAL, DEFAULT_SYNC_REFUSAL, PRIVILEGED_REFUSALS, type Refusal } from './privilegedChannels';
 
 export interface BridgeLogger {
@@ -176,9 +176,9 @@ export class BridgeHost {
     return raw.isMainFrame && this.isKnownWindow(raw.windowId) && originOf(raw.url) === this.appOrigin && !this.isOverlayWindow(raw.windowId);
   }
 
-  /** An overlay's page has an opaque origin; its main frame is heard on the capture result alone. */
+  /** An overlay's page has an opaque origin; its main frame is heard on the capture's own sends alone. */
   private fromOverlay(kind: BridgeCallKind, channel: string, raw: BridgeSender): boolean {
-    return kind === 'send' && channel === SCREEN_CAPTURE_RESULT_CHANNEL && raw.isMainFrame
+    return kind === 'send' && (channel === SCREEN_CAPTURE_RESULT_CHANNEL || channel === SCREEN_CAPTURE_SHOWN_CHANNEL) && raw.isMainFrame
       && this.isKnownWindow(raw.windowId) && this.isOverlayWindow(raw.windowId);
   }
 

@@ -2,7 +2,10 @@
  * The overlay page: the frozen snapshot under a dim layer, a drag that draws
  * the selection box, and a toolbar to send, select again or cancel. The page
  * allows nothing but its own style block, its own script and data pictures;
- * it speaks to the host only through `sonavellCapture`.
+ * it speaks to the host only through `sonavellCapture`. The snapshot is not
+ * part of the page: the host hands each capture's picture to the page it has
+ * loaded, which starts afresh with it and says when it is drawn, so one page
+ * serves capture after capture.
  */
 import { overlayLabels, type OverlayLabels } from './overlayLabels';
 
@@ -93,15 +96,31 @@ const SCRIPT = `(() => {
   });
   document.getElementById('retry').addEventListener('click', reset);
   document.getElementById('cancel').addEventListener('click', () => capture.cancel());
+  const snapshot = document.getElementById('snapshot');
+  let shown = 0;
+  capture.onPicture((picture) => {
+    const turn = ++shown;
+    reset();
+    if (picture === null) {
+      snapshot.removeAttribute('src');
+      return;
+    }
+    snapshot.src = picture;
+    // Drawn once decoded and a frame has gone by; a picture that cannot be decoded ends the capture.
+    snapshot.decode().then(
+      () => requestAnimationFrame(() => { if (turn === shown) capture.shown(); }),
+      () => { if (turn === shown) capture.cancel(); },
+    );
+  });
 })();`;
 
-/** The overlay page's text for one snapshot (a PNG data address), nonce and interface language. */
-export function captureOverlayHtml(imageDataUrl: string, nonce: string, locale: string): string {
-  return renderOverlayPage(imageDataUrl, nonce, locale, overlayLabels(locale));
+/** The overlay page's text for a nonce and an interface language. */
+export function captureOverlayHtml(nonce: string, locale: string): string {
+  return renderOverlayPage(nonce, locale, overlayLabels(locale));
 }
 
 /** The page with the given labels; every text put into it is escaped. */
-export function renderOverlayPage(imageDataUrl: string, nonce: string, locale: string, labels: OverlayLabels): string {
+export function renderOverlayPage(nonce: string, locale: string, labels: OverlayLabels): string {
   const policy = `default-src 'none'; img-src data:; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'`;
   return `<!doctype html>
 <html lang="${escapeText(locale)}" dir="${locale === 'fa-IR' ? 'rtl' : 'ltr'}">
@@ -111,7 +130,7 @@ export function renderOverlayPage(imageDataUrl: string, nonce: string, locale: s
 <style nonce="${escapeText(nonce)}">${STYLE}</style>
 </head>
 <body>
-<img id="snapshot" alt="" draggable="false" src="${escapeText(imageDataUrl)}">
+<img id="snapshot" alt="" draggable="false">
 <div id="dim"></div>
 <div id="box"></div>
 <div id="toolbar" role="group" aria-label="${escapeText(labels.confirm)}">

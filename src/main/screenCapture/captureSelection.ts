@@ -1,16 +1,16 @@
 /**
  * One selection: an overlay per snapshot, revealed together once every page
- * has loaded, the first result that counts, and a single settling that takes
- * the overlays down and gives the focus back where the user left it.
+ * has drawn its picture, the first result that counts, and a single settling
+ * that takes the overlays down and gives the focus back where the user left it.
  */
-import { randomBytes } from 'node:crypto';
 import type { HandlerSender } from '../bridge/bridgeSender';
 import type { ShellScreen } from '../shell/screen';
 import type { ShellWindow, WindowOptions } from '../shell/window';
-import { captureOverlayHtml, overlayPageAddress } from './captureOverlayHtml';
 import { cropSnapshot, type Snapshot } from './captureSnapshots';
 
 export const SELECTION_LIMIT_MS = 120_000;
+/** How long an overlay's page may take to draw the picture handed to it. */
+export const PICTURE_LIMIT_MS = 10_000;
 
 export type SelectionOutcome = { png: Uint8Array } | { png: null } | { failure: unknown };
 
@@ -20,7 +20,10 @@ export interface SelectionPorts {
   language(): string;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
-  random?(size: number): Uint8Array;
+  /** The overlay page's address for an interface language (the same address each time). */
+  overlayPage(language: string): string;
+  /** Hands an overlay's page the picture to show, or null to put the last one away. */
+  pushPicture(overlay: ShellWindow, picture: string | null): void;
 }
 
 function toDataUrl(png: Uint8Array): string {
@@ -35,6 +38,8 @@ export class CaptureSelection {
   private deliver!: (outcome: SelectionOutcome) => void;
   private readonly overlays: ShellWindow[] = [];
   private readonly pages = new Map<number, Snapshot>();
+  /** Overlays whose page has not yet said its picture is drawn. */
+  private readonly drawing = new Map<number, () => void>();
   private timer: unknown = null;
 
   constructor(private readonly ports: SelectionPorts, private snapshots: Snapshot[], private readonly conversation: ShellWindow) {
@@ -69,10 +74,13 @@ export class CaptureSelection {
   }
 
   /**
-   * Loads an overlay's page once its picture is encoded (taken before the first overlay, it was encoded while
-   * the overlays opened). A picture that cannot be had fails the selection; a page that fails to load ends it.
+   * Loads the overlay page into a window that does not hold it yet (a window the shell kept from an earlier
+   * capture does), while the picture is encoded; then hands the page its picture and waits until it is drawn.
+   * A picture that cannot be had fails the selection; a page that fails to load or to draw ends it.
    */
   private async load(overlay: ShellWindow, snapshot: Snapshot, language: string): Promise<void> {
+    const address = this.ports.overlayPage(language);
+    const page = overlay.getURL() === address ? Promise.resolve(true) : overlay.loadURL(address).then(() => true, () => false);
     let png: Uint8Array;
     try {
       png = await snapshot.png;
@@ -80,13 +88,28 @@ export class CaptureSelection {
       this.settle({ failure });
       return;
     }
-    if (this.settled) return;
-    const nonce = Buffer.from((this.ports.random ?? randomBytes)(18)).toString('base64');
-    try {
-      await overlay.loadURL(overlayPageAddress(captureOverlayHtml(toDataUrl(png), nonce, language)));
-    } catch {
+    if (!(await page)) {
       this.settle({ png: null });
+      return;
     }
+    if (this.settled) return;
+    const drawn = new Promise<boolean>((resolve) => {
+      const timer = this.ports.setTimer(() => resolve(false), PICTURE_LIMIT_MS);
+      this.drawing.set(overlay.id, () => {
+        this.ports.clearTimer(timer);
+        resolve(true);
+      });
+    });
+    this.ports.pushPicture(overlay, toDataUrl(png));
+    if (!(await drawn) && !this.settled) this.settle({ failure: new Error('an overlay did not draw its picture') });
+  }
+
+  /** An overlay's page says its picture is drawn. */
+  shown(sender: HandlerSender): void {
+    if (this.settled || !sender.frame.isMain) return;
+    const done = this.drawing.get(sender.window.id);
+    this.drawing.delete(sender.window.id);
+    done?.();
   }
 
   private async open(snapshot: Snapshot): Promise<ShellWindow> {
@@ -139,7 +162,14 @@ export class CaptureSelection {
     this.settled = true;
     if (this.timer !== null) this.ports.clearTimer(this.timer);
     const hadFocus = this.overlays.some((overlay) => overlay.isFocused());
-    for (const overlay of this.overlays) if (!overlay.isDestroyed()) overlay.destroy();
+    for (const draw of this.drawing.values()) draw();
+    this.drawing.clear();
+    // The picture is put away first: a page the shell keeps for the next capture holds no picture of this one.
+    for (const overlay of this.overlays) {
+      if (overlay.isDestroyed()) continue;
+      this.ports.pushPicture(overlay, null);
+      overlay.destroy();
+    }
     this.pages.clear();
     this.snapshots = [];
     const back = this.conversation;

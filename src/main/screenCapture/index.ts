@@ -3,7 +3,7 @@
  * messages and `screen-capture-member-chat` for group member chats, sharing
  * one capture at a time, with the overlays' result channel.
  */
-import { SCREEN_CAPTURE_RESULT_CHANNEL } from '../bridge/bridgeCatalogue';
+import { SCREEN_CAPTURE_PICTURE_CHANNEL, SCREEN_CAPTURE_RESULT_CHANNEL, SCREEN_CAPTURE_SHOWN_CHANNEL } from '../bridge/bridgeCatalogue';
 import type { DomainRegistration } from '../startup/hostPorts';
 import { ScreenCaptureRequests, type CaptureAuthorization } from './screenCaptureRequests';
 
@@ -35,11 +35,13 @@ export function screenCaptureDomain(ports: ScreenCaptureDomainPorts): { register
         setTimer: ports.timers?.set ?? ((run, ms) => setTimeout(run, ms)),
         clearTimer: ports.timers?.clear ?? ((timer) => clearTimeout(timer as NodeJS.Timeout)),
         random: ports.random,
+        pushPicture: (overlay, picture) => void bridge.sendTo(overlay, SCREEN_CAPTURE_PICTURE_CHANNEL, picture),
       });
       requests = running;
       bridge.handle('screen-capture', (sender) => running.capture(sender, ports.authorizeContactCapture));
       bridge.handle('screen-capture-member-chat', (sender) => running.capture(sender, ports.authorizeMemberChatCapture));
       bridge.on(SCREEN_CAPTURE_RESULT_CHANNEL, (sender, rect: unknown) => running.result(sender, rect));
+      bridge.on(SCREEN_CAPTURE_SHOWN_CHANNEL, (sender) => running.shown(sender));
     },
   };
 }

@@ -1,7 +1,8 @@
 /**
  * Screen capture on the memory shell: two displays at scales 1 and 1.5 with
- * scripted snapshots, overlay pages acting through the bridge, and a fake
- * clock for the selection's limit.
+ * scripted snapshots, overlay pages acting through the bridge (each says its
+ * picture is drawn when the test lets it), and a fake clock for the
+ * selection's limits.
  */
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
@@ -77,20 +78,35 @@ async function running(displays: Display[] = [LEFT, RIGHT]) {
   const overlays = () => shell.getAllWindows().filter((w) => w.role === 'overlay');
   const request = (channel = 'screen-capture', from: ShellWindow = conversation) =>
     shell.bridge.page({ windowId: from.id }).invoke(channel, []) as Promise<{ ok: boolean; png?: Uint8Array; error?: string }>;
+  const answered = new Set<unknown>();
+  /** The overlay pages draw every picture handed to them so far, each saying so once. */
+  const draw = async () => {
+    await settle();
+    for (const push of shell.bridge.pushes) {
+      if (push.channel !== 'screen-capture-picture' || push.args[0] === null || answered.has(push)) continue;
+      answered.add(push);
+      shell.bridge.page({ windowId: push.windowId, url: OVERLAY_PAGE }).send('screen-capture-shown', []);
+    }
+    await settle();
+  };
+  /** The pictures handed to an overlay's page, null where it was told to put the last one away. */
+  const pictures = (overlay: ShellWindow) => shell.bridge.pushesTo(overlay.id, 'screen-capture-picture').map(([picture]) => picture);
   /** Starts a capture and lets it reach its shown overlays. */
   const begin = async (channel?: string) => {
     const answer = request(channel);
     await settle();
+    await draw();
     return { answer };
   };
   const send = (overlay: ShellWindow, rect: unknown, frame: { url?: string; isMainFrame?: boolean } = {}) =>
     shell.bridge.page({ windowId: overlay.id, url: OVERLAY_PAGE, ...frame }).send('screen-capture-result', [rect]);
   const idle = () => ({ overlays: overlays().length, running: domain.requests()!.isRunning() });
-  return { host, shell, auth, timers, overlays, request, begin, send, idle, uploadRegistered, conversation: conversation! };
+  return { host, shell, auth, timers, overlays, request, begin, draw, pictures, send, idle, uploadRegistered, conversation: conversation! };
 }
 
 type Run = Awaited<ReturnType<typeof running>>;
 const decoded = (png: Uint8Array | undefined) => PNG.sync.read(Buffer.from(png!));
+const dataUrl = (png: Uint8Array) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
 const pixel = (image: PNG, x: number, y: number) => [...image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3)];
 const IDLE = { overlays: 0, running: false };
 
@@ -115,10 +131,13 @@ describe('a capture with two displays', () => {
       expect(decodeURIComponent(overlay.getURL())).toContain(`'nonce-${Buffer.alloc(18, 7).toString('base64')}'`);
       expect(t.shell.log.calls(`window#${overlay.id}`).map((c) => c.method)).toContain('showInactive');
     }
+    expect([t.pictures(left), t.pictures(right)]).toEqual(t.shell.captureSources.sources.map((listed) => [dataUrl(listed.thumbnailPng)]));
     expect([left.isFocused(), right.isFocused()]).toEqual([false, true]);
     t.send(left, null);
     await expect(answer).resolves.toEqual({ ok: true });
     expect(t.idle()).toEqual(IDLE);
+    // Each page is told to put its picture away before its window closes.
+    expect([t.pictures(left).at(-1), t.pictures(right).at(-1)]).toEqual([null, null]);
   });
 
   it('crops a selection on the second display from its own snapshot at its scale, then gives the focus back', async () => {
@@ -273,7 +292,7 @@ describe('snapshots whose pictures are still encoding when the overlays open', (
     });
   }
 
-  it('opens every overlay meanwhile, loads each page once its picture is there, reveals them together and crops from them', async () => {
+  it('opens every overlay and loads its page meanwhile, hands each page its picture once encoded, reveals them together and crops from them', async () => {
     const t = await running();
     const encoding = encodingAside(t);
     const own = t.shell.captureSources.sources.map((listed) => listed.thumbnailPng);
@@ -281,15 +300,17 @@ describe('snapshots whose pictures are still encoding when the overlays open', (
     t.shell.captureSources.sources.forEach((listed) => { listed.thumbnailPng = new Uint8Array(0); });
     const { answer } = await t.begin();
     expect(t.overlays()).toHaveLength(2);
-    expect(t.overlays().map((overlay) => [overlay.getURL(), overlay.isVisible()])).toEqual([['', false], ['', false]]);
+    // The pages load meanwhile, one page for both; the pictures follow their encoding.
+    const [page] = t.overlays().map((overlay) => overlay.getURL());
+    expect(t.overlays().map((overlay) => [overlay.getURL(), overlay.isVisible(), t.pictures(overlay)])).toEqual([[page, false, []], [page, false, []]]);
     encoding[0].resolve(own[0]);
-    await settle();
-    expect(t.overlays().map((overlay) => [overlay.getURL() !== '', overlay.isVisible()])).toEqual([[true, false], [false, false]]);
+    await t.draw();
+    expect(t.overlays().map((overlay) => [t.pictures(overlay).length, overlay.isVisible()])).toEqual([[1, false], [0, false]]);
     encoding[1].resolve(own[1]);
-    await settle();
+    await t.draw();
     for (const [index, overlay] of t.overlays().entries()) {
       expect(overlay.isVisible()).toBe(true);
-      expect(decodeURIComponent(overlay.getURL())).toContain(Buffer.from(own[index]).toString('base64'));
+      expect(t.pictures(overlay)).toEqual([dataUrl(own[index])]);
     }
     t.send(t.overlays()[1], { x: 0, y: 0, width: 2, height: 2 });
     expect(pixel(decoded((await answer).png), 2, 2)).toEqual([2, 2, RIGHT.id]);
@@ -319,6 +340,36 @@ describe('snapshots whose pictures are still encoding when the overlays open', (
     for (const encoded of encoding) encoded.reject(new Error('encoding failed'));
     await settle();
     expect(t.idle()).toEqual(IDLE);
+  });
+});
+
+describe('overlay pages drawing their pictures', () => {
+  it('reveals nothing until every page has drawn, and answers UNAVAILABLE when one has not within 10 s', async () => {
+    const t = await running();
+    const answer = t.request();
+    await settle();
+    const [left, right] = t.overlays();
+    t.shell.bridge.page({ windowId: left.id, url: OVERLAY_PAGE }).send('screen-capture-shown', []);
+    // Said from a frame inside the page, it does not count.
+    t.shell.bridge.page({ windowId: right.id, url: OVERLAY_PAGE, isMainFrame: false }).send('screen-capture-shown', []);
+    await settle();
+    expect([left.isVisible(), right.isVisible()]).toEqual([false, false]);
+    t.timers.filter((timer) => timer.ms === 10_000 && !timer.cleared).forEach((timer) => timer.run());
+    await expect(answer).resolves.toEqual({ ok: false, error: 'UNAVAILABLE' });
+    expect(t.idle()).toEqual(IDLE);
+  });
+
+  it('loads the page of the interface language, the same address capture after capture', async () => {
+    const t = await running();
+    const pages: string[] = [];
+    for (let round = 0; round < 2; round++) {
+      const { answer } = await t.begin();
+      pages.push(...t.overlays().map((overlay) => overlay.getURL()));
+      t.send(t.overlays()[0], null);
+      await answer;
+    }
+    expect(new Set(pages).size).toBe(1);
+    expect(decodeURIComponent(pages[0])).toContain('lang="en-US"');
   });
 });
 

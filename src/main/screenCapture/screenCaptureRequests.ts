@@ -4,11 +4,13 @@
  * after the selection, and every way a capture can end cleaned up the same
  * way. Pages get PNG bytes or a code, never a reason.
  */
+import { randomBytes } from 'node:crypto';
 import { Logger } from '../../utils/logger';
 import type { HandlerSender } from '../bridge/bridgeSender';
 import type { Display, ShellScreen } from '../shell/screen';
 import type { ShellCaptureSources } from '../shell/captureSources';
 import type { ShellWindow } from '../shell/window';
+import { captureOverlayHtml, overlayPageAddress } from './captureOverlayHtml';
 import { CaptureSelection, type SelectionPorts } from './captureSelection';
 import { snapshotOf, type Snapshot } from './captureSnapshots';
 
@@ -17,9 +19,10 @@ export type CaptureAnswer = { ok: true; png?: Uint8Array } | { ok: false; error:
 /** Checks that the sender may send a picture in its conversation; answers the conversation's window or throws. */
 export type CaptureAuthorization = (sender: HandlerSender) => Promise<{ window: ShellWindow }>;
 
-export interface CaptureRequestPorts extends SelectionPorts {
+export interface CaptureRequestPorts extends Omit<SelectionPorts, 'overlayPage'> {
   screen: ShellScreen;
   sources: ShellCaptureSources;
+  random?(size: number): Uint8Array;
 }
 
 export const MAX_DISPLAYS = 10;
@@ -34,8 +37,23 @@ export class ScreenCaptureRequests {
   private running = false;
   private selection: CaptureSelection | null = null;
   private readonly log = new Logger('ScreenCapture');
+  /** The overlay page of each language, made once: a window kept from an earlier capture already holds it. */
+  private readonly overlayPages = new Map<string, string>();
+  private readonly selectionPorts: SelectionPorts;
 
-  constructor(private readonly ports: CaptureRequestPorts) {}
+  constructor(private readonly ports: CaptureRequestPorts) {
+    this.selectionPorts = { ...ports, overlayPage: (language) => this.overlayPage(language) };
+  }
+
+  private overlayPage(language: string): string {
+    let address = this.overlayPages.get(language);
+    if (!address) {
+      const nonce = Buffer.from((this.ports.random ?? randomBytes)(18)).toString('base64');
+      address = overlayPageAddress(captureOverlayHtml(nonce, language));
+      this.overlayPages.set(language, address);
+    }
+    return address;
+  }
 
   isRunning(): boolean {
     return this.running;
@@ -44,6 +62,11 @@ export class ScreenCaptureRequests {
   /** A result message from some page; only the running selection's overlays count. */
   result(sender: HandlerSender, rect: unknown): void {
     this.selection?.result(sender, rect);
+  }
+
+  /** An overlay's page drew the picture handed to it; only the running selection's overlays count. */
+  shown(sender: HandlerSender): void {
+    this.selection?.shown(sender);
   }
 
   async capture(sender: HandlerSender, authorize: CaptureAuthorization): Promise<CaptureAnswer> {
@@ -85,7 +108,7 @@ export class ScreenCaptureRequests {
   }
 
   private async select(snapshots: Snapshot[], window: ShellWindow): Promise<Uint8Array | null> {
-    const selection = new CaptureSelection(this.ports, snapshots, window);
+    const selection = new CaptureSelection(this.selectionPorts, snapshots, window);
     this.selection = selection;
     void selection.start();
     const outcome = await selection.outcome;

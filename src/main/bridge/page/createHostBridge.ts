@@ -9,7 +9,9 @@ import {
   BRIDGE_METHOD_NAMES,
   DECLARED_PARAMETERS,
   HOST_LOG_CHANNELS,
+  SCREEN_CAPTURE_PICTURE_CHANNEL,
   SCREEN_CAPTURE_RESULT_CHANNEL,
+  SCREEN_CAPTURE_SHOWN_CHANNEL,
   channelOf,
   initialDataChannel,
   type BridgeMethodName,
@@ -92,6 +94,16 @@ export function createSonavellCapture(transport: PageBridgeTransport): SonavellC
     },
     cancel: () => {
       transport.send(SCREEN_CAPTURE_RESULT_CHANNEL, [null]);
+    },
+    shown: () => {
+      transport.send(SCREEN_CAPTURE_SHOWN_CHANNEL, []);
+    },
+    onPicture: (listener: (picture: string | null) => void) => {
+      if (typeof listener !== 'function') return;
+      transport.onPush((channel, args) => {
+        const picture = args[0];
+        if (channel === SCREEN_CAPTURE_PICTURE_CHANNEL && (picture === null || typeof picture === 'string')) listener(picture);
+      });
     },
   });
 }

@@ -47,4 +47,8 @@ export interface CaptureRect {
 export interface SonavellCapture {
   select(rect: CaptureRect): void;
   cancel(): void;
+  /** Tells the host the picture last given to `onPicture` is drawn. */
+  shown(): void;
+  /** The host's pictures for the page: a PNG data address, or null when the page is put away. */
+  onPicture(listener: (picture: string | null) => void): void;
 }

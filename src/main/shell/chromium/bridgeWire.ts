@@ -46,6 +46,11 @@ export const BOOT_PATH = '/boot';
 export const BINDING_NAME = '__sonavellShellBinding';
 
 /** Settings the bridge script is started with (none of them secret). */
+/** The overlay's receiver of the host's pushes, beside the binding it sends through. */
+export function overlayPushName(bindingName: string): string {
+  return `${bindingName}Push`;
+}
+
 export interface PageScriptConfig {
   appOrigin: string;
   /** `http://127.0.0.1:<port>` of the host's bridge server. */

@@ -142,6 +142,21 @@ describe('chromium bridge transport', () => {
     expect(await setUpSync(bridge, SECRET)).toBeNull();
   });
 
+  it("hands an overlay's pushes to its DevTools route at once, never to an outbox a socket would empty", async () => {
+    const pushed: Array<[number, string, unknown[]]> = [];
+    const bridge = new ChromiumBridge({
+      appOrigin: ORIGIN,
+      logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+      onNotice: () => undefined,
+      isOverlay: (id) => id === 2,
+      pushOverlay: (id, channel, args) => pushed.push([id, channel, args]),
+    });
+    bridge.windowOpened(2);
+    bridge.push(2, 'screen-capture-picture', ['data:image/png;base64,AAAA']);
+    bridge.push(3, 'screen-capture-picture', [null]);
+    expect(pushed).toEqual([[2, 'screen-capture-picture', ['data:image/png;base64,AAAA']]]);
+  });
+
   it('turns a thrown handler error into a refusal carrying its message', async () => {
     const { bridge, hello } = setUp();
     bridge.setReceiver(() => {

@@ -56,6 +56,8 @@ export interface ChromiumBridgeOptions {
   onUserMedia?(request: UserMediaRequest): boolean;
   /** True for a screen-capture overlay window, whose page speaks only through the binding. */
   isOverlay?(windowId: number): boolean;
+  /** Delivers a push to an overlay's page, which has no socket: over the window's DevTools session. */
+  pushOverlay?(windowId: number, channel: string, args: unknown[]): void;
 }
 
 /** The wish a page's display-capture wrapper sends, read field by field. */
@@ -125,6 +127,10 @@ export class ChromiumBridge implements HostBridgeTransport {
 
   push(windowId: number, channel: string, args: unknown[]): void {
     if (!this.known.has(windowId)) return;
+    if (this.options.isOverlay?.(windowId)) {
+      this.options.pushOverlay?.(windowId, channel, args);
+      return;
+    }
     let bytes: Uint8Array;
     try {
       bytes = encodeValue([WIRE.Push, channel, args]);

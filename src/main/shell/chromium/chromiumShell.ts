@@ -1,6 +1,6 @@
 import { homedir, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type ConsoleMessage, type Dialog, type Download, type Frame, type Page } from 'playwright-core';
 import { SHELL_NAME } from '../../../constants/shell';
 import { APP_VERSION } from '../../../utils/appVersion';
 import { AppCore } from '../appCore';
@@ -20,11 +20,12 @@ import type { Shell, ShellPlatform } from '../shell';
 import type { ShellCredentials } from '../credentials';
 import { SecretServiceCredentials } from '../secretServiceCredentials';
 import { consoleLogger, type ShellLogger } from '../shellEvent';
+import type { Rectangle } from '../geometry';
 import type { ShellWindow, WindowOptions } from '../window';
 import { WindowCore } from '../windowCore';
 import { WindowRegistry } from '../windowRegistry';
 import { BOOT_PAGE_HTML } from './bootPage';
-import { BINDING_NAME } from './bridgeWire';
+import { BINDING_NAME, overlayPushName } from './bridgeWire';
 import { BridgeServer } from './bridgeServer';
 import { ChromiumBridge } from './chromiumBridge';
 import { ChromiumDialogs } from './chromiumDialogs';
@@ -126,6 +127,23 @@ interface OpenedPage {
 /** The boot page's renderer and the one the app's windows share. */
 const RENDERER_PROCESSES = 2;
 
+/** An overlay's page kept, its window withdrawn, after its window was closed: a later overlay on the same bounds. */
+interface KeptOverlay {
+  opened: OpenedPage;
+  bounds: Rectangle;
+  /** The address the page holds. */
+  url: string;
+  /** Stops the watch that forgets the page if it crashes or closes while kept. */
+  unwatch: () => void;
+}
+
+/** Overlays kept at most: one a display, as a capture opens them. */
+const KEPT_OVERLAYS = 10;
+
+function sameBounds(a: Rectangle, options: WindowOptions): boolean {
+  return a.x === options.x && a.y === options.y && a.width === options.width && a.height === options.height;
+}
+
 /**
  * The desktop shell on Debian's Chromium, driven by playwright-core over a
  * pipe. One persistent profile per instance, pages on one fixed origin,
@@ -189,6 +207,11 @@ export class ChromiumShell implements Shell, TestControlShell {
   /** The policy every built page is served with (pages of the development server have none). */
   private contentPolicy: string | null = null;
   private desktopReady: Promise<void> | null = null;
+  /**
+   * Overlay pages kept after their capture, their windows withdrawn: the next capture's windows for the same
+   * displays, which then only draw their new picture. Let go when the displays change.
+   */
+  private readonly keptOverlays: KeptOverlay[] = [];
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.env = options.env ?? process.env;
@@ -259,7 +282,11 @@ export class ChromiumShell implements Shell, TestControlShell {
       onDisplayMedia: (request) => this.displayMedia.request(request) !== null,
       onUserMedia: (request) => this.userMedia.request(request),
       isOverlay: (id) => this.windows.get(id)?.options.overlay === true,
+      pushOverlay: (id, channel, args) => void this.drivers.get(id)?.page
+        .evaluate(([name, pushed, values]) => (window as unknown as Record<string, (c: string, a: unknown[]) => void>)[name]?.(pushed, values), [overlayPushName(BINDING_NAME), channel, args] as const)
+        .catch(() => undefined),
     });
+    for (const change of ['display-added', 'display-removed', 'display-metrics-changed'] as const) this.screen.on(change, () => this.dropKeptOverlays());
     this.server = new BridgeServer(this.appOrigin, {
       bootHtml: BOOT_PAGE_HTML,
       knowsSecret: (secret) => this.bridge.knowsSecret(secret),
@@ -473,7 +500,60 @@ export class ChromiumShell implements Shell, TestControlShell {
 
   private async openWindow(options: WindowOptions): Promise<WindowCore> {
     await this.ensureBrowser();
+    const kept = options.overlay ? this.takeKeptOverlay(options) : null;
+    if (kept) return this.adopt(kept.opened, options, kept.url);
     return this.adopt(await this.openPage(options), options);
+  }
+
+  /** A kept overlay page for a window on these bounds, no longer kept; null when there is none. */
+  private takeKeptOverlay(options: WindowOptions): KeptOverlay | null {
+    const at = this.keptOverlays.findIndex((kept) => sameBounds(kept.bounds, options) && !kept.opened.page.isClosed());
+    if (at < 0) return null;
+    const [kept] = this.keptOverlays.splice(at, 1);
+    kept.unwatch();
+    return kept;
+  }
+
+  /**
+   * Keeps a closing overlay's page for a later overlay on the same bounds, where there is a desktop to withdraw
+   * its window from: the window is withdrawn (no place on screen, no focus, in no window list) and is no
+   * longer a shell window. False when the page is to close.
+   */
+  private async keepOverlay(core: WindowCore, opened: OpenedPage, stopWatching: () => void): Promise<boolean> {
+    const { page, driver, holder } = opened;
+    if (this.headless || !this.x || !this.context || this.app.isQuitting() || page.isClosed() || this.keptOverlays.length >= KEPT_OVERLAYS) return false;
+    if (!(await driver.withdraw())) return false;
+    stopWatching();
+    holder.core = null;
+    driver.keep = null;
+    this.pageWindows.delete(page);
+    this.drivers.delete(core.id);
+    this.bridge.windowClosed(core.id);
+    // A page whose renderer went away, or that the browser closed, is no longer worth keeping.
+    const forget = () => {
+      kept.unwatch();
+      const at = this.keptOverlays.indexOf(kept);
+      if (at >= 0) this.keptOverlays.splice(at, 1);
+      void driver.close().catch(() => undefined);
+    };
+    const kept: KeptOverlay = {
+      opened,
+      bounds: core.getBounds(),
+      url: core.getURL(),
+      unwatch: () => {
+        page.off('crash', forget);
+        page.off('close', forget);
+      },
+    };
+    page.on('crash', forget);
+    page.on('close', forget);
+    this.keptOverlays.push(kept);
+    return true;
+  }
+
+  /** Closes every kept overlay page: after a display change their bounds are no display's. */
+  private dropKeptOverlays(): void {
+    for (const kept of this.keptOverlays.splice(0)) void kept.opened.driver.close().catch(() => undefined);
   }
 
   /**
@@ -562,15 +642,21 @@ export class ChromiumShell implements Shell, TestControlShell {
     return { page, driver, holder };
   }
 
-  /** The page becomes a shell window: listed, watched, and shown or kept hidden as asked. */
-  private async adopt({ page, driver, holder }: OpenedPage, options: WindowOptions): Promise<WindowCore> {
+  /**
+   * The page becomes a shell window: listed, watched, and shown or kept hidden as asked. `keptUrl`: the page
+   * was kept from an earlier overlay and still holds this address.
+   */
+  private async adopt(opened: OpenedPage, options: WindowOptions, keptUrl?: string): Promise<WindowCore> {
+    const { page, driver, holder } = opened;
     const core = new WindowCore(this.windows.takeId(), options, this.windows, driver);
     holder.core = core;
     this.windows.add(core);
     this.pageWindows.set(page, core);
     this.drivers.set(core.id, driver);
     this.bridge.windowOpened(core.id);
-    this.watchPage(page, core, driver);
+    const stopWatching = this.watchPage(page, core, driver);
+    if (keptUrl !== undefined) core.notePageLoaded(keptUrl);
+    if (options.overlay) driver.keep = () => this.keepOverlay(core, opened, stopWatching);
     if (options.show ?? true) await core.show();
     else await driver.setVisible(false, core.getBounds());
     // An overlay is a frameless window on its display's bounds, never the browser's full screen (which draws its own exit bubble).
@@ -629,30 +715,41 @@ export class ChromiumShell implements Shell, TestControlShell {
     return targetInfo.targetId;
   }
 
-  private watchPage(page: Page, core: WindowCore, driver: ChromiumWindowDriver): void {
-    page.on('close', () => {
+  /** Follows the page for its window; answers the stop (a kept overlay's page outlives its window). */
+  private watchPage(page: Page, core: WindowCore, driver: ChromiumWindowDriver): () => void {
+    const onClose = () => {
       this.pageWindows.delete(page);
       this.drivers.delete(core.id);
       this.bridge.windowClosed(core.id);
       core.gone();
-    });
-    page.on('crash', () => core.emit('page-crashed'));
-    page.on('dialog', (dialog) => void this.onDialog(core, driver, dialog));
-    page.on('download', (download) => void saveDownload(download, core, this.dialogs, this.app.getPath('downloads'), this.logger));
-    watchFirstPaint(page, this.appOrigin, () => core.notePainted());
-    page.on('load', () => {
+    };
+    const onCrash = () => core.emit('page-crashed');
+    const onDialog = (dialog: Dialog) => void this.onDialog(core, driver, dialog);
+    const onDownload = (download: Download) => void saveDownload(download, core, this.dialogs, this.app.getPath('downloads'), this.logger);
+    const onLoad = () => {
       if (core.isDestroyed()) return;
       void driver.applyTitle().catch(() => undefined);
       core.notePageLoaded(page.url());
-    });
-    page.on('framenavigated', (frame) => {
+    };
+    const onNavigated = (frame: Frame) => {
       if (frame === page.mainFrame()) this.bridge.mainFrameNavigated(core.id, frame.url());
-    });
+    };
     // What the page policy refused, one line each, so a deployment whose pages need more shows in the log.
-    page.on('console', (message) => {
+    const onConsole = (message: ConsoleMessage) => {
       if (message.type() !== 'error' || !message.text().includes('Content Security Policy')) return;
       this.logger.warn(`window #${core.id}: page policy refused: ${JSON.stringify(message.text().slice(0, 300)).slice(1, -1)}`);
-    });
+    };
+    const handlers = [
+      ['close', onClose], ['crash', onCrash], ['dialog', onDialog], ['download', onDownload], ['load', onLoad],
+      ['framenavigated', onNavigated], ['console', onConsole],
+    ] as Array<[string, (...args: never[]) => void]>;
+    const events = page as unknown as { on(name: string, handler: unknown): void; off(name: string, handler: unknown): void };
+    for (const [name, handler] of handlers) events.on(name, handler);
+    // An overlay never shows an app page.
+    if (!core.options.overlay) watchFirstPaint(page, this.appOrigin, () => core.notePainted());
+    return () => {
+      for (const [name, handler] of handlers) events.off(name, handler);
+    };
   }
 
   /**

@@ -15,10 +15,6 @@ export interface WindowIdentity {
   frame: 'system' | 'own' | 'none';
 }
 
-/** The longest address Chromium navigates to. */
-const MAX_ADDRESS_CHARS = 2 * 1024 * 1024;
-const HTML_ADDRESS = 'data:text/html;charset=utf-8,';
-
 /** How long the focus must stay off a window shown without it before it counts as settled. */
 const FOCUS_SETTLE_MS = 300;
 /** How long after that a focus the window takes without the user's input is still handed back. */
@@ -44,6 +40,13 @@ export class ChromiumWindowDriver implements WindowDriver {
   private visible = false;
   private title: string | null = null;
   private xid: string | null = null;
+  /** Withdrawn from the desktop (an overlay kept for a later capture): unmapped, not among the managed windows. */
+  private withdrawn = false;
+  /** The states last asked for, which a withdrawn window takes with it when it is mapped again. */
+  private above = false;
+  private skipTaskbar = false;
+  /** Asked before the window closes: true when the shell keeps the page instead, for a later window. */
+  keep: (() => Promise<boolean>) | null = null;
 
   constructor(
     readonly page: Page,
@@ -52,7 +55,7 @@ export class ChromiumWindowDriver implements WindowDriver {
     private readonly wm: WindowManager,
     /**
      * A screen-capture overlay: while hidden it waits off screen rather than minimised (ready to appear at once),
-     * and its load counts once the page has painted.
+     * and once closed it may be withdrawn and kept for a later overlay.
      */
     private readonly overlay = false,
     /** The windows managed before this one opened, and one of the browser's own: how its X window is told at once. */
@@ -69,7 +72,8 @@ export class ChromiumWindowDriver implements WindowDriver {
    */
   async applyIdentity(): Promise<void> {
     const identity = this.identity;
-    if (!identity || !(await this.wm.available())) return;
+    // A page kept from an earlier window has its identity kept already.
+    if (!identity || this.stopKeeping || !(await this.wm.available())) return;
     const xid = await this.findXid();
     if (!xid) return;
     const hints = identity.frame === 'own' ? ownTitleBarHints() : identity.frame === 'none' ? noDecorationHints() : null;
@@ -128,22 +132,8 @@ export class ChromiumWindowDriver implements WindowDriver {
 
   loadURL(url: string): Promise<void> {
     return this.navigate(async () => {
-      if (this.overlay && url.length > MAX_ADDRESS_CHARS && url.startsWith(HTML_ADDRESS)) await this.writePage(decodeURIComponent(url.slice(HTML_ADDRESS.length)));
-      else await this.page.goto(url, { waitUntil: 'load' });
-      // An overlay is revealed only once its page has drawn: the load has a frame painted behind it.
-      if (this.overlay) await this.page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => painted(null))));
+      await this.page.goto(url, { waitUntil: 'load' });
     });
-  }
-
-  /**
-   * A page too long for an address (an overlay over a large, busy screen): an empty page of the same kind
-   * is loaded, and the text written into it, so it keeps its opaque origin, its own policy and its bridge.
-   */
-  private async writePage(html: string): Promise<void> {
-    await this.page.goto(HTML_ADDRESS, { waitUntil: 'load' });
-    const { frameTree } = await this.cdp.send('Page.getFrameTree');
-    await this.cdp.send('Page.setDocumentContent', { frameId: frameTree.frame.id, html });
-    await this.page.waitForFunction(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete));
   }
 
   async reload(): Promise<void> {
@@ -280,8 +270,37 @@ export class ChromiumWindowDriver implements WindowDriver {
     }
   }
 
+  /**
+   * Withdraws an overlay's window from the desktop, its page kept running for a later capture, and waits until
+   * the window manager has let it go; false when the window cannot be withdrawn (no window manager, no X id).
+   */
+  async withdraw(): Promise<boolean> {
+    if (!this.overlay || !(await this.wm.available())) return false;
+    const xid = await this.findXid();
+    if (!xid || !(await this.wm.withdraw(xid))) return false;
+    const started = Date.now();
+    while (Date.now() - started < 2_000 && ((await this.wm.isViewable(xid)) || (await this.wm.isManaged(xid)))) await pause(5);
+    this.withdrawn = true;
+    this.visible = false;
+    return true;
+  }
+
+  /** Maps a withdrawn window at `bounds` with the states asked for meanwhile, and waits until it is on screen. */
+  private async remap(bounds: Rectangle): Promise<void> {
+    const xid = this.xid;
+    this.withdrawn = false;
+    if (!xid) return;
+    const states = [...(this.above ? ['above'] : []), ...(this.skipTaskbar ? ['skip_taskbar', 'skip_pager'] : [])];
+    await this.wm.mapWithdrawn(xid, bounds, states);
+    const started = Date.now();
+    while (Date.now() - started < 2_000 && !(await this.wm.isViewable(xid))) await pause(5);
+  }
+
   private async applyVisible(visible: boolean, bounds: Rectangle): Promise<void> {
     this.visible = visible;
+    // A withdrawn window has no place on screen to leave, and comes back mapped by the host.
+    if (!visible && this.withdrawn) return;
+    if (visible && this.withdrawn) await this.remap(bounds);
     if (!visible) {
       if (this.state !== 'normal') await this.changeState('normal');
       // A window manager keeps windows on screen; there the window is minimised instead.
@@ -356,13 +375,15 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   async setAlwaysOnTop(flag: boolean): Promise<void> {
-    if (!(await this.wm.available())) return;
+    this.above = flag;
+    if (this.withdrawn || !(await this.wm.available())) return;
     const xid = await this.findXid();
     if (xid) await this.wm.setAbove(xid, flag);
   }
 
   async setSkipTaskbar(flag: boolean): Promise<void> {
-    if (!(await this.wm.available())) return;
+    this.skipTaskbar = flag;
+    if (this.withdrawn || !(await this.wm.available())) return;
     const xid = await this.findXid();
     if (xid) await this.wm.setSkipTaskbar(xid, flag);
   }
@@ -394,7 +415,9 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   async close(): Promise<void> {
-    if (!this.page.isClosed()) await this.page.close({ runBeforeUnload: false });
+    if (this.page.isClosed()) return;
+    if (this.keep && (await this.keep().catch(() => false))) return;
+    await this.page.close({ runBeforeUnload: false });
   }
 
   /**

@@ -3,6 +3,7 @@ import type { XConnection } from './xConnection';
 
 const ANY_PROPERTY_TYPE = 0;
 const CLIENT_MESSAGE = 33;
+const UNMAP_NOTIFY = 18;
 /** SubstructureNotify | SubstructureRedirect: how a client asks the window manager for a state. */
 const TO_WINDOW_MANAGER = 0x00080000 | 0x00100000;
 const SOURCE_APPLICATION = 1;
@@ -209,6 +210,43 @@ export class EwmhWindows {
     words.forEach((word, index) => event.writeUInt32LE(word >>> 0, 12 + 4 * index));
     display.client.SendEvent(display.screen[0].root, false, TO_WINDOW_MANAGER, event);
     // A reply behind the message: the server has taken it.
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+  }
+
+  /**
+   * Withdraws one of our windows, as Xlib's XWithdrawWindow does: unmapped, and the window manager told, so it
+   * lets the window go (out of its list of windows, with neither the focus nor a place on screen). Answers once
+   * the server has it.
+   */
+  async withdraw(xid: string): Promise<void> {
+    const display = await this.connection.get();
+    const root = display.screen[0].root;
+    display.client.UnmapWindow(Number(xid));
+    const event = Buffer.alloc(32);
+    event[0] = UNMAP_NOTIFY;
+    event.writeUInt32LE(root, 4);
+    event.writeUInt32LE(Number(xid) >>> 0, 8);
+    display.client.SendEvent(root, false, TO_WINDOW_MANAGER, event);
+    await EwmhWindows.call((done) => display.client.GetInputFocus(done));
+  }
+
+  /**
+   * Maps a withdrawn window of ours again at this rectangle, with the states it is to have when the window
+   * manager takes it (a withdrawn window's states are its own property) and a user time of 0, so the window
+   * manager does not give it the focus. Answers once the server has it.
+   */
+  async mapWithdrawn(xid: string, bounds: { x: number; y: number; width: number; height: number }, states: string[]): Promise<void> {
+    const display = await this.connection.get();
+    const window = Number(xid);
+    const [stateAtom, cardinal, atomType, time, ...atoms] = await Promise.all(
+      ['_NET_WM_STATE', 'CARDINAL', 'ATOM', '_NET_WM_USER_TIME', ...states.map((name) => `_NET_WM_STATE_${name.toUpperCase()}`)].map((name) => this.atom(display, name)),
+    );
+    const words = Buffer.alloc(4 * atoms.length);
+    atoms.forEach((atom, index) => words.writeUInt32LE(atom, 4 * index));
+    display.client.ChangeProperty(0, window, stateAtom, atomType, 32, words);
+    display.client.ChangeProperty(0, window, time, cardinal, 32, Buffer.alloc(4));
+    display.client.ConfigureWindow(window, bounds);
+    display.client.MapWindow(window);
     await EwmhWindows.call((done) => display.client.GetInputFocus(done));
   }
 

@@ -123,6 +123,21 @@ export class WindowManager {
     return this.x ? this.x.userTime(xid).then((time) => time !== null && time !== 0, () => false) : false;
   }
 
+  /** Withdraws the window from the desktop (over the X connection only); false when it was not asked. */
+  async withdraw(xid: string): Promise<boolean> {
+    return this.x ? this.x.withdraw(xid).then(() => true, () => false) : false;
+  }
+
+  /** Maps a withdrawn window again at `bounds` with these states (wmctrl's names), not to be focused (over the X connection only). */
+  async mapWithdrawn(xid: string, bounds: { x: number; y: number; width: number; height: number }, states: string[]): Promise<boolean> {
+    return this.x ? this.x.mapWithdrawn(xid, bounds, states).then(() => true, () => false) : false;
+  }
+
+  /** Whether the window manager manages the window now (it is in its list of windows; over the X connection only). */
+  async isManaged(xid: string): Promise<boolean> {
+    return this.x ? this.x.clients().then((windows) => windows.includes(Number(xid)), () => false) : false;
+  }
+
   /** Asks the window manager to iconify the window (over the X connection only). */
   async iconify(xid: string): Promise<boolean> {
     return this.x ? this.x.iconify(xid).then(() => true, () => false) : false;

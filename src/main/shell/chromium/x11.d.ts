@@ -34,6 +34,9 @@ declare module 'x11' {
     GetWindowAttributes(window: number, callback: (error: Error | null | undefined, attributes: { mapState: number }) => void): void;
     GetInputFocus(callback: (error: Error | null | undefined, focus: unknown) => void): void;
     ChangeWindowAttributes(window: number, values: { eventMask: number }): void;
+    MapWindow(window: number): void;
+    UnmapWindow(window: number): void;
+    ConfigureWindow(window: number, values: { x?: number; y?: number; width?: number; height?: number }): void;
     /** Loads an extension; RandR's `SelectInput` chooses the events it sends, numbered from `firstEvent`. */
     require(name: 'randr', callback: (error: Error | null, ext: { firstEvent: number; SelectInput(window: number, mask: number): void }) => void): void;
     on(event: 'error' | 'end', listener: (error?: Error) => void): void;

@@ -16,11 +16,14 @@ const Z_PIXMAP = 2;
 export class XScreenGrab {
   constructor(private readonly connection: XConnection) {}
 
-  /** The root window's picture. */
+  /** The root window's picture, at the root window's size now (an output added, removed or resized changes it). */
   async grab(): Promise<Bitmap> {
     const display = await this.connection.get();
     const screen = display.screen[0];
-    const { pixel_width: width, pixel_height: height } = screen;
+    // The size the connection was opened with is the screen's size then.
+    const { width, height } = await new Promise<{ width: number; height: number }>((resolve, reject) => {
+      display.client.GetGeometry(screen.root, (error, got) => (error ? reject(error) : resolve(got)));
+    });
     const image = await new Promise<{ depth: number; data: Buffer }>((resolve, reject) => {
       display.client.GetImage(Z_PIXMAP, screen.root, 0, 0, width, height, 0xffffffff, (error, got) => (error ? reject(error) : resolve(got)));
     });

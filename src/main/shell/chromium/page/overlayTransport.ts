@@ -1,5 +1,5 @@
 import type { PageBridgeTransport } from '../../bridgeTransport';
-import type { PageScriptConfig } from '../bridgeWire';
+import { overlayPushName, type PageScriptConfig } from '../bridgeWire';
 import type { BridgeInstaller } from './pageTransport';
 
 type Binding = (payload: string) => void;
@@ -9,7 +9,9 @@ type Binding = (payload: string) => void;
  * origin and a policy that allows no connection, so its one message, the
  * capture result, and its focus changes travel over the window's DevTools
  * binding, which the host ties to the calling frame. It can send and nothing
- * else; a frame below the top one gets nothing.
+ * else; the host's pushes (the picture to show) arrive through a receiver the
+ * host calls over the same DevTools session. A frame below the top one gets
+ * nothing.
  */
 export function startOverlayTransport(config: PageScriptConfig, install: BridgeInstaller): void {
   if (window !== window.top) return;
@@ -27,13 +29,27 @@ export function startOverlayTransport(config: PageScriptConfig, install: BridgeI
   const refuse = () => {
     throw new Error('an overlay can only send its result');
   };
+  const listeners: Array<(channel: string, args: unknown[]) => void> = [];
+  const receive = (channel: unknown, args: unknown) => {
+    if (typeof channel !== 'string' || !Array.isArray(args)) return;
+    for (const listener of listeners) {
+      try {
+        listener(channel, args);
+      } catch {
+        // One listener's fault leaves the others their push.
+      }
+    }
+  };
+  Object.defineProperty(scope, overlayPushName(config.bindingName), { value: receive, enumerable: false, writable: false, configurable: false });
   const transport: PageBridgeTransport = {
     send(channel, args) {
       binding(stringify({ kind: 'overlay-send', channel, args }));
     },
     sendSync: refuse,
     invoke: () => Promise.reject(new Error('an overlay can only send its result')),
-    onPush: () => undefined,
+    onPush: (listener) => {
+      listeners.push(listener);
+    },
   };
   apply(addListener, window, ['focus', () => binding(stringify({ kind: 'overlay-focus', focused: true }))]);
   apply(addListener, window, ['blur', () => binding(stringify({ kind: 'overlay-focus', focused: false }))]);
