@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { AsyncEntry } from '@napi-rs/keyring';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SecretServiceCredentials, type KeyStore } from './secretServiceCredentials';
+import { profileKeyAccounts, SecretServiceCredentials, type KeyStore } from './secretServiceCredentials';
 
 /** A store that keeps what it is given, and can be told to fail or to keep nothing. */
 function memoryStore(mode: { failing?: boolean; forgetful?: boolean } = {}) {
@@ -100,6 +100,30 @@ describe('sealing under a key kept in the secret store', () => {
     now += 60_000;
     expect(await credentials.isEncryptionAvailable()).toBe(true);
   });
+
+  it('takes over a key kept under the former account, copying it and leaving the former entry; makes its own without one', async () => {
+    const former = memoryStore();
+    const earlier = new SecretServiceCredentials({ account: 'Sonavell', store: former.store });
+    const sealed = await earlier.encryptString('session-token');
+    const current = memoryStore();
+    const now = new SecretServiceCredentials({ account: '/home/ana/.config/Sonavell', store: current.store, formerStore: former.store });
+    expect(await now.decryptString(sealed)).toBe('session-token');
+    expect(Buffer.from(current.state.key!).equals(Buffer.from(former.state.key!))).toBe(true);
+    // From then on its own entry is read first: a key the former account gets later changes nothing.
+    await former.store.write(new Uint8Array(32).fill(7));
+    expect(await new SecretServiceCredentials({ account: 'x', store: current.store, formerStore: former.store }).decryptString(sealed)).toBe('session-token');
+
+    const elsewhere = memoryStore();
+    const fresh = new SecretServiceCredentials({ account: '/home/bruno/.config/Sonavell', store: elsewhere.store, formerStore: memoryStore().store });
+    expect(await fresh.isEncryptionAvailable()).toBe(true);
+    await expect(fresh.decryptString(sealed)).rejects.toThrow();
+  });
+
+  it('names the key of each profile apart by its folder\'s whole path, formerly by the folder\'s name', () => {
+    const [ana, bruno] = ['/home/ana/.config/Sonavell-slot-1', '/home/bruno/.config/Sonavell-slot-1'].map(profileKeyAccounts);
+    expect(ana.account).not.toBe(bruno.account);
+    expect([ana.formerAccount, bruno.formerAccount]).toEqual(['storage-key:Sonavell-slot-1', 'storage-key:Sonavell-slot-1']);
+  });
 });
 
 // The real path needs a session bus with an unlocked keyring (scripts/with-keyring.sh).
@@ -117,6 +141,7 @@ describe.runIf(process.env.SONAVELL_KEYRING_READY === '1')('in the Secret Servic
     const sealed = await first.encryptString('session-token');
     expect(await new SecretServiceCredentials({ service, account }).decryptString(sealed)).toBe('session-token');
   });
+
 });
 
 describe.runIf(process.env.SONAVELL_KEYRING_READY !== '1' && !process.env.DBUS_SESSION_BUS_ADDRESS)('without a session bus', () => {

@@ -9,6 +9,7 @@
  * Sealed form: version byte 1, 12-byte nonce, 16-byte tag, ciphertext.
  */
 import { createCipheriv, createDecipheriv, randomBytes, timingSafeEqual } from 'node:crypto';
+import { basename } from 'node:path';
 import { AsyncEntry } from '@napi-rs/keyring';
 import type { KeyedCredentials, ShellCredentials } from './credentials';
 
@@ -27,9 +28,16 @@ export interface SecretServiceCredentialsOptions {
    * is known can name it by then.
    */
   account: string | (() => string);
+  /**
+   * The account an earlier version kept the key under. When the account has no key yet, the one found
+   * there is taken over (copied, the former entry left as it is), so texts sealed before stay readable.
+   */
+  formerAccount?: string | (() => string);
   service?: string;
   /** Defaults to the system store through `@napi-rs/keyring`. */
   store?: KeyStore;
+  /** The store under the former account; defaults to the system store. */
+  formerStore?: KeyStore;
   /** The store of another key of the profile (`withKey`); defaults to the system store under `<account>:<name>`. */
   keyStore?: (name: string) => KeyStore;
   /** A store call that has not settled by then counts as unavailable (a locked store may wait for a prompt). */
@@ -46,6 +54,15 @@ const VERSION = 1;
 const ASSOCIATED = Buffer.from('sonavell-credentials', 'utf8');
 
 export const DEFAULT_SERVICE = 'Sonavell';
+
+/**
+ * The accounts of a profile's key: named by the data folder's whole path, as profiles of one user in other
+ * places (another home or configuration folder) share a folder name, and one key of theirs, replaced or
+ * removed by either, would leave the other's sealed texts unreadable; formerly by the folder's name alone.
+ */
+export function profileKeyAccounts(dataFolder: string): { account: string; formerAccount: string } {
+  return { account: `storage-key:${dataFolder}`, formerAccount: `storage-key:${basename(dataFolder)}` };
+}
 
 /** The system store, pinned to the Secret Service on Linux so it never falls back to the kernel keyring. */
 export function keyringKeyStore(service: string, account: string): KeyStore {
@@ -65,6 +82,10 @@ export function keyringKeyStore(service: string, account: string): KeyStore {
   };
 }
 
+function named(account: string | (() => string)): string {
+  return typeof account === 'function' ? account() : account;
+}
+
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
@@ -79,6 +100,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 export class SecretServiceCredentials implements ShellCredentials, KeyedCredentials {
   private readonly storeOf: () => KeyStore;
+  private readonly formerStoreOf: () => KeyStore | null;
   private readonly callTimeoutMs: number;
   private readonly retryAfterMs: number;
   private readonly now: () => number;
@@ -90,8 +112,14 @@ export class SecretServiceCredentials implements ShellCredentials, KeyedCredenti
   constructor(private readonly options: SecretServiceCredentialsOptions) {
     let store: KeyStore | undefined = options.store;
     this.storeOf = () => {
-      store ??= keyringKeyStore(options.service ?? DEFAULT_SERVICE, typeof options.account === 'function' ? options.account() : options.account);
+      store ??= keyringKeyStore(options.service ?? DEFAULT_SERVICE, named(options.account));
       return store;
+    };
+    let former: KeyStore | undefined = options.formerStore;
+    this.formerStoreOf = () => {
+      if (options.formerAccount === undefined) return former ?? null;
+      former ??= keyringKeyStore(options.service ?? DEFAULT_SERVICE, named(options.formerAccount));
+      return former;
     };
     this.callTimeoutMs = options.callTimeoutMs ?? 10_000;
     this.retryAfterMs = options.retryAfterMs ?? 60_000;
@@ -103,9 +131,16 @@ export class SecretServiceCredentials implements ShellCredentials, KeyedCredenti
   }
 
   withKey(name: string): SecretServiceCredentials {
-    const account = () => `${typeof this.options.account === 'function' ? this.options.account() : this.options.account}:${name}`;
+    const { account, formerAccount } = this.options;
     const store = this.options.keyStore?.(name);
-    return new SecretServiceCredentials({ ...this.options, account, store, keyStore: undefined });
+    return new SecretServiceCredentials({
+      ...this.options,
+      account: () => `${named(account)}:${name}`,
+      formerAccount: formerAccount === undefined ? undefined : () => `${named(formerAccount)}:${name}`,
+      store,
+      formerStore: undefined,
+      keyStore: undefined,
+    });
   }
 
   async discardKey(): Promise<void> {
@@ -167,8 +202,8 @@ export class SecretServiceCredentials implements ShellCredentials, KeyedCredenti
   }
 
   /**
-   * The stored key when the store answers with one; otherwise a new key is
-   * written and read back. Anything else (no bus, a locked or missing
+   * The stored key when the store answers with one; otherwise the former
+   * account's key, or a new one, is written and read back. Anything else (no bus, a locked or missing
    * collection, a store that keeps nothing) is unavailable.
    */
   private async probe(): Promise<Buffer | null> {
@@ -176,7 +211,9 @@ export class SecretServiceCredentials implements ShellCredentials, KeyedCredenti
       const store = this.storeOf();
       const existing = await withTimeout(store.read(), this.callTimeoutMs);
       if (existing && existing.length === KEY_BYTES) return Buffer.from(existing);
-      const fresh = randomBytes(KEY_BYTES);
+      const former = this.formerStoreOf();
+      const earlier = former ? await withTimeout(former.read(), this.callTimeoutMs).catch(() => null) : null;
+      const fresh = earlier && earlier.length === KEY_BYTES ? Buffer.from(earlier) : randomBytes(KEY_BYTES);
       await withTimeout(store.write(fresh), this.callTimeoutMs);
       const stored = await withTimeout(store.read(), this.callTimeoutMs);
       return stored && sameBytes(stored, fresh) ? fresh : null;

@@ -1,5 +1,5 @@
 import { homedir, tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type ConsoleMessage, type Dialog, type Download, type Frame, type Page } from 'playwright-core';
 import { SHELL_NAME } from '../../../constants/shell';
 import { APP_VERSION } from '../../../utils/appVersion';
@@ -18,7 +18,7 @@ import {
 } from '../recorded/recordedFacilities';
 import type { Shell, ShellPlatform } from '../shell';
 import type { ShellCredentials } from '../credentials';
-import { SecretServiceCredentials } from '../secretServiceCredentials';
+import { profileKeyAccounts, SecretServiceCredentials } from '../secretServiceCredentials';
 import { consoleLogger, type ShellLogger } from '../shellEvent';
 import type { Rectangle } from '../geometry';
 import type { ShellWindow, WindowOptions } from '../window';
@@ -264,9 +264,12 @@ export class ChromiumShell implements Shell, TestControlShell {
       this.logger,
       this.x,
     );
-    // The key's account names the profile's data folder, known once the instance step has run.
+    // The key's accounts name the profile's data folder, known once the instance step has run.
     this.credentials = this.platform === 'linux'
-      ? new SecretServiceCredentials({ account: () => `storage-key:${basename(this.app.getPath('userData'))}` })
+      ? new SecretServiceCredentials({
+        account: () => profileKeyAccounts(this.app.getPath('userData')).account,
+        formerAccount: () => profileKeyAccounts(this.app.getPath('userData')).formerAccount,
+      })
       : new RecordedCredentials(this.log, false);
     this.loginItem = new RecordedLoginItem(this.log);
     // Headless there is no screen to read: screen thumbnails are drawn, and say so.
