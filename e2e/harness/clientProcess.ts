@@ -73,7 +73,12 @@ export class ClientHandle {
     private readonly ownsHome: boolean,
     /** The test control's socket; a client started again in its place (by an installer) opens the same one. */
     readonly controlPath = '',
-  ) {}
+  ) {
+    // A client that went away mid-request says how it ended and what it printed last.
+    let exit: number | null | undefined;
+    void process.exited.then((code) => { exit = code; });
+    control.goneDetail = () => `; the client ${exit === undefined ? 'still runs' : `exited (${exit})`}, its last output:\n${process.output().slice(-3000)}`;
+  }
 
   windows(): Promise<WindowSnapshot[]> {
     return this.control.request('windows');

@@ -34,6 +34,8 @@ export class ControlClient {
   private buffered = '';
   private readonly waiting = new Map<number, Waiting>();
   private closed = false;
+  /** What the test knows of the client's end, added to the error of a request it went away from. */
+  goneDetail: () => string = () => '';
 
   private constructor(private readonly socket: Socket) {
     socket.setEncoding('utf8');
@@ -80,7 +82,7 @@ export class ControlClient {
     // The client went away: the error names the request and where the test made it.
     const asked = new Error();
     const closed = () => {
-      const error = new Error(`test control closed: the client went away before answering ${describeRequest(cmd, fields)}`);
+      const error = new Error(`test control closed: the client went away before answering ${describeRequest(cmd, fields)}${this.goneDetail()}`);
       error.stack = `${error.message}\n${(asked.stack ?? '').split('\n').slice(1).join('\n')}`;
       return error;
     };
