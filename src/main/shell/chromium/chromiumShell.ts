@@ -286,7 +286,8 @@ export class ChromiumShell implements Shell, TestControlShell {
       onUserMedia: (request) => this.userMedia.request(request),
       isOverlay: (id) => this.windows.get(id)?.options.overlay === true,
       pushOverlay: (id, channel, args) => void this.drivers.get(id)?.page
-        .evaluate(([name, pushed, values]) => (window as unknown as Record<string, (c: string, a: unknown[]) => void>)[name]?.(pushed, values), [overlayPushName(BINDING_NAME), channel, args] as const)
+        .evaluate(([name, pushed, values]) => { window.dispatchEvent(new CustomEvent(name, { detail: { channel: pushed, args: values } })); },
+          [overlayPushName(BINDING_NAME), channel, args] as const)
         .catch(() => undefined),
     });
     for (const change of ['display-added', 'display-removed', 'display-metrics-changed'] as const) this.screen.on(change, () => this.dropKeptOverlays());

@@ -9,8 +9,8 @@ type Binding = (payload: string) => void;
  * origin and a policy that allows no connection, so its one message, the
  * capture result, and its focus changes travel over the window's DevTools
  * binding, which the host ties to the calling frame. It can send and nothing
- * else; the host's pushes (the picture to show) arrive through a receiver the
- * host calls over the same DevTools session. A frame below the top one gets
+ * else; the host's pushes (the picture to show) arrive as an event the host
+ * dispatches over the same DevTools session. A frame below the top one gets
  * nothing.
  */
 export function startOverlayTransport(config: PageScriptConfig, install: BridgeInstaller): void {
@@ -40,7 +40,11 @@ export function startOverlayTransport(config: PageScriptConfig, install: BridgeI
       }
     }
   };
-  Object.defineProperty(scope, overlayPushName(config.bindingName), { value: receive, enumerable: false, writable: false, configurable: false });
+  // Pushes come as an event of the window's own, so the page's globals stay what the overlay is given.
+  apply(addListener, window, [overlayPushName(config.bindingName), (event: Event) => {
+    const detail = (event as CustomEvent<{ channel?: unknown; args?: unknown } | null>).detail;
+    receive(detail?.channel, detail?.args);
+  }]);
   const transport: PageBridgeTransport = {
     send(channel, args) {
       binding(stringify({ kind: 'overlay-send', channel, args }));
