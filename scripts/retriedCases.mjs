@@ -22,7 +22,7 @@ export default class RetriedCasesReporter {
       name: testCase.fullName,
       retries,
       passed: result.state === 'passed',
-      firstFailure: (first?.message ?? String(first ?? 'no message')).split('\n')[0],
+      firstFailure: firstLine(first),
     });
   }
 
@@ -30,6 +30,13 @@ export default class RetriedCasesReporter {
     const path = process.env.SONAVELL_RETRIED_REPORT;
     if (path) writeFileSync(path, JSON.stringify(this.cases, null, 2));
   }
+}
+
+/** A failure's first line, with what the assertion received when it says so: a shortened diff names no value. */
+function firstLine(error) {
+  const message = (error?.message ?? String(error ?? 'no message')).split('\n')[0];
+  if (error?.actual === undefined) return message;
+  return `${message} (received ${String(error.actual).replace(/\s+/g, ' ').slice(0, 600)})`;
 }
 
 /** The cases a run's reporter wrote (none when it wrote nothing). */

@@ -7,6 +7,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { readRetried, retriedLines } from './retriedCases.mjs';
 
 const REPOSITORY = resolve(import.meta.dirname, '..');
+/** A message too short to name the values comes with what the assertion received. */
+const FAILED_EVERY_ATTEMPT = 'expected [ …(2) ] to deeply equal [ \'Transfer completed.\', …(1) ]'
+  + ' (received [ "The transfer expired before it was accepted.", "The transfer expired.", ])';
 
 describe('a retried case', () => {
   const folder = mkdtempSync(join(tmpdir(), 'sonavell-retry-'));
@@ -33,14 +36,14 @@ describe('a retried case', () => {
     const cases = readRetried(report);
     expect(cases).toEqual([
       { file: 'scripts/testing/retry/retry.fixture.ts', name: 'a shared client > signed in > counts once', retries: 1, passed: true, firstFailure: 'the window closed under the click' },
-      { file: 'scripts/testing/retry/retry.fixture.ts', name: 'a shared client > fails every attempt', retries: 1, passed: false, firstFailure: 'never passes' },
+      { file: 'scripts/testing/retry/retry.fixture.ts', name: 'a shared client > fails every attempt', retries: 1, passed: false, firstFailure: FAILED_EVERY_ATTEMPT },
     ]);
     expect(retriedLines('e2e', cases)).toEqual([
       'e2e: 2 cases needed a retry:',
       '  passed on retry: scripts/testing/retry/retry.fixture.ts > a shared client > signed in > counts once',
       '    first failure: the window closed under the click',
       '  failed every attempt: scripts/testing/retry/retry.fixture.ts > a shared client > fails every attempt',
-      '    first failure: never passes',
+      `    first failure: ${FAILED_EVERY_ATTEMPT}`,
     ]);
     expect(retriedLines('unit', [])).toEqual([]);
   });

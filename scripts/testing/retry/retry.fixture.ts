@@ -40,6 +40,7 @@ describe('a shared client', () => {
 
   it('fails every attempt', () => {
     log(`always on ${client.id}`);
-    throw new Error('never passes');
+    // Too long for the assertion's message to name the values.
+    expect(['The transfer expired before it was accepted.', 'The transfer expired.']).toEqual(['Transfer completed.', 'Transfer completed.']);
   });
 });
