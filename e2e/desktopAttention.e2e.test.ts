@@ -52,4 +52,28 @@ describe('attention through the window manager', () => {
     expect(await until(async () => (await client.waitForWindow(auth.id)).focused, Boolean, 'the sign-in window focused')).toBe(true);
     expect(await client.evaluate<boolean>('test:other', () => document.hasFocus())).toBe(false);
   });
+
+  it('a window shown unasked that the window manager focuses before any input hands the focus back and flashes again', async () => {
+    const x = client.ownDesktop!.x!;
+    const origin = await client.appOrigin();
+    const other = 'Other window';
+    await until(async () => {
+      await x.x('xdotool', 'search', '--name', `^${other}$`, 'windowactivate', '--sync').catch(() => undefined);
+      return x.x('xdotool', 'getactivewindow', 'getwindowname');
+    }, (title) => title.trim() === other, 'the other window in front');
+    const id = await client.control.request<number>('openWindow', {
+      options: { role: 'test:unasked', title: 'Unasked window', width: 360, height: 240, show: false }, url: `${origin}/index.html`,
+    });
+    await client.control.request('showInactive', { windowId: id });
+    await client.control.request('flashFrame', { windowId: id, flag: true });
+    const [xid] = (await until(() => x.x('xdotool', 'search', '--onlyvisible', '--name', '^Unasked window$'), (out) => out.trim() !== '', 'the unasked window')).trim().split('\n');
+    const state = () => x.x('xprop', '-id', xid, '_NET_WM_STATE');
+    await until(state, (s) => s.includes('_NET_WM_STATE_DEMANDS_ATTENTION'), 'the unasked window flashing');
+    // The window manager gives it the focus with no input of the user's (which clears its attention state).
+    await x.x('xdotool', 'windowactivate', xid);
+    const active = () => x.x('xdotool', 'getactivewindow', 'getwindowname').then((name) => name.trim());
+    expect(await until(async () => ({ active: await active(), flashing: (await state()).includes('_NET_WM_STATE_DEMANDS_ATTENTION') }),
+      (seen) => seen.active === other && seen.flashing, 'the focus back on the other window and the unasked one flashing again'))
+      .toEqual({ active: other, flashing: true });
+  });
 });

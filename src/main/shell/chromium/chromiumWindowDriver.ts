@@ -389,6 +389,8 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   async setAttention(flag: boolean): Promise<void> {
+    // Kept for the focus guard: a focus the window manager gives unasked clears the state, and it is given back.
+    this.attention = flag;
     if (!(await this.wm.available())) return;
     const xid = await this.findXid();
     if (xid) await this.wm.setAttention(xid, flag);

@@ -63,6 +63,8 @@ export function desktopControl(shell: TestControlShell): DesktopControl {
       return PNG.sync.write(png).toString('base64');
     },
     flashFrame: async (request) => shell.getWindow(Number(request.windowId))?.flashFrame(request.flag === true),
+    /** Shows a window without the focus, as the host shows a window the user did not ask for. */
+    showInactive: async (request) => shell.getWindow(Number(request.windowId))?.showInactive(),
     /** Moves or resizes a window as host code does. */
     setBounds: async (request) => shell.getWindow(Number(request.windowId))?.setBounds(request.bounds as Partial<Rectangle>),
   };
