@@ -13,13 +13,16 @@ function infoFor(contents: Uint8Array[]): PeerTransferInfo {
 }
 
 /** A sender host reading the contents, and a receiver host keeping what is written; every command is recorded. */
-function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: boolean; readFailsAt?: number; writesHeld?: Promise<void>; chunksPerRead?: number } = {}) {
+function hosts(contents: Uint8Array[], faults: {
+  digest?: string; renewFails?: boolean | (() => boolean); readFailsAt?: number; writesHeld?: Promise<void>; commitHeld?: Promise<void>; chunksPerRead?: number;
+} = {}) {
+  const renewFails = () => (typeof faults.renewFails === 'function' ? faults.renewFails() : faults.renewFails === true);
   const written = contents.map(() => [] as Uint8Array[]);
   let total = 0;
   const commands: Record<'sender' | 'receiver', Record<string, unknown>[]> = { sender: [], receiver: [] };
   const sender = async (command: Record<string, unknown>) => {
     commands.sender.push(command);
-    if (command.action === 'renew' && faults.renewFails) throw new TransferError('DISCONNECTED');
+    if (command.action === 'renew' && renewFails()) throw new TransferError('DISCONNECTED');
     if (command.action !== 'read') return null;
     const data = contents[command.index as number];
     const offset = command.offset as number;
@@ -29,6 +32,8 @@ function hosts(contents: Uint8Array[], faults: { digest?: string; renewFails?: b
   };
   const receiver = async (command: Record<string, unknown>) => {
     commands.receiver.push(command);
+    if (command.action === 'renew' && renewFails()) throw new TransferError('DISCONNECTED');
+    if (command.action === 'commit') await faults.commitHeld;
     if (command.action === 'write') {
       await faults.writesHeld;
       const chunk = command.chunk as Uint8Array;
@@ -250,6 +255,24 @@ describe('transfer peer', () => {
     await settle();
     expect(lost.errors.sender).toEqual(['DISCONNECTED']);
     expect(lost.host.commands.sender.filter((c) => c.action === 'renew')).toHaveLength(1);
+  });
+
+  it('a renew refused once every byte is through (the service ends the transfer as the receiver commits) leaves the outcome to the commit', async () => {
+    let release: () => void = () => undefined;
+    const committing = new Promise<void>((resolve) => { release = resolve; });
+    const service = { ended: false };
+    const done = pair([randomBytes(40_000)], { commitHeld: committing, renewFails: () => service.ended });
+    done.receiving.start();
+    done.sending.start();
+    const finalizing = (side: 'sender' | 'receiver') => done.progress[side].some((p) => p.phase === 'finalizing');
+    while (!finalizing('sender') || !finalizing('receiver')) await settle();
+    service.ended = true;
+    done.advance(5_000);
+    await settle();
+    release();
+    await settle();
+    expect(done.errors).toEqual({ sender: [], receiver: [] });
+    expect(done.host.commands.receiver.filter((c) => c.action === 'commit' || c.action === 'cancel').map((c) => c.action)).toEqual(['commit']);
   });
 
   it('a connection lost once the channel was open is a disconnection; one that never opened is no direct path', async () => {

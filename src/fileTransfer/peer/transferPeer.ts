@@ -133,7 +133,11 @@ export class TransferPeer {
       if (this.clock.now() - this.activity >= TRANSFER_TIMEOUT_MS) this.fail('P2P_FAILED');
     }));
     this.stopTimers.push(this.clock.every(RENEW_INTERVAL_MS, () => {
-      this.command({ action: 'renew' }).catch(() => this.fail('DISCONNECTED'));
+      // Once every byte is through, the service ends the transfer as the receiver's commit completes: a renew
+      // refused then says nothing of the outcome, which the commit and the service's end carry.
+      this.command({ action: 'renew' }).catch(() => {
+        if (!this.finalizing) this.fail('DISCONNECTED');
+      });
     }));
     options.progress({ bytes: 0, index: 0, phase: 'connecting' });
   }
