@@ -74,10 +74,11 @@ export class ClientHandle {
     /** The test control's socket; a client started again in its place (by an installer) opens the same one. */
     readonly controlPath = '',
   ) {
-    // A client that went away mid-request says how it ended and what it printed last.
-    let exit: number | null | undefined;
-    void process.exited.then((code) => { exit = code; });
-    control.goneDetail = () => `; the client ${exit === undefined ? 'still runs' : `exited (${exit})`}, its last output:\n${process.output().slice(-3000)}`;
+    // A client that went away mid-request says how it ended (given a moment to) and what it printed last.
+    control.goneDetail = async () => {
+      const exit = await Promise.race([process.exited.then((code) => `exited (${code})`), new Promise<string>((done) => setTimeout(() => done('still runs'), 3_000))]);
+      return `; the client ${exit}, its last output:\n${process.output().slice(-3000)}`;
+    };
   }
 
   windows(): Promise<WindowSnapshot[]> {
@@ -281,7 +282,23 @@ export class ClientHandle {
     await this.ownDesktop?.stop();
     if (this.ownsHome) {
       await endProcessesLivingIn(this.home);
-      rmSync(this.home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      await removeHome(this.home);
+    }
+  }
+}
+
+/**
+ * Removes a client's home once its processes have ended. A service of its desktop may still write a file there
+ * for a moment: the removal is tried again, and a home that still cannot go is left in the temporary folder
+ * rather than failing the test that used it.
+ */
+async function removeHome(home: string): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    try {
+      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 500));
     }
   }
 }
@@ -324,7 +341,7 @@ export async function startClient(options: StartClientOptions = {}): Promise<Cli
     await ownDesktop?.stop();
     if (ownsHome) {
       await endProcessesLivingIn(home);
-      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      await removeHome(home);
     }
     throw error;
   }

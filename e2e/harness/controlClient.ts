@@ -16,7 +16,7 @@ export interface WindowSnapshot {
   bounds: { x: number; y: number; width: number; height: number };
 }
 
-type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void; closed: () => Error };
+type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void; closed: (detail?: string) => Error };
 
 /** How long a request may go unanswered before it fails, naming itself: a hung page must not hang the test silently. */
 export const CONTROL_REQUEST_TIMEOUT_MS = 90_000;
@@ -35,15 +35,19 @@ export class ControlClient {
   private readonly waiting = new Map<number, Waiting>();
   private closed = false;
   /** What the test knows of the client's end, added to the error of a request it went away from. */
-  goneDetail: () => string = () => '';
+  goneDetail: () => Promise<string> = async () => '';
 
   private constructor(private readonly socket: Socket) {
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => this.receive(chunk));
     socket.on('close', () => {
       this.closed = true;
-      for (const [, waiting] of this.waiting) waiting.reject(waiting.closed());
+      const waiting = [...this.waiting.values()];
       this.waiting.clear();
+      if (waiting.length === 0) return;
+      void this.goneDetail().catch(() => '').then((detail) => {
+        for (const request of waiting) request.reject(request.closed(detail));
+      });
     });
     socket.on('error', () => undefined);
   }
@@ -81,8 +85,8 @@ export class ControlClient {
     const id = this.nextId++;
     // The client went away: the error names the request and where the test made it.
     const asked = new Error();
-    const closed = () => {
-      const error = new Error(`test control closed: the client went away before answering ${describeRequest(cmd, fields)}${this.goneDetail()}`);
+    const closed = (detail = '') => {
+      const error = new Error(`test control closed: the client went away before answering ${describeRequest(cmd, fields)}${detail}`);
       error.stack = `${error.message}\n${(asked.stack ?? '').split('\n').slice(1).join('\n')}`;
       return error;
     };

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPOSITORY } from '../clientProcess';
@@ -45,6 +45,43 @@ function runX(display: string, command: string, args: string[]): Promise<string>
       else resolve(String(stdout));
     });
   });
+}
+
+/**
+ * A display number no other test's X server holds, claimed by a file of our own until the server stops. The
+ * servers' own choice (`-displayfd` alone) is not enough: a server in another network namespace (the voice rigs)
+ * binds its abstract socket there and takes a number a server here holds, then replaces the socket file in
+ * /tmp/.X11-unix that both share, so a client here reached the other server, and lost its own when that one
+ * ended ("ECONNREFUSED 127.0.0.1:6000" once the file was gone).
+ */
+function claimDisplay(): { number: number; release(): void } {
+  for (let number = 100; number < 1000; number++) {
+    if (existsSync(`/tmp/.X11-unix/X${number}`) || existsSync(`/tmp/.X${number}-lock`)) continue;
+    const claim = join(tmpdir(), `sonavell-x-display-${number}.claim`);
+    try {
+      writeFileSync(claim, String(process.pid), { flag: 'wx' });
+    } catch {
+      // Held; taken back only from a test run that is gone.
+      if (ownerAlive(claim)) continue;
+      rmSync(claim, { force: true });
+      try {
+        writeFileSync(claim, String(process.pid), { flag: 'wx' });
+      } catch {
+        continue;
+      }
+    }
+    return { number, release: () => rmSync(claim, { force: true }) };
+  }
+  throw new Error('no free X display number between :100 and :999');
+}
+
+function ownerAlive(claim: string): boolean {
+  try {
+    process.kill(Number(readFileSync(claim, 'utf8')), 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 /** The X server itself ended before its window manager came up. */
@@ -106,9 +143,22 @@ export function startXvfb(): Promise<TestXServer> {
 
 async function startXvfbOnce(): Promise<TestXServer> {
   const folder = mkdtempSync(join(tmpdir(), 'sonavell-x-'));
-  const server = spawnTracked('Xvfb', ['-displayfd', '1', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { env: { ...process.env }, cwd: folder });
-  const [, number] = await waitForOutput(server, /^(\d+)\s*$/m);
-  return withWindowManager(`:${number}`, server, folder);
+  const claim = claimDisplay();
+  const server = spawnTracked('Xvfb', [`:${claim.number}`, '-displayfd', '1', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { env: { ...process.env }, cwd: folder });
+  return serverReady(server, folder, claim);
+}
+
+/** Waits for the server to say it is ready on its display, then starts its window manager; the claim goes with the server. */
+async function serverReady(server: Tracked, folder: string, claim: { number: number; release(): void }): Promise<TestXServer> {
+  try {
+    const [, number] = await waitForOutput(server, /^(\d+)\s*$/m);
+    const started = await withWindowManager(`:${number}`, server, folder);
+    return { ...started, stop: () => started.stop().finally(() => claim.release()) };
+  } catch (error) {
+    await stopTracked(server);
+    claim.release();
+    throw error;
+  }
 }
 
 /** Xorg with the dummy driver and openbox: one 1600x1200 output (DUMMY0) to start with, more through `addOutput`. */
@@ -119,12 +169,12 @@ export function startDummyXorg(): Promise<TestXServer> {
 async function startDummyXorgOnce(): Promise<TestXServer> {
   const folder = mkdtempSync(join(tmpdir(), 'sonavell-xorg-'));
   writeFileSync(join(folder, 'xorg.conf'), DUMMY_CONFIG);
+  const claim = claimDisplay();
   const server = spawnTracked('Xorg', [
-    '-displayfd', '1', '-config', join(folder, 'xorg.conf'), '-configdir', join(folder, 'none'), '-noreset', '-nolisten', 'tcp',
+    `:${claim.number}`, '-displayfd', '1', '-config', join(folder, 'xorg.conf'), '-configdir', join(folder, 'none'), '-noreset', '-nolisten', 'tcp',
     '-logfile', join(folder, 'xorg.log'),
   ], { env: { ...process.env }, cwd: folder });
-  const [, number] = await waitForOutput(server, /^(\d+)\s*$/m);
-  return withWindowManager(`:${number}`, server, folder);
+  return serverReady(server, folder, claim);
 }
 
 /** Turns a dummy output on at a position; the probe afterwards makes the server report it connected. */

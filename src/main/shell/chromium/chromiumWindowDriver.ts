@@ -442,8 +442,13 @@ export class ChromiumWindowDriver implements WindowDriver {
       return old;
     }, marker);
     try {
-      // A busy browser can take seconds to hand a new title to the window manager.
-      this.xid = await this.wm.waitForTitle(marker, 5000);
+      // A busy browser can take seconds to hand a new title to the window manager; the page or the host (after
+      // each load) may put a title of their own meanwhile, so the marker is given again while it is looked for.
+      const deadline = Date.now() + 5000;
+      while (!this.xid && Date.now() < deadline) {
+        this.xid = await this.wm.waitForTitle(marker, 250);
+        if (!this.xid) await this.page.evaluate((m) => { document.title = m; }, marker);
+      }
     } finally {
       await this.page.evaluate((t) => {
         document.title = t;
