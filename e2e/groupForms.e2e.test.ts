@@ -75,8 +75,11 @@ describe('channel and member forms on the real client', () => {
     await client.evaluate('main', (item: unknown) => (window as unknown as BridgeWindow).hostBridge.socketSend('leaveQueue', item), { serverId: GROUP, channelId: name });
     const isMarker = (e: { event: string; args: unknown[] }) => e.event === 'leaveQueue' && (e.args[0] as { channelId?: string }).channelId === name;
     await until(async () => receivedFrom(userId).some(isMarker), Boolean, 'the marker');
-    return receivedFrom(userId).slice(since).filter((e) => !isMarker(e)).map((e) => [e.event, ...e.args]);
+    return receivedFrom(userId).slice(since).filter((e) => !isMarker(e) && !ownRead(e)).map((e) => [e.event, ...e.args]);
   };
+  /** The page's own reads as the lists it shows change (the member chat, the channel's broadcasts), not the forms' requests. */
+  const ownRead = (e: { event: string; args: unknown[] }) => e.event === 'memberChat'
+    || (e.event === 'voiceBroadcast' && (e.args[0] as { action?: string } | undefined)?.action === 'list');
 
   beforeAll(async () => {
     service = await startDevService();
@@ -241,8 +244,7 @@ describe('channel and member forms on the real client', () => {
     await screenshot(owner, 'popup:blockMember', 'group-block.png');
     await owner.click(form, '[name="confirm"]');
     await closed(owner, form);
-    // The member chat's own reads follow the member list as it changes; they are not the forms' requests.
-    const sent = (await sentSince(owner, JORGE, since)).filter(([event]) => event !== 'memberChat');
+    const sent = await sentSince(owner, JORGE, since);
     expect(sent.map(([event, item]) => [event, (item as { userId: string }).userId, (item as { blockUntil?: number }).blockUntil === -1])).toEqual([
       ['blockUserFromServer', LUCIA, false], ['terminateMember', LUCIA, false], ['blockUserFromServer', MARIO, true], ['terminateMember', MARIO, false],
     ]);
