@@ -113,6 +113,10 @@ describe('sealing under a key kept in the secret store', () => {
     await former.store.write(new Uint8Array(32).fill(7));
     expect(await new SecretServiceCredentials({ account: 'x', store: current.store, formerStore: former.store }).decryptString(sealed)).toBe('session-token');
 
+    // A discarded key is never taken over again: the former entry goes with it.
+    await now.discardKey();
+    expect([current.state.key, former.state.key]).toEqual([null, null]);
+
     const elsewhere = memoryStore();
     const fresh = new SecretServiceCredentials({ account: '/home/bruno/.config/Sonavell', store: elsewhere.store, formerStore: memoryStore().store });
     expect(await fresh.isEncryptionAvailable()).toBe(true);

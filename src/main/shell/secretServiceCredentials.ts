@@ -147,6 +147,9 @@ export class SecretServiceCredentials implements ShellCredentials, KeyedCredenti
     const run = this.discarding.then(async () => {
       this.key = null;
       this.failedAt = null;
+      // The former account's key goes too: the next key is never the one taken over again.
+      const former = this.formerStoreOf();
+      if (former) await withTimeout(former.remove(), this.callTimeoutMs).catch(() => undefined);
       await withTimeout(this.storeOf().remove(), this.callTimeoutMs);
     });
     this.discarding = run.catch(() => undefined);
