@@ -56,7 +56,8 @@ function signal(pid: number, sig: NodeJS.Signals, group: boolean): void {
   }
 }
 
-function alive(pid: number): boolean {
+/** Whether a process of that id exists (a zombie counts). */
+export function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

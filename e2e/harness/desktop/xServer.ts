@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPOSITORY } from '../clientProcess';
-import { spawnTracked, stopTracked, waitForOutput, type Tracked } from '../processes';
+import { alive, spawnTracked, stopTracked, waitForOutput, type Tracked } from '../processes';
 
 /** A private X server with a window manager (openbox) for headful tests. */
 export interface TestXServer {
@@ -76,12 +76,7 @@ function claimDisplay(): { number: number; release(): void } {
 }
 
 function ownerAlive(claim: string): boolean {
-  try {
-    process.kill(Number(readFileSync(claim, 'utf8')), 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
+  return alive(Number(readFileSync(claim, 'utf8')));
 }
 
 /** The X server itself ended before its window manager came up. */
