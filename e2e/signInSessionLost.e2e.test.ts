@@ -16,6 +16,7 @@ import { SCREENSHOT_FOLDER } from './harness/screenshot';
 import { spawnTracked, stopTracked, type Tracked } from './harness/processes';
 
 const PANEL_HEIGHT = 48;
+const STRUCTURE_NOTIFY_MASK = 1 << 17;
 const PANEL_TITLE = 'sonavell-test-panel';
 
 const inside = (inner: Rectangle, outer: Rectangle) => inner.x >= outer.x && inner.y >= outer.y
@@ -95,7 +96,22 @@ describe('the sign-in window after the service lost the session, on an X desktop
     };
     const mainId = await until(() => sized(main.title, main.bounds), (id) => id !== undefined, 'the main window on the screen');
     const aboutId = await until(() => sized(about.title, about.bounds), (id) => id !== undefined && id !== mainId, 'the popup on the screen');
+    // Every mapping of the main window from the session's loss on, as the X server tells it: once hidden it
+    // must not come back on the screen, not even for a moment. A round trip after the selection (and before
+    // the count) has every event before it in.
+    const connection = new XConnection(x.display);
+    const display = await connection.get();
+    const roundTrip = () => new Promise<void>((resolve) => display.client.GetGeometry(mainId!, () => resolve()));
+    /** Milliseconds after the restart each mapping came. */
+    const mainMapped: number[] = [];
+    let restarted = 0;
+    display.client.on('event', (event) => {
+      if (event.name === 'MapNotify' && event.wid === mainId) mainMapped.push(Date.now() - restarted);
+    });
+    display.client.ChangeWindowAttributes(mainId!, { eventMask: STRUCTURE_NOTIFY_MASK });
+    await roundTrip();
 
+    restarted = Date.now();
     await run.service.restart();
 
     await until(() => client.evaluate<string>('auth', () => document.querySelector('[data-testid="session-lost"]')?.textContent ?? ''),
@@ -115,8 +131,9 @@ describe('the sign-in window after the service lost the session, on an X desktop
     expect(await windowsNamed(x, '.')).toContain(mainId);
     expect(await x.x('xwininfo', '-id', String(aboutId)).then(() => 'exists', () => 'gone')).toBe('gone');
     expect((await client.windows()).filter((w) => w.visible).map((w) => w.role)).toEqual(['auth']);
+    await roundTrip();
+    expect(mainMapped, 'the hidden main window mapped again (ms after the restart)').toEqual([]);
 
-    const connection = new XConnection(x.display);
     try {
       mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
       writeFileSync(join(SCREENSHOT_FOLDER, 'sign-in-session-lost-screen.png'), encodeBitmap(await new XScreenGrab(connection).grab()));

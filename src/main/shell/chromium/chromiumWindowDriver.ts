@@ -20,7 +20,12 @@ const FOCUS_SETTLE_MS = 300;
 /** How long after that a focus the window takes without the user's input is still handed back. */
 const FOCUS_GUARD_MS = 5_000;
 
+const isWebAddress = (url: string) => /^https?:/i.test(url);
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** How long a page may take to start a navigation the host asks of it before the browser navigates it instead. */
+const PAGE_ANSWER_MS = 5_000;
 
 /** Where hidden windows wait without a window manager: far off every screen, still running at full rate. */
 const HIDDEN_AT = { left: -32000, top: -32000 };
@@ -131,15 +136,50 @@ export class ChromiumWindowDriver implements WindowDriver {
   }
 
   loadURL(url: string): Promise<void> {
-    return this.navigate(async () => {
-      await this.page.goto(url, { waitUntil: 'load' });
-    });
+    return this.navigate(() => this.fromPage((to) => {
+      setTimeout(() => location.assign(String(to)));
+    }, url, () => this.page.goto(url, { waitUntil: 'load' })));
   }
 
   async reload(): Promise<void> {
-    await this.navigate(() => this.page.reload({ waitUntil: 'load' }));
-    // A reload maps a minimised window again: one the host keeps hidden goes back out of sight.
-    if (!this.visible && !this.overlay && (await this.wm.available())) await this.change(() => this.changeState('minimized'));
+    await this.navigate(() => this.fromPage(() => {
+      setTimeout(() => location.reload());
+    }, null, () => this.page.reload({ waitUntil: 'load' })));
+    // A window the host keeps hidden stays out of sight through the reload; should the window manager have
+    // it back on screen all the same (a leave question shown by a page that would not navigate itself), it goes.
+    if (!this.visible && !this.overlay && (await this.wm.available())) {
+      const own = await this.findXid();
+      if (own && !(await this.wm.isHidden(own))) await this.change(async () => {
+        await this.changeState('minimized');
+        await this.untilIconified();
+      });
+    }
+  }
+
+  /**
+   * Navigates the way the page's own script would. The page then takes the navigation for one of its own
+   * and asks no leave question: a navigation the browser starts in a page the user has used gets one,
+   * which Chromium shows by bringing the window forward — a hidden window back on screen, the focus
+   * taken. A page that cannot run it (crashed, or not answering in time) is navigated by the browser.
+   * The page navigates once it has answered, so the answer is never lost to the navigation. Only web
+   * addresses: a page may not navigate itself to a `data:` address (an overlay's), nor such a page reload itself.
+   */
+  private async fromPage(go: (url: string | null) => void, url: string | null, byBrowser: () => Promise<unknown>): Promise<void> {
+    if (!isWebAddress(url ?? this.page.url()) || !isWebAddress(this.page.url())) {
+      await byBrowser();
+      return;
+    }
+    const navigated = this.page.waitForNavigation({ waitUntil: 'load' });
+    navigated.catch(() => undefined);
+    const started = await Promise.race([
+      this.page.evaluate(go, url).then(() => true, () => false),
+      pause(PAGE_ANSWER_MS).then(() => false),
+    ]);
+    if (!started) {
+      await byBrowser();
+      return;
+    }
+    await navigated;
   }
 
   async clearHistory(): Promise<void> {
