@@ -22,7 +22,7 @@ export default class RetriedCasesReporter {
       name: testCase.fullName,
       retries,
       passed: result.state === 'passed',
-      firstFailure: firstLine(first),
+      firstFailure: firstLine(first, testCase.module.moduleId),
     });
   }
 
@@ -32,11 +32,22 @@ export default class RetriedCasesReporter {
   }
 }
 
-/** A failure's first line, with what the assertion received when it says so: a shortened diff names no value. */
-function firstLine(error) {
-  const message = (error?.message ?? String(error ?? 'no message')).split('\n')[0];
-  if (error?.actual === undefined) return message;
-  return `${message} (received ${String(error.actual).replace(/\s+/g, ' ').slice(0, 600)})`;
+/**
+ * A failure's first line, with what the assertion received when it says so (a shortened diff names no
+ * value), what a browser action was waiting for when it gave up (the first and last lines of its call log),
+ * and the line of the test file it failed on.
+ */
+function firstLine(error, file) {
+  const lines = (error?.message ?? String(error ?? 'no message')).split('\n');
+  let message = lines[0];
+  if (error?.actual !== undefined) message += ` (received ${String(error.actual).replace(/\s+/g, ' ').slice(0, 600)})`;
+  const log = lines.slice(lines.findIndex((line) => line.trim() === 'Call log:') + 1).map((line) => line.trim().replace(/^- /, '')).filter(Boolean);
+  if (lines.some((line) => line.trim() === 'Call log:') && log.length > 0) {
+    message += ` (waiting: ${[...new Set([log[0], log[log.length - 1]])].join(' … ').slice(0, 400)})`;
+  }
+  const frame = (error?.stack ?? '').split('\n').find((line) => line.includes(`${file}:`));
+  const at = frame ? new RegExp(`${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:(\\d+)`).exec(frame)?.[1] : undefined;
+  return at ? `${message} [line ${at}]` : message;
 }
 
 /** The cases a run's reporter wrote (none when it wrote nothing). */

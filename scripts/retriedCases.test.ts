@@ -8,8 +8,10 @@ import { readRetried, retriedLines } from './retriedCases.mjs';
 
 const REPOSITORY = resolve(import.meta.dirname, '..');
 /** A message too short to name the values comes with what the assertion received. */
+/** A browser action's time-out says what it waited for, and the line of the test it was made on. */
+const CLICK_TIMED_OUT = 'page.click: Timeout 5000ms exceeded. (waiting: waiting for locator(\'[name="confirm"]\') … element is not enabled) [line 32]';
 const FAILED_EVERY_ATTEMPT = 'expected [ …(2) ] to deeply equal [ \'Transfer completed.\', …(1) ]'
-  + ' (received [ "The transfer expired before it was accepted.", "The transfer expired.", ])';
+  + ' (received [ "The transfer expired before it was accepted.", "The transfer expired.", ]) [line 46]';
 
 describe('a retried case', () => {
   const folder = mkdtempSync(join(tmpdir(), 'sonavell-retry-'));
@@ -35,13 +37,13 @@ describe('a retried case', () => {
   it('is listed with its first failure, whether its retry passed or not', () => {
     const cases = readRetried(report);
     expect(cases).toEqual([
-      { file: 'scripts/testing/retry/retry.fixture.ts', name: 'a shared client > signed in > counts once', retries: 1, passed: true, firstFailure: 'the window closed under the click' },
+      { file: 'scripts/testing/retry/retry.fixture.ts', name: 'a shared client > signed in > counts once', retries: 1, passed: true, firstFailure: CLICK_TIMED_OUT },
       { file: 'scripts/testing/retry/retry.fixture.ts', name: 'a shared client > fails every attempt', retries: 1, passed: false, firstFailure: FAILED_EVERY_ATTEMPT },
     ]);
     expect(retriedLines('e2e', cases)).toEqual([
       'e2e: 2 cases needed a retry:',
       '  passed on retry: scripts/testing/retry/retry.fixture.ts > a shared client > signed in > counts once',
-      '    first failure: the window closed under the click',
+      `    first failure: ${CLICK_TIMED_OUT}`,
       '  failed every attempt: scripts/testing/retry/retry.fixture.ts > a shared client > fails every attempt',
       `    first failure: ${FAILED_EVERY_ATTEMPT}`,
     ]);

@@ -16,7 +16,7 @@ export interface WindowSnapshot {
   bounds: { x: number; y: number; width: number; height: number };
 }
 
-type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void; closed: (detail?: string) => Error };
+type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void; closed: (detail?: string) => Error; refused: (message: string) => Error };
 
 /** How long a request may go unanswered before it fails, naming itself: a hung page must not hang the test silently. */
 export const CONTROL_REQUEST_TIMEOUT_MS = 90_000;
@@ -77,19 +77,20 @@ export class ControlClient {
       const waiting = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
       if (answer.ok) waiting?.resolve(answer.result);
-      else waiting?.reject(new Error(answer.error));
+      else waiting?.reject(waiting.refused(answer.error ?? 'refused'));
     }
   }
 
   request<T>(cmd: string, fields: Record<string, unknown> = {}, timeoutMs = CONTROL_REQUEST_TIMEOUT_MS): Promise<T> {
     const id = this.nextId++;
-    // The client went away: the error names the request and where the test made it.
+    // A request refused or left unanswered: the error names it and where the test made it.
     const asked = new Error();
-    const closed = (detail = '') => {
-      const error = new Error(`test control closed: the client went away before answering ${describeRequest(cmd, fields)}${detail}`);
+    const askedHere = (message: string) => {
+      const error = new Error(message);
       error.stack = `${error.message}\n${(asked.stack ?? '').split('\n').slice(1).join('\n')}`;
       return error;
     };
+    const closed = (detail = '') => askedHere(`test control closed: the client went away before answering ${describeRequest(cmd, fields)}${detail}`);
     if (this.closed || this.socket.destroyed) return Promise.reject(closed());
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -100,7 +101,7 @@ export class ControlClient {
         clearTimeout(timer);
         step(value);
       };
-      this.waiting.set(id, { resolve: settle(resolve as (value: unknown) => void), reject: settle(reject), closed });
+      this.waiting.set(id, { resolve: settle(resolve as (value: unknown) => void), reject: settle(reject), closed, refused: askedHere });
       this.socket.write(`${JSON.stringify({ id, cmd, ...fields })}\n`);
     });
   }

@@ -28,7 +28,9 @@ describe('a shared client', () => {
       log(`counts on ${client.id}: ${client.counter}`);
       if (client.id === 1) {
         client.counter += 1;
-        throw new Error('the window closed under the click\nat a second line');
+        // As a browser action gives up: what it waited for on the lines after the first.
+        throw new Error('page.click: Timeout 5000ms exceeded.\nCall log:\n  - waiting for locator(\'[name="confirm"]\')\n'
+          + '    - locator resolved to <button disabled name="confirm">OK</button>\n  - element is not enabled\n');
       }
       expect(client.counter).toBe(1);
     });
