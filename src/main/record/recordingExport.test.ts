@@ -230,6 +230,28 @@ describe('cleanupVerifiedExport', () => {
     await writeFile(s.receiptname(id), '{}');
     expect(await s.cleanupVerifiedExport(id)).toBe(false);
   });
+
+  // A window's listing (the main window checks at each focus) sweeps verified exports while a save completes its own.
+  it.each<[string, (s: RecordingStorage, id: string) => Promise<boolean>]>([
+    ['before the completion', async (s, id) => {
+      await s.recoveries();
+      return s.completeExport(id);
+    }],
+    ['at the same time', async (s, id) => (await Promise.all([s.recoveries(), s.completeExport(id)]))[1]],
+  ])('a listing that completed the export %s leaves the completion reporting it completed', async (_when, complete) => {
+    const { s, id, destination } = await exported();
+    const published = await bytesOf(destination);
+    expect(await complete(s, id)).toBe(true);
+    expect(await readdir(tmp.dir)).toEqual([]);
+    expect(await bytesOf(destination)).toEqual(published);
+  });
+
+  it('reports an export not completed while its private WAV is left without a receipt', async () => {
+    const { s, id } = await exported();
+    await rm(s.receiptname(id));
+    expect(await s.completeExport(id)).toBe(false);
+    expect(await readdir(tmp.dir)).toContain(`${id}.wav`);
+  });
 });
 
 async function patchReceipt(s: RecordingStorage, id: string,

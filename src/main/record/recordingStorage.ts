@@ -235,8 +235,19 @@ export class RecordingStorage {
     });
   }
 
+  /** The clean-ups running, by id: one that comes while another runs shares its outcome. */
+  private readonly cleanups = new Map<string, Promise<boolean>>();
+
   /** Deletes the private files once the receipt proves the export intact; true when it did. */
-  async cleanupVerifiedExport(id: string): Promise<boolean> {
+  cleanupVerifiedExport(id: string): Promise<boolean> {
+    const running = this.cleanups.get(id);
+    if (running) return running;
+    const cleanup = this.cleanupOnce(id).finally(() => this.cleanups.delete(id));
+    this.cleanups.set(id, cleanup);
+    return cleanup;
+  }
+
+  private async cleanupOnce(id: string): Promise<boolean> {
     if (this.isWriting(id) || await this.lockedByAnotherProcess(id)) return false;
     let text: string;
     try {
@@ -268,8 +279,16 @@ export class RecordingStorage {
     }
   }
 
-  completeExport(id: string): Promise<boolean> {
-    return this.cleanupVerifiedExport(id);
+  /**
+   * Completes an export: true once its private files are gone on the proof of its receipt. A listing made
+   * meanwhile (a window's, at its focus) sweeps verified exports too and may have completed this one first:
+   * receipt and private files already gone is the same outcome.
+   */
+  async completeExport(id: string): Promise<boolean> {
+    if (await this.cleanupVerifiedExport(id)) return true;
+    const present = (path: string) => this.fs.stat(path).then(() => true, (error: unknown) => !isMissing(error));
+    const left = await Promise.all([this.receiptname(id), this.filename(id), this.mp3name(id), this.lockname(id)].map(present));
+    return !left.includes(true);
   }
 
   async cleanupVerifiedExports(): Promise<void> {
