@@ -231,11 +231,17 @@ export class ChromiumWindowDriver implements WindowDriver {
     return Number(await this.wm.activeWindow()) === Number(own) && !(await this.wm.hadInput(own));
   }
 
-  /** Gives the focus back to the window that had it, and the window the attention state it had before (focus clears it). */
-  private async handBack(own: string, focused: string, attention: boolean): Promise<void> {
+  /**
+   * Gives the focus back to the window that had it, and the window the attention state it had before (focus
+   * clears it). Not to a window hidden since (the main window at a sign-out, say): its activation would bring
+   * it back on the screen, and the focus the window manager gave away when it hid that window stays where it went.
+   */
+  private async handBack(own: string, focused: string, attention: boolean): Promise<boolean> {
+    if ((await this.wm.isHidden(focused)) || !(await this.wm.isViewable(focused))) return false;
     await this.wm.activate(focused);
     await this.untilFocusLeft(focused);
     if (attention) await this.wm.setAttention(own, true);
+    return true;
   }
 
   /**
@@ -248,7 +254,8 @@ export class ChromiumWindowDriver implements WindowDriver {
     let quietSince = Date.now();
     while (Date.now() < deadline && Date.now() - quietSince < FOCUS_SETTLE_MS) {
       if (await this.focusTaken(own)) {
-        await this.handBack(own, focused, this.attention);
+        // Nothing to hand the focus back to: the window keeps it.
+        if (!(await this.handBack(own, focused, this.attention))) return;
         quietSince = Date.now();
       } else await pause(10);
     }
@@ -268,7 +275,7 @@ export class ChromiumWindowDriver implements WindowDriver {
       if (Date.now() < this.guardedUntil && (await this.focusTaken(own))) {
         // A click that brought the window forward is the user's: Chromium notes its time a moment after the focus came.
         await pause(150);
-        if (Date.now() < this.guardedUntil && (await this.focusTaken(own))) await this.handBack(own, focused, attention);
+        if (Date.now() < this.guardedUntil && (await this.focusTaken(own)) && !(await this.handBack(own, focused, attention))) return;
       }
       await pause(20);
     }
