@@ -69,6 +69,18 @@ describe('channel chat between two clients', { timeout: 120_000 }, () => {
     await bruno.press('main', 'Control+v');
     await chat.composerUntil((seen) => seen.html.includes('data-image='), 'the picture in the composer');
     expect((await chat.composer()).html.match(/data-image=/g)).toHaveLength(1);
+    // Where Bruno's Enter went, for a failure to say: the element that had it, and whether the page took it.
+    await bruno.evaluate('main', () => {
+      const keys: string[] = [];
+      (window as unknown as { enterSeen: string[] }).enterSeen = keys;
+      const name = (node: EventTarget | null) => (node instanceof Element ? `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}` : String(node));
+      addEventListener('keydown', (event) => {
+        if (event.key === 'Enter') keys.push(`down at ${name(event.target)} (focus ${name(document.activeElement)}, page focused ${document.hasFocus()})`);
+      }, true);
+      addEventListener('keydown', (event) => {
+        if (event.key === 'Enter') keys.push(`taken ${event.defaultPrevented}`);
+      });
+    });
     await bruno.press('main', 'Enter');
 
     const list = chatDriver(ana);
@@ -80,7 +92,8 @@ describe('channel chat between two clients', { timeout: 120_000 }, () => {
           areaHeight: document.querySelector('[data-testid="message-area"]')?.getBoundingClientRect().height ?? null,
           visibility: document.visibilityState,
         })).catch(() => 'no answer');
-        throw new Error(`${error.message}; the service got ${sentMessages().length} channel messages from Bruno; his composer ${JSON.stringify(await chat.composer().catch(() => null))}; Ana's list ${JSON.stringify(area)}`);
+        const enter = await bruno.evaluate('main', () => (window as unknown as { enterSeen?: string[] }).enterSeen ?? null).catch(() => 'no answer');
+        throw new Error(`${error.message}; the service got ${sentMessages().length} channel messages from Bruno; his Enter ${JSON.stringify(enter)}; his composer ${JSON.stringify(await chat.composer().catch(() => null))}; Ana's list ${JSON.stringify(area)}`);
       });
     expect(group).toMatchObject({ kind: 'channel-message', name: 'Bru', texts: ['Hola Ana '] });
     const shown = await ana.evaluate<{ strong: string; color: string; pictureLoaded: boolean; pictures: number }>('main', () => {
