@@ -67,6 +67,11 @@ describe('channel chat between two clients', { timeout: 120_000 }, () => {
     await bruno.clipboardImage('main', png);
     // The picker keeps the editor's focus and selection; the paste goes where the emoji went.
     await bruno.press('main', 'Control+v');
+    // The keyboard stays in the composer through the paste: the next key (the Enter below) is the composer's.
+    expect(await bruno.evaluate<string>('main', () => {
+      const focused = document.activeElement;
+      return focused?.classList.contains('composer-editor') ? 'the composer' : `${focused?.tagName ?? 'none'}.${[...focused?.classList ?? []].join('.')}`;
+    })).toBe('the composer');
     await chat.composerUntil((seen) => seen.html.includes('data-image='), 'the picture in the composer');
     expect((await chat.composer()).html.match(/data-image=/g)).toHaveLength(1);
     // Where Bruno's Enter went, for a failure to say: the element that had it, and whether the page took it.

@@ -45,6 +45,11 @@ const defaultServices: ComposerServices = {
   now: () => Date.now(),
 };
 
+/** Whether a paste carries text beside its pictures (the editor pastes that). */
+function carriesText(event: ClipboardEvent): boolean {
+  return ['text/plain', 'text/html', 'text/uri-list'].some((type) => (event.clipboardData?.getData(type) ?? '') !== '');
+}
+
 /** The picture files of a paste, in clipboard order. */
 function pastedPictures(event: ClipboardEvent | ReactClipboardEvent): (File | null)[] {
   const items = event.clipboardData?.items;
@@ -151,8 +156,12 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
   function handlePaste(event: ClipboardEvent): boolean {
     const pictures = pastedPictures(event);
     if (pictures.length === 0) return false;
+    // Pictures alone are the composer's paste whole: the editor would paste them through a hidden field of
+    // its own, which holds the keyboard until a timer of the editor's hands it back — a key pressed meanwhile
+    // (Enter to send) is lost. The editor pastes the text of a paste that carries some.
+    const ours = Boolean(state.current.memberChat) || !carriesText(event);
     // One paste is handled once, however often the editor hands the same event over.
-    if (handledPastes.current.has(event)) return Boolean(state.current.memberChat);
+    if (handledPastes.current.has(event)) return ours;
     handledPastes.current.add(event);
     const hooks = state.current.memberChat;
     if (hooks) {
@@ -164,7 +173,8 @@ export function MessageInputBox({ memberChat, services = defaultServices }: { me
       return true;
     }
     void uploadPictures(pictures);
-    return false;
+    if (ours) event.preventDefault();
+    return ours;
   }
 
   async function uploadPictures(pictures: (File | null)[]): Promise<void> {
