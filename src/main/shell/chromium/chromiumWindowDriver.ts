@@ -165,7 +165,7 @@ export class ChromiumWindowDriver implements WindowDriver {
    * addresses: a page may not navigate itself to a `data:` address (an overlay's), nor such a page reload itself.
    */
   private async fromPage(go: (url: string | null) => void, url: string | null, byBrowser: () => Promise<unknown>): Promise<void> {
-    if (!isWebAddress(url ?? this.page.url()) || !isWebAddress(this.page.url())) {
+    if (!isWebAddress(this.page.url()) || (url !== null && !isWebAddress(url))) {
       await byBrowser();
       return;
     }
